@@ -1,0 +1,27 @@
+import { StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
+import { KeyboardProvider } from "../lib/KeyboardProvider";
+import { Main } from "./Main";
+import { Providers } from "./Providers";
+
+configureErrorReporting();
+
+function Root() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Providers>
+          <KeyboardProvider>
+            <Main />
+          </KeyboardProvider>
+        </Providers>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export const App = wrapRoot(Root);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,11 @@
+import { QueryClient } from "@tanstack/react-query";
+import { useState, type ReactNode } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { nestProviders, PROVIDER_STACK } from "./providerStack";
+
+export function Providers({ children, queryClient }: { children?: ReactNode; queryClient?: QueryClient }) {
+  // One query cache for the life of the app.
+  const [client] = useState(() => queryClient ?? new QueryClient());
+  const { top } = useSafeAreaInsets();
+  return <>{nestProviders(PROVIDER_STACK, children, { queryClient: client, topInset: top })}</>;
+}

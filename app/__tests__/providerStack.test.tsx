@@ -1,0 +1,65 @@
+import { QueryClient } from "@tanstack/react-query";
+import { render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { Providers } from "../Providers";
+import { nestProviders, PROVIDER_STACK } from "../providerStack";
+
+// The app-wide nesting, outermost first; providers may only use those above them.
+const EXPECTED_ORDER = [
+  "ProcedureClientProvider",
+  "QueryClientProvider",
+  "SessionProvider",
+  "FeatureFlagProvider",
+  "WorkerTokenProvider",
+  "DebuggerProvider",
+  "ThemeProvider",
+  "SystemDialogContextProvider",
+  "ToastProvider",
+  "LanguageProvider",
+  "SocketProvider",
+  "ResourceChangeNotificationProvider",
+  "MessageVideoVisualGenerationTasksProvider",
+  "UnacknowledgedUserActivityProvider",
+  "UnacknowledgedRoomProvider",
+  "ActiveUserActivitiesProvider",
+  "TenjinProvider",
+  "UpdateProvider",
+  "ChatModelHistoryProvider",
+  "NavigationProvider",
+  "PosthogProvider",
+  "VideoFeedProvider",
+  "BottomSheetModalProvider",
+  "GeneratingToastProvider",
+  "StoryReadyToastProvider",
+];
+
+describe("provider stack", () => {
+  it("lists the 25 providers in their contract order", () => {
+    expect(PROVIDER_STACK.map((entry) => entry.name)).toEqual(EXPECTED_ORDER);
+  });
+
+  it("nests the entries in list order, children innermost", () => {
+    const seen: string[] = [];
+    const traced = PROVIDER_STACK.map((entry) => ({
+      name: entry.name,
+      wrap: (children: React.ReactNode) => {
+        seen.push(entry.name);
+        return <>{children}</>;
+      },
+    }));
+    render(<>{nestProviders(traced, <Text>inside</Text>, { queryClient: new QueryClient(), topInset: 0 })}</>);
+    // reduceRight wraps from the inside out, so the innermost is called first.
+    expect(seen.reverse()).toEqual(EXPECTED_ORDER);
+    expect(screen.getByText("inside")).toBeTruthy();
+  });
+
+  it("renders the app's children inside the real stack", () => {
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    render(
+      <Providers queryClient={queryClient}>
+        <Text>screen</Text>
+      </Providers>,
+    );
+    expect(screen.getByText("screen")).toBeTruthy();
+  });
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+
+type Passthrough = ((props: { children?: ReactNode }) => ReactNode) & { displayName: string };
+
+// Stand-ins for app-wide providers whose concerns are not built yet: they render
+// their children and nothing else, and keep their place in the stack.
+function placeholder(name: string): Passthrough {
+  const Provider = (({ children }: { children?: ReactNode }) => <>{children}</>) as Passthrough;
+  Provider.displayName = name;
+  return Provider;
+}
+
+export const SessionProvider = placeholder("SessionProvider");
+export const FeatureFlagProvider = placeholder("FeatureFlagProvider");
+export const WorkerTokenProvider = placeholder("WorkerTokenProvider");
+export const DebuggerProvider = placeholder("DebuggerProvider");
+export const ThemeProvider = placeholder("ThemeProvider");
+export const SystemDialogContextProvider = placeholder("SystemDialogContextProvider");
+export const ToastProvider = placeholder("ToastProvider") as Passthrough & ((props: { children?: ReactNode; topOffset?: number }) => ReactNode);
+export const LanguageProvider = placeholder("LanguageProvider");
+export const SocketProvider = placeholder("SocketProvider");
+export const ResourceChangeNotificationProvider = placeholder("ResourceChangeNotificationProvider");
+export const MessageVideoVisualGenerationTasksProvider = placeholder("MessageVideoVisualGenerationTasksProvider");
+export const UnacknowledgedUserActivityProvider = placeholder("UnacknowledgedUserActivityProvider");
+export const UnacknowledgedRoomProvider = placeholder("UnacknowledgedRoomProvider");
+export const ActiveUserActivitiesProvider = placeholder("ActiveUserActivitiesProvider");
+export const TenjinProvider = placeholder("TenjinProvider");
+export const UpdateProvider = placeholder("UpdateProvider");
+export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
+export const NavigationProvider = placeholder("NavigationProvider");
+export const PosthogProvider = placeholder("PosthogProvider");
+export const VideoFeedProvider = placeholder("VideoFeedProvider");
+export const GeneratingToastProvider = placeholder("GeneratingToastProvider");
+export const StoryReadyToastProvider = placeholder("StoryReadyToastProvider");

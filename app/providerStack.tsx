@@ -1,0 +1,75 @@
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import type { ComponentType, ReactNode } from "react";
+import { ProcedureClientProvider } from "../lib/api/procedureClient";
+import {
+  ActiveUserActivitiesProvider,
+  ChatModelHistoryProvider,
+  DebuggerProvider,
+  FeatureFlagProvider,
+  GeneratingToastProvider,
+  LanguageProvider,
+  MessageVideoVisualGenerationTasksProvider,
+  NavigationProvider,
+  PosthogProvider,
+  ResourceChangeNotificationProvider,
+  SessionProvider,
+  SocketProvider,
+  StoryReadyToastProvider,
+  SystemDialogContextProvider,
+  TenjinProvider,
+  ThemeProvider,
+  ToastProvider,
+  UnacknowledgedRoomProvider,
+  UnacknowledgedUserActivityProvider,
+  UpdateProvider,
+  VideoFeedProvider,
+  WorkerTokenProvider,
+} from "./placeholderProviders";
+
+export type StackEnvironment = { queryClient: QueryClient; topInset: number };
+
+export type StackEntry = {
+  name: string;
+  wrap: (children: ReactNode, env: StackEnvironment) => ReactNode;
+};
+
+function plain(name: string, Provider: ComponentType<{ children?: ReactNode }>): StackEntry {
+  return { name, wrap: (children) => <Provider>{children}</Provider> };
+}
+
+/**
+ * The app-wide providers, outermost first. The order is a contract: a provider
+ * may use any provider above it in this list, never one below it.
+ */
+export const PROVIDER_STACK: readonly StackEntry[] = [
+  { name: "ProcedureClientProvider", wrap: (children, env) => <ProcedureClientProvider queryClient={env.queryClient}>{children}</ProcedureClientProvider> },
+  { name: "QueryClientProvider", wrap: (children, env) => <QueryClientProvider client={env.queryClient}>{children}</QueryClientProvider> },
+  plain("SessionProvider", SessionProvider),
+  plain("FeatureFlagProvider", FeatureFlagProvider),
+  plain("WorkerTokenProvider", WorkerTokenProvider),
+  plain("DebuggerProvider", DebuggerProvider),
+  plain("ThemeProvider", ThemeProvider),
+  plain("SystemDialogContextProvider", SystemDialogContextProvider),
+  { name: "ToastProvider", wrap: (children, env) => <ToastProvider topOffset={env.topInset}>{children}</ToastProvider> },
+  plain("LanguageProvider", LanguageProvider),
+  plain("SocketProvider", SocketProvider),
+  plain("ResourceChangeNotificationProvider", ResourceChangeNotificationProvider),
+  plain("MessageVideoVisualGenerationTasksProvider", MessageVideoVisualGenerationTasksProvider),
+  plain("UnacknowledgedUserActivityProvider", UnacknowledgedUserActivityProvider),
+  plain("UnacknowledgedRoomProvider", UnacknowledgedRoomProvider),
+  plain("ActiveUserActivitiesProvider", ActiveUserActivitiesProvider),
+  plain("TenjinProvider", TenjinProvider),
+  plain("UpdateProvider", UpdateProvider),
+  plain("ChatModelHistoryProvider", ChatModelHistoryProvider),
+  plain("NavigationProvider", NavigationProvider),
+  plain("PosthogProvider", PosthogProvider),
+  plain("VideoFeedProvider", VideoFeedProvider),
+  plain("BottomSheetModalProvider", BottomSheetModalProvider),
+  plain("GeneratingToastProvider", GeneratingToastProvider),
+  plain("StoryReadyToastProvider", StoryReadyToastProvider),
+];
+
+export function nestProviders(stack: readonly StackEntry[], children: ReactNode, env: StackEnvironment): ReactNode {
+  return stack.reduceRight<ReactNode>((inner, entry) => entry.wrap(inner, env), children);
+}

@@ -1,0 +1,38 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+test("the app renders signed out", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId("route-Menu").waitFor();
+  await page.getByText("Signed out").waitFor();
+});
+
+test("a signed-in page reaches user.user_info with its session", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByText("Signed out").waitFor();
+  await signInAsReviewer(page, "admin@quorvel.test");
+
+  const userInfoRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/user.user_info"));
+  await page.reload();
+  const request = await userInfoRequest;
+  const stored = await page.evaluate(() => window.localStorage.getItem("cookie"));
+  assert.ok(stored);
+  assert.equal(request.headers()["x-session-cookie"], stored);
+  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+});
+
+test("a deep path still loads the app", async () => {
+  const page = await app.newPage();
+  const response = await page.goto(`${app.url}/chat/00001`);
+  assert.equal(response?.status(), 200);
+  await page.getByTestId("route-Menu").waitFor();
+});

@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that have no JavaScript side under Jest.
+require("react-native-gesture-handler/jestSetup");
+
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
+jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
+jest.mock("@react-native-async-storage/async-storage", () => require("@react-native-async-storage/async-storage/jest/async-storage-mock"));
+jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
+jest.mock("@sentry/react-native", () => require("./mocks/sentry"));
+jest.mock("socket.io-client", () => require("./mocks/socketIoClient"));
+jest.mock("expo-linking", () => ({ ...jest.requireActual("expo-linking"), createURL: (path: string) => `quorvel://${path.replace(/^\//, "")}` }));
+jest.mock("../lib/platform/secureStorage", () => require("../lib/platform/secureStorage.fake"));

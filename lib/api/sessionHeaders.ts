@@ -1,0 +1,3 @@
+export function sessionHeaders(cookie: string): Record<string, string> {
+  return { cookie };
+}

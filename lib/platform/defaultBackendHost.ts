@@ -1,0 +1,3 @@
+export function defaultBackendHost(): string {
+  return "https://quorvel.app";
+}

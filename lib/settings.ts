@@ -1,0 +1,24 @@
+import { defaultBackendHost } from "./platform/defaultBackendHost";
+
+// Deployment settings. Metro inlines EXPO_PUBLIC_* at build time, so each one
+// must be read as a literal `process.env.NAME` expression.
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+export const settings = {
+  /** Scheme and host of the backend; procedures live under "/api/trpc". */
+  backendHost: setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultBackendHost()),
+  /** The app's public web host: legal pages and the image resizer. */
+  webHost: setting(process.env.EXPO_PUBLIC_WEB_HOST, "https://quorvel.app"),
+  /** Addresses on the asset host begin with this text. */
+  assetHostPrefix: setting(process.env.EXPO_PUBLIC_ASSET_HOST_PREFIX, "https://assets.quorvel"),
+  /** Host-name suffix of the object storage that holds uploaded images. */
+  objectStorageHostSuffix: setting(process.env.EXPO_PUBLIC_OBJECT_STORAGE_SUFFIX, ".objects.quorvel-storage.net"),
+  /** Scheme and host that serve resized images. */
+  resizeBase: setting(process.env.EXPO_PUBLIC_RESIZE_BASE, "https://quorvel.app"),
+  /** Error-reporting project address; empty means nothing is sent. */
+  errorReportingDsn: setting(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN, ""),
+  /** The app's own URL scheme for deep links. */
+  urlScheme: setting(process.env.EXPO_PUBLIC_URL_SCHEME, "quorvel"),
+} as const;

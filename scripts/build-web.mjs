@@ -1,0 +1,4 @@
+import { buildWeb, ensurePackages } from "./lib.mjs";
+
+ensurePackages();
+buildWeb();

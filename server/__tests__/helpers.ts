@@ -1,0 +1,37 @@
+import { createProcedureClient } from "../../lib/api/transport";
+import { createBackend, type Backend } from "../app";
+
+export type Running = { backend: Backend; url: string; stop: () => Promise<void> };
+
+export async function startBackend(): Promise<Running> {
+  const backend = createBackend({ settings: { webRoot: null, reviewerEmails: ["admin@quorvel.test", "reviewer@quorvel.test"], reviewerPassword: "test-password" } });
+  const url = await backend.listen(0, "127.0.0.1");
+  return { backend, url, stop: () => backend.close() };
+}
+
+/** Node's fetch builds objects outside Jest's realm; re-parse the body inside it so dates stay dates. */
+export function inRealmFetch(requests?: Array<{ url: string; headers: Headers }>): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    requests?.push({ url: String(input), headers });
+    const res = await fetch(input, init);
+    const text = await res.text();
+    return new Response(text, { status: res.status, headers: res.headers });
+  }) as typeof fetch;
+}
+
+export async function signIn(url: string, email: string, password = "test-password"): Promise<string> {
+  const res = await fetch(`${url}/api/authExternal/bypass`, { method: "POST", body: JSON.stringify({ email, password }) });
+  const cookie = res.headers.get("set-cookie");
+  if (!cookie) throw new Error(`sign-in failed: ${await res.text()}`);
+  return cookie;
+}
+
+export function clientWith(url: string, cookie: { value: string | null }, requests?: Array<{ url: string; headers: Headers }>) {
+  return createProcedureClient({
+    backendHost: url,
+    getCookie: async () => cookie.value,
+    sessionHeaders: (text) => ({ cookie: text }),
+    fetch: inRealmFetch(requests),
+  });
+}

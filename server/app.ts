@@ -1,0 +1,72 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createHTTPHandler } from "@trpc/server/adapters/standalone";
+import { handleBypass } from "./authExternal";
+import { HttpError, sendJson } from "./http";
+import { appRouter } from "./router";
+import { sessionTokenFromHeaders } from "./session";
+import { readServerSettings, type ServerSettings } from "./settings";
+import { createSocketHub } from "./socketHub";
+import { serveStatic } from "./staticFiles";
+import { createStore, type Store } from "./store";
+import type { Context } from "./trpc";
+
+export type Backend = {
+  store: Store;
+  settings: ServerSettings;
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
+  const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
+  const store = options.store ?? createStore();
+
+  const trpc = createHTTPHandler({
+    router: appRouter,
+    basePath: "/api/trpc/",
+    createContext: ({ req }): Context => ({ store, user: store.userForSession(sessionTokenFromHeaders(req.headers)) }),
+    onError: ({ error, path }) => {
+      if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
+    },
+  });
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = (req.url ?? "/").split("?")[0] ?? "/";
+    if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
+    if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
+    if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
+    if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
+    throw new HttpError(404, "Not found");
+  }
+
+  const httpServer = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) return void res.end();
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) console.error("[http]", error);
+      sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" });
+    });
+  });
+  const hub = createSocketHub(httpServer, store);
+
+  return {
+    store,
+    settings,
+    listen(port = settings.port, host = settings.host) {
+      return new Promise((resolve, reject) => {
+        httpServer.once("error", reject);
+        httpServer.listen(port, host, () => {
+          const address = httpServer.address() as AddressInfo;
+          resolve(`http://${host}:${address.port}`);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        hub.io.close(() => resolve());
+        httpServer.closeAllConnections?.();
+      });
+    },
+  };
+}

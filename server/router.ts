@@ -1,0 +1,11 @@
+import { router } from "./trpc";
+import { modelRouter } from "./routers/model";
+import { userRouter } from "./routers/user";
+
+export const appRouter = router({
+  user: userRouter,
+  model: modelRouter,
+});
+
+/** The contract the app's typed client is built from. */
+export type AppRouter = typeof appRouter;
