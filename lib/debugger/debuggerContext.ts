@@ -1,0 +1,30 @@
+import { createContext, useContext } from "react";
+
+export type DebugLogType = "info" | "warning" | "error";
+
+export type DebugLogRecord = {
+  id: string;
+  type: DebugLogType;
+  message: string;
+  data?: unknown;
+  timestamp: Date;
+};
+
+export type DebuggerValue = {
+  logs: DebugLogRecord[];
+  logInfo: (message: string, data?: unknown) => void;
+  logWarning: (message: string, data?: unknown) => void;
+  logError: (message: string, data?: unknown) => void;
+  clearLogs: () => void;
+};
+
+const noop = () => undefined;
+
+// Outside the provider logging quietly does nothing; it never throws.
+export const INERT_DEBUGGER: DebuggerValue = { logs: [], logInfo: noop, logWarning: noop, logError: noop, clearLogs: noop };
+
+export const DebuggerContext = createContext<DebuggerValue>(INERT_DEBUGGER);
+
+export function useDebugger(): DebuggerValue {
+  return useContext(DebuggerContext);
+}
