@@ -11,6 +11,11 @@ void runtime.use(initReactI18next).init(textRuntimeOptions(catalogueResources(LA
 
 export default runtime;
 
+export { getDeviceLanguage } from "./deviceLanguage";
+export { LANGUAGES } from "./languages";
+export type { LanguageCode } from "./languageCodes";
+export type { Catalogue, TranslationKey } from "./catalogue";
+
 /** Looks a text up in the language now in effect; views should prefer `useTranslation` so they redraw on a switch. */
 export const t: Translate = translateWith((key, valuesOrDefault) => runtime.t(key, valuesOrDefault as never));
 
