@@ -1,4 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
+// Importing the text set-up also runs it, before the first screen draws.
+import { useTranslation } from "../i18n";
+import { useLanguage } from "../i18n/LanguageProvider";
 import { api } from "../lib/api/procedureClient";
 import { isSuccess } from "../lib/api/envelope";
 import { modeConfig } from "../lib/helpers/modeConfig";
@@ -7,10 +10,14 @@ import { modeConfig } from "../lib/helpers/modeConfig";
 function Menu() {
   const userInfo = api.user.user_info.useQuery({});
   const user = isSuccess<{ name: string }>(userInfo.data) ? userInfo.data.data : null;
+  const { t } = useTranslation();
+  const { currentLanguage, languages } = useLanguage();
   return (
     <View style={styles.screen} testID="route-Menu">
       <Text style={styles.title}>{modeConfig.appName}</Text>
       <Text testID="menu-user">{userInfo.isLoading ? "…" : user ? user.name : "Signed out"}</Text>
+      <Text testID="menu-tab">{t("navigation.discover")}</Text>
+      <Text testID="menu-language">{languages[currentLanguage].nativeName}</Text>
     </View>
   );
 }

@@ -17,7 +17,6 @@ export const DebuggerProvider = placeholder("DebuggerProvider");
 export const ThemeProvider = placeholder("ThemeProvider");
 export const SystemDialogContextProvider = placeholder("SystemDialogContextProvider");
 export const ToastProvider = placeholder("ToastProvider") as Passthrough & ((props: { children?: ReactNode; topOffset?: number }) => ReactNode);
-export const LanguageProvider = placeholder("LanguageProvider");
 export const SocketProvider = placeholder("SocketProvider");
 export const ResourceChangeNotificationProvider = placeholder("ResourceChangeNotificationProvider");
 export const MessageVideoVisualGenerationTasksProvider = placeholder("MessageVideoVisualGenerationTasksProvider");

@@ -1,6 +1,7 @@
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode } from "react";
+import { LanguageProvider } from "../i18n/LanguageProvider";
 import { ProcedureClientProvider } from "../lib/api/procedureClient";
 import {
   ActiveUserActivitiesProvider,
@@ -8,7 +9,6 @@ import {
   DebuggerProvider,
   FeatureFlagProvider,
   GeneratingToastProvider,
-  LanguageProvider,
   MessageVideoVisualGenerationTasksProvider,
   NavigationProvider,
   PosthogProvider,

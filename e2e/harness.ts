@@ -1,5 +1,5 @@
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { createBackend, type Backend } from "../server/app";
 
 export const REVIEWER_PASSWORD = "e2e-review-password";
@@ -8,7 +8,8 @@ export type AppUnderTest = {
   url: string;
   backend: Backend;
   browser: Browser;
-  newPage: () => Promise<Page>;
+  /** A page in a fresh browser context; `options` set, for instance, the browser's locale. */
+  newPage: (options?: BrowserContextOptions) => Promise<Page>;
   stop: () => Promise<void>;
 };
 
@@ -34,8 +35,8 @@ export async function startApp(): Promise<AppUnderTest> {
     url,
     backend,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async newPage(options) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
       contexts.push(context);
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("[page error]", error.message));

@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react-native";
+import { render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { useLanguage } from "../../i18n/LanguageProvider";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
 
@@ -53,13 +54,19 @@ describe("provider stack", () => {
     expect(screen.getByText("inside")).toBeTruthy();
   });
 
-  it("renders the app's children inside the real stack", () => {
+  it("renders the app's children inside the real stack", async () => {
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    function LanguageState() {
+      return <Text>{useLanguage().isLoading ? "language loading" : "language ready"}</Text>;
+    }
     render(
       <Providers queryClient={queryClient}>
         <Text>screen</Text>
+        <LanguageState />
       </Providers>,
     );
     expect(screen.getByText("screen")).toBeTruthy();
+    // The language provider's start-up read ends even with no backend to answer it.
+    await waitFor(() => expect(screen.getByText("language ready")).toBeTruthy());
   });
 });
