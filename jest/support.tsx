@@ -1,0 +1,39 @@
+// Small fixtures shared by the component tests.
+import { QueryClient } from "@tanstack/react-query";
+import type { DebuggerValue, DebugLogRecord } from "../lib/debugger/debuggerContext";
+import type { SessionValue, UserRecord } from "../lib/session/sessionContext";
+import type { FakeSocket } from "./mocks/socketIoClient";
+
+export function testQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+}
+
+/** A debugger value that keeps what was logged, oldest first. */
+export function recordingDebugger(): DebuggerValue & { records: Array<Pick<DebugLogRecord, "type" | "message" | "data">> } {
+  const records: Array<Pick<DebugLogRecord, "type" | "message" | "data">> = [];
+  const add = (type: DebugLogRecord["type"]) => (message: string, data?: unknown) => void records.push({ type, message, data });
+  return { logs: [], records, logInfo: add("info"), logWarning: add("warning"), logError: add("error"), clearLogs: () => undefined };
+}
+
+export function testUser(id: string): UserRecord {
+  return { id, username: id, name: id, email: null, avatar: null, bio: "", birthYear: 1990, role: "USER", searchMode: "all" };
+}
+
+/** A fresh value object each call, as the session provider publishes one on every change. */
+export function sessionValue(user: UserRecord | null): SessionValue {
+  return {
+    status: user ? "authenticated" : "unauthenticated",
+    session: user ? { user } : null,
+    update: async () => undefined,
+    logout: () => undefined,
+  };
+}
+
+/** The connections opened through the mocked socket.io client, oldest first. */
+export function fakeSockets(): FakeSocket[] {
+  return (jest.requireMock("socket.io-client") as { sockets: FakeSocket[] }).sockets;
+}
+
+export function resetFakeSockets(): void {
+  fakeSockets().splice(0);
+}

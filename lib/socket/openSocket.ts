@@ -1,0 +1,27 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
+
+export const SOCKET_PATH = "/api/socket";
+
+export type SocketLogger = {
+  logInfo: (message: string, data?: unknown) => void;
+  logError: (message: string, data?: unknown) => void;
+};
+
+export type OpenSocketOptions = {
+  backendHost: string;
+  /** The stored session text, or "" when signed out. */
+  cookie: string;
+  handshake: (cookie: string) => Partial<ManagerOptions & SocketOptions>;
+  log: SocketLogger;
+};
+
+/** One connection for one session: the cookie is fixed for its whole life. */
+export function openSocket({ backendHost, cookie, handshake, log }: OpenSocketOptions): Socket {
+  const socket = io(backendHost, { path: SOCKET_PATH, forceNew: true, ...handshake(cookie) });
+  socket.on("connect", () => log.logInfo("Socket connected"));
+  socket.on("disconnect", (reason) => log.logInfo("Socket disconnected:", reason));
+  socket.on("connect_error", (error) => log.logError("Socket connection error:", error));
+  // Buffered by the client until the connection is up.
+  socket.emit("session_change");
+  return socket;
+}
