@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
+import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
+import type { ActivityType } from "../lib/trackers/activities";
 
 export type Role = "USER" | "ADMIN";
 
@@ -48,13 +50,6 @@ export type RoomRecord = {
   createdAt: Date;
 };
 
-export type ActivityType =
-  | "MESSAGING"
-  | "VIDEO_VISUAL_GENERATING"
-  | "CHARACTER_CREATION_GENERATING"
-  | "VIDEO_CHARACTER_CREATION_GENERATING"
-  | "VIDEO_ROOM_CREATION_GENERATING";
-
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
 
 /** A long-running job of one user, in the shape the app reads, plus its owner. */
@@ -71,13 +66,13 @@ export type ActivityRecord = {
   };
 };
 
-export type VideoVisualTaskStatus = "GENERATION_NOT_DONE" | "GENERATION_DONE" | "UPLOAD_DONE";
-
 export type VideoVisualTask = {
   /** The id of the character message whose video is being made. */
   key: string;
   progress: { visualImageURL: { status: VideoVisualTaskStatus; videoTempURLs?: string[]; videoURLs?: string[] } };
 };
+
+export type { ActivityType, VideoVisualTaskStatus };
 
 export type Store = ReturnType<typeof createStore>;
 
