@@ -1,5 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
@@ -53,13 +53,16 @@ describe("provider stack", () => {
     expect(screen.getByText("inside")).toBeTruthy();
   });
 
-  it("renders the app's children inside the real stack", () => {
+  it("renders the app's children inside the real stack", async () => {
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
     render(
       <Providers queryClient={queryClient}>
         <Text>screen</Text>
       </Providers>,
     );
+    expect(screen.getByText("screen")).toBeTruthy();
+    // Providers that start work at mount (the socket, the trackers) finish it inside the test.
+    await act(async () => undefined);
     expect(screen.getByText("screen")).toBeTruthy();
   });
 });

@@ -98,15 +98,18 @@ describe("SocketProvider", () => {
     const { debug } = setUp(sessionValue(testUser("user-1")));
     await waitFor(() => expect(fakeSockets()).toHaveLength(1));
     const socket = fakeSockets()[0]!;
-    const failure = new Error("xhr poll error");
+    // A transport error carries the request, headers and all, as its context.
+    const failure = Object.assign(new Error("xhr poll error"), { type: "TransportError", description: 0, context: { _headers: { cookie: COOKIE } } });
     socket.serverEmit("connect");
     socket.serverEmit("disconnect", "transport close");
     socket.serverEmit("connect_error", failure);
+    socket.serverEmit("connect_error", "timeout");
     expect(debug.records).toEqual([
       { type: "info", message: "Socket init cookie", data: undefined },
       { type: "info", message: "Socket connected", data: undefined },
       { type: "info", message: "Socket disconnected:", data: "transport close" },
-      { type: "error", message: "Socket connection error:", data: failure },
+      { type: "error", message: "Socket connection error:", data: { name: "Error", message: "xhr poll error", description: 0 } },
+      { type: "error", message: "Socket connection error:", data: { message: "timeout" } },
     ]);
     expect(JSON.stringify(debug.records)).not.toContain("secret-token");
   });
