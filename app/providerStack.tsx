@@ -3,25 +3,25 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode } from "react";
 import { LanguageProvider } from "../i18n/LanguageProvider";
 import { ProcedureClientProvider } from "../lib/api/procedureClient";
+import { MessageVideoVisualGenerationTasksProvider } from "../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
+import { ResourceChangeNotificationProvider } from "../lib/notifications/ResourceChangeNotificationProvider";
+import { SocketProvider } from "../lib/socket/SocketProvider";
+import { ActiveUserActivitiesProvider } from "../lib/trackers/ActiveUserActivitiesProvider";
+import { UnacknowledgedRoomProvider } from "../lib/trackers/UnacknowledgedRoomProvider";
+import { UnacknowledgedUserActivityProvider } from "../lib/trackers/UnacknowledgedUserActivityProvider";
 import {
-  ActiveUserActivitiesProvider,
   ChatModelHistoryProvider,
   DebuggerProvider,
   FeatureFlagProvider,
   GeneratingToastProvider,
-  MessageVideoVisualGenerationTasksProvider,
   NavigationProvider,
   PosthogProvider,
-  ResourceChangeNotificationProvider,
   SessionProvider,
-  SocketProvider,
   StoryReadyToastProvider,
   SystemDialogContextProvider,
   TenjinProvider,
   ThemeProvider,
   ToastProvider,
-  UnacknowledgedRoomProvider,
-  UnacknowledgedUserActivityProvider,
   UpdateProvider,
   VideoFeedProvider,
   WorkerTokenProvider,

@@ -6,7 +6,7 @@ import { HttpError, sendJson } from "./http";
 import { appRouter } from "./router";
 import { sessionTokenFromHeaders } from "./session";
 import { readServerSettings, type ServerSettings } from "./settings";
-import { createSocketHub } from "./socketHub";
+import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
@@ -14,6 +14,8 @@ import type { Context } from "./trpc";
 export type Backend = {
   store: Store;
   settings: ServerSettings;
+  /** Pushes events to connected apps; tests drive it in-process. */
+  hub: SocketHub;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -53,6 +55,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   return {
     store,
     settings,
+    hub,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

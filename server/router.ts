@@ -1,10 +1,16 @@
 import { router } from "./trpc";
+import { asyncResourceRouter } from "./routers/async_resource";
 import { modelRouter } from "./routers/model";
+import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
+import { userActivityRouter } from "./routers/user_activity";
 
 export const appRouter = router({
   user: userRouter,
   model: modelRouter,
+  user_activity: userActivityRouter,
+  room: roomRouter,
+  async_resource: asyncResourceRouter,
 });
 
 /** The contract the app's typed client is built from. */

@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
+import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
+import type { ActivityType } from "../lib/trackers/activities";
 
 export type Role = "USER" | "ADMIN";
 
@@ -38,6 +40,40 @@ export type CharacterRecord = {
   createdAt: Date;
 };
 
+/** A chat room of one user with one character. */
+export type RoomRecord = {
+  id: string;
+  userId: string;
+  modelId: string;
+  /** False while the room holds something its owner has not seen. */
+  acknowledged: boolean;
+  createdAt: Date;
+};
+
+export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
+
+/** A long-running job of one user, in the shape the app reads, plus its owner. */
+export type ActivityRecord = {
+  id: string;
+  userId: string;
+  createdAt: Date;
+  acknowledged: boolean;
+  info: {
+    type: ActivityType;
+    associativeIds: { roomId?: string; modelId?: string; messageId?: string };
+    data: Record<string, unknown>;
+    state: { type: ActivityStateType; characterThumbnail?: string };
+  };
+};
+
+export type VideoVisualTask = {
+  /** The id of the character message whose video is being made. */
+  key: string;
+  progress: { visualImageURL: { status: VideoVisualTaskStatus; videoTempURLs?: string[]; videoURLs?: string[] } };
+};
+
+export type { ActivityType, VideoVisualTaskStatus };
+
 export type Store = ReturnType<typeof createStore>;
 
 type SeedUser = Omit<UserRecord, "language">;
@@ -54,10 +90,47 @@ const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shortModelI
   { WaifuName: "Noor", originalWaifuName: "Noor", description: "A detective in a city that never sleeps.", originalDescription: "A detective in a city that never sleeps.", thumbnail: "", messageCount: 45, favoriteCount: 3, status: "PRIVATE", authorID: "user-admin", nsfw: false, categories: ["mystery"], greeting: "<TEXT>\n[MC / Noor]: Sit. Tell me what you saw.", personality: "Dry wit, sharp eyes.", daysAgo: 2 },
 ];
 
+const SEED_ROOMS: Array<Omit<RoomRecord, "createdAt"> & { hoursAgo: number }> = [
+  { id: "room-admin-mia", userId: "user-admin", modelId: "model-1", acknowledged: false, hoursAgo: 5 },
+  { id: "room-admin-vell", userId: "user-admin", modelId: "model-2", acknowledged: true, hoursAgo: 30 },
+  { id: "room-reviewer-mia", userId: "user-reviewer", modelId: "model-1", acknowledged: true, hoursAgo: 3 },
+];
+
+const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: number }> = [
+  {
+    id: "activity-admin-mia-reply",
+    userId: "user-admin",
+    acknowledged: false,
+    hoursAgo: 5,
+    info: {
+      type: "MESSAGING",
+      associativeIds: { roomId: "room-admin-mia", messageId: "message-admin-mia-reply" },
+      data: { characterName: "Mia", characterThumbnail: "", message: "Good morning!", messagingMode: "ORIGINAL", estimatedDuration: 8000 },
+      state: { type: "DONE" },
+    },
+  },
+  {
+    id: "activity-admin-vell-reply",
+    userId: "user-admin",
+    acknowledged: true,
+    hoursAgo: 30,
+    info: {
+      type: "MESSAGING",
+      associativeIds: { roomId: "room-admin-vell", messageId: "message-admin-vell-reply" },
+      data: { characterName: "Captain Vell", characterThumbnail: "", message: "Where are we headed?", messagingMode: "ORIGINAL", estimatedDuration: 8000 },
+      state: { type: "DONE" },
+    },
+  },
+];
+
 export function createStore(now: () => Date = () => new Date()) {
   const users = new Map<string, UserRecord>();
   const sessions = new Map<string, string>();
   const characters = new Map<string, CharacterRecord>();
+  const rooms = new Map<string, RoomRecord>();
+  const activities = new Map<string, ActivityRecord>();
+  /** Each user's current video-visual generation tasks, in start order. */
+  const videoVisualTasks = new Map<string, VideoVisualTask[]>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
   SEED_CHARACTERS.forEach(({ daysAgo, ...seed }, index) => {
@@ -66,10 +139,26 @@ export function createStore(now: () => Date = () => new Date()) {
     const record: CharacterRecord = { ...seed, rowId, id: `model-${rowId}`, shortModelID: encodeBase58Number(rowId), createdAt };
     characters.set(record.id, record);
   });
+  const hoursAgo = (hours: number) => new Date(now().getTime() - hours * 3_600_000);
+  for (const { hoursAgo: hours, ...seed } of SEED_ROOMS) rooms.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
 
   return {
     users,
     characters,
+    rooms,
+    activities,
+    videoVisualTasks,
+    now,
+    /** The room, only when it belongs to this user. */
+    roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
+      const room = rooms.get(roomId);
+      return room?.userId === userId ? room : undefined;
+    },
+    /** This user's activities, oldest first. */
+    activitiesOfUser(userId: string): ActivityRecord[] {
+      return [...activities.values()].filter((a) => a.userId === userId).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    },
     findUserByEmail(email: string): UserRecord | undefined {
       const wanted = email.trim().toLowerCase();
       for (const user of users.values()) if (user.email?.toLowerCase() === wanted) return user;

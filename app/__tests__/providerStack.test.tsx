@@ -1,5 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
-import { render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { Providers } from "../Providers";
@@ -68,5 +68,6 @@ describe("provider stack", () => {
     expect(screen.getByText("screen")).toBeTruthy();
     // The language provider's start-up read ends even with no backend to answer it.
     await waitFor(() => expect(screen.getByText("language ready")).toBeTruthy());
+    await act(async () => undefined);
   });
 });

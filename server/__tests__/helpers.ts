@@ -16,7 +16,10 @@ export function inRealmFetch(requests?: Array<{ url: string; headers: Headers }>
     requests?.push({ url: String(input), headers });
     const res = await fetch(input, init);
     const text = await res.text();
-    return new Response(text, { status: res.status, headers: res.headers });
+    const inRealm = new Response(text, { status: res.status, headers: res.headers });
+    // Response itself comes from Node's realm too; only this realm's JSON builds plain objects here.
+    inRealm.json = async () => JSON.parse(text);
+    return inRealm;
   }) as typeof fetch;
 }
 

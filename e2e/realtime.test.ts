@@ -1,0 +1,83 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { endActivity, startActivity } from "../server/simulate";
+import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+/** Who each new connection was signed in as, in arrival order. */
+const connections: Array<string | null> = [];
+before(async () => {
+  app = await startApp();
+  // Registered after the hub's own handler, so the connection is authenticated by now.
+  app.backend.hub.io.on("connection", (socket) => connections.push(socket.data.userId));
+});
+after(() => app.stop());
+
+async function eventually(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The identity of the first connection opened after `mark` (a closed page's old one may linger, so counting is no use). */
+async function nextConnection(mark: number): Promise<string | null> {
+  await eventually(() => connections.length > mark, "a new socket connection");
+  return connections[mark]!;
+}
+
+const procedureRequest = (page: Page, procedure: string) =>
+  page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes(procedure));
+
+test("a signed-in page opens its socket as the user and asks for its counts and running jobs", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByText("Signed out").waitFor();
+  await signInAsReviewer(page, "admin@quorvel.test");
+
+  const asked = ["user_activity.getUnacknowledgedActivityCount", "room.getUnacknowledgedRoomCount", "user_activity.getActiveActivities"].map(
+    (procedure) => procedureRequest(page, procedure),
+  );
+  const mark = connections.length;
+  await page.reload();
+  await Promise.all(asked);
+  assert.equal(await nextConnection(mark), "user-admin");
+  await page.close();
+});
+
+test("a job started on the backend makes the page fetch the running list again at once", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  const mark = connections.length;
+  await page.reload();
+  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  assert.equal(await nextConnection(mark), "user-reviewer");
+
+  // Well inside the 30 s poll: only the pushed notice can explain the request.
+  const refetched = procedureRequest(page, "user_activity.getActiveActivities");
+  const activity = startActivity(app.backend, { userId: "user-reviewer", type: "MESSAGING", roomId: "room-reviewer-mia" });
+  const request = await refetched;
+  const answer = await (await request.response())!.json();
+  assert.match(JSON.stringify(answer), new RegExp(activity.id));
+  endActivity(app.backend, activity.id);
+  await page.close();
+});
+
+test("after the stored session is removed the socket is signed out, whatever the browser's cookie jar holds", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await signInAsReviewer(page, "admin@quorvel.test");
+  let mark = connections.length;
+  await page.reload();
+  assert.equal(await nextConnection(mark), "user-admin");
+
+  await page.evaluate(() => window.localStorage.removeItem("cookie"));
+  mark = connections.length;
+  await page.reload();
+  await page.getByText("Signed out").waitFor();
+  assert.equal(await nextConnection(mark), null);
+  await page.close();
+});

@@ -1,0 +1,46 @@
+import { z } from "zod";
+import { errorResponse, successResponse } from "../../lib/api/envelope";
+import { recordId } from "../inputs";
+import type { ActivityRecord } from "../store";
+import { publicProcedure, router } from "../trpc";
+
+export function publicActivity(activity: ActivityRecord) {
+  const { userId: _userId, ...record } = activity;
+  return record;
+}
+
+const acknowledgeActivityInput = z.union([
+  z.object({ id: recordId }).strict(),
+  z.object({ associatedRoomId: recordId }).strict(),
+]);
+
+export const userActivityRouter = router({
+  getActiveActivities: publicProcedure.input(z.void()).query(({ ctx }) => {
+    if (!ctx.user) return [];
+    return ctx.store
+      .activitiesOfUser(ctx.user.id)
+      .filter((activity) => activity.info.state.type === "CREATING")
+      .map(publicActivity);
+  }),
+
+  getUnacknowledgedActivityCount: publicProcedure.input(z.void()).query(({ ctx }) => {
+    if (!ctx.user) return 0;
+    return ctx.store.activitiesOfUser(ctx.user.id).filter((activity) => !activity.acknowledged).length;
+  }),
+
+  acknowledgeActivity: publicProcedure.input(acknowledgeActivityInput).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    const mine = ctx.store.activitiesOfUser(ctx.user.id);
+    let targets: ActivityRecord[];
+    if ("id" in input) {
+      targets = mine.filter((activity) => activity.id === input.id);
+      // Someone else's activity answers exactly like a missing one.
+      if (targets.length === 0) return errorResponse("NOT_FOUND", "Activity not found");
+    } else {
+      if (!ctx.store.roomOfUser(ctx.user.id, input.associatedRoomId)) return errorResponse("NOT_FOUND", "Room not found");
+      targets = mine.filter((activity) => activity.info.associativeIds.roomId === input.associatedRoomId);
+    }
+    for (const activity of targets) activity.acknowledged = true;
+    return successResponse({ acknowledged: targets.length });
+  }),
+});
