@@ -13,10 +13,6 @@ function placeholder(name: string): Passthrough {
 export const SessionProvider = placeholder("SessionProvider");
 export const FeatureFlagProvider = placeholder("FeatureFlagProvider");
 export const WorkerTokenProvider = placeholder("WorkerTokenProvider");
-export const DebuggerProvider = placeholder("DebuggerProvider");
-export const ThemeProvider = placeholder("ThemeProvider");
-export const SystemDialogContextProvider = placeholder("SystemDialogContextProvider");
-export const ToastProvider = placeholder("ToastProvider") as Passthrough & ((props: { children?: ReactNode; topOffset?: number }) => ReactNode);
 export const LanguageProvider = placeholder("LanguageProvider");
 export const SocketProvider = placeholder("SocketProvider");
 export const ResourceChangeNotificationProvider = placeholder("ResourceChangeNotificationProvider");
@@ -30,5 +26,3 @@ export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
 export const NavigationProvider = placeholder("NavigationProvider");
 export const PosthogProvider = placeholder("PosthogProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");
-export const GeneratingToastProvider = placeholder("GeneratingToastProvider");
-export const StoryReadyToastProvider = placeholder("StoryReadyToastProvider");

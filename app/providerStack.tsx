@@ -2,12 +2,16 @@ import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode } from "react";
 import { ProcedureClientProvider } from "../lib/api/procedureClient";
+import { DebuggerProvider } from "../lib/debugger/DebuggerProvider";
+import { SystemDialogContextProvider } from "../lib/dialogs/SystemDialogContextProvider";
+import { ThemeProvider } from "../lib/theme/ThemeProvider";
+import { GeneratingToastProvider } from "../lib/toast/GeneratingToastProvider";
+import { StoryReadyToastProvider } from "../lib/toast/StoryReadyToastProvider";
+import { ToastProvider } from "../lib/toast/ToastProvider";
 import {
   ActiveUserActivitiesProvider,
   ChatModelHistoryProvider,
-  DebuggerProvider,
   FeatureFlagProvider,
-  GeneratingToastProvider,
   LanguageProvider,
   MessageVideoVisualGenerationTasksProvider,
   NavigationProvider,
@@ -15,11 +19,7 @@ import {
   ResourceChangeNotificationProvider,
   SessionProvider,
   SocketProvider,
-  StoryReadyToastProvider,
-  SystemDialogContextProvider,
   TenjinProvider,
-  ThemeProvider,
-  ToastProvider,
   UnacknowledgedRoomProvider,
   UnacknowledgedUserActivityProvider,
   UpdateProvider,

@@ -1,6 +1,10 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { useSystemDialog } from "../../lib/dialogs/SystemDialogContextProvider";
+import { useTheme } from "../../lib/theme/ThemeProvider";
+import { useGeneratingToast } from "../../lib/toast/GeneratingToastProvider";
+import { useStoryReadyToast } from "../../lib/toast/StoryReadyToastProvider";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
 
@@ -61,5 +65,22 @@ describe("provider stack", () => {
       </Providers>,
     );
     expect(screen.getByText("screen")).toBeTruthy();
+  });
+
+  it("gives the screens the theme, dialogs and overlays of the real providers", () => {
+    function Screen() {
+      const { mode } = useTheme();
+      useSystemDialog();
+      useGeneratingToast();
+      useStoryReadyToast();
+      return <Text>{`mode ${mode}`}</Text>;
+    }
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    render(
+      <Providers queryClient={queryClient}>
+        <Screen />
+      </Providers>,
+    );
+    expect(screen.getByText("mode system")).toBeTruthy();
   });
 });
