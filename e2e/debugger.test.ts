@@ -41,7 +41,7 @@ test("an administrator sees the debugger button and opens the log", async () => 
 
   await page.getByTestId("debugger-tab-info").click();
   await page.getByText("Debug Info").waitFor();
-  await page.getByTestId("debugger-info-User ID").getByText("user-admin").waitFor();
+  await page.getByTestId("debugger-info-user-id").getByText("user-admin").waitFor();
 });
 
 test("a signed-in user who is not an administrator never sees the button", async () => {

@@ -195,7 +195,7 @@ describe("DebuggerModal", () => {
     renderOpen();
     fireEvent.press(screen.getByTestId("debugger-tab-info"));
     expect(screen.getByText("Debug Info")).toBeTruthy();
-    expect(screen.getByTestId("debugger-info-User ID")).toHaveTextContent("user-admin");
+    expect(screen.getByTestId("debugger-info-user-id")).toHaveTextContent("user-admin");
     const shown = JSON.stringify(screen.toJSON());
     expect(shown).not.toContain(TOKEN);
     expect(shown).not.toContain("worker-secret-value");
@@ -208,7 +208,7 @@ describe("DebuggerModal", () => {
   it("without a ready token the Info view says so", () => {
     renderOpen({ token: { status: "LOADING" } });
     fireEvent.press(screen.getByTestId("debugger-tab-info"));
-    expect(screen.getByTestId("debugger-info-Worker Token")).toHaveTextContent("Not available");
+    expect(screen.getByTestId("debugger-info-worker-token")).toHaveTextContent("Not available");
   });
 
   it("the header's close keeps the view for next time; the back action starts again at the log", () => {
