@@ -13,15 +13,9 @@ function placeholder(name: string): Passthrough {
 export const SessionProvider = placeholder("SessionProvider");
 export const FeatureFlagProvider = placeholder("FeatureFlagProvider");
 export const WorkerTokenProvider = placeholder("WorkerTokenProvider");
-export const DebuggerProvider = placeholder("DebuggerProvider");
-export const ThemeProvider = placeholder("ThemeProvider");
-export const SystemDialogContextProvider = placeholder("SystemDialogContextProvider");
-export const ToastProvider = placeholder("ToastProvider") as Passthrough & ((props: { children?: ReactNode; topOffset?: number }) => ReactNode);
 export const TenjinProvider = placeholder("TenjinProvider");
 export const UpdateProvider = placeholder("UpdateProvider");
 export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
 export const NavigationProvider = placeholder("NavigationProvider");
 export const PosthogProvider = placeholder("PosthogProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");
-export const GeneratingToastProvider = placeholder("GeneratingToastProvider");
-export const StoryReadyToastProvider = placeholder("StoryReadyToastProvider");

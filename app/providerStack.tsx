@@ -9,19 +9,19 @@ import { SocketProvider } from "../lib/socket/SocketProvider";
 import { ActiveUserActivitiesProvider } from "../lib/trackers/ActiveUserActivitiesProvider";
 import { UnacknowledgedRoomProvider } from "../lib/trackers/UnacknowledgedRoomProvider";
 import { UnacknowledgedUserActivityProvider } from "../lib/trackers/UnacknowledgedUserActivityProvider";
+import { DebuggerProvider } from "../lib/debugger/DebuggerProvider";
+import { SystemDialogContextProvider } from "../lib/dialogs/SystemDialogContextProvider";
+import { ThemeProvider } from "../lib/theme/ThemeProvider";
+import { GeneratingToastProvider } from "../lib/toast/GeneratingToastProvider";
+import { StoryReadyToastProvider } from "../lib/toast/StoryReadyToastProvider";
+import { ToastProvider } from "../lib/toast/ToastProvider";
 import {
   ChatModelHistoryProvider,
-  DebuggerProvider,
   FeatureFlagProvider,
-  GeneratingToastProvider,
   NavigationProvider,
   PosthogProvider,
   SessionProvider,
-  StoryReadyToastProvider,
-  SystemDialogContextProvider,
   TenjinProvider,
-  ThemeProvider,
-  ToastProvider,
   UpdateProvider,
   VideoFeedProvider,
   WorkerTokenProvider,

@@ -12,3 +12,10 @@ jest.mock("@sentry/react-native", () => require("./mocks/sentry"));
 jest.mock("socket.io-client", () => require("./mocks/socketIoClient"));
 jest.mock("expo-linking", () => ({ ...jest.requireActual("expo-linking"), createURL: (path: string) => `quorvel://${path.replace(/^\//, "")}` }));
 jest.mock("../lib/platform/secureStorage", () => require("../lib/platform/secureStorage.fake"));
+jest.mock("../lib/platform/systemAlert", () => require("../lib/platform/systemAlert.fake"));
+jest.mock("../lib/platform/nativeToast", () => require("../lib/platform/nativeToast.fake"));
+jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
+// Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
+jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
+jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Ionicons") }));
+jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));

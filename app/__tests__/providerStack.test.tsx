@@ -2,6 +2,10 @@ import { QueryClient } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { useLanguage } from "../../i18n/LanguageProvider";
+import { useSystemDialog } from "../../lib/dialogs/SystemDialogContextProvider";
+import { useTheme } from "../../lib/theme/ThemeProvider";
+import { useGeneratingToast } from "../../lib/toast/GeneratingToastProvider";
+import { useStoryReadyToast } from "../../lib/toast/StoryReadyToastProvider";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
 
@@ -69,5 +73,22 @@ describe("provider stack", () => {
     // The language provider's start-up read ends even with no backend to answer it.
     await waitFor(() => expect(screen.getByText("language ready")).toBeTruthy());
     await act(async () => undefined);
+  });
+
+  it("gives the screens the theme, dialogs and overlays of the real providers", () => {
+    function Screen() {
+      const { mode } = useTheme();
+      useSystemDialog();
+      useGeneratingToast();
+      useStoryReadyToast();
+      return <Text>{`mode ${mode}`}</Text>;
+    }
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    render(
+      <Providers queryClient={queryClient}>
+        <Screen />
+      </Providers>,
+    );
+    expect(screen.getByText("mode system")).toBeTruthy();
   });
 });

@@ -2,16 +2,20 @@ import { createContext, useContext } from "react";
 
 export type DebugLogType = "info" | "warning" | "error";
 
-export type DebugLogRecord = {
+/** One record of the in-app log. */
+export type DebuggerLog = {
+  message: string;
+  /** The caller's detail, held unchanged. */
+  data?: unknown;
+  createAt: Date;
   id: string;
   type: DebugLogType;
-  message: string;
-  data?: unknown;
-  timestamp: Date;
 };
 
+export type DebugLogRecord = DebuggerLog;
+
 export type DebuggerValue = {
-  logs: DebugLogRecord[];
+  logs: DebuggerLog[];
   logInfo: (message: string, data?: unknown) => void;
   logWarning: (message: string, data?: unknown) => void;
   logError: (message: string, data?: unknown) => void;

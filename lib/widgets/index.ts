@@ -1,0 +1,5 @@
+export { AppIcon, type AppIconName } from "./AppIcon";
+export { Avatar } from "./Avatar";
+export { CircularProgress } from "./CircularProgress";
+export { DotsLoading } from "./DotsLoading";
+export { LoadingIcon } from "./LoadingIcon";
