@@ -54,10 +54,14 @@ const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shortModelI
   { WaifuName: "Noor", originalWaifuName: "Noor", description: "A detective in a city that never sleeps.", originalDescription: "A detective in a city that never sleeps.", thumbnail: "", messageCount: 45, favoriteCount: 3, status: "PRIVATE", authorID: "user-admin", nsfw: false, categories: ["mystery"], greeting: "<TEXT>\n[MC / Noor]: Sit. Tell me what you saw.", personality: "Dry wit, sharp eyes.", daysAgo: 2 },
 ];
 
+// The app renews every 30 minutes; the margin covers a late renewal.
+const WORKER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
 export function createStore(now: () => Date = () => new Date()) {
   const users = new Map<string, UserRecord>();
   const sessions = new Map<string, string>();
   const characters = new Map<string, CharacterRecord>();
+  const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
   SEED_CHARACTERS.forEach(({ daysAgo, ...seed }, index) => {
@@ -88,6 +92,21 @@ export function createStore(now: () => Date = () => new Date()) {
     },
     closeSession(token: string): void {
       sessions.delete(token);
+    },
+    /** A short-lived bearer token for the worker service, which does not read the session. */
+    issueWorkerToken(userId: string): string {
+      const token = randomBytes(32).toString("base64url");
+      workerTokens.set(token, { userId, expiresAt: now().getTime() + WORKER_TOKEN_LIFETIME_MS });
+      return token;
+    },
+    userForWorkerToken(token: string): UserRecord | null {
+      const issued = workerTokens.get(token);
+      if (!issued) return null;
+      if (issued.expiresAt <= now().getTime()) {
+        workerTokens.delete(token);
+        return null;
+      }
+      return users.get(issued.userId) ?? null;
     },
   };
 }
