@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from "react-native";
-import { api } from "../lib/api/procedureClient";
-import { isSuccess } from "../lib/api/envelope";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { modeConfig } from "../lib/helpers/modeConfig";
+import { useSession } from "../lib/session/sessionContext";
 
 // Stand-in for the tab shell until navigation lands.
 function Menu() {
-  const userInfo = api.user.user_info.useQuery({});
-  const user = isSuccess<{ name: string }>(userInfo.data) ? userInfo.data.data : null;
+  const { status, session, logout } = useSession();
   return (
     <View style={styles.screen} testID="route-Menu">
       <Text style={styles.title}>{modeConfig.appName}</Text>
-      <Text testID="menu-user">{userInfo.isLoading ? "…" : user ? user.name : "Signed out"}</Text>
+      <Text testID="menu-user">{status === "loading" ? "…" : session ? session.user.name : "Signed out"}</Text>
+      {session ? (
+        <Pressable testID="menu-logout" accessibilityRole="button" onPress={() => void logout()}>
+          <Text>Log out</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

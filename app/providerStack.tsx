@@ -2,18 +2,19 @@ import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode } from "react";
 import { ProcedureClientProvider } from "../lib/api/procedureClient";
+import { FeatureFlagProvider } from "../lib/featureFlags/FeatureFlagProvider";
+import { SessionProvider } from "../lib/session/SessionProvider";
+import { WorkerTokenProvider } from "../lib/workerToken/WorkerTokenProvider";
 import {
   ActiveUserActivitiesProvider,
   ChatModelHistoryProvider,
   DebuggerProvider,
-  FeatureFlagProvider,
   GeneratingToastProvider,
   LanguageProvider,
   MessageVideoVisualGenerationTasksProvider,
   NavigationProvider,
   PosthogProvider,
   ResourceChangeNotificationProvider,
-  SessionProvider,
   SocketProvider,
   StoryReadyToastProvider,
   SystemDialogContextProvider,
@@ -24,7 +25,6 @@ import {
   UnacknowledgedUserActivityProvider,
   UpdateProvider,
   VideoFeedProvider,
-  WorkerTokenProvider,
 } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };

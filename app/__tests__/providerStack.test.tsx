@@ -1,5 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react-native";
+import { useFeatureFlag } from "../../lib/featureFlags/featureFlagContext";
+import { useSession } from "../../lib/session/sessionContext";
+import { useWorkerToken } from "../../lib/workerToken/workerTokenContext";
 import { Text } from "react-native";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
@@ -53,13 +56,22 @@ describe("provider stack", () => {
     expect(screen.getByText("inside")).toBeTruthy();
   });
 
-  it("renders the app's children inside the real stack", () => {
+  it("renders the app's children inside the real stack", async () => {
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    function SharedServices() {
+      const session = useSession();
+      const workerToken = useWorkerToken();
+      const video = useFeatureFlag("VIDEO_VISUAL");
+      return <Text>{`${session.status} ${workerToken.status} ${video}`}</Text>;
+    }
     render(
       <Providers queryClient={queryClient}>
         <Text>screen</Text>
+        <SharedServices />
       </Providers>,
     );
     expect(screen.getByText("screen")).toBeTruthy();
+    // No backend answers here, so the session settles signed out.
+    expect(await screen.findByText("unauthenticated UNAUTHENTICATED false")).toBeTruthy();
   });
 });
