@@ -1,5 +1,5 @@
 import { isSuccess } from "../api/envelope";
-import type { Cache } from "../storage/cache";
+import type { Cache } from "../storage/createCache";
 import type { UserRecord } from "./sessionContext";
 
 /** Cache key of the user whose data the storage cache holds. */

@@ -47,7 +47,10 @@ export function parseCacheIndex(text: string): CacheIndex {
 }
 
 export function serializeCacheIndex(index: CacheIndex): string {
-  return JSON.stringify(Object.fromEntries(index));
+  // Written by hand: building a throwaway object of every key first costs several times more.
+  const members: string[] = [];
+  for (const [key, { accessTime, size }] of index) members.push(`${JSON.stringify(key)}:{"accessTime":${accessTime},"size":${size}}`);
+  return `{${members.join(",")}}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createCache } from "../../storage/cache";
+import { createCache } from "../../storage/createCache";
 import { createMemoryKeyValueStore } from "../../storage/memoryKeyValueStore";
 import { claimCacheForUser, signedInUser, USER_ID_KEY } from "../sessionState";
 

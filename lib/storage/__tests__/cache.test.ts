@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Sentry from "@sentry/react-native";
-import { cache, CACHE_INFO_KEY, createCache, PRESERVED_KEYS } from "../cache";
+import { cache } from "../cache";
+import { CACHE_INFO_KEY, createCache, PRESERVED_KEYS } from "../createCache";
 import { CACHE_BUDGET_BYTES } from "../cacheIndex";
 import { createMemoryKeyValueStore, type KeyValueStore } from "../memoryKeyValueStore";
 
@@ -9,14 +10,16 @@ const MiB = 1024 * 1024;
 function setUp(initial: Record<string, string> = {}) {
   const store = createMemoryKeyValueStore(initial);
   let clock = 1_000;
-  const subject = createCache(store, { now: () => ++clock });
+  const subject = createCache(store, { now: () => ++clock, reportException });
   const indexKeys = () => Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY] ?? "{}"));
   return { store, cache: subject, indexKeys };
 }
 
+const reportException = jest.fn();
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  reportException.mockClear();
   jest.mocked(Sentry.captureException).mockClear();
 });
 afterEach(() => consoleError.mockRestore());
@@ -113,6 +116,7 @@ describe("index", () => {
     expect(indexKeys()).toEqual(["USER_ID"]);
     expect(store.entries()).toEqual({ feature_flags: '{"VIDEO_VISUAL":true}', USER_ID: "u1", [CACHE_INFO_KEY]: expect.any(String) });
     expect(consoleError).not.toHaveBeenCalled();
+    expect(reportException).toHaveBeenCalledWith(expect.any(SyntaxError));
   });
 
   it("keeps every entry of overlapping calls", async () => {
@@ -148,10 +152,10 @@ describe("failures", () => {
     ["get", "getItem", (c: ReturnType<typeof createCache>) => c.get("A"), "Failed to fetch the data from storage", null],
     ["clear", "clear", (c: ReturnType<typeof createCache>) => c.clear(), "Failed to clear the storage", undefined],
   ] as const)("%s resolves, reports and logs when the store fails", async (_label, method, call, message, result) => {
-    const subject = createCache(failing(method));
+    const subject = createCache(failing(method), { reportException });
     await expect(call(subject)).resolves.toBe(result);
     expect(consoleError).toHaveBeenCalledWith(message, expect.objectContaining({ message: `${method} failed` }));
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(reportException).toHaveBeenCalledWith(expect.objectContaining({ message: `${method} failed` }));
   });
 
   it("runs the next call after a failed one", async () => {
@@ -164,7 +168,7 @@ describe("failures", () => {
   });
 });
 
-it("the app's cache sits on the device key-value store", async () => {
+it("the app's cache sits on the device key-value store and reports to error reporting", async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem("theme_mode", "dark");
   await cache.set("USER_ID", "u1");
@@ -173,4 +177,8 @@ it("the app's cache sits on the device key-value store", async () => {
   expect(await AsyncStorage.getItem("USER_ID")).toBeNull();
   expect(await AsyncStorage.getItem(CACHE_INFO_KEY)).toBeNull();
   expect(await AsyncStorage.getItem("theme_mode")).toBe("dark");
+
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("disk full"));
+  await expect(cache.set("USER_ID", "u1")).resolves.toBeUndefined();
+  expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: "disk full" }));
 });
