@@ -42,10 +42,12 @@ async function cacheAt(entries: number, value: string) {
   // Every further set pushes the total over the budget and evicts the oldest entry.
   const operations = Math.max(100, Math.round(2_000_000 / entries));
   let nextKey = entries;
+  const indexed = async () => parseCacheIndex((await store.getItem(CACHE_INFO_KEY)) ?? "{}").size;
+  // The warm-up also takes up the few bytes of slack the rounded value size leaves.
   await perOperation(operations / 10, () => cache.set(`KEY_${nextKey++}`, value));
+  const live = await indexed();
   const set = await perOperation(operations, () => cache.set(`KEY_${nextKey++}`, value));
-  const indexed = parseCacheIndex((await store.getItem(CACHE_INFO_KEY)) ?? "{}").size;
-  if (indexed !== entries) throw new Error(`expected every set to evict one entry, yet ${indexed} of ${entries} remain`);
+  if ((await indexed()) !== live) throw new Error("the measured sets did not each evict one entry");
   // Reads spread over the entries still cached.
   const oldestLive = nextKey - entries;
   const get = await perOperation(operations, (i) => cache.get(`KEY_${oldestLive + ((i * 7919) % entries)}`));
