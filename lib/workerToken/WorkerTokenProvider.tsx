@@ -20,7 +20,10 @@ function isTokenAnswer(answer: unknown): answer is TokenAnswer {
 }
 
 export function WorkerTokenProvider({ children }: { children?: ReactNode }) {
-  const signedIn = useSession().status === "authenticated";
+  const { status, session } = useSession();
+  const signedIn = status === "authenticated";
+  // A token is issued to one user; another user signing in needs their own.
+  const userId = session?.user.id ?? null;
   const utils = api.useUtils();
   const [state, setState] = useState<WorkerTokenState>(UNAUTHENTICATED);
   // Only the latest renewal of the current sign-in may hand out its token: one
@@ -53,7 +56,7 @@ export function WorkerTokenProvider({ children }: { children?: ReactNode }) {
     }
     latestRenewal.current++;
     setState(UNAUTHENTICATED);
-  }, [signedIn, renew]);
+  }, [signedIn, userId, renew]);
 
   useInterval(() => void renew(), WORKER_TOKEN_RENEWAL_MS);
 

@@ -3,13 +3,19 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { createFakeProcedureClient, deferred } from "../../../jest/fakeProcedureClient";
 import { errorResponse, successResponse } from "../../api/envelope";
-import { SessionContext, type SessionStatus, type SessionValue } from "../../session/sessionContext";
+import { SessionContext, type SessionStatus, type SessionValue, type UserRecord } from "../../session/sessionContext";
 import { useWorkerToken } from "../workerTokenContext";
 import { WORKER_TOKEN_RENEWAL_MS, WorkerTokenProvider } from "../WorkerTokenProvider";
 
-function renderWorkerToken(answer: () => unknown, status: SessionStatus) {
+type SessionAs = SessionStatus | { userId: string };
+
+function renderWorkerToken(answer: () => unknown, status: SessionAs) {
   const backend = createFakeProcedureClient({ "util.generate_worker_token": answer });
-  const session = (current: SessionStatus): SessionValue => ({ status: current, session: null, update: async () => undefined, logout: async () => undefined });
+  const session = (current: SessionAs): SessionValue => {
+    const base = { update: async () => undefined, logout: async () => undefined };
+    if (typeof current === "string") return { ...base, status: current, session: current === "authenticated" ? { user: { id: "user-a" } as UserRecord } : null };
+    return { ...base, status: "authenticated", session: { user: { id: current.userId } as UserRecord } };
+  };
   let current = status;
   function Wrapper({ children }: { children?: ReactNode }) {
     return (
@@ -21,7 +27,7 @@ function renderWorkerToken(answer: () => unknown, status: SessionStatus) {
     );
   }
   const view = renderHook(() => useWorkerToken(), { wrapper: Wrapper });
-  const setSession = (next: SessionStatus) => {
+  const setSession = (next: SessionAs) => {
     current = next;
     view.rerender({});
   };
@@ -97,6 +103,15 @@ it("drops the token at once on logout, also one still on its way", async () => {
   setSession("unauthenticated");
   await act(async () => next.resolve(successResponse({ token: "late" })));
   expect(result.current).toEqual({ status: "UNAUTHENTICATED" });
+});
+
+it("fetches a new token when another user signs in", async () => {
+  let issued = 0;
+  const { result, setSession, fetches } = renderWorkerToken(() => successResponse({ token: `token-${++issued}` }), { userId: "user-a" });
+  await waitFor(() => expect(result.current).toEqual({ status: "READY", token: "token-1" }));
+  setSession({ userId: "user-b" });
+  await waitFor(() => expect(result.current).toEqual({ status: "READY", token: "token-2" }));
+  expect(fetches()).toBe(2);
 });
 
 it("throws outside its provider", () => {
