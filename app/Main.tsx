@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 // Importing the text set-up also runs it, before the first screen draws.
 import { useTranslation } from "../i18n";
 import { useLanguage } from "../i18n/LanguageProvider";
-import { api } from "../lib/api/procedureClient";
-import { isSuccess } from "../lib/api/envelope";
 import { modeConfig } from "../lib/helpers/modeConfig";
+import { useSession } from "../lib/session/sessionContext";
 import { useTheme, type ThemeMode } from "../lib/theme";
 
 const THEME_MODES = [
@@ -15,8 +14,7 @@ const THEME_MODES = [
 
 // Stand-in for the tab shell until navigation lands; the mode switch stands in for Settings.
 function Menu() {
-  const userInfo = api.user.user_info.useQuery({});
-  const user = isSuccess<{ name: string }>(userInfo.data) ? userInfo.data.data : null;
+  const { status, session, logout } = useSession();
   const { currentTheme, mode, updateMode } = useTheme();
   const { color } = currentTheme;
   const { t } = useTranslation();
@@ -25,8 +23,13 @@ function Menu() {
     <View style={[styles.screen, { backgroundColor: color.bg }]} testID="route-Menu">
       <Text style={[styles.title, { color: color.boldText }]}>{modeConfig.appName}</Text>
       <Text style={{ color: color.text }} testID="menu-user">
-        {userInfo.isLoading ? "…" : user ? user.name : "Signed out"}
+        {status === "loading" ? "…" : session ? session.user.name : "Signed out"}
       </Text>
+      {session ? (
+        <Pressable testID="menu-logout" accessibilityRole="button" onPress={() => void logout()}>
+          <Text style={{ color: color.primary }}>{t("common.logout")}</Text>
+        </Pressable>
+      ) : null}
       <Text style={{ color: color.text }} testID="menu-tab">
         {t("navigation.discover")}
       </Text>

@@ -10,9 +10,6 @@ function placeholder(name: string): Passthrough {
   return Provider;
 }
 
-export const SessionProvider = placeholder("SessionProvider");
-export const FeatureFlagProvider = placeholder("FeatureFlagProvider");
-export const WorkerTokenProvider = placeholder("WorkerTokenProvider");
 export const TenjinProvider = placeholder("TenjinProvider");
 export const UpdateProvider = placeholder("UpdateProvider");
 export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");

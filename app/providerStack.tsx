@@ -15,16 +15,16 @@ import { ThemeProvider } from "../lib/theme/ThemeProvider";
 import { GeneratingToastProvider } from "../lib/toast/GeneratingToastProvider";
 import { StoryReadyToastProvider } from "../lib/toast/StoryReadyToastProvider";
 import { ToastProvider } from "../lib/toast/ToastProvider";
+import { FeatureFlagProvider } from "../lib/featureFlags/FeatureFlagProvider";
+import { SessionProvider } from "../lib/session/SessionProvider";
+import { WorkerTokenProvider } from "../lib/workerToken/WorkerTokenProvider";
 import {
   ChatModelHistoryProvider,
-  FeatureFlagProvider,
   NavigationProvider,
   PosthogProvider,
-  SessionProvider,
   TenjinProvider,
   UpdateProvider,
   VideoFeedProvider,
-  WorkerTokenProvider,
 } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };

@@ -30,7 +30,7 @@ export function sessionValue(user: UserRecord | null): SessionValue {
     status: user ? "authenticated" : "unauthenticated",
     session: user ? { user } : null,
     update: async () => undefined,
-    logout: () => undefined,
+    logout: async () => undefined,
   };
 }
 

@@ -4,6 +4,7 @@ import { modelRouter } from "./routers/model";
 import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
+import { utilRouter } from "./routers/util";
 
 export const appRouter = router({
   user: userRouter,
@@ -11,6 +12,7 @@ export const appRouter = router({
   user_activity: userActivityRouter,
   room: roomRouter,
   async_resource: asyncResourceRouter,
+  util: utilRouter,
 });
 
 /** The contract the app's typed client is built from. */

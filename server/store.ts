@@ -122,6 +122,8 @@ const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: num
     },
   },
 ];
+// The app renews every 30 minutes; the margin covers a late renewal.
+const WORKER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 export function createStore(now: () => Date = () => new Date()) {
   const users = new Map<string, UserRecord>();
@@ -131,6 +133,7 @@ export function createStore(now: () => Date = () => new Date()) {
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
+  const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
   SEED_CHARACTERS.forEach(({ daysAgo, ...seed }, index) => {
@@ -177,6 +180,21 @@ export function createStore(now: () => Date = () => new Date()) {
     },
     closeSession(token: string): void {
       sessions.delete(token);
+    },
+    /** A short-lived bearer token for the worker service, which does not read the session. */
+    issueWorkerToken(userId: string): string {
+      const token = randomBytes(32).toString("base64url");
+      workerTokens.set(token, { userId, expiresAt: now().getTime() + WORKER_TOKEN_LIFETIME_MS });
+      return token;
+    },
+    userForWorkerToken(token: string): UserRecord | null {
+      const issued = workerTokens.get(token);
+      if (!issued) return null;
+      if (issued.expiresAt <= now().getTime()) {
+        workerTokens.delete(token);
+        return null;
+      }
+      return users.get(issued.userId) ?? null;
     },
   };
 }

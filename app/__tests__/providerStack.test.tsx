@@ -1,5 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { useFeatureFlag } from "../../lib/featureFlags/featureFlagContext";
+import { useSession } from "../../lib/session/sessionContext";
+import { useWorkerToken } from "../../lib/workerToken/workerTokenContext";
 import { Text } from "react-native";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { useSystemDialog } from "../../lib/dialogs/SystemDialogContextProvider";
@@ -63,15 +66,24 @@ describe("provider stack", () => {
     function LanguageState() {
       return <Text>{useLanguage().isLoading ? "language loading" : "language ready"}</Text>;
     }
+    function SharedServices() {
+      const session = useSession();
+      const workerToken = useWorkerToken();
+      const video = useFeatureFlag("VIDEO_VISUAL");
+      return <Text>{`${session.status} ${workerToken.status} ${video}`}</Text>;
+    }
     render(
       <Providers queryClient={queryClient}>
         <Text>screen</Text>
         <LanguageState />
+        <SharedServices />
       </Providers>,
     );
     expect(screen.getByText("screen")).toBeTruthy();
     // The language provider's start-up read ends even with no backend to answer it.
     await waitFor(() => expect(screen.getByText("language ready")).toBeTruthy());
+    // No backend answers here, so the session settles signed out.
+    expect(await screen.findByText("unauthenticated UNAUTHENTICATED false")).toBeTruthy();
     await act(async () => undefined);
   });
 

@@ -22,8 +22,8 @@ export type SessionValue = {
   session: { user: UserRecord } | null;
   /** Refetches the user record; resolves when that fetch has finished. */
   update: () => Promise<void>;
-  /** Signs out on this device; returns once the cookie is gone. */
-  logout: () => void;
+  /** Signs out on this device; resolves once the cookie is gone, without waiting for the cache or the refetch. */
+  logout: () => Promise<void>;
 };
 
 export const SessionContext = createContext<SessionValue | null>(null);

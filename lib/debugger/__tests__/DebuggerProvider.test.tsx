@@ -16,7 +16,7 @@ function sessionFor(role: string | null): SessionValue {
     status: role ? "authenticated" : "unauthenticated",
     session: role ? { user } : null,
     update: async () => undefined,
-    logout: () => undefined,
+    logout: async () => undefined,
   };
 }
 

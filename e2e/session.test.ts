@@ -1,0 +1,61 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+async function signedInPage(email: string, name: string): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await signInAsReviewer(page, email);
+  await page.reload();
+  await page.getByTestId("menu-user").getByText(name).waitFor();
+  return page;
+}
+
+test("a stored session shows the signed-in user and claims the cache for them", async () => {
+  const page = await signedInPage("reviewer@quorvel.test", "Rae Reviewer");
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-reviewer");
+  assert.ok(await stored(page, "CACHE_INFO_KEY"));
+});
+
+test("another user signing in finds none of the previous user's cached data", async () => {
+  const page = await signedInPage("admin@quorvel.test", "Ada Admin");
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-admin");
+  await page.evaluate(() => window.localStorage.setItem("CHAT_MODEL_HISTORY", "[admin's chats]"));
+
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  await page.reload();
+  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  assert.equal(await stored(page, "USER_ID"), "user-reviewer");
+  assert.equal(await stored(page, "CHAT_MODEL_HISTORY"), null);
+});
+
+test("logging out signs the page out, clears the cache and keeps the device settings", async () => {
+  const page = await signedInPage("admin@quorvel.test", "Ada Admin");
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-admin");
+  await page.evaluate(() => {
+    window.localStorage.setItem("feature_flags", '{"VIDEO_VISUAL":true}');
+    window.localStorage.setItem("CHAT_MODEL_HISTORY", "[admin's chats]");
+  });
+
+  await page.getByTestId("menu-logout").click();
+  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === null);
+  assert.equal(await stored(page, "cookie"), null);
+  assert.equal(await stored(page, "CHAT_MODEL_HISTORY"), null);
+  assert.equal(await stored(page, "CACHE_INFO_KEY"), null);
+  assert.equal(await stored(page, "feature_flags"), '{"VIDEO_VISUAL":true}');
+
+  await page.reload();
+  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  assert.equal(await page.getByTestId("menu-logout").count(), 0);
+});
