@@ -21,7 +21,7 @@ test("a signed-in page reaches user.user_info with its session", async () => {
   await page.getByText("Signed out").waitFor();
   await signInAsReviewer(page, "admin@quorvel.test");
 
-  const userInfoRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/user.user_info"));
+  const userInfoRequest = page.waitForRequest((request) => /\/api\/trpc\/[^?]*\buser\.user_info\b/.test(request.url()));
   await page.reload();
   const request = await userInfoRequest;
   const stored = await page.evaluate(() => window.localStorage.getItem("cookie"));

@@ -7,10 +7,15 @@ import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 let app: AppUnderTest;
 /** Who each new connection was signed in as, in arrival order. */
 const connections: Array<string | null> = [];
+/** Connections whose handshake carried an empty stored session, with who the hub took them for. */
+const emptySessionConnections: Array<string | null> = [];
 before(async () => {
   app = await startApp();
   // Registered after the hub's own handler, so the connection is authenticated by now.
-  app.backend.hub.io.on("connection", (socket) => connections.push(socket.data.userId));
+  app.backend.hub.io.on("connection", (socket) => {
+    connections.push(socket.data.userId);
+    if ((socket.handshake.auth as { cookie?: unknown }).cookie === "") emptySessionConnections.push(socket.data.userId);
+  });
 });
 after(() => app.stop());
 
@@ -26,6 +31,13 @@ async function eventually(check: () => boolean, what: string, timeoutMs = 10_000
 async function nextConnection(mark: number): Promise<string | null> {
   await eventually(() => connections.length > mark, "a new socket connection");
   return connections[mark]!;
+}
+
+/** Each publication of the session opens a connection; wait until the last one is the only one left. */
+async function settledOnOneSocket(userId: string): Promise<void> {
+  await eventually(() => app.backend.hub.socketCountOfUser(userId) === 1, `one socket for ${userId}`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await eventually(() => app.backend.hub.socketCountOfUser(userId) === 1, `one socket for ${userId}`);
 }
 
 const procedureRequest = (page: Page, procedure: string) =>
@@ -55,6 +67,7 @@ test("a job started on the backend makes the page fetch the running list again a
   await page.reload();
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   assert.equal(await nextConnection(mark), "user-reviewer");
+  await settledOnOneSocket("user-reviewer");
 
   // Well inside the 30 s poll: only the pushed notice can explain the request.
   const refetched = procedureRequest(page, "user_activity.getActiveActivities");
@@ -74,10 +87,14 @@ test("after the stored session is removed the socket is signed out, whatever the
   await page.reload();
   assert.equal(await nextConnection(mark), "user-admin");
 
+  await settledOnOneSocket("user-admin");
+
+  const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
-  mark = connections.length;
   await page.reload();
   await page.getByText("Signed out").waitFor();
-  assert.equal(await nextConnection(mark), null);
+  await eventually(() => emptySessionConnections.length > before, "a connection without a stored session");
+  // The jar still holds the admin's HttpOnly cookie and sends it along; only the stored session may count.
+  assert.deepEqual(new Set(emptySessionConnections.slice(before)), new Set([null]));
   await page.close();
 });
