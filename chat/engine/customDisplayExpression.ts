@@ -1,4 +1,5 @@
 import jsep from "jsep";
+import { isPlainObject, ownValue } from "./plainObject";
 
 /**
  * Computes a custom display's value from a room's state values. jsep only builds the
@@ -23,12 +24,6 @@ const ARROW_PARAMETER = /^\s*(?:\(\s*([A-Za-z_$][\w$]*)\s*\)|([A-Za-z_$][\w$]*))
 type Node = jsep.Expression;
 type Scope = { values: Record<string, unknown>; mapNames: ReadonlySet<string> };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 function describe(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   if (value === null) return "null";
@@ -42,7 +37,8 @@ function readMember(container: unknown, key: unknown): unknown {
   }
   if (isPlainObject(container) && (typeof key === "string" || typeof key === "number")) {
     const name = String(key);
-    if (Object.prototype.hasOwnProperty.call(container, name)) return container[name];
+    const value = ownValue(container, name);
+    if (value !== undefined) return value;
     throw new ExpressionError(`Missing value "${name}"`);
   }
   throw new ExpressionError(`Cannot read ${JSON.stringify(key)} of ${describe(container)}`);

@@ -1,11 +1,11 @@
 import { z } from "zod";
+import { isPlainObject } from "./plainObject";
 import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "./roomStateTypes";
 import {
   formatPanel,
   getPanelInfo,
   hideStateByPath,
   injectCustomDisplayData,
-  isPlainObject,
   type EvaluationFailureReporter,
   type Panel,
   type TypeDefinitionMap,

@@ -1,4 +1,5 @@
 import { evaluateCustomDisplayExpression } from "./customDisplayExpression";
+import { isPlainObject, ownValue } from "./plainObject";
 import type { CustomDisplay, TypeDefinition } from "./roomStateTypes";
 
 /**
@@ -59,16 +60,6 @@ const VALUE_LISTS = [
 ] as const;
 
 const LIFTED_PER_KIND = 2;
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-export function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
 
 function emptySimplePanel(name: string, valueKey: string): SimplePanel {
   return {
