@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
+import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import { encodeBase58Number } from "../lib/shortModelId";
+import { SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
 
@@ -38,6 +40,15 @@ export type CharacterRecord = {
   createdAt: Date;
 };
 
+/** A chat between one user and one character. */
+export type RoomRecord = {
+  id: string;
+  userId: string;
+  modelId: string;
+  /** The room's own typed state; null for rooms that use the app's relationship defaults. */
+  roomStateInfo: RoomStateInfo | null;
+};
+
 export type Store = ReturnType<typeof createStore>;
 
 type SeedUser = Omit<UserRecord, "language">;
@@ -58,6 +69,7 @@ export function createStore(now: () => Date = () => new Date()) {
   const users = new Map<string, UserRecord>();
   const sessions = new Map<string, string>();
   const characters = new Map<string, CharacterRecord>();
+  const rooms = new Map<string, RoomRecord>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
   SEED_CHARACTERS.forEach(({ daysAgo, ...seed }, index) => {
@@ -66,10 +78,17 @@ export function createStore(now: () => Date = () => new Date()) {
     const record: CharacterRecord = { ...seed, rowId, id: `model-${rowId}`, shortModelID: encodeBase58Number(rowId), createdAt };
     characters.set(record.id, record);
   });
+  for (const room of SEED_ROOMS) rooms.set(room.id, structuredClone(room));
 
   return {
     users,
     characters,
+    rooms,
+    /** The room if it exists and belongs to the user; other users' rooms read as absent. */
+    roomOfUser(roomId: string, userId: string): RoomRecord | undefined {
+      const room = rooms.get(roomId);
+      return room?.userId === userId ? room : undefined;
+    },
     findUserByEmail(email: string): UserRecord | undefined {
       const wanted = email.trim().toLowerCase();
       for (const user of users.values()) if (user.email?.toLowerCase() === wanted) return user;

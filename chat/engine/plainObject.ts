@@ -1,8 +1,11 @@
-/** A record as JSON gives it: no list, no class instance, nothing with an exotic prototype. */
+/**
+ * A record as JSON gives it: no list, no class instance, nothing with an exotic prototype.
+ * Decoded answers may come from another realm, whose Object.prototype is not this one's.
+ */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
 }
 
 /** The key's own value; inherited members such as `constructor` never count. */

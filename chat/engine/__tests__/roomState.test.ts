@@ -1,3 +1,4 @@
+import { runInNewContext } from "node:vm";
 import { ExpressionError } from "../customDisplayExpression";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS, getStateTypeMap, parseRoomStateInfo, type RoomStateRecord } from "../roomState";
 import type { CustomDisplay } from "../roomStateTypes";
@@ -233,7 +234,14 @@ describe("getPanelInfo", () => {
     expect(panel).toMatchObject({ constrainedNumberDisplayInfoList: [], stringDisplayInfoList: [], numberDisplayInfoList: [], panelDisplayInfos: [] });
   });
 
-  it.each([null, 3, "x", [1]])("answers null for values %p that form no group", (values) => {
+  it("reads groups decoded in another realm", () => {
+    const foreign = runInNewContext('({ hp: 4, note: "hi" })') as Record<string, unknown>;
+    const panel = getPanelInfo("main", "Main", foreign, [field("hp", "health"), field("note", "text")], typeDefinitionMap);
+    expect(panel?.constrainedNumberDisplayInfoList.map((entry) => entry.value)).toEqual([4]);
+    expect(panel?.stringDisplayInfoList.map((entry) => entry.value)).toEqual(["hi"]);
+  });
+
+  it.each([null, 3, "x", [1], new Date(0), new Map()])("answers null for values %p that form no group", (values) => {
     expect(getPanelInfo("main", "Main", values, [], typeDefinitionMap)).toBeNull();
   });
 
