@@ -57,7 +57,7 @@ export const DEFAULT_ROOM_STATE_VALUES: RoomStateValues = { RELATIONSHIP_PROGRES
 // Answers from the backend are read leniently: a broken entry is dropped, a broken list is
 // empty, and only settings without a list of states count as no settings at all.
 function listOf<T>(schema: z.ZodType<T>) {
-  return z.unknown().transform((items): T[] =>
+  return z.unknown().optional().transform((items): T[] =>
     Array.isArray(items)
       ? items.flatMap((item) => {
           const parsed = schema.safeParse(item);
@@ -76,9 +76,9 @@ const stateDefinitionSchema = z
     name: optionalText,
     type_ref: z.string().catch(""),
     description: z.string().catch(""),
-    initial_value: z.unknown(),
+    initial_value: z.unknown().optional(),
   })
-  .transform((state): StateDefinition => ({ ...state, name: state.name ?? state.id }));
+  .transform((state): StateDefinition => ({ ...state, name: state.name ?? state.id, initial_value: state.initial_value ?? null }));
 
 const typePropertySchema = z
   .object({ id: z.string().min(1), name: optionalText, type_ref: z.string().catch("") })

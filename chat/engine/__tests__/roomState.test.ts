@@ -109,6 +109,12 @@ describe("the room state record", () => {
     expect(parseRoomStateInfo(answer).settings?.custom_state_displays).toEqual([]);
   });
 
+  it("reads states given with no more than an id", () => {
+    const answer = { settings: { states: [{ id: "gold" }], type_definitions: [] }, values: { gold: 5 } };
+    expect(build(answer).numberDisplayInfos).toEqual([{ type: "NUMBER", name: "gold", valueKey: "gold", value: 5 }]);
+    expect(parseRoomStateInfo(answer).settings?.states).toEqual([{ id: "gold", name: "gold", type_ref: "", description: "", initial_value: null }]);
+  });
+
   it("lifts two of three numbers and leaves the third in the panel", () => {
     const record = build(roomInfo([state("a", "num"), state("b", "num"), state("c", "num")], { a: 1, b: 2, c: 3 }));
     expect(record.numberDisplayInfos.map((entry) => entry.valueKey)).toEqual(["a", "b"]);
