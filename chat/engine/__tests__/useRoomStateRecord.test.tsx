@@ -39,7 +39,7 @@ function setUp(status: SessionStatus, answer: (roomId: string) => unknown) {
       <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
     </api.Provider>
   );
-  return { calls, wrapper };
+  return { calls, wrapper, queryClient };
 }
 
 describe("useRoomStateRecord", () => {
@@ -77,9 +77,10 @@ describe("useRoomStateRecord", () => {
       },
     ],
   ])("keeps the defaults after %s", async (_label, answer) => {
-    const { calls, wrapper } = setUp("authenticated", answer);
+    const { calls, wrapper, queryClient } = setUp("authenticated", answer);
     const { result } = renderHook(() => useRoomStateRecord("room-1"), { wrapper });
     await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(result.current.record?.panelDisplayMode).toEqual({ type: "MUTUAL" });
   });
 

@@ -15,7 +15,7 @@ export type FuzzyMatcher = {
   readonly list: readonly string[];
   readonly threshold: number;
   /** Matching entries, best first; equal scores keep list order. An empty pattern matches nothing. */
-  search(pattern: string): FuzzyMatch[];
+  search(pattern: string): readonly Readonly<FuzzyMatch>[];
 };
 
 export const DEFAULT_FUZZY_THRESHOLD = 0.6;
@@ -57,10 +57,10 @@ export function fuzzyScore(pattern: string, entry: string): number {
 export function createFuzzyMatcher(list: readonly string[], options: { threshold?: number } = {}): FuzzyMatcher {
   const entries = [...list];
   const threshold = options.threshold ?? DEFAULT_FUZZY_THRESHOLD;
-  const cache = new Map<string, FuzzyMatch[]>();
+  const cache = new Map<string, readonly Readonly<FuzzyMatch>[]>();
 
-  function compute(pattern: string): FuzzyMatch[] {
-    if (pattern.length === 0) return [];
+  function compute(pattern: string): readonly Readonly<FuzzyMatch>[] {
+    if (pattern.length === 0) return Object.freeze([]);
     const matches: FuzzyMatch[] = [];
     entries.forEach((item, refIndex) => {
       // At least (m - n) of the pattern's characters have no partner in the entry.
@@ -68,7 +68,9 @@ export function createFuzzyMatcher(list: readonly string[], options: { threshold
       const score = fuzzyScore(pattern, item);
       if (score <= threshold) matches.push({ item, refIndex, score });
     });
-    return matches.sort((a, b) => a.score - b.score || a.refIndex - b.refIndex);
+    matches.sort((a, b) => a.score - b.score || a.refIndex - b.refIndex);
+    // Shared by every caller through the cache, so nobody may change them.
+    return Object.freeze(matches.map((match) => Object.freeze(match)));
   }
 
   return {
@@ -81,7 +83,7 @@ export function createFuzzyMatcher(list: readonly string[], options: { threshold
         if (cache.size >= CACHE_LIMIT) cache.clear();
         cache.set(pattern, found);
       }
-      return found.map((match) => ({ ...match }));
+      return found;
     },
   };
 }

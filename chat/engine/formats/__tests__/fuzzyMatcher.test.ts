@@ -1,5 +1,5 @@
 import Fuse from "fuse.js";
-import { createFuzzyMatcher, fuzzyScore } from "../fuzzyMatcher";
+import { createFuzzyMatcher, fuzzyScore, type FuzzyMatch } from "../fuzzyMatcher";
 
 const LABELS = ["NA", "PR", "MC", "EX", "PART"];
 
@@ -60,9 +60,9 @@ describe("createFuzzyMatcher", () => {
   });
 
   it("hands out results that a caller cannot corrupt for the next caller", () => {
-    const first = labels.search("NA");
-    first[0]!.item = "XX";
-    first.pop();
+    const first = labels.search("NA") as FuzzyMatch[];
+    expect(() => first.pop()).toThrow(TypeError);
+    expect(() => Object.assign(first[0]!, { item: "XX" })).toThrow(TypeError);
     expect(labels.search("NA").map((m) => m.item)).toEqual(["NA", "PART"]);
   });
 
