@@ -1,5 +1,6 @@
 import { router } from "./trpc";
 import { asyncResourceRouter } from "./routers/async_resource";
+import { chatEngineV2Router } from "./routers/chat_engineV2";
 import { modelRouter } from "./routers/model";
 import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
@@ -13,6 +14,7 @@ export const appRouter = router({
   room: roomRouter,
   async_resource: asyncResourceRouter,
   util: utilRouter,
+  chat_engineV2: chatEngineV2Router,
 });
 
 /** The contract the app's typed client is built from. */

@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
+import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
+import { SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
 
@@ -48,6 +50,8 @@ export type RoomRecord = {
   /** False while the room holds something its owner has not seen. */
   acknowledged: boolean;
   createdAt: Date;
+  /** The room's own typed state; null for rooms that use the app's relationship defaults. */
+  roomStateInfo: RoomStateInfo | null;
 };
 
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
@@ -90,11 +94,6 @@ const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shortModelI
   { WaifuName: "Noor", originalWaifuName: "Noor", description: "A detective in a city that never sleeps.", originalDescription: "A detective in a city that never sleeps.", thumbnail: "", messageCount: 45, favoriteCount: 3, status: "PRIVATE", authorID: "user-admin", nsfw: false, categories: ["mystery"], greeting: "<TEXT>\n[MC / Noor]: Sit. Tell me what you saw.", personality: "Dry wit, sharp eyes.", daysAgo: 2 },
 ];
 
-const SEED_ROOMS: Array<Omit<RoomRecord, "createdAt"> & { hoursAgo: number }> = [
-  { id: "room-admin-mia", userId: "user-admin", modelId: "model-1", acknowledged: false, hoursAgo: 5 },
-  { id: "room-admin-vell", userId: "user-admin", modelId: "model-2", acknowledged: true, hoursAgo: 30 },
-  { id: "room-reviewer-mia", userId: "user-reviewer", modelId: "model-1", acknowledged: true, hoursAgo: 3 },
-];
 
 const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: number }> = [
   {
@@ -143,7 +142,7 @@ export function createStore(now: () => Date = () => new Date()) {
     characters.set(record.id, record);
   });
   const hoursAgo = (hours: number) => new Date(now().getTime() - hours * 3_600_000);
-  for (const { hoursAgo: hours, ...seed } of SEED_ROOMS) rooms.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  for (const { hoursAgo: hours, ...seed } of SEED_ROOMS) rooms.set(seed.id, { ...structuredClone(seed), createdAt: hoursAgo(hours) });
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
 
   return {

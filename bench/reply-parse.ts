@@ -1,0 +1,83 @@
+// Reading a streamed reply: the app reads the whole reply text again every time it grows.
+// Prints our reader's times as ratios to marked's lexer (the markdown reader a chat screen
+// would otherwise use) on the same texts, measured in the same run.
+//
+//   npm run bench:reply-parse
+import { marked } from "marked";
+import { convertStoryChunkListToText, type StoryChunk } from "../chat/engine/formats/storyPrompt";
+import { writeChoiceSection, writeSection } from "../chat/engine/formats/replyWriter";
+import { parseStoryChunksFromChatResponse } from "../chat/engine/formats/sectionFormat";
+
+const TARGET_BYTES = 4096;
+const PREFIXES = 400;
+const SAMPLES = 15;
+
+function labelledReply(): string {
+  const choices = writeChoiceSection(["Take her hand", "Ask where she has been all this time"]);
+  const lines: StoryChunk[] = [];
+  const sentences = [
+    "The rain stops as suddenly as it began, and the café falls quiet around them.",
+    "You came back. I kept your cup on the shelf, just in case.",
+    "Two coffees? The usual, or are we celebrating something tonight?",
+    "She wipes the counter twice, though it is already clean.",
+  ];
+  const build = () => writeSection({ name: "TEXT", body: convertStoryChunkListToText(lines) }) + "\n" + choices;
+  for (let i = 0; Buffer.byteLength(build()) < TARGET_BYTES; i += 1) {
+    const text = sentences[i % sentences.length]!;
+    lines.push(i % 4 === 0 || i % 4 === 3 ? { type: "NARRATIVE_TEXT", text } : { type: i % 4 === 1 ? "MAIN_CHARACTER" : "EXTRA_CHARACTER", name: i % 4 === 1 ? "Mia" : "Barista", text });
+  }
+  if (Buffer.byteLength(build()) > TARGET_BYTES) lines.pop();
+  return build();
+}
+
+const speakerInfo = { name: "", type: "MAIN_CHARACTER" } as const;
+const ours = (text: string) => parseStoryChunksFromChatResponse(text, { speakerInfo, hideIncompleteWords: true });
+const baseline = (text: string) => marked.lexer(text);
+
+let sink = 0;
+
+/** Median time in ms of one call of `run` over `texts`, repeated until a sample lasts long enough. */
+function measure(run: (text: string) => unknown, texts: readonly string[]): number {
+  let repeats = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
+    if (performance.now() - start > 40) break;
+    repeats *= 2;
+  }
+  const samples: number[] = [];
+  for (let s = 0; s < SAMPLES; s += 1) {
+    const start = performance.now();
+    for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
+    samples.push((performance.now() - start) / repeats);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)]!;
+}
+
+const reply = labelledReply();
+const prefixes = Array.from({ length: PREFIXES }, (_, i) => reply.slice(0, Math.ceil((reply.length * (i + 1)) / PREFIXES)));
+const first = prefixes[0]!;
+const last = prefixes[PREFIXES - 1]!;
+
+// Warm both readers (and the JIT) before anything is timed.
+for (const text of prefixes) {
+  ours(text);
+  baseline(text);
+}
+
+const whole = { ours: measure(ours, [reply]), marked: measure(baseline, [reply]) };
+const stream = { ours: measure(ours, prefixes), marked: measure(baseline, prefixes) };
+const firstPrefix = { ours: measure(ours, [first]), marked: measure(baseline, [first]) };
+const lastPrefix = { ours: measure(ours, [last]), marked: measure(baseline, [last]) };
+
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+console.log(`reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks, streamed in ${PREFIXES} growing prefixes`);
+console.log(`whole reply once:        ours / marked = ${ratio(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`);
+console.log(`all ${PREFIXES} prefixes:        ours / marked = ${ratio(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`);
+console.log(
+  `per-prefix growth, first (${first.length} chars) to last (${last.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(last.length / first.length)}`,
+);
+if (sink < 0) console.log(sink);

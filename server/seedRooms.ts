@@ -1,0 +1,52 @@
+import type { RoomRecord } from "./store";
+
+export type SeedRoom = Omit<RoomRecord, "createdAt"> & { hoursAgo: number };
+
+/** The seeded users' rooms: most on the relationship defaults, one with typed state. */
+export const SEED_ROOMS: readonly SeedRoom[] = [
+  { id: "room-admin-mia", userId: "user-admin", modelId: "model-1", acknowledged: false, hoursAgo: 5, roomStateInfo: null },
+  { id: "room-admin-vell", userId: "user-admin", modelId: "model-2", acknowledged: true, hoursAgo: 30, roomStateInfo: null },
+  { id: "room-reviewer-mia", userId: "user-reviewer", modelId: "model-1", acknowledged: true, hoursAgo: 3, roomStateInfo: null },
+  {
+    id: "room-reviewer-vell",
+    userId: "user-reviewer",
+    modelId: "model-2",
+    acknowledged: true,
+    hoursAgo: 20,
+    roomStateInfo: {
+      settings: {
+        type: "NARRATIVE_ORIENTED",
+        states: [
+          { id: "gold", name: "Gold", type_ref: "coins", description: "Coins in the ship's chest", initial_value: 20 },
+          { id: "hull", name: "Hull", type_ref: "hull", description: "How sound the ship is", initial_value: 100 },
+          { id: "weather", name: "Weather", type_ref: "weather", description: "The sky above the deck", initial_value: "clear" },
+          { id: "crew", name: "Crew", type_ref: "crew", description: "Who is aboard", initial_value: [] },
+        ],
+        extra_prompt: "Track the ship's gold, hull and crew as the voyage goes on.",
+        type_definitions: [
+          { ref: "coins", type: "NUMBER" },
+          { ref: "hull", type: "CONSTRAINED_NUMBER", min: 0, max: 100, step: 5, max_decreasement: 20, max_increasement: 10 },
+          { ref: "weather", type: "ENUM", options: ["clear", "storm", "fog"] },
+          { ref: "sailor", type: "OBJECT", properties: [{ id: "name", name: "Name", type_ref: "text" }, { id: "morale", name: "Morale", type_ref: "coins" }] },
+          { ref: "crew", type: "LIST", item_type_ref: "sailor" },
+          { ref: "text", type: "STRING" },
+        ],
+        hidden_state_path: { paths: [["crew", "*", "morale"]] },
+        panel_display_mode: { type: "DEFAULT" },
+        custom_state_displays: [{ display_path: [], expression: "hull < 40 ? 'Leaking' : 'Sound'", type: "ENUM", name: "Ship" }],
+        state_initial_value_sentences: [],
+        state_show_condition_sentences: { show_condition: [], show_structure: [] },
+      },
+      values: {
+        gold: 35,
+        hull: 80,
+        weather: "fog",
+        crew: [
+          { name: "Vell", morale: 7 },
+          { name: "Pip", morale: 4 },
+        ],
+      },
+    },
+  },
+  { id: "room-admin-noor", userId: "user-admin", modelId: "model-3", acknowledged: true, hoursAgo: 48, roomStateInfo: null },
+];
