@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException } from "../errorReporting";
-import { useInterval } from "../useInterval";
+import { useInterval } from "../hooks/useInterval";
 import { createFailureStreak } from "./failureStreak";
 
 export type PolledFetchOptions<T> = {
