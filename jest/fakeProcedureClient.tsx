@@ -13,10 +13,10 @@ export type ProcedureHandler = (input: unknown) => unknown;
  * registered for its path, so a test can hold answers back or change them.
  */
 export function createFakeProcedureClient(handlers: Record<string, ProcedureHandler>) {
-  const calls: Array<{ path: string; input: unknown }> = [];
+  const calls: Array<{ path: string; type: string; input: unknown }> = [];
   const link: TRPCLink<AppRouter> = () => ({ op }) =>
     observable((observer) => {
-      calls.push({ path: op.path, input: op.input });
+      calls.push({ path: op.path, type: op.type, input: op.input });
       Promise.resolve()
         .then(() => {
           const handler = handlers[op.path];
@@ -31,7 +31,7 @@ export function createFakeProcedureClient(handlers: Record<string, ProcedureHand
           (error: unknown) => observer.error(TRPCClientError.from(error instanceof Error ? error : new Error(String(error)))),
         );
     });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
   const client = api.createClient({ links: [link] });
   function Wrapper({ children }: { children?: ReactNode }) {
     return (

@@ -1,10 +1,6 @@
 // Small fixtures shared by the component tests.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { TRPCClientError, type TRPCLink } from "@trpc/client";
-import { observable } from "@trpc/server/observable";
-import type { ReactNode } from "react";
-import type { AppRouter } from "../server/router";
-import { api } from "../lib/api/procedureClient";
+import { QueryClient } from "@tanstack/react-query";
+import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedureClient";
 import type { DebuggerValue, DebugLogRecord } from "../lib/debugger/debuggerContext";
 import type { SessionValue, UserRecord } from "../lib/session/sessionContext";
 import type { FakeSocket } from "./mocks/socketIoClient";
@@ -45,39 +41,8 @@ export function resetFakeSockets(): void {
 
 export type ProcedureCall = { path: string; type: string; input: unknown };
 
-/**
- * A procedure client whose answers come from `handlers`, keyed by "router.procedure".
- * A handler that throws makes the call fail as a transport failure would.
- * Handlers may be replaced between calls.
- */
-export function fakeProcedures(handlers: Record<string, (input: unknown) => unknown>) {
-  const calls: ProcedureCall[] = [];
-  const link: TRPCLink<AppRouter> = () => ({ op }) =>
-    observable((observer) => {
-      calls.push({ path: op.path, type: op.type, input: op.input });
-      Promise.resolve()
-        .then(() => {
-          const handler = handlers[op.path];
-          if (!handler) throw new Error(`no fake answer for ${op.path}`);
-          return handler(op.input);
-        })
-        .then(
-          (data) => {
-            observer.next({ result: { type: "data", data } });
-            observer.complete();
-          },
-          (error: unknown) => observer.error(TRPCClientError.from(error instanceof Error ? error : new Error(String(error)))),
-        );
-    });
-  const client = api.createClient({ links: [link] });
-  const queryClient = testQueryClient();
-  function Procedures({ children }: { children?: ReactNode }) {
-    return (
-      <api.Provider client={client} queryClient={queryClient}>
-        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-      </api.Provider>
-    );
-  }
-  const callsOf = (path: string) => calls.filter((call) => call.path === path);
-  return { handlers, calls, callsOf, Procedures };
+/** The shared fake procedure client, with its wrapper named as these tests use it. */
+export function fakeProcedures(handlers: Record<string, ProcedureHandler>) {
+  const fake = createFakeProcedureClient(handlers);
+  return { ...fake, Procedures: fake.Wrapper };
 }
