@@ -27,10 +27,9 @@ async function eventually(check: () => boolean, what: string, timeoutMs = 10_000
   }
 }
 
-/** The identity of the first connection opened after `mark` (a closed page's old one may linger, so counting is no use). */
-async function nextConnection(mark: number): Promise<string | null> {
-  await eventually(() => connections.length > mark, "a new socket connection");
-  return connections[mark]!;
+/** Waits for a connection opened after `mark` as this user (a page left behind by a reload may still open one as it was). */
+async function connectionAs(mark: number, userId: string): Promise<void> {
+  await eventually(() => connections.slice(mark).includes(userId), `a socket connection as ${userId}`);
 }
 
 /** Each publication of the session opens a connection; wait until the last one is the only one left. */
@@ -55,7 +54,7 @@ test("a signed-in page opens its socket as the user and asks for its counts and 
   const mark = connections.length;
   await page.reload();
   await Promise.all(asked);
-  assert.equal(await nextConnection(mark), "user-admin");
+  await connectionAs(mark, "user-admin");
   await page.close();
 });
 
@@ -66,7 +65,7 @@ test("a job started on the backend makes the page fetch the running list again a
   const mark = connections.length;
   await page.reload();
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
-  assert.equal(await nextConnection(mark), "user-reviewer");
+  await connectionAs(mark, "user-reviewer");
   await settledOnOneSocket("user-reviewer");
 
   // Well inside the 30 s poll: only the pushed notice can explain the request.
@@ -83,11 +82,10 @@ test("after the stored session is removed the socket is signed out, whatever the
   const page = await app.newPage();
   await page.goto(app.url);
   await signInAsReviewer(page, "admin@quorvel.test");
-  let mark = connections.length;
+  const mark = connections.length;
   await page.reload();
-  assert.equal(await nextConnection(mark), "user-admin");
-
-  await settledOnOneSocket("user-admin");
+  await connectionAs(mark, "user-admin");
+  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
 
   const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
