@@ -1,0 +1,88 @@
+import { Image, type ImageLoadEventData } from "expo-image";
+import { memo, useCallback, useState } from "react";
+import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
+import { useTranslation } from "../../i18n";
+import { resizeUrl } from "../../lib/helpers/resizeUrl";
+import { useTheme } from "../../lib/theme";
+import type { NarrativeImageChunk, StoryResult } from "./formats/storyChunk";
+import { drawableStory, narrativeImageLayout, type NaturalSize } from "./storyRendering";
+
+export type MessageRendererProps = {
+  parsedPromt: StoryResult;
+  textColor?: ColorValue;
+  narrativeTextColor?: ColorValue;
+  textStyle?: StyleProp<TextStyle>;
+  narrativeTextStyle?: StyleProp<TextStyle>;
+};
+
+const IMAGE_REQUEST_WIDTH = 500;
+
+function NarrativeImage({ chunk }: { chunk: NarrativeImageChunk }) {
+  const [natural, setNatural] = useState<NaturalSize | null>(null);
+  const onLoad = useCallback((event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    setNatural((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
+  }, []);
+  return (
+    <Image
+      source={{ uri: resizeUrl(IMAGE_REQUEST_WIDTH, chunk.url.trim()) }}
+      accessibilityLabel={chunk.alt}
+      contentFit="cover"
+      onLoad={onLoad}
+      style={[styles.image, narrativeImageLayout(chunk, natural)]}
+      testID="story-image"
+    />
+  );
+}
+
+/** Draws a story result as a column of paragraphs and pictures, inside whatever frame the caller gives. */
+export const MessageRenderer = memo(function MessageRenderer({
+  parsedPromt,
+  textColor,
+  narrativeTextColor,
+  textStyle,
+  narrativeTextStyle,
+}: MessageRendererProps) {
+  const { currentTheme } = useTheme();
+  const { t } = useTranslation();
+  const { blocked, chunks } = drawableStory(parsedPromt);
+  const speechStyle = textStyle ?? { color: textColor ?? currentTheme.color.chat.modelMessageText };
+  const narrationStyle = narrativeTextStyle ?? [styles.narration, { color: narrativeTextColor ?? currentTheme.color.chat.modelMessageNarrative }];
+
+  return (
+    <View style={styles.column} testID="message-renderer">
+      {blocked ? (
+        <Text style={{ color: currentTheme.color.n1 }} testID="story-blocked-notice">
+          {t("chat.cannotRespond")}
+        </Text>
+      ) : null}
+      {chunks.map((chunk, index) => {
+        switch (chunk.type) {
+          case "NARRATIVE_IMAGE":
+            // A new address at the same place must not keep the old picture's proportions.
+            return <NarrativeImage key={`${index}:${chunk.url}`} chunk={chunk} />;
+          case "NARRATIVE_TEXT":
+            return (
+              <Text key={index} style={narrationStyle} testID="story-narration">
+                {chunk.text.trim()}
+              </Text>
+            );
+          case "PART_DIVIDER":
+            return null;
+          default:
+            return (
+              <Text key={index} style={speechStyle} testID="story-speech">
+                {chunk.text.trim()}
+              </Text>
+            );
+        }
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flexDirection: "column", gap: 8 },
+  narration: { fontStyle: "italic" },
+  image: { borderRadius: 16, maxWidth: "100%" },
+});
