@@ -13,9 +13,5 @@ function placeholder(name: string): Passthrough {
 export const SessionProvider = placeholder("SessionProvider");
 export const FeatureFlagProvider = placeholder("FeatureFlagProvider");
 export const WorkerTokenProvider = placeholder("WorkerTokenProvider");
-export const TenjinProvider = placeholder("TenjinProvider");
-export const UpdateProvider = placeholder("UpdateProvider");
 export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
-export const NavigationProvider = placeholder("NavigationProvider");
-export const PosthogProvider = placeholder("PosthogProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");

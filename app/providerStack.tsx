@@ -15,17 +15,11 @@ import { ThemeProvider } from "../lib/theme/ThemeProvider";
 import { GeneratingToastProvider } from "../lib/toast/GeneratingToastProvider";
 import { StoryReadyToastProvider } from "../lib/toast/StoryReadyToastProvider";
 import { ToastProvider } from "../lib/toast/ToastProvider";
-import {
-  ChatModelHistoryProvider,
-  FeatureFlagProvider,
-  NavigationProvider,
-  PosthogProvider,
-  SessionProvider,
-  TenjinProvider,
-  UpdateProvider,
-  VideoFeedProvider,
-  WorkerTokenProvider,
-} from "./placeholderProviders";
+import { PosthogProvider } from "../lib/analytics/PosthogProvider";
+import { TenjinProvider } from "../lib/attribution/TenjinProvider";
+import { NavigationProvider } from "../lib/navigation/NavigationProvider";
+import { UpdateProvider } from "../lib/updates/UpdateProvider";
+import { ChatModelHistoryProvider, FeatureFlagProvider, SessionProvider, VideoFeedProvider, WorkerTokenProvider } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 
