@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { endActivity, startActivity } from "../server/simulate";
-import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 /** Who each new connection was signed in as, in arrival order. */
@@ -34,6 +34,7 @@ const procedureRequest = (page: Page, procedure: string) =>
 test("a signed-in page opens its socket as the user and asks for its counts and running jobs", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
+  await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
   await signInAsReviewer(page, "admin@quorvel.test");
 
@@ -53,6 +54,7 @@ test("a job started on the backend makes the page fetch the running list again a
   await signInAsReviewer(page, "reviewer@quorvel.test");
   const mark = connections.length;
   await page.reload();
+  await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   assert.equal(await nextConnection(mark), "user-reviewer");
 
@@ -77,6 +79,7 @@ test("after the stored session is removed the socket is signed out, whatever the
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
   mark = connections.length;
   await page.reload();
+  await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
   assert.equal(await nextConnection(mark), null);
   await page.close();
