@@ -102,3 +102,21 @@ test("switching the theme recolours the tab bar without a reload", async () => {
   assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
   await page.close();
 });
+
+test("the Inter fonts come with the app, from its own origin", async () => {
+  const page = await app.newPage();
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  const fontsServed = ["Inter_400Regular", "Inter_500Medium", "Inter_700Bold"].map((name) =>
+    page.waitForResponse((response) => response.url().includes(name) && response.ok()),
+  );
+  await page.goto(app.url);
+  await page.getByTestId("route-Discover").waitFor();
+  await Promise.all(fontsServed);
+  const origin = new URL(app.url).origin;
+  assert.deepEqual(
+    requested.filter((url) => !url.startsWith(origin) && !url.startsWith("data:")),
+    [],
+  );
+  await page.close();
+});
