@@ -10,9 +10,5 @@ function placeholder(name: string): Passthrough {
   return Provider;
 }
 
-export const TenjinProvider = placeholder("TenjinProvider");
-export const UpdateProvider = placeholder("UpdateProvider");
 export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
-export const NavigationProvider = placeholder("NavigationProvider");
-export const PosthogProvider = placeholder("PosthogProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");

@@ -18,14 +18,11 @@ import { ToastProvider } from "../lib/toast/ToastProvider";
 import { FeatureFlagProvider } from "../lib/featureFlags/FeatureFlagProvider";
 import { SessionProvider } from "../lib/session/SessionProvider";
 import { WorkerTokenProvider } from "../lib/workerToken/WorkerTokenProvider";
-import {
-  ChatModelHistoryProvider,
-  NavigationProvider,
-  PosthogProvider,
-  TenjinProvider,
-  UpdateProvider,
-  VideoFeedProvider,
-} from "./placeholderProviders";
+import { PosthogProvider } from "../lib/analytics/PosthogProvider";
+import { TenjinProvider } from "../lib/attribution/TenjinProvider";
+import { NavigationProvider } from "../lib/navigation/NavigationProvider";
+import { UpdateProvider } from "../lib/updates/UpdateProvider";
+import { ChatModelHistoryProvider, VideoFeedProvider } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 

@@ -62,3 +62,9 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
     { email, password: REVIEWER_PASSWORD },
   );
 }
+
+/** Opens the Account tab, whose stand-in shows the signed-in user, the interface language and the theme switch. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await page.getByTestId("tab-Account").click();
+  await page.getByTestId("route-Account").waitFor();
+}

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { endActivity, startActivity } from "../server/simulate";
-import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 /** Who each new connection was signed in as, in arrival order. */
@@ -45,6 +45,7 @@ const procedureRequest = (page: Page, procedure: string) =>
 test("a signed-in page opens its socket as the user and asks for its counts and running jobs", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
+  await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
   await signInAsReviewer(page, "admin@quorvel.test");
 
@@ -64,6 +65,7 @@ test("a job started on the backend makes the page fetch the running list again a
   await signInAsReviewer(page, "reviewer@quorvel.test");
   const mark = connections.length;
   await page.reload();
+  await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   await connectionAs(mark, "user-reviewer");
   await settledOnOneSocket("user-reviewer");
@@ -90,6 +92,7 @@ test("after the stored session is removed the socket is signed out, whatever the
   const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
   await page.reload();
+  await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
   await eventually(() => emptySessionConnections.length > before, "a connection without a stored session");
   // The jar still holds the admin's HttpOnly cookie and sends it along; only the stored session may count.

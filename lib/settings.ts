@@ -21,4 +21,10 @@ export const settings = {
   errorReportingDsn: setting(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN, ""),
   /** The app's own URL scheme for deep links. */
   urlScheme: setting(process.env.EXPO_PUBLIC_URL_SCHEME, "quorvel"),
+  /** Install-attribution key (32 upper-case letters and digits); empty means no attribution client. */
+  attributionApiKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_API_KEY, ""),
+  /** Product-analytics project key; empty means nothing is sent. */
+  analyticsApiKey: setting(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, ""),
+  /** Scheme and host of the analytics ingest service; empty means nothing is sent. */
+  analyticsHost: setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, ""),
 } as const;

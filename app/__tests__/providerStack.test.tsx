@@ -79,7 +79,8 @@ describe("provider stack", () => {
         <SharedServices />
       </Providers>,
     );
-    expect(screen.getByText("screen")).toBeTruthy();
+    // The navigation container draws its children once it has read the launch link.
+    expect(await screen.findByText("screen")).toBeTruthy();
     // The language provider's start-up read ends even with no backend to answer it.
     await waitFor(() => expect(screen.getByText("language ready")).toBeTruthy());
     // No backend answers here, so the session settles signed out.
@@ -87,7 +88,7 @@ describe("provider stack", () => {
     await act(async () => undefined);
   });
 
-  it("gives the screens the theme, dialogs and overlays of the real providers", () => {
+  it("gives the screens the theme, dialogs and overlays of the real providers", async () => {
     function Screen() {
       const { mode } = useTheme();
       useSystemDialog();
@@ -101,6 +102,6 @@ describe("provider stack", () => {
         <Screen />
       </Providers>,
     );
-    expect(screen.getByText("mode system")).toBeTruthy();
+    expect(await screen.findByText("mode system")).toBeTruthy();
   });
 });

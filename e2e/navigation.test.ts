@@ -1,0 +1,122 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+async function paramsOf(page: Page, route: string): Promise<unknown> {
+  const text = await page.getByTestId(`route-${route}-params`).textContent();
+  return JSON.parse(text ?? "null");
+}
+
+async function openLink(path: string, route: string): Promise<unknown> {
+  const page = await app.newPage();
+  await page.goto(`${app.url}${path}`);
+  await page.getByTestId(`route-${route}`).waitFor();
+  const params = await paramsOf(page, route);
+  await page.close();
+  return params;
+}
+
+test("a chat link opens Chat with the messaging mode it names", async () => {
+  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=VISUAL", "Chat"), { shortModelID: "00001", expectedMessagingMode: "VISUAL" });
+});
+
+test("a mode that is not one of the eight is left out, and other query text is dropped", async () => {
+  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x", "Chat"), {
+    shortModelID: "00001",
+    defaultMessagingMode: "LITE",
+  });
+});
+
+test("the video-visual mode from a link is ignored while that feature is off", async () => {
+  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=VIDEO_VISUAL", "Chat"), { shortModelID: "00001" });
+});
+
+test("disableClickEventLaunch is true only for the text true", async () => {
+  assert.deepEqual(await openLink("/app/chat/00002?disableClickEventLaunch=1", "Chat"), { shortModelID: "00002", disableClickEventLaunch: false });
+  assert.deepEqual(await openLink("/app/chat/00002?disableClickEventLaunch=true", "Chat"), { shortModelID: "00002", disableClickEventLaunch: true });
+});
+
+test("a creator link opens Creator with that username", async () => {
+  assert.deepEqual(await openLink("/app/creator/ada", "Creator"), { username: "ada" });
+  assert.deepEqual(await openLink("/app/creator/rae%20reviewer?disableClickEventLaunch=true", "Creator"), { username: "rae reviewer", disableClickEventLaunch: true });
+});
+
+test("a path that matches no route opens the tab shell on Discover", async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.url}/app/nowhere/at/all`);
+  await page.getByTestId("route-Discover").waitFor();
+  await page.close();
+});
+
+test("switching tabs gives the path Menu/<tab>", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await page.getByTestId("route-Discover").waitFor();
+  // Nothing has changed yet, so the path is still the initial one.
+  assert.equal(await page.getByTestId("route-Discover-path").textContent(), "Menu/Home");
+  assert.equal(await page.getByTestId("tab-Home").count(), 0);
+
+  for (const tab of ["Chats", "CreateAI", "Account", "Discover"]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
+  }
+  await page.close();
+});
+
+test("switching the theme recolours the tab bar without a reload", async () => {
+  const page = await app.newPage();
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto(app.url);
+  await openAccountTab(page);
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  const tabBarBackground = () =>
+    page.getByTestId("tab-Discover").evaluate((button) => {
+      // The nearest ancestor that paints a background is the tab bar.
+      for (let node = button.parentElement; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)") return colour;
+      }
+      return null;
+    });
+  assert.equal(await tabBarBackground(), "rgb(255, 255, 255)");
+  await page.getByTestId("theme-mode-dark").click();
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="tab-Discover"]');
+      for (let node = button?.parentElement; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)") return colour === "rgb(0, 0, 0)";
+      }
+      return false;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
+  await page.close();
+});
+
+test("the Inter fonts come with the app, from its own origin", async () => {
+  const page = await app.newPage();
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  const fontsServed = ["Inter_400Regular", "Inter_500Medium", "Inter_700Bold"].map((name) =>
+    page.waitForResponse((response) => response.url().includes(name) && response.ok()),
+  );
+  await page.goto(app.url);
+  await page.getByTestId("route-Discover").waitFor();
+  await Promise.all(fontsServed);
+  const origin = new URL(app.url).origin;
+  assert.deepEqual(
+    requested.filter((url) => !url.startsWith(origin) && !url.startsWith("data:")),
+    [],
+  );
+  await page.close();
+});

@@ -1,0 +1,33 @@
+import { useRoute } from "@react-navigation/native";
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
+import { useTheme } from "../theme/ThemeProvider";
+import { useNavigation } from "./NavigationProvider";
+
+/**
+ * Placeholder screen for a route whose screen is not built yet: shows the route's
+ * name, the params it was given and where navigation stands.
+ */
+export function RouteStandIn({ children }: { children?: ReactNode }) {
+  const route = useRoute();
+  const { path } = useNavigation();
+  const { color } = useTheme().currentTheme;
+  return (
+    <ScrollView style={{ backgroundColor: color.bg }} contentContainerStyle={styles.content} testID={`route-${route.name}`}>
+      <Text style={[styles.title, { color: color.boldText }]}>{route.name}</Text>
+      <Text style={[styles.detail, { color: color.text }]} testID={`route-${route.name}-params`}>
+        {JSON.stringify(route.params ?? {})}
+      </Text>
+      <Text style={[styles.detail, { color: color.text }]} testID={`route-${route.name}-path`}>
+        {path}
+      </Text>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", gap: 8, padding: 24 },
+  title: { fontSize: 24, fontFamily: "Inter-Bold" },
+  detail: { fontSize: 14, fontFamily: "Inter-Regular", textAlign: "center" },
+});

@@ -1,0 +1,10 @@
+import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
+import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
+import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
+
+// Shipped with the app as assets; never fetched from a font service at run time.
+export const INTER_FONTS = {
+  "Inter-Regular": Inter_400Regular,
+  "Inter-Medium": Inter_500Medium,
+  "Inter-Bold": Inter_700Bold,
+};

@@ -1,0 +1,9 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type { MenuTabParamList, RootStackParamList } from "./routes";
+
+/** The one stack navigator: the root stack, and the chat route's own stack. */
+export const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The tab shell's navigator. */
+export const Tab = createBottomTabNavigator<MenuTabParamList>();
