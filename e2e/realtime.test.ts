@@ -87,6 +87,7 @@ test("after the stored session is removed the socket is signed out, whatever the
   const mark = connections.length;
   await page.reload();
   await connectionAs(mark, "user-admin");
+  await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
 
   const before = emptySessionConnections.length;
