@@ -12,7 +12,6 @@ function placeholder(name: string): Passthrough {
 
 export const TenjinProvider = placeholder("TenjinProvider");
 export const UpdateProvider = placeholder("UpdateProvider");
-export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
 export const NavigationProvider = placeholder("NavigationProvider");
 export const PosthogProvider = placeholder("PosthogProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");

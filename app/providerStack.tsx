@@ -18,8 +18,8 @@ import { ToastProvider } from "../lib/toast/ToastProvider";
 import { FeatureFlagProvider } from "../lib/featureFlags/FeatureFlagProvider";
 import { SessionProvider } from "../lib/session/SessionProvider";
 import { WorkerTokenProvider } from "../lib/workerToken/WorkerTokenProvider";
+import { ChatModelHistoryProvider } from "../lib/chatModelHistory/ChatModelHistoryProvider";
 import {
-  ChatModelHistoryProvider,
   NavigationProvider,
   PosthogProvider,
   TenjinProvider,
