@@ -8,26 +8,12 @@ import {
   type ChatStateName,
 } from "../chatTransitions";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../messageRecord";
+import { record } from "./fixtures";
 
 const IDS = { newMessageId: "reply-id", sendMessageId: "sent-id" };
 const OTHER_IDS = { newMessageId: "reply-2", sendMessageId: "sent-2" };
 
-function message(id: string, text = id): MessageRecord {
-  return {
-    id,
-    kind: "messages",
-    content: { text },
-    createdAt: 0,
-    roomId: "room-1",
-    userId: "user-1",
-    agentId: "model-1",
-    characterVisualShareImageURL: null,
-    alreadySharedInstagram: false,
-    alreadySharedTiktok: false,
-    choiceCacheTreeId: null,
-    choiceCacheLeafId: null,
-  };
-}
+const message = (id: string): MessageRecord => record(id, "user-1");
 
 /** An engine in `state` with room "room-1", one message and "hi" in the chat box. */
 function engineIn(state: ChatStateName, overrides: Partial<ChatEngineModel> = {}): ChatEngineModel {
