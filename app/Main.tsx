@@ -5,6 +5,8 @@ import { useLanguage } from "../i18n/LanguageProvider";
 import { modeConfig } from "../lib/helpers/modeConfig";
 import { useSession } from "../lib/session/sessionContext";
 import { useTheme, type ThemeMode } from "../lib/theme";
+import { ChatTestScreen } from "./standIn/ChatTestScreen";
+import { testChatShortModelId } from "./standIn/testChatRoute";
 
 const THEME_MODES = [
   { mode: "light", labelKey: "settings.lightMode" },
@@ -58,7 +60,9 @@ function Menu() {
 }
 
 export function Main() {
-  return <Menu />;
+  // Until the chat route exists, the web build opens a bare chat at "?testChat=<shortModelID>".
+  const testChat = testChatShortModelId();
+  return testChat ? <ChatTestScreen shortModelID={testChat} /> : <Menu />;
 }
 
 const styles = StyleSheet.create({
