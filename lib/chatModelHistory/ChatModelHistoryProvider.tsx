@@ -59,9 +59,12 @@ export function ChatModelHistoryProvider({ children }: { children?: ReactNode })
 
   const updateChatModelHistory = useCallback(async () => {
     const attempt = ++latest.current;
+    const askedFor = signedIn.current.userId;
     const answer = await utils.client.model.chatModelHistory.query({});
     const list = normaliseChatModelHistory(answer);
     if (!list) throw new Error("Chat model history: the answer is not a list");
+    // The previous user's answer must not land in the next user's cache.
+    if (signedIn.current.userId !== askedFor) return;
     void cache.set(CHAT_MODEL_HISTORY_KEY, JSON.stringify(answer));
     if (attempt === latest.current) setChatModelHistory(list);
   }, [utils]);

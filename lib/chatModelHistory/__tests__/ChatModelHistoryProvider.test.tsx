@@ -139,6 +139,18 @@ describe("ChatModelHistoryProvider", () => {
       expect(JSON.parse((await cache.get("CHAT_MODEL_HISTORY"))!)).toHaveLength(1);
     });
 
+    it("drops an answer meant for the user who has since signed out", async () => {
+      const slow = deferred<unknown>();
+      const { seen, controls } = setUp(testUser("user-1"), { [HISTORY]: () => slow.promise });
+      await advance(0);
+      act(() => controls.setUser(null));
+      await advance(0);
+      slow.resolve([entry("00001")]);
+      await advance(0);
+      expect(seen.value!.chatModelHistory).toEqual([]);
+      expect(await cache.get("CHAT_MODEL_HISTORY")).toBeNull();
+    });
+
     it("lets a later fetch win over an earlier one that answers after it", async () => {
       const slow = deferred<unknown>();
       const { backend, seen } = setUp(testUser("user-1"), { [HISTORY]: () => slow.promise });
