@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
+import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
@@ -57,24 +58,13 @@ export type RoomRecord = {
   messagingMode?: MessagingMode;
 };
 
-/** A change of a room state value made by one reply. */
-export type StateUpdateInfo = { stateId: string; type: string; from?: unknown; to?: unknown };
+export type { StateUpdateInfo };
 
-/** A stored message of a room, in the shape the app reads. */
-export type MessageRecord = {
-  id: string;
+/** A stored message of a room: the record the app reads, with the backend's own date. */
+export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "createdAt"> & {
   kind: "messages";
   content: { text: string; stateUpdateInfoList?: StateUpdateInfo[] };
   createdAt: Date;
-  roomId: string;
-  /** The user's id for the user's messages, the character's model id for replies. */
-  userId: string;
-  agentId: string;
-  characterVisualShareImageURL: string | null;
-  alreadySharedInstagram: boolean;
-  alreadySharedTiktok: boolean;
-  choiceCacheTreeId: string | null;
-  choiceCacheLeafId: string | null;
 };
 
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
