@@ -10,5 +10,4 @@ function placeholder(name: string): Passthrough {
   return Provider;
 }
 
-export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
 export const VideoFeedProvider = placeholder("VideoFeedProvider");
