@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { answerChatWithError, resetScriptedModel, setReplyStepDelay } from "../server/simulate";
-import { signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -15,6 +15,7 @@ after(() => app.stop());
 async function openMiaChat(): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
+  await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/?testChat=00001`);
