@@ -3,6 +3,7 @@ import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTa
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
+import { createRoomSettings } from "./roomSettings";
 import { SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
@@ -151,6 +152,8 @@ export function createStore(now: () => Date = () => new Date()) {
     rooms,
     activities,
     videoVisualTasks,
+    /** Each room's chat settings and backgrounds. */
+    roomSettings: createRoomSettings(),
     now,
     /** The room, only when it belongs to this user. */
     roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
