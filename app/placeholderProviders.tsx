@@ -11,4 +11,3 @@ function placeholder(name: string): Passthrough {
 }
 
 export const ChatModelHistoryProvider = placeholder("ChatModelHistoryProvider");
-export const VideoFeedProvider = placeholder("VideoFeedProvider");

@@ -22,7 +22,8 @@ import { PosthogProvider } from "../lib/analytics/PosthogProvider";
 import { TenjinProvider } from "../lib/attribution/TenjinProvider";
 import { NavigationProvider } from "../lib/navigation/NavigationProvider";
 import { UpdateProvider } from "../lib/updates/UpdateProvider";
-import { ChatModelHistoryProvider, VideoFeedProvider } from "./placeholderProviders";
+import { VideoFeedProvider } from "../lib/videoFeed/VideoFeedProvider";
+import { ChatModelHistoryProvider } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 
