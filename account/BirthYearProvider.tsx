@@ -1,18 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { BirthYearContext } from "./birthYearContext";
 import { Text } from "react-native";
 import { useTranslation } from "../i18n";
 import { SessionContext, type SessionValue } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { StandInSheet } from "./StandInSheet";
 
-export type BirthYearValue = {
-  /** The signed-in user's year of birth, or null when none is on record or nobody is signed in. */
-  birthYear: number | null;
-  /** Opens the birth-year sheet. */
-  activate: () => void;
-};
-
-const BirthYearContext = createContext<BirthYearValue | null>(null);
+export { useBirthYear, type BirthYearValue } from "./birthYearContext";
 
 export function birthYearOf(session: SessionValue | null): number | null {
   const year = session?.session?.user.birthYear;
@@ -43,10 +37,4 @@ export function BirthYearProvider({ children }: { children?: ReactNode }) {
       {visible ? <BirthYearSheet onClose={() => setVisible(false)} /> : null}
     </BirthYearContext.Provider>
   );
-}
-
-export function useBirthYear(): BirthYearValue {
-  const value = useContext(BirthYearContext);
-  if (!value) throw new Error("useBirthYear must be used within a BirthYearProvider");
-  return value;
 }

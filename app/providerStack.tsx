@@ -20,10 +20,10 @@ import { SessionProvider } from "../lib/session/SessionProvider";
 import { WorkerTokenProvider } from "../lib/workerToken/WorkerTokenProvider";
 import { PosthogProvider } from "../lib/analytics/PosthogProvider";
 import { TenjinProvider } from "../lib/attribution/TenjinProvider";
+import { ChatModelHistoryProvider } from "../lib/chatModelHistory/ChatModelHistoryProvider";
 import { NavigationProvider } from "../lib/navigation/NavigationProvider";
 import { UpdateProvider } from "../lib/updates/UpdateProvider";
 import { VideoFeedProvider } from "../lib/videoFeed/VideoFeedProvider";
-import { ChatModelHistoryProvider } from "./placeholderProviders";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 

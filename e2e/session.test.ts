@@ -39,7 +39,13 @@ test("another user signing in finds none of the previous user's cached data", as
   await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   assert.equal(await stored(page, "USER_ID"), "user-reviewer");
-  assert.equal(await stored(page, "CHAT_MODEL_HISTORY"), null);
+  // The chat list may already be back in the cache, but only as the reviewer's own.
+  const chatList = await stored(page, "CHAT_MODEL_HISTORY");
+  assert.notEqual(chatList, "[admin's chats]");
+  if (chatList !== null) {
+    const rooms = (JSON.parse(chatList) as Array<{ roomId: string }>).map((entry) => entry.roomId);
+    assert.ok(rooms.every((roomId) => roomId.startsWith("room-reviewer-")), `not the reviewer's rooms: ${rooms.join(", ")}`);
+  }
 });
 
 test("logging out signs the page out, clears the cache and keeps the device settings", async () => {

@@ -5,6 +5,7 @@ import { handleBypass } from "./authExternal";
 import { HttpError, sendJson } from "./http";
 import { appRouter } from "./router";
 import { sessionTokenFromHeaders } from "./session";
+import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
@@ -16,6 +17,8 @@ export type Backend = {
   settings: ServerSettings;
   /** Pushes events to connected apps; tests drive it in-process. */
   hub: SocketHub;
+  /** The scripted model; tests steer it through `simulate`. */
+  replies: ReplyStreams;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -23,11 +26,13 @@ export type Backend = {
 export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
   const store = options.store ?? createStore();
+  // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
+  let replies: ReplyStreams | null = null;
 
   const trpc = createHTTPHandler({
     router: appRouter,
     basePath: "/api/trpc/",
-    createContext: ({ req }): Context => ({ store, user: store.userForSession(sessionTokenFromHeaders(req.headers)) }),
+    createContext: ({ req }): Context => ({ store, replies: replies!, user: store.userForSession(sessionTokenFromHeaders(req.headers)) }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
     },
@@ -51,11 +56,14 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     });
   });
   const hub = createSocketHub(httpServer, store);
+  const replyStreams = createReplyStreams({ store, hub });
+  replies = replyStreams;
 
   return {
     store,
     settings,
     hub,
+    replies: replyStreams,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);
@@ -66,6 +74,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       });
     },
     close() {
+      replyStreams.close();
       return new Promise((resolve) => {
         hub.io.close(() => resolve());
         httpServer.closeAllConnections?.();

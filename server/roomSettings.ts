@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import type { RoomRecord } from "./store";
 
 /** A room's chat settings, in the shape the app reads. */
 export type ChatSettingsRecord = {
@@ -15,32 +16,29 @@ export type BackgroundRecord = { id: number; desktopURL: string; mobileURL: stri
 /** A picture that was uploaded but is not yet bound to any room. */
 export type TempUpload = { url: string };
 
-const DEFAULT_SETTINGS: ChatSettingsRecord = {
-  activeBackground: null,
-  enable3DModel: false,
-  messagingMode: "ORIGINAL",
-  voice: null,
-  showPersonaAvatarInStory: true,
-};
+/** The settings kept here; the messaging mode lives on the room, where the chat list reads it too. */
+type StoredSettings = Omit<ChatSettingsRecord, "messagingMode" | "voice">;
+
+const DEFAULT_SETTINGS: StoredSettings = { activeBackground: null, enable3DModel: false, showPersonaAvatarInStory: true };
 
 export type RoomSettings = ReturnType<typeof createRoomSettings>;
 
 /** Per-room chat settings and backgrounds, and the temporary uploads that become backgrounds. */
 export function createRoomSettings() {
-  const settings = new Map<string, ChatSettingsRecord>();
+  const settings = new Map<string, StoredSettings>();
   const backgrounds = new Map<string, BackgroundRecord[]>();
   const tempUploads = new Map<string, TempUpload>();
   let lastBackgroundId = 0;
 
   return {
     /** A room without settings of its own reads the defaults. */
-    settingsOf(roomId: string): ChatSettingsRecord {
-      return { ...(settings.get(roomId) ?? DEFAULT_SETTINGS) };
+    settingsOf(room: RoomRecord): ChatSettingsRecord {
+      return { ...(settings.get(room.id) ?? DEFAULT_SETTINGS), messagingMode: room.messagingMode ?? "ORIGINAL", voice: null };
     },
-    updateSettings(roomId: string, change: Partial<Omit<ChatSettingsRecord, "voice">>): ChatSettingsRecord {
-      const next = { ...(settings.get(roomId) ?? DEFAULT_SETTINGS), ...change };
-      settings.set(roomId, next);
-      return { ...next };
+    updateSettings(room: RoomRecord, change: Partial<Omit<ChatSettingsRecord, "voice">>): void {
+      const { messagingMode, ...stored } = change;
+      if (messagingMode) room.messagingMode = messagingMode;
+      settings.set(room.id, { ...(settings.get(room.id) ?? DEFAULT_SETTINGS), ...stored });
     },
     backgroundsOf(roomId: string): BackgroundRecord[] {
       return (backgrounds.get(roomId) ?? []).map((entry) => ({ ...entry }));

@@ -39,8 +39,13 @@ function echo(message: string): string {
   return plain.length > 60 ? `${plain.slice(0, 57)}...` : plain;
 }
 
+/** Whether the scripted model refuses to answer this message. */
+export function isBlockedMessage(message: string): boolean {
+  return BLOCKED_WORD.test(message);
+}
+
 export function scriptedReply({ message, characterName }: ScriptedReplyInput): string {
-  if (BLOCKED_WORD.test(message)) return writeSection({ name: "MESSAGES_BLOCKED", body: BLOCKED_REASON });
+  if (isBlockedMessage(message)) return writeSection({ name: "MESSAGES_BLOCKED", body: BLOCKED_REASON });
   const seed = hash(message);
   const name = characterName.replace(/[[\]/]/g, " ").replace(/\s+/g, " ").trim() || "They";
   const story = convertStoryChunkListToText([

@@ -1,6 +1,8 @@
-import type { RoomRecord } from "./store";
+import type { MessageRecord, RoomRecord } from "./store";
 
 export type SeedRoom = Omit<RoomRecord, "createdAt"> & { hoursAgo: number };
+
+export type SeedMessage = Pick<MessageRecord, "id" | "roomId" | "userId" | "agentId" | "content"> & { hoursAgo: number };
 
 /** The seeded users' rooms: most on the relationship defaults, one with typed state. */
 export const SEED_ROOMS: readonly SeedRoom[] = [
@@ -49,4 +51,31 @@ export const SEED_ROOMS: readonly SeedRoom[] = [
     },
   },
   { id: "room-admin-noor", userId: "user-admin", modelId: "model-3", acknowledged: true, hoursAgo: 48, roomStateInfo: null },
+];
+
+const reply = (story: string, choices: [string, string]) => `<TEXT>\n${story}\n<CHOICE>\n- ${choices[0]}\n- ${choices[1]}`;
+
+/** The seeded rooms' messages, oldest first within each room. */
+export const SEED_MESSAGES: readonly SeedMessage[] = [
+  { id: "message-reviewer-mia-greeting", roomId: "room-reviewer-mia", userId: "model-1", agentId: "model-1", hoursAgo: 3, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
+  { id: "message-reviewer-mia-sent", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.9, content: { text: "The usual, please." } },
+  {
+    id: "message-reviewer-mia-reply",
+    roomId: "room-reviewer-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 2.9,
+    content: { text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]) },
+  },
+  { id: "message-reviewer-vell-greeting", roomId: "room-reviewer-vell", userId: "model-2", agentId: "model-2", hoursAgo: 20, content: { text: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand." } },
+  { id: "message-admin-mia-greeting", roomId: "room-admin-mia", userId: "model-1", agentId: "model-1", hoursAgo: 5, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
+  { id: "message-admin-mia-sent", roomId: "room-admin-mia", userId: "user-admin", agentId: "model-1", hoursAgo: 5, content: { text: "Good morning!" } },
+  {
+    id: "message-admin-mia-reply",
+    roomId: "room-admin-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 5,
+    content: { text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", ["Admit you couldn't sleep", "Order a coffee"]) },
+  },
 ];

@@ -1,77 +1,13 @@
 // In-process controls for tests and demos: start, progress and end the
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
-import { randomUUID } from "node:crypto";
+import { DEFAULT_STEP_DELAY_MS, type ReplyStreams } from "./replyStreams";
 import type { SocketHub } from "./socketHub";
-import type { ActivityRecord, ActivityType, Store, VideoVisualTask } from "./store";
+import type { Store, VideoVisualTask } from "./store";
 
 export type Simulated = { store: Store; hub: SocketHub };
 
-export type StartActivityInput = {
-  userId: string;
-  type: ActivityType;
-  /** Required for every kind but "CHARACTER_CREATION_GENERATING". */
-  roomId?: string;
-  modelId?: string;
-  messageId?: string;
-  estimatedDuration?: number;
-  data?: Record<string, unknown>;
-};
-
-const ACTIVITY_SCOPE = { type: "ACTIVITY" };
-
-function ownRoom(store: Store, userId: string, roomId: string) {
-  const room = store.roomOfUser(userId, roomId);
-  if (!room) throw new Error(`room ${roomId} is not a room of ${userId}`);
-  return room;
-}
-
-export function startActivity({ store, hub }: Simulated, input: StartActivityInput): ActivityRecord {
-  if (!store.users.has(input.userId)) throw new Error(`no user ${input.userId}`);
-  const associativeIds: ActivityRecord["info"]["associativeIds"] = {};
-  let characterName = "";
-  if (input.type === "CHARACTER_CREATION_GENERATING") {
-    associativeIds.modelId = input.modelId ?? `model-draft-${randomUUID()}`;
-  } else {
-    if (!input.roomId) throw new Error(`${input.type} needs a roomId`);
-    const room = ownRoom(store, input.userId, input.roomId);
-    associativeIds.roomId = room.id;
-    characterName = store.characters.get(room.modelId)?.WaifuName ?? "";
-    if (input.type === "MESSAGING" || input.type === "VIDEO_VISUAL_GENERATING") associativeIds.messageId = input.messageId ?? randomUUID();
-  }
-  const activity: ActivityRecord = {
-    id: `activity-${randomUUID()}`,
-    userId: input.userId,
-    createdAt: store.now(),
-    acknowledged: false,
-    info: {
-      type: input.type,
-      associativeIds,
-      data: { characterName, characterThumbnail: "", estimatedDuration: input.estimatedDuration ?? 10_000, ...input.data },
-      state: { type: "CREATING" },
-    },
-  };
-  store.activities.set(activity.id, activity);
-  hub.notifyPrivateResourceUpdate(input.userId, [{ action: "CREATE", scopePath: [ACTIVITY_SCOPE] }]);
-  return activity;
-}
-
-/** Ends a running activity; a finished job in a room leaves that room unread. */
-export function endActivity({ store, hub }: Simulated, activityId: string, outcome: "DONE" | "FAILED" = "DONE"): ActivityRecord {
-  const activity = store.activities.get(activityId);
-  if (!activity) throw new Error(`no activity ${activityId}`);
-  activity.info.state = { type: outcome };
-  activity.acknowledged = false;
-  const scopes: Array<{ type: string; roomId?: string }> = [ACTIVITY_SCOPE];
-  const roomId = activity.info.associativeIds.roomId;
-  if (roomId) {
-    const room = store.rooms.get(roomId);
-    if (room) room.acknowledged = false;
-    scopes.push({ type: "ROOM", roomId });
-  }
-  hub.notifyPrivateResourceUpdate(activity.userId, [{ action: "UPDATE", scopePath: scopes }]);
-  return activity;
-}
+export { endActivity, startActivity, type StartActivityInput } from "./activities";
 
 const videoEvent = (kind: "start_task" | "progress_task" | "end_task", userId: string) => `video_visual_generation:user:${kind}:${userId}`;
 
@@ -112,4 +48,41 @@ export function endVideoVisualTask({ store, hub }: Simulated, userId: string, me
   store.videoVisualTasks.set(userId, tasks);
   publishTasks(hub, userId, "end_task", tasks);
   return tasks;
+}
+
+/** The scripted model of a running backend, as the chat tests steer it. */
+export type WithReplies = { replies: ReplyStreams };
+
+/** Replies under way, and later ones, hold where they are (status "in progress") until `resumeReplies`. */
+export function stallReplies({ replies }: WithReplies): void {
+  replies.controls.stalled = true;
+}
+
+export function resumeReplies({ replies }: WithReplies): void {
+  replies.resume();
+}
+
+/** Replies are still stored and their status still ends, but no END event is sent. */
+export function dropReplyEnd({ replies }: WithReplies, drop = true): void {
+  replies.controls.dropEnd = drop;
+}
+
+/** `chatAsync` fails as a request (no envelope) until called again with false. */
+export function failChatRequests({ replies }: WithReplies, fail = true): void {
+  replies.controls.failRequests = fail;
+}
+
+/** `chatAsync` answers this error envelope; null goes back to answering normally. */
+export function answerChatWithError({ replies }: WithReplies, envelope: { code: string; message: string } | null): void {
+  replies.controls.errorEnvelope = envelope;
+}
+
+export function setReplyStepDelay({ replies }: WithReplies, ms: number): void {
+  replies.controls.stepDelayMs = ms;
+}
+
+/** Every control back to normal, stalled replies let go. */
+export function resetScriptedModel(backend: WithReplies): void {
+  Object.assign(backend.replies.controls, { dropEnd: false, failRequests: false, errorEnvelope: null, stepDelayMs: DEFAULT_STEP_DELAY_MS });
+  backend.replies.resume();
 }

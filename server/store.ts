@@ -1,10 +1,12 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
+import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
+import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { createRoomSettings } from "./roomSettings";
-import { SEED_ROOMS } from "./seedRooms";
+import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
 
@@ -53,6 +55,17 @@ export type RoomRecord = {
   createdAt: Date;
   /** The room's own typed state; null for rooms that use the app's relationship defaults. */
   roomStateInfo: RoomStateInfo | null;
+  /** "ORIGINAL" when absent. */
+  messagingMode?: MessagingMode;
+};
+
+export type { StateUpdateInfo };
+
+/** A stored message of a room: the record the app reads, with the backend's own date. */
+export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "createdAt"> & {
+  kind: "messages";
+  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[] };
+  createdAt: Date;
 };
 
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
@@ -80,6 +93,17 @@ export type VideoVisualTask = {
 export type { ActivityType, VideoVisualTaskStatus };
 
 export type Store = ReturnType<typeof createStore>;
+
+function newMessageFields() {
+  return {
+    kind: "messages" as const,
+    characterVisualShareImageURL: null,
+    alreadySharedInstagram: false,
+    alreadySharedTiktok: false,
+    choiceCacheTreeId: null,
+    choiceCacheLeafId: null,
+  };
+}
 
 type SeedUser = Omit<UserRecord, "language">;
 
@@ -130,6 +154,10 @@ export function createStore(now: () => Date = () => new Date()) {
   const sessions = new Map<string, string>();
   const characters = new Map<string, CharacterRecord>();
   const rooms = new Map<string, RoomRecord>();
+  /** Each room's messages, oldest first. */
+  const messages = new Map<string, MessageRecord[]>();
+  /** The room that opens for "userId:modelId" when the user opens a chat with that character. */
+  const defaultRooms = new Map<string, string>();
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
@@ -144,12 +172,37 @@ export function createStore(now: () => Date = () => new Date()) {
   });
   const hoursAgo = (hours: number) => new Date(now().getTime() - hours * 3_600_000);
   for (const { hoursAgo: hours, ...seed } of SEED_ROOMS) rooms.set(seed.id, { ...structuredClone(seed), createdAt: hoursAgo(hours) });
+  for (const { hoursAgo: hours, ...seed } of SEED_MESSAGES) {
+    const record: MessageRecord = { ...newMessageFields(), ...structuredClone(seed), createdAt: hoursAgo(hours) };
+    messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
+  }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+
+  const defaultRoomKey = (userId: string, modelId: string) => `${userId}:${modelId}`;
+
+  function messagesOfRoom(roomId: string): MessageRecord[] {
+    return messages.get(roomId) ?? [];
+  }
+
+  function addMessage(input: Pick<MessageRecord, "id" | "roomId" | "userId" | "agentId" | "content">): MessageRecord {
+    const record: MessageRecord = { ...newMessageFields(), ...input, createdAt: now() };
+    messages.set(input.roomId, [...messagesOfRoom(input.roomId), record]);
+    return record;
+  }
+
+  function createRoom(userId: string, character: CharacterRecord): RoomRecord {
+    const room: RoomRecord = { id: `room-${randomUUID()}`, userId, modelId: character.id, acknowledged: true, createdAt: now(), roomStateInfo: null };
+    rooms.set(room.id, room);
+    // A new chat opens with the character's greeting.
+    addMessage({ id: randomUUID(), roomId: room.id, userId: character.id, agentId: character.id, content: { text: character.greeting } });
+    return room;
+  }
 
   return {
     users,
     characters,
     rooms,
+    messages,
     activities,
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
@@ -159,6 +212,34 @@ export function createStore(now: () => Date = () => new Date()) {
     roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
       const room = rooms.get(roomId);
       return room?.userId === userId ? room : undefined;
+    },
+    messagesOfRoom,
+    addMessage,
+    /** Whether any room holds a message with this id. */
+    hasMessage(id: string): boolean {
+      for (const list of messages.values()) if (list.some((message) => message.id === id)) return true;
+      return false;
+    },
+    /** A character the user may open: public ones, and the user's own of any status. */
+    visibleCharacterByShortId(shortModelId: string, userId: string | null): CharacterRecord | undefined {
+      for (const character of characters.values()) {
+        if (character.shortModelID !== shortModelId) continue;
+        return character.status === "PUBLIC" || character.authorID === userId ? character : undefined;
+      }
+      return undefined;
+    },
+    /** The user's rooms with one character, newest first. */
+    roomsWith(userId: string, modelId: string): RoomRecord[] {
+      return [...rooms.values()].filter((room) => room.userId === userId && room.modelId === modelId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    },
+    createRoom,
+    defaultRoomOf(userId: string, modelId: string): RoomRecord | undefined {
+      const id = defaultRooms.get(defaultRoomKey(userId, modelId));
+      const room = id ? rooms.get(id) : undefined;
+      return room?.userId === userId && room.modelId === modelId ? room : undefined;
+    },
+    setDefaultRoom(room: RoomRecord): void {
+      defaultRooms.set(defaultRoomKey(room.userId, room.modelId), room.id);
     },
     /** This user's activities, oldest first. */
     activitiesOfUser(userId: string): ActivityRecord[] {

@@ -12,7 +12,7 @@ import { navigationTheme } from "./navigationTheme";
 
 export type AppNavigationValue = { currentRoute: string | null; path: string | null };
 
-const AppNavigationContext = createContext<AppNavigationValue | null>(null);
+export const AppNavigationContext = createContext<AppNavigationValue | null>(null);
 
 const OUTSIDE_PROVIDER: AppNavigationValue = { currentRoute: null, path: null };
 

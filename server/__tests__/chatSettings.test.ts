@@ -85,9 +85,11 @@ describe("chat_settings", () => {
   ];
 
   it.each(calls)("%s refuses another user's room and leaves it unchanged", async (_name, call) => {
-    const before = running.backend.store.roomSettings.settingsOf("room-admin-noor");
+    const { store } = running.backend;
+    const settingsOfNoor = () => store.roomSettings.settingsOf(store.rooms.get("room-admin-noor")!);
+    const before = settingsOfNoor();
     await expect(call(reviewer, "room-admin-noor")).rejects.toMatchObject({ data: { code: "NOT_FOUND" } });
-    expect(running.backend.store.roomSettings.settingsOf("room-admin-noor")).toEqual(before);
+    expect(settingsOfNoor()).toEqual(before);
   });
 
   it.each(calls)("%s refuses a signed-out caller", async (_name, call) => {

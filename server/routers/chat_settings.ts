@@ -21,8 +21,7 @@ const uploadKey = z.string().min(1).max(200);
 
 export const chatSettingsRouter = router({
   getSettings: publicProcedure.input(roomInput).query(({ ctx, input }) => {
-    const { id } = ownRoom(ctx, input.waifu_chat_id);
-    return ctx.store.roomSettings.settingsOf(id);
+    return ctx.store.roomSettings.settingsOf(ownRoom(ctx, input.waifu_chat_id));
   }),
 
   listBackground: publicProcedure.input(roomInput).query(({ ctx, input }) => {
@@ -31,8 +30,8 @@ export const chatSettingsRouter = router({
   }),
 
   updateMessagingMode: publicProcedure.input(z.object({ ...room, messaging_mode: z.enum(messagingMode) }).strict()).mutation(({ ctx, input }) => {
-    const { id } = ownRoom(ctx, input.waifu_chat_id);
-    ctx.store.roomSettings.updateSettings(id, { messagingMode: input.messaging_mode });
+    const found = ownRoom(ctx, input.waifu_chat_id);
+    ctx.store.roomSettings.updateSettings(found, { messagingMode: input.messaging_mode });
     return null;
   }),
 
@@ -40,12 +39,12 @@ export const chatSettingsRouter = router({
   selectBackground: publicProcedure
     .input(z.object({ ...room, background_id: z.union([z.number().int().min(0), z.null()]) }).strict())
     .mutation(({ ctx, input }) => {
-      const { id } = ownRoom(ctx, input.waifu_chat_id);
+      const found = ownRoom(ctx, input.waifu_chat_id);
       const wanted = input.background_id || null;
-      if (wanted !== null && !ctx.store.roomSettings.backgroundsOf(id).some((entry) => entry.id === wanted)) {
+      if (wanted !== null && !ctx.store.roomSettings.backgroundsOf(found.id).some((entry) => entry.id === wanted)) {
         throw new TRPCError({ code: "NOT_FOUND", message: "Background not found" });
       }
-      ctx.store.roomSettings.updateSettings(id, { activeBackground: wanted });
+      ctx.store.roomSettings.updateSettings(found, { activeBackground: wanted });
       return null;
     }),
 
@@ -65,16 +64,16 @@ export const chatSettingsRouter = router({
     }),
 
   updateEnable3DOption: publicProcedure.input(z.object({ ...room, is_enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
-    const { id } = ownRoom(ctx, input.waifu_chat_id);
-    ctx.store.roomSettings.updateSettings(id, { enable3DModel: input.is_enable });
+    const found = ownRoom(ctx, input.waifu_chat_id);
+    ctx.store.roomSettings.updateSettings(found, { enable3DModel: input.is_enable });
     return null;
   }),
 
   updateShowPersonaAvatarInStory: publicProcedure
     .input(z.object({ ...room, show_persona_avatar_in_story: z.boolean() }).strict())
     .mutation(({ ctx, input }) => {
-      const { id } = ownRoom(ctx, input.waifu_chat_id);
-      ctx.store.roomSettings.updateSettings(id, { showPersonaAvatarInStory: input.show_persona_avatar_in_story });
+      const found = ownRoom(ctx, input.waifu_chat_id);
+      ctx.store.roomSettings.updateSettings(found, { showPersonaAvatarInStory: input.show_persona_avatar_in_story });
       return null;
     }),
 });

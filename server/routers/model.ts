@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { publicProcedure, router } from "../trpc";
-import type { CharacterRecord } from "../store";
+import type { CharacterRecord, Store } from "../store";
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
@@ -41,7 +41,63 @@ function listedCharacter(record: CharacterRecord) {
   return listed;
 }
 
+// Share links open the chat deep link on the app's web host.
+const SHARE_LINK_BASE = "https://quorvel.app/app/chat/";
+
+function metaInfo(store: Store, character: CharacterRecord) {
+  return {
+    id: character.id,
+    rowID: character.rowId,
+    thumbnail: character.thumbnail,
+    WaifuName: character.WaifuName,
+    originalWaifuName: character.originalWaifuName,
+    description: character.description,
+    originalDescription: character.originalDescription,
+    authorUsername: store.users.get(character.authorID)?.username ?? null,
+    authorID: character.authorID,
+    mobileBackgroundFile: "",
+    desktopBackgroundFile: "",
+    VRMFilePath: null,
+    storysetupPrompt: character.personality,
+    greetingPrompt: character.greeting,
+    favoriteCount: character.favoriteCount,
+    messageCount: character.messageCount,
+    appShareUrl: `${SHARE_LINK_BASE}${character.shortModelID}`,
+  };
+}
+
+/** One entry per character the user chats with: the default room, else the newest one. */
+function chatModelHistoryOf(store: Store, userId: string) {
+  const entries = [];
+  for (const character of store.characters.values()) {
+    const room = store.defaultRoomOf(userId, character.id) ?? store.roomsWith(userId, character.id)[0];
+    if (!room) continue;
+    const last = store.messagesOfRoom(room.id).at(-1);
+    entries.push({
+      short_model_id: character.shortModelID,
+      roomId: room.id,
+      name: character.WaifuName,
+      thumbnail: character.thumbnail,
+      lastMessageContent: last?.content.text ?? "",
+      messagingMode: room.messagingMode ?? "ORIGINAL",
+      acknowledged: room.acknowledged,
+      lastestChatDate: last?.createdAt ?? room.createdAt,
+    });
+  }
+  return entries.sort((a, b) => b.lastestChatDate.getTime() - a.lastestChatDate.getTime());
+}
+
 export const modelRouter = router({
+  chatModelHistory: publicProcedure.input(z.object({}).strict()).query(({ ctx }) => (ctx.user ? chatModelHistoryOf(ctx.store, ctx.user.id) : [])),
+
+  // Public characters for everyone, private ones for their author only; anything else is null.
+  get_model_meta_info_by_short_model_id: publicProcedure
+    .input(z.object({ short_model_id: z.string().min(1).max(20) }).strict())
+    .query(({ ctx, input }) => {
+      const character = ctx.store.visibleCharacterByShortId(input.short_model_id, ctx.user?.id ?? null);
+      return character ? metaInfo(ctx.store, character) : null;
+    }),
+
   list_all_models: publicProcedure.input(listAllModelsInput).query(({ ctx, input }) => {
     const { modelsFilter: filter, modelsSearchOption: option } = input;
     const keyword = filter.keyword.trim().toLowerCase();

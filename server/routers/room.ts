@@ -3,7 +3,27 @@ import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import { publicProcedure, router } from "../trpc";
 
+const createSessionInput = z
+  .object({
+    shortModelId: z.string().min(1).max(20),
+    // Always a new room, which becomes the default one.
+    skipExistSessionChecking: z.boolean().optional(),
+  })
+  .strict();
+
 export const roomRouter = router({
+  createSession: publicProcedure.input(createSessionInput).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    const character = ctx.store.visibleCharacterByShortId(input.shortModelId, ctx.user.id);
+    if (!character) return errorResponse("MODEL_NOT_FOUND", "Character not found");
+    const existing = input.skipExistSessionChecking
+      ? undefined
+      : (ctx.store.defaultRoomOf(ctx.user.id, character.id) ?? ctx.store.roomsWith(ctx.user.id, character.id)[0]);
+    const room = existing ?? ctx.store.createRoom(ctx.user.id, character);
+    ctx.store.setDefaultRoom(room);
+    return successResponse({ roomId: room.id });
+  }),
+
   getUnacknowledgedRoomCount: publicProcedure.input(z.void()).query(({ ctx }) => {
     if (!ctx.user) return 0;
     let count = 0;

@@ -1,0 +1,259 @@
+// The chat engine's rules: every state, every event, and what each event does in
+// each state, as one pure function. The provider feeds it events and carries out
+// the effects it returns; nothing here waits or touches the world.
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord, type TemporaryMessage } from "./messageRecord";
+
+export const CHAT_STATES = [
+  "SETTING_UP",
+  "LOGGED_OUT_ACTIVE",
+  "LOGGED_IN_ACTIVE",
+  "LOGGED_IN_THINKING",
+  "LOGGED_IN_EDIT_MESSAGE",
+  "LOGGED_IN_EDITING_MESSAGE",
+  "LOGGED_IN_DELETING_MESSAGE",
+  "LOGGED_IN_REGENERATING",
+] as const;
+
+export type ChatStateName = (typeof CHAT_STATES)[number];
+
+/**
+ * What an engine opens: the user's default room with a character, or a given room.
+ * A "model" reference may also name the room to open (a route or activity that knows it).
+ */
+export type ChatReference = { type: "model"; modelShortID: string; chatID?: string } | { type: "chat"; chatID: string };
+
+export type InitialOption = { mode: "SEND_MESSAGE"; initialMessages: MessageRecord[]; initialSendingMessage: string };
+
+/** The reply id (`newMessageId`) and the sent id (`sendMessageId`) of one send. */
+export type MessageIds = { newMessageId: string; sendMessageId: string };
+
+export type ChatEngineModel = {
+  state: ChatStateName;
+  roomId: string | null;
+  messages: MessageRecord[];
+  chatBoxMessage: string;
+  didSendMessage: boolean;
+  thinkingMessage: TemporaryMessage;
+  sendingMessage: TemporaryMessage;
+  /** The chat-box text that a send took, until its answer; it goes back when the send fails. */
+  pendingChatBox: { sendMessageId: string; text: string } | null;
+  /** The end-of-turn steps are running; another END of the same turn is ignored. */
+  endingTurn: boolean;
+  /** Counts set-ups and room switches, so that a late answer for an earlier one is dropped. */
+  generation: number;
+  /** The initial option's message until set-up has sent it (at most once). */
+  initialMessage: string | null;
+};
+
+export type StreamEvent = { type: "ACTIVE"; message: string } | { type: "END" };
+
+export type ChatEvent =
+  | { type: "SETUP"; signedIn: boolean; reference: ChatReference; birthYearKnown: boolean; ids: MessageIds }
+  | { type: "ROOM_RESOLVED"; generation: number; roomId: string }
+  | { type: "ROOM_RESOLUTION_FAILED"; generation: number }
+  | { type: "SEND_CHAT_BOX"; signedIn: boolean; birthYearKnown: boolean; ids: MessageIds }
+  | { type: "SEND_VALUE"; content: string; birthYearKnown: boolean; ids: MessageIds }
+  | { type: "SEND_ANSWERED"; sendMessageId: string; result: unknown }
+  | { type: "SEND_FAILED"; sendMessageId: string; error: unknown }
+  | { type: "SEND_ERROR_HISTORY_LOADED" }
+  | { type: "STREAM"; event: StreamEvent }
+  | { type: "TURN_END_DONE" }
+  | { type: "TURN_END_FAILED"; error: unknown }
+  | { type: "CHANGE_CHAT"; roomId: string }
+  | { type: "CHAT_LIST_REFRESHED"; generation: number; roomId: string }
+  | { type: "HISTORY_LOADED"; messages: MessageRecord[] }
+  | { type: "SET_CHAT_BOX"; text: string };
+
+export type ChatEffect =
+  | { type: "openSignIn" }
+  | { type: "openBirthYear" }
+  | { type: "resolveDefaultRoom"; modelShortID: string; generation: number }
+  | ({ type: "sendRequest"; message: string; roomId: string } & MessageIds)
+  /** Refetch the history, then the store-review rule; answers TURN_END_DONE or TURN_END_FAILED. */
+  | { type: "endTurn" }
+  /** Refetch the history; answers SEND_ERROR_HISTORY_LOADED when it is in place. */
+  | { type: "refetchHistoryAfterSendError" }
+  /** Refresh the chat list; answers CHAT_LIST_REFRESHED whether or not that worked. */
+  | { type: "refreshChatList"; roomId: string; generation: number }
+  | { type: "log"; level: "info" | "error"; message: string; data?: unknown }
+  | { type: "reportMessage"; message: string; extra: Record<string, unknown> }
+  | { type: "reportException"; error: unknown }
+  | { type: "sendFailedToast" };
+
+export type Transition = { model: ChatEngineModel; effects: ChatEffect[] };
+
+/** States in which a stream event counts. */
+const STREAMING_STATES: readonly ChatStateName[] = CHAT_STATES.filter((state) => state !== "SETTING_UP" && state !== "LOGGED_OUT_ACTIVE");
+
+/** States whose send can answer an error envelope that ends the turn. */
+const SENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
+
+export function initialChatEngineModel(reference: ChatReference, initialOption?: InitialOption): ChatEngineModel {
+  return {
+    state: initialOption ? "LOGGED_IN_THINKING" : "SETTING_UP",
+    roomId: reference.type === "chat" ? reference.chatID : null,
+    messages: initialOption?.initialMessages ?? [],
+    chatBoxMessage: "",
+    didSendMessage: false,
+    thinkingMessage: IDLE_THINKING_MESSAGE,
+    sendingMessage: initialOption ? { id: IDLE_SENDING_MESSAGE.id, content: initialOption.initialSendingMessage } : IDLE_SENDING_MESSAGE,
+    pendingChatBox: null,
+    endingTurn: false,
+    generation: 0,
+    initialMessage: initialOption?.initialSendingMessage ?? null,
+  };
+}
+
+const unchanged = (model: ChatEngineModel, ...effects: ChatEffect[]): Transition => ({ model, effects });
+
+/** Puts failed text back without losing anything typed since. */
+export function restoreChatBox(current: string, failed: string): string {
+  if (current === "" || current === failed) return failed;
+  return `${failed}\n${current}`;
+}
+
+function startTurn(model: ChatEngineModel, message: string, ids: MessageIds, roomId: string): Transition {
+  return {
+    model: {
+      ...model,
+      state: "LOGGED_IN_THINKING",
+      sendingMessage: { id: ids.sendMessageId, content: message },
+      thinkingMessage: { id: ids.newMessageId, content: "" },
+      endingTurn: false,
+    },
+    effects: [{ type: "sendRequest", message, roomId, ...ids }],
+  };
+}
+
+/** Send a given text; the forced form (set-up's initial message) skips the state check. */
+function sendValue(model: ChatEngineModel, content: string, birthYearKnown: boolean, ids: MessageIds, forced: boolean): Transition {
+  if (!forced && model.state !== "LOGGED_IN_ACTIVE") return unchanged(model);
+  if (!model.roomId) return unchanged(model);
+  if (!birthYearKnown) return unchanged(model, { type: "openBirthYear" });
+  return startTurn(model, content, ids, model.roomId);
+}
+
+function setUp(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SETUP" }>): Transition {
+  if (model.initialMessage !== null) return sendValue({ ...model, initialMessage: null }, model.initialMessage, event.birthYearKnown, event.ids, true);
+  const generation = model.generation + 1;
+  if (!event.signedIn) return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", generation, endingTurn: false });
+  const { reference } = event;
+  // A named room opens as it is, without asking for the default one.
+  if (reference.type === "chat" || reference.chatID) {
+    return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage: "", roomId: reference.chatID || model.roomId, generation, endingTurn: false });
+  }
+  return unchanged(
+    { ...model, state: "SETTING_UP", generation, endingTurn: false },
+    { type: "resolveDefaultRoom", modelShortID: reference.modelShortID, generation },
+  );
+}
+
+function sendChatBox(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_CHAT_BOX" }>): Transition {
+  if (model.state !== "LOGGED_IN_ACTIVE") {
+    // A signed-in user whose engine is busy keeps the text; only a signed-out one is asked to sign in.
+    return event.signedIn ? unchanged(model) : unchanged(model, { type: "openSignIn" });
+  }
+  if (!event.birthYearKnown) return unchanged(model, { type: "openBirthYear" });
+  const text = model.chatBoxMessage;
+  if (text === "" || !model.roomId) return unchanged(model);
+  const pendingChatBox = { sendMessageId: event.ids.sendMessageId, text };
+  return startTurn({ ...model, didSendMessage: true, chatBoxMessage: "", pendingChatBox }, text, event.ids, model.roomId);
+}
+
+/** The text of a failed send back in the chat box, when the chat box gave it (even if the turn has ended meanwhile). */
+function withTextBack(model: ChatEngineModel, sendMessageId: string): ChatEngineModel {
+  const pending = model.pendingChatBox;
+  if (pending?.sendMessageId !== sendMessageId) return model;
+  return { ...model, chatBoxMessage: restoreChatBox(model.chatBoxMessage, pending.text), pendingChatBox: null };
+}
+
+function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_ANSWERED" }>): Transition {
+  const result = event.result as { status?: unknown; code?: unknown; message?: unknown } | null;
+  if (result?.status !== "ERROR") {
+    const settled = model.pendingChatBox?.sendMessageId === event.sendMessageId ? { ...model, pendingChatBox: null } : model;
+    return unchanged(settled, { type: "log", level: "info", message: "Message async sent success", data: { result: event.result } });
+  }
+  const code = String(result.code);
+  const effects: ChatEffect[] = [
+    { type: "reportMessage", message: `Chat Send Error: ${code}`, extra: { code: result.code, message: result.message } },
+    { type: "log", level: "error", message: "Chat send message error", data: { result: event.result } },
+    { type: "sendFailedToast" },
+    { type: "refetchHistoryAfterSendError" },
+  ];
+  return { model: withTextBack(model, event.sendMessageId), effects };
+}
+
+function sendFailed(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_FAILED" }>): Transition {
+  // The turn stays as it is: the status check reports no reply and ends it.
+  return unchanged(
+    withTextBack(model, event.sendMessageId),
+    { type: "reportException", error: event.error },
+    { type: "log", level: "error", message: "Chat send message error", data: { error: String(event.error) } },
+  );
+}
+
+function endTurnState(model: ChatEngineModel): ChatEngineModel {
+  return { ...model, thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE, state: "LOGGED_IN_ACTIVE", endingTurn: false };
+}
+
+function stream(model: ChatEngineModel, event: StreamEvent): Transition {
+  if (!STREAMING_STATES.includes(model.state)) return unchanged(model);
+  if (event.type === "ACTIVE") {
+    const next: ChatEngineModel = { ...model, state: "LOGGED_IN_THINKING", thinkingMessage: { id: model.thinkingMessage.id, content: event.message } };
+    if (model.state === "LOGGED_IN_THINKING") return unchanged(next);
+    return unchanged(next, { type: "log", level: "info", message: "Message stream start", data: { state: model.state } });
+  }
+  if (model.state !== "LOGGED_IN_THINKING") {
+    return unchanged(model, { type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state: model.state } });
+  }
+  // The socket and the status check can both report the end of one turn.
+  if (model.endingTurn) return unchanged(model);
+  return unchanged({ ...model, endingTurn: true }, { type: "endTurn" });
+}
+
+function changeChat(model: ChatEngineModel, roomId: string): Transition {
+  if (roomId === model.roomId) return unchanged(model);
+  const generation = model.generation + 1;
+  return unchanged({ ...model, state: "SETTING_UP", generation, endingTurn: false }, { type: "refreshChatList", roomId, generation });
+}
+
+export function transition(model: ChatEngineModel, event: ChatEvent): Transition {
+  switch (event.type) {
+    case "SETUP":
+      return setUp(model, event);
+    case "ROOM_RESOLVED":
+      if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
+      return unchanged({ ...model, chatBoxMessage: "", roomId: event.roomId, state: "LOGGED_IN_ACTIVE" });
+    case "ROOM_RESOLUTION_FAILED":
+      if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
+      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
+    case "SEND_CHAT_BOX":
+      return sendChatBox(model, event);
+    case "SEND_VALUE":
+      return sendValue(model, event.content, event.birthYearKnown, event.ids, false);
+    case "SEND_ANSWERED":
+      return sendAnswered(model, event);
+    case "SEND_FAILED":
+      return sendFailed(model, event);
+    case "SEND_ERROR_HISTORY_LOADED":
+      if (!SENDING_STATES.includes(model.state)) return unchanged(model);
+      return unchanged(endTurnState(model));
+    case "STREAM":
+      return stream(model, event.event);
+    case "TURN_END_DONE":
+      if (model.state !== "LOGGED_IN_THINKING" || !model.endingTurn) return unchanged({ ...model, endingTurn: false });
+      return unchanged(endTurnState(model), { type: "log", level: "info", message: "Message stream propery", data: { state: "LOGGED_IN_THINKING" } });
+    case "TURN_END_FAILED":
+      // Still thinking: the next END runs the end-of-turn steps again.
+      return unchanged({ ...model, endingTurn: false }, { type: "log", level: "error", message: "Message stream end failed", data: { error: String(event.error) } });
+    case "CHANGE_CHAT":
+      return changeChat(model, event.roomId);
+    case "CHAT_LIST_REFRESHED":
+      if (event.generation !== model.generation) return unchanged(model);
+      return unchanged({ ...model, messages: [], chatBoxMessage: "", roomId: event.roomId, state: "LOGGED_IN_ACTIVE" });
+    case "HISTORY_LOADED":
+      return unchanged({ ...model, messages: event.messages });
+    case "SET_CHAT_BOX":
+      return unchanged({ ...model, chatBoxMessage: event.text });
+  }
+}

@@ -1,0 +1,52 @@
+import { useRef } from "react";
+import { api } from "../../lib/api/procedureClient";
+import { useDebugger } from "../../lib/debugger/debuggerContext";
+import { captureMessage } from "../../lib/errorReporting";
+import { useInterval } from "../../lib/hooks/useInterval";
+
+export const STREAMING_STATUS_POLL_MS = 20_000;
+
+/** The text so far of a reply in progress ("" counts: none yet), null for none, undefined for an unusable answer. */
+export function readStreamingStatus(answer: unknown): { ok: true; value: string | null } | { ok: false; code: string; message: string } | undefined {
+  const envelope = answer as { status?: unknown; data?: { value?: unknown }; code?: unknown; message?: unknown } | null;
+  if (envelope?.status === "SUCCESS") {
+    const value = envelope.data?.value;
+    if (typeof value === "string" || value === null || value === undefined) return { ok: true, value: value ?? null };
+    return undefined;
+  }
+  if (envelope?.status === "ERROR") return { ok: false, code: String(envelope.code), message: String(envelope.message) };
+  return undefined;
+}
+
+/**
+ * Every 20 s, asks whether a reply is being written in the room and hands the text so
+ * far (or null when none is) to the latest `callback`; stands in for lost stream events.
+ */
+export function useMessageStreamingStatus(roomId: string | null, callback: (value: string | null) => void): void {
+  const utils = api.useUtils();
+  const debug = useDebugger();
+  const latest = useRef({ roomId, callback, debug });
+  latest.current = { roomId, callback, debug };
+
+  useInterval(() => {
+    const asked = latest.current.roomId;
+    if (!asked) {
+      latest.current.callback(null);
+      return;
+    }
+    utils.client.chat_engineV2.getMessageStreamingStatus.query({ roomId: asked }).then(
+      (answer) => {
+        // An answer about a room the engine has left says nothing about the open one.
+        if (latest.current.roomId !== asked) return;
+        const status = readStreamingStatus(answer);
+        if (!status) {
+          latest.current.debug.logError("Message streaming status: unexpected answer", { roomId: asked });
+          return;
+        }
+        if (!status.ok) captureMessage(`Message Streaming Status Error: ${status.code}`, { code: status.code, message: status.message, roomId: asked });
+        latest.current.callback(status.ok ? status.value : null);
+      },
+      (error: unknown) => latest.current.debug.logError("Message streaming status check failed", { error: String(error), roomId: asked }),
+    );
+  }, STREAMING_STATUS_POLL_MS);
+}

@@ -1,0 +1,160 @@
+// Writes the character's reply to a sent message the way the real backend does:
+// accepted at once, streamed over "chat_stream:" + room id while it grows, stored
+// under the id the app chose, then announced as a change of the room.
+import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
+import { endActivity, startActivity } from "./activities";
+import { isBlockedMessage, scriptedReply } from "./scriptedModel";
+import type { SocketHub } from "./socketHub";
+import type { CharacterRecord, RoomRecord, StateUpdateInfo, Store } from "./store";
+
+export const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";
+
+/** How tests make the scripted model misbehave; all off by default. */
+export type ScriptedModelControls = {
+  /** Replies under way hold where they are until resumed; their status stays "in progress". */
+  stalled: boolean;
+  /** Replies are stored and the status ends, but no END event is sent. */
+  dropEnd: boolean;
+  /** `chatAsync` fails as a request, with no envelope. */
+  failRequests: boolean;
+  /** `chatAsync` answers this error envelope instead of starting a reply. */
+  errorEnvelope: { code: string; message: string } | null;
+  /** Pause before each streamed piece. */
+  stepDelayMs: number;
+};
+
+export const DEFAULT_STEP_DELAY_MS = 120;
+const PIECES_PER_REPLY = 8;
+
+export type StartReplyInput = {
+  room: RoomRecord;
+  character: CharacterRecord;
+  message: string;
+  newMessageId: string;
+  sendMessageId: string;
+};
+
+export type ReplyStreams = {
+  controls: ScriptedModelControls;
+  /** The reply text so far while one is being written in the room ("" before its first piece), else null. */
+  statusOf(roomId: string): string | null;
+  /** Stores the user's message and starts the reply; the caller has checked the room and the ids. */
+  start(input: StartReplyInput): void;
+  /** Lets stalled replies go on. */
+  resume(): void;
+  /** Resolves once no reply is being written (tests). */
+  idle(): Promise<void>;
+  close(): void;
+};
+
+export const chatStreamEvent = (roomId: string) => `chat_stream:${roomId}`;
+
+/** The reply in about `count` pieces, split after blanks so each piece ends a word. */
+export function replyPieces(text: string, count = PIECES_PER_REPLY): string[] {
+  const words = text.match(/\S+\s*|\s+/g) ?? [];
+  const size = Math.max(1, Math.ceil(words.length / count));
+  const pieces: string[] = [];
+  for (let index = 0; index < words.length; index += size) pieces.push(words.slice(index, index + size).join(""));
+  return pieces;
+}
+
+function isMutual(room: RoomRecord): boolean {
+  return !room.roomStateInfo || room.roomStateInfo.settings.panel_display_mode.type === "MUTUAL";
+}
+
+/** Every finished exchange brings a mutual room one step closer. */
+function advanceRelationship(room: RoomRecord): StateUpdateInfo[] | undefined {
+  if (!isMutual(room)) return undefined;
+  const current = room.roomStateInfo?.values[RELATIONSHIP_PROGRESS];
+  const from = typeof current === "number" ? current : 0;
+  const to = from + 1;
+  if (room.roomStateInfo) room.roomStateInfo.values[RELATIONSHIP_PROGRESS] = to;
+  else room.roomStateInfo = { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { [RELATIONSHIP_PROGRESS]: to } };
+  return [{ stateId: RELATIONSHIP_PROGRESS, type: "UPDATE_STATE", from, to }];
+}
+
+export function createReplyStreams(backend: { store: Store; hub: SocketHub }): ReplyStreams {
+  const { store, hub } = backend;
+  const controls: ScriptedModelControls = { stalled: false, dropEnd: false, failRequests: false, errorEnvelope: null, stepDelayMs: DEFAULT_STEP_DELAY_MS };
+  const accumulated = new Map<string, string>();
+  const running = new Set<Promise<void>>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let resumeWaiters: Array<() => void> = [];
+  let closed = false;
+
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function proceed(): Promise<void> {
+    await pause(controls.stepDelayMs);
+    while (controls.stalled && !closed) await new Promise<void>((resolve) => resumeWaiters.push(resolve));
+  }
+
+  async function write({ room, character, message, newMessageId }: StartReplyInput, activityId: string): Promise<void> {
+    const text = scriptedReply({ message, characterName: character.WaifuName || character.originalWaifuName });
+    let accum = "";
+    for (const piece of replyPieces(text)) {
+      await proceed();
+      if (closed) return;
+      accum += piece;
+      accumulated.set(room.id, accum);
+      hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "ACTIVE", accum });
+    }
+    await proceed();
+    if (closed) return;
+    const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
+    store.addMessage({ id: newMessageId, roomId: room.id, userId: character.id, agentId: character.id, content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) } });
+    // The history holds the reply before anyone hears that it is done.
+    accumulated.delete(room.id);
+    if (!controls.dropEnd) hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "END" });
+    // Leaves the room unread and sends the ROOM and ACTIVITY notice.
+    endActivity(backend, activityId);
+  }
+
+  return {
+    controls,
+    statusOf: (roomId) => accumulated.get(roomId) ?? null,
+    start(input) {
+      const { room, character, message, sendMessageId, newMessageId } = input;
+      store.addMessage({ id: sendMessageId, roomId: room.id, userId: room.userId, agentId: character.id, content: { text: message } });
+      // In progress from the moment the message is accepted, so an early status check cannot end the turn.
+      accumulated.set(room.id, "");
+      const activity = startActivity(backend, {
+        userId: room.userId,
+        type: "MESSAGING",
+        roomId: room.id,
+        messageId: newMessageId,
+        estimatedDuration: controls.stepDelayMs * (PIECES_PER_REPLY + 1),
+        data: { characterThumbnail: character.thumbnail, message, messagingMode: room.messagingMode ?? "ORIGINAL" },
+      });
+      const job = write(input, activity.id).catch((error: unknown) => {
+        accumulated.delete(room.id);
+        console.error("[scripted model]", error);
+      });
+      running.add(job);
+      void job.finally(() => running.delete(job));
+    },
+    resume() {
+      controls.stalled = false;
+      const waiters = resumeWaiters;
+      resumeWaiters = [];
+      for (const wake of waiters) wake();
+    },
+    async idle() {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+    close() {
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      for (const wake of resumeWaiters) wake();
+      resumeWaiters = [];
+    },
+  };
+}
