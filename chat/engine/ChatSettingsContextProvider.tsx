@@ -2,6 +2,7 @@ import { isCancelledError } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
+import { useChatState } from "./ChatContextProvider";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
 import type { MessagingMode } from "../../lib/helpers/messagingMode";
@@ -37,6 +38,12 @@ export type ChatSettingsProps = {
 };
 
 const ChatSettingsContext = createContext<ChatSettingsValue | null>(null);
+
+/** The settings of the room the enclosing chat engine has open. */
+export function ChatSettingsContextProvider(props: ChatSettingsProps) {
+  const { chatID, state } = useChatState();
+  return <ChatSettingsForRoom {...props} chatID={chatID} engineState={state} />;
+}
 
 /**
  * The settings of the room `chatID`, following the engine's `engineState`. The context

@@ -5,8 +5,9 @@ import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
-import { ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
+import { ChatSettingsContextProvider, ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
 import type { ChatSettingsRecord } from "../chatSettings";
+import { advance, renderEngine } from "./engineHarness";
 
 type Room = { waifu_chat_id: string };
 type Props = { chatID: string; engineState: string; expectedMessagingMode?: MessagingMode; defaultMessagingMode?: MessagingMode };
@@ -239,5 +240,34 @@ describe("ChatSettingsForRoom", () => {
 
   it("throws outside its provider", () => {
     expect(() => renderHook(() => useChatSettings())).toThrow("ChatSettings not found. This function possibly run outside of context provider.");
+  });
+});
+
+describe("ChatSettingsContextProvider", () => {
+  it("loads the settings of the room the engine opens, once the engine is idle", async () => {
+    jest.useFakeTimers();
+    const seen: { value?: ChatSettingsValue } = {};
+    function Reader() {
+      seen.value = useChatSettings();
+      return null;
+    }
+    const engine = renderEngine({
+      handlers: {
+        "chat_settings.getSettings": () => stored({ messagingMode: "VISUAL" }),
+        "chat_settings.listBackground": () => [{ id: 4, desktopURL: "d.png", mobileURL: "m.png" }],
+      },
+      around: (probe) => (
+        <ChatSettingsContextProvider defaultMessagingMode="LITE">
+          {probe}
+          <Reader />
+        </ChatSettingsContextProvider>
+      ),
+    });
+    await advance(0);
+    await advance(0);
+    expect(engine.backend.callsOf("chat_settings.getSettings").map((call) => call.input)).toEqual([{ waifu_chat_id: "room-1" }]);
+    expect(seen.value).toMatchObject({ state: "LOGGED_IN_ACTIVE", settings: { messagingMode: "VISUAL" }, backgroundList: [{ id: 4 }] });
+    engine.unmount();
+    jest.useRealTimers();
   });
 });

@@ -63,6 +63,8 @@ export type EngineOptions = {
   reference?: ChatReference;
   initialOption?: InitialOption;
   handlers?: Record<string, ProcedureHandler>;
+  /** Puts providers between the engine and the probe that reads it. */
+  around?: (probe: ReactNode) => ReactNode;
   /** Each room's history as the backend answers it. */
   histories?: Record<string, MessageRecord[]>;
 };
@@ -177,9 +179,7 @@ export function renderEngine(options: EngineOptions = {}) {
 
   const view = render(
     <backend.Procedures>
-      <Harness>
-        <Probe />
-      </Harness>
+      <Harness>{options.around ? options.around(<Probe />) : <Probe />}</Harness>
     </backend.Procedures>,
   );
 
