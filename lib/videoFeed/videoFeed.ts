@@ -1,29 +1,14 @@
 // The video feed's data rules: what a backend entry becomes, where the next page
 // starts, and which page is in view. Nothing here touches React or the backend.
+import type { MessageContent, MessageRecord } from "../../chat/engine/messageRecord";
 
 export const FEED_PAGE_SIZE = 10;
 
 const TEMP_MESSAGE_ID = "message-temp-temp-temp-temp-temp";
 const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
 
-/** The greeting's content as received, with `text` and `choices` always present. */
-export type GreetingContent = Record<string, unknown> & { text: string; choices: unknown[] };
-
 /** A character's greeting as a message record, for a page that has no chat yet. */
-export type GreetingMessage = {
-  id: string;
-  kind: "messages";
-  content: GreetingContent;
-  createdAt: number;
-  roomId: string;
-  userId: string;
-  agentId: string;
-  characterVisualShareImageURL: null;
-  alreadySharedInstagram: false;
-  alreadySharedTiktok: false;
-  choiceCacheTreeId: null;
-  choiceCacheLeafId: null;
-};
+export type GreetingMessage = MessageRecord & { createdAt: number };
 
 /** A feed entry: plays the character's greeting without any chat existing yet. */
 export type CacheFeedReference = { type: "CACHE"; targetId: string; shortModelId: string; initialGreetingMessage: GreetingMessage };
@@ -44,7 +29,12 @@ export function buildGreetingMessage(entry: FeedEntry, now: number): GreetingMes
   return {
     id: TEMP_MESSAGE_ID,
     kind: "messages",
-    content: { ...content, text: typeof content.text === "string" ? content.text : "", choices: Array.isArray(content.choices) ? content.choices : [] },
+    // Every field as received (the greeting's video, say), with a text and a list of choices always there.
+    content: {
+      ...content,
+      text: typeof content.text === "string" ? content.text : "",
+      choices: Array.isArray(content.choices) ? content.choices.filter((choice): choice is string => typeof choice === "string") : [],
+    } as MessageContent,
     createdAt: now,
     roomId: `${entry.id}_cache_chat`,
     userId: TEMP_USER_ID,

@@ -1,28 +1,14 @@
-import { CHAT_STATES, initialChatEngineModel, transition, type ChatEngineModel, type ChatEvent, type ChatStateName } from "../chatTransitions";
+import { CHAT_STATES, type ChatEngineModel, type ChatEvent, type ChatStateName } from "../chatTransitions";
 import { lastUserMessage } from "../messageEditing";
-import { record } from "./fixtures";
+import { engineIn as baseEngineIn, record, run } from "./fixtures";
 
 const IDS = { newMessageId: "reply-id", sendMessageId: "sent-id" };
 const mine = (id: string, text = id) => record(id, "user-1", text);
 const reply = (id: string) => record(id, "model-1");
 
-function engineIn(state: ChatStateName, overrides: Partial<ChatEngineModel> = {}): ChatEngineModel {
-  return {
-    ...initialChatEngineModel({ type: "model", modelShortID: "00001" }),
-    state,
-    roomId: "room-1",
-    messages: [reply("g"), mine("u1", "first"), reply("r1"), mine("u2", "second"), reply("r2")],
-    chatBoxMessage: "typed",
-    generation: 3,
-    ...overrides,
-  };
-}
-
-const run = (model: ChatEngineModel, ...events: ChatEvent[]) =>
-  events.reduce(({ model: current, effects }, event) => {
-    const next = transition(current, event);
-    return { model: next.model, effects: [...effects, ...next.effects] };
-  }, { model, effects: [] as ReturnType<typeof transition>["effects"] });
+/** An idle-able engine whose room holds a greeting and two exchanges. */
+const engineIn = (state: ChatStateName, overrides: Partial<ChatEngineModel> = {}): ChatEngineModel =>
+  baseEngineIn(state, { messages: [reply("g"), mine("u1", "first"), reply("r1"), mine("u2", "second"), reply("r2")], chatBoxMessage: "typed", ...overrides });
 
 const BUT = (...allowed: ChatStateName[]) => CHAT_STATES.filter((state) => !allowed.includes(state)).map((state) => [state] as const);
 

@@ -33,6 +33,10 @@ describe("video feed rules", () => {
     expect(buildGreetingMessage(entry("m1", content), 0).content).toEqual({ text: "", choices: [] });
   });
 
+  it("keeps only the choices that are text", () => {
+    expect(buildGreetingMessage(entry("m1", { text: "Hi", choices: ["Wave", 3, null, "Leave"] }), 0).content.choices).toEqual(["Wave", "Leave"]);
+  });
+
   it("reads a page, dropping entries without ids but counting them for the offset", () => {
     const page = parseFeedPage({ result: [entry("m1"), { shortModelID: "X" }, { id: "m2", shortModelID: "M2" }] });
     expect(page.received).toBe(3);
