@@ -27,7 +27,7 @@ test("the app loads the first page of the video feed at start, signed out too", 
   assert.deepEqual(input[String(index)]?.json, { limit: 10, offset: 0, ignoredRowIDList: [] });
 
   const response = await request.response();
-  assert.ok(response?.ok(), "the feed request failed");
+  assert.ok(response && response.ok(), "the feed request failed");
   const body = (await response.json()) as Array<{ result: { data: { json: { result: Array<{ shortModelID: string }> } } } }>;
   assert.deepEqual(
     body[index]!.result.data.json.result.map((entry) => entry.shortModelID),
