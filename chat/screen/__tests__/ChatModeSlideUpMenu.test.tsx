@@ -2,21 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useState } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
-import { FeatureFlagContext, type FeatureFlagStore } from "../../../lib/featureFlags/featureFlagContext";
+import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
+import { videoVisualFlags } from "./chatScreenFakes";
 
-function flags(videoVisual: boolean): FeatureFlagStore {
-  return {
-    isFeatureEnabled: (name) => name === "VIDEO_VISUAL" && videoVisual,
-    toggleFeature: async () => undefined,
-    setFeature: async () => undefined,
-    resetToDefaults: async () => undefined,
-    getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
-    isLoading: false,
-  };
-}
 
 type Options = { mode?: MessagingMode; videoVisual?: boolean; onSave?: (mode: MessagingMode) => Promise<void> };
 
@@ -43,7 +34,7 @@ function renderSheet({ mode = "ORIGINAL", videoVisual = false, onSave = async ()
     );
   }
   render(
-    <FeatureFlagContext.Provider value={flags(videoVisual)}>
+    <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
       <ThemeProvider>
         <Caller />
       </ThemeProvider>
@@ -110,12 +101,13 @@ describe("ChatModeSlideUpMenu", () => {
 
   it("ignores a second Save while the first runs", async () => {
     let finish!: () => void;
-    const { saved } = renderSheet({ onSave: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const { saved, closed } = renderSheet({ onSave: () => new Promise<void>((resolve) => (finish = resolve)) });
     await act(async () => fireEvent.press(screen.getByTestId("mode-sheet-save")));
     await act(async () => fireEvent.press(screen.getByTestId("mode-sheet-save")));
     expect(saved).toEqual(["ORIGINAL"]);
     expect(screen.getByTestId("mode-sheet-save").props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => finish());
+    await waitFor(() => expect(closed.count).toBe(1));
   });
 
   it("stays open with the choice when saving fails, and Save works again", async () => {

@@ -1,0 +1,44 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { Pressable, StyleSheet } from "react-native";
+import { useTranslation } from "../../i18n";
+import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import { useTheme } from "../../lib/theme";
+import { useChatState } from "../engine/ChatContextProvider";
+import { useChatSettings } from "../engine/ChatSettingsContextProvider";
+import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
+
+/** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
+export function ChatModeButton() {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const { settings, updateMessagingMode } = useChatSettings();
+  const { updateMessages } = useChatState();
+  const [open, setOpen] = useState(false);
+
+  // A failed update is reported by the settings; the room then keeps its mode.
+  const save = async (mode: MessagingMode) => {
+    await updateMessagingMode(mode);
+    updateMessages().catch(() => undefined);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="chat-mode-button"
+        accessibilityRole="button"
+        accessibilityLabel={t("chat.chatMode.title")}
+        onPress={() => setOpen(true)}
+        style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }]}
+      >
+        <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
+      </Pressable>
+      <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={() => setOpen(false)} onSave={save} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { height: 30, paddingHorizontal: 12, borderRadius: 15, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+});
