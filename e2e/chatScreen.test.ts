@@ -11,6 +11,9 @@ before(async () => {
 afterEach(() => resetScriptedModel(app.backend));
 after(() => app.stop());
 
+/** The mode button, once the room's settings are in. */
+const modeButton = (page: Page) => page.locator('[data-testid="chat-mode-button"]:not([aria-disabled="true"])');
+
 const bubbleTexts = (page: Page) => page.getByTestId("chat-bubble").allTextContents();
 
 /** Signed in as `email` through the reviewer endpoint, then Mia's chat from its link. */
@@ -82,7 +85,7 @@ test("a send the backend refuses puts the text back into the bar and shows the e
 test("the mode sheet switches the chat to the visual novel, and the room keeps that mode", async () => {
   const page = await openChatSignedIn("reviewer@quorvel.test", "/app/chat/00002");
   await page.getByTestId("chat-panel-ORIGINAL").waitFor();
-  await page.getByTestId("chat-mode-button").click();
+  await modeButton(page).click();
   await page.getByTestId("mode-row-text").waitFor();
   assert.equal(await page.getByTestId("mode-row-video").count(), 0);
   await page.getByTestId("mode-row-visual").click();
@@ -95,7 +98,7 @@ test("the mode sheet switches the chat to the visual novel, and the room keeps t
   await page.reload();
   await page.getByTestId("chat-panel-VISUAL").waitFor();
   // Back to text for the other tests on this room.
-  await page.getByTestId("chat-mode-button").click();
+  await modeButton(page).click();
   await page.getByTestId("mode-row-text").click();
   await page.getByTestId("mode-sheet-save").click();
   await page.getByTestId("chat-panel-ORIGINAL").waitFor();

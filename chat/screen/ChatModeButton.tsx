@@ -12,7 +12,9 @@ import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 export function ChatModeButton() {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
-  const { settings, updateMessagingMode } = useChatSettings();
+  const { state, settings, updateMessagingMode } = useChatSettings();
+  // Until the room's settings are in, a chosen mode could not be stored.
+  const ready = state === "LOGGED_IN_ACTIVE";
   const { updateMessages } = useChatState();
   const [open, setOpen] = useState(false);
 
@@ -29,8 +31,10 @@ export function ChatModeButton() {
         testID="chat-mode-button"
         accessibilityRole="button"
         accessibilityLabel={t("chat.chatMode.title")}
+        accessibilityState={{ disabled: !ready }}
+        disabled={!ready}
         onPress={() => setOpen(true)}
-        style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }]}
+        style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }, !ready && styles.waiting]}
       >
         <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
       </Pressable>
@@ -40,5 +44,6 @@ export function ChatModeButton() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
   pill: { height: 30, paddingHorizontal: 12, borderRadius: 15, borderWidth: 1, alignItems: "center", justifyContent: "center" },
 });

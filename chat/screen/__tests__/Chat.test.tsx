@@ -200,4 +200,12 @@ describe("ChatModeButton", () => {
     expect(mockChat.state.updateMessages).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("mode-sheet")).toBeNull();
   });
+
+  it("waits for the room's settings before it opens the sheet", async () => {
+    mockChat.settings.state = "LOADING";
+    await renderChat({ signedIn: true });
+    fireEvent.press(screen.getByTestId("chat-mode-button"));
+    expect(screen.queryByTestId("mode-sheet")).toBeNull();
+    expect(screen.getByTestId("chat-mode-button").props.accessibilityState).toMatchObject({ disabled: true });
+  });
 });

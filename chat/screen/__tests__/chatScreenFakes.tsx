@@ -7,7 +7,7 @@ import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 
 export type FakeChat = {
   state: ChatStateValue;
-  settings: { settings: { messagingMode: MessagingMode }; updateMessagingMode: jest.Mock<Promise<void>, [MessagingMode]> };
+  settings: { state: "LOADING" | "LOGGED_IN_ACTIVE" | "LOGGED_OUT_ACTIVE"; settings: { messagingMode: MessagingMode }; updateMessagingMode: jest.Mock<Promise<void>, [MessagingMode]> };
   model: Pick<ChatModelRecord, "id" | "originalName" | "name" | "shortModelID">;
 };
 
@@ -32,7 +32,7 @@ export function fakeChat(): FakeChat {
       didSendMessage: false,
       updateMessages: jest.fn(async () => undefined),
     },
-    settings: { settings: { messagingMode: "ORIGINAL" }, updateMessagingMode: jest.fn(async (_mode: MessagingMode) => undefined) },
+    settings: { state: "LOGGED_IN_ACTIVE", settings: { messagingMode: "ORIGINAL" }, updateMessagingMode: jest.fn(async (_mode: MessagingMode) => undefined) },
     model: { id: "model-1", originalName: "Mia Original", name: "Mia", shortModelID: "00001" },
   };
 }
