@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
@@ -173,7 +173,8 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
-      <View style={styles.fill}>
+      {/* A modal is a root of its own: its gestures need their own handler root. */}
+      <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: Animated.divide(backdrop, MAX_BACKDROP) }]}>
           <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} accessibilityLabel={t("chat.chatMode.selectChatMode")} />
         </Animated.View>
@@ -222,7 +223,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
             )}
           </Animated.View>
         </GestureDetector>
-      </View>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
