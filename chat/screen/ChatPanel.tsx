@@ -30,23 +30,35 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   const setDefaultReference = useSetDefaultReference();
   const { settings } = useChatSettings();
-  const { chatID } = useChatState();
+  const { chatID, state } = useChatState();
   const { shortModelID } = useChatModel();
   // The state menu's drill-down part; it outlives mode switches.
   const [stateVisible, setStateVisible] = useState(false);
   const mode = settings.messagingMode;
 
+  const roomKnown = chatID !== "";
+  const signedOut = state === "LOGGED_OUT_ACTIVE";
+  // Leaving takes a moment; the chat must not leave twice meanwhile.
+  const left = useRef(false);
   const latest = useRef({ onClickBack, navigation, setDefaultReference, chatID, shortModelID, videoVisualEnabled });
   latest.current = { onClickBack, navigation, setDefaultReference, chatID, shortModelID, videoVisualEnabled };
   useEffect(() => {
     const { onClickBack, navigation, setDefaultReference, chatID, shortModelID, videoVisualEnabled } = latest.current;
     const outcome = videoRedirect(mode, videoVisualEnabled);
-    if (outcome === "none") return;
+    if (outcome === "none" || left.current) return;
     // Without video visuals there is no feed to show this chat in.
-    if (outcome === "goBack") return onClickBack();
-    void setDefaultReference({ type: "CHAT", targetId: chatID, shortModelId: shortModelID }).catch(() => undefined);
+    if (outcome === "goBack") {
+      left.current = true;
+      return onClickBack();
+    }
+    // A link's mode is assumed before the room is known; the feed needs the room.
+    // Signed out there is no room of the user's to put first.
+    if (!roomKnown && !signedOut) return;
+    left.current = true;
+    // The feed reports its own failures.
+    if (roomKnown) void setDefaultReference({ type: "CHAT", targetId: chatID, shortModelId: shortModelID }).catch(() => undefined);
     navigation.dispatch(returnToMenu({ screen: "Home" }));
-  }, [mode]);
+  }, [mode, roomKnown, signedOut]);
 
   if (mode === "VISUAL") {
     return (

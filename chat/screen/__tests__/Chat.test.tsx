@@ -169,6 +169,20 @@ describe("Chat route", () => {
     expect(menuParams()).toEqual({ screen: "Home" });
   });
 
+  it("a video-mode link waits for the room before it hands the chat to the feed", async () => {
+    mockChat.state.chatID = "";
+    await renderChat({ coldOpen: false, signedIn: true, mode: "VIDEO_VISUAL", videoVisual: true });
+    expect(mockReceived.feedReferences).toEqual([]);
+    expect(screen.getByTestId("chat-header")).toBeTruthy();
+  });
+
+  it("signed out, a video-mode link opens the feed without a chat to put first", async () => {
+    mockChat.state.chatID = "";
+    await renderChat({ coldOpen: false, signedIn: false, mode: "VIDEO_VISUAL", videoVisual: true });
+    expect(mockReceived.feedReferences).toEqual([]);
+    expect(menuParams()).toEqual({ screen: "Home" });
+  });
+
   it("the settings control opens the chat settings on the same chat, and back returns to the live chat", async () => {
     await renderChat({ signedIn: true, mode: "LITE" });
     fireEvent.press(screen.getByTestId("chat-open-settings"));
