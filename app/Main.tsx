@@ -3,6 +3,7 @@ import "../i18n";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
+import { Chat } from "../chat/screen/Chat";
 import { Menu } from "../discover/Menu";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
@@ -16,7 +17,8 @@ import { testChatShortModelId } from "./standIn/testChatRoute";
 export function Main() {
   const { currentRoute } = useNavigation();
   const route = currentRoute ?? "Menu";
-  // Until the chat screen exists, the web build opens a bare chat at "?testChat=<shortModelID>".
+  // Until the message menu lands, the web build also opens a bare chat with its edit,
+  // delete and regenerate controls at "?testChat=<shortModelID>".
   const testChat = testChatShortModelId();
   return (
     <AuthenticationProvider currentRoute={route}>
@@ -26,10 +28,14 @@ export function Main() {
             <ChatTestScreen shortModelID={testChat} />
           ) : (
             <Stack.Navigator initialRouteName={INITIAL_ROOT_ROUTE} screenOptions={{ headerShown: false }}>
-              {ROOT_ROUTES.map((name) => (
-                // Every route but the tab shell shows the shared stand-in until its screen is built.
-                <Stack.Screen key={name} name={name} component={name === "Menu" ? Menu : RouteStandIn} />
-              ))}
+              {ROOT_ROUTES.map((name) =>
+                name === "Chat" ? (
+                  <Stack.Screen key={name} name={name} component={Chat} />
+                ) : (
+                  // Routes whose screens are not built yet show the shared stand-in.
+                  <Stack.Screen key={name} name={name} component={name === "Menu" ? Menu : RouteStandIn} />
+                ),
+              )}
             </Stack.Navigator>
           )}
         </BirthYearProvider>

@@ -23,24 +23,36 @@ async function openLink(path: string, route: string): Promise<unknown> {
   return params;
 }
 
-test("a chat link opens Chat with the messaging mode it names", async () => {
-  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=VISUAL", "Chat"), { shortModelID: "00001", expectedMessagingMode: "VISUAL" });
+/** The messaging mode the chat opened by `path` shows, signed out, and the launch clicks it sent. */
+async function openChatLink(path: string): Promise<{ mode: string; clicks: number }> {
+  app.backend.launchClicks.length = 0;
+  const page = await app.newPage();
+  await page.goto(`${app.url}${path}`);
+  const panel = page.getByTestId(/^chat-panel-/);
+  await panel.waitFor();
+  await page.getByTestId("chat-header").waitFor();
+  const mode = (await panel.getAttribute("data-testid"))!.replace("chat-panel-", "");
+  // The click is fire-and-forget; give it time to arrive before counting.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.close();
+  return { mode, clicks: app.backend.launchClicks.length };
+}
+
+test("a chat link opens the chat in the messaging mode it names", async () => {
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VISUAL"), { mode: "VISUAL", clicks: 1 });
 });
 
 test("a mode that is not one of the eight is left out, and other query text is dropped", async () => {
-  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x", "Chat"), {
-    shortModelID: "00001",
-    defaultMessagingMode: "LITE",
-  });
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x"), { mode: "LITE", clicks: 1 });
 });
 
 test("the video-visual mode from a link is ignored while that feature is off", async () => {
-  assert.deepEqual(await openLink("/app/chat/00001?expectedMessagingMode=VIDEO_VISUAL", "Chat"), { shortModelID: "00001" });
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VIDEO_VISUAL"), { mode: "ORIGINAL", clicks: 1 });
 });
 
 test("disableClickEventLaunch is true only for the text true", async () => {
-  assert.deepEqual(await openLink("/app/chat/00002?disableClickEventLaunch=1", "Chat"), { shortModelID: "00002", disableClickEventLaunch: false });
-  assert.deepEqual(await openLink("/app/chat/00002?disableClickEventLaunch=true", "Chat"), { shortModelID: "00002", disableClickEventLaunch: true });
+  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=1"), { mode: "ORIGINAL", clicks: 1 });
+  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=true"), { mode: "ORIGINAL", clicks: 0 });
 });
 
 test("a creator link opens Creator with that username", async () => {

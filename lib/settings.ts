@@ -23,6 +23,10 @@ export const settings = {
   urlScheme: setting(process.env.EXPO_PUBLIC_URL_SCHEME, "quorvel"),
   /** Install-attribution key (32 upper-case letters and digits); empty means no attribution client. */
   attributionApiKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_API_KEY, ""),
+  /** Scheme and host of the attribution service's click tracking; in development the local backend answers it. */
+  attributionClickHost: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_CLICK_HOST, defaultBackendHost()),
+  /** The app's link identifier at the attribution service; empty means no launch click is sent. */
+  attributionLinkId: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_LINK_ID, "quorvel-app"),
   /** Product-analytics project key; empty means nothing is sent. */
   analyticsApiKey: setting(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, ""),
   /** Scheme and host of the analytics ingest service; empty means nothing is sent. */

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
+import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
 import { HttpError, sendJson } from "./http";
 import { appRouter } from "./router";
@@ -19,6 +20,8 @@ export type Backend = {
   hub: SocketHub;
   /** The scripted model; tests steer it through `simulate`. */
   replies: ReplyStreams;
+  /** Launch clicks received by the attribution stub, oldest first. */
+  launchClicks: LaunchClick[];
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -28,6 +31,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   const store = options.store ?? createStore();
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
+  const launchClicks: LaunchClick[] = [];
 
   const trpc = createHTTPHandler({
     router: appRouter,
@@ -42,6 +46,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     const pathname = (req.url ?? "/").split("?")[0] ?? "/";
     if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
     if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
+    if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
     throw new HttpError(404, "Not found");
@@ -64,6 +69,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     settings,
     hub,
     replies: replyStreams,
+    launchClicks,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

@@ -24,6 +24,12 @@ jest.mock("../../account/AuthenticationProvider", () => {
   };
 });
 
+// The chat route needs a backend of its own; here only the params a link gives it matter.
+jest.mock("../../chat/screen/Chat", () => {
+  const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
+  return { Chat: RouteStandIn };
+});
+
 function flagStore(flags: Record<string, boolean>): FeatureFlagStore {
   return {
     isFeatureEnabled: (name) => flags[name] ?? false,

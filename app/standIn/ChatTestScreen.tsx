@@ -9,7 +9,7 @@ import { useSession } from "../../lib/session/sessionContext";
 import type { ChatReference } from "../../chat/engine/chatTransitions";
 import { useTheme } from "../../lib/theme";
 
-// A bare view of one conversation, standing in for the chat route until it lands.
+// A bare view of one conversation, standing in for the message menu until it lands.
 function ChatTestView() {
   const chat = useChatState();
   const { messages, state, chatBoxMessage, setChatBoxMessage, handleSendMessage, thinkingMessage, sendingMessage } = chat;

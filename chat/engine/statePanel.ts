@@ -61,7 +61,8 @@ const VALUE_LISTS = [
 
 const LIFTED_PER_KIND = 2;
 
-function emptySimplePanel(name: string, valueKey: string): SimplePanel {
+/** A "SIMPLE" panel with nothing in it. */
+export function emptySimplePanel(name: string, valueKey: string): SimplePanel {
   return {
     type: "SIMPLE",
     name,

@@ -18,15 +18,27 @@ export function linkPrefixes(urlScheme: string, backendHost: string): string[] {
 
 export const LINK_PREFIXES = linkPrefixes(settings.urlScheme, settings.backendHost);
 
+/** The chat route's own stack, so its address survives a reload in the browser. */
+const CHAT_STACK_SCREENS = { LiveChat: "", ChatSettings: "settings" } as const;
+
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type LinkRoute = LinkState["routes"][number];
 
+// A link's query lands on the deepest route it opens, which for a chat is a screen of its own stack.
+function withNestedQuery(route: LinkRoute): { raw: Record<string, unknown>; state: LinkRoute["state"] } {
+  const nested = (route.state?.routes ?? []) as LinkRoute[];
+  const raw = Object.assign({}, ...nested.map((child) => child.params ?? {}), route.params) as Record<string, unknown>;
+  const state = route.state ? ({ ...route.state, routes: nested.map(({ params: _dropped, ...child }) => child) } as LinkRoute["state"]) : undefined;
+  return { raw, state };
+}
+
 function readRouteParams(route: LinkRoute, features: LinkFeatures): LinkRoute | null {
-  const raw = route.params as Record<string, unknown> | undefined;
   if (route.name === "Chat") {
+    const { raw, state } = withNestedQuery(route);
     const params = chatLinkParams(raw, features);
-    return params ? { ...route, params } : null;
+    return params ? { ...route, params, ...(state ? { state } : {}) } : null;
   }
+  const raw = route.params as Record<string, unknown> | undefined;
   if (route.name === "Creator") {
     const params = creatorLinkParams(raw);
     return params ? { ...route, params } : null;
@@ -46,7 +58,8 @@ export function readLinkState(state: LinkState, features: LinkFeatures): LinkSta
 }
 
 function linkConfig(basePath: string | undefined) {
-  return { ...(basePath ? { path: basePath } : {}), initialRouteName: INITIAL_ROOT_ROUTE, screens: LINK_SCREENS };
+  const screens = { ...LINK_SCREENS, Chat: { path: LINK_SCREENS.Chat, screens: CHAT_STACK_SCREENS } };
+  return { ...(basePath ? { path: basePath } : {}), initialRouteName: INITIAL_ROOT_ROUTE, screens };
 }
 
 /** The navigation state a link path opens, or undefined when it matches no route. */

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import type { MenuTabParamList, RootStackParamList } from "./routes";
 
-/** The one stack navigator: the root stack, and the chat route's own stack. */
+/** The root stack navigator. */
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The tab shell's navigator. */

@@ -41,6 +41,13 @@ describe("stateFromLinkPath", () => {
     expect(stateFromLinkPath("/chat/00001", FLAG_OFF)?.routes.map((route) => route.name)).toEqual(["Menu", "Chat"]);
   });
 
+  it("opens the chat's own stack at the screen its address names, with the query on the chat", () => {
+    const state = stateFromLinkPath("/chat/00001/settings?expectedMessagingMode=LITE", FLAG_OFF);
+    const chat = state?.routes.at(-1);
+    expect(chat?.params).toEqual({ shortModelID: "00001", expectedMessagingMode: "LITE" });
+    expect(chat?.state?.routes.map((route) => [route.name, route.params])).toEqual([["ChatSettings", undefined]]);
+  });
+
   it("matches under /app when the page's own path is read", () => {
     expect(focused("/app/chat/00001?defaultMessagingMode=LITE", "app")).toEqual({ name: "Chat", params: { shortModelID: "00001", defaultMessagingMode: "LITE" } });
     expect(focused("/chat/00001", "app")).toBeUndefined();

@@ -1,0 +1,48 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useTranslation } from "../../i18n";
+import { useSession } from "../../lib/session/sessionContext";
+import { useTheme } from "../../lib/theme";
+import { ChatModeButton } from "./ChatModeButton";
+import type { ChatStackParamList } from "./chatStack";
+
+export type ChatHeaderProps = {
+  onClickBack: () => void;
+  navigation: Pick<NativeStackNavigationProp<ChatStackParamList>, "navigate">;
+};
+
+/**
+ * The chat's top row: back, the mode button for a signed-in user, and the settings
+ * control. The be-in-story button joins it in visual-novel mode once that flow exists.
+ */
+export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const { status } = useSession();
+  const signedIn = status === "authenticated";
+  return (
+    <View style={styles.row} testID="chat-header">
+      <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
+        <Ionicons name="chevron-back" size={26} color={color.headerText} />
+      </Pressable>
+      <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>
+      <Pressable
+        testID="chat-open-settings"
+        accessibilityRole="button"
+        accessibilityLabel={t("account.settings")}
+        onPress={() => navigation.navigate("ChatSettings")}
+        hitSlop={8}
+        style={styles.control}
+      >
+        <Ionicons name="ellipsis-horizontal" size={24} color={color.headerText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, height: 48, gap: 8 },
+  control: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  space: { flex: 1, flexDirection: "row", justifyContent: "flex-end", alignItems: "center" },
+});

@@ -1,0 +1,117 @@
+import Feather from "@expo/vector-icons/Feather";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect, useRef } from "react";
+import { AppState, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from "react-native";
+import { useAuthentication } from "../../account/authContext";
+import { useTranslation } from "../../i18n";
+import { useTheme } from "../../lib/theme";
+import { useChatState } from "../engine/ChatContextProvider";
+import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
+import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
+
+export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible: boolean) => void };
+
+/** The message field at the bottom of the chat, with the state toggle and the sign-in, send or confirm-edit button. */
+export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const { state, chatBoxMessage, setChatBoxMessage, handleSendMessage, handleEditMessage, extensions } = useChatState();
+  const authentication = useAuthentication();
+  const record = useRecordChatMessageEvent();
+  const field = useRef<TextInput>(null);
+  const focused = useRef(false);
+  const lastPageY = useRef(0);
+
+  useEffect(() => {
+    if (state === "LOGGED_IN_EDIT_MESSAGE") field.current?.focus();
+  }, [state]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (next) => {
+      if (next === "active") field.current?.blur();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Recorded whatever the engine then does with the message (the age gate, say).
+  const send = () => {
+    void handleSendMessage();
+    record("send_chat_message");
+  };
+
+  const confirmEdit = () => {
+    void handleEditMessage(chatBoxMessage);
+    record("edit_chat_message");
+  };
+
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const { pageY } = event.nativeEvent;
+    const direction = swipeDirection(lastPageY.current, pageY);
+    lastPageY.current = pageY;
+    if (direction === "openKeyboard" && !focused.current) {
+      focused.current = true;
+      field.current?.focus();
+    } else if (direction === "closeKeyboard" && focused.current) {
+      focused.current = false;
+      field.current?.blur();
+    }
+  };
+
+  const action = inputAction(state, chatBoxMessage);
+  const stateToggle = showsStateToggle(extensions.state?.panelInfo);
+
+  return (
+    <View style={styles.bar} onTouchMove={onTouchMove} testID="chat-input-bar">
+      <View style={[styles.field, { borderColor: color.stroke, backgroundColor: color.inputBg }]}>
+        <TextInput
+          ref={field}
+          testID="chat-input"
+          value={chatBoxMessage}
+          onChangeText={setChatBoxMessage}
+          placeholder={t("chat.typeMessage")}
+          placeholderTextColor={color.inputPlaceholder}
+          multiline={false}
+          onFocus={() => (focused.current = true)}
+          onBlur={() => (focused.current = false)}
+          style={[styles.text, { color: color.text }]}
+        />
+        {stateToggle ? (
+          <Pressable
+            testID="chat-state-toggle"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: stateVisible }}
+            onPress={() => setStateVisible(!stateVisible)}
+            style={[styles.button, styles.toggle, { backgroundColor: color.areaBg }]}
+          >
+            <Ionicons name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
+          </Pressable>
+        ) : null}
+        {action === "signIn" ? (
+          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={() => authentication.activate(true)} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+            <Ionicons name="arrow-up" size={22} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        {action === "send" ? (
+          <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={send} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+            <Ionicons name="arrow-up" size={22} color={color.primaryText} />
+          </Pressable>
+        ) : null}
+        {action === "confirmEdit" ? (
+          <Pressable testID="chat-confirm-edit" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={confirmEdit} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+            <Feather name="edit" size={18} color={color.primaryText} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 12, paddingVertical: 8 },
+  field: { height: 50, borderRadius: 25, borderWidth: 1, flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingRight: 5, gap: 4 },
+  text: { flex: 1, height: "100%", fontSize: 15, fontFamily: "Inter-Regular" },
+  button: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  toggle: { borderRadius: 10 },
+  round: { borderRadius: 20 },
+  turned: { transform: [{ rotate: "180deg" }] },
+});

@@ -1,0 +1,49 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { Pressable, StyleSheet } from "react-native";
+import { useTranslation } from "../../i18n";
+import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import { useTheme } from "../../lib/theme";
+import { useChatState } from "../engine/ChatContextProvider";
+import { useChatSettings } from "../engine/ChatSettingsContextProvider";
+import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
+
+/** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
+export function ChatModeButton() {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const { state, settings, updateMessagingMode } = useChatSettings();
+  // Until the room's settings are in, a chosen mode could not be stored.
+  const ready = state === "LOGGED_IN_ACTIVE";
+  const { updateMessages } = useChatState();
+  const [open, setOpen] = useState(false);
+
+  // A failed update is reported by the settings; the room then keeps its mode.
+  const save = async (mode: MessagingMode) => {
+    await updateMessagingMode(mode);
+    updateMessages().catch(() => undefined);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="chat-mode-button"
+        accessibilityRole="button"
+        accessibilityLabel={t("chat.chatMode.title")}
+        accessibilityState={{ disabled: !ready }}
+        disabled={!ready}
+        onPress={() => setOpen(true)}
+        style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }, !ready && styles.waiting]}
+      >
+        <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
+      </Pressable>
+      <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={() => setOpen(false)} onSave={save} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
+  pill: { height: 30, paddingHorizontal: 12, borderRadius: 15, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+});

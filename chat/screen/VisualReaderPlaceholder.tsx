@@ -1,0 +1,32 @@
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSession } from "../../lib/session/sessionContext";
+import { useTheme } from "../../lib/theme";
+import { useChatState } from "../engine/ChatContextProvider";
+import { parseStoryChunksFromChatResponse } from "../engine/formats/sectionFormat";
+import { MessageRenderer } from "../engine/MessageRenderer";
+
+/**
+ * Stands in for the visual-novel reader: the latest character message as one page.
+ * Choices and scene pictures arrive with the reader itself.
+ */
+export function VisualReaderPlaceholder() {
+  const { color } = useTheme().currentTheme;
+  const { messages } = useChatState();
+  const userId = useSession().session?.user.id ?? null;
+  const latest = messages.findLast((message) => message.userId !== userId);
+  const text = latest?.content.text ?? "";
+  const reading = useMemo(() => parseStoryChunksFromChatResponse(text.trim(), { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true }), [text]);
+  return (
+    <View style={[styles.fill, { backgroundColor: color.bg }]} testID="visual-novel-placeholder">
+      <ScrollView contentContainerStyle={styles.page}>
+        <MessageRenderer parsedPromt={reading} textColor={color.text} narrativeTextColor={color.n11} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: "flex-end", padding: 20 },
+});

@@ -1,0 +1,41 @@
+import { backAction, SIGNED_OUT_DISCOVER, videoRedirect } from "../chatNavigation";
+import { chatShareLink } from "../shareLink";
+
+describe("the chat's back control", () => {
+  it.each([
+    [{ canGoBack: true, authenticated: false, videoVisualEnabled: false }, { type: "goBack" }],
+    [{ canGoBack: false, authenticated: true, videoVisualEnabled: true }, { type: "menu", target: { screen: "Home" } }],
+    // Without the Home tab there is none to ask for.
+    [{ canGoBack: false, authenticated: true, videoVisualEnabled: false }, { type: "menu", target: { screen: null } }],
+    [{ canGoBack: false, authenticated: false, videoVisualEnabled: true }, { type: "menu", target: SIGNED_OUT_DISCOVER }],
+  ])("%j leads to %j", (situation, action) => {
+    expect(backAction(situation)).toEqual(action);
+  });
+
+  it("sends a signed-out user to Discover with the default filters", () => {
+    expect(SIGNED_OUT_DISCOVER).toEqual({ screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } });
+  });
+});
+
+describe("video mode", () => {
+  it.each([
+    ["ORIGINAL", true, "none"],
+    ["VISUAL", false, "none"],
+    ["VIDEO_VISUAL", true, "videoFeed"],
+    ["VIDEO_VISUAL", false, "goBack"],
+  ] as const)("%s with video visuals %s: %s", (mode, flag, outcome) => {
+    expect(videoRedirect(mode, flag)).toBe(outcome);
+  });
+});
+
+describe("share links", () => {
+  it.each([
+    ["https://quorvel.app/app/chat/00001", "ORIGINAL", "https://quorvel.app/app/chat/00001"],
+    ["https://quorvel.app/app/chat/00001", "VISUAL", "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL"],
+    ["https://quorvel.app/app/chat/00001?ref=share", "LITE", "https://quorvel.app/app/chat/00001?ref=share&expectedMessagingMode=LITE"],
+    ["https://quorvel.app/app/chat/00001?expectedMessagingMode=LITE#top", "VISUAL", "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL#top"],
+    ["not a link", "VISUAL", "not a link"],
+  ] as const)("%s in %s shares %s", (link, mode, shared) => {
+    expect(chatShareLink(link, mode)).toBe(shared);
+  });
+});

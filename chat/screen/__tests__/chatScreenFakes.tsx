@@ -1,0 +1,50 @@
+// Stand-ins for the chat's own providers, so screen pieces render without a backend.
+import type { ChatStateValue } from "../../engine/ChatContextProvider";
+import type { ChatModelRecord } from "../../engine/chatModelRecord";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../engine/messageRecord";
+import type { FeatureFlagStore } from "../../../lib/featureFlags/featureFlagContext";
+import type { MessagingMode } from "../../../lib/helpers/messagingMode";
+
+export type FakeChat = {
+  state: ChatStateValue;
+  settings: { state: "LOADING" | "LOGGED_IN_ACTIVE" | "LOGGED_OUT_ACTIVE"; settings: { messagingMode: MessagingMode }; updateMessagingMode: jest.Mock<Promise<void>, [MessagingMode]> };
+  model: Pick<ChatModelRecord, "id" | "originalName" | "name" | "shortModelID">;
+};
+
+export function fakeChat(): FakeChat {
+  return {
+    state: {
+      thinkingMessage: IDLE_THINKING_MESSAGE,
+      sendingMessage: IDLE_SENDING_MESSAGE,
+      chatID: "room-1",
+      messages: [],
+      chatBoxMessage: "",
+      state: "LOGGED_IN_ACTIVE",
+      extensions: { state: null },
+      changeChat: jest.fn(async () => undefined),
+      handleSendMessage: jest.fn(async () => undefined),
+      setChatBoxMessage: jest.fn(),
+      handleSendMessageWithValue: jest.fn(async () => undefined),
+      handleTypeEditMessage: jest.fn(async () => undefined),
+      handleEditMessage: jest.fn(async (_content: string) => undefined),
+      handleDeleteMessage: jest.fn(async (_messageId: string) => undefined),
+      handleRegenerate: jest.fn(async () => undefined),
+      didSendMessage: false,
+      updateMessages: jest.fn(async () => undefined),
+    },
+    settings: { state: "LOGGED_IN_ACTIVE", settings: { messagingMode: "ORIGINAL" }, updateMessagingMode: jest.fn(async (_mode: MessagingMode) => undefined) },
+    model: { id: "model-1", originalName: "Mia Original", name: "Mia", shortModelID: "00001" },
+  };
+}
+
+/** Feature flags with only "VIDEO_VISUAL" set as given. */
+export function videoVisualFlags(videoVisual: boolean): FeatureFlagStore {
+  return {
+    isFeatureEnabled: (name) => name === "VIDEO_VISUAL" && videoVisual,
+    toggleFeature: async () => undefined,
+    setFeature: async () => undefined,
+    resetToDefaults: async () => undefined,
+    getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
+    isLoading: false,
+  };
+}

@@ -1,0 +1,147 @@
+import assert from "node:assert/strict";
+import { after, afterEach, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { answerChatWithError, resetScriptedModel, setReplyStepDelay } from "../server/simulate";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+afterEach(() => resetScriptedModel(app.backend));
+after(() => app.stop());
+
+/** The mode button, once the room's settings are in. */
+const modeButton = (page: Page) => page.locator('[data-testid="chat-mode-button"]:not([aria-disabled="true"])');
+
+const bubbleTexts = (page: Page) => page.getByTestId("chat-bubble").allTextContents();
+
+/** Signed in as `email` through the reviewer endpoint, then Mia's chat from its link. */
+async function openChatSignedIn(email: string, path = "/app/chat/00001"): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await openAccountTab(page);
+  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await signInAsReviewer(page, email);
+  await page.goto(`${app.url}${path}`);
+  await page.getByTestId("chat-mode-button").waitFor();
+  await page.getByTestId("chat-bubble").first().waitFor();
+  return page;
+}
+
+/** Types into the bar and waits for the send button, which shows only while the chat is idle. */
+async function typeWhenIdle(page: Page, text: string): Promise<void> {
+  await page.getByTestId("chat-input").fill(text);
+  await page.getByTestId("chat-send").waitFor({ timeout: 15_000 });
+}
+
+test("a sent message shows at once, the typing bubble gives way to the streamed reply, and nothing shows twice", async () => {
+  setReplyStepDelay(app.backend, 250);
+  const page = await openChatSignedIn("reviewer@quorvel.test");
+  const before = await bubbleTexts(page);
+
+  await typeWhenIdle(page, "hi there");
+  await page.getByTestId("chat-send").click();
+  assert.equal(await page.getByTestId("chat-input").inputValue(), "");
+  await page.getByTestId("chat-typing").waitFor();
+  assert.equal((await bubbleTexts(page)).at(-1), "hi there");
+
+  // Text typed now waits in the bar; its send button shows once the turn has ended.
+  await page.getByTestId("chat-input").fill("next");
+  const shown: string[] = [];
+  const deadline = Date.now() + 15_000;
+  while ((await page.getByTestId("chat-send").count()) === 0) {
+    assert.ok(Date.now() < deadline, "the reply did not end");
+    const texts = await bubbleTexts(page);
+    const reply = texts.length === before.length + 2 ? texts.at(-1) : undefined;
+    if (reply && reply !== shown.at(-1)) shown.push(reply);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
+  assert.ok(shown.length >= 2, `the reply grew only through ${JSON.stringify(shown)}`);
+
+  await page.getByTestId("chat-send").waitFor({ timeout: 15_000 });
+  const after = await bubbleTexts(page);
+  assert.equal(after.length, before.length + 2);
+  assert.equal(after.filter((text) => text === "hi there").length, 1);
+  assert.ok(after.at(-1)!.startsWith(shown.at(-1)!), "the stored reply is the streamed one");
+  assert.equal(await page.getByTestId("chat-typing").count(), 0);
+  await page.close();
+});
+
+test("a send the backend refuses puts the text back into the bar and shows the error", async () => {
+  const page = await openChatSignedIn("admin@quorvel.test");
+  const before = await bubbleTexts(page);
+  answerChatWithError(app.backend, { code: "MODEL_OVERLOADED", message: "Try later" });
+
+  await typeWhenIdle(page, "are you there?");
+  await page.getByTestId("chat-send").click();
+  await page.getByText("Something went wrong").waitFor();
+  await page.getByTestId("chat-send").waitFor();
+  assert.equal(await page.getByTestId("chat-input").inputValue(), "are you there?");
+  assert.deepEqual(await bubbleTexts(page), before);
+  await page.close();
+});
+
+test("the mode sheet switches the chat to the visual novel, and the room keeps that mode", async () => {
+  const page = await openChatSignedIn("reviewer@quorvel.test", "/app/chat/00002");
+  await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+  await modeButton(page).click();
+  await page.getByTestId("mode-row-text").waitFor();
+  assert.equal(await page.getByTestId("mode-row-video").count(), 0);
+  await page.getByTestId("mode-row-visual").click();
+  await page.getByTestId("mode-sheet-save").click();
+  await page.getByTestId("chat-panel-VISUAL").waitFor();
+  await page.getByTestId("visual-novel-placeholder").waitFor();
+  await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+  assert.equal(await page.getByTestId("chat-input").count(), 0);
+
+  await page.reload();
+  await page.getByTestId("chat-panel-VISUAL").waitFor();
+  // Back to text for the other tests on this room.
+  await modeButton(page).click();
+  await page.getByTestId("mode-row-text").click();
+  await page.getByTestId("mode-sheet-save").click();
+  await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+  await page.close();
+});
+
+test("the settings control opens the chat's settings on the same room, and back returns to the chat", async () => {
+  const page = await openChatSignedIn("reviewer@quorvel.test");
+  await page.getByTestId("chat-open-settings").click();
+  await page.getByTestId("chat-settings-mode").getByText("ORIGINAL").waitFor();
+  await page.getByTestId("chat-settings-back").click();
+  await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+  await page.close();
+});
+
+test("signed out, the chat shows the greeting, the header has no mode button, and the input leads to sign-in", async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.getByTestId("chat-bubble").first().waitFor();
+  assert.equal(await page.getByTestId("chat-bubble").count(), 1);
+  assert.equal(await page.getByTestId("chat-mode-button").count(), 0);
+  await page.getByTestId("chat-open-settings").waitFor();
+
+  assert.equal(await page.getByTestId("chat-sign-in").count(), 0);
+  await page.getByTestId("chat-input").fill("hello?");
+  await page.getByTestId("chat-sign-in").click();
+  await page.getByTestId("login-sheet").waitFor();
+  assert.equal(await page.getByTestId("chat-input").inputValue(), "hello?");
+  assert.equal(await page.getByTestId("chat-bubble").count(), 1);
+  await page.close();
+});
+
+test("a cold open from a link sends one launch click, and back leads to the tab shell", async () => {
+  app.backend.launchClicks.length = 0;
+  const page = await app.newPage();
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+  for (let tries = 0; tries < 50 && app.backend.launchClicks.length === 0; tries++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.deepEqual(app.backend.launchClicks.map((click) => click.linkId), ["quorvel-app"]);
+
+  // Signed out, back leads to Discover.
+  await page.getByTestId("chat-back").click();
+  await page.getByTestId("route-Discover").waitFor();
+  assert.equal(app.backend.launchClicks.length, 1);
+  await page.close();
+});
