@@ -53,11 +53,30 @@ export const SEED_ROOMS: readonly SeedRoom[] = [
   { id: "room-admin-noor", userId: "user-admin", modelId: "model-3", acknowledged: true, hoursAgo: 48, roomStateInfo: null },
 ];
 
+/** A self-contained picture, so the seed needs no image host. */
+const SCENE_PICTURE =
+  "data:image/svg+xml;utf8," +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#5b6b8c"/><circle cx="220" cy="90" r="40" fill="#f3d38a"/></svg>');
+
 const reply = (story: string, choices: [string, string]) => `<TEXT>\n${story}\n<CHOICE>\n- ${choices[0]}\n- ${choices[1]}`;
 
 /** The seeded rooms' messages, oldest first within each room. */
 export const SEED_MESSAGES: readonly SeedMessage[] = [
   { id: "message-reviewer-mia-greeting", roomId: "room-reviewer-mia", userId: "model-1", agentId: "model-1", hoursAgo: 3, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
+  { id: "message-reviewer-mia-rain", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.95, content: { text: "Is it still raining out there?" } },
+  {
+    id: "message-reviewer-mia-window",
+    roomId: "room-reviewer-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 2.95,
+    content: {
+      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", ["Stay", "Make a run for it"]),
+      // A scene picture, and a step from the first relationship level to the second.
+      characterVisual: { visualFile: SCENE_PICTURE, isProtagonistAvatarInScene: false },
+      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }],
+    },
+  },
   { id: "message-reviewer-mia-sent", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.9, content: { text: "The usual, please." } },
   {
     id: "message-reviewer-mia-reply",
@@ -65,7 +84,10 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     userId: "model-1",
     agentId: "model-1",
     hoursAgo: 2.9,
-    content: { text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]) },
+    content: {
+      text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]),
+      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 22, to: 24 }],
+    },
   },
   { id: "message-reviewer-vell-greeting", roomId: "room-reviewer-vell", userId: "model-2", agentId: "model-2", hoursAgo: 20, content: { text: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand." } },
   { id: "message-admin-mia-greeting", roomId: "room-admin-mia", userId: "model-1", agentId: "model-1", hoursAgo: 5, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },

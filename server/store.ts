@@ -4,6 +4,7 @@ import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
 import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
+import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
@@ -63,9 +64,12 @@ export type { StateUpdateInfo };
 /** A stored message of a room: the record the app reads, with the backend's own date. */
 export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "createdAt"> & {
   kind: "messages";
-  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[] };
+  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[]; characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean } };
   createdAt: Date;
 };
+
+/** A user's report on one message of their own rooms. */
+export type MessageReport = { messageId: string; userId: string; report: ReportReason; createdAt: Date };
 
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
 
@@ -160,6 +164,7 @@ export function createStore(now: () => Date = () => new Date()) {
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
+  const messageReports: MessageReport[] = [];
   const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
@@ -212,6 +217,16 @@ export function createStore(now: () => Date = () => new Date()) {
     },
     messagesOfRoom,
     addMessage,
+    messageReports,
+    /** The message, only when it stands in one of this user's rooms. */
+    messageOfUser(userId: string, messageId: string): MessageRecord | undefined {
+      for (const [roomId, list] of messages) {
+        if (rooms.get(roomId)?.userId !== userId) continue;
+        const found = list.find((message) => message.id === messageId);
+        if (found) return found;
+      }
+      return undefined;
+    },
     /** Whether any room holds a message with this id. */
     hasMessage(id: string): boolean {
       for (const list of messages.values()) if (list.some((message) => message.id === id)) return true;
