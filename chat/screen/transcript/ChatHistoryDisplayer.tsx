@@ -1,0 +1,137 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image } from "expo-image";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import { useSession } from "../../../lib/session/sessionContext";
+import { useTheme } from "../../../lib/theme";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatModel } from "../../engine/ChatModelProvider";
+import type { MessageRecord } from "../../engine/messageRecord";
+import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
+import { ChatBox } from "./ChatBox";
+import { ChatTopProfile } from "./ChatTopProfile";
+import { Confetti } from "./Confetti";
+import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, temporaryEntries, thinkingRecord, type BubbleType, type DisplayEntry } from "./displayList";
+
+type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
+
+type RowProps = { record: MessageRecord; type: BubbleType; isLast: boolean; isFirst: boolean; showsLevelChange: boolean; onMenuRequest: MenuRequest };
+
+// Rows take the stored record itself, so a streamed event redraws only the reply it grows.
+const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirst, showsLevelChange, onMenuRequest }: RowProps) {
+  const onMenuPopup = useCallback((regenerate: boolean, edit: boolean, remove: boolean) => onMenuRequest(record, type, regenerate, edit, remove), [onMenuRequest, record, type]);
+  return (
+    <ChatBox
+      content={record.content.text}
+      type={type}
+      messageID={record.id ?? ""}
+      stateUpdateInfoList={record.content.stateUpdateInfoList}
+      characterVisual={record.content.characterVisual}
+      onMenuPopup={onMenuPopup}
+      isLastUserMessage={type === "USER" && isLast}
+      isLastWaifuMessage={type === "WAIFU" && isLast}
+      isFirstWaifuMessage={type === "WAIFU" && isFirst}
+      showsLevelChange={showsLevelChange}
+    />
+  );
+});
+
+function TypingBubble({ thumbnail }: { thumbnail: string }) {
+  const { currentTheme } = useTheme();
+  const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
+  return (
+    <View style={styles.typingRow} testID="typing-bubble">
+      <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
+        {thumbnail ? <Image source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
+        <Ionicons name="ellipsis-horizontal" size={20} color={modelMessageText} />
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (entry: DisplayEntry) => entry.record.id;
+
+/**
+ * The conversation: the character's card, every stored message, and the turn under way.
+ * The list is inverted (newest at its start), so it opens at the end and draws only the
+ * bubbles on screen however long the history is.
+ */
+export function ChatHistoryDisplayer() {
+  const { currentTheme } = useTheme();
+  const { messages, state, sendingMessage, thinkingMessage, chatID, didSendMessage, extensions } = useChatState();
+  const { session } = useSession();
+  const chatModel = useChatModel();
+  const userId = session?.user?.id ?? null;
+  const characterId = chatModel.id || null;
+  const [menuInfo, setMenuInfo] = useState<MenuInfo | null>(null);
+  const [confetti, setConfetti] = useState(false);
+  const list = useRef<FlatList<DisplayEntry>>(null);
+
+  const stored = useMemo(() => storedEntries(messages, userId), [messages, userId]);
+  // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
+  const { id: sendingId, content: sendingText } = sendingMessage;
+  const { id: thinkingId, content: thinkingText } = thinkingMessage;
+  const sending = useMemo(() => sendingRecord({ id: sendingId, content: sendingText }, { userId, characterId, chatID }), [sendingId, sendingText, userId, characterId, chatID]);
+  const thinking = useMemo(() => thinkingRecord({ id: thinkingId, content: thinkingText }, { userId, characterId, chatID }), [thinkingId, thinkingText, userId, characterId, chatID]);
+  const data = useMemo(() => {
+    const temporary = temporaryEntries({ messages, state, sending, thinking, userId });
+    return [...temporary.reverse(), ...stored.slice().reverse()];
+  }, [messages, state, sending, thinking, userId, stored]);
+
+  // Every fetch of the history counts, even one that brings nothing new; a send alone does not.
+  const sent = useRef(didSendMessage);
+  sent.current = didSendMessage;
+  useEffect(() => {
+    if (crossesConfettiStep(messages.at(-1), sent.current)) setConfetti(true);
+  }, [messages]);
+
+  const onMenuRequest = useCallback<MenuRequest>((record, type, regenerate, edit, remove) => {
+    setMenuInfo({ messageMemory: record, regenerateMenu: regenerate, editMenu: edit, deleteMenu: remove, reportMenu: type === "WAIFU" });
+  }, []);
+  const closeMenu = useCallback(() => setMenuInfo(null), []);
+
+  const showsLevelChange = extensions.state?.panelDisplayMode.type === "MUTUAL";
+  const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
+    ({ item }) => <TranscriptRow record={item.record} type={item.type} isLast={item.isLast} isFirst={item.isFirst} showsLevelChange={showsLevelChange} onMenuRequest={onMenuRequest} />,
+    [showsLevelChange, onMenuRequest],
+  );
+  const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
+
+  return (
+    <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
+      {messages.length > 0 ? (
+        <FlatList
+          ref={list}
+          inverted
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={showsTypingBubble(state, thinkingText) ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
+          ListFooterComponent={<ChatTopProfile />}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          bounces
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          onLayout={() => toEnd(false)}
+          onContentSizeChange={() => toEnd(true)}
+          testID="chat-history-list"
+        />
+      ) : null}
+      <ChatPopupMenu menuInfo={menuInfo} onClose={closeMenu} />
+      {confetti ? <Confetti onEnd={() => setConfetti(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { paddingVertical: 8 },
+  typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
+  typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
+  typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },
+});
