@@ -1,0 +1,145 @@
+// The transcript over a chat state the test holds and changes, with the backend faked.
+import { act, render } from "@testing-library/react-native";
+import { useState, type ReactElement } from "react";
+import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
+import { PosthogProvider } from "../../../../lib/analytics/PosthogProvider";
+import type { AnalyticsClient } from "../../../../lib/platform/analytics";
+import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
+import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
+import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
+import { ToastContext, type ToastOptions } from "../../../../lib/toast/toastContext";
+import { ChatStateContext, type ChatStateValue } from "../../../engine/ChatContextProvider";
+import { ChatModelContext } from "../../../engine/ChatModelProvider";
+import type { ChatModelRecord } from "../../../engine/chatModelRecord";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
+import type { RoomStateRecord } from "../../../engine/roomState";
+import { MessageCharacterVisualGenerationTasksContext, type CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
+import { MessageActionsContext, type MessageActions } from "../../menu/messageActions";
+
+export const CHARACTER: ChatModelRecord = {
+  id: "model-1",
+  thumbnail: "",
+  name: "Mia",
+  originalName: "Mia Original",
+  description: "A barista.",
+  originalDescription: "",
+  author: "mia_writes",
+  authorID: "user-creator",
+  mobileBackgroundFile: "",
+  desktopBackgroundFile: "",
+  vrmFileURL: "",
+  storysetupPrompt: "",
+  greetingPrompt: "",
+  favoriteCount: 0,
+  messageCount: 0,
+  shortModelID: "00001",
+  shareLink: "",
+};
+
+export function message(id: string, userId: string, text = `text of ${id}`, content: Partial<MessageRecord["content"]> = {}): MessageRecord {
+  return {
+    id,
+    kind: "messages",
+    content: { text, ...content },
+    createdAt: 0,
+    roomId: "room-1",
+    userId,
+    agentId: "model-1",
+    characterVisualShareImageURL: null,
+    alreadySharedInstagram: false,
+    alreadySharedTiktok: false,
+    choiceCacheTreeId: null,
+    choiceCacheLeafId: null,
+  };
+}
+
+/** Greeting, user, reply, user, reply. */
+export const CONVERSATION = [
+  message("greeting", "model-1"),
+  message("u1", "user-1"),
+  message("r1", "model-1"),
+  message("u2", "user-1"),
+  message("r2", "model-1"),
+];
+
+const noop = async () => undefined;
+
+export function chatState(overrides: Partial<ChatStateValue> = {}): ChatStateValue {
+  return {
+    thinkingMessage: IDLE_THINKING_MESSAGE,
+    sendingMessage: IDLE_SENDING_MESSAGE,
+    chatID: "room-1",
+    messages: CONVERSATION,
+    chatBoxMessage: "",
+    state: "LOGGED_IN_ACTIVE",
+    extensions: { state: null },
+    changeChat: noop,
+    handleSendMessage: noop,
+    setChatBoxMessage: () => undefined,
+    handleSendMessageWithValue: noop,
+    didSendMessage: false,
+    updateMessages: noop,
+    ...overrides,
+  };
+}
+
+export const mutualRoom = (type = "MUTUAL") => ({ panelDisplayMode: { type } }) as unknown as RoomStateRecord;
+
+type Options = {
+  state?: Partial<ChatStateValue>;
+  user?: UserRecord | null;
+  tasks?: CharacterVisualGenerationTask[];
+  handlers?: Record<string, ProcedureHandler>;
+  actions?: MessageActions | null;
+};
+
+export function renderWithChat(element: ReactElement, options: Options = {}) {
+  const backend = fakeProcedures({ ...options.handlers });
+  const toasts: ToastOptions[] = [];
+  const debug = recordingDebugger();
+  const controls = {} as { setState: (change: Partial<ChatStateValue>) => void; setTasks: (tasks: CharacterVisualGenerationTask[]) => void };
+  const analytics = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() } satisfies AnalyticsClient;
+  const actions: MessageActions = options.actions ?? { handleRegenerate: jest.fn(), handleTypeEditMessage: jest.fn(), handleDeleteMessage: jest.fn() };
+
+  function Harness() {
+    const [state, setStateValue] = useState(() => chatState(options.state));
+    const [tasks, setTasks] = useState(options.tasks ?? []);
+    controls.setState = (change) => setStateValue((previous) => ({ ...previous, ...change }));
+    controls.setTasks = setTasks;
+    const user = options.user === undefined ? testUser("user-1") : options.user;
+    return (
+      <backend.Procedures>
+        <PosthogProvider client={analytics}>
+        <ThemeProvider>
+          <SessionContext.Provider value={sessionValue(user)}>
+            <DebuggerContext.Provider value={debug}>
+              <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
+                <ChatModelContext.Provider value={CHARACTER}>
+                  <ChatStateContext.Provider value={state}>
+                    <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
+                      <MessageActionsContext.Provider value={options.actions === null ? null : actions}>{element}</MessageActionsContext.Provider>
+                    </MessageCharacterVisualGenerationTasksContext.Provider>
+                  </ChatStateContext.Provider>
+                </ChatModelContext.Provider>
+              </ToastContext.Provider>
+            </DebuggerContext.Provider>
+          </SessionContext.Provider>
+        </ThemeProvider>
+        </PosthogProvider>
+      </backend.Procedures>
+    );
+  }
+
+  const view = render(<Harness />);
+  return {
+    view,
+    backend,
+    toasts,
+    debug,
+    actions,
+    analytics,
+    setState: (change: Partial<ChatStateValue>) => act(() => controls.setState(change)),
+    setTasks: (tasks: CharacterVisualGenerationTask[]) => act(() => controls.setTasks(tasks)),
+  };
+}
