@@ -98,34 +98,40 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
   const backend = fakeProcedures({ ...options.handlers });
   const toasts: ToastOptions[] = [];
   const debug = recordingDebugger();
-  const controls = {} as { setState: (change: Partial<ChatStateValue>) => void; setTasks: (tasks: CharacterVisualGenerationTask[]) => void };
+  const controls = {} as {
+    setState: (change: Partial<ChatStateValue>) => void;
+    setTasks: (tasks: CharacterVisualGenerationTask[]) => void;
+    setElement: (element: ReactElement) => void;
+  };
   const analytics = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() } satisfies AnalyticsClient;
   const actions: MessageActions = options.actions ?? { handleRegenerate: jest.fn(), handleTypeEditMessage: jest.fn(), handleDeleteMessage: jest.fn() };
 
   function Harness() {
     const [state, setStateValue] = useState(() => chatState(options.state));
     const [tasks, setTasks] = useState(options.tasks ?? []);
+    const [shown, setElement] = useState(element);
+    controls.setElement = setElement;
     controls.setState = (change) => setStateValue((previous) => ({ ...previous, ...change }));
     controls.setTasks = setTasks;
     const user = options.user === undefined ? testUser("user-1") : options.user;
     return (
       <backend.Procedures>
         <PosthogProvider client={analytics}>
-        <ThemeProvider>
-          <SessionContext.Provider value={sessionValue(user)}>
-            <DebuggerContext.Provider value={debug}>
-              <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
-                <ChatModelContext.Provider value={CHARACTER}>
-                  <ChatStateContext.Provider value={state}>
-                    <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
-                      <MessageActionsContext.Provider value={options.actions === null ? null : actions}>{element}</MessageActionsContext.Provider>
-                    </MessageCharacterVisualGenerationTasksContext.Provider>
-                  </ChatStateContext.Provider>
-                </ChatModelContext.Provider>
-              </ToastContext.Provider>
-            </DebuggerContext.Provider>
-          </SessionContext.Provider>
-        </ThemeProvider>
+          <ThemeProvider>
+            <SessionContext.Provider value={sessionValue(user)}>
+              <DebuggerContext.Provider value={debug}>
+                <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
+                  <ChatModelContext.Provider value={CHARACTER}>
+                    <ChatStateContext.Provider value={state}>
+                      <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
+                        <MessageActionsContext.Provider value={options.actions === null ? null : actions}>{shown}</MessageActionsContext.Provider>
+                      </MessageCharacterVisualGenerationTasksContext.Provider>
+                    </ChatStateContext.Provider>
+                  </ChatModelContext.Provider>
+                </ToastContext.Provider>
+              </DebuggerContext.Provider>
+            </SessionContext.Provider>
+          </ThemeProvider>
         </PosthogProvider>
       </backend.Procedures>
     );
@@ -141,5 +147,7 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
     analytics,
     setState: (change: Partial<ChatStateValue>) => act(() => controls.setState(change)),
     setTasks: (tasks: CharacterVisualGenerationTask[]) => act(() => controls.setTasks(tasks)),
+    /** Draws another element inside the same providers. */
+    rerender: (next: ReactElement) => act(() => controls.setElement(next)),
   };
 }
