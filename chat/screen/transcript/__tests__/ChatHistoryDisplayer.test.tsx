@@ -114,6 +114,19 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
   });
 
+  it("tells the user only once the text is on the clipboard", async () => {
+    let settle: (value: boolean) => void = () => undefined;
+    jest.mocked(Clipboard.setStringAsync).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    renderWithChat(<ChatHistoryDisplayer />);
+    longPress("u2");
+    await act(async () => {
+      fireEvent.press(screen.getByTestId("menu-copy"));
+    });
+    expect(shownAlerts).toEqual([]);
+    await act(async () => settle(true));
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(["Message copied to clipboard"]);
+  });
+
   it("shows no notice when the clipboard refuses", async () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"));
     const chat = renderWithChat(<ChatHistoryDisplayer />);
