@@ -23,7 +23,7 @@ import { TenjinProvider } from "../lib/attribution/TenjinProvider";
 import { ChatModelHistoryProvider } from "../lib/chatModelHistory/ChatModelHistoryProvider";
 import { NavigationProvider } from "../lib/navigation/NavigationProvider";
 import { UpdateProvider } from "../lib/updates/UpdateProvider";
-import { VideoFeedProvider } from "./placeholderProviders";
+import { VideoFeedProvider } from "../lib/videoFeed/VideoFeedProvider";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 

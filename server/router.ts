@@ -1,11 +1,13 @@
 import { router } from "./trpc";
 import { asyncResourceRouter } from "./routers/async_resource";
 import { chatEngineV2Router } from "./routers/chat_engineV2";
+import { chatSettingsRouter } from "./routers/chat_settings";
 import { modelRouter } from "./routers/model";
 import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
 import { utilRouter } from "./routers/util";
+import { videoFeedRouter } from "./routers/video_feed";
 
 export const appRouter = router({
   user: userRouter,
@@ -15,6 +17,8 @@ export const appRouter = router({
   async_resource: asyncResourceRouter,
   util: utilRouter,
   chat_engineV2: chatEngineV2Router,
+  chat_settings: chatSettingsRouter,
+  video_feed: videoFeedRouter,
 });
 
 /** The contract the app's typed client is built from. */

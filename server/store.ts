@@ -6,6 +6,7 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { createRoomSettings } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
@@ -159,6 +160,8 @@ export function createStore(now: () => Date = () => new Date()) {
   const rooms = new Map<string, RoomRecord>();
   /** Each room's messages, oldest first. */
   const messages = new Map<string, MessageRecord[]>();
+  /** Ids of each room's deleted messages: a regenerate may store its message under one again. */
+  const deletedIds = new Map<string, Set<string>>();
   /** The room that opens for "userId:modelId" when the user opens a chat with that character. */
   const defaultRooms = new Map<string, string>();
   const activities = new Map<string, ActivityRecord>();
@@ -209,6 +212,8 @@ export function createStore(now: () => Date = () => new Date()) {
     messages,
     activities,
     videoVisualTasks,
+    /** Each room's chat settings and backgrounds. */
+    roomSettings: createRoomSettings(),
     now,
     /** The room, only when it belongs to this user. */
     roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
@@ -218,14 +223,29 @@ export function createStore(now: () => Date = () => new Date()) {
     messagesOfRoom,
     addMessage,
     messageReports,
-    /** The message, only when it stands in one of this user's rooms. */
-    messageOfUser(userId: string, messageId: string): MessageRecord | undefined {
+    /** A message in one of the user's rooms, whoever wrote it, with its room and its place there. */
+    findMessageInRoomsOf(userId: string, messageId: string): { room: RoomRecord; index: number } | undefined {
       for (const [roomId, list] of messages) {
-        if (rooms.get(roomId)?.userId !== userId) continue;
-        const found = list.find((message) => message.id === messageId);
-        if (found) return found;
+        const index = list.findIndex((message) => message.id === messageId);
+        if (index < 0) continue;
+        const room = rooms.get(roomId);
+        return room?.userId === userId ? { room, index } : undefined;
       }
       return undefined;
+    },
+    /** Drops the room's messages from `index` on; answers how many went. */
+    truncateRoomMessages(roomId: string, index: number): number {
+      const list = messagesOfRoom(roomId);
+      const removed = list.slice(index);
+      messages.set(roomId, list.slice(0, index));
+      const ids = deletedIds.get(roomId) ?? new Set<string>();
+      for (const message of removed) ids.add(message.id);
+      deletedIds.set(roomId, ids);
+      return removed.length;
+    },
+    /** Whether the room once held a message of this id that was deleted. */
+    wasDeletedFromRoom(roomId: string, messageId: string): boolean {
+      return deletedIds.get(roomId)?.has(messageId) ?? false;
     },
     /** Whether any room holds a message with this id. */
     hasMessage(id: string): boolean {

@@ -3,12 +3,29 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useTranslation } from "../../i18n";
 import { ChatContextProvider, useChatState } from "../../chat/engine/ChatContextProvider";
 import { ChatModelProvider, useChatModel } from "../../chat/engine/ChatModelProvider";
+import { ChatSettingsContextProvider, useChatSettings } from "../../chat/engine/ChatSettingsContextProvider";
+import { useRecordChatMessageEvent } from "../../chat/engine/chatMessageEvents";
+import { useSession } from "../../lib/session/sessionContext";
 import type { ChatReference } from "../../chat/engine/chatTransitions";
 import { useTheme } from "../../lib/theme";
 
 // A bare view of one conversation, standing in for the chat route until it lands.
 function ChatTestView() {
-  const { messages, state, chatBoxMessage, setChatBoxMessage, handleSendMessage, thinkingMessage, sendingMessage } = useChatState();
+  const chat = useChatState();
+  const { messages, state, chatBoxMessage, setChatBoxMessage, handleSendMessage, thinkingMessage, sendingMessage } = chat;
+  const { settings, updateMessagingMode } = useChatSettings();
+  const record = useRecordChatMessageEvent();
+  const userId = useSession().session?.user.id ?? null;
+  const editing = state === "LOGGED_IN_EDIT_MESSAGE";
+  const send = () => {
+    if (editing) {
+      void chat.handleEditMessage(chatBoxMessage);
+      record("edit_chat_message");
+    } else {
+      void handleSendMessage();
+      record("send_chat_message");
+    }
+  };
   const { name, originalName } = useChatModel();
   const { color } = useTheme().currentTheme;
   const { t } = useTranslation();
@@ -20,11 +37,46 @@ function ChatTestView() {
       <Text style={{ color: color.text }} testID="chat-state">
         {state}
       </Text>
+      <View style={styles.inputRow}>
+        <Text style={{ color: color.text }} testID="chat-mode">
+          {settings.messagingMode}
+        </Text>
+        <Pressable testID="chat-mode-lite" accessibilityRole="button" onPress={() => void updateMessagingMode("LITE")}>
+          <Text style={{ color: color.primary }}>LITE</Text>
+        </Pressable>
+        <Pressable testID="chat-edit" accessibilityRole="button" onPress={() => void chat.handleTypeEditMessage()}>
+          <Text style={{ color: color.primary }}>{t("common.edit")}</Text>
+        </Pressable>
+        <Pressable
+          testID="chat-regenerate"
+          accessibilityRole="button"
+          onPress={() => {
+            void chat.handleRegenerate();
+            record("regenerate_chat_message");
+          }}
+        >
+          <Text style={{ color: color.primary }}>{t("chat.regenerate")}</Text>
+        </Pressable>
+      </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {messages.map((message) => (
-          <Text key={message.id} style={{ color: color.text }} testID="chat-message">
-            {message.content.text}
-          </Text>
+          <View key={message.id} style={styles.inputRow}>
+            <Text style={[styles.message, { color: color.text }]} testID="chat-message">
+              {message.content.text}
+            </Text>
+            {userId !== null && message.userId === userId ? (
+              <Pressable
+                testID="chat-delete"
+                accessibilityRole="button"
+                onPress={() => {
+                  void chat.handleDeleteMessage(message.id);
+                  record("delete_chat_message");
+                }}
+              >
+                <Text style={{ color: color.dangerous }}>{t("common.delete")}</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ))}
         {generating && sendingMessage.content !== "" && !lastIds.includes(sendingMessage.id) ? (
           <Text style={{ color: color.text }} testID="chat-sending">
@@ -46,7 +98,7 @@ function ChatTestView() {
           placeholderTextColor={color.inputPlaceholder}
           style={[styles.input, { color: color.text, borderColor: color.stroke }]}
         />
-        <Pressable testID="chat-send" accessibilityRole="button" onPress={() => void handleSendMessage()} style={[styles.send, { backgroundColor: color.primary }]}>
+        <Pressable testID="chat-send" accessibilityRole="button" onPress={send} style={[styles.send, { backgroundColor: color.primary }]}>
           <Text style={{ color: color.primaryText }}>{t("chat.send")}</Text>
         </Pressable>
       </View>
@@ -60,7 +112,9 @@ export function ChatTestScreen({ shortModelID }: { shortModelID: string }) {
   return (
     <ChatModelProvider shortModelID={shortModelID}>
       <ChatContextProvider reference={reference}>
-        <ChatTestView />
+        <ChatSettingsContextProvider>
+          <ChatTestView />
+        </ChatSettingsContextProvider>
       </ChatContextProvider>
     </ChatModelProvider>
   );
@@ -70,6 +124,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: "700" },
   list: { flex: 1 },
+  message: { flexShrink: 1 },
   listContent: { gap: 8 },
   inputRow: { flexDirection: "row", gap: 8, alignItems: "center" },
   input: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },

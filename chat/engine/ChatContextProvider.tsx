@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useAuthentication } from "../../account/authContext";
 import { useBirthYear } from "../../account/birthYearContext";
@@ -5,10 +6,13 @@ import { t } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
 import { useChatModelHistory } from "../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
+import { useSystemDialog } from "../../lib/dialogs/SystemDialogContextProvider";
 import { captureException, captureMessage } from "../../lib/errorReporting";
 import { useVideoVisualGenerationTaskEventListener } from "../../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
 import { randomUuidV4 } from "../../lib/helpers/randomUuid";
 import { useOptionalNavigation } from "../../lib/navigation/optionalNavigation";
+import { executionEnvironment } from "../../lib/platform/executionEnvironment";
+import { storeReview } from "../../lib/platform/storeReview";
 import { useSession } from "../../lib/session/sessionContext";
 import { useToast } from "../../lib/toast/toastContext";
 import { useActiveUserActivities } from "../../lib/trackers/ActiveUserActivitiesProvider";
@@ -32,6 +36,7 @@ import type { RoomStateRecord } from "./roomState";
 import { useChatMessageHistory } from "./useChatMessageHistory";
 import { useMessageStream } from "./useMessageStream";
 import { useMessageStreamingStatus } from "./useMessageStreamingStatus";
+import { requestReviewOnChatEnd } from "./reviewRequest";
 import { useRoomStateRecord } from "./useRoomStateRecord";
 
 export type ChatStateValue = {
@@ -45,7 +50,15 @@ export type ChatStateValue = {
   state: ChatStateName;
   extensions: { state: RoomStateRecord | null };
   changeChat: (roomId: string) => Promise<void>;
+  /** Puts the user's last message into the chat box for editing. */
+  handleTypeEditMessage: () => Promise<void>;
+  /** Replaces the user's last message by `content` and asks again. */
+  handleEditMessage: (content: string) => Promise<void>;
   handleSendMessage: () => Promise<void>;
+  /** Asks for confirmation, then deletes that message and every later one. */
+  handleDeleteMessage: (memoryId: string) => Promise<void>;
+  /** Asks again for the reply to the user's last message. */
+  handleRegenerate: () => Promise<void>;
   setChatBoxMessage: (text: string) => void;
   handleSendMessageWithValue: (content: string) => Promise<void>;
   didSendMessage: boolean;
@@ -82,6 +95,7 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const birthYear = useBirthYear();
   const toast = useToast();
   const debug = useDebugger();
+  const dialog = useSystemDialog();
   const navigation = useOptionalNavigation();
   const utils = api.useUtils();
 
@@ -90,10 +104,12 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const roomId = model.roomId;
 
   // Effects and operations run with the services of the latest render.
-  const services = { getChatModelDefaultRoomId, updateChatModelHistory, authentication, birthYear, toast, debug, utils, userId, acknowledgeRoom, acknowledgeActivity };
+  const services = { getChatModelDefaultRoomId, updateChatModelHistory, authentication, birthYear, toast, debug, dialog, utils, userId, acknowledgeRoom, acknowledgeActivity };
   const latest = useRef(services);
   latest.current = services;
   const ports = useRef<Ports | null>(null);
+  /** Closes the delete dialog whose confirmed delete is under way. */
+  const closeDeleteDialog = useRef<(() => void) | null>(null);
 
   const dispatch = useCallback((event: ChatEvent) => {
     const next = transition(current.current, event);
@@ -105,7 +121,7 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   }, []);
 
   function carryOut(effect: ChatEffect): void {
-    const { authentication, birthYear, toast, debug, utils, getChatModelDefaultRoomId, updateChatModelHistory } = latest.current;
+    const { authentication, birthYear, toast, debug, dialog, utils, getChatModelDefaultRoomId, updateChatModelHistory } = latest.current;
     const { updateMessageHistory } = ports.current!;
     switch (effect.type) {
       case "openSignIn":
@@ -119,6 +135,7 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
       case "reportException":
         return captureException(effect.error);
       case "sendFailedToast":
+      case "errorToast":
         return toast.show({ type: "error", title: t("common.somethingWentWrong"), message: t("common.tryAgain") });
       case "resolveDefaultRoom": {
         const { generation } = effect;
@@ -134,19 +151,59 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
         return;
       }
       case "sendRequest": {
-        const { message, roomId, newMessageId, sendMessageId } = effect;
+        const { message, roomId, newMessageId, sendMessageId, failureMessage } = effect;
         debug.logInfo("Sending message", { message, newMessageId, sendMessageId });
         utils.client.chat_engineV2.chatAsync.mutate({ message, roomId, newMessageId, sendMessageId }).then(
           (result) => dispatch({ type: "SEND_ANSWERED", sendMessageId, result }),
-          (error: unknown) => dispatch({ type: "SEND_FAILED", sendMessageId, error }),
+          (error: unknown) => dispatch({ type: "SEND_FAILED", sendMessageId, error, failureMessage }),
         );
         return;
       }
       case "endTurn":
-        updateMessageHistory().then(
-          () => dispatch({ type: "TURN_END_DONE" }),
-          (error: unknown) => dispatch({ type: "TURN_END_FAILED", error }),
+        updateMessageHistory()
+          .then(() => requestReviewOnChatEnd({ storage: AsyncStorage, storeReview, executionEnvironment, log: debug, report: captureException }))
+          .then(
+            () => dispatch({ type: "TURN_END_DONE" }),
+            (error: unknown) => dispatch({ type: "TURN_END_FAILED", error }),
+          );
+        return;
+      case "deleteMessage": {
+        const { followUp } = effect;
+        utils.client.chat_engineV2.deleteChat.mutate({ memoryId: effect.memoryId }).then(
+          (result) => dispatch({ type: "DELETE_DONE", followUp, outcome: { result } }),
+          (error: unknown) => dispatch({ type: "DELETE_DONE", followUp, outcome: { error } }),
         );
+        return;
+      }
+      case "openDeleteDialog": {
+        const { memoryId } = effect;
+        dialog.warn(t("chat.deleteMessage"), t("chat.deleteMessageWarning"), [
+          { id: "1", text: t("common.cancel"), variant: "red", onClick: (close) => close() },
+          {
+            id: "2",
+            text: t("common.confirm"),
+            onClick: (close) => {
+              closeDeleteDialog.current = close;
+              dispatch({ type: "DELETE_CONFIRMED", memoryId });
+            },
+          },
+        ]);
+        return;
+      }
+      case "closeDeleteDialog": {
+        const close = closeDeleteDialog.current;
+        closeDeleteDialog.current = null;
+        return close?.();
+      }
+      case "refetchHistory": {
+        const { generation } = effect;
+        updateMessageHistory()
+          .catch((error: unknown) => debug.logError("Message history fetch failed", { error: String(error) }))
+          .finally(() => generation !== undefined && dispatch({ type: "DELETE_HISTORY_LOADED", generation }));
+        return;
+      }
+      case "refreshChatListQuietly":
+        updateChatModelHistory().catch((error: unknown) => debug.logError("Chat model history fetch failed", { error: String(error) }));
         return;
       case "refetchHistoryAfterSendError":
         updateMessageHistory().then(
@@ -223,6 +280,19 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
     [dispatch],
   );
   const setChatBoxMessage = useCallback((text: string) => dispatch({ type: "SET_CHAT_BOX", text }), [dispatch]);
+  const handleTypeEditMessage = useCallback(async () => dispatch({ type: "TYPE_EDIT", userId: latest.current.userId }), [dispatch]);
+  const handleEditMessage = useCallback(
+    async (content: string) => {
+      const { userId, birthYear } = latest.current;
+      dispatch({ type: "EDIT", content, userId, birthYearKnown: birthYear.birthYear !== null, ids: newIds() });
+    },
+    [dispatch],
+  );
+  const handleDeleteMessage = useCallback(async (memoryId: string) => dispatch({ type: "DELETE_REQUESTED", memoryId }), [dispatch]);
+  const handleRegenerate = useCallback(async () => {
+    const { userId, birthYear } = latest.current;
+    dispatch({ type: "REGENERATE", userId, birthYearKnown: birthYear.birthYear !== null, newMessageId: randomUuidV4() });
+  }, [dispatch]);
   const updateMessages = useCallback(async () => void (await updateMessageHistory()), [updateMessageHistory]);
   const extensions = useMemo(() => ({ state: roomState.record }), [roomState.record]);
 
@@ -236,7 +306,11 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
     state: model.state,
     extensions,
     changeChat,
+    handleTypeEditMessage,
+    handleEditMessage,
     handleSendMessage,
+    handleDeleteMessage,
+    handleRegenerate,
     setChatBoxMessage,
     handleSendMessageWithValue,
     didSendMessage: model.didSendMessage,

@@ -1,6 +1,7 @@
 // The chat engine's rules: every state, every event, and what each event does in
 // each state, as one pure function. The provider feeds it events and carries out
 // the effects it returns; nothing here waits or touches the world.
+import { messageEditTransition, type MessageEditEffect, type MessageEditEvent } from "./messageEditing";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord, type TemporaryMessage } from "./messageRecord";
 
 export const CHAT_STATES = [
@@ -54,7 +55,7 @@ export type ChatEvent =
   | { type: "SEND_CHAT_BOX"; signedIn: boolean; birthYearKnown: boolean; ids: MessageIds }
   | { type: "SEND_VALUE"; content: string; birthYearKnown: boolean; ids: MessageIds }
   | { type: "SEND_ANSWERED"; sendMessageId: string; result: unknown }
-  | { type: "SEND_FAILED"; sendMessageId: string; error: unknown }
+  | { type: "SEND_FAILED"; sendMessageId: string; error: unknown; failureMessage?: string }
   | { type: "SEND_ERROR_HISTORY_LOADED" }
   | { type: "STREAM"; event: StreamEvent }
   | { type: "TURN_END_DONE" }
@@ -62,13 +63,15 @@ export type ChatEvent =
   | { type: "CHANGE_CHAT"; roomId: string }
   | { type: "CHAT_LIST_REFRESHED"; generation: number; roomId: string }
   | { type: "HISTORY_LOADED"; messages: MessageRecord[] }
-  | { type: "SET_CHAT_BOX"; text: string };
+  | { type: "SET_CHAT_BOX"; text: string }
+  | MessageEditEvent;
 
 export type ChatEffect =
   | { type: "openSignIn" }
   | { type: "openBirthYear" }
   | { type: "resolveDefaultRoom"; modelShortID: string; generation: number }
-  | ({ type: "sendRequest"; message: string; roomId: string } & MessageIds)
+  /** `failureMessage` is what a failed request is logged as, when not "Chat send message error". */
+  | ({ type: "sendRequest"; message: string; roomId: string; failureMessage?: string } & MessageIds)
   /** Refetch the history, then the store-review rule; answers TURN_END_DONE or TURN_END_FAILED. */
   | { type: "endTurn" }
   /** Refetch the history; answers SEND_ERROR_HISTORY_LOADED when it is in place. */
@@ -78,12 +81,16 @@ export type ChatEffect =
   | { type: "log"; level: "info" | "error"; message: string; data?: unknown }
   | { type: "reportMessage"; message: string; extra: Record<string, unknown> }
   | { type: "reportException"; error: unknown }
-  | { type: "sendFailedToast" };
+  | { type: "sendFailedToast" }
+  | MessageEditEffect;
 
 export type Transition = { model: ChatEngineModel; effects: ChatEffect[] };
 
 /** States in which a stream event counts. */
 const STREAMING_STATES: readonly ChatStateName[] = CHAT_STATES.filter((state) => state !== "SETTING_UP" && state !== "LOGGED_OUT_ACTIVE");
+
+/** States in which an edited or regenerated message is sent again. */
+const RESENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
 
 /** States whose send can answer an error envelope that ends the turn. */
 const SENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
@@ -171,7 +178,10 @@ function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: 
   const result = event.result as { status?: unknown; code?: unknown; message?: unknown } | null;
   if (result?.status !== "ERROR") {
     const settled = model.pendingChatBox?.sendMessageId === event.sendMessageId ? { ...model, pendingChatBox: null } : model;
-    return unchanged(settled, { type: "log", level: "info", message: "Message async sent success", data: { result: event.result } });
+    // The backend writes the reply of an edit or a regenerate now, so its END ends the turn even if no ACTIVE is seen.
+    const resent = RESENDING_STATES.includes(settled.state) && settled.sendingMessage.id === event.sendMessageId;
+    const next: ChatEngineModel = resent ? { ...settled, state: "LOGGED_IN_THINKING" } : settled;
+    return unchanged(next, { type: "log", level: "info", message: "Message async sent success", data: { result: event.result } });
   }
   const code = String(result.code);
   const effects: ChatEffect[] = [
@@ -188,7 +198,7 @@ function sendFailed(model: ChatEngineModel, event: Extract<ChatEvent, { type: "S
   return unchanged(
     withTextBack(model, event.sendMessageId),
     { type: "reportException", error: event.error },
-    { type: "log", level: "error", message: "Chat send message error", data: { error: String(event.error) } },
+    { type: "log", level: "error", message: event.failureMessage ?? "Chat send message error", data: { error: String(event.error) } },
   );
 }
 
@@ -255,5 +265,7 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
       return unchanged({ ...model, messages: event.messages });
     case "SET_CHAT_BOX":
       return unchanged({ ...model, chatBoxMessage: event.text });
+    default:
+      return messageEditTransition(model, event);
   }
 }

@@ -3,7 +3,7 @@ import { uuid } from "../helpers/uuid";
 import { SystemDialog } from "./SystemDialog";
 import type { OpenSystemDialog, SystemDialogRecord, SystemDialogType, SystemDialogValue } from "./systemDialogs";
 
-const SystemDialogContext = createContext<SystemDialogValue | null>(null);
+export const SystemDialogContext = createContext<SystemDialogValue | null>(null);
 
 export function SystemDialogContextProvider({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<SystemDialogRecord[]>([]);

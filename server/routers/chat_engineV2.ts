@@ -16,7 +16,8 @@ const chatAsyncInput = z
     message: z.string().min(1).max(MAX_MESSAGE_LENGTH),
     roomId: recordId,
     newMessageId: z.uuidv4(),
-    sendMessageId: z.uuidv4(),
+    // A regenerate may send the user's message again under an id the backend gave it (checked below).
+    sendMessageId: z.union([z.uuidv4(), recordId]),
   })
   .strict();
 
@@ -47,10 +48,24 @@ export const chatEngineV2Router = router({
     return successResponse({ value: ctx.replies.statusOf(input.roomId) });
   }),
 
+  // Deletes the message and every later one of its room.
+  deleteChat: publicProcedure.input(z.object({ memoryId: recordId }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    const found = ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId);
+    if (!found) return errorResponse("NOT_FOUND", "Message not found");
+    // The reply being written would land after the cut.
+    if (ctx.replies.statusOf(found.room.id) !== null) return errorResponse("ALREADY_GENERATING", "A reply is being written in this room");
+    const deleted = ctx.store.truncateRoomMessages(found.room.id, found.index);
+    return successResponse({ roomId: found.room.id, deletedCount: deleted });
+  }),
+
   chatAsync: publicProcedure.input(chatAsyncInput).mutation(({ ctx, input }) => {
     if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
     const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
     if (!room) return errorResponse("NOT_FOUND", "Room not found");
+    if (!z.uuidv4().safeParse(input.sendMessageId).success && !ctx.store.wasDeletedFromRoom(room.id, input.sendMessageId)) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: "A new message needs a version-4 UUID" });
+    }
     const character = ctx.store.characters.get(room.modelId);
     if (!character) return errorResponse("NOT_FOUND", "Character not found");
     const { controls } = ctx.replies;
@@ -69,9 +84,8 @@ export const chatEngineV2Router = router({
   reportMemory: publicProcedure.input(reportMemoryInput).mutation(({ ctx, input }) => {
     if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
     // Another user's message answers as a missing one, so ids cannot be probed.
-    const message = ctx.store.messageOfUser(ctx.user.id, input.memoryId);
-    if (!message) return errorResponse("NOT_FOUND", "Message not found");
-    ctx.store.messageReports.push({ messageId: message.id, userId: ctx.user.id, report: input.report, createdAt: ctx.store.now() });
-    return successResponse({ memoryId: message.id });
+    if (!ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId)) return errorResponse("NOT_FOUND", "Message not found");
+    ctx.store.messageReports.push({ messageId: input.memoryId, userId: ctx.user.id, report: input.report, createdAt: ctx.store.now() });
+    return successResponse({ memoryId: input.memoryId });
   }),
 });

@@ -8,31 +8,12 @@ import {
   type ChatStateName,
 } from "../chatTransitions";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../messageRecord";
-import { record } from "./fixtures";
+import { engineIn, record, run } from "./fixtures";
 
 const IDS = { newMessageId: "reply-id", sendMessageId: "sent-id" };
 const OTHER_IDS = { newMessageId: "reply-2", sendMessageId: "sent-2" };
 
 const message = (id: string): MessageRecord => record(id, "user-1");
-
-/** An engine in `state` with room "room-1", one message and "hi" in the chat box. */
-function engineIn(state: ChatStateName, overrides: Partial<ChatEngineModel> = {}): ChatEngineModel {
-  return {
-    ...initialChatEngineModel({ type: "model", modelShortID: "00001" }),
-    state,
-    roomId: "room-1",
-    messages: [message("m1")],
-    chatBoxMessage: "hi",
-    generation: 3,
-    ...overrides,
-  };
-}
-
-const run = (model: ChatEngineModel, ...events: ChatEvent[]) =>
-  events.reduce(({ model: current, effects }, event) => {
-    const next = transition(current, event);
-    return { model: next.model, effects: [...effects, ...next.effects] };
-  }, { model, effects: [] as ReturnType<typeof transition>["effects"] });
 
 const EVERY_STATE = CHAT_STATES.map((state) => [state] as const);
 const BUT = (...excluded: ChatStateName[]) => CHAT_STATES.filter((state) => !excluded.includes(state)).map((state) => [state] as const);

@@ -11,6 +11,8 @@ import { FakeSocket } from "../../../jest/mocks/socketIoClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
 import { ChatModelHistoryProvider } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
+import { SystemDialogContext } from "../../../lib/dialogs/SystemDialogContextProvider";
+import type { SystemDialogButton, SystemDialogValue } from "../../../lib/dialogs/systemDialogs";
 import { createEventBus } from "../../../lib/eventBus";
 import { MessageVideoVisualGenerationTasksContext, type MessageVideoVisualGenerationTasksValue } from "../../../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
 import { OptionalNavigationContext, type NavigationState } from "../../../lib/navigation/optionalNavigation";
@@ -61,6 +63,8 @@ export type EngineOptions = {
   reference?: ChatReference;
   initialOption?: InitialOption;
   handlers?: Record<string, ProcedureHandler>;
+  /** Puts providers between the engine and the probe that reads it. */
+  around?: (probe: ReactNode) => ReactNode;
   /** Each room's history as the backend answers it. */
   histories?: Record<string, MessageRecord[]>;
 };
@@ -84,6 +88,18 @@ export function renderEngine(options: EngineOptions = {}) {
   const acknowledged = { rooms: [] as string[], activities: [] as unknown[] };
   const sheets = { signIn: [] as boolean[], birthYear: 0 };
   const socket = new FakeSocket("test", {});
+  /** Dialogs opened, oldest first; `closed` turns true when a button closes one. */
+  const dialogs: Array<{ kind: string; title: string; description: string; buttons: SystemDialogButton[]; closed: boolean }> = [];
+  const opener = (kind: string) => (title: string, description: string, buttons: SystemDialogButton[] = []) => void dialogs.push({ kind, title, description, buttons, closed: false });
+  const dialog: SystemDialogValue = { warn: opener("warn"), error: opener("error"), info: opener("info"), success: opener("success") };
+  /** Presses a button of the last dialog opened. */
+  const press = (text: string) =>
+    act(async () => {
+      const open = dialogs.at(-1);
+      const button = open?.buttons.find((candidate) => candidate.text === text);
+      if (!open || !button) throw new Error(`no dialog button ${text}`);
+      button.onClick(() => void (open.closed = true));
+    });
   const seen: { value?: ChatStateValue } = {};
   const controls = {} as {
     setUser: (user: UserRecord | null) => void;
@@ -125,35 +141,37 @@ export function renderEngine(options: EngineOptions = {}) {
     return (
       <SessionContext.Provider value={sessionValue(user)}>
         <DebuggerContext.Provider value={debug}>
-          <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
-            <SocketContext.Provider value={{ socket: currentSocket as unknown as Socket | null }}>
-              <ResourceChangeNotificationContext.Provider value={bus}>
-                <MessageVideoVisualGenerationTasksContext.Provider value={{ tasks: [], eventEmitter: taskEvents }}>
-                  <UnacknowledgedUserActivityContext.Provider
-                    value={{ unacknowledgedActivityCount: 0, acknowledgeActivity: async (input) => void acknowledged.activities.push(input) }}
-                  >
-                    <UnacknowledgedRoomContext.Provider value={{ unacknowledgedRoomCount: 0, acknowledgeRoom: async (roomId) => void acknowledged.rooms.push(roomId) }}>
-                      <ActiveUserActivitiesContext.Provider value={activities}>
-                        <AuthenticationContext.Provider value={authentication}>
-                          <BirthYearContext.Provider value={birthYear}>
-                            <OptionalNavigationContext.Provider value={navigation}>
-                              <ChatModelHistoryProvider>
-                                <ChatModelProvider shortModelID="00001">
-                                  <ChatContextProvider reference={reference} initialOption={options.initialOption}>
-                                    {children}
-                                  </ChatContextProvider>
-                                </ChatModelProvider>
-                              </ChatModelHistoryProvider>
-                            </OptionalNavigationContext.Provider>
-                          </BirthYearContext.Provider>
-                        </AuthenticationContext.Provider>
-                      </ActiveUserActivitiesContext.Provider>
-                    </UnacknowledgedRoomContext.Provider>
-                  </UnacknowledgedUserActivityContext.Provider>
-                </MessageVideoVisualGenerationTasksContext.Provider>
-              </ResourceChangeNotificationContext.Provider>
-            </SocketContext.Provider>
-          </ToastContext.Provider>
+          <SystemDialogContext.Provider value={dialog}>
+            <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
+              <SocketContext.Provider value={{ socket: currentSocket as unknown as Socket | null }}>
+                <ResourceChangeNotificationContext.Provider value={bus}>
+                  <MessageVideoVisualGenerationTasksContext.Provider value={{ tasks: [], eventEmitter: taskEvents }}>
+                    <UnacknowledgedUserActivityContext.Provider
+                      value={{ unacknowledgedActivityCount: 0, acknowledgeActivity: async (input) => void acknowledged.activities.push(input) }}
+                    >
+                      <UnacknowledgedRoomContext.Provider value={{ unacknowledgedRoomCount: 0, acknowledgeRoom: async (roomId) => void acknowledged.rooms.push(roomId) }}>
+                        <ActiveUserActivitiesContext.Provider value={activities}>
+                          <AuthenticationContext.Provider value={authentication}>
+                            <BirthYearContext.Provider value={birthYear}>
+                              <OptionalNavigationContext.Provider value={navigation}>
+                                <ChatModelHistoryProvider>
+                                  <ChatModelProvider shortModelID="00001">
+                                    <ChatContextProvider reference={reference} initialOption={options.initialOption}>
+                                      {children}
+                                    </ChatContextProvider>
+                                  </ChatModelProvider>
+                                </ChatModelHistoryProvider>
+                              </OptionalNavigationContext.Provider>
+                            </BirthYearContext.Provider>
+                          </AuthenticationContext.Provider>
+                        </ActiveUserActivitiesContext.Provider>
+                      </UnacknowledgedRoomContext.Provider>
+                    </UnacknowledgedUserActivityContext.Provider>
+                  </MessageVideoVisualGenerationTasksContext.Provider>
+                </ResourceChangeNotificationContext.Provider>
+              </SocketContext.Provider>
+            </ToastContext.Provider>
+          </SystemDialogContext.Provider>
         </DebuggerContext.Provider>
       </SessionContext.Provider>
     );
@@ -161,9 +179,7 @@ export function renderEngine(options: EngineOptions = {}) {
 
   const view = render(
     <backend.Procedures>
-      <Harness>
-        <Probe />
-      </Harness>
+      <Harness>{options.around ? options.around(<Probe />) : <Probe />}</Harness>
     </backend.Procedures>,
   );
 
@@ -181,6 +197,8 @@ export function renderEngine(options: EngineOptions = {}) {
     acknowledged,
     sheets,
     socket,
+    dialogs,
+    press,
     controls,
     state,
     unmount: view.unmount,

@@ -4,14 +4,12 @@ import type { ComponentProps } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../../../i18n";
 import type { TranslationKey } from "../../../i18n";
-import { usePosthog } from "../../../lib/analytics/PosthogProvider";
-import { useTenjin } from "../../../lib/attribution/TenjinProvider";
 import { useDebugger } from "../../../lib/debugger/debuggerContext";
 import { showSystemAlert } from "../../../lib/platform/systemAlert";
 import { useTheme } from "../../../lib/theme";
-import { useChatModel } from "../../engine/ChatModelProvider";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
-import { useMessageActions } from "./messageActions";
 import { ReportButton } from "./ReportButton";
 
 export type MenuInfo = {
@@ -22,28 +20,21 @@ export type MenuInfo = {
   reportMenu: boolean;
 };
 
-type Props = { menuInfo: MenuInfo | null; onClose: () => void; messagingMode?: string };
+type Props = { menuInfo: MenuInfo | null; onClose: () => void };
 
 type Action = { key: string; label: TranslationKey; glyph: ComponentProps<typeof Ionicons>["name"]; danger?: boolean; onPress: () => void };
 
 /** The actions of one long-pressed message, in a small centred card over a dimmed backdrop. */
-export function ChatPopupMenu({ menuInfo, onClose, messagingMode = "" }: Props) {
+export function ChatPopupMenu({ menuInfo, onClose }: Props) {
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
-  const actions = useMessageActions();
-  const posthog = usePosthog();
-  const tenjin = useTenjin();
+  const { handleRegenerate, handleTypeEditMessage, handleDeleteMessage } = useChatState();
+  // Recorded on press: a delete the user then cancels, or a regenerate the engine refuses, still counts.
+  const record = useRecordChatMessageEvent();
   const debug = useDebugger();
-  const chatModel = useChatModel();
   if (!menuInfo) return null;
   const { messageMemory: message } = menuInfo;
   const id = message.id;
-
-  // Recorded on press: a delete the user then cancels still counts.
-  const record = (event: string) => {
-    posthog.capture(event, { character_id: chatModel.id, character_name: chatModel.originalName, mode: messagingMode });
-    tenjin?.client.eventWithNameAndValue(event, messagingMode);
-  };
 
   const copy = async () => {
     try {
@@ -65,7 +56,7 @@ export function ChatPopupMenu({ menuInfo, onClose, messagingMode = "" }: Props) 
       label: "chat.regenerate",
       glyph: "refresh-outline",
       onPress: () => {
-        void actions?.handleRegenerate();
+        void handleRegenerate();
         record("regenerate_chat_message");
         onClose();
       },
@@ -78,7 +69,7 @@ export function ChatPopupMenu({ menuInfo, onClose, messagingMode = "" }: Props) 
       label: "common.edit",
       glyph: "create-outline",
       onPress: () => {
-        if (id) void actions?.handleTypeEditMessage();
+        if (id) void handleTypeEditMessage();
         onClose();
       },
     });
@@ -90,7 +81,7 @@ export function ChatPopupMenu({ menuInfo, onClose, messagingMode = "" }: Props) 
       glyph: "trash-outline",
       danger: true,
       onPress: () => {
-        if (id) void actions?.handleDeleteMessage(id);
+        if (id) void handleDeleteMessage(id);
         record("delete_chat_message");
         onClose();
       },

@@ -7,6 +7,7 @@ import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
+import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
 import { ChatBox } from "./ChatBox";
@@ -64,6 +65,8 @@ export function ChatHistoryDisplayer() {
   const { messages, state, sendingMessage, thinkingMessage, chatID, didSendMessage, extensions } = useChatState();
   const { session } = useSession();
   const chatModel = useChatModel();
+  const { settings, backgroundList } = useChatSettings();
+  const background = backgroundList.find((entry) => entry.id === settings.activeBackground) ?? null;
   const userId = session?.user?.id ?? null;
   const characterId = chatModel.id || null;
   const [menuInfo, setMenuInfo] = useState<MenuInfo | null>(null);
@@ -102,6 +105,7 @@ export function ChatHistoryDisplayer() {
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
+      {background ? <Image source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
       {messages.length > 0 ? (
         <FlatList
           ref={list}

@@ -138,7 +138,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   });
 
   it("hands regenerate, edit and delete to the engine, records regenerate and delete, and closes each time", () => {
-    const chat = renderWithChat(<ChatHistoryDisplayer />);
+    const chat = renderWithChat(<ChatHistoryDisplayer />, { settings: { messagingMode: "ULTRA" } });
     longPress("r2");
     fireEvent.press(screen.getByTestId("menu-regenerate"));
     expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
@@ -152,8 +152,8 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     fireEvent.press(screen.getByTestId("menu-delete"));
     expect(chat.actions.handleDeleteMessage).toHaveBeenCalledWith("u2");
     expect(chat.analytics.capture.mock.calls.map(([event, properties]) => [event, properties])).toEqual([
-      ["regenerate_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "" }],
-      ["delete_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "" }],
+      ["regenerate_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ULTRA" }],
+      ["delete_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ULTRA" }],
     ]);
   });
 
@@ -164,6 +164,23 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
     fireEvent.press(screen.getByTestId("chat-popup-backdrop"));
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
+  });
+});
+
+describe("ChatHistoryDisplayer: background", () => {
+  const backgrounds = [
+    { id: 1, desktopURL: "https://img.test/d1.png", mobileURL: "https://img.test/m1.png" },
+    { id: 2, desktopURL: "https://img.test/d2.png", mobileURL: "https://img.test/m2.png" },
+  ];
+  const background = () => screen.queryByTestId("chat-background")?.props.source?.[0]?.uri ?? screen.queryByTestId("chat-background")?.props.source?.uri ?? null;
+
+  it.each([
+    [2, "https://img.test/m2.png"],
+    [null, null],
+    [7, null],
+  ])("with active background %s shows %s", (activeBackground, shown) => {
+    renderWithChat(<ChatHistoryDisplayer />, { settings: { activeBackground }, backgroundList: backgrounds });
+    expect(background()).toBe(shown);
   });
 });
 

@@ -11,11 +11,12 @@ import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
 import { ToastContext, type ToastOptions } from "../../../../lib/toast/toastContext";
 import { ChatStateContext, type ChatStateValue } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
+import type { BackgroundEntry, ChatSettingsRecord } from "../../../engine/chatSettings";
+import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
 import type { RoomStateRecord } from "../../../engine/roomState";
 import { MessageCharacterVisualGenerationTasksContext, type CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
-import { MessageActionsContext, type MessageActions } from "../../menu/messageActions";
 
 export const CHARACTER: ChatModelRecord = {
   id: "model-1",
@@ -76,6 +77,10 @@ export function chatState(overrides: Partial<ChatStateValue> = {}): ChatStateVal
     extensions: { state: null },
     changeChat: noop,
     handleSendMessage: noop,
+    handleTypeEditMessage: jest.fn(noop),
+    handleEditMessage: jest.fn(noop),
+    handleDeleteMessage: jest.fn(noop),
+    handleRegenerate: jest.fn(noop),
     setChatBoxMessage: () => undefined,
     handleSendMessageWithValue: noop,
     didSendMessage: false,
@@ -91,8 +96,22 @@ type Options = {
   user?: UserRecord | null;
   tasks?: CharacterVisualGenerationTask[];
   handlers?: Record<string, ProcedureHandler>;
-  actions?: MessageActions | null;
+  settings?: Partial<ChatSettingsRecord>;
+  backgroundList?: BackgroundEntry[];
 };
+
+function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
+  return {
+    state: "LOGGED_IN_ACTIVE",
+    settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true, ...settings },
+    backgroundList,
+    updateBackground: noop,
+    updateEnable3DScene: noop,
+    addNewBackground: noop,
+    updateMessagingMode: noop,
+    updateShowPersonaAvatarInStory: noop,
+  };
+}
 
 export function renderWithChat(element: ReactElement, options: Options = {}) {
   const backend = fakeProcedures({ ...options.handlers });
@@ -104,10 +123,12 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
     setElement: (element: ReactElement) => void;
   };
   const analytics = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() } satisfies AnalyticsClient;
-  const actions: MessageActions = options.actions ?? { handleRegenerate: jest.fn(), handleTypeEditMessage: jest.fn(), handleDeleteMessage: jest.fn() };
+  const settings = chatSettings(options.settings, options.backgroundList);
+  const seen = {} as { state: ChatStateValue };
 
   function Harness() {
     const [state, setStateValue] = useState(() => chatState(options.state));
+    seen.state = state;
     const [tasks, setTasks] = useState(options.tasks ?? []);
     const [shown, setElement] = useState(element);
     controls.setElement = setElement;
@@ -124,7 +145,7 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
                   <ChatModelContext.Provider value={CHARACTER}>
                     <ChatStateContext.Provider value={state}>
                       <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
-                        <MessageActionsContext.Provider value={options.actions === null ? null : actions}>{shown}</MessageActionsContext.Provider>
+                        <ChatSettingsContext.Provider value={settings}>{shown}</ChatSettingsContext.Provider>
                       </MessageCharacterVisualGenerationTasksContext.Provider>
                     </ChatStateContext.Provider>
                   </ChatModelContext.Provider>
@@ -143,7 +164,10 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
     backend,
     toasts,
     debug,
-    actions,
+    /** The engine operations of the chat state now shown. */
+    get actions() {
+      return seen.state;
+    },
     analytics,
     setState: (change: Partial<ChatStateValue>) => act(() => controls.setState(change)),
     setTasks: (tasks: CharacterVisualGenerationTask[]) => act(() => controls.setTasks(tasks)),

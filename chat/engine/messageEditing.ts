@@ -1,0 +1,178 @@
+// The engine's rules for changing messages already sent: edit, delete and
+// regenerate. They share the engine's model, states and send request; the
+// engine's `transition` hands these events here.
+import type { ChatEffect, ChatEngineModel, MessageIds, Transition } from "./chatTransitions";
+import type { MessageRecord } from "./messageRecord";
+
+/** What a delete was for, handed back with its answer. */
+export type DeleteFollowUp =
+  | { purpose: "EDIT"; generation: number; content: string; ids: MessageIds }
+  | { purpose: "DELETE"; generation: number }
+  | { purpose: "REGENERATE"; generation: number; messageId: string; text: string; newMessageId: string };
+
+export type DeleteOutcome = { result: unknown } | { error: unknown };
+
+export type MessageEditEvent =
+  | { type: "TYPE_EDIT"; userId: string | null }
+  | { type: "EDIT"; content: string; userId: string | null; birthYearKnown: boolean; ids: MessageIds }
+  | { type: "DELETE_REQUESTED"; memoryId: string }
+  | { type: "DELETE_CONFIRMED"; memoryId: string }
+  | { type: "DELETE_DONE"; followUp: DeleteFollowUp; outcome: DeleteOutcome }
+  | { type: "DELETE_HISTORY_LOADED"; generation: number }
+  | { type: "REGENERATE"; userId: string | null; birthYearKnown: boolean; newMessageId: string };
+
+export type MessageEditEffect =
+  /** `chat_engineV2.deleteChat` from `memoryId` on; answers DELETE_DONE with the follow-up. */
+  | { type: "deleteMessage"; memoryId: string; followUp: DeleteFollowUp }
+  | { type: "openDeleteDialog"; memoryId: string }
+  | { type: "closeDeleteDialog" }
+  /** Refetch the history; with `generation`, answers DELETE_HISTORY_LOADED once done, also when it failed. */
+  | { type: "refetchHistory"; generation?: number }
+  | { type: "refreshChatListQuietly" }
+  | { type: "errorToast" };
+
+const unchanged = (model: ChatEngineModel, ...effects: ChatEffect[]): Transition => ({ model, effects });
+
+const isEditable = (state: string) => state === "LOGGED_IN_ACTIVE" || state === "LOGGED_IN_EDIT_MESSAGE";
+
+/** The last message of the list written by the user. */
+export function lastUserMessage(messages: readonly MessageRecord[], userId: string | null): MessageRecord | null {
+  if (!userId) return null;
+  for (let index = messages.length - 1; index >= 0; index -= 1) if (messages[index]!.userId === userId) return messages[index]!;
+  return null;
+}
+
+function errorEnvelope(outcome: DeleteOutcome): { code: unknown; message: unknown } | null {
+  if (!("result" in outcome)) return null;
+  const envelope = outcome.result as { status?: unknown; code?: unknown; message?: unknown } | null;
+  return envelope?.status === "ERROR" ? { code: envelope.code, message: envelope.message } : null;
+}
+
+/** Reports a failed delete: an error envelope as a message with its code, a failed request as an exception. */
+function deleteFailure(outcome: DeleteOutcome, logMessage: string): ChatEffect[] | null {
+  const envelope = errorEnvelope(outcome);
+  if (envelope) {
+    return [
+      { type: "reportMessage", message: `Chat Delete Error: ${String(envelope.code)}`, extra: { code: envelope.code, message: envelope.message } },
+      { type: "log", level: "error", message: logMessage, data: { result: (outcome as { result: unknown }).result } },
+    ];
+  }
+  if ("error" in outcome) {
+    return [
+      { type: "reportException", error: outcome.error },
+      { type: "log", level: "error", message: logMessage, data: { error: String(outcome.error) } },
+    ];
+  }
+  return null;
+}
+
+/** Sends again after a delete; the state stays as it is until the reply's first ACTIVE. */
+function resend(model: ChatEngineModel, message: string, ids: MessageIds, failureMessage: string): Transition {
+  return {
+    model: { ...model, sendingMessage: { id: ids.sendMessageId, content: message }, thinkingMessage: { id: ids.newMessageId, content: "" } },
+    effects: [{ type: "sendRequest", message, roomId: model.roomId!, ...ids, failureMessage }],
+  };
+}
+
+function typeEditMessage(model: ChatEngineModel, userId: string | null): Transition {
+  if (!isEditable(model.state)) return unchanged(model);
+  return unchanged({ ...model, chatBoxMessage: lastUserMessage(model.messages, userId)?.content.text ?? "", state: "LOGGED_IN_EDIT_MESSAGE" });
+}
+
+function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "EDIT" }>): Transition {
+  if (!model.roomId || model.state !== "LOGGED_IN_EDIT_MESSAGE") return unchanged(model);
+  if (!event.birthYearKnown) return unchanged(model, { type: "openBirthYear" });
+  const last = lastUserMessage(model.messages, event.userId);
+  if (!last) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
+  const { ids, content } = event;
+  return unchanged(
+    {
+      ...model,
+      didSendMessage: true,
+      state: "LOGGED_IN_EDITING_MESSAGE",
+      chatBoxMessage: "",
+      sendingMessage: { id: ids.sendMessageId, content },
+      thinkingMessage: { id: ids.newMessageId, content: "" },
+      endingTurn: false,
+    },
+    { type: "deleteMessage", memoryId: last.id, followUp: { purpose: "EDIT", generation: model.generation, content, ids } },
+  );
+}
+
+function confirmDelete(model: ChatEngineModel, memoryId: string): Transition {
+  // A reply may have started while the dialog was open.
+  if (model.state !== "LOGGED_IN_ACTIVE") return unchanged(model, { type: "closeDeleteDialog" });
+  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE" }, { type: "deleteMessage", memoryId, followUp: { purpose: "DELETE", generation: model.generation } });
+}
+
+function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "REGENERATE" }>): Transition {
+  if (!model.roomId || !isEditable(model.state)) return unchanged(model);
+  if (!event.birthYearKnown) return unchanged(model, { type: "openBirthYear" });
+  const last = model.messages.at(-1);
+  const asked = model.messages.at(-2);
+  const mine = (message: MessageRecord) => event.userId !== null && message.userId === event.userId;
+  // Only the user's message followed by one reply can be asked again.
+  if (!last || !asked || mine(last) || !mine(asked)) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
+  return unchanged(
+    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false },
+    {
+      type: "deleteMessage",
+      memoryId: asked.id,
+      followUp: { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId },
+    },
+  );
+}
+
+const WAITING_STATE = { EDIT: "LOGGED_IN_EDITING_MESSAGE", DELETE: "LOGGED_IN_DELETING_MESSAGE", REGENERATE: "LOGGED_IN_REGENERATING" } as const;
+
+function deleteDone(model: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
+  // A room switch or a new set-up has left this change behind.
+  const current = model.generation === followUp.generation && model.state === WAITING_STATE[followUp.purpose];
+  switch (followUp.purpose) {
+    case "DELETE": {
+      const failure = deleteFailure(outcome, "Chat delete message error");
+      // A failed delete says so, then shows whatever the backend kept.
+      const effects: ChatEffect[] = failure ? [...failure, { type: "errorToast" }] : [{ type: "refreshChatListQuietly" }];
+      return unchanged(model, ...effects, { type: "refetchHistory", generation: followUp.generation });
+    }
+    case "EDIT": {
+      if (!current) return unchanged(model);
+      const failure = deleteFailure(outcome, "Chat delete message error during edit");
+      if (!failure) return resend(model, followUp.content, followUp.ids, "Chat send message error");
+      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "refetchHistory" });
+    }
+    case "REGENERATE": {
+      if (!current) return unchanged(model);
+      const failure = deleteFailure(outcome, "Chat delete message error during regenerate");
+      // The history brings back the two records taken off the screen.
+      if (failure) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" }, ...failure, { type: "refetchHistory" });
+      const ids = { newMessageId: followUp.newMessageId, sendMessageId: followUp.messageId };
+      return resend(model, followUp.text, ids, "Chat regenerate message error");
+    }
+  }
+}
+
+function deleteHistoryLoaded(model: ChatEngineModel, generation: number): Transition {
+  // A reply that started meanwhile keeps its thinking state; only the delete's own state ends here.
+  if (model.generation !== generation || model.state !== "LOGGED_IN_DELETING_MESSAGE") return unchanged(model, { type: "closeDeleteDialog" });
+  return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" }, { type: "closeDeleteDialog" });
+}
+
+export function messageEditTransition(model: ChatEngineModel, event: MessageEditEvent): Transition {
+  switch (event.type) {
+    case "TYPE_EDIT":
+      return typeEditMessage(model, event.userId);
+    case "EDIT":
+      return editMessage(model, event);
+    case "DELETE_REQUESTED":
+      return model.state === "LOGGED_IN_ACTIVE" ? unchanged(model, { type: "openDeleteDialog", memoryId: event.memoryId }) : unchanged(model);
+    case "DELETE_CONFIRMED":
+      return confirmDelete(model, event.memoryId);
+    case "DELETE_DONE":
+      return deleteDone(model, event.followUp, event.outcome);
+    case "DELETE_HISTORY_LOADED":
+      return deleteHistoryLoaded(model, event.generation);
+    case "REGENERATE":
+      return regenerate(model, event);
+  }
+}

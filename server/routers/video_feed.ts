@@ -1,0 +1,26 @@
+import { z } from "zod";
+import type { CharacterRecord } from "../store";
+import { publicProcedure, router } from "../trpc";
+
+const feedInput = z
+  .object({
+    limit: z.number().int().min(1).max(50),
+    offset: z.number().int().min(0).max(100_000),
+    ignoredRowIDList: z.array(z.number().int().min(0)).max(100),
+  })
+  .strict();
+
+function feedEntry(character: CharacterRecord) {
+  return { id: character.id, shortModelID: character.shortModelID, greetingMessageContent: { text: character.greeting } };
+}
+
+export const videoFeedRouter = router({
+  // The ignored characters are left out before paging, so `offset` counts the entries the app has received.
+  getVideoFeed: publicProcedure.input(feedInput).query(({ ctx, input }) => {
+    const ignored = new Set(input.ignoredRowIDList);
+    const entries = [...ctx.store.characters.values()]
+      .filter((character) => character.status === "PUBLIC" && !ignored.has(character.rowId))
+      .sort((a, b) => b.messageCount - a.messageCount || a.rowId - b.rowId);
+    return { result: entries.slice(input.offset, input.offset + input.limit).map(feedEntry) };
+  }),
+});
