@@ -61,7 +61,7 @@ async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<numb
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill("Tell me everything.");
   await page.getByTestId("chat-send").click();
-  await page.getByTestId("typing-bubble").waitFor();
+  await page.getByTestId("chat-typing").waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;

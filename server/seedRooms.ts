@@ -63,20 +63,6 @@ const reply = (story: string, choices: [string, string]) => `<TEXT>\n${story}\n<
 /** The seeded rooms' messages, oldest first within each room. */
 export const SEED_MESSAGES: readonly SeedMessage[] = [
   { id: "message-reviewer-mia-greeting", roomId: "room-reviewer-mia", userId: "model-1", agentId: "model-1", hoursAgo: 3, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
-  { id: "message-reviewer-mia-rain", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.95, content: { text: "Is it still raining out there?" } },
-  {
-    id: "message-reviewer-mia-window",
-    roomId: "room-reviewer-mia",
-    userId: "model-1",
-    agentId: "model-1",
-    hoursAgo: 2.95,
-    content: {
-      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", ["Stay", "Make a run for it"]),
-      // A scene picture, and a step from the first relationship level to the second.
-      characterVisual: { visualFile: SCENE_PICTURE, isProtagonistAvatarInScene: false },
-      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }],
-    },
-  },
   { id: "message-reviewer-mia-sent", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.9, content: { text: "The usual, please." } },
   {
     id: "message-reviewer-mia-reply",
@@ -84,13 +70,24 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     userId: "model-1",
     agentId: "model-1",
     hoursAgo: 2.9,
-    content: {
-      text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]),
-      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 22, to: 24 }],
-    },
+    content: { text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]) },
   },
   { id: "message-reviewer-vell-greeting", roomId: "room-reviewer-vell", userId: "model-2", agentId: "model-2", hoursAgo: 20, content: { text: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand." } },
   { id: "message-admin-mia-greeting", roomId: "room-admin-mia", userId: "model-1", agentId: "model-1", hoursAgo: 5, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
+  { id: "message-admin-mia-rain", roomId: "room-admin-mia", userId: "user-admin", agentId: "model-1", hoursAgo: 5, content: { text: "Is it still raining out there?" } },
+  {
+    id: "message-admin-mia-window",
+    roomId: "room-admin-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 5,
+    content: {
+      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", ["Stay", "Make a run for it"]),
+      // A scene picture, and a step from the first relationship level to the second.
+      characterVisual: { visualFile: SCENE_PICTURE, isProtagonistAvatarInScene: false },
+      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }],
+    },
+  },
   { id: "message-admin-mia-sent", roomId: "room-admin-mia", userId: "user-admin", agentId: "model-1", hoursAgo: 5, content: { text: "Good morning!" } },
   {
     id: "message-admin-mia-reply",
@@ -98,6 +95,9 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     userId: "model-1",
     agentId: "model-1",
     hoursAgo: 5,
-    content: { text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", ["Admit you couldn't sleep", "Order a coffee"]) },
+    content: {
+      text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", ["Admit you couldn't sleep", "Order a coffee"]),
+      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 22, to: 24 }],
+    },
   },
 ];

@@ -75,7 +75,9 @@ export const ChatBox = memo(function ChatBox({
       testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
     >
       <ChatBoxVisualImage messageID={messageID} imageUrl={type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined} />
-      <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />
+      <View testID="chat-bubble">
+        <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />
+      </View>
     </Pressable>
   );
 

@@ -28,8 +28,7 @@ beforeEach(() => {
   jest.mocked(Clipboard.setStringAsync).mockClear();
 });
 
-// The list is inverted: its tree holds the newest bubble first. Read top to bottom as shown.
-const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children)).reverse();
+const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children));
 const menuRows = () => within(screen.getByTestId("chat-popup-menu")).queryAllByRole("button").map((node) => String(node.props.testID));
 const longPress = (id: string) => fireEvent(within(screen.getByTestId(`message-${id}`)).getByTestId(/^chat-box-/), "longPress");
 
@@ -40,10 +39,10 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
   it("shows the message being sent and the typing bubble, then the streamed reply in its place, and nothing twice after the refetch", () => {
     const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: thinking } });
     expect(bubbleTexts().at(-1)).toBe("hello there");
-    expect(screen.getByTestId("typing-bubble")).toBeTruthy();
+    expect(screen.getByTestId("chat-typing")).toBeTruthy();
 
     chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi" } });
-    expect(screen.queryByTestId("typing-bubble")).toBeNull();
+    expect(screen.queryByTestId("chat-typing")).toBeNull();
     expect(bubbleTexts().slice(-2)).toEqual(["hello there", "Hi"]);
 
     // The refetched history holds both under the ids the engine gave the backend.
