@@ -60,8 +60,9 @@ const FIRST_WINDOW = 12;
 
 /**
  * The conversation: the character's card, every stored message, and the turn under way.
- * A virtualised list that opens at its last bubble, so only the bubbles near the end are
- * drawn however long the history is.
+ * The list is inverted (newest first in its data and its tree, drawn at the bottom), so it
+ * opens at the end on every platform and draws only the bubbles near it, however long the
+ * history is.
  */
 export function ChatHistoryDisplayer() {
   const { currentTheme } = useTheme();
@@ -74,7 +75,6 @@ export function ChatHistoryDisplayer() {
   const characterId = chatModel.id || null;
   const [menuInfo, setMenuInfo] = useState<MenuInfo | null>(null);
   const [confetti, setConfetti] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const list = useRef<FlatList<DisplayEntry>>(null);
 
   const stored = useMemo(() => storedEntries(messages, userId), [messages, userId]);
@@ -85,7 +85,7 @@ export function ChatHistoryDisplayer() {
   const thinking = useMemo(() => thinkingRecord({ id: thinkingId, content: thinkingText }, { userId, characterId, chatID }), [thinkingId, thinkingText, userId, characterId, chatID]);
   const data = useMemo(() => {
     const temporary = temporaryEntries({ messages, state, sending, thinking, userId });
-    return temporary.length > 0 ? [...stored, ...temporary] : stored;
+    return [...temporary.reverse(), ...stored.slice().reverse()];
   }, [messages, state, sending, thinking, userId, stored]);
 
   // Every fetch of the history counts, even one that brings nothing new; a send alone does not.
@@ -105,13 +105,8 @@ export function ChatHistoryDisplayer() {
     ({ item }) => <TranscriptRow record={item.record} type={item.type} isLast={item.isLast} isFirst={item.isFirst} showsLevelChange={showsLevelChange} onMenuRequest={onMenuRequest} />,
     [showsLevelChange, onMenuRequest],
   );
-  const toEnd = useCallback((animated: boolean) => list.current?.scrollToEnd({ animated }), []);
-  const onLayout = useCallback(() => {
-    toEnd(false);
-    setHidden(false);
-  }, [toEnd]);
-  // The first window holds the last bubbles; later growth scrolls to the end instead.
-  const [openAt] = useState(() => Math.max(0, data.length - FIRST_WINDOW));
+  // The end of an inverted list is its offset 0.
+  const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
@@ -119,21 +114,19 @@ export function ChatHistoryDisplayer() {
       {messages.length > 0 ? (
         <FlatList
           ref={list}
+          inverted
           data={data}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={<ChatTopProfile />}
-          ListFooterComponent={showsTypingBubble(state, thinkingText) ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
-          initialScrollIndex={openAt > 0 && openAt < data.length ? openAt : undefined}
-          onScrollToIndexFailed={() => toEnd(false)}
+          ListHeaderComponent={showsTypingBubble(state, thinkingText) ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
+          ListFooterComponent={<ChatTopProfile />}
           initialNumToRender={FIRST_WINDOW}
           maxToRenderPerBatch={10}
           windowSize={7}
           bounces
           showsVerticalScrollIndicator={false}
-          style={hidden ? styles.hidden : null}
           contentContainerStyle={styles.content}
-          onLayout={onLayout}
+          onLayout={() => toEnd(false)}
           onContentSizeChange={() => toEnd(true)}
           testID="chat-history-list"
         />
@@ -146,8 +139,7 @@ export function ChatHistoryDisplayer() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: "flex-end", paddingVertical: 8 },
-  hidden: { opacity: 0 },
+  content: { paddingVertical: 8 },
   typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
   typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
   typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },

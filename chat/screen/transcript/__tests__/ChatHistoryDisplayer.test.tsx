@@ -28,7 +28,8 @@ beforeEach(() => {
   jest.mocked(Clipboard.setStringAsync).mockClear();
 });
 
-const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children));
+// The list is inverted: its tree holds the newest bubble first. Read top to bottom as shown.
+const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children)).reverse();
 const menuRows = () => within(screen.getByTestId("chat-popup-menu")).queryAllByRole("button").map((node) => String(node.props.testID));
 const longPress = (id: string) => fireEvent(within(screen.getByTestId(`message-${id}`)).getByTestId(/^chat-box-/), "longPress");
 
