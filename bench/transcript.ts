@@ -4,7 +4,7 @@
 // reply streams in 200 events into each. Printed as ratios of the long chat to the short one,
 // measured in the same run.
 //
-//   npm run build:web && npm run bench:transcript
+//   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
 import { writeReply } from "../chat/engine/formats/replyWriter";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
@@ -16,7 +16,7 @@ process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 const ROOM = "room-reviewer-mia";
 const SHORT_MODEL_ID = "00001";
 const SIZES = [10, 2000] as const;
-const SAMPLES = 5;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const EVENTS = 200;
 const REPLY_BYTES = 4096;
 

@@ -77,7 +77,8 @@ export function ChatHistoryDisplayer() {
   const [confetti, setConfetti] = useState(false);
   const list = useRef<FlatList<DisplayEntry>>(null);
 
-  const stored = useMemo(() => storedEntries(messages, userId), [messages, userId]);
+  // Newest first, built once per history rather than once per streamed event.
+  const stored = useMemo(() => storedEntries(messages, userId).reverse(), [messages, userId]);
   // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
   const { id: sendingId, content: sendingText } = sendingMessage;
   const { id: thinkingId, content: thinkingText } = thinkingMessage;
@@ -85,7 +86,7 @@ export function ChatHistoryDisplayer() {
   const thinking = useMemo(() => thinkingRecord({ id: thinkingId, content: thinkingText }, { userId, characterId, chatID }), [thinkingId, thinkingText, userId, characterId, chatID]);
   const data = useMemo(() => {
     const temporary = temporaryEntries({ messages, state, sending, thinking, userId });
-    return [...temporary.reverse(), ...stored.slice().reverse()];
+    return temporary.length > 0 ? [...temporary.reverse(), ...stored] : stored;
   }, [messages, state, sending, thinking, userId, stored]);
 
   // Every fetch of the history counts, even one that brings nothing new; a send alone does not.
