@@ -14,7 +14,8 @@ after(() => app.stop());
 /** The mode button, once the room's settings are in. */
 const modeButton = (page: Page) => page.locator('[data-testid="chat-mode-button"]:not([aria-disabled="true"])');
 
-const bubbleTexts = (page: Page) => page.getByTestId("chat-bubble").allTextContents();
+// The transcript is an inverted list: the newest bubble comes first in the page.
+const bubbleTexts = async (page: Page) => (await page.getByTestId("chat-bubble").allTextContents()).reverse();
 
 /** Signed in as `email` through the reviewer endpoint, then Mia's chat from its link. */
 async function openChatSignedIn(email: string, path = "/app/chat/00001"): Promise<Page> {

@@ -4,6 +4,7 @@ import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
 import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
+import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { createRoomSettings } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
@@ -64,9 +65,12 @@ export type { StateUpdateInfo };
 /** A stored message of a room: the record the app reads, with the backend's own date. */
 export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "createdAt"> & {
   kind: "messages";
-  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[] };
+  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[]; characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean } };
   createdAt: Date;
 };
+
+/** A user's report on one message of their own rooms. */
+export type MessageReport = { messageId: string; userId: string; report: ReportReason; createdAt: Date };
 
 export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
 
@@ -163,6 +167,7 @@ export function createStore(now: () => Date = () => new Date()) {
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
+  const messageReports: MessageReport[] = [];
   const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
   for (const seed of SEED_USERS) users.set(seed.id, { ...seed, language: null });
@@ -217,6 +222,7 @@ export function createStore(now: () => Date = () => new Date()) {
     },
     messagesOfRoom,
     addMessage,
+    messageReports,
     /** A message in one of the user's rooms, whoever wrote it, with its room and its place there. */
     findMessageInRoomsOf(userId: string, messageId: string): { room: RoomRecord; index: number } | undefined {
       for (const [roomId, list] of messages) {

@@ -66,7 +66,8 @@ export type ChatStateValue = {
   updateMessages: () => Promise<void>;
 };
 
-const ChatStateContext = createContext<ChatStateValue | null>(null);
+/** Exported so views can be tested against a chat state of their own. */
+export const ChatStateContext = createContext<ChatStateValue | null>(null);
 
 const newIds = (): MessageIds => ({ newMessageId: randomUuidV4(), sendMessageId: randomUuidV4() });
 

@@ -37,7 +37,8 @@ export type ChatSettingsProps = {
   children?: ReactNode;
 };
 
-const ChatSettingsContext = createContext<ChatSettingsValue | null>(null);
+/** Exported so views can be tested against settings of their own. */
+export const ChatSettingsContext = createContext<ChatSettingsValue | null>(null);
 
 /** The settings of the room the enclosing chat engine has open. */
 export function ChatSettingsContextProvider(props: ChatSettingsProps) {

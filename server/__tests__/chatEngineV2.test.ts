@@ -46,3 +46,20 @@ describe("chat_engineV2.getRoomStateInfo", () => {
     await expect(reviewer.chat_engineV2.getRoomStateInfo.query(input as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
   });
 });
+
+describe("seeded history", () => {
+  let running: Running;
+  beforeAll(async () => {
+    running = await startBackend();
+  });
+  afterAll(() => running.stop());
+
+  it("holds a reply with a scene picture and a relationship step, and still ends with the same reply", async () => {
+    const admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
+    const history = await admin.chat_engineV2.getMessageHistory.query({ roomId: "room-admin-mia" });
+    const pictured = history.find((message) => message.content.characterVisual);
+    expect(pictured?.content.characterVisual?.visualFile).toMatch(/^data:image\/svg\+xml/);
+    expect(pictured?.content.stateUpdateInfoList).toEqual([{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }]);
+    expect(history.at(-1)?.id).toBe("message-admin-mia-reply");
+  });
+});

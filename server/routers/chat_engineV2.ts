@@ -1,5 +1,6 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { REPORT_REASON_CODES } from "../../chat/screen/menu/reportReasons";
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import type { Context } from "../trpc";
@@ -19,6 +20,8 @@ const chatAsyncInput = z
     sendMessageId: z.union([z.uuidv4(), recordId]),
   })
   .strict();
+
+const reportMemoryInput = z.object({ memoryId: recordId, report: z.enum(REPORT_REASON_CODES) }).strict();
 
 /** The signed-in user's room, or a thrown error for a query that answers plain values. */
 function ownRoomOrThrow(ctx: Context, roomId: string) {
@@ -76,5 +79,13 @@ export const chatEngineV2Router = router({
     }
     ctx.replies.start({ room, character, message: input.message, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
     return successResponse({ roomId: room.id, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
+  }),
+
+  reportMemory: publicProcedure.input(reportMemoryInput).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    // Another user's message answers as a missing one, so ids cannot be probed.
+    if (!ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId)) return errorResponse("NOT_FOUND", "Message not found");
+    ctx.store.messageReports.push({ messageId: input.memoryId, userId: ctx.user.id, report: input.report, createdAt: ctx.store.now() });
+    return successResponse({ memoryId: input.memoryId });
   }),
 });

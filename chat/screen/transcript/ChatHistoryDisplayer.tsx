@@ -1,68 +1,147 @@
-import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image } from "expo-image";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatState } from "../../engine/ChatContextProvider";
-import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
-import { MessageRenderer } from "../../engine/MessageRenderer";
+import { useChatModel } from "../../engine/ChatModelProvider";
+import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
+import type { MessageRecord } from "../../engine/messageRecord";
+import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
+import { ChatBox } from "./ChatBox";
+import { ChatTopProfile } from "./ChatTopProfile";
+import { Confetti } from "./Confetti";
+import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, temporaryEntries, thinkingRecord, type BubbleType, type DisplayEntry } from "./displayList";
 
-const BUSY = ["LOGGED_IN_THINKING", "LOGGED_IN_REGENERATING", "LOGGED_IN_EDITING_MESSAGE"];
+type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
 
-type Entry = { id: string; text: string; own: boolean };
+type RowProps = { record: MessageRecord; type: BubbleType; isLast: boolean; isFirst: boolean; showsLevelChange: boolean; onMenuRequest: MenuRequest };
 
-function Bubble({ text, own }: { text: string; own: boolean }) {
-  const { color } = useTheme().currentTheme;
-  const reading = useMemo(
-    () => parseStoryChunksFromChatResponse(text.trim(), { speakerInfo: { name: "", type: own ? "PROTAGONIST" : "MAIN_CHARACTER" }, hideIncompleteWords: true }),
-    [text, own],
-  );
+// Rows take the stored record itself, so a streamed event redraws only the reply it grows.
+const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirst, showsLevelChange, onMenuRequest }: RowProps) {
+  const onMenuPopup = useCallback((regenerate: boolean, edit: boolean, remove: boolean) => onMenuRequest(record, type, regenerate, edit, remove), [onMenuRequest, record, type]);
   return (
-    <View testID="chat-bubble" style={[styles.bubble, own ? styles.own : styles.other, { backgroundColor: own ? color.chat.userMessageBg : color.chat.modelMessageBg }]}>
-      <MessageRenderer
-        parsedPromt={reading}
-        textColor={own ? color.chat.userMessageText : color.chat.modelMessageText}
-        narrativeTextColor={own ? color.chat.userMessageNarrative : color.chat.modelMessageNarrative}
-      />
+    <ChatBox
+      content={record.content.text}
+      type={type}
+      messageID={record.id ?? ""}
+      stateUpdateInfoList={record.content.stateUpdateInfoList}
+      characterVisual={record.content.characterVisual}
+      onMenuPopup={onMenuPopup}
+      isLastUserMessage={type === "USER" && isLast}
+      isLastWaifuMessage={type === "WAIFU" && isLast}
+      isFirstWaifuMessage={type === "WAIFU" && isFirst}
+      showsLevelChange={showsLevelChange}
+    />
+  );
+});
+
+function TypingBubble({ thumbnail }: { thumbnail: string }) {
+  const { currentTheme } = useTheme();
+  const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
+  return (
+    <View style={styles.typingRow} testID="chat-typing">
+      <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
+        {thumbnail ? <Image source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
+        <Ionicons name="ellipsis-horizontal" size={20} color={modelMessageText} />
+      </View>
     </View>
   );
 }
 
-/** A plain list of the conversation, the message being sent and the reply streaming in. */
+const keyOf = (entry: DisplayEntry) => entry.record.id;
+
+/** Bubbles drawn before the list is measured: more than fit on a phone screen. */
+const FIRST_WINDOW = 12;
+
+/**
+ * The conversation: the character's card, every stored message, and the turn under way.
+ * The list is inverted (newest first in its data and its tree, drawn at the bottom), so it
+ * opens at the end on every platform and draws only the bubbles near it, however long the
+ * history is.
+ */
 export function ChatHistoryDisplayer() {
-  const { color } = useTheme().currentTheme;
-  const { messages, state, sendingMessage, thinkingMessage } = useChatState();
-  const userId = useSession().session?.user.id ?? null;
-  const busy = BUSY.includes(state);
-  const lastIds = messages.slice(-2).map((message) => message.id);
-  const entries: Entry[] = messages.map((message) => ({ id: message.id, text: message.content.text, own: userId !== null && message.userId === userId }));
-  const sending = busy && !lastIds.includes(sendingMessage.id);
-  if (sending) entries.push({ id: sendingMessage.id, text: sendingMessage.content, own: true });
-  const streaming = sending && thinkingMessage.content.trim() !== "" && !lastIds.includes(thinkingMessage.id);
-  if (streaming) entries.push({ id: thinkingMessage.id, text: thinkingMessage.content, own: false });
-  const typing = busy && thinkingMessage.content.trim() === "";
+  const { currentTheme } = useTheme();
+  const { messages, state, sendingMessage, thinkingMessage, chatID, didSendMessage, extensions } = useChatState();
+  const { session } = useSession();
+  const chatModel = useChatModel();
+  const { settings, backgroundList } = useChatSettings();
+  const background = backgroundList.find((entry) => entry.id === settings.activeBackground) ?? null;
+  const userId = session?.user?.id ?? null;
+  const characterId = chatModel.id || null;
+  const [menuInfo, setMenuInfo] = useState<MenuInfo | null>(null);
+  const [confetti, setConfetti] = useState(false);
+  const list = useRef<FlatList<DisplayEntry>>(null);
+
+  // Newest first, built once per history rather than once per streamed event.
+  const stored = useMemo(() => storedEntries(messages, userId).reverse(), [messages, userId]);
+  // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
+  const { id: sendingId, content: sendingText } = sendingMessage;
+  const { id: thinkingId, content: thinkingText } = thinkingMessage;
+  const sending = useMemo(() => sendingRecord({ id: sendingId, content: sendingText }, { userId, characterId, chatID }), [sendingId, sendingText, userId, characterId, chatID]);
+  const thinking = useMemo(() => thinkingRecord({ id: thinkingId, content: thinkingText }, { userId, characterId, chatID }), [thinkingId, thinkingText, userId, characterId, chatID]);
+  const data = useMemo(() => {
+    const temporary = temporaryEntries({ messages, state, sending, thinking, userId });
+    return temporary.length > 0 ? [...temporary.reverse(), ...stored] : stored;
+  }, [messages, state, sending, thinking, userId, stored]);
+
+  // Every fetch of the history counts, even one that brings nothing new; a send alone does not.
+  const sent = useRef(didSendMessage);
+  sent.current = didSendMessage;
+  useEffect(() => {
+    if (crossesConfettiStep(messages.at(-1), sent.current)) setConfetti(true);
+  }, [messages]);
+
+  const onMenuRequest = useCallback<MenuRequest>((record, type, regenerate, edit, remove) => {
+    setMenuInfo({ messageMemory: record, regenerateMenu: regenerate, editMenu: edit, deleteMenu: remove, reportMenu: type === "WAIFU" });
+  }, []);
+  const closeMenu = useCallback(() => setMenuInfo(null), []);
+
+  const showsLevelChange = extensions.state?.panelDisplayMode.type === "MUTUAL";
+  const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
+    ({ item }) => <TranscriptRow record={item.record} type={item.type} isLast={item.isLast} isFirst={item.isFirst} showsLevelChange={showsLevelChange} onMenuRequest={onMenuRequest} />,
+    [showsLevelChange, onMenuRequest],
+  );
+  // The end of an inverted list is its offset 0.
+  const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
 
   return (
-    <View style={[styles.fill, { backgroundColor: color.chat.bg }]} testID="chat-history">
+    <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
+      {background ? <Image source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
       {messages.length > 0 ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {entries.map((entry) => (
-            <Bubble key={entry.id} text={entry.text} own={entry.own} />
-          ))}
-          {typing ? (
-            <View testID="chat-typing" style={[styles.bubble, styles.other, { backgroundColor: color.chat.modelMessageBg }]}>
-              <Text style={{ color: color.chat.modelMessageText }}>…</Text>
-            </View>
-          ) : null}
-        </ScrollView>
+        <FlatList
+          ref={list}
+          inverted
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={showsTypingBubble(state, thinkingText) ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
+          ListFooterComponent={<ChatTopProfile />}
+          initialNumToRender={FIRST_WINDOW}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          bounces
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          onLayout={() => toEnd(false)}
+          onContentSizeChange={() => toEnd(true)}
+          testID="chat-history-list"
+        />
       ) : null}
+      <ChatPopupMenu menuInfo={menuInfo} onClose={closeMenu} />
+      {confetti ? <Confetti onEnd={() => setConfetti(false)} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { flexGrow: 1, justifyContent: "flex-end", gap: 10, padding: 12 },
-  bubble: { maxWidth: "85%", borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10 },
-  own: { alignSelf: "flex-end", borderBottomRightRadius: 5 },
-  other: { alignSelf: "flex-start", borderBottomLeftRadius: 5 },
+  area: { flex: 1 },
+  content: { paddingVertical: 8 },
+  typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
+  typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
+  typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },
 });

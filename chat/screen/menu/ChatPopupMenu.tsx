@@ -1,0 +1,126 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import * as Clipboard from "expo-clipboard";
+import type { ComponentProps } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "../../../i18n";
+import type { TranslationKey } from "../../../i18n";
+import { useDebugger } from "../../../lib/debugger/debuggerContext";
+import { showSystemAlert } from "../../../lib/platform/systemAlert";
+import { useTheme } from "../../../lib/theme";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
+import type { MessageRecord } from "../../engine/messageRecord";
+import { ReportButton } from "./ReportButton";
+
+export type MenuInfo = {
+  messageMemory: MessageRecord;
+  regenerateMenu: boolean;
+  editMenu: boolean;
+  deleteMenu: boolean;
+  reportMenu: boolean;
+};
+
+type Props = { menuInfo: MenuInfo | null; onClose: () => void };
+
+type Action = { key: string; label: TranslationKey; glyph: ComponentProps<typeof Ionicons>["name"]; danger?: boolean; onPress: () => void };
+
+/** The actions of one long-pressed message, in a small centred card over a dimmed backdrop. */
+export function ChatPopupMenu({ menuInfo, onClose }: Props) {
+  const { currentTheme } = useTheme();
+  const { t } = useTranslation();
+  const { handleRegenerate, handleTypeEditMessage, handleDeleteMessage } = useChatState();
+  // Recorded on press: a delete the user then cancels, or a regenerate the engine refuses, still counts.
+  const record = useRecordChatMessageEvent();
+  const debug = useDebugger();
+  if (!menuInfo) return null;
+  const { messageMemory: message } = menuInfo;
+  const id = message.id;
+
+  const copy = async () => {
+    try {
+      if (id) {
+        await Clipboard.setStringAsync(message.content.text);
+        showSystemAlert(t("chat.textCopied"), "", []);
+      }
+    } catch (error) {
+      debug.logError("Copy message failed", { error: String(error) });
+    } finally {
+      onClose();
+    }
+  };
+
+  const list: Action[] = [];
+  if (menuInfo.regenerateMenu) {
+    list.push({
+      key: "regenerate",
+      label: "chat.regenerate",
+      glyph: "refresh-outline",
+      onPress: () => {
+        void handleRegenerate();
+        record("regenerate_chat_message");
+        onClose();
+      },
+    });
+  }
+  list.push({ key: "copy", label: "chat.copyMessage", glyph: "copy-outline", onPress: () => void copy() });
+  if (menuInfo.editMenu) {
+    list.push({
+      key: "edit",
+      label: "common.edit",
+      glyph: "create-outline",
+      onPress: () => {
+        if (id) void handleTypeEditMessage();
+        onClose();
+      },
+    });
+  }
+  if (menuInfo.deleteMenu) {
+    list.push({
+      key: "delete",
+      label: "common.delete",
+      glyph: "trash-outline",
+      danger: true,
+      onPress: () => {
+        if (id) void handleDeleteMessage(id);
+        record("delete_chat_message");
+        onClose();
+      },
+    });
+  }
+  list.push({ key: "cancel", label: "common.cancel", glyph: "close-circle-outline", onPress: onClose });
+
+  const neutral = currentTheme.color.text;
+  const danger = currentTheme.color.dangerous || "red";
+  const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: currentTheme.color.stroke };
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="chat-popup-backdrop">
+        <Pressable style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} onPress={() => undefined} testID="chat-popup-menu">
+          {menuInfo.reportMenu && id ? (
+            <View style={divider}>
+              <ReportButton memoryId={id} onReportSubmit={onClose} />
+            </View>
+          ) : null}
+          {list.map((action, index) => (
+            <Pressable
+              key={action.key}
+              onPress={action.onPress}
+              style={[styles.row, index < list.length - 1 ? divider : null]}
+              accessibilityRole="button"
+              testID={`menu-${action.key}`}
+            >
+              <Ionicons name={action.glyph} size={22} color={action.danger ? danger : neutral} />
+              <Text style={{ color: action.danger ? danger : neutral }}>{t(action.label)}</Text>
+            </Pressable>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center", padding: 40 },
+  card: { minWidth: 220, maxWidth: 320, borderRadius: 14, overflow: "hidden" },
+  row: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 12, paddingHorizontal: 16 },
+});

@@ -1,0 +1,127 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image } from "expo-image";
+import { memo, useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import { useSession } from "../../../lib/session/sessionContext";
+import { useTheme } from "../../../lib/theme";
+import { useChatModel } from "../../engine/ChatModelProvider";
+import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
+import type { StateUpdateInfo } from "../../engine/messageRecord";
+import { MessageRenderer } from "../../engine/MessageRenderer";
+import { ChatBoxVisualImage } from "./ChatBoxVisualImage";
+import { longPressFlags, relationshipLevelChange, userAvatar, type BubbleType } from "./displayList";
+import { RelationshipLevelChangeBanner } from "./RelationshipLevelChangeBanner";
+
+export type ChatBoxProps = {
+  content: string;
+  type: BubbleType;
+  messageID: string;
+  stateUpdateInfoList?: StateUpdateInfo[];
+  characterVisual?: { visualFile: string };
+  onMenuPopup?: (regenerate: boolean, edit: boolean, remove: boolean) => void;
+  isLastUserMessage?: boolean;
+  isLastWaifuMessage?: boolean;
+  isFirstWaifuMessage?: boolean;
+  /** The room shows relationship levels ("MUTUAL" display), so level steps get a banner. */
+  showsLevelChange?: boolean;
+  /** The picture of the chat's persona, which stands in for the user's own. */
+  personaAvatarURL?: string | null;
+};
+
+const AVATAR = 30;
+
+/** One message bubble with its avatar; drawn again only when its own message changes. */
+export const ChatBox = memo(function ChatBox({
+  content,
+  type,
+  messageID,
+  stateUpdateInfoList,
+  characterVisual,
+  onMenuPopup,
+  isLastUserMessage = false,
+  isLastWaifuMessage = false,
+  isFirstWaifuMessage = false,
+  showsLevelChange = false,
+  personaAvatarURL,
+}: ChatBoxProps) {
+  const { currentTheme } = useTheme();
+  const chatModel = useChatModel();
+  const reading = useMemo(
+    () =>
+      parseStoryChunksFromChatResponse(content.trim(), {
+        speakerInfo: { type: type === "USER" ? "PROTAGONIST" : "MAIN_CHARACTER", name: "" },
+        hideIncompleteWords: true,
+        extractRawSectionInfoFromRawSectionInfoValues: false,
+      }),
+    [content, type],
+  );
+  const colours = currentTheme.color.chat;
+  const blocked = reading.mode === "BLOCKED";
+  const [bg, speech, narration] = blocked
+    ? [colours.blockedMessageBg, colours.blockedMessageText, colours.blockedMessageNarrative]
+    : type === "USER"
+      ? [colours.userMessageBg, colours.userMessageText, colours.userMessageNarrative]
+      : [colours.modelMessageBg, colours.modelMessageText, colours.modelMessageNarrative];
+  // The small corner points at the speaker; a blocked bubble is always the character's shape.
+  const corner = type === "USER" && !blocked ? styles.userCorner : styles.waifuCorner;
+  const levelChange = type === "WAIFU" && showsLevelChange ? relationshipLevelChange(stateUpdateInfoList) : null;
+  const flags = onMenuPopup ? longPressFlags(type, type === "USER" ? isLastUserMessage : isLastWaifuMessage, type === "WAIFU" && isFirstWaifuMessage) : null;
+
+  const bubble = (
+    <Pressable
+      onLongPress={flags ? () => onMenuPopup?.(flags.regenerate, flags.edit, flags.delete) : undefined}
+      style={[styles.bubble, corner, { backgroundColor: bg }]}
+      testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
+    >
+      <ChatBoxVisualImage messageID={messageID} imageUrl={type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined} />
+      <View testID="chat-bubble">
+        <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.column} testID={`message-${messageID}`}>
+      {levelChange ? <RelationshipLevelChangeBanner {...levelChange} characterName={chatModel.name || chatModel.originalName} /> : null}
+      <View style={[styles.row, type === "USER" ? styles.userRow : null]}>
+        {type === "WAIFU" ? <CharacterAvatar thumbnail={chatModel.thumbnail} /> : null}
+        {bubble}
+        {type === "USER" ? <UserAvatar personaAvatarURL={personaAvatarURL} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
+  const { currentTheme } = useTheme();
+  return (
+    <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
+      {thumbnail ? <Image source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) {
+  const { currentTheme } = useTheme();
+  const { session } = useSession();
+  const choice = userAvatar(personaAvatarURL, session?.user ?? null);
+  const { n7, n11 } = currentTheme.color;
+  return (
+    <View style={[styles.avatar, { backgroundColor: n7 }]} testID="user-avatar">
+      {choice.kind === "picture" ? <Image source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
+      {choice.kind === "initial" ? <Text style={{ color: n11, fontWeight: "600" }}>{choice.letter}</Text> : null}
+      {choice.kind === "icon" ? <Ionicons name="person" size={18} color={n11} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10, paddingHorizontal: 12, paddingVertical: 5 },
+  row: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
+  userRow: { justifyContent: "flex-end" },
+  bubble: { flexShrink: 1, maxWidth: "80%", borderRadius: 20, padding: 12, gap: 10 },
+  userCorner: { borderBottomRightRadius: 5 },
+  waifuCorner: { borderBottomLeftRadius: 5 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,40 @@
+import { NavigationContext } from "@react-navigation/native";
+import { Image } from "expo-image";
+import { memo, useContext } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "../../../i18n";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import { useTheme } from "../../../lib/theme";
+import { useChatModel } from "../../engine/ChatModelProvider";
+
+/** The character's card at the top of the transcript. */
+export const ChatTopProfile = memo(function ChatTopProfile() {
+  const { currentTheme } = useTheme();
+  const { t } = useTranslation();
+  const chatModel = useChatModel();
+  // Optional so the card also draws outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
+  return (
+    <View style={[styles.card, { backgroundColor: modelMessageBg }]} testID="chat-top-profile">
+      <View style={[styles.thumbnail, { backgroundColor: currentTheme.color.n7 }]}>
+        {chatModel.thumbnail ? <Image source={{ uri: resizeUrl(100, chatModel.thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <Text style={[styles.name, { color: modelMessageText }]}>{chatModel.name || chatModel.originalName}</Text>
+      {chatModel.author ? (
+        <Pressable onPress={() => navigation?.navigate("Creator", { username: chatModel.author, disableClickEventLaunch: true })} accessibilityRole="link" testID="chat-top-profile-author">
+          <Text style={[styles.author, { color: modelMessageText }]}>{`${t("explore.by")} ${chatModel.author}`}</Text>
+        </Pressable>
+      ) : null}
+      <Text style={[styles.description, { color: modelMessageText }]}>{chatModel.description || chatModel.originalDescription}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { alignSelf: "center", alignItems: "center", borderRadius: 20, padding: 16, margin: 12, gap: 6, maxWidth: 420 },
+  thumbnail: { width: 100, height: 100, borderRadius: 50, overflow: "hidden" },
+  name: { fontSize: 24, fontWeight: "600", textAlign: "center" },
+  author: { fontSize: 14 },
+  description: { textAlign: "center" },
+});

@@ -1,0 +1,56 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { testUser } from "../../../../jest/support";
+import { theme } from "../../../../lib/theme/themes";
+import { ChatBox } from "../ChatBox";
+import { ChatTopProfile } from "../ChatTopProfile";
+import { CHARACTER, renderWithChat } from "./transcriptHarness";
+
+const bubbleStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const step = [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 19, to: 20 }];
+
+describe("ChatBox", () => {
+  it.each([
+    ["the user's message", "USER", "hello", "chat-box-user", theme.color.chat.userMessageBg, { borderBottomRightRadius: 5 }],
+    ["a reply", "WAIFU", "<TEXT>\n[MC / Mia]: hi", "chat-box-waifu", theme.color.chat.modelMessageBg, { borderBottomLeftRadius: 5 }],
+    ["a blocked message of the user", "USER", "<MESSAGES_BLOCKED>\nnope", "chat-box-user", theme.color.chat.blockedMessageBg, { borderBottomLeftRadius: 5 }],
+  ] as const)("draws %s in its colours and corner shape", (_label, type, content, testID, backgroundColor, corner) => {
+    renderWithChat(<ChatBox content={content} type={type} messageID="m1" />);
+    expect(bubbleStyle(testID)).toMatchObject({ backgroundColor, borderRadius: 20, ...corner });
+  });
+
+  it("passes the flags of a long press, and ignores one on the greeting", () => {
+    const onMenuPopup = jest.fn();
+    const chat = renderWithChat(<ChatBox content="hi" type="WAIFU" messageID="m1" onMenuPopup={onMenuPopup} isLastWaifuMessage />);
+    fireEvent(screen.getByTestId("chat-box-waifu"), "longPress");
+    expect(onMenuPopup).toHaveBeenLastCalledWith(true, false, true);
+    chat.rerender(<ChatBox content="hi" type="WAIFU" messageID="m1" onMenuPopup={onMenuPopup} isLastWaifuMessage isFirstWaifuMessage />);
+    fireEvent(screen.getByTestId("chat-box-waifu"), "longPress");
+    expect(onMenuPopup).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the level banner only above a reply in a room that shows levels", () => {
+    const chat = renderWithChat(<ChatBox content="hi" type="WAIFU" messageID="m1" stateUpdateInfoList={step} showsLevelChange />);
+    expect(screen.getByText(/Your relationship with Mia has deepened/)).toBeTruthy();
+    chat.rerender(<ChatBox content="hi" type="USER" messageID="m1" stateUpdateInfoList={step} showsLevelChange />);
+    expect(screen.queryByTestId("relationship-level-up")).toBeNull();
+  });
+
+  it.each([
+    ["the name's initial", testUser("rae"), null, "R"],
+    ["a person icon signed out", null, null, null],
+  ])("shows %s beside the user's bubble", (_label, user, persona, letter) => {
+    renderWithChat(<ChatBox content="hi" type="USER" messageID="m1" personaAvatarURL={persona} />, { user });
+    if (letter) expect(screen.getByText(letter)).toBeTruthy();
+    else expect(screen.queryByTestId("user-avatar-picture")).toBeNull();
+  });
+});
+
+describe("ChatTopProfile", () => {
+  it("shows the name, the author and the description", () => {
+    renderWithChat(<ChatTopProfile />);
+    expect(screen.getByText(CHARACTER.name)).toBeTruthy();
+    expect(screen.getByText("by mia_writes")).toBeTruthy();
+    expect(screen.getByText(CHARACTER.description)).toBeTruthy();
+  });
+});

@@ -1,0 +1,177 @@
+// The transcript over a chat state the test holds and changes, with the backend faked.
+import { act, render } from "@testing-library/react-native";
+import { useState, type ReactElement } from "react";
+import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
+import { PosthogProvider } from "../../../../lib/analytics/PosthogProvider";
+import type { AnalyticsClient } from "../../../../lib/platform/analytics";
+import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
+import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
+import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
+import { ToastContext, type ToastOptions } from "../../../../lib/toast/toastContext";
+import { ChatStateContext, type ChatStateValue } from "../../../engine/ChatContextProvider";
+import { ChatModelContext } from "../../../engine/ChatModelProvider";
+import type { BackgroundEntry, ChatSettingsRecord } from "../../../engine/chatSettings";
+import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
+import type { ChatModelRecord } from "../../../engine/chatModelRecord";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
+import type { RoomStateRecord } from "../../../engine/roomState";
+import { MessageCharacterVisualGenerationTasksContext, type CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
+
+export const CHARACTER: ChatModelRecord = {
+  id: "model-1",
+  thumbnail: "",
+  name: "Mia",
+  originalName: "Mia Original",
+  description: "A barista.",
+  originalDescription: "",
+  author: "mia_writes",
+  authorID: "user-creator",
+  mobileBackgroundFile: "",
+  desktopBackgroundFile: "",
+  vrmFileURL: "",
+  storysetupPrompt: "",
+  greetingPrompt: "",
+  favoriteCount: 0,
+  messageCount: 0,
+  shortModelID: "00001",
+  shareLink: "",
+};
+
+export function message(id: string, userId: string, text = `text of ${id}`, content: Partial<MessageRecord["content"]> = {}): MessageRecord {
+  return {
+    id,
+    kind: "messages",
+    content: { text, ...content },
+    createdAt: 0,
+    roomId: "room-1",
+    userId,
+    agentId: "model-1",
+    characterVisualShareImageURL: null,
+    alreadySharedInstagram: false,
+    alreadySharedTiktok: false,
+    choiceCacheTreeId: null,
+    choiceCacheLeafId: null,
+  };
+}
+
+/** Greeting, user, reply, user, reply. */
+export const CONVERSATION = [
+  message("greeting", "model-1"),
+  message("u1", "user-1"),
+  message("r1", "model-1"),
+  message("u2", "user-1"),
+  message("r2", "model-1"),
+];
+
+const noop = async () => undefined;
+
+export function chatState(overrides: Partial<ChatStateValue> = {}): ChatStateValue {
+  return {
+    thinkingMessage: IDLE_THINKING_MESSAGE,
+    sendingMessage: IDLE_SENDING_MESSAGE,
+    chatID: "room-1",
+    messages: CONVERSATION,
+    chatBoxMessage: "",
+    state: "LOGGED_IN_ACTIVE",
+    extensions: { state: null },
+    changeChat: noop,
+    handleSendMessage: noop,
+    handleTypeEditMessage: jest.fn(noop),
+    handleEditMessage: jest.fn(noop),
+    handleDeleteMessage: jest.fn(noop),
+    handleRegenerate: jest.fn(noop),
+    setChatBoxMessage: () => undefined,
+    handleSendMessageWithValue: noop,
+    didSendMessage: false,
+    updateMessages: noop,
+    ...overrides,
+  };
+}
+
+export const mutualRoom = (type = "MUTUAL") => ({ panelDisplayMode: { type } }) as unknown as RoomStateRecord;
+
+type Options = {
+  state?: Partial<ChatStateValue>;
+  user?: UserRecord | null;
+  tasks?: CharacterVisualGenerationTask[];
+  handlers?: Record<string, ProcedureHandler>;
+  settings?: Partial<ChatSettingsRecord>;
+  backgroundList?: BackgroundEntry[];
+};
+
+function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
+  return {
+    state: "LOGGED_IN_ACTIVE",
+    settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true, ...settings },
+    backgroundList,
+    updateBackground: noop,
+    updateEnable3DScene: noop,
+    addNewBackground: noop,
+    updateMessagingMode: noop,
+    updateShowPersonaAvatarInStory: noop,
+  };
+}
+
+export function renderWithChat(element: ReactElement, options: Options = {}) {
+  const backend = fakeProcedures({ ...options.handlers });
+  const toasts: ToastOptions[] = [];
+  const debug = recordingDebugger();
+  const controls = {} as {
+    setState: (change: Partial<ChatStateValue>) => void;
+    setTasks: (tasks: CharacterVisualGenerationTask[]) => void;
+    setElement: (element: ReactElement) => void;
+  };
+  const analytics = { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() } satisfies AnalyticsClient;
+  const settings = chatSettings(options.settings, options.backgroundList);
+  const seen = {} as { state: ChatStateValue };
+
+  function Harness() {
+    const [state, setStateValue] = useState(() => chatState(options.state));
+    seen.state = state;
+    const [tasks, setTasks] = useState(options.tasks ?? []);
+    const [shown, setElement] = useState(element);
+    controls.setElement = setElement;
+    controls.setState = (change) => setStateValue((previous) => ({ ...previous, ...change }));
+    controls.setTasks = setTasks;
+    const user = options.user === undefined ? testUser("user-1") : options.user;
+    return (
+      <backend.Procedures>
+        <PosthogProvider client={analytics}>
+          <ThemeProvider>
+            <SessionContext.Provider value={sessionValue(user)}>
+              <DebuggerContext.Provider value={debug}>
+                <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
+                  <ChatModelContext.Provider value={CHARACTER}>
+                    <ChatStateContext.Provider value={state}>
+                      <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
+                        <ChatSettingsContext.Provider value={settings}>{shown}</ChatSettingsContext.Provider>
+                      </MessageCharacterVisualGenerationTasksContext.Provider>
+                    </ChatStateContext.Provider>
+                  </ChatModelContext.Provider>
+                </ToastContext.Provider>
+              </DebuggerContext.Provider>
+            </SessionContext.Provider>
+          </ThemeProvider>
+        </PosthogProvider>
+      </backend.Procedures>
+    );
+  }
+
+  const view = render(<Harness />);
+  return {
+    view,
+    backend,
+    toasts,
+    debug,
+    /** The engine operations of the chat state now shown. */
+    get actions() {
+      return seen.state;
+    },
+    analytics,
+    setState: (change: Partial<ChatStateValue>) => act(() => controls.setState(change)),
+    setTasks: (tasks: CharacterVisualGenerationTask[]) => act(() => controls.setTasks(tasks)),
+    /** Draws another element inside the same providers. */
+    rerender: (next: ReactElement) => act(() => controls.setElement(next)),
+  };
+}

@@ -1,0 +1,137 @@
+import type { ChatStateName } from "../../engine/chatTransitions";
+import type { MessageRecord, StateUpdateInfo, TemporaryMessage } from "../../engine/messageRecord";
+import { getRelationshipLevelIndex } from "../../engine/relationshipLevels";
+
+export type BubbleType = "USER" | "WAIFU";
+
+export type DisplayEntry = {
+  record: MessageRecord;
+  type: BubbleType;
+  /** Among the last two stored messages (temporary entries never are). */
+  isLast: boolean;
+  /** The first stored message: for a character bubble, the greeting. */
+  isFirst: boolean;
+};
+
+export const BUSY_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_REGENERATING", "LOGGED_IN_EDITING_MESSAGE"];
+
+const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
+const TEMP_MODEL_ID = "model-temp-temp-temp-temp-temp";
+
+export const isBusy = (state: ChatStateName) => BUSY_STATES.includes(state);
+
+export type TemporaryOwners = { userId: string | null; characterId: string | null; chatID: string; now?: number };
+
+function temporaryRecord(id: string, text: string, userId: string, agentId: string, chatID: string, now: number): MessageRecord {
+  return {
+    id,
+    kind: "messages",
+    content: { text, stateUpdateInfoList: [] },
+    createdAt: now,
+    roomId: chatID,
+    userId,
+    agentId,
+    characterVisualShareImageURL: null,
+    alreadySharedInstagram: false,
+    alreadySharedTiktok: false,
+    choiceCacheTreeId: null,
+    choiceCacheLeafId: null,
+  };
+}
+
+export function sendingRecord(message: TemporaryMessage, owners: TemporaryOwners): MessageRecord {
+  return temporaryRecord(message.id, message.content, owners.userId ?? TEMP_USER_ID, owners.characterId ?? TEMP_MODEL_ID, owners.chatID, owners.now ?? Date.now());
+}
+
+export function thinkingRecord(message: TemporaryMessage, owners: TemporaryOwners): MessageRecord {
+  const character = owners.characterId ?? TEMP_MODEL_ID;
+  return temporaryRecord(message.id, message.content, character, character, owners.chatID, owners.now ?? Date.now());
+}
+
+export type DisplayListInput = {
+  messages: readonly MessageRecord[];
+  state: ChatStateName;
+  sending: MessageRecord;
+  thinking: MessageRecord;
+  /** The signed-in user's id; null signed out, when every bubble is the character's. */
+  userId: string | null;
+};
+
+/**
+ * The stored messages followed by the message being sent and the reply streaming in.
+ * The engine gives the backend the ids of both, so once the refetched history holds
+ * them the temporary ones are left out and nothing shows twice.
+ */
+export function buildDisplayList(input: DisplayListInput): DisplayEntry[] {
+  return [...storedEntries(input.messages, input.userId), ...temporaryEntries(input)];
+}
+
+const bubbleTypeOf = (record: MessageRecord, userId: string | null): BubbleType => (userId !== null && record.userId === userId ? "USER" : "WAIFU");
+
+/** The stored messages as bubbles; the same list for every streamed event of a turn. */
+export function storedEntries(messages: readonly MessageRecord[], userId: string | null): DisplayEntry[] {
+  const firstLast = Math.max(0, messages.length - 2);
+  return messages.map((record, index) => ({ record, type: bubbleTypeOf(record, userId), isLast: index >= firstLast, isFirst: index === 0 }));
+}
+
+/** The message being sent and the reply so far, each left out once the stored history holds it. */
+export function temporaryEntries({ messages, state, sending, thinking, userId }: DisplayListInput): DisplayEntry[] {
+  if (!isBusy(state)) return [];
+  const lastIds = new Set(messages.slice(-2).map((message) => message.id));
+  if (lastIds.has(sending.id)) return [];
+  const entries: DisplayEntry[] = [{ record: sending, type: bubbleTypeOf(sending, userId), isLast: false, isFirst: false }];
+  if (thinking.content.text.trim() !== "" && !lastIds.has(thinking.id)) entries.push({ record: thinking, type: "WAIFU", isLast: false, isFirst: false });
+  return entries;
+}
+
+/** The typing bubble stands in for a reply that has no text yet. */
+export function showsTypingBubble(state: ChatStateName, thinkingText: string): boolean {
+  return isBusy(state) && thinkingText.trim() === "";
+}
+
+export type MenuFlags = { regenerate: boolean; edit: boolean; delete: boolean };
+
+/** What a long press offers on a bubble; null for the greeting, which opens no menu. */
+export function longPressFlags(type: BubbleType, isLast: boolean, isFirst: boolean): MenuFlags | null {
+  if (type === "WAIFU" && isFirst) return null;
+  return { regenerate: type === "WAIFU" && isLast, edit: type === "USER" && isLast, delete: true };
+}
+
+const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";
+
+function progressUpdate(list: readonly StateUpdateInfo[] | undefined): StateUpdateInfo | undefined {
+  return Array.isArray(list) ? list.find((entry) => entry?.stateId === RELATIONSHIP_PROGRESS) : undefined;
+}
+
+/** The level step a reply made, for the banner above it; null when it made none. */
+export function relationshipLevelChange(list: readonly StateUpdateInfo[] | undefined): { oldLevelIndex: number; newLevelIndex: number } | null {
+  const update = progressUpdate(list);
+  if (!update || update.type !== "UPDATE_STATE") return null;
+  const { from, to } = update;
+  if (typeof from !== "number" || typeof to !== "number" || from === to) return null;
+  const oldLevelIndex = getRelationshipLevelIndex(from);
+  const newLevelIndex = getRelationshipLevelIndex(to);
+  return oldLevelIndex === newLevelIndex ? null : { oldLevelIndex, newLevelIndex };
+}
+
+const CONFETTI_STEP = 20;
+
+/** Whether the latest message moved the progress across a step of 20, in a chat the user sent to. */
+export function crossesConfettiStep(last: MessageRecord | undefined, didSendMessage: boolean): boolean {
+  if (!didSendMessage || !last) return false;
+  const update = progressUpdate(last.content?.stateUpdateInfoList);
+  if (!update || update.type !== "UPDATE_STATE") return false;
+  const step = (value: unknown) => Math.floor((typeof value === "number" && Number.isFinite(value) ? value : 0) / CONFETTI_STEP);
+  return step(update.from) !== step(update.to);
+}
+
+export type UserAvatar = { kind: "picture"; url: string } | { kind: "initial"; letter: string } | { kind: "icon" };
+
+/** The avatar beside the user's own bubbles: the chat's persona, else the account's picture or initial. */
+export function userAvatar(personaAvatarURL: string | null | undefined, user: { avatar: string | null; name: string } | null): UserAvatar {
+  if (personaAvatarURL) return { kind: "picture", url: personaAvatarURL };
+  if (!user) return { kind: "icon" };
+  if (user.avatar) return { kind: "picture", url: user.avatar };
+  const letter = user.name.trim().charAt(0).toUpperCase();
+  return letter ? { kind: "initial", letter } : { kind: "icon" };
+}
