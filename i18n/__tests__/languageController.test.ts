@@ -1,16 +1,7 @@
+import { deferred } from "../../jest/fakeProcedureClient";
 import type { LanguageCode } from "../languageCodes";
 import { createLanguageController, type LanguageState } from "../languageController";
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A controller over scripted backend answers, recording every call in order. */
 function setUp(options: { stored?: () => Promise<unknown>; store?: () => Promise<unknown>; initial?: LanguageCode } = {}) {
