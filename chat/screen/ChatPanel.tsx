@@ -14,6 +14,7 @@ import { ChatInput } from "./ChatInput";
 import { videoRedirect } from "./chatNavigation";
 import type { ChatStackParamList } from "./chatStack";
 import { returnToMenu } from "./leaveChat";
+import { MutualTopMenu } from "./mutual/MutualTopMenu";
 import { ChatHistoryDisplayer } from "./transcript/ChatHistoryDisplayer";
 import { VisualReaderPlaceholder } from "./VisualReaderPlaceholder";
 
@@ -76,6 +77,8 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
       testID={`chat-panel-${mode}`}
     >
       <ChatHeader onClickBack={onClickBack} navigation={navigation} />
+      {/* Shows itself only in a room whose panel display mode is "MUTUAL". */}
+      <MutualTopMenu />
       <View style={styles.fill}>
         <ChatHistoryDisplayer />
       </View>

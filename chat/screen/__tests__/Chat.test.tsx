@@ -10,6 +10,7 @@ import type { RootStackParamList } from "../../../lib/navigation/routes";
 import { SessionContext } from "../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { sessionValue, testUser } from "../../../jest/support";
+import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../engine/roomState";
 import { Chat } from "../Chat";
 import { fakeChat, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
 
@@ -146,6 +147,18 @@ describe("Chat route", () => {
     expect(screen.getByTestId("transcript")).toBeTruthy();
     expect(screen.getByTestId("chat-input")).toBeTruthy();
     expect(screen.getByTestId("chat-mode-button")).toBeTruthy();
+  });
+
+  it.each([
+    ["MUTUAL", true],
+    ["DEFAULT", false],
+  ])("the relationship bar under the header in a room of panel display mode %s is shown: %s", async (panelMode, shown) => {
+    mockChat.state.extensions = {
+      state: buildRoomStateRecord({ settings: { ...DEFAULT_ROOM_STATE_SETTINGS, panel_display_mode: { type: panelMode } }, values: { RELATIONSHIP_PROGRESS: 35 } }),
+    };
+    await renderChat({ signedIn: true });
+    expect(screen.queryByTestId("mutual-top-menu") !== null).toBe(shown);
+    expect(screen.queryByText("Friend") !== null).toBe(shown);
   });
 
   it("shows the reader placeholder and no input in the visual novel", async () => {

@@ -1,0 +1,90 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { memo } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation, type TranslationKey } from "../../../i18n";
+import { useTheme } from "../../../lib/theme";
+import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
+import { levelCardFill } from "./mutualProgress";
+
+export type MutualInfoModalProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  affection: number;
+  /** Position of the current level in the table, from 0. */
+  currentLevel: number;
+};
+
+/** Every relationship level, the current one marked and the later ones locked. */
+export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisible, affection, currentLevel }: MutualInfoModalProps) {
+  const { color } = useTheme().currentTheme;
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { next, fill } = levelCardFill(affection, currentLevel);
+  return (
+    // Closes only through the back arrow.
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={[styles.fill, { backgroundColor: color.bg }]} testID="mutual-info-modal">
+        <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
+          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" testID="mutual-info-back">
+            <Ionicons name="arrow-back" size={24} color={color.primaryText} />
+          </Pressable>
+          <Text style={[styles.title, { color: color.primaryText }]}>{t("chat.relationshipLevels")}</Text>
+          <Text style={[styles.subtitle, { color: color.primaryText }]}>{t("chat.increaseAffection")}</Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.list}>
+          {RELATIONSHIP_LEVELS.map((level, position) => {
+            const current = position === currentLevel;
+            const locked = position > currentLevel;
+            const name = t(level.name as TranslationKey);
+            return (
+              <Pressable
+                key={level.level}
+                disabled={locked}
+                onPress={() => undefined}
+                testID={`mutual-level-${level.level}`}
+                style={[styles.card, current ? { borderColor: color.primary, borderWidth: 2 } : { borderColor: color.stroke, borderWidth: 1 }]}
+              >
+                <View style={styles.cardTop}>
+                  <Text style={[styles.cardTitle, { color: color.text }]}>{`Lv. ${level.level} ${name}`}</Text>
+                  {current ? <Text style={[styles.currentLabel, { color: color.primary }]}>{t("chat.current")}</Text> : null}
+                  {locked ? <Ionicons name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
+                </View>
+                <Text style={[styles.description, { color: color.text }]}>{t(level.description as TranslationKey)}</Text>
+                <Text style={[styles.requirement, { color: color.text }]}>
+                  {`${t("chat.affectionOf")} ${level.requiredAffection} ${t("chat.pointsOrMore")}`}
+                </Text>
+                {current ? (
+                  <View>
+                    <View style={[styles.track, { backgroundColor: color.areaBg }]}>
+                      <View style={[styles.trackFill, { backgroundColor: color.primary, width: `${fill * 100}%` }]} testID="mutual-level-fill" />
+                    </View>
+                    <Text style={[styles.count, { color: color.text }]}>{`${affection}/${next} ${t("chat.affection")}`}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+          <View style={{ height: insets.bottom }} />
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  title: { fontSize: 24, fontWeight: "bold" },
+  subtitle: { fontSize: 16, opacity: 0.8 },
+  list: { padding: 16, gap: 12 },
+  card: { borderRadius: 12, padding: 16, gap: 6 },
+  cardTop: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  cardTitle: { fontSize: 17, fontWeight: "600" },
+  currentLabel: { fontSize: 12, fontWeight: "bold" },
+  description: { fontSize: 14 },
+  requirement: { fontSize: 13, opacity: 0.8 },
+  track: { height: 4, borderRadius: 2, overflow: "hidden", marginTop: 4 },
+  trackFill: { height: 4 },
+  count: { fontSize: 12, textAlign: "right", marginTop: 4 },
+});
