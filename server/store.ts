@@ -58,7 +58,12 @@ export type RoomRecord = {
   roomStateInfo: RoomStateInfo | null;
   /** "ORIGINAL" when absent. */
   messagingMode?: MessagingMode;
+  /** Rises each time the owner picks this room from their list of chats; absent until then. */
+  lastUsedMark?: number;
 };
+
+/** One of a user's chats with a character, as their list of chats shows it. */
+export type ChatListEntry = { id: string; updatedAt: Date; lastUserMessage?: string };
 
 export type { StateUpdateInfo };
 
@@ -164,6 +169,7 @@ export function createStore(now: () => Date = () => new Date()) {
   const deletedIds = new Map<string, Set<string>>();
   /** The room that opens for "userId:modelId" when the user opens a chat with that character. */
   const defaultRooms = new Map<string, string>();
+  let lastUsedCounter = 0;
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
@@ -215,6 +221,26 @@ export function createStore(now: () => Date = () => new Date()) {
     /** Each room's chat settings and backgrounds. */
     roomSettings: createRoomSettings(),
     now,
+    /** The user's rooms with the character, the one last picked first, then the most recently updated. */
+    chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {
+      const entries = this.roomsWith(userId, modelId).map((room) => {
+          const list = messagesOfRoom(room.id);
+          const updatedAt = list.length > 0 ? list[list.length - 1]!.createdAt : room.createdAt;
+          const lastOwn = list.findLast((message) => message.userId === userId);
+          const entry: ChatListEntry = { id: room.id, updatedAt };
+          if (lastOwn) entry.lastUserMessage = lastOwn.content.text;
+          return { entry, lastUsed: room.lastUsedMark ?? -Infinity };
+        });
+      entries.sort((a, b) => b.lastUsed - a.lastUsed || b.entry.updatedAt.getTime() - a.entry.updatedAt.getTime());
+      return entries.map(({ entry }) => entry);
+    },
+
+    /** A counter rather than a clock: two picks in the same millisecond still keep their order. */
+    markRoomLastUsed(room: RoomRecord): void {
+      lastUsedCounter += 1;
+      room.lastUsedMark = lastUsedCounter;
+    },
+
     /** The room, only when it belongs to this user. */
     roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
       const room = rooms.get(roomId);

@@ -32,6 +32,19 @@ function ownRoomOrThrow(ctx: Context, roomId: string) {
 }
 
 export const chatEngineV2Router = router({
+  listChat: publicProcedure.input(z.object({ modelId: recordId }).strict()).query(({ ctx, input }) => {
+    if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });
+    return ctx.store.chatsOfUserWithModel(ctx.user.id, input.modelId);
+  }),
+
+  markChatAsLastestUsed: publicProcedure.input(z.object({ roomId: recordId }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
+    if (!room) return errorResponse("NOT_FOUND", "Room not found");
+    ctx.store.markRoomLastUsed(room);
+    return successResponse({ roomId: room.id });
+  }),
+
   getRoomStateInfo: publicProcedure.input(roomInput).query(({ ctx, input }) => {
     const room = ownRoomOrThrow(ctx, input.roomId);
     return { roomStateInfo: room.roomStateInfo };

@@ -21,6 +21,8 @@ export const roomRouter = router({
       : (ctx.store.defaultRoomOf(ctx.user.id, character.id) ?? ctx.store.roomsWith(ctx.user.id, character.id)[0]);
     const room = existing ?? ctx.store.createRoom(ctx.user.id, character);
     ctx.store.setDefaultRoom(room);
+    // The room that opens now is the one in use, so the list of chats shows it first.
+    ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });
   }),
 

@@ -1,0 +1,51 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { useTheme } from "../../../lib/theme";
+
+export type MenuTabProps = {
+  icon: ReactElement;
+  name: string;
+  tabSuffix?: ReactElement | null;
+  children?: ReactNode;
+  visible: boolean;
+  onClick?: () => void;
+  showChevron?: boolean;
+  testID?: string;
+};
+
+/** A settings row with an area under it that opens and closes. */
+export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, showChevron = true, testID }: MenuTabProps) {
+  const { color } = useTheme().currentTheme;
+  const [contentHeight, setContentHeight] = useState(0);
+  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [progress, visible]);
+  const suffix = tabSuffix ?? (showChevron ? <Ionicons name="chevron-forward" size={20} color={color.text} style={visible ? styles.turned : undefined} testID={testID ? `${testID}-chevron` : undefined} /> : null);
+  return (
+    <View>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ expanded: visible }} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>
+        <View style={styles.icon}>{icon}</View>
+        <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {suffix}
+      </Pressable>
+      <Animated.View style={[styles.area, { height: Animated.multiply(progress, contentHeight) }]}>
+        <View style={styles.content} onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>
+          {children}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14 },
+  icon: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
+  name: { flex: 1, marginLeft: 16, fontSize: 16 },
+  turned: { transform: [{ rotate: "90deg" }] },
+  area: { overflow: "hidden" },
+  content: { position: "absolute", top: 0, left: 0, right: 0 },
+});
