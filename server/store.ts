@@ -6,6 +6,7 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { createPersonas } from "./personas";
 import { createRoomSettings } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
@@ -214,6 +215,8 @@ export function createStore(now: () => Date = () => new Date()) {
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
     roomSettings: createRoomSettings(),
+    /** Each user's personas and the persona chosen per room. */
+    personas: createPersonas(),
     now,
     /** The room, only when it belongs to this user. */
     roomOfUser(userId: string, roomId: string): RoomRecord | undefined {
