@@ -66,7 +66,10 @@ function signedInWrapper(backend: ReturnType<typeof fakeProcedures>) {
   );
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const flush = () =>
+  act(async () => {
+    for (let tick = 0; tick < 5; tick += 1) await new Promise<void>((resolve) => setTimeout(resolve, 10));
+  });
 
 describe("useChatPersona", () => {
   beforeEach(() => {

@@ -220,9 +220,7 @@ describe("ChatHistoryDisplayer: the chat's persona", () => {
       },
     });
     expect(screen.queryAllByTestId("user-avatar-picture")).toEqual([]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    const pictures = screen.getAllByTestId("user-avatar-picture");
-    expect(pictures.length).toBeGreaterThan(0);
+    const pictures = await screen.findAllByTestId("user-avatar-picture");
     expect(pictures.every((node) => String(node.props.source?.uri ?? node.props.source?.[0]?.uri).includes("ari.png"))).toBe(true);
   });
 });
