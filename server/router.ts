@@ -3,6 +3,7 @@ import { asyncResourceRouter } from "./routers/async_resource";
 import { chatEngineV2Router } from "./routers/chat_engineV2";
 import { chatSettingsRouter } from "./routers/chat_settings";
 import { modelRouter } from "./routers/model";
+import { globalPersonaRouter, personaRouter } from "./routers/persona";
 import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
@@ -19,6 +20,8 @@ export const appRouter = router({
   chat_engineV2: chatEngineV2Router,
   chat_settings: chatSettingsRouter,
   video_feed: videoFeedRouter,
+  persona: personaRouter,
+  global_persona: globalPersonaRouter,
 });
 
 /** The contract the app's typed client is built from. */

@@ -10,6 +10,7 @@ import { useChatModel } from "../../engine/ChatModelProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
+import { useChatPersona } from "../persona/useChatPersona";
 import { ChatBox } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
@@ -17,10 +18,18 @@ import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, t
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
 
-type RowProps = { record: MessageRecord; type: BubbleType; isLast: boolean; isFirst: boolean; showsLevelChange: boolean; onMenuRequest: MenuRequest };
+type RowProps = {
+  record: MessageRecord;
+  type: BubbleType;
+  isLast: boolean;
+  isFirst: boolean;
+  showsLevelChange: boolean;
+  personaAvatarURL: string | null;
+  onMenuRequest: MenuRequest;
+};
 
 // Rows take the stored record itself, so a streamed event redraws only the reply it grows.
-const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirst, showsLevelChange, onMenuRequest }: RowProps) {
+const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirst, showsLevelChange, personaAvatarURL, onMenuRequest }: RowProps) {
   const onMenuPopup = useCallback((regenerate: boolean, edit: boolean, remove: boolean) => onMenuRequest(record, type, regenerate, edit, remove), [onMenuRequest, record, type]);
   return (
     <ChatBox
@@ -34,6 +43,7 @@ const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirs
       isLastWaifuMessage={type === "WAIFU" && isLast}
       isFirstWaifuMessage={type === "WAIFU" && isFirst}
       showsLevelChange={showsLevelChange}
+      personaAvatarURL={personaAvatarURL}
     />
   );
 });
@@ -102,9 +112,20 @@ export function ChatHistoryDisplayer() {
   const closeMenu = useCallback(() => setMenuInfo(null), []);
 
   const showsLevelChange = extensions.state?.panelDisplayMode.type === "MUTUAL";
+  const personaAvatarURL = useChatPersona(chatID || null).currentChatPersona?.avatarURL ?? null;
   const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
-    ({ item }) => <TranscriptRow record={item.record} type={item.type} isLast={item.isLast} isFirst={item.isFirst} showsLevelChange={showsLevelChange} onMenuRequest={onMenuRequest} />,
-    [showsLevelChange, onMenuRequest],
+    ({ item }) => (
+      <TranscriptRow
+        record={item.record}
+        type={item.type}
+        isLast={item.isLast}
+        isFirst={item.isFirst}
+        showsLevelChange={showsLevelChange}
+        personaAvatarURL={personaAvatarURL}
+        onMenuRequest={onMenuRequest}
+      />
+    ),
+    [showsLevelChange, personaAvatarURL, onMenuRequest],
   );
   // The end of an inverted list is its offset 0.
   const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);

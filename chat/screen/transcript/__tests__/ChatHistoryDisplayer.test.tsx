@@ -206,3 +206,21 @@ describe("ChatHistoryDisplayer: relationship steps", () => {
     expect(screen.queryByTestId("confetti") !== null).toBe(burst);
   });
 });
+
+describe("ChatHistoryDisplayer: the chat's persona", () => {
+  it("shows the persona's picture beside the user's bubbles", async () => {
+    const persona = { id: "persona-1", name: "Ari", background: "", avatarURL: "https://img.test/ari.png", isDefault: false };
+    renderWithChat(<ChatHistoryDisplayer />, {
+      handlers: {
+        "persona.get_chat_persona": (input) => ((input as { chatID: string }).chatID === "room-1" ? persona : null),
+        "persona.get_persona_list": () => [persona],
+        "persona.get_default_persona": () => null,
+        "global_persona.get_chat_global_persona": () => null,
+        "global_persona.get_chat_default_global_persona": () => null,
+      },
+    });
+    expect(screen.queryAllByTestId("user-avatar-picture")).toEqual([]);
+    const pictures = await screen.findAllByTestId("user-avatar-picture");
+    expect(pictures.every((node) => String(node.props.source?.uri ?? node.props.source?.[0]?.uri).includes("ari.png"))).toBe(true);
+  });
+});
