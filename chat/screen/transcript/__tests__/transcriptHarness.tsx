@@ -1,5 +1,6 @@
 // The transcript over a chat state the test holds and changes, with the backend faked.
 import { act, render } from "@testing-library/react-native";
+import { record } from "../../../engine/__tests__/fixtures";
 import { useState, type ReactElement } from "react";
 import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
@@ -39,20 +40,8 @@ export const CHARACTER: ChatModelRecord = {
 };
 
 export function message(id: string, userId: string, text = `text of ${id}`, content: Partial<MessageRecord["content"]> = {}): MessageRecord {
-  return {
-    id,
-    kind: "messages",
-    content: { text, ...content },
-    createdAt: 0,
-    roomId: "room-1",
-    userId,
-    agentId: "model-1",
-    characterVisualShareImageURL: null,
-    alreadySharedInstagram: false,
-    alreadySharedTiktok: false,
-    choiceCacheTreeId: null,
-    choiceCacheLeafId: null,
-  };
+  const stored = record(id, userId, text);
+  return { ...stored, content: { ...stored.content, ...content } };
 }
 
 /** Greeting, user, reply, user, reply. */
