@@ -1,4 +1,4 @@
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { clientWith, signIn, startBackendSignedIn, type Running } from "./helpers";
 
 type Client = ReturnType<typeof clientWith>;
 
@@ -9,8 +9,7 @@ describe("characters, default rooms and the chat list over HTTP", () => {
   const signedOut = () => clientWith(running.url, { value: null });
 
   beforeEach(async () => {
-    running = await startBackend();
-    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
     admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
   });
   afterEach(() => running.stop());

@@ -1,4 +1,4 @@
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { clientWith, startBackendSignedIn, type Running } from "./helpers";
 
 type Client = ReturnType<typeof clientWith>;
 
@@ -7,8 +7,7 @@ describe("chat_settings", () => {
   let reviewer: Client;
   let anonymous: Client;
   beforeAll(async () => {
-    running = await startBackend();
-    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
     anonymous = clientWith(running.url, { value: null });
   });
   afterAll(() => running.stop());

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { resetScriptedModel, setReplyStepDelay, stallReplies } from "../simulate";
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { clientWith, signIn, startBackend, startBackendSignedIn, type Running } from "./helpers";
 
 type Client = ReturnType<typeof clientWith>;
 
@@ -76,8 +76,7 @@ describe("a re-sent message id", () => {
   let running: Running;
   let reviewer: Client;
   beforeAll(async () => {
-    running = await startBackend();
-    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
   });
   afterAll(() => running.stop());
 

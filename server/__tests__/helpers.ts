@@ -38,3 +38,11 @@ export function clientWith(url: string, cookie: { value: string | null }, reques
     fetch: inRealmFetch(requests),
   });
 }
+
+export type TestClient = ReturnType<typeof clientWith>;
+
+/** A fresh backend and a client signed in as `email`. */
+export async function startBackendSignedIn(email: string): Promise<{ running: Running; client: TestClient }> {
+  const running = await startBackend();
+  return { running, client: clientWith(running.url, { value: await signIn(running.url, email) }) };
+}

@@ -1,4 +1,4 @@
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { clientWith, signIn, startBackendSignedIn, type Running } from "./helpers";
 
 type Client = ReturnType<typeof clientWith>;
 
@@ -8,8 +8,7 @@ describe("persona and global_persona", () => {
   let admin: Client;
   let anonymous: Client;
   beforeAll(async () => {
-    running = await startBackend();
-    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
     admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
     anonymous = clientWith(running.url, { value: null });
   });

@@ -1,12 +1,11 @@
 import { REPORT_REASON_CODES } from "../../chat/screen/menu/reportReasons";
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { clientWith, startBackendSignedIn, type Running, type TestClient } from "./helpers";
 
 describe("chat_engineV2.reportMemory", () => {
   let running: Running;
-  let reviewer: ReturnType<typeof clientWith>;
+  let reviewer: TestClient;
   beforeAll(async () => {
-    running = await startBackend();
-    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
   });
   afterAll(() => running.stop());
 
