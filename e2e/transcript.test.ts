@@ -132,3 +132,18 @@ test("the greeting opens no menu; a reply with a scene picture and a level step 
   assert.equal(await page.getByTestId("chat-popup-menu").count(), 0);
   await page.close();
 });
+
+test("a delete the backend refuses shows the error and then the conversation as the backend has it", async () => {
+  const page = await openChat("admin@quorvel.test");
+  // Deleted elsewhere meanwhile: the screen still shows the message, the backend no longer knows it.
+  app.backend.store.truncateRoomMessages("room-admin-mia", 1);
+  const dialog = page.getByTestId("system-dialog");
+  await longPress(page, newestOwn(page));
+  await page.getByTestId("menu-delete").click();
+  await dialog.getByText("Confirm", { exact: true }).click();
+  await page.getByText("Something went wrong").waitFor();
+  await page.getByText("Please try again later.").waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="chat-bubble"]').length === 1, undefined, { timeout: 10_000 });
+  assert.equal(await page.getByTestId("chat-box-user").count(), 0);
+  await page.close();
+});
