@@ -15,6 +15,10 @@ import { videoRedirect } from "./chatNavigation";
 import type { ChatStackParamList } from "./chatStack";
 import { returnToMenu } from "./leaveChat";
 import { MutualTopMenu } from "./mutual/MutualTopMenu";
+import { EnumStateGroupDisplay } from "./state/EnumStateGroupDisplay";
+import { NumberDisplayGroup } from "./state/NumberDisplayGroup";
+import { StateMenu } from "./state/StateMenu";
+import { showsStateWidgets } from "./state/statePath";
 import { ChatHistoryDisplayer } from "./transcript/ChatHistoryDisplayer";
 import { VisualReaderPlaceholder } from "./VisualReaderPlaceholder";
 
@@ -31,11 +35,14 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   const setDefaultReference = useSetDefaultReference();
   const { settings } = useChatSettings();
-  const { chatID, state } = useChatState();
+  const { chatID, state, extensions } = useChatState();
   const { shortModelID } = useChatModel();
   // The state menu's drill-down part; it outlives mode switches.
   const [stateVisible, setStateVisible] = useState(false);
   const mode = settings.messagingMode;
+  // A change of panel display mode or of layout mounts the menu afresh, with a new drill-down path;
+  // the key tells the two layouts apart, whose menus would otherwise share a position.
+  const stateMenu = showsStateWidgets(extensions.state) ? <StateMenu key={mode === "VISUAL" ? "visual-state-menu" : "state-menu"} visible={stateVisible} /> : null;
 
   const roomKnown = chatID !== "";
   const signedOut = state === "LOGGED_OUT_ACTIVE";
@@ -66,7 +73,10 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
       <View style={[styles.fill, { backgroundColor: color.bg }]} testID={`chat-panel-${mode}`}>
         <View style={{ height: insets.top, backgroundColor: color.bg }} />
         <ChatHeader onClickBack={onClickBack} navigation={navigation} />
+        <NumberDisplayGroup />
+        <EnumStateGroupDisplay />
         <VisualReaderPlaceholder />
+        {stateMenu}
       </View>
     );
   }
@@ -77,11 +87,15 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
       testID={`chat-panel-${mode}`}
     >
       <ChatHeader onClickBack={onClickBack} navigation={navigation} />
+      {/* The bands show themselves only in a room whose panel display mode is "DEFAULT". */}
+      <NumberDisplayGroup />
+      <EnumStateGroupDisplay />
       {/* Shows itself only in a room whose panel display mode is "MUTUAL". */}
       <MutualTopMenu />
       <View style={styles.fill}>
         <ChatHistoryDisplayer />
       </View>
+      {stateMenu}
       <ChatInput stateVisible={stateVisible} setStateVisible={setStateVisible} />
     </View>
   );

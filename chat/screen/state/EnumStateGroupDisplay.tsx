@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from "react-native";
+import { useTheme } from "../../../lib/theme";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { bandEntries, formatStateValue } from "./statePath";
+
+/** The band of lifted enumerations under the header, in a room of panel display mode "DEFAULT". */
+export function EnumStateGroupDisplay() {
+  const { color } = useTheme().currentTheme;
+  const entries = bandEntries(useChatState().extensions.state, "enumDisplayInfos");
+  if (entries.length === 0) return null;
+  return (
+    <View style={[styles.band, { backgroundColor: color.areaBg }]} testID="state-enum-band">
+      {entries.map((entry, index) => (
+        <Text key={index} style={{ color: color.text }}>{`${entry.name}: ${formatStateValue(entry.value)}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: "100%", flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from "react-native";
+import { useTheme } from "../../../lib/theme";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { bandEntries, formatStateValue } from "./statePath";
+
+/** The band of lifted numbers under the header, in a room of panel display mode "DEFAULT". */
+export function NumberDisplayGroup() {
+  const { color } = useTheme().currentTheme;
+  const entries = bandEntries(useChatState().extensions.state, "numberDisplayInfos");
+  if (entries.length === 0) return null;
+  return (
+    <View style={[styles.band, { backgroundColor: color.primary }]} testID="state-number-band">
+      {entries.map((entry, index) => (
+        <Text key={index} style={{ color: color.n1 }}>
+          <Text style={styles.name}>{`${entry.name}:`}</Text>
+          {` ${formatStateValue(entry.value)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: "100%", flexDirection: "row", justifyContent: "center", gap: 16, paddingVertical: 4 },
+  name: { fontWeight: "bold" },
+});
