@@ -1,4 +1,5 @@
 import { defaultBackendHost } from "./platform/defaultBackendHost";
+import { defaultAssetHostPrefix, defaultResizeBase } from "./platform/defaultImageHosts";
 
 // Deployment settings. Metro inlines EXPO_PUBLIC_* at build time, so each one
 // must be read as a literal `process.env.NAME` expression.
@@ -12,11 +13,11 @@ export const settings = {
   /** The app's public web host: legal pages and the image resizer. */
   webHost: setting(process.env.EXPO_PUBLIC_WEB_HOST, "https://quorvel.app"),
   /** Addresses on the asset host begin with this text. */
-  assetHostPrefix: setting(process.env.EXPO_PUBLIC_ASSET_HOST_PREFIX, "https://assets.quorvel"),
+  assetHostPrefix: setting(process.env.EXPO_PUBLIC_ASSET_HOST_PREFIX, defaultAssetHostPrefix()),
   /** Host-name suffix of the object storage that holds uploaded images. */
   objectStorageHostSuffix: setting(process.env.EXPO_PUBLIC_OBJECT_STORAGE_SUFFIX, ".objects.quorvel-storage.net"),
   /** Scheme and host that serve resized images. */
-  resizeBase: setting(process.env.EXPO_PUBLIC_RESIZE_BASE, "https://quorvel.app"),
+  resizeBase: setting(process.env.EXPO_PUBLIC_RESIZE_BASE, defaultResizeBase()),
   /** Error-reporting project address; empty means nothing is sent. */
   errorReportingDsn: setting(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN, ""),
   /** The app's own URL scheme for deep links. */

@@ -3,7 +3,9 @@ import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
+import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
 import { HttpError, sendJson } from "./http";
+import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
 import { sessionTokenFromHeaders } from "./session";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
@@ -26,12 +28,20 @@ export type Backend = {
   close(): Promise<void>;
 };
 
+/** A wildcard listen address is no address to load pictures from. */
+function originHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::" || host === "") return "localhost";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
 export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
   const store = options.store ?? createStore();
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
   const launchClicks: LaunchClick[] = [];
+  // Where this backend answers, as its own listen address says; uploads are addressed under it.
+  let origin = `http://${settings.host}:${settings.port}`;
 
   const trpc = createHTTPHandler({
     router: appRouter,
@@ -47,6 +57,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
     if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
+    if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
+    if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
+    if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
     throw new HttpError(404, "Not found");
@@ -57,7 +70,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       if (res.headersSent) return void res.end();
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error("[http]", error);
-      sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" });
+      // The rest of an oversized body is never read, so the connection cannot carry another request.
+      const headers: Record<string, string> = status === 413 ? { connection: "close" } : {};
+      sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" }, headers);
     });
   });
   const hub = createSocketHub(httpServer, store);
@@ -75,6 +90,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
         httpServer.once("error", reject);
         httpServer.listen(port, host, () => {
           const address = httpServer.address() as AddressInfo;
+          origin = `http://${originHost(host)}:${address.port}`;
           resolve(`http://${host}:${address.port}`);
         });
       });

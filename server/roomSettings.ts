@@ -13,8 +13,8 @@ export type ChatSettingsRecord = {
 
 export type BackgroundRecord = { id: number; desktopURL: string; mobileURL: string };
 
-/** A picture that was uploaded but is not yet bound to any room. */
-export type TempUpload = { url: string };
+/** A picture that was uploaded but is not yet bound to any room; only its uploader may claim it. */
+export type TempUpload = { url: string; ownerId: string };
 
 /** The settings kept here; the messaging mode lives on the room, where the chat list reads it too. */
 type StoredSettings = Omit<ChatSettingsRecord, "messagingMode" | "voice">;
@@ -49,14 +49,15 @@ export function createRoomSettings() {
       backgrounds.set(roomId, [...(backgrounds.get(roomId) ?? []), entry]);
       return { ...entry };
     },
-    /** Keeps an uploaded picture under a fresh unguessable key until a room claims it. */
-    registerTempUpload(url: string): string {
+    /** Keeps an uploaded picture under a fresh unguessable key until its uploader claims it. */
+    registerTempUpload(url: string, ownerId: string): string {
       const key = `temp-${randomBytes(18).toString("base64url")}`;
-      tempUploads.set(key, { url });
+      tempUploads.set(key, { url, ownerId });
       return key;
     },
-    hasTempUpload(key: string): boolean {
-      return tempUploads.has(key);
+    /** Another user's key counts as unknown, so keys cannot be probed or borrowed. */
+    hasTempUpload(key: string, ownerId: string): boolean {
+      return tempUploads.get(key)?.ownerId === ownerId;
     },
     /** A key is good for one claim only. */
     takeTempUpload(key: string): TempUpload | undefined {

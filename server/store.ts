@@ -6,6 +6,7 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { createMediaStore } from "./mediaStore";
 import { createPersonas } from "./personas";
 import { createRoomSettings } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
@@ -221,6 +222,8 @@ export function createStore(now: () => Date = () => new Date()) {
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
     roomSettings: createRoomSettings(),
+    /** Uploaded pictures, served under "/media/". */
+    media: createMediaStore(),
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(),
     now,

@@ -12,7 +12,7 @@ describe("chat_settings", () => {
   });
   afterAll(() => running.stop());
 
-  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url);
+  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer");
 
   it("answers a room that was never changed with the default record and no backgrounds", async () => {
     expect(await reviewer.chat_settings.getSettings.query({ waifu_chat_id: "room-reviewer-vell" })).toEqual({
@@ -50,7 +50,7 @@ describe("chat_settings", () => {
     const waifu_chat_id = "room-reviewer-vell";
     const desktop = upload("https://assets.test/kept.png");
     await expect(reviewer.chat_settings.addNewBackground.mutate({ waifu_chat_id, desktop_version_key: desktop, mobile_version_key: "temp-made-up" })).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
-    expect(running.backend.store.roomSettings.hasTempUpload(desktop)).toBe(true);
+    expect(running.backend.store.roomSettings.hasTempUpload(desktop, "user-reviewer")).toBe(true);
   });
 
   it.each([

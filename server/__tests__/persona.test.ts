@@ -15,7 +15,7 @@ describe("persona and global_persona", () => {
   afterAll(() => running.stop());
 
   const chatID = "room-reviewer-mia";
-  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url);
+  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer");
 
   it("creates a persona for a chat, as default, with the uploaded picture, and lists it", async () => {
     const created = await reviewer.persona.create_persona.mutate({ name: "Ari", background: "A sailor", isDefault: true, targetChat: chatID, avatarTempKey: upload("https://assets.test/ari.png") });

@@ -51,10 +51,10 @@ export const chatSettingsRouter = router({
   addNewBackground: publicProcedure
     .input(z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict())
     .mutation(({ ctx, input }) => {
-      const { id } = ownRoom(ctx, input.waifu_chat_id);
+      const { id, userId } = ownRoom(ctx, input.waifu_chat_id);
       const uploads = ctx.store.roomSettings;
       // Both keys are checked before either is used up, so a bad call costs nothing.
-      if (!uploads.hasTempUpload(input.desktop_version_key) || !uploads.hasTempUpload(input.mobile_version_key)) {
+      if (!uploads.hasTempUpload(input.desktop_version_key, userId) || !uploads.hasTempUpload(input.mobile_version_key, userId)) {
         throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
       }
       const desktop = uploads.takeTempUpload(input.desktop_version_key)!;

@@ -25,7 +25,7 @@ function ownPersona(ctx: Context, personaId: string) {
 
 /** The picture behind an upload key; the key is only used up once everything else checked out. */
 function uploadedUrl(ctx: Context, key: string): string {
-  if (!ctx.store.roomSettings.hasTempUpload(key)) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+  if (!ctx.store.roomSettings.hasTempUpload(key, signedIn(ctx).id)) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
   return ctx.store.roomSettings.takeTempUpload(key)!.url;
 }
 

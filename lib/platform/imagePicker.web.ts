@@ -1,0 +1,38 @@
+import type { ImagePickerService, PickedImage } from "./imagePicker";
+
+export type { ImagePickerService, PickedImage } from "./imagePicker";
+
+function pickedImageOf(file: File): PickedImage {
+  return { uri: URL.createObjectURL(file), file, mimeType: file.type || undefined, fileName: file.name || undefined };
+}
+
+// A browser has no image library; its own file chooser stands in, without cropping.
+export const imagePicker: ImagePickerService = {
+  pickImage() {
+    return new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      input.style.display = "none";
+      let settled = false;
+      const finish = (picked: PickedImage | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        try {
+          finish(file ? pickedImageOf(file) : null);
+        } catch {
+          // A picture that cannot be addressed counts as none; the caller is never left waiting.
+          finish(null);
+        }
+      });
+      input.addEventListener("cancel", () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};

@@ -1,0 +1,55 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { HttpError, readBodyBytes, sendJson } from "./http";
+import { MEDIA_PATH } from "./media";
+import { rasterImageType } from "./mediaStore";
+import { sessionTokenFromHeaders } from "./session";
+import type { Store } from "./store";
+
+export const BACKGROUND_UPLOAD_PATH = "/api/upload/temp/custom-background";
+
+/** Both pictures together; a phone photo is a few megabytes at most. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const PARTS = ["desktopBackground", "mobileBackground"] as const;
+
+type FilePart = { arrayBuffer(): Promise<ArrayBuffer> };
+
+function isFilePart(value: unknown): value is FilePart {
+  return typeof value === "object" && value !== null && typeof (value as FilePart).arrayBuffer === "function";
+}
+
+type Form = { get(name: string): unknown };
+
+async function readForm(req: IncomingMessage): Promise<Form> {
+  const contentType = req.headers["content-type"] ?? "";
+  if (!/^multipart\/form-data;\s*boundary=/i.test(contentType)) throw new HttpError(400, "The body must be a multipart form.");
+  const declared = Number(req.headers["content-length"]);
+  // Refused before a byte is read.
+  if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES) throw new HttpError(413, "Request body too large");
+  const body = await readBodyBytes(req, MAX_UPLOAD_BYTES);
+  try {
+    // The app's type library describes React Native's FormData; Node's has `get`.
+    const form: unknown = await new Request("http://upload.local/", { method: "POST", headers: { "content-type": contentType }, body: new Uint8Array(body) }).formData();
+    return form as Form;
+  } catch {
+    throw new HttpError(400, "The multipart form could not be read.");
+  }
+}
+
+/**
+ * Takes the two pictures of a custom chat background, keeps them as media and answers
+ * their temporary keys, which only the uploader can then bind to one of their rooms.
+ */
+export async function handleBackgroundUpload(req: IncomingMessage, res: ServerResponse, store: Store, origin: string): Promise<void> {
+  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
+  const user = store.userForSession(sessionTokenFromHeaders(req.headers));
+  if (!user) throw new HttpError(401, "Not signed in");
+  const form = await readForm(req);
+  const files = PARTS.map((name) => form.get(name));
+  if (!files.every(isFilePart)) throw new HttpError(400, "desktopBackground and mobileBackground files are required.");
+  const pictures = await Promise.all((files as FilePart[]).map(async (file) => Buffer.from(await file.arrayBuffer())));
+  // Both are checked before either is kept.
+  if (!pictures.every((bytes) => rasterImageType(bytes) !== null)) throw new HttpError(415, "Only PNG, JPEG, GIF and WebP pictures are accepted.");
+  const [desktop, mobile] = pictures.map((bytes) => store.roomSettings.registerTempUpload(`${origin}${MEDIA_PATH}${store.media.put(bytes)!}`, user.id));
+  sendJson(res, 200, { desktopBackgroundTempKey: desktop, mobileBackgroundTempKey: mobile });
+}
