@@ -3,6 +3,7 @@ import "../i18n";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
+import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { Chat } from "../chat/screen/Chat";
 import { Menu } from "../discover/Menu";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
@@ -31,6 +32,8 @@ export function Main() {
               {ROOT_ROUTES.map((name) =>
                 name === "Chat" ? (
                   <Stack.Screen key={name} name={name} component={Chat} />
+                ) : name === "PersonaSelection" ? (
+                  <Stack.Screen key={name} name={name} component={PersonaSelection} />
                 ) : (
                   // Routes whose screens are not built yet show the shared stand-in.
                   <Stack.Screen key={name} name={name} component={name === "Menu" ? Menu : RouteStandIn} />
