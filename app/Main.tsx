@@ -1,15 +1,21 @@
 // Importing the text set-up also runs it, before the first screen draws.
 import "../i18n";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import type { ComponentType } from "react";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
+import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { Chat } from "../chat/screen/Chat";
 import { Menu } from "../discover/Menu";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
 import { Stack } from "../lib/navigation/navigators";
 import { RouteStandIn } from "../lib/navigation/RouteStandIn";
-import { INITIAL_ROOT_ROUTE, ROOT_ROUTES } from "../lib/navigation/routes";
+import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib/navigation/routes";
+
+/** The routes whose screens are built; each takes its own route's props. */
+const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = { Menu, Chat, PersonaSelection };
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */
 export function Main() {
@@ -20,14 +26,10 @@ export function Main() {
       <MangaGenerationProvider>
         <BirthYearProvider>
           <Stack.Navigator initialRouteName={INITIAL_ROOT_ROUTE} screenOptions={{ headerShown: false }}>
-            {ROOT_ROUTES.map((name) =>
-              name === "Chat" ? (
-                <Stack.Screen key={name} name={name} component={Chat} />
-              ) : (
-                // Routes whose screens are not built yet show the shared stand-in.
-                <Stack.Screen key={name} name={name} component={name === "Menu" ? Menu : RouteStandIn} />
-              ),
-            )}
+            {ROOT_ROUTES.map((name) => (
+              // Routes whose screens are not built yet show the shared stand-in.
+              <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? RouteStandIn) as ComponentType} />
+            ))}
           </Stack.Navigator>
         </BirthYearProvider>
       </MangaGenerationProvider>

@@ -7,9 +7,18 @@ export type GlobalPersonaRecord = { name: string; background: string; avatarURL:
 
 export type Personas = ReturnType<typeof createPersonas>;
 
+export type SeedPersona = Omit<PersonaRecord, "isDefault"> & { userId: string };
+
+/** The reviewer starts with two personas to choose between; none is the default or any chat's. */
+export const SEED_PERSONAS: readonly SeedPersona[] = [
+  { userId: "user-reviewer", id: "persona-reviewer-sailor", name: "Rae the Sailor", background: "Grew up on the docks and reads the weather like a book.", avatarURL: null },
+  { userId: "user-reviewer", id: "persona-reviewer-sleuth", name: "Rae the Sleuth", background: "A night-shift reporter who notices what others miss.", avatarURL: null },
+];
+
 /** Each user's personas, their default, the persona chosen per room, and the global personas rooms offer. */
-export function createPersonas() {
+export function createPersonas(seeds: readonly SeedPersona[] = []) {
   const byUser = new Map<string, PersonaRecord[]>();
+  for (const { userId, ...fields } of seeds) byUser.set(userId, [...(byUser.get(userId) ?? []), { ...fields, isDefault: false }]);
   const defaults = new Map<string, string>();
   /** Room id to the persona id chosen for it. */
   const chatPersonas = new Map<string, string>();

@@ -7,7 +7,7 @@ import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { createMediaStore } from "./mediaStore";
-import { createPersonas } from "./personas";
+import { createPersonas, SEED_PERSONAS } from "./personas";
 import { createRoomSettings } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
@@ -225,7 +225,7 @@ export function createStore(now: () => Date = () => new Date()) {
     /** Uploaded pictures, served under "/media/". */
     media: createMediaStore(),
     /** Each user's personas and the persona chosen per room. */
-    personas: createPersonas(),
+    personas: createPersonas(SEED_PERSONAS),
     now,
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {

@@ -85,3 +85,30 @@ describe("persona and global_persona", () => {
     expect(await reviewer.global_persona.set_chat_global_persona.mutate({ chatID: "room-reviewer-vell", enable: true })).toMatchObject({ status: "ERROR", code: "GLOBAL_PERSONA_NOT_FOUND" });
   });
 });
+
+describe("seeded personas", () => {
+  let running: Running;
+  let reviewer: Client;
+  beforeAll(async () => {
+    ({ running, client: reviewer } = await startBackendSignedIn("reviewer@quorvel.test"));
+  });
+  afterAll(() => running.stop());
+
+  it("give the reviewer two personas to choose between, neither the default nor a chat's", async () => {
+    const list = await reviewer.persona.get_persona_list.query();
+    expect(list.map((persona) => persona.name)).toEqual(["Rae the Sailor", "Rae the Sleuth"]);
+    expect(list.every((persona) => persona.isDefault === false && persona.avatarURL === null)).toBe(true);
+    expect(await reviewer.persona.get_default_persona.query()).toBeNull();
+    expect(await reviewer.persona.get_chat_persona.query({ chatID: "room-reviewer-mia" })).toBeNull();
+    const admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
+    expect(await admin.persona.get_persona_list.query()).toEqual([]);
+  });
+
+  it("can be chosen for a chat and given back", async () => {
+    const [first] = await reviewer.persona.get_persona_list.query();
+    await reviewer.persona.set_chat_persona.mutate({ chatID: "room-reviewer-mia", personaID: first!.id });
+    expect(await reviewer.persona.get_chat_persona.query({ chatID: "room-reviewer-mia" })).toMatchObject({ id: first!.id });
+    await reviewer.persona.set_chat_persona.mutate({ chatID: "room-reviewer-mia", personaID: null });
+    expect(await reviewer.persona.get_chat_persona.query({ chatID: "room-reviewer-mia" })).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { Image } from "expo-image";
+import { useReducer, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useChatPersona } from "../../chat/screen/persona/useChatPersona";
+import { useTranslation } from "../../i18n";
+import { captureException } from "../../lib/errorReporting";
+import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
+import { resizeUrl } from "../../lib/helpers/resizeUrl";
+import type { RootStackParamList } from "../../lib/navigation/routes";
+import { useTheme } from "../../lib/theme";
+import { AppIcon } from "../../lib/widgets";
+import { PersonaCheckBox } from "./PersonaCheckBox";
+import { PersonaInfoSheet } from "./PersonaInfoSheet";
+import { INITIAL_PERSONA_MARKS, operationsOfTap, personaMarksReducer, type PersonaTap } from "./personaMarks";
+
+export type PersonaSelectionProps = NativeStackScreenProps<RootStackParamList, "PersonaSelection">;
+
+/** Which of the user's personas one chat uses, the chat's global persona, and the way into the editor. */
+export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const insets = useSafeAreaInsets();
+  const rawChatId: unknown = route.params?.chatId;
+  // Without a room the hook sends nothing; the list still shows.
+  const chatId = typeof rawChatId === "string" && rawChatId !== "" ? rawChatId : null;
+  const persona = useChatPersona(chatId);
+  const videoVisual = useFeatureFlagOrDefault("VIDEO_VISUAL");
+  const [infoVisible, setInfoVisible] = useState(false);
+  const [marks, dispatch] = useReducer(personaMarksReducer, INITIAL_PERSONA_MARKS);
+
+  // The cache keeps an unchanged answer's identity, so only a real change resyncs the marks.
+  const chatPersonaId = persona.currentChatPersona?.id ?? null;
+  const [synced, setSynced] = useState<{ chatPersonaId: string | null; globalPersona: unknown }>({ chatPersonaId: null, globalPersona: null });
+  if (synced.chatPersonaId !== chatPersonaId || synced.globalPersona !== persona.chatGlobalPersona) {
+    setSynced({ chatPersonaId, globalPersona: persona.chatGlobalPersona });
+    dispatch({ type: "SYNC", chatPersonaId, globalPersonaOn: persona.chatGlobalPersona !== null });
+  }
+
+  const tap = (what: PersonaTap) => {
+    for (const operation of operationsOfTap(marks, what)) {
+      const started = operation.type === "setCurrentChatPersona" ? persona.setCurrentChatPersona(operation.personaID) : persona.setChatGlobalPersona(operation.enable);
+      // Not awaited; a thrown failure must not surface as an unhandled rejection.
+      started.catch(captureException);
+    }
+    dispatch({ type: "TAP", tap: what });
+  };
+
+  const editorChatId = chatId ?? "";
+  const globalOffer = videoVisual ? persona.defaultChatGlobalPersona : null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
+      <View style={[styles.header, { borderBottomColor: color.stroke }]}>
+        <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
+          <Ionicons name="chevron-back" size={26} color={color.headerText} />
+        </Pressable>
+        <Text style={[styles.headerTitle, { color: color.headerText }]}>{t("chat.persona")}</Text>
+        <Pressable
+          testID="persona-info"
+          accessibilityRole="button"
+          accessibilityLabel={t("chat.personaInfoTitle", "Persona")}
+          onPress={() => setInfoVisible(true)}
+          hitSlop={8}
+          style={styles.headerControl}
+        >
+          <MaterialIcons name="info-outline" size={24} color={color.headerText} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
+        {globalOffer ? (
+          <PersonaCard
+            testID="persona-global-card"
+            avatar={<PlaceholderAvatar />}
+            name={globalOffer.name}
+            onPress={() => navigation.navigate("PersonaEdit", { personaId: null, globalPersona: true, chatId: editorChatId })}
+          >
+            <PersonaCheckBox testID="persona-global-check" label={globalOffer.name} checked={marks.globalMark} onPress={() => tap({ type: "GLOBAL" })} />
+          </PersonaCard>
+        ) : null}
+        {persona.personaList.map((entry) => (
+          <PersonaCard
+            key={entry.id}
+            testID={`persona-card-${entry.id}`}
+            avatar={entry.avatarURL ? <Image source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
+            name={entry.name}
+            onPress={() => navigation.navigate("PersonaEdit", { personaId: entry.id, chatId: editorChatId })}
+          >
+            <PersonaCheckBox
+              testID={`persona-check-${entry.id}`}
+              label={entry.name}
+              checked={marks.selectedPersonaId === entry.id}
+              onPress={() => tap({ type: "PERSONA", personaId: entry.id })}
+            />
+          </PersonaCard>
+        ))}
+        <PersonaCard
+          testID="persona-create"
+          avatar={
+            <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.areaBg }]}>
+              <AppIcon name="plus" size={22} color={color.boldText} />
+            </View>
+          }
+          name={t("common.createNew", "Create new")}
+          onPress={() => navigation.navigate("PersonaEdit", { personaId: null, chatId: editorChatId })}
+        />
+      </ScrollView>
+      <PersonaInfoSheet visible={infoVisible} onClose={() => setInfoVisible(false)} />
+    </View>
+  );
+}
+
+function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
+  const { color } = useTheme().currentTheme;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
+      {avatar}
+      <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
+        {name}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
+/** Stands in for a picture: the global persona never shows one, nor does a persona without an avatar. */
+function PlaceholderAvatar() {
+  const { color } = useTheme().currentTheme;
+  return (
+    <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.bg }]} testID="persona-placeholder-avatar">
+      <AppIcon name="user" size={24} color={color.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  headerControl: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
+  avatar: { width: 50, height: 50, borderRadius: 10, overflow: "hidden" },
+  glyphBox: { alignItems: "center", justifyContent: "center" },
+  name: { flex: 1, fontSize: 16, fontFamily: "Inter-Medium" },
+});
