@@ -31,7 +31,7 @@ export function createFakeProcedureClient(handlers: Record<string, ProcedureHand
           (error: unknown) => observer.error(TRPCClientError.from(error instanceof Error ? error : new Error(String(error)))),
         );
     });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
   const client = api.createClient({ links: [link] });
   function Wrapper({ children }: { children?: ReactNode }) {
     return (

@@ -6,7 +6,7 @@ import type { SessionValue, UserRecord } from "../lib/session/sessionContext";
 import type { FakeSocket } from "./mocks/socketIoClient";
 
 export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
 }
 
 /** A debugger value that keeps what was logged, oldest first. */
