@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { answerChatWithError, resetScriptedModel, setReplyStepDelay } from "../server/simulate";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -17,18 +17,7 @@ const modeButton = (page: Page) => page.locator('[data-testid="chat-mode-button"
 // The transcript is an inverted list: the newest bubble comes first in the page.
 const bubbleTexts = async (page: Page) => (await page.getByTestId("chat-bubble").allTextContents()).reverse();
 
-/** Signed in as `email` through the reviewer endpoint, then Mia's chat from its link. */
-async function openChatSignedIn(email: string, path = "/app/chat/00001"): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
-  await signInAsReviewer(page, email);
-  await page.goto(`${app.url}${path}`);
-  await page.getByTestId("chat-mode-button").waitFor();
-  await page.getByTestId("chat-bubble").first().waitFor();
-  return page;
-}
+const openChatSignedIn = (email: string, path?: string) => openChatAs(app, email, path);
 
 /** Types into the bar and waits for the send button, which shows only while the chat is idle. */
 async function typeWhenIdle(page: Page, text: string): Promise<void> {
@@ -109,7 +98,7 @@ test("the mode sheet switches the chat to the visual novel, and the room keeps t
 test("the settings control opens the chat's settings on the same room, and back returns to the chat", async () => {
   const page = await openChatSignedIn("reviewer@quorvel.test");
   await page.getByTestId("chat-open-settings").click();
-  await page.getByTestId("chat-settings-mode").getByText("ORIGINAL").waitFor();
+  await page.getByTestId("chat-mode-tab-suffix").getByText("Original").waitFor();
   await page.getByTestId("chat-settings-back").click();
   await page.getByTestId("chat-panel-ORIGINAL").waitFor();
   await page.close();

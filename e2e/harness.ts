@@ -68,3 +68,16 @@ export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
 }
+
+/** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
+export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001"): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await openAccountTab(page);
+  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await signInAsReviewer(page, email);
+  await page.goto(`${app.url}${path}`);
+  await page.getByTestId("chat-mode-button").waitFor();
+  await page.getByTestId("chat-bubble").first().waitFor();
+  return page;
+}

@@ -7,7 +7,7 @@ import { ChatContextProvider } from "../engine/ChatContextProvider";
 import { ChatModelProvider } from "../engine/ChatModelProvider";
 import { ChatSettingsContextProvider } from "../engine/ChatSettingsContextProvider";
 import type { ChatReference } from "../engine/chatTransitions";
-import { ChatSettingsStandIn } from "./ChatSettingsStandIn";
+import { ChatSettingsScreen } from "./settings/ChatSettingsScreen";
 import { ChatStack } from "./chatStack";
 import { LiveChat } from "./LiveChat";
 
@@ -39,7 +39,7 @@ export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatP
         <ChatSettingsContextProvider expectedMessagingMode={expectedMessagingMode} defaultMessagingMode={defaultMessagingMode}>
           <ChatStack.Navigator initialRouteName="LiveChat" screenOptions={{ headerShown: false }}>
             <ChatStack.Screen name="LiveChat" component={LiveChat} />
-            <ChatStack.Screen name="ChatSettings" component={ChatSettingsStandIn} />
+            <ChatStack.Screen name="ChatSettings" component={ChatSettingsScreen} />
           </ChatStack.Navigator>
         </ChatSettingsContextProvider>
       </ChatContextProvider>

@@ -1,29 +1,22 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { useTranslation } from "../../i18n";
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
 import { useTheme } from "../../lib/theme";
-import { useChatState } from "../engine/ChatContextProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
+import { useSaveMessagingMode } from "./useSaveMessagingMode";
 
 /** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
 export function ChatModeButton() {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
-  const { state, settings, updateMessagingMode } = useChatSettings();
+  const { state, settings } = useChatSettings();
   // Until the room's settings are in, a chosen mode could not be stored.
   const ready = state === "LOGGED_IN_ACTIVE";
-  const { updateMessages } = useChatState();
   const [open, setOpen] = useState(false);
-
-  // A failed update is reported by the settings; the room then keeps its mode.
-  const save = async (mode: MessagingMode) => {
-    await updateMessagingMode(mode);
-    updateMessages().catch(() => undefined);
-    setOpen(false);
-  };
+  const close = useCallback(() => setOpen(false), []);
+  const save = useSaveMessagingMode(close);
 
   return (
     <>
@@ -38,7 +31,7 @@ export function ChatModeButton() {
       >
         <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
       </Pressable>
-      <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={() => setOpen(false)} onSave={save} />
+      <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={close} onSave={save} />
     </>
   );
 }

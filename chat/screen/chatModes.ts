@@ -1,7 +1,7 @@
 // The mode sheet's rules apart from React: which rows it offers, which one is
 // highlighted, and what a released drag does.
 import type { TranslationKey } from "../../i18n";
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import { isMessagingMode, MESSAGING_MODE_TITLE_KEYS, type MessagingMode } from "../../lib/helpers/messagingMode";
 
 export type TextMode = "ORIGINAL" | "ULTRA" | "LITE" | "GPT_4O" | "ECONOMIC";
 
@@ -63,4 +63,9 @@ export function dragClosesSheet(distance: number, speed: number): boolean {
 export function backdropLevelWhileDragged(distance: number, sheetHeight: number): number {
   if (sheetHeight <= 0) return distance > 0 ? 0 : 50;
   return 50 * Math.max(0, 1 - Math.max(0, distance) / sheetHeight);
+}
+
+/** The key of a mode's title; a value the app does not know reads as "Original". */
+export function modeTitleKey(mode: string): TranslationKey {
+  return (isMessagingMode(mode) ? MESSAGING_MODE_TITLE_KEYS[mode] : MESSAGING_MODE_TITLE_KEYS.ORIGINAL) as TranslationKey;
 }

@@ -3,3 +3,4 @@ export { Avatar } from "./Avatar";
 export { CircularProgress } from "./CircularProgress";
 export { DotsLoading } from "./DotsLoading";
 export { LoadingIcon } from "./LoadingIcon";
+export { ShareLinkButton, type ShareLinkButtonProps } from "./ShareLinkButton";

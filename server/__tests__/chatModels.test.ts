@@ -68,6 +68,9 @@ describe("characters, default rooms and the chat list over HTTP", () => {
       const started = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
       if (started.status !== "SUCCESS") throw new Error("no room");
       expect(started.data.roomId).not.toBe("room-reviewer-mia");
+      // A fresh room: the greeting and nothing of the chat the user already had.
+      const history = await reviewer.chat_engineV2.getMessageHistory.query({ roomId: started.data.roomId });
+      expect(history.map((m) => [m.userId, m.content.text])).toEqual([["model-1", expect.stringContaining("The usual?")]]);
       expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual(started);
     });
 

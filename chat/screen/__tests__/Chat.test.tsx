@@ -9,10 +9,10 @@ import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import type { RootStackParamList } from "../../../lib/navigation/routes";
 import { SessionContext } from "../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
-import { sessionValue, testUser } from "../../../jest/support";
+import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../engine/roomState";
 import { Chat } from "../Chat";
-import { fakeChat, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
+import { fakeChat, SETTINGS_SCREEN_ANSWERS, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
 
 let mockChat: FakeChat;
 const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedReferences: unknown[] } = { settingsProps: [], references: [], feedReferences: [] };
@@ -27,6 +27,7 @@ jest.mock("../../engine/ChatContextProvider", () => ({
     return children;
   },
   useChatState: () => mockChat.state,
+  ChatStateContext: jest.requireActual("react").createContext(null),
 }));
 jest.mock("../../engine/ChatSettingsContextProvider", () => ({
   ChatSettingsContextProvider: ({ children, ...props }: { children?: ReactNode }) => {
@@ -70,21 +71,24 @@ async function renderChat({ coldOpen = true, underMenu = false, signedIn = false
       </>
     );
   }
+  const { Procedures } = fakeProcedures(SETTINGS_SCREEN_ANSWERS);
   render(
-    <SessionContext.Provider value={sessionValue(signedIn ? testUser("user-1") : null)}>
-      <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
-        <ThemeProvider>
-          <KeyboardProvider>
-            <NavigationContainer ref={navigation} initialState={underMenu ? { routes: [{ name: "Menu" }, { name: "Chat", params: chatParams }] } : undefined}>
-              <RootStack.Navigator initialRouteName={coldOpen ? "Chat" : "Menu"} screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="Menu" component={OpenChat} />
-                <RootStack.Screen name="Chat" component={ChatRoute} initialParams={chatParams} />
-              </RootStack.Navigator>
-            </NavigationContainer>
-          </KeyboardProvider>
-        </ThemeProvider>
-      </FeatureFlagContext.Provider>
-    </SessionContext.Provider>,
+    <Procedures>
+      <SessionContext.Provider value={sessionValue(signedIn ? testUser("user-1") : null)}>
+        <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
+          <ThemeProvider>
+            <KeyboardProvider>
+              <NavigationContainer ref={navigation} initialState={underMenu ? { routes: [{ name: "Menu" }, { name: "Chat", params: chatParams }] } : undefined}>
+                <RootStack.Navigator initialRouteName={coldOpen ? "Chat" : "Menu"} screenOptions={{ headerShown: false }}>
+                  <RootStack.Screen name="Menu" component={OpenChat} />
+                  <RootStack.Screen name="Chat" component={ChatRoute} initialParams={chatParams} />
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </KeyboardProvider>
+          </ThemeProvider>
+        </FeatureFlagContext.Provider>
+      </SessionContext.Provider>
+    </Procedures>,
   );
   await act(async () => undefined);
   if (!coldOpen) {
@@ -200,7 +204,8 @@ describe("Chat route", () => {
     await renderChat({ signedIn: true, mode: "LITE" });
     fireEvent.press(screen.getByTestId("chat-open-settings"));
     await act(async () => undefined);
-    expect(screen.getByTestId("chat-settings-mode")).toHaveTextContent("LITE");
+    expect(screen.getByTestId("chat-settings-screen")).toBeTruthy();
+    expect(screen.getByTestId("chat-mode-tab-suffix")).toHaveTextContent("Lite");
     fireEvent.press(screen.getByTestId("chat-settings-back"));
     await act(async () => undefined);
     expect(screen.getByTestId("chat-panel-LITE")).toBeTruthy();

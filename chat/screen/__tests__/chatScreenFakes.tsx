@@ -48,3 +48,37 @@ export function videoVisualFlags(videoVisual: boolean): FeatureFlagStore {
     isLoading: false,
   };
 }
+
+/** A whole character record, Mia unless told otherwise. */
+export function characterRecord(overrides: Partial<ChatModelRecord> = {}): ChatModelRecord {
+  return {
+    id: "model-1",
+    thumbnail: "",
+    name: "Mia",
+    originalName: "Mia Original",
+    description: "",
+    originalDescription: "",
+    author: "mia_writes",
+    authorID: "user-creator",
+    mobileBackgroundFile: "",
+    desktopBackgroundFile: "",
+    vrmFileURL: "",
+    storysetupPrompt: "",
+    greetingPrompt: "",
+    favoriteCount: 0,
+    messageCount: 0,
+    shortModelID: "00001",
+    shareLink: "",
+    ...overrides,
+  };
+}
+
+/** Answers for what the chat settings screen's rows ask of the backend: no chats, no personas. */
+export const SETTINGS_SCREEN_ANSWERS = {
+  "chat_engineV2.listChat": () => [],
+  "persona.get_persona_list": () => [],
+  "persona.get_default_persona": () => null,
+  "persona.get_chat_persona": () => null,
+  "global_persona.get_chat_global_persona": () => null,
+  "global_persona.get_chat_default_global_persona": () => null,
+};

@@ -14,6 +14,17 @@ export type MenuTabProps = {
   testID?: string;
 };
 
+/** A row's suffix that still leads on: its content, then the forward chevron. */
+export function ChevronSuffix({ children }: { children?: ReactNode }) {
+  const { color } = useTheme().currentTheme;
+  return (
+    <View style={styles.suffix}>
+      {children}
+      <Ionicons name="chevron-forward" size={20} color={color.text} />
+    </View>
+  );
+}
+
 /** A settings row with an area under it that opens and closes. */
 export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, showChevron = true, testID }: MenuTabProps) {
   const { color } = useTheme().currentTheme;
@@ -45,6 +56,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
   name: { flex: 1, marginLeft: 16, fontSize: 16 },
+  suffix: { flexDirection: "row", alignItems: "center", gap: 8 },
   turned: { transform: [{ rotate: "90deg" }] },
   area: { overflow: "hidden" },
   content: { position: "absolute", top: 0, left: 0, right: 0 },

@@ -17,27 +17,10 @@ import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/Cha
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
 import type { RoomStateRecord } from "../../../engine/roomState";
+import { characterRecord } from "../../__tests__/chatScreenFakes";
 import { MessageCharacterVisualGenerationTasksContext, type CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
 
-export const CHARACTER: ChatModelRecord = {
-  id: "model-1",
-  thumbnail: "",
-  name: "Mia",
-  originalName: "Mia Original",
-  description: "A barista.",
-  originalDescription: "",
-  author: "mia_writes",
-  authorID: "user-creator",
-  mobileBackgroundFile: "",
-  desktopBackgroundFile: "",
-  vrmFileURL: "",
-  storysetupPrompt: "",
-  greetingPrompt: "",
-  favoriteCount: 0,
-  messageCount: 0,
-  shortModelID: "00001",
-  shareLink: "",
-};
+export const CHARACTER: ChatModelRecord = characterRecord({ description: "A barista." });
 
 export function message(id: string, userId: string, text = `text of ${id}`, content: Partial<MessageRecord["content"]> = {}): MessageRecord {
   const stored = record(id, userId, text);

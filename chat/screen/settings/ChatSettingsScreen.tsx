@@ -1,0 +1,143 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { CompositeScreenProps } from "@react-navigation/native";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import * as Clipboard from "expo-clipboard";
+import { Image } from "expo-image";
+import { Fragment, useCallback } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "../../../i18n";
+import { captureException } from "../../../lib/errorReporting";
+import { formatCompactNumber } from "../../../lib/helpers/formatCompactNumber";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import type { RootStackParamList } from "../../../lib/navigation/routes";
+import { useSession } from "../../../lib/session/sessionContext";
+import { useTheme } from "../../../lib/theme";
+import { useToast } from "../../../lib/toast/toastContext";
+import { ShareLinkButton } from "../../../lib/widgets/ShareLinkButton";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatModel } from "../../engine/ChatModelProvider";
+import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
+import type { ChatStackParamList } from "../chatStack";
+import { chatShareLink } from "../shareLink";
+import { BackgroundTab } from "./BackgroundTab";
+import { ChatModeTab } from "./ChatModeTab";
+import { ChatSessionTab } from "./ChatSessionTab";
+import { NewChatTab } from "./NewChatTab";
+import { PersonaTab } from "./PersonaTab";
+
+export type ChatSettingsScreenProps = CompositeScreenProps<NativeStackScreenProps<ChatStackParamList, "ChatSettings">, NativeStackScreenProps<RootStackParamList>>;
+
+const BACK_WIDTH = 40;
+
+/** Everything the user can change about the open chat, on the chat's own providers. */
+export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const insets = useSafeAreaInsets();
+  const { status, session } = useSession();
+  const toast = useToast();
+  const { chatID, changeChat } = useChatState();
+  const { settings } = useChatSettings();
+  const model = useChatModel();
+  const displayName = model.name || model.originalName;
+  const isAdmin = status === "authenticated" && session?.user.role === "ADMIN";
+
+  const onChangeChatID = useCallback(
+    (roomId: string) => {
+      changeChat(roomId).catch(captureException);
+      navigation.goBack();
+    },
+    [changeChat, navigation],
+  );
+
+  const copyIds = async () => {
+    try {
+      await Clipboard.setStringAsync(JSON.stringify({ chatID, modelID: model.id }, null, 2));
+      toast.show({ type: "success", title: t("common.copied", "Copied"), message: t("common.copiedToClipboard", "Information copied to clipboard") });
+    } catch (error) {
+      captureException(error);
+    }
+  };
+
+  const rows = [
+    <NewChatTab key="new" shortModelID={model.shortModelID} modelID={model.id ?? ""} onChangeChatID={onChangeChatID} />,
+    <PersonaTab key="persona" onClick={() => navigation.navigate("PersonaSelection", { chatId: chatID })} />,
+    <BackgroundTab key="background" />,
+    <ChatSessionTab key="sessions" onChangeChatID={onChangeChatID} />,
+    <ChatModeTab key="mode" />,
+  ];
+  const divider = <View style={[styles.divider, { backgroundColor: color.stroke }]} />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: color.bg }]} testID="chat-settings-screen">
+      <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
+        <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
+          <Ionicons name="chevron-back" size={26} color={color.headerText} />
+        </Pressable>
+        <Text style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+          {t("chat.settingsTitle", "Settings")}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <View style={styles.card}>
+          <Pressable testID="chat-settings-picture" accessibilityRole="imagebutton" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
+            <Image source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={[styles.picture, { backgroundColor: color.areaBg }]} testID="chat-settings-picture-image" />
+          </Pressable>
+          <Text style={[styles.name, { color: color.boldText }]} testID="chat-settings-name">
+            {displayName}
+          </Text>
+          <Text style={[styles.description, { color: color.text }]} numberOfLines={3} testID="chat-settings-description">
+            {model.description || model.originalDescription}
+          </Text>
+        </View>
+        <View style={styles.stats}>
+          <View style={styles.stat}>
+            <Ionicons name="chatbubble-outline" size={18} color={color.text} />
+            <Text style={{ color: color.text }} testID="chat-settings-message-count">
+              {String(model.messageCount)}
+            </Text>
+          </View>
+          <View style={styles.stat}>
+            <Ionicons name="heart-outline" size={18} color={color.text} />
+            <Text style={{ color: color.text }} testID="chat-settings-favorite-count">
+              {formatCompactNumber(model.favoriteCount ?? 0)}
+            </Text>
+          </View>
+          <ShareLinkButton testID="chat-settings-share" modelName={displayName} link={chatShareLink(model.shareLink, settings.messagingMode)} containerStyle={styles.stat}>
+            <Ionicons name="arrow-redo-outline" size={18} color={color.text} />
+          </ShareLinkButton>
+          {isAdmin ? (
+            <Pressable testID="chat-settings-copy" accessibilityRole="button" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
+              <Ionicons name="copy-outline" size={18} color={color.text} />
+            </Pressable>
+          ) : null}
+        </View>
+        {divider}
+        {rows.map((row) => (
+          <Fragment key={row.key}>
+            {row}
+            {divider}
+          </Fragment>
+        ))}
+        <View style={styles.footer} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  back: { width: BACK_WIDTH, height: 36, alignItems: "center", justifyContent: "center" },
+  title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "600" },
+  card: { alignItems: "center", paddingTop: 24, paddingHorizontal: 24, gap: 8 },
+  picture: { width: 100, height: 100, borderRadius: 50 },
+  name: { fontSize: 20, fontWeight: "700", textAlign: "center" },
+  description: { fontSize: 14, textAlign: "center" },
+  stats: { flexDirection: "row", justifyContent: "center", alignItems: "center", gap: 20, paddingVertical: 16 },
+  stat: { flexDirection: "row", alignItems: "center", gap: 6 },
+  divider: { height: StyleSheet.hairlineWidth },
+  footer: { height: 50 },
+});

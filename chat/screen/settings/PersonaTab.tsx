@@ -1,0 +1,51 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image } from "expo-image";
+import { StyleSheet, View } from "react-native";
+import { useTranslation } from "../../../i18n";
+import { useAuthentication } from "../../../account/authContext";
+import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import { useSession } from "../../../lib/session/sessionContext";
+import { useTheme } from "../../../lib/theme";
+import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatPersona } from "../persona/useChatPersona";
+import { ChevronSuffix, MenuTab } from "./MenuTab";
+
+export type PersonaTabProps = { onClick: () => void };
+
+/** The persona this chat's character talks to, with its picture. */
+export function PersonaTab({ onClick }: PersonaTabProps) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const { status } = useSession();
+  const { activate } = useAuthentication();
+  const { chatID } = useChatState();
+  const { currentChatPersona } = useChatPersona(chatID === "" ? null : chatID);
+  const avatarURL = currentChatPersona?.avatarURL;
+
+  let square;
+  if (avatarURL) {
+    square = <Image source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
+  } else {
+    // Grey for a persona without a picture, the neutral area colour when the chat has none.
+    square = (
+      <View style={[styles.square, { backgroundColor: currentChatPersona ? color.n5 : color.areaBg }]} testID={currentChatPersona ? "chat-persona-no-picture" : "chat-persona-none"}>
+        <Ionicons name="person" size={14} color={color.text} />
+      </View>
+    );
+  }
+
+  return (
+    <MenuTab
+      testID="chat-persona-tab"
+      icon={<Ionicons name="person-outline" size={22} color={color.boldText} />}
+      name={t("chat.persona")}
+      tabSuffix={<ChevronSuffix>{square}</ChevronSuffix>}
+      visible={false}
+      onClick={() => (status === "authenticated" ? onClick() : activate(true))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 28, height: 28, borderRadius: 6, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+});
