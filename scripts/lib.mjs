@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: only Node built-ins, since it runs before install.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -73,6 +73,15 @@ export function buildWeb() {
   console.log("Building the web app…");
   runOrExit(path.join(root, "node_modules", ".bin", "expo"), ["export", "--platform", "web", "--output-dir", "dist"], {
     env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+  });
+}
+
+/** Builds the web app and runs every browser test (or only `files`) against the local backend. */
+export function runBrowserTests(chromium, files = []) {
+  buildWeb();
+  const e2eFiles = files.length > 0 ? files : readdirSync(path.join(root, "e2e")).filter((f) => f.endsWith(".test.ts")).map((f) => path.join("e2e", f));
+  runOrExit(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", ...e2eFiles], {
+    env: { CHROMIUM_PATH: chromium, QUORVEL_WEB_ROOT: path.join(root, "dist") },
   });
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet } from "react-native";
 import { useTheme } from "../../lib/theme";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 
 export type PersonaCheckBoxProps = { checked: boolean; onPress: () => void; testID: string; label: string };
 
@@ -12,7 +13,7 @@ export function PersonaCheckBox({ checked, onPress, testID, label }: PersonaChec
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      {...accessibleState({ checked })}
       onPress={onPress}
       hitSlop={10}
       style={[styles.box, checked ? { backgroundColor: color.primary, borderColor: color.primary } : { borderColor: color.stroke }]}

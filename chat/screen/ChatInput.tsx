@@ -8,6 +8,7 @@ import { useTheme } from "../../lib/theme";
 import { useChatState } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
 import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 
 export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible: boolean) => void };
 
@@ -79,7 +80,7 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           <Pressable
             testID="chat-state-toggle"
             accessibilityRole="button"
-            accessibilityState={{ expanded: stateVisible }}
+            {...accessibleState({ expanded: stateVisible })}
             onPress={() => setStateVisible(!stateVisible)}
             style={[styles.button, styles.toggle, { backgroundColor: color.areaBg }]}
           >

@@ -6,6 +6,7 @@ import { useTheme } from "../../lib/theme";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "./useSaveMessagingMode";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 
 /** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
 export function ChatModeButton() {
@@ -24,7 +25,7 @@ export function ChatModeButton() {
         testID="chat-mode-button"
         accessibilityRole="button"
         accessibilityLabel={t("chat.chatMode.title")}
-        accessibilityState={{ disabled: !ready }}
+        {...accessibleState({ disabled: !ready })}
         disabled={!ready}
         onPress={() => setOpen(true)}
         style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }, !ready && styles.waiting]}

@@ -22,6 +22,7 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;
@@ -144,7 +145,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       key={key}
       testID={`mode-row-${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      {...accessibleState({ selected: highlighted })}
       onPress={onPress}
       style={[styles.row, { borderColor: color.stroke }, highlighted && highlight]}
     >
@@ -213,7 +214,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
               <Pressable
                 testID="mode-sheet-save"
                 accessibilityRole="button"
-                accessibilityState={{ busy: saving, disabled: saving }}
+                {...accessibleState({ busy: saving, disabled: saving })}
                 disabled={saving}
                 onPress={() => void save()}
                 style={[styles.save, { backgroundColor: color.primary }, saving && styles.dimmed]}

@@ -10,6 +10,7 @@ import { SessionContext } from "../session/sessionContext";
 import { WorkerTokenContext } from "../workerToken/workerTokenContext";
 import { useDebugger, type DebuggerLog } from "./debuggerContext";
 import { ALL_CATEGORIES, filterFeatureFlags, formatLogDetail, hasDetail, maskToken } from "./debuggerLog";
+import { accessibleState } from "../widgets/accessibleState";
 
 export type DebuggerView = "logs" | "log-detail" | "feature-flags" | "info";
 
@@ -139,7 +140,7 @@ function ClearButton({ logs, onCleared }: { logs: DebuggerLog[]; onCleared: () =
       disabled={empty}
       accessibilityRole="button"
       accessibilityLabel="Clear logs"
-      accessibilityState={{ disabled: empty }}
+      {...accessibleState({ disabled: empty })}
       testID="debugger-clear"
       hitSlop={8}
       style={empty ? styles.dimmed : undefined}
@@ -160,7 +161,7 @@ function TabBar({ current, onSelect }: { current: DebuggerView; onSelect: (view:
             key={tab.view}
             onPress={() => onSelect(tab.view)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            {...accessibleState({ selected: active })}
             testID={`debugger-tab-${tab.view}`}
             style={[styles.tab, active && styles.tabActive]}
           >
@@ -263,7 +264,7 @@ function FeaturesView({
               key={name}
               onPress={() => onCategory(name)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...accessibleState({ selected: active })}
               style={[styles.pill, active && styles.pillActive]}
             >
               <Text style={[styles.pillText, active && styles.pillTextActive]}>{name}</Text>

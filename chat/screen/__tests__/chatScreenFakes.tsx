@@ -1,13 +1,14 @@
 // Stand-ins for the chat's own providers, so screen pieces render without a backend.
 import type { ChatStateValue } from "../../engine/ChatContextProvider";
 import type { ChatModelRecord } from "../../engine/chatModelRecord";
+import type { ChatSettingsValue } from "../../engine/ChatSettingsContextProvider";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../engine/messageRecord";
 import type { FeatureFlagStore } from "../../../lib/featureFlags/featureFlagContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 
 export type FakeChat = {
   state: ChatStateValue;
-  settings: { state: "LOADING" | "LOGGED_IN_ACTIVE" | "LOGGED_OUT_ACTIVE"; settings: { messagingMode: MessagingMode }; updateMessagingMode: jest.Mock<Promise<void>, [MessagingMode]> };
+  settings: ChatSettingsValue & { updateMessagingMode: jest.Mock<Promise<void>, [MessagingMode]> };
   model: Pick<ChatModelRecord, "id" | "originalName" | "name" | "shortModelID">;
 };
 
@@ -32,7 +33,16 @@ export function fakeChat(): FakeChat {
       didSendMessage: false,
       updateMessages: jest.fn(async () => undefined),
     },
-    settings: { state: "LOGGED_IN_ACTIVE", settings: { messagingMode: "ORIGINAL" }, updateMessagingMode: jest.fn(async (_mode: MessagingMode) => undefined) },
+    settings: {
+      state: "LOGGED_IN_ACTIVE",
+      settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true },
+      backgroundList: [],
+      updateBackground: jest.fn(async () => undefined),
+      updateEnable3DScene: jest.fn(async () => undefined),
+      addNewBackground: jest.fn(async () => undefined),
+      updateMessagingMode: jest.fn(async (_mode: MessagingMode) => undefined),
+      updateShowPersonaAvatarInStory: jest.fn(async () => undefined),
+    },
     model: { id: "model-1", originalName: "Mia Original", name: "Mia", shortModelID: "00001" },
   };
 }

@@ -8,6 +8,7 @@ import { captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 type Props = { memoryId: string; onReportSubmit?: () => void };
 
@@ -84,7 +85,7 @@ export function ReportButton({ memoryId, onReportSubmit }: Props) {
                     key={code}
                     onPress={() => !reporting && setReason(code)}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
+                    {...accessibleState({ checked: chosen })}
                     style={styles.reason}
                     testID={`report-reason-${code}`}
                   >
@@ -98,7 +99,7 @@ export function ReportButton({ memoryId, onReportSubmit }: Props) {
               onPress={submit}
               disabled={!reason || reporting}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !reason || reporting }}
+              {...accessibleState({ disabled: !reason || reporting })}
               style={[styles.submit, { backgroundColor: reason ? button.bg : disabledButton.bg }]}
               testID="report-submit"
             >

@@ -14,6 +14,7 @@ import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { MenuTab } from "./MenuTab";
 import { UploadLayout } from "./UploadLayout";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 /** The default tile's value: no background. */
 const DEFAULT_BACKGROUND = 0;
@@ -93,7 +94,7 @@ export function BackgroundTab() {
             </>
           )}
         </UploadLayout>
-        <Pressable testID="background-default" accessibilityRole="button" accessibilityState={{ selected: defaultActive }} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
+        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ selected: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
           <Ionicons name="ban-outline" size={24} color={color.boldText} />
           <Text style={[styles.label, { color: color.text }]}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
@@ -105,7 +106,7 @@ export function BackgroundTab() {
               key={background.id}
               testID={`background-tile-${background.id}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...accessibleState({ selected: active })}
               onPress={() => void choose(background.id)}
               style={[tile, activeBorder(active)]}
             >

@@ -12,6 +12,7 @@ import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { formatChatSessionDate } from "./chatSessionDate";
 import { MenuTab } from "./MenuTab";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 export type ChatSessionTabProps = { onChangeChatID: (roomId: string) => void };
 
@@ -70,7 +71,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
               key={entry.id}
               testID={`chat-session-${entry.id}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: inUse, disabled: inUse || switching }}
+              {...accessibleState({ selected: inUse, disabled: inUse || switching })}
               disabled={inUse || switching}
               onPress={() => void switchTo(entry.id)}
               style={[styles.card, { backgroundColor: color.areaBg }, inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null]}

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../../../lib/theme";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 export type MenuTabProps = {
   icon: ReactElement;
@@ -36,7 +37,7 @@ export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, sho
   const suffix = tabSuffix ?? (showChevron ? <Ionicons name="chevron-forward" size={20} color={color.text} style={visible ? styles.turned : undefined} testID={testID ? `${testID}-chevron` : undefined} /> : null);
   return (
     <View>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ expanded: visible }} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>
+      <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ expanded: visible })} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>
         <View style={styles.icon}>{icon}</View>
         <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
           {name}

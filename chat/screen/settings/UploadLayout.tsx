@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 import { captureException } from "../../../lib/errorReporting";
 import { imagePicker, type PickedImage } from "../../../lib/platform/imagePicker";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 export type UploadLayoutProps = {
   children?: ReactNode;
@@ -27,7 +28,7 @@ export function UploadLayout({ children, onUpload, disable, style, testID }: Upl
     if (asset) await onUpload(asset);
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: disable === true }} onPress={() => void pick()} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ disabled: disable === true })} onPress={() => void pick()} style={style}>
       {children}
     </Pressable>
   );

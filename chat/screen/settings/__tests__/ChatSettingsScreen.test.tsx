@@ -46,7 +46,7 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
   });
   const chat = fakeChat();
   chat.state.state = user ? "LOGGED_IN_ACTIVE" : "LOGGED_OUT_ACTIVE";
-  const settings = { ...chat.settings, settings: { messagingMode: mode } } as unknown as ChatSettingsValue;
+  const settings: ChatSettingsValue = { ...chat.settings, settings: { ...chat.settings.settings, messagingMode: mode as MessagingMode } };
   const activate = jest.fn();
   const show = jest.fn();
   const log = recordingDebugger();
@@ -184,7 +184,7 @@ describe("the administrator's copy icon", () => {
 describe("the rows", () => {
   it("come in order: new chat, persona, background, sessions, chat mode", async () => {
     renderScreen();
-    const ids = ["chat-new-chat-tab", "chat-persona-tab", "chat-background-tab", "chat-sessions-tab", "chat-mode-tab"];
+    const ids = ["chat-new-chat-tab", "chat-persona-tab", "background-tab", "chat-sessions-tab", "chat-mode-tab"];
     const all = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === "string" && ids.includes(node.props.testID) && node.props.onPress !== undefined, { deep: true });
     const order = [...new Set(all.map((node) => node.props.testID as string))];
     expect(order).toEqual(ids);

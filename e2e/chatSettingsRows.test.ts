@@ -1,0 +1,87 @@
+// Browser tests of the chat settings rows that leave the screen or talk to the upload endpoint.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { openChatAs, startApp, type AppUnderTest } from "./harness";
+
+const ROOM = "room-reviewer-mia";
+// A 2×2 opaque PNG, small enough to inline.
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+/** The reviewer's chat with Mia, then its settings screen from the header. */
+async function openSettings(): Promise<Page> {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  await page.getByTestId("chat-open-settings").click();
+  await page.getByTestId("chat-settings-screen").waitFor();
+  return page;
+}
+
+const roomRecord = () => app.backend.store.rooms.get(ROOM)!;
+
+test("a picture chosen in the file chooser becomes a background of the chat, and choosing it makes it the active one", async () => {
+  const page = await openSettings();
+  await page.getByTestId("background-tab").click();
+  assert.equal(await page.locator('[data-testid^="background-tile-"]').count(), 0);
+
+  const chooser = page.waitForEvent("filechooser");
+  // The new tile loads its picture through the resizer address of the backend's own media.
+  const tilePicture = page.waitForResponse((response) => response.url().includes("/cdn-cgi/image/width=500/"));
+  await page.getByTestId("background-add").click();
+  await (await chooser).setFiles({ name: "harbour.png", mimeType: "image/png", buffer: PICTURE });
+
+  const tile = page.locator('[data-testid^="background-tile-"]');
+  await tile.first().waitFor({ timeout: 10_000 });
+  const [stored] = app.backend.store.roomSettings.backgroundsOf(ROOM);
+  assert.ok(stored, "the backend keeps the new background");
+  const picture = await tilePicture;
+  assert.equal(picture.url(), `${app.url}/cdn-cgi/image/width=500/${stored.desktopURL}`);
+  assert.equal(picture.status(), 200);
+  assert.deepEqual(Buffer.from(await picture.body()), PICTURE);
+  // Uploading does not choose it: the default tile still carries the mark.
+  assert.equal(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
+
+  await page.getByTestId(`background-tile-${stored.id}`).click();
+  await page.locator(`[data-testid="background-tile-${stored.id}"][aria-selected="true"]`).waitFor();
+  assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, stored.id);
+  assert.notEqual(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
+
+  // Pressing the active one again turns the background off.
+  await page.getByTestId(`background-tile-${stored.id}`).click();
+  await page.locator('[data-testid="background-default"][aria-selected="true"]').waitFor();
+  assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, null);
+  await page.close();
+});
+
+test("a persona ticked on the persona screen becomes the chat's persona, and the settings row shows it", async () => {
+  const page = await openSettings();
+  await page.getByTestId("chat-persona-none").waitFor();
+  await page.getByTestId("chat-persona-tab").click();
+  await page.getByTestId("persona-selection").waitFor();
+  const sailor = page.getByTestId("persona-check-persona-reviewer-sailor");
+  await sailor.click();
+  await page.locator('[data-testid="persona-check-persona-reviewer-sailor"][aria-checked="true"]').waitFor();
+  assert.notEqual(await page.getByTestId("persona-check-persona-reviewer-sleuth").getAttribute("aria-checked"), "true");
+  await waitFor(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === "persona-reviewer-sailor", "the backend did not keep the chat's persona");
+
+  await page.getByTestId("persona-back").click();
+  // A persona without a picture shows the grey square.
+  await page.getByTestId("chat-persona-no-picture").waitFor();
+  await page.close();
+});
+
+async function waitFor(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
