@@ -27,7 +27,7 @@ async function openSettings(): Promise<Page> {
 
 const roomRecord = () => app.backend.store.rooms.get(ROOM)!;
 
-test("a picture chosen in the file chooser becomes a background of the chat, and choosing it makes it the active one", async () => {
+test("a picture chosen in the file chooser becomes a background of the chat; choosing it shows it behind the transcript, choosing it again turns it off", async () => {
   const page = await openSettings();
   await page.getByTestId("background-tab").click();
   assert.equal(await page.locator('[data-testid^="background-tile-"]').count(), 0);
@@ -54,10 +54,18 @@ test("a picture chosen in the file chooser becomes a background of the chat, and
   assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, stored.id);
   assert.notEqual(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
 
+  // The chosen picture shows behind the transcript.
+  await page.getByTestId("chat-settings-back").click();
+  await page.getByTestId("chat-background").waitFor();
+
   // Pressing the active one again turns the background off.
+  await page.getByTestId("chat-open-settings").click();
+  await page.getByTestId("background-tab").click();
   await page.getByTestId(`background-tile-${stored.id}`).click();
   await page.locator('[data-testid="background-default"][aria-selected="true"]').waitFor();
   assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, null);
+  await page.getByTestId("chat-settings-back").click();
+  await page.getByTestId("chat-background").waitFor({ state: "detached" });
   await page.close();
 });
 
