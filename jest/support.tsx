@@ -2,6 +2,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedureClient";
 import type { DebuggerValue, DebugLogRecord } from "../lib/debugger/debuggerContext";
+import type { FeatureFlagStore } from "../lib/featureFlags/featureFlagContext";
 import type { SessionValue, UserRecord } from "../lib/session/sessionContext";
 import type { FakeSocket } from "./mocks/socketIoClient";
 
@@ -45,4 +46,16 @@ export type ProcedureCall = { path: string; type: string; input: unknown };
 export function fakeProcedures(handlers: Record<string, ProcedureHandler>) {
   const fake = createFakeProcedureClient(handlers);
   return { ...fake, Procedures: fake.Wrapper };
+}
+
+/** Feature flags with only "VIDEO_VISUAL" set as given. */
+export function videoVisualFlags(videoVisual: boolean): FeatureFlagStore {
+  return {
+    isFeatureEnabled: (name) => name === "VIDEO_VISUAL" && videoVisual,
+    toggleFeature: async () => undefined,
+    setFeature: async () => undefined,
+    resetToDefaults: async () => undefined,
+    getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
+    isLoading: false,
+  };
 }

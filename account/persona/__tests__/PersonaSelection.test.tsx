@@ -2,8 +2,8 @@ import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
 import { deferred, type ProcedureHandler } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
-import { FeatureFlagContext, type FeatureFlagStore } from "../../../lib/featureFlags/featureFlagContext";
+import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "../../../jest/support";
+import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import { SessionContext } from "../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../lib/theme";
 import { PersonaSelection, type PersonaSelectionProps } from "../PersonaSelection";
@@ -16,17 +16,6 @@ const OFFER = { name: "Captain's mate", background: "Crew", avatarURL: "https://
 
 /** What the fake backend holds for the one chat; the handlers read and change it. */
 type Held = { list: Persona[]; chatPersonaId: string | null; globalOn: boolean; offer: typeof OFFER | null };
-
-function flags(videoVisual: boolean): FeatureFlagStore {
-  return {
-    isFeatureEnabled: (name) => name === "VIDEO_VISUAL" && videoVisual,
-    toggleFeature: async () => undefined,
-    setFeature: async () => undefined,
-    resetToDefaults: async () => undefined,
-    getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
-    isLoading: false,
-  };
-}
 
 function handlersFor(held: Held): Record<string, ProcedureHandler> {
   return {
@@ -60,7 +49,7 @@ function setUp({ held: given = {}, videoVisual = true, chatId = "room-1", handle
   render(
     <backend.Procedures>
       <SessionContext.Provider value={sessionValue(testUser("user-1"))}>
-        <FeatureFlagContext.Provider value={flags(videoVisual)}>
+        <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
           <ThemeProvider>
             <PersonaSelection {...props} />
           </ThemeProvider>

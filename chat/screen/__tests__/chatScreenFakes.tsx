@@ -3,7 +3,6 @@ import type { ChatStateValue } from "../../engine/ChatContextProvider";
 import type { ChatModelRecord } from "../../engine/chatModelRecord";
 import type { ChatSettingsValue } from "../../engine/ChatSettingsContextProvider";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../engine/messageRecord";
-import type { FeatureFlagStore } from "../../../lib/featureFlags/featureFlagContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 
 export type FakeChat = {
@@ -47,18 +46,6 @@ export function fakeChat(): FakeChat {
   };
 }
 
-/** Feature flags with only "VIDEO_VISUAL" set as given. */
-export function videoVisualFlags(videoVisual: boolean): FeatureFlagStore {
-  return {
-    isFeatureEnabled: (name) => name === "VIDEO_VISUAL" && videoVisual,
-    toggleFeature: async () => undefined,
-    setFeature: async () => undefined,
-    resetToDefaults: async () => undefined,
-    getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
-    isLoading: false,
-  };
-}
-
 /** A whole character record, Mia unless told otherwise. */
 export function characterRecord(overrides: Partial<ChatModelRecord> = {}): ChatModelRecord {
   return {
@@ -92,3 +79,5 @@ export const SETTINGS_SCREEN_ANSWERS = {
   "global_persona.get_chat_global_persona": () => null,
   "global_persona.get_chat_default_global_persona": () => null,
 };
+
+export { videoVisualFlags } from "../../../jest/support";
