@@ -34,7 +34,7 @@ export type ServerSettings = {
   maxProcedureBodyBytes: number;
 };
 
-export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readServerSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const port = Number(env.QUORVEL_PORT ?? env.PORT ?? 3000);
   return {
     host: env.QUORVEL_HOST ?? "127.0.0.1",
