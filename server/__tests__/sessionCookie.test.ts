@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from "node:http";
 import type { Socket } from "socket.io-client";
 import { createProcedureClient } from "../../lib/api/transport";
 import { sessionSetCookie, sessionTokenFromCookieText, sessionTokensFromHeaders, userOfRequest } from "../session";
@@ -51,9 +52,11 @@ describe("reading the session of a request", () => {
 
   it("reads headers that arrive as arrays, every element of them", () => {
     const store = running.backend.store;
-    expect(sessionTokensFromHeaders({ cookie: ["theme=dark", `quorvel_session=${token}`] })).toEqual([token]);
-    expect(userOfRequest(store, { cookie: ["quorvel_session=stale"], "x-session-cookie": ["theme=dark", cookie] } as never)?.id).toBe("user-reviewer");
-    expect(userOfRequest(store, { cookie: [] })).toBeNull();
+    // Node joins repeated cookie headers, but other front ends hand them over as a list.
+    const headers = (value: Record<string, string[]>) => value as unknown as IncomingHttpHeaders;
+    expect(sessionTokensFromHeaders(headers({ cookie: ["theme=dark", `quorvel_session=${token}`] }))).toEqual([token]);
+    expect(userOfRequest(store, headers({ cookie: ["quorvel_session=stale"], "x-session-cookie": ["theme=dark", cookie] }))?.id).toBe("user-reviewer");
+    expect(userOfRequest(store, headers({ cookie: [] }))).toBeNull();
   });
 });
 
