@@ -21,8 +21,8 @@ export function signInAttemptKeys(req: IncomingMessage, account: string): string
 }
 
 /**
- * Answers 429 and returns true while `keys` have failed too often; the password is then not
- * even checked, so guessing on costs nothing but time.
+ * Answers 429 and returns true while `keys` have failed too often. The password is then not
+ * checked at all, so a guess beyond the limit learns nothing, right or wrong.
  */
 export function refuseThrottled(res: ServerResponse, throttle: AttemptThrottle, keys: readonly string[]): boolean {
   const waitMs = throttle.retryAfterMs(keys);
