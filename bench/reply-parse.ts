@@ -7,6 +7,7 @@ import { marked } from "marked";
 import { convertStoryChunkListToText, type StoryChunk } from "../chat/engine/formats/storyPrompt";
 import { writeChoiceSection, writeSection } from "../chat/engine/formats/replyWriter";
 import { parseStoryChunksFromChatResponse } from "../chat/engine/formats/sectionFormat";
+import { ImageParserConfig, matchAll } from "../chat/engine/formats/looseStoryReader";
 
 const TARGET_BYTES = 4096;
 const PREFIXES = 400;
@@ -80,4 +81,27 @@ console.log(`all ${PREFIXES} prefixes:        ours / marked = ${ratio(stream.our
 console.log(
   `per-prefix growth, first (${first.length} chars) to last (${last.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(last.length / first.length)}`,
 );
+
+// Image markup on hostile input: a reply of repeated "![](" openings with no ")". The image
+// pattern run as written backtracks cubically; the reader scans once. Both timed here, the
+// pattern only on short texts, the reader also on 100,000 characters.
+{
+  const openings = (length: number) => "![](".repeat(length / 4);
+  const timeOnce = (run: () => unknown) => {
+    const start = performance.now();
+    sink += run() ? 1 : 0;
+    return performance.now() - start;
+  };
+  const pattern = (text: string) => timeOnce(() => matchAll(ImageParserConfig.regex, text));
+  const reader = (text: string) => measure(ours, [text]);
+  console.log("image markup, repeated \"![](\" with no \")\":");
+  const small = reader(openings(1000));
+  for (const length of [1000, 2000, 4000]) {
+    const text = openings(length);
+    const [slow, fast] = [pattern(text), reader(text)];
+    console.log(`  ${String(length).padStart(6)} chars: pattern / reader = ${ratio(slow / fast)}   (pattern ${ms(slow)}, reader ${ms(fast)})`);
+  }
+  const large = reader(openings(100_000));
+  console.log(`  100000 chars: reader ${ms(large)}, ${ratio(large / small)} its time at 1000 chars for 100× the text`);
+}
 if (sink < 0) console.log(sink);

@@ -2,12 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
+import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
-import { HttpError, sendJson } from "./http";
+import { HttpError, refuseDeclaredOversize, sendJson } from "./http";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
-import { sessionTokenFromHeaders } from "./session";
+import { userOfRequest } from "./session";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { createSocketHub, type SocketHub } from "./socketHub";
@@ -24,6 +25,8 @@ export type Backend = {
   replies: ReplyStreams;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
+  /** Failed sign-in attempts, shared by every sign-in endpoint. */
+  signInThrottle: AttemptThrottle;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -36,7 +39,9 @@ function originHost(host: string): string {
 
 export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
-  const store = options.store ?? createStore();
+  const store = options.store ?? createStore(undefined, { sessionLifetimeMs: settings.sessionLifetimeMs, tempUploadLifetimeMs: settings.tempUploadLifetimeMs });
+  // On the store's clock, so a test that moves it moves the throttle's window too.
+  const signInThrottle = createAttemptThrottle({ maxFailures: settings.signInMaxFailures, windowMs: settings.signInWindowMs, now: () => store.now().getTime() });
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
   const launchClicks: LaunchClick[] = [];
@@ -46,7 +51,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   const trpc = createHTTPHandler({
     router: appRouter,
     basePath: "/api/trpc/",
-    createContext: ({ req }): Context => ({ store, replies: replies!, user: store.userForSession(sessionTokenFromHeaders(req.headers)) }),
+    // Also enforced while reading, for a body that declares no length.
+    maxBodySize: settings.maxProcedureBodyBytes,
+    createContext: ({ req }): Context => ({ store, replies: replies!, user: userOfRequest(store, req.headers), exposeErrorStacks: settings.exposeErrorStacks }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
     },
@@ -54,8 +61,11 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? "/").split("?")[0] ?? "/";
-    if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
-    if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
+    if (pathname.startsWith("/api/trpc/")) {
+      refuseDeclaredOversize(req, settings.maxProcedureBodyBytes);
+      return void trpc(req, res);
+    }
+    if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings, signInThrottle);
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
@@ -75,7 +85,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" }, headers);
     });
   });
-  const hub = createSocketHub(httpServer, store);
+  const hub = createSocketHub(httpServer, store, { allowedOrigins: settings.allowedOrigins });
   const replyStreams = createReplyStreams({ store, hub });
   replies = replyStreams;
 
@@ -85,6 +95,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     hub,
     replies: replyStreams,
     launchClicks,
+    signInThrottle,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError, readBodyBytes, sendJson } from "./http";
+import { HttpError, readBodyBytes, refuseDeclaredOversize, sendJson } from "./http";
 import { MEDIA_PATH } from "./media";
 import { rasterImageType } from "./mediaStore";
-import { sessionTokenFromHeaders } from "./session";
+import { userOfRequest } from "./session";
 import type { Store } from "./store";
 
 export const BACKGROUND_UPLOAD_PATH = "/api/upload/temp/custom-background";
@@ -23,9 +23,7 @@ type Form = { get(name: string): unknown };
 async function readForm(req: IncomingMessage): Promise<Form> {
   const contentType = req.headers["content-type"] ?? "";
   if (!/^multipart\/form-data;\s*boundary=/i.test(contentType)) throw new HttpError(400, "The body must be a multipart form.");
-  const declared = Number(req.headers["content-length"]);
-  // Refused before a byte is read.
-  if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES) throw new HttpError(413, "Request body too large");
+  refuseDeclaredOversize(req, MAX_UPLOAD_BYTES);
   const body = await readBodyBytes(req, MAX_UPLOAD_BYTES);
   try {
     // The app's type library describes React Native's FormData; Node's has `get`.
@@ -42,7 +40,7 @@ async function readForm(req: IncomingMessage): Promise<Form> {
  */
 export async function handleBackgroundUpload(req: IncomingMessage, res: ServerResponse, store: Store, origin: string): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
-  const user = store.userForSession(sessionTokenFromHeaders(req.headers));
+  const user = userOfRequest(store, req.headers);
   if (!user) throw new HttpError(401, "Not signed in");
   const form = await readForm(req);
   const files = PARTS.map((name) => form.get(name));

@@ -8,7 +8,8 @@ import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
-import { createRoomSettings } from "./roomSettings";
+import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
+import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
@@ -160,9 +161,17 @@ const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: num
 // The app renews every 30 minutes; the margin covers a late renewal.
 const WORKER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
-export function createStore(now: () => Date = () => new Date()) {
+export type StoreOptions = {
+  /** How long a session lasts from sign-in. */
+  sessionLifetimeMs?: number;
+  /** How long an uploaded picture waits for its uploader to claim its key. */
+  tempUploadLifetimeMs?: number;
+};
+
+export function createStore(now: () => Date = () => new Date(), options: StoreOptions = {}) {
   const users = new Map<string, UserRecord>();
-  const sessions = new Map<string, string>();
+  const sessions = createSessions(now, options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS);
+  const media = createMediaStore();
   const characters = new Map<string, CharacterRecord>();
   const rooms = new Map<string, RoomRecord>();
   /** Each room's messages, oldest first. */
@@ -221,9 +230,9 @@ export function createStore(now: () => Date = () => new Date()) {
     activities,
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
-    roomSettings: createRoomSettings(),
+    roomSettings: createRoomSettings({ media, now, tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS }),
     /** Uploaded pictures, served under "/media/". */
-    media: createMediaStore(),
+    media,
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(SEED_PERSONAS),
     now,
@@ -314,19 +323,23 @@ export function createStore(now: () => Date = () => new Date()) {
       for (const user of users.values()) if (user.email?.toLowerCase() === wanted) return user;
       return undefined;
     },
+    /** How long a session opened now lasts. */
+    sessionLifetimeMs: sessions.lifetimeMs,
     /** Opens a session and returns its unguessable token. */
     openSession(userId: string): string {
-      const token = randomBytes(24).toString("base64url");
-      sessions.set(token, userId);
-      return token;
+      return sessions.open(userId);
     },
+    /** The user of an open session; null for an unknown, closed or expired one. */
     userForSession(token: string | null): UserRecord | null {
-      if (!token) return null;
-      const userId = sessions.get(token);
+      const userId = sessions.userIdOf(token);
       return userId ? (users.get(userId) ?? null) : null;
     },
     closeSession(token: string): void {
-      sessions.delete(token);
+      sessions.close(token);
+    },
+    /** Ends every session of the account, as deleting it must. */
+    endSessionsOfUser(userId: string): void {
+      sessions.endSessionsOfUser(userId);
     },
     /** A short-lived bearer token for the worker service, which does not read the session. */
     issueWorkerToken(userId: string): string {

@@ -35,7 +35,7 @@ describe("procedure transport over HTTP", () => {
 
     cookie.value = await signIn(running.url, "reviewer@quorvel.test");
     expect(await client.user.user_info.query({})).toMatchObject({ status: "SUCCESS", data: { id: "user-reviewer" } });
-    // Attributes travel back unchanged; the backend reads the first pair.
+    // Attributes travel back unchanged; the backend reads the session pair by its name.
     expect(requests[1]!.headers.get("cookie")).toBe(cookie.value);
     expect(cookie.value).toMatch(/; Path=\/; HttpOnly/);
 

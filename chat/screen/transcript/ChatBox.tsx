@@ -7,6 +7,7 @@ import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
+import { parseUserMessage } from "../../engine/formats/userMessage";
 import type { StateUpdateInfo } from "../../engine/messageRecord";
 import { MessageRenderer } from "../../engine/MessageRenderer";
 import { ChatBoxVisualImage } from "./ChatBoxVisualImage";
@@ -49,11 +50,13 @@ export const ChatBox = memo(function ChatBox({
   const chatModel = useChatModel();
   const reading = useMemo(
     () =>
-      parseStoryChunksFromChatResponse(content.trim(), {
-        speakerInfo: { type: type === "USER" ? "PROTAGONIST" : "MAIN_CHARACTER", name: "" },
-        hideIncompleteWords: true,
-        extractRawSectionInfoFromRawSectionInfoValues: false,
-      }),
+      type === "USER"
+        ? parseUserMessage(content.trim())
+        : parseStoryChunksFromChatResponse(content.trim(), {
+            speakerInfo: { type: "MAIN_CHARACTER", name: "" },
+            hideIncompleteWords: true,
+            extractRawSectionInfoFromRawSectionInfoValues: false,
+          }),
     [content, type],
   );
   const colours = currentTheme.color.chat;
