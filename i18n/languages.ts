@@ -1,5 +1,6 @@
 import type { Catalogue } from "./catalogue";
 import { en } from "./en";
+import { vi } from "./vi";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -14,7 +15,7 @@ export type LanguageEntry = {
 /** The single source of language names, in display order. */
 export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   en: { name: "English", nativeName: "English", translation: en },
-  vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: null },
+  vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: vi },
   zh: { name: "Chinese", nativeName: "中文", translation: null },
   ja: { name: "Japanese", nativeName: "日本語", translation: null },
   ko: { name: "Korean", nativeName: "한국어", translation: null },

@@ -28,6 +28,8 @@ export function checkExpectations(expectations: LanguageExpectations, candidate:
   const texts = new Map([...flattenCatalogue(candidate)].filter((entry): entry is [string, string] => typeof entry[1] === "string")) as CatalogueTexts;
 
   const same = new Set<string>(expectations.sameAsEnglish.keys);
+  // A category whose bare label is English has English's whole chip label too.
+  for (const key of [...same]) if (key.endsWith(".labelWithoutEmoji")) same.add(key.replace(/labelWithoutEmoji$/, "label"));
   for (const key of same) {
     if (!english.has(key)) problems.push({ key, problem: "listed as the same as English but not in the key tree" });
     else if (texts.has(key) && texts.get(key) !== english.get(key)) problems.push({ key, problem: `should be the English text: ${firstDifference(english.get(key)!, texts.get(key)!)}` });
