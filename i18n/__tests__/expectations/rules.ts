@@ -56,7 +56,8 @@ export const keepsDecoration: CatalogueRule = {
     ];
     for (const [key, emoji] of framed) {
       const text = texts.get(key) ?? "";
-      if (!text.startsWith(`${emoji} `) || !text.endsWith(` ${emoji}`)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and " ${emoji}"` });
+      // Chinese and Japanese close on a full-width "！" with no blank before the last emoji.
+      if (!text.startsWith(`${emoji} `) || !text.endsWith(emoji)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and "${emoji}"` });
     }
     const friend = texts.get("mutual.friend.description") ?? "";
     if (!friend.endsWith(" 🤝")) problems.push({ key: "mutual.friend.description", problem: `keeps the decoration: "${friend}" does not end in a blank and 🤝` });
