@@ -2,6 +2,7 @@ import type { Catalogue } from "./catalogue";
 import { en } from "./en";
 import { vi } from "./vi";
 import { zh } from "./zh";
+import { ja } from "./ja";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -18,7 +19,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   en: { name: "English", nativeName: "English", translation: en },
   vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: vi },
   zh: { name: "Chinese", nativeName: "中文", translation: zh },
-  ja: { name: "Japanese", nativeName: "日本語", translation: null },
+  ja: { name: "Japanese", nativeName: "日本語", translation: ja },
   ko: { name: "Korean", nativeName: "한국어", translation: null },
   th: { name: "Thai", nativeName: "ไทย", translation: null },
   ru: { name: "Russian", nativeName: "Русский", translation: null },
