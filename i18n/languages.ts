@@ -3,6 +3,7 @@ import { en } from "./en";
 import { vi } from "./vi";
 import { zh } from "./zh";
 import { ja } from "./ja";
+import { ko } from "./ko";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -20,7 +21,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: vi },
   zh: { name: "Chinese", nativeName: "中文", translation: zh },
   ja: { name: "Japanese", nativeName: "日本語", translation: ja },
-  ko: { name: "Korean", nativeName: "한국어", translation: null },
+  ko: { name: "Korean", nativeName: "한국어", translation: ko },
   th: { name: "Thai", nativeName: "ไทย", translation: null },
   ru: { name: "Russian", nativeName: "Русский", translation: null },
   de: { name: "German", nativeName: "Deutsch", translation: null },
