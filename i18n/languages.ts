@@ -4,6 +4,7 @@ import { vi } from "./vi";
 import { zh } from "./zh";
 import { ja } from "./ja";
 import { ko } from "./ko";
+import { th } from "./th";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -22,7 +23,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   zh: { name: "Chinese", nativeName: "中文", translation: zh },
   ja: { name: "Japanese", nativeName: "日本語", translation: ja },
   ko: { name: "Korean", nativeName: "한국어", translation: ko },
-  th: { name: "Thai", nativeName: "ไทย", translation: null },
+  th: { name: "Thai", nativeName: "ไทย", translation: th },
   ru: { name: "Russian", nativeName: "Русский", translation: null },
   de: { name: "German", nativeName: "Deutsch", translation: null },
   es: { name: "Spanish", nativeName: "Español", translation: null },
