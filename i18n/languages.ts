@@ -5,6 +5,7 @@ import { zh } from "./zh";
 import { ja } from "./ja";
 import { ko } from "./ko";
 import { th } from "./th";
+import { id } from "./id";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -32,7 +33,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
   pl: { name: "Polish", nativeName: "Polski", translation: null },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
-  id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: null },
+  id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
   it: { name: "Italian", nativeName: "Italiano", translation: null },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: null },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
