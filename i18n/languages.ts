@@ -6,6 +6,7 @@ import { ja } from "./ja";
 import { ko } from "./ko";
 import { th } from "./th";
 import { id } from "./id";
+import { hi } from "./hi";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -35,7 +36,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
   it: { name: "Italian", nativeName: "Italiano", translation: null },
-  hi: { name: "Hindi", nativeName: "हिंदी", translation: null },
+  hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
   fil: { name: "Filipino", nativeName: "Filipino", translation: null },
 };

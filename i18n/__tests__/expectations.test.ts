@@ -132,6 +132,7 @@ describe("the shared rules", () => {
     ["a final full stop", rules.noFinalFullStop(["chat.customChoice.placeholder"]), { "common.tryAgain": "Later.", "chat.customChoice.placeholder": "Yes.", "common.saving": "Saving..." }, ["common.tryAgain"]],
     ["a full stop between sentences", rules.noFinalFullStop(), { "auth.emailInstructions": "Click. Then check" }, ["auth.emailInstructions"]],
     ["a sentence without its mark", rules.sentenceEndsIn("।"), { "common.tryAgain": "बाद में.", "auth.emailSentDescription": "भेजा गया", "common.save": "सहेजें" }, ["common.tryAgain", "auth.emailSentDescription"]],
+    ["a full stop inside", rules.sentenceEndsIn("।"), { "auth.emailInstructions": "क्लिक करें. फिर देखें।", "common.saving": "सहेजा जा रहा है..." }, ["auth.emailInstructions"]],
     ["ASCII punctuation in CJK text", rules.fullWidthPunctuation(["createCharacter.firstMessageStep.greetingInputPlaceholder"]), { "common.tryAgain": "请稍后再试!", "chat.cannotRespond": "无法回复:", "common.saving": "保存中...", "createCharacter.firstMessageStep.greetingInputPlaceholder": "例: 待って", "common.save": "保存。" }, ["common.tryAgain", "chat.cannotRespond"]],
     ["a broken decoration", rules.keepsDecoration, { "chat.relationshipLevelUp": "🎉 Up!", "chat.relationshipLevelDown": "💔 Down 💔", "mutual.friend.description": "Friends🤝" }, ["chat.relationshipLevelUp", "mutual.friend.description"]],
     ["two texts that should match", rules.sameText(["modelStatus.private", "modelStatus.unlisted"]), { "modelStatus.private": "A", "modelStatus.unlisted": "B" }, ["modelStatus.unlisted"]],

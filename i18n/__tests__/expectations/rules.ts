@@ -101,6 +101,7 @@ export function sentenceEndsIn(mark: string, except: readonly string[] = []): Ca
   const allowed = new Set(except);
   return rule(`sentences end in ${mark}`, (key, text) => {
     if (allowed.has(key)) return null;
+    if (/[^.]\.\s/.test(text.replace(/\.\.\./g, ""))) return `"${text}" ends a sentence inside with "." instead of "${mark}"`;
     const englishText = english.get(key) ?? "";
     if (!englishText.endsWith(".") || englishText.endsWith("...")) return null;
     if (text.endsWith(".") && !text.endsWith("...")) return `"${text}" ends in "." instead of "${mark}"`;
