@@ -34,7 +34,7 @@ const pseudoExpectations: LanguageExpectations = {
   lineBreaks: ["auth.termsAgreement"],
   placeholderExceptions: [],
   rules: [...rules.COMMON_RULES, rules.noEdgeBlanks(["auth.termsAgreement"]), rules.pullTabLines(["Vísúál", "Nóvél"])],
-  composed: { relationshipRise: "", relationshipFall: "", usernameHint: "", signInLinkSent: "", shareTitle: "" },
+  composed: { relationshipRise: "", relationshipFall: "", usernameHint: "", signInLinkSent: "", termsLine: "", shareTitle: "" },
 };
 
 const REGISTERED = loadExpectations();
@@ -62,6 +62,7 @@ describe.each(SUBJECTS)("the expectations check on %s", (_label, expectations) =
   it.each([
     ["a removed key", (tree: Tree) => delete at(tree, "chat.report.reportReasons.spellingError")[0].spellingError, ["chat.report.reportReasons.spellingError"]],
     ["an added key", (tree: Tree) => (tree.common.saveChanges = "x"), ["common.saveChanges"]],
+    ["a raw key in place of a text", (tree: Tree) => (tree.auth.tokenError = "auth.tokenError"), ["auth.tokenError"]],
     ["a placeholder with a blank inside", (tree: Tree) => {
       const [node, name] = at(tree, placeholderKey);
       node[name] = node[name].replace("{{name}}", "{{name }}");

@@ -44,6 +44,9 @@ export function checkExpectations(expectations: LanguageExpectations, candidate:
     else if (have !== want) problems.push({ key, problem: firstDifference(want as string, have) });
   }
 
+  // A text that is its own key is what a lookup shows when nothing was translated.
+  for (const [key, text] of texts) if (text === key) problems.push({ key, problem: "the raw key in place of a text" });
+
   const breaks = new Set<string>(expectations.lineBreaks);
   for (const [key, text] of texts) {
     const hasBreak = /[\r\n]/.test(text);

@@ -115,6 +115,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "Mia के साथ आपका रिश्ता बदल गया:",
     usernameHint: "कृपया 3 - 16 वर्ण दर्ज करें। केवल अक्षर, इमोजी, संख्या, अंडरस्कोर, हाइफ़न, अपॉस्ट्रॉफी, कॉमा और स्पेस।",
     signInLinkSent: "हमने mia@example.com पर साइन इन लिंक भेजा है",
+    termsLine: "जारी रखते हुए, आप Quorvel के नियम और शर्तों से सहमत होते हैंनियम और शर्तें और गोपनीयता नीति",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout) साझा करें",
   },
 };

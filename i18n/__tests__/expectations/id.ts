@@ -105,6 +105,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "Hubungan Anda dengan Mia telah berubah dari",
     usernameHint: "Silakan masukkan 3 - 16 karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
     signInLinkSent: "Kami mengirimkan tautan masuk ke mia@example.com",
+    termsLine: "Dengan melanjutkan, Anda setuju dengan\nQuorvel Syarat dan Ketentuan dan Kebijakan Privasi",
     shareTitle: "Bagikan Tom & <Jerry> {{email}} $t(auth.logout)",
   },
 };

@@ -102,6 +102,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "Miaとの関係が変化しました",
     usernameHint: "3～16文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
     signInLinkSent: "ログインリンクをmia@example.comに送信しました",
+    termsLine: "続行すると、Quorvelの利用規約 および プライバシーポリシー",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout)を共有",
   },
 };

@@ -87,6 +87,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "Mia와(과)의 관계가",
     usernameHint: "3~16자로 입력해 주세요. 문자, 이모지, 숫자, 밑줄, 하이픈, 아포스트로피, 쉼표, 공백만 허용됩니다.",
     signInLinkSent: "mia@example.com로 로그인 링크를 보냈습니다",
+    termsLine: "계속 진행하면 Quorvel의이용약관 및 개인정보 처리방침",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout) 공유",
   },
 };

@@ -78,6 +78,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "ความสัมพันธ์ของคุณกับ Mia ได้เปลี่ยนแปลงจาก",
     usernameHint: "กรุณาป้อน 3 - 16 ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
     signInLinkSent: "เราได้ส่งลิงก์เข้าสู่ระบบไปที่ mia@example.com",
+    termsLine: "การดำเนินการต่อแสดงว่าคุณยอมรับ\nข้อกำหนดของ Quorvelข้อกำหนดและเงื่อนไข และ นโยบายความเป็นส่วนตัว",
     shareTitle: "แชร์ Tom & <Jerry> {{email}} $t(auth.logout)",
   },
 };

@@ -68,6 +68,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "Mối quan hệ của bạn với Mia đã thay đổi từ",
     usernameHint: "Vui lòng nhập 3 - 16 ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
     signInLinkSent: "Chúng tôi đã gửi liên kết đăng nhập đến mia@example.com",
+    termsLine: "Bằng cách tiếp tục, bạn đồng ý với\nĐiều khoản của Quorvel Điều khoản và Điều kiện và Chính sách quyền riêng tư",
     shareTitle: "Chia sẻ Tom & <Jerry> {{email}} $t(auth.logout)",
   },
 };

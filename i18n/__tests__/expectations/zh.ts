@@ -90,6 +90,7 @@ export const expectations: LanguageExpectations = {
     relationshipFall: "您与 Mia 的关系已",
     usernameHint: "请输入3-16个字符。只允许使用字母、表情符号、数字、下划线、连字符、撇号、逗号和空格。",
     signInLinkSent: "登录链接已发送至 mia@example.com",
+    termsLine: "继续即表示您同意 Quorvel 的条款和条件 和 隐私政策",
     shareTitle: "分享 Tom & <Jerry> {{email}} $t(auth.logout)",
   },
 };
