@@ -136,6 +136,7 @@ describe("the shared rules", () => {
     ["a full stop inside", rules.sentenceEndsIn("।"), { "auth.emailInstructions": "क्लिक करें. फिर देखें।", "common.saving": "सहेजा जा रहा है..." }, ["auth.emailInstructions"]],
     ["ASCII punctuation in CJK text", rules.fullWidthPunctuation(["createCharacter.firstMessageStep.greetingInputPlaceholder"]), { "common.tryAgain": "请稍后再试!", "chat.cannotRespond": "无法回复:", "common.saving": "保存中...", "createCharacter.firstMessageStep.greetingInputPlaceholder": "例: 待って", "common.save": "保存。" }, ["common.tryAgain", "chat.cannotRespond"]],
     ["a broken decoration", rules.keepsDecoration, { "chat.relationshipLevelUp": "🎉 Up!", "chat.relationshipLevelDown": "💔 Down 💔", "mutual.friend.description": "Friends🤝" }, ["chat.relationshipLevelUp", "mutual.friend.description"]],
+    ["a lost final colon", rules.endsIn("chat.cannotRespond", ":"), { "chat.cannotRespond": "Cannot respond", "common.save": "Save" }, ["chat.cannotRespond"]],
     ["two texts that should match", rules.sameText(["modelStatus.private", "modelStatus.unlisted"]), { "modelStatus.private": "A", "modelStatus.unlisted": "B" }, ["modelStatus.unlisted"]],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);

@@ -1,17 +1,7 @@
 import { hi } from "../../hi";
 import type { CatalogueProblem } from "../catalogueCheck";
-import { COMMON_RULES, noEdgeBlanks, pullTabLines, sentenceEndsIn } from "./rules";
+import { BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines, sentenceEndsIn } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
-
-const BIRTH_YEAR_TEXTS = [
-  "account.birthYear",
-  "account.selectBirthYear",
-  "account.selectBirthYearTitle",
-  "account.birthYearUpdated",
-  "account.birthYearUpdateFailed",
-  "account.underageTitle",
-  "account.underageMessage",
-] as const;
 
 // Latin letters stand only in these texts (besides placeholders), and only as these words.
 const LATIN_ALLOWED: Readonly<Record<string, RegExp>> = {

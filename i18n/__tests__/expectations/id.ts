@@ -1,5 +1,5 @@
 import { id } from "../../id";
-import { COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
+import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
@@ -23,14 +23,8 @@ export const expectations: LanguageExpectations = {
       "chat.chatMode.liteTitle",
       "chat.chatMode.gpt4oTitle",
       "chat.chatMode.videoVisualTitle",
-      "account.birthYear",
-      "account.selectBirthYear",
-      "account.selectBirthYearTitle",
-      "account.birthYearUpdated",
-      "account.birthYearUpdateFailed",
-      "account.underageTitle",
-      "account.underageMessage",
-      ...ENGLISH_CATEGORY_WORDS.map((member) => `categories.${member}.labelWithoutEmoji` as const),
+      ...BIRTH_YEAR_TEXTS,
+      ...bareLabels(ENGLISH_CATEGORY_WORDS),
       // The app's name, and the persona titles that use the same word as "chat.persona".
       "about.appName",
       "persona.title",

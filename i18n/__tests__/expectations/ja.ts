@@ -1,6 +1,6 @@
 import { ja } from "../../ja";
 import type { CatalogueProblem } from "../catalogueCheck";
-import { COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines, sameText, shortTabLabels } from "./rules";
+import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines, sameText, shortTabLabels } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
 
 // No blank separates Japanese text from a placeholder or a Latin brand or technical word.
@@ -28,20 +28,9 @@ export const expectations: LanguageExpectations = {
   sameAsEnglish: {
     keys: [
       "chat.chatMode.gpt4oTitle",
-      "categories.vtuber.labelWithoutEmoji",
-      "categories.rpg.labelWithoutEmoji",
-      "categories.any-pov.labelWithoutEmoji",
-      "categories.mlm.labelWithoutEmoji",
-      "categories.fem-pov.labelWithoutEmoji",
-      "categories.male-pov.labelWithoutEmoji",
+      ...bareLabels(LATIN_CATEGORIES),
       "characterProfile.by",
-      "account.birthYear",
-      "account.selectBirthYear",
-      "account.selectBirthYearTitle",
-      "account.birthYearUpdated",
-      "account.birthYearUpdateFailed",
-      "account.underageTitle",
-      "account.underageMessage",
+      ...BIRTH_YEAR_TEXTS,
       // The app's name.
       "about.appName",
     ],

@@ -1,5 +1,5 @@
 import { ko } from "../../ko";
-import { COMMON_RULES, noEdgeBlanks, pullTabLines, sameText } from "./rules";
+import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, endsIn, COMMON_RULES, noEdgeBlanks, pullTabLines, sameText } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
 
 // Tab labels are single Hangul words of one or two syllables.
@@ -17,19 +17,8 @@ export const expectations: LanguageExpectations = {
   sameAsEnglish: {
     keys: [
       "chat.chatMode.gpt4oTitle",
-      "account.birthYear",
-      "account.selectBirthYear",
-      "account.selectBirthYearTitle",
-      "account.birthYearUpdated",
-      "account.birthYearUpdateFailed",
-      "account.underageTitle",
-      "account.underageMessage",
-      "categories.vtuber.labelWithoutEmoji",
-      "categories.rpg.labelWithoutEmoji",
-      "categories.any-pov.labelWithoutEmoji",
-      "categories.mlm.labelWithoutEmoji",
-      "categories.fem-pov.labelWithoutEmoji",
-      "categories.male-pov.labelWithoutEmoji",
+      ...BIRTH_YEAR_TEXTS,
+      ...bareLabels(LATIN_CATEGORIES),
       // The app's name.
       "about.appName",
     ],
@@ -77,10 +66,7 @@ export const expectations: LanguageExpectations = {
     pullTabLines(["비주얼", "노벨"]),
     shortHangulTabs,
     sameText(["modelStatus.private", "modelStatus.unlisted"]),
-    {
-      name: "ends in a colon",
-      check: (texts) => (texts.get("chat.cannotRespond")?.endsWith(":") ? [] : [{ key: "chat.cannotRespond", problem: "ends in a colon: it does not" }]),
-    },
+    endsIn("chat.cannotRespond", ":"),
   ],
   composed: {
     relationshipRise: "Mia와(과)의 관계가",

@@ -136,3 +136,27 @@ export function sameText(keys: readonly string[]): CatalogueRule {
 
 /** The rules every catalogue of these languages follows. */
 export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEnglishEllipsis, keepsLeadingDots, keepsDecoration];
+
+/** The chosen key ends in `mark` (a colon before the blocked message's parts, for instance). */
+export function endsIn(key: string, mark: string): CatalogueRule {
+  return rule(`ends in "${mark}"`, (_key, text) => (text.endsWith(mark) ? null : `"${text}" does not end in "${mark}"`), (candidate) => candidate === key);
+}
+
+// Lists several languages share in their English-equal keys.
+
+/** The birth-year and age-gate texts, which several catalogues keep in English. */
+export const BIRTH_YEAR_TEXTS = [
+  "account.birthYear",
+  "account.selectBirthYear",
+  "account.selectBirthYearTitle",
+  "account.birthYearUpdated",
+  "account.birthYearUpdateFailed",
+  "account.underageTitle",
+  "account.underageMessage",
+] as const;
+
+/** Category labels written in Latin letters in most scripts. */
+export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "male-pov"] as const;
+
+/** The bare-label keys of these category members. */
+export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);

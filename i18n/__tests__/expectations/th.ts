@@ -1,5 +1,5 @@
 import { th } from "../../th";
-import { COMMON_RULES, noEdgeBlanks, noFinalFullStop, pullTabLines, shortTabLabels } from "./rules";
+import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, endsIn, COMMON_RULES, noEdgeBlanks, noFinalFullStop, pullTabLines, shortTabLabels } from "./rules";
 import type { LanguageExpectations } from "./types";
 
 export const expectations: LanguageExpectations = {
@@ -8,19 +8,8 @@ export const expectations: LanguageExpectations = {
   sameAsEnglish: {
     keys: [
       "chat.chatMode.gpt4oTitle",
-      "account.birthYear",
-      "account.selectBirthYear",
-      "account.selectBirthYearTitle",
-      "account.birthYearUpdated",
-      "account.birthYearUpdateFailed",
-      "account.underageTitle",
-      "account.underageMessage",
-      "categories.vtuber.labelWithoutEmoji",
-      "categories.rpg.labelWithoutEmoji",
-      "categories.any-pov.labelWithoutEmoji",
-      "categories.mlm.labelWithoutEmoji",
-      "categories.fem-pov.labelWithoutEmoji",
-      "categories.male-pov.labelWithoutEmoji",
+      ...BIRTH_YEAR_TEXTS,
+      ...bareLabels(LATIN_CATEGORIES),
       // The app's name.
       "about.appName",
     ],
@@ -68,10 +57,7 @@ export const expectations: LanguageExpectations = {
     shortTabLabels(8),
     // The custom choice keeps its full stop; the username format's last "." is an allowed character.
     noFinalFullStop(["chat.customChoice.placeholder", "account.usernameFormat"]),
-    {
-      name: "ends in a colon",
-      check: (texts) => (texts.get("chat.cannotRespond")?.endsWith(":") ? [] : [{ key: "chat.cannotRespond", problem: "ends in a colon: it does not" }]),
-    },
+    endsIn("chat.cannotRespond", ":"),
   ],
   composed: {
     relationshipRise: "ความสัมพันธ์ของคุณกับ Mia ได้ลึกซึ้งขึ้นจาก",

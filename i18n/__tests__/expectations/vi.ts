@@ -1,16 +1,6 @@
 import { vi } from "../../vi";
-import { COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
+import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
-
-const BIRTH_YEAR_TEXTS = [
-  "account.birthYear",
-  "account.selectBirthYear",
-  "account.selectBirthYearTitle",
-  "account.birthYearUpdated",
-  "account.birthYearUpdateFailed",
-  "account.underageTitle",
-  "account.underageMessage",
-] as const;
 
 const ENGLISH_CATEGORY_WORDS = [
   "game", "anime", "robot", "vtuber", "pokemon", "rpg", "any-pov", "angst", "mlm", "fem-pov",
@@ -30,7 +20,7 @@ export const expectations: LanguageExpectations = {
       "chat.chatMode.videoVisualTitle",
       "characterProfile.chat",
       ...BIRTH_YEAR_TEXTS,
-      ...ENGLISH_CATEGORY_WORDS.map((member) => `categories.${member}.labelWithoutEmoji` as const),
+      ...bareLabels(ENGLISH_CATEGORY_WORDS),
       // The app's name.
       "about.appName",
     ],

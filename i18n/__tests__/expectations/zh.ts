@@ -1,6 +1,6 @@
 import { zh } from "../../zh";
 import type { CatalogueProblem } from "../catalogueCheck";
-import { COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines } from "./rules";
+import { LATIN_CATEGORIES, bareLabels, COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
 
 const HAN = /[\p{Script=Han}]/u;
@@ -37,12 +37,7 @@ export const expectations: LanguageExpectations = {
   sameAsEnglish: {
     keys: [
       "chat.chatMode.gpt4oTitle",
-      "categories.vtuber.labelWithoutEmoji",
-      "categories.rpg.labelWithoutEmoji",
-      "categories.any-pov.labelWithoutEmoji",
-      "categories.mlm.labelWithoutEmoji",
-      "categories.fem-pov.labelWithoutEmoji",
-      "categories.male-pov.labelWithoutEmoji",
+      ...bareLabels(LATIN_CATEGORIES),
       // The app's name.
       "about.appName",
     ],
