@@ -440,7 +440,7 @@ export const hi: Catalogue = {
     website: "वेबसाइट",
     appName: "Quorvel",
     appDescription: "AI किरदारों से चैट करें और अपनी चैट से पनपी कहानियाँ खेलें।",
-    developedBy: "विकसितकर्ता",
+    developedBy: "डेवलपर",
   },
   navigation: {
     discover: "खोजें",
