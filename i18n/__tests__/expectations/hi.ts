@@ -99,6 +99,10 @@ export const expectations: LanguageExpectations = {
     // The username format's last "." is an allowed character, as in English.
     sentenceEndsIn("।", ["account.usernameFormat"]),
     devanagariOnly,
+    {
+      name: "Western digits",
+      check: (texts) => [...texts].filter(([, text]) => /[०-९]/.test(text)).map(([key, text]) => ({ key, problem: `Western digits: Devanagari digits in "${text}"` })),
+    },
   ],
   composed: {
     relationshipRise: "Mia के साथ आपका रिश्ता गहरा हो गया:",
