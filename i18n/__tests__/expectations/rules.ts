@@ -56,7 +56,8 @@ export const keepsDecoration: CatalogueRule = {
     ];
     for (const [key, emoji] of framed) {
       const text = texts.get(key) ?? "";
-      if (!text.startsWith(`${emoji} `) || !text.endsWith(` ${emoji}`)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and " ${emoji}"` });
+      // Chinese and Japanese close on a full-width "！" with no blank before the last emoji.
+      if (!text.startsWith(`${emoji} `) || !text.endsWith(emoji)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and "${emoji}"` });
     }
     const friend = texts.get("mutual.friend.description") ?? "";
     if (!friend.endsWith(" 🤝")) problems.push({ key: "mutual.friend.description", problem: `keeps the decoration: "${friend}" does not end in a blank and 🤝` });
@@ -100,6 +101,7 @@ export function sentenceEndsIn(mark: string, except: readonly string[] = []): Ca
   const allowed = new Set(except);
   return rule(`sentences end in ${mark}`, (key, text) => {
     if (allowed.has(key)) return null;
+    if (/[^.]\.\s/.test(text.replace(/\.\.\./g, ""))) return `"${text}" ends a sentence inside with "." instead of "${mark}"`;
     const englishText = english.get(key) ?? "";
     if (!englishText.endsWith(".") || englishText.endsWith("...")) return null;
     if (text.endsWith(".") && !text.endsWith("...")) return `"${text}" ends in "." instead of "${mark}"`;
@@ -134,3 +136,27 @@ export function sameText(keys: readonly string[]): CatalogueRule {
 
 /** The rules every catalogue of these languages follows. */
 export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEnglishEllipsis, keepsLeadingDots, keepsDecoration];
+
+/** The chosen key ends in `mark` (a colon before the blocked message's parts, for instance). */
+export function endsIn(key: string, mark: string): CatalogueRule {
+  return rule(`ends in "${mark}"`, (_key, text) => (text.endsWith(mark) ? null : `"${text}" does not end in "${mark}"`), (candidate) => candidate === key);
+}
+
+// Lists several languages share in their English-equal keys.
+
+/** The birth-year and age-gate texts, which several catalogues keep in English. */
+export const BIRTH_YEAR_TEXTS = [
+  "account.birthYear",
+  "account.selectBirthYear",
+  "account.selectBirthYearTitle",
+  "account.birthYearUpdated",
+  "account.birthYearUpdateFailed",
+  "account.underageTitle",
+  "account.underageMessage",
+] as const;
+
+/** Category labels written in Latin letters in most scripts. */
+export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "male-pov"] as const;
+
+/** The bare-label keys of these category members. */
+export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);

@@ -21,6 +21,11 @@ export type ComposedLines = {
   usernameHint: string;
   /** `auth.signInLinkSent` with the address "mia@example.com". */
   signInLinkSent: string;
+  /**
+   * The sign-in footer: `auth.termsAgreement` with the app name "Quorvel", then the terms link text,
+   * a blank, `common.and`, a blank and the privacy link text.
+   */
+  termsLine: string;
   /** `shareCharacter.title` with the name `Tom & <Jerry> {{email}} $t(auth.logout)`, inserted unchanged. */
   shareTitle: string;
 };
