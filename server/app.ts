@@ -11,6 +11,7 @@ import { sessionTokenFromHeaders } from "./session";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { createSocketHub, type SocketHub } from "./socketHub";
+import { createSignIn, type SentMail } from "./signIn";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
@@ -24,6 +25,8 @@ export type Backend = {
   replies: ReplyStreams;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
+  /** Sign-in links the backend would have e-mailed, oldest first. */
+  outbox: SentMail[];
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -43,6 +46,8 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = `http://${settings.host}:${settings.port}`;
 
+  const signIn = createSignIn(store, settings, () => origin);
+
   const trpc = createHTTPHandler({
     router: appRouter,
     basePath: "/api/trpc/",
@@ -56,6 +61,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     const pathname = (req.url ?? "/").split("?")[0] ?? "/";
     if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
     if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
+    if (await signIn.handle(req, res)) return;
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
@@ -85,6 +91,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     hub,
     replies: replyStreams,
     launchClicks,
+    outbox: signIn.outbox,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

@@ -10,6 +10,10 @@ export type ServerSettings = {
   reviewerEmails: string[];
   reviewerPassword: string;
   webRoot: string | null;
+  /** The app's URL scheme: e-mailed links may lead back to it. */
+  appScheme: string;
+  /** Accept "dev-google:<email>" and "dev-apple:<email>" in place of the providers' tokens; never in production. */
+  devProviderTokens: boolean;
 };
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -20,5 +24,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     reviewerEmails: list(env.QUORVEL_REVIEWER_EMAILS, ["reviewer@quorvel.test", "admin@quorvel.test"]),
     reviewerPassword: env.QUORVEL_REVIEWER_PASSWORD ?? "review-quorvel",
     webRoot: env.QUORVEL_WEB_ROOT ?? null,
+    appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
+    devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",
   };
 }
