@@ -122,6 +122,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
       <Pressable
         testID={`${testID}-backdrop`}
         focusable={false}
+        accessible={false}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
