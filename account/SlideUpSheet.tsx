@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
-import { Animated, Dimensions, Keyboard, Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
+import { Animated, Dimensions, Keyboard, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
 import { USE_NATIVE_DRIVER } from "../lib/platform/nativeDriver";
 import { useModalFocus } from "../lib/platform/modalFocus";
 import { useTheme } from "../lib/theme/ThemeProvider";
@@ -119,14 +119,14 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
 
   return (
     <View ref={container} testID={testID} role="dialog" aria-modal aria-labelledby={labelledBy} style={[StyleSheet.absoluteFill, { zIndex: zIndex.authenModal }]}>
-      <Pressable
+      {/* Pointer only, out of the tab order and the accessibility tree: the keyboard closes with Escape. */}
+      <View
         testID={`${testID}-backdrop`}
-        focusable={false}
-        accessible={false}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        onPress={userClose}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={userClose}
         style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]}
       />
       <Animated.View

@@ -178,7 +178,7 @@ describe("the birth-year sheet", () => {
     fireEvent.press(screen.getByTestId("birth-year-close"));
     fireEvent.press(screen.getByTestId("birth-year-1999"));
     fireEvent.press(screen.getByTestId("birth-year-save"));
-    fireEvent.press(screen.getByTestId("birth-year-sheet-backdrop", { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId("birth-year-sheet-backdrop", { includeHiddenElements: true }), "responderRelease");
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId("birth-year-sheet")).toBeTruthy();
     expect(checked(2000)).toBe(true);

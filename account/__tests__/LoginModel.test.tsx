@@ -74,7 +74,7 @@ describe("LoginModel", () => {
     expect(dialog.props["aria-modal"]).toBe(true);
     expect(screen.getByText(`Sign Up ${modeConfig.appName}`).props.nativeID).toBe(dialog.props["aria-labelledby"]);
     expect(screen.getByTestId("login-screen-main")).toBeTruthy();
-    expect(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }).props.focusable).toBe(false);
+    expect(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }).props["aria-hidden"]).toBe(true);
   });
 
   it("the main buttons start Google and the e-mail screen, and the legal links open in the system", () => {
@@ -180,7 +180,7 @@ describe("LoginModel", () => {
     expect(h.auth().processingLogin).toBe(true);
     expect(disabled("login-submit")).toBe(true);
 
-    fireEvent.press(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }), "responderRelease");
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId("login-sheet")).toBeTruthy();
 
@@ -221,7 +221,7 @@ describe("LoginModel", () => {
   it("closing from the backdrop slides out over 300 ms, and the next opening starts fresh", async () => {
     renderSheet();
     await typeEmail("someone@example.com");
-    fireEvent.press(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId("login-sheet-backdrop", { includeHiddenElements: true }), "responderRelease");
     act(() => jest.advanceTimersByTime(299));
     expect(screen.getByTestId("login-sheet")).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
