@@ -144,7 +144,8 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
 });
 
 const styles = StyleSheet.create({
-  panel: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  // A mouse drag must move the sheet, not select its text (a selection would start the browser's own drag).
+  panel: { position: "absolute", left: 0, right: 0, bottom: 0, userSelect: "none" } as ViewStyle,
   handleArea: { alignSelf: "stretch", alignItems: "center", paddingVertical: 8 },
   handle: { borderRadius: 2 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Pressable } from "react-native";
+import { AppState, Pressable, TextInput } from "react-native";
 import { modeConfig } from "../../lib/helpers/modeConfig";
 import { setAppleOffered, fakeApple } from "../../lib/platform/appleSignIn.fake";
 import { fakeGoogle } from "../../lib/platform/googleSignIn.fake";
@@ -216,6 +216,45 @@ describe("LoginModel", () => {
     held.resolve({ ok: true, status: 200, statusText: "OK", headers: { get: () => null }, json: async () => ({ status: "ERROR", code: "INVALID_TOKEN", message: "x" }) } as unknown as Response);
     await settle();
     expect(screen.getByTestId("login-resend")).toBeTruthy();
+  });
+
+  it("a link check that starts on the e-mail screen leaves Send Link inert but back working", async () => {
+    backend.answer("login", { body: { status: "SUCCESS", data: {} } });
+    const h = renderSheet();
+    // A link requested earlier on this device, then the sheet reopened on the e-mail screen.
+    await h.run((auth) => auth.sendLoginEmail("a@example.com"));
+    const path = new URL(String((backend.requestsTo("login")[0]?.body as { path: string }).path)).searchParams.get("path")!;
+    await typeEmail("new@example.com");
+    expect(disabled("login-send-link")).toBe(false);
+    const held = deferred<Response>();
+    (globalThis.fetch as jest.Mock).mockImplementationOnce(() => held.promise);
+    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>("../../lib/platform/deepLinks.fake");
+    await act(async () => deliverLink(`${path}&token=tok`));
+    await settle();
+    expect(disabled("login-send-link")).toBe(true);
+    fireEvent(screen.getByTestId("login-email"), "submitEditing");
+    await settle();
+    expect(backend.requestsTo("login")).toHaveLength(1);
+    fireEvent.press(screen.getByTestId("login-back"));
+    expect(screen.getByTestId("login-screen-main")).toBeTruthy();
+    held.resolve({ ok: false, status: 500, statusText: "x", headers: { get: () => null }, json: async () => ({}) } as unknown as Response);
+    await settle();
+  });
+
+  it("takes the focus from its fields when the app returns to the foreground", () => {
+    const listeners: Array<(state: string) => void> = [];
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    renderSheet();
+    fireEvent.press(screen.getByTestId("login-with-email"));
+    const blur = jest.spyOn(TextInput.prototype, "blur");
+    act(() => listeners.forEach((listener) => listener("background")));
+    expect(blur).not.toHaveBeenCalled();
+    act(() => listeners.forEach((listener) => listener("active")));
+    expect(blur).toHaveBeenCalled();
+    blur.mockRestore();
   });
 
   it("closing from the backdrop slides out over 300 ms, and the next opening starts fresh", async () => {
