@@ -87,13 +87,15 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
   const list = useRef<ScrollView>(null);
   const closeButton = useRef<View>(null);
 
-  // On showing, and whenever the session changes while shown.
+  // On showing, and whenever the session changes while shown (its state, not each publication of it).
+  const sessionState = session?.session ?? null;
+  const sessionStatus = session?.status ?? null;
   useEffect(() => {
     const year = preselectedYear(storedYear, currentYear);
     setSelected(year);
     const scroll = setTimeout(() => list.current?.scrollTo({ y: (currentYear - year) * YEAR_ROW_PITCH, animated: false }), 0);
     return () => clearTimeout(scroll);
-  }, [session, storedYear, currentYear]);
+  }, [sessionState, sessionStatus, storedYear, currentYear]);
 
   const close = (after?: () => void) => {
     if (!saving) sheet.current?.close(after);

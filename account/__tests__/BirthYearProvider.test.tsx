@@ -201,6 +201,26 @@ describe("the birth-year sheet", () => {
     expect(screen.queryByTestId("birth-year-sheet") === null).toBe(closes);
   });
 
+  it("follows a session change while shown, but not a mere republication", () => {
+    const { Procedures } = fakeProcedures({});
+    const tree = (session: SessionValue) => (
+      <Procedures>
+        <ThemeProvider>
+          <SessionContext.Provider value={session}>
+            <BirthYearModal visible onClose={() => undefined} />
+          </SessionContext.Provider>
+        </ThemeProvider>
+      </Procedures>
+    );
+    const first = withYear(null);
+    const view = render(tree(first));
+    fireEvent.press(screen.getByTestId("birth-year-1999"));
+    view.rerender(tree({ ...first }));
+    expect(checked(1999)).toBe(true);
+    view.rerender(tree(withYear(1985)));
+    expect(checked(1985)).toBe(true);
+  });
+
   it("closes by its close button after 250 ms", () => {
     const onClose = jest.fn();
     const { Procedures } = fakeProcedures({});
