@@ -79,12 +79,13 @@ test("an e-mail sign-in of a new address: the link signs in, the first message a
   const address = new URL(page.url());
   assert.equal(address.pathname, "/app/chat/00001");
   assert.equal(address.searchParams.get("token"), null, "the token leaves the address bar");
+  await page.getByTestId("chat-bubble").first().waitFor();
 
-  const bubbles = await page.getByTestId("chat-bubble").count();
   await page.getByTestId("chat-input").fill("first message");
   await page.getByTestId("chat-send").click();
   await page.getByRole("dialog", { name: "Select Birth Year" }).waitFor();
-  assert.equal(await page.getByTestId("chat-bubble").count(), bubbles);
+  // Nothing was sent: the message waits for the year.
+  assert.equal(await page.getByTestId("chat-bubble").filter({ hasText: "first message" }).count(), 0);
   await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "birth-year-close");
   await page.getByTestId("birth-year-2000").click();
   await page.getByRole("button", { name: "Save" }).click();
