@@ -12,6 +12,7 @@ import { userOfRequest } from "./session";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { createSocketHub, type SocketHub } from "./socketHub";
+import { createSignIn, type SentMail } from "./signIn";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
@@ -27,6 +28,8 @@ export type Backend = {
   launchClicks: LaunchClick[];
   /** Failed sign-in attempts, shared by every sign-in endpoint. */
   signInThrottle: AttemptThrottle;
+  /** Sign-in links the backend would have e-mailed, oldest first. */
+  outbox: SentMail[];
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -48,6 +51,8 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = `http://${settings.host}:${settings.port}`;
 
+  const signIn = createSignIn(store, settings, () => origin);
+
   const trpc = createHTTPHandler({
     router: appRouter,
     basePath: "/api/trpc/",
@@ -66,6 +71,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       return void trpc(req, res);
     }
     if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings, signInThrottle);
+    if (await signIn.handle(req, res)) return;
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
@@ -96,6 +102,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     replies: replyStreams,
     launchClicks,
     signInThrottle,
+    outbox: signIn.outbox,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

@@ -56,11 +56,12 @@ export function sessionSetCookie(token: string, lifetimeMs = DEFAULT_SESSION_LIF
 }
 
 /**
- * How an answer hands over a new session. A browser request (one with an Origin) gets it only
- * in `x-set-cookie`, which the web build keeps itself: a real browser cookie would be sent by
+ * How an answer hands over a new session. A browser request (one with an Origin or fetch
+ * metadata: a same-origin GET carries no Origin) gets it only in `x-set-cookie`, which the web build keeps itself: a real browser cookie would be sent by
  * any page on this host, including to the socket. A device request gets "Set-Cookie", which
  * the app reads there. Every endpoint that signs someone in answers with these headers.
  */
 export function sessionAnswerHeaders(req: { headers: IncomingHttpHeaders }, cookie: string): Record<string, string> {
-  return req.headers.origin !== undefined ? { "x-set-cookie": cookie } : { "set-cookie": cookie };
+  const fromBrowser = req.headers.origin !== undefined || req.headers["sec-fetch-site"] !== undefined;
+  return fromBrowser ? { "x-set-cookie": cookie } : { "set-cookie": cookie };
 }

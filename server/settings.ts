@@ -32,6 +32,10 @@ export type ServerSettings = {
   signInWindowMs: number;
   /** The largest procedure call body taken; uploads have their own limit. */
   maxProcedureBodyBytes: number;
+  /** The app's URL scheme: e-mailed links may lead back to it. */
+  appScheme: string;
+  /** Accept "dev-google:<email>" and "dev-apple:<email>" in place of the providers' tokens; never in production. */
+  devProviderTokens: boolean;
 };
 
 export function readServerSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
@@ -49,5 +53,7 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     signInMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_MAX_FAILURES, 5)),
     signInWindowMs: positive(env.QUORVEL_SIGNIN_WINDOW_MINUTES, 15) * MINUTE_MS,
     maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
+    appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
+    devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",
   };
 }

@@ -15,6 +15,13 @@ export const userRouter = router({
     return successResponse(publicUserRecord(ctx.user));
   }),
 
+  update_birth_year: publicProcedure.input(z.object({ birthYear: z.number().int() }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear()) return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
+    ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
+    return successResponse({ birthYear: input.birthYear });
+  }),
+
   // Asked at every start, signed in or not: a plain code, or null when nothing is stored.
   get_user_language: publicProcedure.input(z.undefined()).query(({ ctx }): string | null => {
     const stored = ctx.user?.language;
