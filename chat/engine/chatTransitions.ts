@@ -44,6 +44,8 @@ export type ChatEngineModel = {
   generation: number;
   /** The initial option's message until set-up has sent it (at most once). */
   initialMessage: string | null;
+  /** The delete the engine waits for (`deleteKey` of its follow-up); its answer counts once. */
+  awaitedDelete: string | null;
 };
 
 export type StreamEvent = { type: "ACTIVE"; message: string } | { type: "END" };
@@ -108,6 +110,7 @@ export function initialChatEngineModel(reference: ChatReference, initialOption?:
     endingTurn: false,
     generation: 0,
     initialMessage: initialOption?.initialSendingMessage ?? null,
+    awaitedDelete: null,
   };
 }
 

@@ -31,6 +31,18 @@ export type MessageEditEffect =
   | { type: "refreshChatListQuietly" }
   | { type: "errorToast" };
 
+/** What tells one delete from another: the fresh ids of an edit or a regenerate, the message of a delete. */
+export function deleteKey(followUp: DeleteFollowUp): string {
+  switch (followUp.purpose) {
+    case "EDIT":
+      return `EDIT:${followUp.ids.sendMessageId}`;
+    case "REGENERATE":
+      return `REGENERATE:${followUp.newMessageId}`;
+    case "DELETE":
+      return `DELETE:${followUp.generation}`;
+  }
+}
+
 const unchanged = (model: ChatEngineModel, ...effects: ChatEffect[]): Transition => ({ model, effects });
 
 const isEditable = (state: string) => state === "LOGGED_IN_ACTIVE" || state === "LOGGED_IN_EDIT_MESSAGE";
@@ -85,6 +97,7 @@ function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { 
   const last = lastUserMessage(model.messages, event.userId);
   if (!last) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
   const { ids, content } = event;
+  const followUp: DeleteFollowUp = { purpose: "EDIT", generation: model.generation, content, ids };
   return unchanged(
     {
       ...model,
@@ -94,15 +107,17 @@ function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { 
       sendingMessage: { id: ids.sendMessageId, content },
       thinkingMessage: { id: ids.newMessageId, content: "" },
       endingTurn: false,
+      awaitedDelete: deleteKey(followUp),
     },
-    { type: "deleteMessage", memoryId: last.id, followUp: { purpose: "EDIT", generation: model.generation, content, ids } },
+    { type: "deleteMessage", memoryId: last.id, followUp },
   );
 }
 
 function confirmDelete(model: ChatEngineModel, memoryId: string): Transition {
   // A reply may have started while the dialog was open.
   if (model.state !== "LOGGED_IN_ACTIVE") return unchanged(model, { type: "closeDeleteDialog" });
-  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE" }, { type: "deleteMessage", memoryId, followUp: { purpose: "DELETE", generation: model.generation } });
+  const followUp: DeleteFollowUp = { purpose: "DELETE", generation: model.generation };
+  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE", awaitedDelete: deleteKey(followUp) }, { type: "deleteMessage", memoryId, followUp });
 }
 
 function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "REGENERATE" }>): Transition {
@@ -113,21 +128,20 @@ function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { t
   const mine = (message: MessageRecord) => event.userId !== null && message.userId === event.userId;
   // Only the user's message followed by one reply can be asked again.
   if (!last || !asked || mine(last) || !mine(asked)) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
+  const followUp: DeleteFollowUp = { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId };
   return unchanged(
-    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false },
-    {
-      type: "deleteMessage",
-      memoryId: asked.id,
-      followUp: { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId },
-    },
+    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false, awaitedDelete: deleteKey(followUp) },
+    { type: "deleteMessage", memoryId: asked.id, followUp },
   );
 }
 
 const WAITING_STATE = { EDIT: "LOGGED_IN_EDITING_MESSAGE", DELETE: "LOGGED_IN_DELETING_MESSAGE", REGENERATE: "LOGGED_IN_REGENERATING" } as const;
 
-function deleteDone(model: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
-  // A room switch or a new set-up has left this change behind.
-  const current = model.generation === followUp.generation && model.state === WAITING_STATE[followUp.purpose];
+function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
+  // A room switch or a new set-up has left this change behind, or its answer was already taken.
+  const current =
+    awaitingModel.generation === followUp.generation && awaitingModel.state === WAITING_STATE[followUp.purpose] && awaitingModel.awaitedDelete === deleteKey(followUp);
+  const model = current ? { ...awaitingModel, awaitedDelete: null } : awaitingModel;
   switch (followUp.purpose) {
     case "DELETE": {
       const failure = deleteFailure(outcome, "Chat delete message error");

@@ -331,3 +331,49 @@ describe("the message list and the chat box", () => {
     expect(transition(engineIn(state), { type: "SET_CHAT_BOX", text: "typed" }).model.chatBoxMessage).toBe("typed");
   });
 });
+
+describe("late and foreign answers", () => {
+  const OK = { status: "SUCCESS", data: {} };
+  const sent = () => transition(engineIn("LOGGED_IN_ACTIVE"), sendChatBox()).model;
+
+  it("a success answer after the turn has ended leaves the engine idle, with no thinking bubble", () => {
+    const ended = run(sent(), END, { type: "TURN_END_DONE" }).model;
+    const { model } = transition(ended, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: OK });
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+  });
+
+  it.each([["LOGGED_IN_EDITING_MESSAGE"], ["LOGGED_IN_REGENERATING"]] as const)(
+    "a success answer for another send leaves %s waiting and keeps the pending chat-box text, which a failure then brings back",
+    (state) => {
+      const waiting = engineIn(state, { chatBoxMessage: "", sendingMessage: { id: "sent-id", content: "hi" }, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
+      const foreign = transition(waiting, { type: "SEND_ANSWERED", sendMessageId: "sent-other", result: OK }).model;
+      expect(foreign).toMatchObject({ state, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
+      expect(transition(foreign, { type: "SEND_FAILED", sendMessageId: "sent-id", error: new Error("offline") }).model.chatBoxMessage).toBe("hi");
+    },
+  );
+
+  it.each(BUT("SETTING_UP"))("a failed resolution of the current set-up that comes once %s leaves it so", (state) => {
+    const before = engineIn(state, { generation: 4 });
+    expect(transition(before, { type: "ROOM_RESOLUTION_FAILED", generation: 4 }).model).toBe(before);
+  });
+
+  const REPLY = [active("Hello"), END];
+  it.each<[string, ChatEvent[]]>([
+    ["a room switch", [{ type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 }]],
+    ["a set-up of a named room", [setup({ reference: { type: "chat", chatID: "room-2" } })]],
+    ["a set-up of a default room", [setup(), { type: "ROOM_RESOLVED", generation: 4, roomId: "room-2" }]],
+    ["a set-up whose resolution failed", [setup(), { type: "ROOM_RESOLUTION_FAILED", generation: 4 }]],
+    ["a signed-out set-up, then a signed-in one", [setup({ signedIn: false }), setup({ reference: { type: "chat", chatID: "room-2" } })]],
+  ])("after %s during the end of a turn, the next reply ends on its END", (_label, events) => {
+    const ending = run(sent(), active("Hi"), END).model;
+    expect(ending.endingTurn).toBe(true);
+    const { effects } = run(ending, ...events, ...REPLY);
+    expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
+  });
+
+  it("an initial option's set-up clears the guard too", () => {
+    const mounted = { ...initialChatEngineModel({ type: "chat", chatID: "room-9" }, { mode: "SEND_MESSAGE", initialMessages: [], initialSendingMessage: "hello" }), endingTurn: true };
+    const { effects } = run(mounted, setup({ reference: { type: "chat", chatID: "room-9" } }), ...REPLY);
+    expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
+  });
+});
