@@ -1,7 +1,7 @@
 // The engine's rules for changing messages already sent: edit, delete and
 // regenerate. They share the engine's model, states and send request; the
 // engine's `transition` hands these events here.
-import type { ChatEffect, ChatEngineModel, MessageIds, Transition } from "./chatTransitions";
+import { restoreChatBox, type ChatEffect, type ChatEngineModel, type MessageIds, type Transition } from "./chatTransitions";
 import type { MessageRecord } from "./messageRecord";
 
 /** What a delete was for, handed back with its answer. */
@@ -78,10 +78,19 @@ function deleteFailure(outcome: DeleteOutcome, logMessage: string): ChatEffect[]
   return null;
 }
 
-/** Sends again after a delete; the state stays as it is until the reply's first ACTIVE. */
+/**
+ * Sends again after a delete; the state stays as it is until the send is acknowledged or the
+ * reply's first ACTIVE. The text is kept so that a failed send gives it back to the chat box:
+ * the old message is already gone from the backend.
+ */
 function resend(model: ChatEngineModel, message: string, ids: MessageIds, failureMessage: string): Transition {
   return {
-    model: { ...model, sendingMessage: { id: ids.sendMessageId, content: message }, thinkingMessage: { id: ids.newMessageId, content: "" } },
+    model: {
+      ...model,
+      sendingMessage: { id: ids.sendMessageId, content: message },
+      thinkingMessage: { id: ids.newMessageId, content: "" },
+      pendingChatBox: { sendMessageId: ids.sendMessageId, text: message },
+    },
     effects: [{ type: "sendRequest", message, roomId: model.roomId!, ...ids, failureMessage }],
   };
 }
@@ -153,7 +162,9 @@ function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, ou
       if (!current) return unchanged(model);
       const failure = deleteFailure(outcome, "Chat delete message error during edit");
       if (!failure) return resend(model, followUp.content, followUp.ids, "Chat send message error");
-      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "refetchHistory" });
+      // The old message stays; the edited text goes back into the chat box so it can be sent again.
+      const chatBoxMessage = restoreChatBox(model.chatBoxMessage, followUp.content);
+      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage, thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "errorToast" }, { type: "refetchHistory" });
     }
     case "REGENERATE": {
       if (!current) return unchanged(model);

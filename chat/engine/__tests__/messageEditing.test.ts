@@ -73,12 +73,12 @@ describe("edit", () => {
   it.each([
     ["an error envelope", { result: ERROR }, [{ type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { result: ERROR } }]],
     ["a failed request", { error: new Error("offline") }, [{ type: "reportException", error: new Error("offline") }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { error: "Error: offline" } }]],
-  ])("after %s of its delete, sends nothing and refetches the history", (_label, outcome, reports) => {
+  ])("after %s of its delete, sends nothing, says so, gives the edited text back and refetches the history", (_label, outcome, reports) => {
     const deleting = run(engineIn("LOGGED_IN_EDIT_MESSAGE"), edit("new text"));
     const effect = deleting.effects[0] as Extract<(typeof deleting.effects)[number], { type: "deleteMessage" }>;
     const { model, effects } = run(deleting.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome });
-    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "", thinkingMessage: { content: "" } });
-    expect(effects).toEqual([...reports, { type: "refetchHistory" }]);
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "new text", thinkingMessage: { content: "" } });
+    expect(effects).toEqual([...reports, { type: "errorToast" }, { type: "refetchHistory" }]);
   });
 });
 
