@@ -7,6 +7,7 @@ import { ChatContextProvider } from "../engine/ChatContextProvider";
 import { ChatModelProvider } from "../engine/ChatModelProvider";
 import { ChatSettingsContextProvider } from "../engine/ChatSettingsContextProvider";
 import type { ChatReference } from "../engine/chatTransitions";
+import { ChatModelMissing } from "./ChatModelMissing";
 import { ChatSettingsScreen } from "./settings/ChatSettingsScreen";
 import { ChatStack } from "./chatStack";
 import { LiveChat } from "./LiveChat";
@@ -35,7 +36,7 @@ export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatP
   // A caller that knows the room (an activity, say) opens that room rather than the default one.
   const reference = useMemo<ChatReference>(() => (chatID ? { type: "model", modelShortID: shortModelID, chatID } : { type: "model", modelShortID: shortModelID }), [shortModelID, chatID]);
   return (
-    <ChatModelProvider shortModelID={shortModelID}>
+    <ChatModelProvider shortModelID={shortModelID} missing={<ChatModelMissing navigation={navigation} />}>
       <ChatContextProvider reference={reference}>
         <ChatSettingsContextProvider expectedMessagingMode={expectedMessagingMode} defaultMessagingMode={defaultMessagingMode}>
           <ChatStack.Navigator initialRouteName="LiveChat" screenOptions={{ headerShown: false }}>
