@@ -17,12 +17,15 @@ jest.mock("../../../engine/MessageRenderer", () => {
   };
 });
 
-// The list renders further cells on a timer; let those renders land inside act.
-afterEach(async () => {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+// The list renders further cells on a timer: on the test's clock, those renders land inside act
+// at the end of each test, however busy the machine is.
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   drawnTexts.length = 0;
   resetSystemAlerts();
   jest.mocked(Clipboard.setStringAsync).mockClear();
