@@ -120,7 +120,7 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
         >
           {reportMemoryId ? (
             <View style={divider}>
-              <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} />
+              <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} onPressIn={arm} canPress={() => armed.current} />
             </View>
           ) : null}
           {list.map((action, index) => (

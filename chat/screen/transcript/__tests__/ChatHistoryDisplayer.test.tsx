@@ -149,6 +149,8 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   it("hands regenerate, edit and delete to the engine, records regenerate and delete, and closes each time", () => {
     const chat = renderWithChat(<ChatHistoryDisplayer />, { settings: { messagingMode: "ULTRA" } });
     longPress("r2");
+    tap(screen.getByTestId("menu-report"));
+    expect(screen.getByTestId("report-dialog")).toBeTruthy();
     tap(screen.getByTestId("menu-regenerate"));
     expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
@@ -171,8 +173,12 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     longPress("r2");
     fireEvent.press(screen.getByTestId("chat-popup-backdrop"));
     fireEvent.press(screen.getByTestId("menu-regenerate"));
+    fireEvent.press(screen.getByTestId("menu-report"));
     expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
+    expect(screen.queryByTestId("report-dialog")).toBeNull();
     expect(chat.actions.handleRegenerate).not.toHaveBeenCalled();
+    tap(screen.getByTestId("menu-report"));
+    expect(screen.getByTestId("report-dialog")).toBeTruthy();
     tap(screen.getByTestId("menu-regenerate"));
     expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
   });
