@@ -31,7 +31,7 @@ export type MessageEditEffect =
   | { type: "refreshChatListQuietly" }
   | { type: "errorToast" };
 
-/** What tells one delete from another: the fresh ids of an edit or a regenerate, the message of a delete. */
+/** What tells one delete from another: the fresh ids of an edit or a regenerate; a plain delete, whose answer is not gated, by its generation. */
 export function deleteKey(followUp: DeleteFollowUp): string {
   switch (followUp.purpose) {
     case "EDIT":
