@@ -69,6 +69,32 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   await page.close();
 });
 
+test("a file that is not a picture is refused: no background is added, no toast shows, and the failure is logged", async () => {
+  const page = await openSettings();
+  const logged: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") logged.push(message.text());
+  });
+  await page.getByTestId("background-tab").click();
+  const tiles = page.locator('[data-testid^="background-tile-"]');
+  const before = await tiles.count();
+  const stored = app.backend.store.roomSettings.backgroundsOf(ROOM).length;
+
+  const chooser = page.waitForEvent("filechooser");
+  const refused = page.waitForResponse((response) => response.url().includes("/api/upload/temp/custom-background"));
+  await page.getByTestId("background-add").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture at all") });
+  assert.equal((await refused).status(), 415);
+  // The upload is over once its spinner has gone.
+  await page.getByTestId("loading-icon").waitFor({ state: "detached" });
+  await page.waitForFunction(() => true);
+  assert.ok(logged.some((text) => text.includes("Failed to upload background")), logged.join("\n"));
+  assert.equal(await tiles.count(), before);
+  assert.equal(app.backend.store.roomSettings.backgroundsOf(ROOM).length, stored);
+  assert.equal(await page.getByText("Something went wrong").count(), 0);
+  await page.close();
+});
+
 test("a persona ticked on the persona screen becomes the chat's persona, and the settings row shows it", async () => {
   const page = await openSettings();
   await page.getByTestId("chat-persona-none").waitFor();

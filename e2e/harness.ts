@@ -70,8 +70,8 @@ export async function openAccountTab(page: Page): Promise<void> {
 }
 
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
-export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001"): Promise<Page> {
-  const page = await app.newPage();
+export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001", options?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(options);
   await page.goto(app.url);
   await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();

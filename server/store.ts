@@ -178,8 +178,6 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
   const messages = new Map<string, MessageRecord[]>();
   /** Ids of each room's deleted messages: a regenerate may store its message under one again. */
   const deletedIds = new Map<string, Set<string>>();
-  /** The room that opens for "userId:modelId" when the user opens a chat with that character. */
-  const defaultRooms = new Map<string, string>();
   let lastUsedCounter = 0;
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
@@ -201,8 +199,6 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
-
-  const defaultRoomKey = (userId: string, modelId: string) => `${userId}:${modelId}`;
 
   function messagesOfRoom(roomId: string): MessageRecord[] {
     return messages.get(roomId) ?? [];
@@ -306,13 +302,12 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       return [...rooms.values()].filter((room) => room.userId === userId && room.modelId === modelId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     },
     createRoom,
+    /** The room that opens with the character: the one the user last picked or started, else the newest. */
     defaultRoomOf(userId: string, modelId: string): RoomRecord | undefined {
-      const id = defaultRooms.get(defaultRoomKey(userId, modelId));
-      const room = id ? rooms.get(id) : undefined;
-      return room?.userId === userId && room.modelId === modelId ? room : undefined;
-    },
-    setDefaultRoom(room: RoomRecord): void {
-      defaultRooms.set(defaultRoomKey(room.userId, room.modelId), room.id);
+      const owned = this.roomsWith(userId, modelId);
+      let marked: RoomRecord | undefined;
+      for (const room of owned) if (room.lastUsedMark !== undefined && room.lastUsedMark > (marked?.lastUsedMark ?? -Infinity)) marked = room;
+      return marked ?? owned[0];
     },
     /** This user's activities, oldest first. */
     activitiesOfUser(userId: string): ActivityRecord[] {

@@ -70,7 +70,7 @@ function metaInfo(store: Store, character: CharacterRecord) {
 function chatModelHistoryOf(store: Store, userId: string) {
   const entries = [];
   for (const character of store.characters.values()) {
-    const room = store.defaultRoomOf(userId, character.id) ?? store.roomsWith(userId, character.id)[0];
+    const room = store.defaultRoomOf(userId, character.id);
     if (!room) continue;
     const last = store.messagesOfRoom(room.id).at(-1);
     entries.push({
