@@ -17,9 +17,11 @@ jest.mock("../lib/platform/nativeToast", () => require("../lib/platform/nativeTo
 jest.mock("../lib/platform/updateService", () => require("../lib/platform/updateService.fake"));
 jest.mock("../lib/platform/storeReview", () => require("../lib/platform/storeReview.fake"));
 jest.mock("../lib/platform/imagePicker", () => require("../lib/platform/imagePicker.fake"));
+jest.mock("../lib/platform/errorReportingSdk", () => require("../lib/platform/errorReportingSdk.fake"));
 jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
 jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
 jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Ionicons") }));
 jest.mock("@expo/vector-icons/Feather", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Feather") }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));
+require("./errorReporting");
