@@ -28,19 +28,6 @@ function refresh(node: Node): Node {
   return node;
 }
 
-/** Splits into the nodes that walk before `pivot` and the rest. */
-function split(root: Node | null, pivot: Node): [Node | null, Node | null] {
-  if (!root) return [null, null];
-  if (walksBefore(root, pivot)) {
-    const [middle, after] = split(root.right, pivot);
-    root.right = middle;
-    return [refresh(root), after];
-  }
-  const [before, middle] = split(root.left, pivot);
-  root.left = middle;
-  return [before, refresh(root)];
-}
-
 function merge(first: Node | null, second: Node | null): Node | null {
   if (!first) return second;
   if (!second) return first;
@@ -52,11 +39,30 @@ function merge(first: Node | null, second: Node | null): Node | null {
   return refresh(second);
 }
 
+// Inserts by descent and rotations, so nothing is allocated on the way.
 function insert(root: Node | null, node: Node): Node {
-  node.left = node.right = null;
-  refresh(node);
-  const [before, after] = split(root, node);
-  return merge(merge(before, node), after)!;
+  if (!root) {
+    node.left = node.right = null;
+    return refresh(node);
+  }
+  if (walksBefore(node, root)) {
+    const left = insert(root.left, node);
+    root.left = left;
+    if (left.priority > root.priority) {
+      root.left = left.right;
+      left.right = refresh(root);
+      return refresh(left);
+    }
+  } else {
+    const right = insert(root.right, node);
+    root.right = right;
+    if (right.priority > root.priority) {
+      root.right = right.left;
+      right.left = refresh(root);
+      return refresh(right);
+    }
+  }
+  return refresh(root);
 }
 
 function remove(root: Node | null, node: Node): Node | null {
