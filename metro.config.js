@@ -1,4 +1,5 @@
 // Metro as Expo sets it up, plus one redirect that keeps unused code out of the app bundle.
+const { createHash } = require("node:crypto");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -15,5 +16,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// EXPO_PUBLIC_* settings are inlined when a file is transformed, and Metro's cache
+// does not see them: a build with other settings must not reuse those transforms.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join("\n");
+config.cacheVersion = `${config.cacheVersion ?? ""}:${createHash("sha256").update(settings).digest("hex")}`;
 
 module.exports = config;
