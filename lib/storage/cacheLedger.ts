@@ -97,10 +97,6 @@ export class CacheLedger {
     return ledger;
   }
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   /** Sum of the sizes of every entry. */
   get total(): number {
     return this.root ? this.root.sum : 0;
