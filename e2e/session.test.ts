@@ -26,7 +26,9 @@ async function signedInPage(email: string, name: string): Promise<Page> {
 test("a stored session shows the signed-in user and claims the cache for them", async () => {
   const page = await signedInPage("reviewer@quorvel.test", "Rae Reviewer");
   await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-reviewer");
-  assert.ok(await stored(page, "CACHE_INFO_KEY"));
+  // The cache writes its index back shortly after a change.
+  await page.waitForFunction(() => window.localStorage.getItem("CACHE_INFO_KEY") !== null);
+  assert.ok(Object.keys(JSON.parse((await stored(page, "CACHE_INFO_KEY"))!)).includes("USER_ID"));
 });
 
 test("another user signing in finds none of the previous user's cached data", async () => {

@@ -21,6 +21,7 @@ jest.mock("../lib/platform/googleSignIn", () => require("../lib/platform/googleS
 jest.mock("../lib/platform/appleSignIn", () => require("../lib/platform/appleSignIn.fake"));
 jest.mock("../lib/platform/deepLinks", () => require("../lib/platform/deepLinks.fake"));
 jest.mock("../lib/platform/urlOpener", () => require("../lib/platform/urlOpener.fake"));
+jest.mock("../lib/platform/errorReportingSdk", () => require("../lib/platform/errorReportingSdk.fake"));
 jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
 jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
@@ -50,3 +51,4 @@ jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), 
     },
   });
 }
+require("./errorReporting");
