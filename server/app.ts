@@ -5,6 +5,7 @@ import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attrib
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
 import { HttpError, sendJson } from "./http";
+import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
 import { sessionTokenFromHeaders } from "./session";
@@ -58,6 +59,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
+    if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");

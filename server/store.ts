@@ -328,6 +328,11 @@ export function createStore(now: () => Date = () => new Date()) {
     closeSession(token: string): void {
       sessions.delete(token);
     },
+    /** Ends every session the user has open, on every device. */
+    endSessionsOfUser(userId: string): void {
+      for (const [token, owner] of sessions) if (owner === userId) sessions.delete(token);
+      for (const [token, issued] of workerTokens) if (issued.userId === userId) workerTokens.delete(token);
+    },
     /** A short-lived bearer token for the worker service, which does not read the session. */
     issueWorkerToken(userId: string): string {
       const token = randomBytes(32).toString("base64url");
