@@ -63,10 +63,17 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
-/** Opens the Account tab, whose stand-in shows the signed-in user, the interface language and the theme switch. */
+/** Opens the Account tab, whose stand-in shows the signed-in user and leads to the profile editor and the settings. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
+}
+
+/** The settings screen, from the Account tab's settings button. */
+export async function openSettings(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("setting").waitFor();
 }
 
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
