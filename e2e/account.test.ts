@@ -135,7 +135,8 @@ test("the settings change the language and the theme, and Logout in the account 
 test("deleting the account asks twice, ends its sessions and signs out onto Discover", async () => {
   const page = await signedInOnAccountTab("reviewer@quorvel.test");
   const token = sessionTokenFromCookieText(await page.evaluate(() => window.localStorage.getItem("cookie")));
-  assert.equal(app.backend.store.userForSession(token)?.id, "user-reviewer");
+  const record = app.backend.store.users.get("user-reviewer")!;
+  assert.equal(app.backend.store.userForSession(token)?.id, record.id);
   await openSettings(page);
   await page.getByTestId("setting-account").click();
   await page.getByTestId("account-delete").click();
@@ -147,6 +148,8 @@ test("deleting the account asks twice, ends its sessions and signs out onto Disc
   await page.getByTestId("route-Discover").waitFor();
   await page.getByText("Account deleted successfully.").waitFor();
   assert.equal(app.backend.store.users.has("user-reviewer"), false);
+  // Even an account under the same id again is out of the old session's reach.
+  app.backend.store.users.set(record.id, record);
   assert.equal(app.backend.store.userForSession(token), null);
   assert.equal(app.backend.store.findUserByEmail("reviewer@quorvel.test"), undefined);
   await page.close();

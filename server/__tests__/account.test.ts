@@ -129,14 +129,18 @@ describe("account: picture uploads, profile update and deletion", () => {
     it("ends every session of the user and removes their rooms and personas, and nobody else's", async () => {
       const secondDevice = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
       const store = running.backend.store;
+      const reviewerRecord = store.users.get("user-reviewer")!;
       const reviewerRooms = [...store.rooms.values()].filter((room) => room.userId === "user-reviewer");
       expect(reviewerRooms.length).toBeGreaterThan(0);
       const adminRooms = [...store.rooms.values()].filter((room) => room.userId === "user-admin").length;
 
       expect(await reviewer.user.delete_account.mutate({})).toEqual({ status: "SUCCESS", data: null });
 
-      for (const client of [reviewer, secondDevice]) expect(await client.user.user_info.query({})).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
       expect(store.users.has("user-reviewer")).toBe(false);
+      // The sessions themselves end: not even an account under the same id again is reachable through them.
+      store.users.set(reviewerRecord.id, reviewerRecord);
+      for (const client of [reviewer, secondDevice]) expect(await client.user.user_info.query({})).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+      store.users.delete(reviewerRecord.id);
       expect(store.findUserByEmail("reviewer@quorvel.test")).toBeUndefined();
       for (const room of reviewerRooms) {
         expect(store.rooms.has(room.id)).toBe(false);
