@@ -3,14 +3,9 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { sessionTokenFromCookieText } from "../server/session";
-import { openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
 
 const ROOM = "room-reviewer-mia";
-// A 2×2 opaque PNG, small enough to inline.
-const PICTURE = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 let app: AppUnderTest;
 before(async () => {
@@ -30,7 +25,7 @@ async function signedInOnAccountTab(email: string): Promise<Page> {
 async function choosePicture(page: Page, testID: string, name: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId(testID).click();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PICTURE });
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: TINY_PNG });
 }
 
 test("a new display name and picture saved in the profile editor show on the Account tab, the picture after a reload", async () => {
@@ -63,7 +58,7 @@ test("a new display name and picture saved in the profile editor show on the Acc
   await page.getByTestId("account-edit-profile").click();
   const served = await picture;
   assert.equal(served.status(), 200);
-  assert.deepEqual(Buffer.from(await served.body()), PICTURE);
+  assert.deepEqual(Buffer.from(await served.body()), TINY_PNG);
   await page.getByTestId("edit-profile").getByTestId("avatar-image").waitFor();
   await page.close();
 });
@@ -99,7 +94,7 @@ test("a persona created from a chat's settings, with a picture, is listed, is th
   await check("persona-reviewer-sailor").waitFor();
   await page.getByTestId(`persona-check-${created.id}`).click();
   await check(created.id).waitFor();
-  await waitFor(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === created.id, "the backend did not keep the new persona for the chat");
+  await waitUntil(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === created.id, "the backend did not keep the new persona for the chat");
   await page.close();
 });
 
@@ -148,17 +143,9 @@ test("deleting the account asks twice, ends its sessions and signs out onto Disc
   await page.getByTestId("route-Discover").waitFor();
   await page.getByText("Account deleted successfully.").waitFor();
   assert.equal(app.backend.store.users.has("user-reviewer"), false);
+  assert.equal(app.backend.store.findUserByEmail("reviewer@quorvel.test"), undefined);
   // Even an account under the same id again is out of the old session's reach.
   app.backend.store.users.set(record.id, record);
   assert.equal(app.backend.store.userForSession(token), null);
-  assert.equal(app.backend.store.findUserByEmail("reviewer@quorvel.test"), undefined);
   await page.close();
 });
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { createBackend, type Backend } from "../server/app";
@@ -87,4 +88,19 @@ export async function openChatAs(app: AppUnderTest, email: string, path = "/app/
   await page.getByTestId("chat-mode-button").waitFor();
   await page.getByTestId("chat-bubble").first().waitFor();
   return page;
+}
+
+/** A 2×2 opaque PNG, small enough to inline, for the file chooser. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Waits until a backend-side check holds, or fails with `what` after ten seconds. */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

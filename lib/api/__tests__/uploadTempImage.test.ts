@@ -1,20 +1,8 @@
-import type { UploadOptions } from "../uploadCustomBackground";
 import { UploadAnswerError, UploadStatusError, uploadAvatarImage, uploadPersonaAvatarImage } from "../uploadTempImage";
+import { fakeUploadOptions, recordFormParts } from "./uploadFixture";
 
-type Sent = { url: string; init: RequestInit };
-
-function options(answer: { status: number; text: string; statusText?: string }, cookie: string | null = "quorvel_session=abc") {
-  const sent: Sent[] = [];
-  const fake: UploadOptions = {
-    backendHost: "http://127.0.0.1:3000",
-    getCookie: async () => cookie,
-    sessionHeaders: (text) => ({ "x-session-cookie": text }),
-    fetch: (async (url: string, init: RequestInit) => {
-      sent.push({ url, init });
-      return { status: answer.status, statusText: answer.statusText ?? "", text: async () => answer.text } as Response;
-    }) as typeof fetch,
-  };
-  return { sent, fake };
+function options(answer: { status: number; text: string; statusText?: string }) {
+  return fakeUploadOptions(answer, { cookie: "quorvel_session=abc", backendHost: "http://127.0.0.1:3000", sessionHeaders: (text) => ({ "x-session-cookie": text }) });
 }
 
 const PICTURE = { uri: "file:///cache/me.webp", mimeType: "image/webp", fileName: "me.webp" };
@@ -25,10 +13,7 @@ describe.each([
 ] as const)("the %s picture upload", (_what, upload, path) => {
   let appended: unknown[][];
   beforeEach(() => {
-    appended = [];
-    jest.spyOn(FormData.prototype, "append").mockImplementation(function (this: FormData, ...args: unknown[]) {
-      appended.push(args);
-    });
+    appended = recordFormParts();
   });
   afterEach(() => jest.restoreAllMocks());
 
