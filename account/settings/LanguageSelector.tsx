@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import type { LanguageCode } from "../../i18n/languageCodes";
 import { useLanguage } from "../../i18n/LanguageProvider";
+import { captureException } from "../../lib/errorReporting";
 import { useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
@@ -29,7 +30,12 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
 
   const choose = async (code: LanguageCode) => {
     setMarked(code);
-    await setLanguage(code);
+    try {
+      await setLanguage(code);
+    } catch (error) {
+      // The selector shows no error of its own; it closes either way.
+      captureException(error);
+    }
     onClose();
   };
 

@@ -34,7 +34,7 @@ function setUp({ config = modeConfig, ...options }: HarnessOptions & { config?: 
     ),
     { user: { email: "rae@quorvel.test" }, ...options },
   );
-  return { ...harness, gate, finishLanguage: () => act(async () => pending.resolve()) };
+  return { ...harness, gate, finishLanguage: () => act(async () => pending.resolve()), failLanguage: () => act(async () => pending.reject(new Error("offline"))) };
 }
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
@@ -109,6 +109,16 @@ describe("Setting", () => {
     await finishLanguage();
     expect(screen.queryByTestId("language-selector")).toBeNull();
     expect(screen.getByTestId("setting-language")).toHaveTextContent("Language Selection日本語");
+  });
+
+  it("closes the selector without a message when the language cannot be switched", async () => {
+    const { failLanguage } = setUp();
+    fireEvent.press(screen.getByTestId("setting-language"));
+    fireEvent.press(screen.getByTestId("language-option-de"));
+    await failLanguage();
+    expect(screen.queryByTestId("language-selector")).toBeNull();
+    expect(screen.queryByTestId("system-dialog")).toBeNull();
+    expect(screen.getByTestId("setting-language")).toHaveTextContent("Language SelectionEnglish");
   });
 
   it("closes the selector from its close glyph without changing the language", () => {
