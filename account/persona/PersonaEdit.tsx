@@ -255,7 +255,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
         <Pressable
           testID="persona-edit-avatar"
           accessibilityRole={readOnly ? "image" : "button"}
-          accessibilityLabel={t("account.changePhoto")}
+          accessibilityLabel={readOnly ? form.name || t("persona.title") : t("account.changePhoto")}
           {...(readOnly ? {} : accessibleState({ disabled: !active }))}
           disabled={!editable}
           onPress={() => void pickImage()}
