@@ -1,11 +1,10 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
 import { deferred, type ProcedureHandler } from "../../jest/fakeProcedureClient";
 import { UploadAnswerError, UploadStatusError, uploadAvatarImage } from "../../lib/api/uploadTempImage";
 import { fakeImagePicker } from "../../lib/platform/imagePicker.fake";
 import { EditProfile, type EditProfileProps } from "../EditProfile";
-import { renderScreen, routeOf, type HarnessOptions } from "./screenHarness";
+import { blurredInputs, catchAppStateListeners, renderScreen, routeOf, type HarnessOptions } from "./screenHarness";
 
 jest.mock("../../lib/api/uploadTempImage", () => ({ ...jest.requireActual("../../lib/api/uploadTempImage"), uploadAvatarImage: jest.fn() }));
 
@@ -197,26 +196,19 @@ describe("EditProfile", () => {
   });
 
   it("takes the focus from the text fields when the app comes back to the foreground, and stops listening on unmount", () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
-    const remove = jest.fn();
-    const listen = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove };
-    });
+    const appState = catchAppStateListeners();
     try {
       setUp();
       const fields = ["edit-profile-username", "edit-profile-name", "edit-profile-bio"].map((testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock });
-      // The mocked inputs share one blur; who was blurred shows in its calls' `this`.
-      const blur = fields[0]!.blur;
-      blur.mockClear();
-      act(() => listeners.forEach((listener) => listener("background")));
-      expect(blur).not.toHaveBeenCalled();
-      act(() => listeners.forEach((listener) => listener("active")));
-      expect(blur.mock.contexts.map((context) => fields.indexOf(context as (typeof fields)[number]))).toEqual([0, 1, 2]);
+      fields[0]!.blur.mockClear();
+      appState.change("background");
+      expect(blurredInputs(fields)).toEqual([]);
+      appState.change("active");
+      expect(blurredInputs(fields)).toEqual([0, 1, 2]);
       screen.unmount();
-      expect(remove).toHaveBeenCalled();
+      expect(appState.remove).toHaveBeenCalled();
     } finally {
-      listen.mockRestore();
+      appState.restore();
     }
   });
 });

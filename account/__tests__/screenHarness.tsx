@@ -1,6 +1,7 @@
 // Shared set-up of the account screens' component tests: a fake backend, a session, toasts and dialogs.
 import type { ReactElement, ReactNode } from "react";
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
 import type { ProcedureHandler } from "../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { BirthYearContext, type BirthYearValue } from "../birthYearContext";
@@ -55,4 +56,24 @@ export function renderScreen(screen: (navigation: Harness["navigation"]) => Reac
 /** A route prop as a stack screen receives it. */
 export function routeOf<Name extends string, Params>(name: Name, params: Params) {
   return { key: `${name}-key`, name, params } as const;
+}
+
+/** Catches the screen's foreground listeners, so a test can bring the app back and see them removed. */
+export function catchAppStateListeners() {
+  const listeners: Array<(state: AppStateStatus) => void> = [];
+  const remove = jest.fn();
+  const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove };
+  });
+  return {
+    remove,
+    change: (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state))),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Which of the mocked text inputs were blurred, in order: they share one mocked blur, so its calls' `this` tells them apart. */
+export function blurredInputs(instances: Array<{ blur: jest.Mock }>, blur = instances[0]!.blur): number[] {
+  return blur.mock.contexts.map((context) => instances.indexOf(context as { blur: jest.Mock }));
 }

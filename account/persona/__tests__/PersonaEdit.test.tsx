@@ -1,11 +1,10 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { AppState, type AppStateStatus } from "react-native";
 import { deferred, type ProcedureHandler } from "../../../jest/fakeProcedureClient";
 import { UploadAnswerError, UploadStatusError, uploadPersonaAvatarImage } from "../../../lib/api/uploadTempImage";
 import { fakeImagePicker } from "../../../lib/platform/imagePicker.fake";
 import { pressAlertButton, resetSystemAlerts, shownAlerts } from "../../../lib/platform/systemAlert.fake";
-import { renderScreen, routeOf } from "../../__tests__/screenHarness";
+import { blurredInputs, catchAppStateListeners, renderScreen, routeOf } from "../../__tests__/screenHarness";
 import { PersonaEdit, type PersonaEditProps } from "../PersonaEdit";
 import { insertSuggestion, PERSONA_SUGGESTIONS } from "../personaForm";
 
@@ -261,25 +260,18 @@ describe("PersonaEdit", () => {
   });
 
   it("takes the focus from both fields when the app comes back to the foreground, and stops listening on unmount", async () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
-    const remove = jest.fn();
-    const listen = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove };
-    });
+    const appState = catchAppStateListeners();
     try {
       setUp(EDIT);
       await loaded();
       const fields = ["persona-edit-name", "persona-edit-description"].map((testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock });
-      // The mocked inputs share one blur; who was blurred shows in its calls' `this`.
-      const blur = fields[0]!.blur;
-      blur.mockClear();
-      act(() => listeners.forEach((listener) => listener("active")));
-      expect(blur.mock.contexts.map((context) => fields.indexOf(context as (typeof fields)[number]))).toEqual([0, 1]);
+      fields[0]!.blur.mockClear();
+      appState.change("active");
+      expect(blurredInputs(fields)).toEqual([0, 1]);
       screen.unmount();
-      expect(remove).toHaveBeenCalled();
+      expect(appState.remove).toHaveBeenCalled();
     } finally {
-      listen.mockRestore();
+      appState.restore();
     }
   });
 });
