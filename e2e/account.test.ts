@@ -113,6 +113,11 @@ test("the settings change the language and the theme, and Logout in the account 
   await page.getByTestId("setting-theme-dark").click();
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="setting"]')!).backgroundColor === "rgb(0, 0, 0)", undefined, { timeout: 5000 });
 
+  // About shows the version from the build's configuration.
+  await page.getByTestId("setting-about").click();
+  await page.getByTestId("about-version").getByText("Version 1.0.0").waitFor();
+  await page.getByTestId("about-header-back").click();
+
   await page.getByTestId("setting-account").click();
   await page.getByTestId("account-settings").getByText("admin@quorvel.test").waitFor();
   await page.getByTestId("account-logout").click();
