@@ -6,7 +6,7 @@ import { useTranslation } from "../i18n";
 import { useKeyboardVisible } from "../lib/KeyboardProvider";
 import { modeConfig } from "../lib/helpers/modeConfig";
 import { APPLE_SIGN_IN_OFFERED } from "../lib/platform/appleSignIn";
-import { openExternalUrl } from "../lib/platform/urlOpener";
+import { urlOpener } from "../lib/platform/urlOpener";
 import { settings } from "../lib/settings";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
@@ -162,11 +162,11 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         </View>
         <Text style={[styles.terms, { color: color.text, paddingBottom: 16 + bottomInset }]}>
           {t("auth.termsAgreement", { appName: modeConfig.appName })}
-          <Text testID="login-terms" role="link" style={[styles.link, { color: color.link }]} onPress={() => void openExternalUrl(modeConfig.termsOfServiceUrl)}>
+          <Text testID="login-terms" role="link" style={[styles.link, { color: color.link }]} onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}>
             {t("settings.termsAndConditions")}
           </Text>
           {` ${t("common.and")} `}
-          <Text testID="login-privacy" role="link" style={[styles.link, { color: color.link }]} onPress={() => void openExternalUrl(modeConfig.privacyPolicyUrl)}>
+          <Text testID="login-privacy" role="link" style={[styles.link, { color: color.link }]} onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}>
             {t("settings.privacyPolicy")}
           </Text>
         </Text>

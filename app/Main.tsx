@@ -5,7 +5,12 @@ import type { ComponentType } from "react";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
+import { AccountSettings } from "../account/AccountSettings";
+import { EditProfile } from "../account/EditProfile";
+import { PersonaEdit } from "../account/persona/PersonaEdit";
 import { PersonaSelection } from "../account/persona/PersonaSelection";
+import { About } from "../account/settings/About";
+import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
 import { Menu } from "../discover/Menu";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
@@ -15,7 +20,16 @@ import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib/navigation/routes";
 
 /** The routes whose screens are built; each takes its own route's props. */
-const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = { Menu, Chat, PersonaSelection };
+const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = {
+  Menu,
+  Chat,
+  EditProfile,
+  Setting,
+  AccountSettings,
+  About,
+  PersonaSelection,
+  PersonaEdit,
+};
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */
 export function Main() {

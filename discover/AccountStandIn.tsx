@@ -1,58 +1,58 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../i18n";
-import { useLanguage } from "../i18n/LanguageProvider";
 import { RouteStandIn } from "../lib/navigation/RouteStandIn";
+import type { RootStackParamList } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
-import { useTheme, type ThemeMode } from "../lib/theme";
+import { useTheme } from "../lib/theme";
+import { DECORATIVE } from "../lib/widgets/accessibility";
 
-const THEME_MODES = [
-  { mode: "light", labelKey: "settings.lightMode" },
-  { mode: "dark", labelKey: "settings.darkMode" },
-  { mode: "system", labelKey: "settings.systemMode" },
-] as const satisfies readonly { mode: ThemeMode; labelKey: string }[];
-
-/** The Account tab until its screen is built: who is signed in, logout, the interface language and the theme mode switch. */
+/** The Account tab until its screen is built: who is signed in, logout, and the ways to the profile editor and the settings. */
 export function AccountStandIn() {
   const { status, session, logout } = useSession();
-  const { currentTheme, mode, updateMode } = useTheme();
-  const { color } = currentTheme;
+  const { color } = useTheme().currentTheme;
   const { t } = useTranslation();
-  const { currentLanguage, languages } = useLanguage();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const user = session?.user;
   return (
     <RouteStandIn>
       <Text style={{ color: color.text }} testID="menu-user">
-        {status === "loading" ? "…" : (session?.user.name ?? "Signed out")}
+        {status === "loading" ? "…" : (user?.name ?? "Signed out")}
       </Text>
       {session ? (
         <Pressable testID="menu-logout" accessibilityRole="button" onPress={() => void logout()}>
           <Text style={{ color: color.primary }}>{t("common.logout")}</Text>
         </Pressable>
       ) : null}
-      <Text style={{ color: color.text }} testID="menu-language">
-        {languages[currentLanguage].nativeName}
-      </Text>
-      <View style={styles.modes} accessibilityRole="radiogroup">
-        {THEME_MODES.map((option) => {
-          const selected = option.mode === mode;
-          return (
-            <Pressable
-              key={option.mode}
-              onPress={() => updateMode(option.mode)}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              testID={`theme-mode-${option.mode}`}
-              style={[styles.mode, { borderColor: color.stroke, backgroundColor: selected ? color.primary : color.areaBg }]}
-            >
-              <Text style={{ color: selected ? color.primaryText : color.boldText }}>{t(option.labelKey)}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.buttons}>
+        {user ? (
+          <Pressable
+            testID="account-edit-profile"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate("EditProfile", { username: user.username, displayName: user.name, bio: user.bio, thumbnail: user.avatar ?? "" })}
+            style={[styles.button, { backgroundColor: color.strokeLight }]}
+          >
+            <Text style={{ color: color.boldText }}>{t("account.editProfile")}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="account-open-settings"
+          accessibilityRole="button"
+          accessibilityLabel={t("settings.title")}
+          onPress={() => navigation.navigate("Setting")}
+          style={[styles.button, styles.square, { backgroundColor: color.strokeLight }]}
+        >
+          <Ionicons name="settings-outline" size={20} color={color.boldText} {...DECORATIVE} />
+        </Pressable>
       </View>
     </RouteStandIn>
   );
 }
 
 const styles = StyleSheet.create({
-  modes: { flexDirection: "row", gap: 8, marginTop: 16 },
-  mode: { borderWidth: 1, borderRadius: 99, paddingHorizontal: 14, paddingVertical: 8 },
+  buttons: { flexDirection: "row", gap: 8, marginTop: 16 },
+  button: { height: 38, borderRadius: 19, paddingHorizontal: 16, alignItems: "center", justifyContent: "center" },
+  square: { width: 38, paddingHorizontal: 0 },
 });

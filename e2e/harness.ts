@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { createBackend, type Backend } from "../server/app";
@@ -63,10 +64,17 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
-/** Opens the Account tab, whose stand-in shows the signed-in user, the interface language and the theme switch. */
+/** Opens the Account tab, whose stand-in shows the signed-in user and leads to the profile editor and the settings. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
+}
+
+/** The settings screen, from the Account tab's settings button. */
+export async function openSettings(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("setting").waitFor();
 }
 
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
@@ -80,4 +88,19 @@ export async function openChatAs(app: AppUnderTest, email: string, path = "/app/
   await page.getByTestId("chat-mode-button").waitFor();
   await page.getByTestId("chat-bubble").first().waitFor();
   return page;
+}
+
+/** A 2×2 opaque PNG, small enough to inline, for the file chooser. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Waits until a backend-side check holds, or fails with `what` after ten seconds. */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openSettings, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -19,10 +19,10 @@ test("a signed-out browser starts in its own language and still asks the backend
   const languageRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"));
   await page.goto(app.url);
   await openAccountTab(page);
-  await page.getByTestId("route-Menu").waitFor();
   await page.getByText("Signed out").waitFor();
   await languageRequest;
-  await page.getByTestId("menu-language").getByText("Deutsch").waitFor();
+  await openSettings(page);
+  await page.getByTestId("setting-language").getByText("Deutsch").waitFor();
 });
 
 test("a browser language the app does not offer starts in English", async () => {
@@ -30,8 +30,9 @@ test("a browser language the app does not offer starts in English", async () => 
   await page.goto(app.url);
   await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
-  await page.getByTestId("menu-language").getByText("English").waitFor();
   await page.getByTestId("tab-Discover").getByText("Discover").waitFor();
+  await openSettings(page);
+  await page.getByTestId("setting-language").getByText("English").waitFor();
 });
 
 test("the language stored on the backend switches the interface at start", async () => {
@@ -40,7 +41,6 @@ test("the language stored on the backend switches the interface at start", async
   await page.goto(app.url);
   await openAccountTab(page);
   await page.getByText("Signed out").waitFor();
-  await page.getByTestId("menu-language").getByText("English").waitFor();
 
   await signInAsReviewer(page, "admin@quorvel.test");
   const languageRequest = page.waitForRequest((request) => request.url().includes("user.get_user_language"));
@@ -49,7 +49,8 @@ test("the language stored on the backend switches the interface at start", async
   const request = await languageRequest;
   assert.ok(request.headers()["x-session-cookie"], "the language is read with the session");
   await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
-  await page.getByTestId("menu-language").getByText("日本語").waitFor();
+  await openSettings(page);
+  await page.getByTestId("setting-language").getByText("日本語").waitFor();
 });
 
 test("a stored code that is not one of ours leaves the browser's language in place", async () => {
@@ -60,5 +61,24 @@ test("a stored code that is not one of ours leaves the browser's language in pla
   await page.reload();
   await openAccountTab(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
-  await page.getByTestId("menu-language").getByText("Français").waitFor();
+  await openSettings(page);
+  await page.getByTestId("setting-language").getByText("Français").waitFor();
+});
+
+test("choosing a language in the selector marks it, stores it on the backend and shows it on the settings row", async () => {
+  storeLanguage("user-reviewer", null);
+  const page = await app.newPage({ locale: "en-US" });
+  await page.goto(app.url);
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  await page.reload();
+  await openSettings(page);
+  await page.getByTestId("setting-language").getByText("English").waitFor();
+  await page.getByTestId("setting-language").click();
+  await page.getByRole("dialog", { name: "Language Selection" }).waitFor();
+  assert.equal(await page.getByTestId("language-option-en").getAttribute("aria-checked"), "true");
+  await page.getByTestId("language-option-de").click();
+  await page.getByTestId("language-selector").waitFor({ state: "detached" });
+  await page.getByTestId("setting-language").getByText("Deutsch").waitFor();
+  assert.equal(app.backend.store.users.get("user-reviewer")!.language, "de");
+  await page.close();
 });

@@ -98,7 +98,9 @@ test("switching the theme recolours the tab bar without a reload", async () => {
       return null;
     });
   assert.equal(await tabBarBackground(), "rgb(255, 255, 255)");
-  await page.getByTestId("theme-mode-dark").click();
+  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("setting-theme-dark").click();
+  await page.getByTestId("setting-header-back").click();
   await page.waitForFunction(
     () => {
       const button = document.querySelector('[data-testid="tab-Discover"]');

@@ -6,6 +6,7 @@ import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
 import { HttpError, refuseDeclaredOversize, sendJson } from "./http";
+import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
 import { userOfRequest } from "./session";
@@ -74,6 +75,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (await signIn.handle(req, res)) return;
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
+    if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");

@@ -332,9 +332,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     closeSession(token: string): void {
       sessions.close(token);
     },
-    /** Ends every session of the account, as deleting it must. */
+    /** Ends every session and worker token the user has, on every device, as deleting the account must. */
     endSessionsOfUser(userId: string): void {
       sessions.endSessionsOfUser(userId);
+      for (const [token, issued] of workerTokens) if (issued.userId === userId) workerTokens.delete(token);
     },
     /** A short-lived bearer token for the worker service, which does not read the session. */
     issueWorkerToken(userId: string): string {

@@ -3,7 +3,7 @@ import { AppState, Pressable, TextInput } from "react-native";
 import { modeConfig } from "../../lib/helpers/modeConfig";
 import { setAppleOffered, fakeApple } from "../../lib/platform/appleSignIn.fake";
 import { fakeGoogle } from "../../lib/platform/googleSignIn.fake";
-import { openedUrls } from "../../lib/platform/urlOpener.fake";
+import { fakeUrlOpener } from "../../lib/platform/urlOpener.fake";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { useAuthentication } from "../AuthenticationProvider";
 import { isValidEmail, LoginModel, reviewerAddresses } from "../LoginModel";
@@ -83,7 +83,7 @@ describe("LoginModel", () => {
     expect(fakeGoogle.prompts).toBe(1);
     fireEvent.press(screen.getByTestId("login-terms"));
     fireEvent.press(screen.getByTestId("login-privacy"));
-    expect(openedUrls.slice(-2)).toEqual([modeConfig.termsOfServiceUrl, modeConfig.privacyPolicyUrl]);
+    expect(fakeUrlOpener.opened.slice(-2)).toEqual([modeConfig.termsOfServiceUrl, modeConfig.privacyPolicyUrl]);
     fireEvent.press(screen.getByTestId("login-with-email"));
     expect(screen.getByTestId("login-screen-email")).toBeTruthy();
     fireEvent.press(screen.getByTestId("login-back"));

@@ -128,11 +128,14 @@ describe("Main", () => {
     const { color } = theme;
     expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`light ${color.bg} ${color.bg} ${color.text} ${color.n1}`);
     fireEvent.press(screen.getByTestId("tab-Account"));
-    fireEvent.press(await screen.findByTestId("theme-mode-dark"));
+    fireEvent.press(await screen.findByTestId("account-open-settings"));
+    fireEvent.press(await screen.findByTestId("setting-theme-dark"));
     const dark = darkTheme.color;
     await waitFor(() => expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`));
     // Still the same screens: nothing was remounted from the top.
-    expect(screen.getByTestId("route-Account")).toBeTruthy();
+    expect(screen.getByTestId("setting")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("setting-header-back"));
+    expect(await screen.findByTestId("route-Account")).toBeTruthy();
     await act(async () => undefined);
   });
 });
