@@ -36,6 +36,8 @@ async function holdForMenu(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await menu(page).waitFor();
   await page.mouse.up();
+  // The menu takes the keyboard once it is the active dialog, which holds the focus.
+  await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
 }
 
 /** The toast shows well before the 20 s status check could have ended the turn. */
