@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback } from "react";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
+import { backAction, returnToMenu } from "../../lib/navigation/menuReturn";
 import { useSession } from "../../lib/session/sessionContext";
-import { backAction } from "./chatNavigation";
 import { ChatPanel } from "./ChatPanel";
 import type { ChatStackParamList } from "./chatStack";
-import { returnToMenu } from "./leaveChat";
 
 /** The live chat screen of the chat's own stack; it decides where back leads. */
 export function LiveChat({ navigation }: NativeStackScreenProps<ChatStackParamList, "LiveChat">) {
