@@ -4,6 +4,7 @@ import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
+import { drawCataloguePictures } from "./catalogueSeed";
 import { HttpError, sendJson } from "./http";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
@@ -91,6 +92,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
         httpServer.listen(port, host, () => {
           const address = httpServer.address() as AddressInfo;
           origin = `http://${originHost(host)}:${address.port}`;
+          drawCataloguePictures(store, origin);
           resolve(`http://${host}:${address.port}`);
         });
       });

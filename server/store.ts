@@ -6,6 +6,7 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { createRoomSettings } from "./roomSettings";
@@ -46,6 +47,8 @@ export type CharacterRecord = {
   greeting: string;
   personality: string;
   createdAt: Date;
+  /** A character without video greetings, left out of the video feed. */
+  textOnly?: boolean;
 };
 
 /** A chat room of one user with one character. */
@@ -192,6 +195,7 @@ export function createStore(now: () => Date = () => new Date()) {
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  seedCatalogue({ users, characters, rooms, messages, now });
 
   const defaultRoomKey = (userId: string, modelId: string) => `${userId}:${modelId}`;
 
