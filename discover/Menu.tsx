@@ -156,7 +156,8 @@ export function Menu() {
           headerShown: false,
           tabBarActiveTintColor: color.primary,
           tabBarInactiveTintColor: color.n10,
-          tabBarStyle: { borderTopWidth: 1, borderTopColor: color.stroke },
+          // Room for the label 3 units under the icon.
+          tabBarStyle: { borderTopWidth: 1, borderTopColor: color.stroke, height: 60 },
           tabBarButton: tabButton,
         }}
       >

@@ -63,18 +63,36 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
-/** Opens the Account tab, whose stand-in shows the signed-in user, the interface language and the theme switch. */
+/** Waits for the app's first screen, the Discover tab. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId("route-Discover").waitFor();
+}
+
+/** Opens the app and signs in as `email`: only a signed-in user can switch tabs. */
+export async function openAppSignedIn(app: AppUnderTest, email: string, page?: Page): Promise<Page> {
+  const opened = page ?? (await app.newPage());
+  await opened.goto(app.url);
+  await waitForApp(opened);
+  await signInAsReviewer(opened, email);
+  await opened.reload();
+  await waitForApp(opened);
+  return opened;
+}
+
+/** Opens the Account tab (signed in), whose stand-in shows the user, the interface language and the theme switch. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
 }
 
+/** The sign-in sheet, whichever form of it the app has. */
+export const loginSheet = (page: Page) => page.getByTestId("login-sheet").or(page.getByRole("dialog"));
+
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
 export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001"): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.goto(`${app.url}${path}`);
   await page.getByTestId("chat-mode-button").waitFor();
