@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
 
 const WHITE = "rgb(255, 255, 255)";
 const BLACK = "rgb(0, 0, 0)";
@@ -22,9 +22,9 @@ async function menuBackground(page: Page, expected: string): Promise<void> {
 test("light, dark and system mode recolour the screen without a restart", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  // Only a signed-in user reaches the Account tab, where the switch is.
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openAccountTab(page);
-  await page.getByTestId("route-Menu").waitFor();
   // Marks this document: a reload would drop it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   await menuBackground(page, WHITE);
@@ -53,7 +53,7 @@ test("light, dark and system mode recolour the screen without a restart", async 
 test("the chosen mode is stored and used at the next start", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openAccountTab(page);
   await page.getByTestId("theme-mode-dark").click();
   await menuBackground(page, BLACK);
@@ -67,11 +67,10 @@ test("the chosen mode is stored and used at the next start", async () => {
 test("a stored mode in the wrong case starts in system mode", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await page.evaluate(() => window.localStorage.setItem("theme_mode", "Dark"));
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("route-Menu").waitFor();
   await menuBackground(page, WHITE);
   assert.equal(await page.getByTestId("theme-mode-system").getAttribute("aria-checked"), "true");
 });
