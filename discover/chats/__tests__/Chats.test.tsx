@@ -1,8 +1,8 @@
 import { StackActions } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AppState, TextInput, type AppStateStatus } from "react-native";
+import { TextInput } from "react-native";
 import { activityOf, MenuContexts, type MenuContextValues } from "../../../jest/menuContexts";
-import { videoVisualFlags } from "../../../jest/support";
+import { captureAppStateListeners, videoVisualFlags } from "../../../jest/support";
 import type { ChatModelHistoryEntry } from "../../../lib/chatModelHistory/chatModelHistory";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
@@ -108,20 +108,14 @@ describe("Chats", () => {
   });
 
   it("blurs the search when the app comes back and keeps its text", () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
-    // AppState is already a mock here; a spy on it would take its answers away for later tests.
-    const original = AppState.addEventListener;
-    AppState.addEventListener = ((_: string, handler: (state: AppStateStatus) => void) => {
-      listeners.push(handler);
-      return { remove: () => undefined };
-    }) as never;
+    const appState = captureAppStateListeners();
     renderChats({ history: [entry("Mia", 1)] });
     fireEvent.changeText(screen.getByTestId("chats-search"), "mi");
     const blur = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance as { blur: () => void }, "blur");
-    act(() => listeners.forEach((listener) => listener("active")));
+    act(() => appState.emit("active"));
     expect(blur).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("chats-search").props.value).toBe("mi");
-    AppState.addEventListener = original;
+    appState.restore();
   });
 });
 

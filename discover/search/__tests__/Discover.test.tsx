@@ -1,9 +1,9 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AppState, TextInput, type AppStateStatus } from "react-native";
+import { TextInput } from "react-native";
 import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "../../../i18n/languageContext";
 import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
+import { captureAppStateListeners, fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { SessionContext, type SessionValue, type UserRecord } from "../../../lib/session/sessionContext";
@@ -186,22 +186,16 @@ describe("Discover", () => {
   });
 
   it("takes the focus from the search field when the app comes back, keeping its text", async () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
-    // AppState is already a mock here; a spy on it would take its answers away for later tests.
-    const original = AppState.addEventListener;
-    AppState.addEventListener = ((_: string, handler: (state: AppStateStatus) => void) => {
-      listeners.push(handler);
-      return { remove: () => undefined };
-    }) as never;
+    const appState = captureAppStateListeners();
     renderDiscover();
     await settle();
     fireEvent.changeText(screen.getByTestId("discover-search"), "orla");
     // The test renderer's stand-in text field carries focus and blur as instance methods.
     const blur = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance as { blur: () => void }, "blur");
-    act(() => listeners.forEach((listener) => listener("active")));
+    act(() => appState.emit("active"));
     expect(blur).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("discover-search").props.value).toBe("orla");
-    AppState.addEventListener = original;
+    appState.restore();
   });
 });
 
