@@ -56,6 +56,24 @@ test("Discover loads, pages on scroll, narrows by name and by chip, and a card o
   await page.close();
 });
 
+test("on a touch phone, scrolling pages on, a chip tap filters and a card tap opens the chat", async () => {
+  const page = await app.newPage({ hasTouch: true, isMobile: true });
+  await page.goto(app.url);
+  await waitForApp(page);
+  await cards(page).nth(9).waitFor();
+  await page.getByTestId("discover-grid").evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+    node.dispatchEvent(new Event("scroll"));
+  });
+  await cards(page).nth(19).waitFor();
+
+  await page.getByTestId("chip-robot").tap();
+  await waitForCards(page, ["Bolt-7", "Rook", "Glitch", "Unit Echo"]);
+  await cards(page).filter({ hasText: "Rook" }).tap();
+  await page.getByTestId("chat-top-profile").getByText("Rook", { exact: true }).waitFor();
+  await page.close();
+});
+
 test("signed out a tab press opens the sign-in sheet; signed in, Chats lists the chats, searches them and opens one", async () => {
   const page = await app.newPage();
   await page.goto(app.url);

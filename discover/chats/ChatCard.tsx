@@ -20,9 +20,12 @@ export type ChatCardProps = {
 
 const UNREAD_DOT = "#3B82F6";
 
+/** White, as on the dark ground the list was drawn for; white on a light ground could not be read. */
+export const unreadColour = (dark: boolean, boldText: string) => (dark ? "#FFFFFF" : boldText);
+
 /** One chat of the list: its ordinary row, or the generating row while a video is made in it. */
 function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toChat }: ChatCardProps) {
-  const { color } = useTheme().currentTheme;
+  const { color, dark } = useTheme().currentTheme;
   const { t } = useTranslation();
   const { chatActiveActivityMap } = useActiveUserActivities();
   const preview = useMemo(() => chatPreview(lastMessageContent), [lastMessageContent]);
@@ -38,7 +41,7 @@ function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toCha
           {name}
         </Text>
         <View style={styles.previewLine}>
-          <Text style={[styles.preview, acknowledged ? { color: color.text } : styles.unread]} numberOfLines={1} testID="chat-row-preview">
+          <Text style={[styles.preview, acknowledged ? { color: color.text } : [styles.unread, { color: unreadColour(dark, color.boldText) }]]} numberOfLines={1} testID="chat-row-preview">
             {previewText}
           </Text>
           {acknowledged ? null : <View style={styles.dot} testID="chat-row-unread" />}
@@ -57,6 +60,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: "600" },
   previewLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   preview: { flex: 1, fontSize: 14 },
-  unread: { fontWeight: "700", color: "#FFFFFF" },
+  unread: { fontWeight: "700" },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: UNREAD_DOT },
 });

@@ -7,7 +7,8 @@ import type { ChatModelHistoryEntry } from "../../../lib/chatModelHistory/chatMo
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { ThemeProvider } from "../../../lib/theme";
+import { theme, ThemeProvider } from "../../../lib/theme";
+import { unreadColour } from "../ChatCard";
 import { Chats, type ChatsProps } from "../Chats";
 
 const mockFeed: { references: unknown[] } = { references: [] };
@@ -70,7 +71,7 @@ describe("Chats", () => {
     renderChats({ history: [entry("Mia", 1, { acknowledged: false }), entry("Noor", 2)] });
     const [unread, read] = screen.getAllByTestId("chat-row-preview");
     expect(unread).toHaveTextContent("Hello from Mia");
-    expect(unread).toHaveStyle({ fontWeight: "700", color: "#FFFFFF" });
+    expect(unread).toHaveStyle({ fontWeight: "700", color: theme.color.boldText });
     expect(read).not.toHaveStyle({ fontWeight: "700" });
     expect(screen.getAllByTestId("chat-row-unread")).toHaveLength(1);
     expect(screen.getByTestId("chat-row-unread")).toHaveStyle({ width: 10, height: 10, backgroundColor: "#3B82F6" });
@@ -116,6 +117,15 @@ describe("Chats", () => {
     expect(blur).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("chats-search").props.value).toBe("mi");
     appState.restore();
+  });
+});
+
+describe("the unread preview's colour", () => {
+  it.each([
+    [true, "#FFFFFF"],
+    [false, "#1C2024"],
+  ])("on a dark ground %s is %s", (dark, colour) => {
+    expect(unreadColour(dark, "#1C2024")).toBe(colour);
   });
 });
 
