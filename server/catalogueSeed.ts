@@ -193,6 +193,18 @@ export function portraitOf(hue: number): Portrait {
   return { top: hsl(hue, 0.55, 0.28), bottom: hsl((hue + 40) % 360, 0.6, 0.62), accent: hsl((hue + 180) % 360, 0.8, 0.75), figure: hsl(hue, 0.35, 0.14) };
 }
 
+// Every backend of a test run draws the same portraits; each is drawn once per process.
+const drawnPortraits = new Map<number, Buffer>();
+
+function portraitBytes(hue: number): Buffer {
+  let bytes = drawnPortraits.get(hue);
+  if (!bytes) {
+    bytes = drawPortrait(portraitOf(hue));
+    drawnPortraits.set(hue, bytes);
+  }
+  return bytes;
+}
+
 /**
  * Draws each catalogue character's portrait into the media store. Their addresses name the
  * backend's own origin, known only once it listens, so this runs then.
@@ -202,6 +214,6 @@ export function drawCataloguePictures(store: { characters: Map<string, Character
   for (const character of store.characters.values()) {
     const hue = hues.get(character.originalWaifuName);
     if (hue === undefined || character.thumbnail !== "") continue;
-    character.thumbnail = `${origin}${MEDIA_PATH}${store.media.put(drawPortrait(portraitOf(hue)))!}`;
+    character.thumbnail = `${origin}${MEDIA_PATH}${store.media.put(portraitBytes(hue))!}`;
   }
 }
