@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -11,16 +11,14 @@ after(() => app.stop());
 test("the app renders signed out", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
   await page.getByTestId("route-Menu").waitFor();
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
 });
 
 test("a signed-in page reaches user.user_info with its session", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "admin@quorvel.test");
 
   const userInfoRequest = page.waitForRequest((request) => /\/api\/trpc\/[^?]*\buser\.user_info\b/.test(request.url()));

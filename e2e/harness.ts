@@ -64,6 +64,22 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
+/** Waits for the app's first screen, the Discover tab. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId("route-Discover").waitFor();
+}
+
+/** Opens the app and signs in as `email`: only a signed-in user can switch tabs. */
+export async function openAppSignedIn(app: AppUnderTest, email: string, page?: Page): Promise<Page> {
+  const opened = page ?? (await app.newPage());
+  await opened.goto(app.url);
+  await waitForApp(opened);
+  await signInAsReviewer(opened, email);
+  await opened.reload();
+  await waitForApp(opened);
+  return opened;
+}
+
 /** Opens the Account tab, whose stand-in shows the signed-in user and leads to the profile editor and the settings. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
@@ -77,12 +93,14 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId("setting").waitFor();
 }
 
+/** The sign-in sheet, whichever form of it the app has. */
+export const loginSheet = (page: Page) => page.getByTestId("login-sheet").or(page.getByRole("dialog"));
+
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
 export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001", options?: BrowserContextOptions): Promise<Page> {
   const page = await app.newPage(options);
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.goto(`${app.url}${path}`);
   await page.getByTestId("chat-mode-button").waitFor();

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, openSettings, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, openSettings, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -18,9 +18,10 @@ test("a signed-out browser starts in its own language and still asks the backend
   const page = await app.newPage({ locale: "de-AT" });
   const languageRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"));
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
-  await languageRequest;
+  await waitForApp(page);
+  assert.equal((await languageRequest).headers()["x-session-cookie"] ?? "", "", "asked signed out");
+  // Only a signed-in user reaches the Account tab; the reviewer has no language stored, so the browser's stays.
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openSettings(page);
   await page.getByTestId("setting-language").getByText("Deutsch").waitFor();
 });
@@ -28,9 +29,9 @@ test("a signed-out browser starts in its own language and still asks the backend
 test("a browser language the app does not offer starts in English", async () => {
   const page = await app.newPage({ locale: "sv-SE" });
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await page.getByTestId("tab-Discover").getByText("Discover").waitFor();
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openSettings(page);
   await page.getByTestId("setting-language").getByText("English").waitFor();
 });
@@ -39,8 +40,7 @@ test("the language stored on the backend switches the interface at start", async
   storeLanguage("user-admin", "ja");
   const page = await app.newPage({ locale: "en-US" });
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
 
   await signInAsReviewer(page, "admin@quorvel.test");
   const languageRequest = page.waitForRequest((request) => request.url().includes("user.get_user_language"));

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -67,17 +67,17 @@ test("a path that matches no route opens the tab shell on Discover", async () =>
   await page.close();
 });
 
-test("switching tabs gives the path Menu/<tab>", async () => {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await page.getByTestId("route-Discover").waitFor();
-  // Nothing has changed yet, so the path is still the initial one.
-  assert.equal(await page.getByTestId("route-Discover-path").textContent(), "Menu/Home");
+test("signed in, switching tabs selects the tab and gives the path Menu/<tab>", async () => {
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test");
   assert.equal(await page.getByTestId("tab-Home").count(), 0);
+  assert.equal(await page.getByRole("navigation").getByRole("tab").count(), 4);
 
   for (const tab of ["Chats", "CreateAI", "Account", "Discover"]) {
     await page.getByTestId(`tab-${tab}`).click();
-    await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
+    await page.getByTestId(`route-${tab}`).waitFor();
+    assert.equal(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected"), "true");
+    // The screens still to come show where navigation stands.
+    if (tab === "CreateAI" || tab === "Account") await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
   }
   await page.close();
 });
@@ -85,7 +85,7 @@ test("switching tabs gives the path Menu/<tab>", async () => {
 test("switching the theme recolours the tab bar without a reload", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openAccountTab(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const tabBarBackground = () =>

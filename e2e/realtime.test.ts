@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { endActivity, startActivity } from "../server/simulate";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 /** Who each new connection was signed in as, in arrival order. */
@@ -45,8 +45,7 @@ const procedureRequest = (page: Page, procedure: string) =>
 test("a signed-in page opens its socket as the user and asks for its counts and running jobs", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "admin@quorvel.test");
 
   const asked = ["user_activity.getUnacknowledgedActivityCount", "room.getUnacknowledgedRoomCount", "user_activity.getActiveActivities"].map(
@@ -93,8 +92,7 @@ test("after the stored session is removed the socket is signed out, whatever the
   const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
   await page.reload();
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await eventually(() => emptySessionConnections.length > before, "a connection without a stored session");
   // The jar still holds the admin's HttpOnly cookie and sends it along; only the stored session may count.
   assert.deepEqual(new Set(emptySessionConnections.slice(before)), new Set([null]));

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, loginSheet } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -14,8 +14,7 @@ const stored = (page: Page, key: string) => page.evaluate((name) => window.local
 async function signedInPage(email: string, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.reload();
   await openAccountTab(page);
@@ -67,7 +66,9 @@ test("logging out signs the page out, clears the cache and keeps the device sett
   assert.equal(await stored(page, "feature_flags"), '{"VIDEO_VISUAL":true}');
 
   await page.reload();
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
+  // Signed out, the Account tab is behind the sign-in sheet.
+  await page.getByTestId("tab-Account").click();
+  await loginSheet(page).first().waitFor();
   assert.equal(await page.getByTestId("menu-logout").count(), 0);
 });

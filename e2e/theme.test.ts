@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openSettings, startApp, type AppUnderTest } from "./harness";
+import { openAppSignedIn, openSettings, startApp, type AppUnderTest } from "./harness";
 
 const WHITE = "rgb(255, 255, 255)";
 const BLACK = "rgb(0, 0, 0)";
@@ -28,7 +28,8 @@ async function marked(page: Page, mode: string): Promise<void> {
 test("the settings' light, dark and system rows recolour the screen without a restart", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  // Only a signed-in user reaches the Account tab, and through it the settings.
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openSettings(page);
   // Marks this document: a reload would drop it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -64,13 +65,13 @@ test("the settings' light, dark and system rows recolour the screen without a re
 test("the chosen mode is stored and used at the next start", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await openSettings(page);
   await page.getByTestId("setting-theme-dark").click();
   await settingsBackground(page, BLACK);
   assert.equal(await page.evaluate(() => window.localStorage.getItem("theme_mode")), "dark");
 
-  await page.goto(app.url);
+  await page.reload();
   await page.getByTestId("route-Menu").waitFor();
   await background(page, "route-Menu", BLACK);
 });
@@ -78,7 +79,7 @@ test("the chosen mode is stored and used at the next start", async () => {
 test("a stored mode in the wrong case starts in system mode", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
   await page.evaluate(() => window.localStorage.setItem("theme_mode", "Dark"));
   await page.reload();
   await openSettings(page);

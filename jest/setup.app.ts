@@ -26,6 +26,7 @@ jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
 jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
 jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Ionicons") }));
+jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("MaterialCommunityIcons") }));
 jest.mock("@expo/vector-icons/Feather", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Feather") }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));
 

@@ -5,6 +5,7 @@ import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attrib
 import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
+import { drawCataloguePictures } from "./catalogueSeed";
 import { HttpError, refuseDeclaredOversize, sendJson } from "./http";
 import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
@@ -111,6 +112,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
         httpServer.listen(port, host, () => {
           const address = httpServer.address() as AddressInfo;
           origin = `http://${originHost(host)}:${address.port}`;
+          drawCataloguePictures(store, origin);
           resolve(`http://${host}:${address.port}`);
         });
       });

@@ -6,6 +6,7 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
@@ -47,6 +48,8 @@ export type CharacterRecord = {
   greeting: string;
   personality: string;
   createdAt: Date;
+  /** A character without video greetings, left out of the video feed. */
+  textOnly?: boolean;
 };
 
 /** A chat room of one user with one character. */
@@ -199,6 +202,7 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  seedCatalogue({ users, characters, rooms, messages, now });
 
   function messagesOfRoom(roomId: string): MessageRecord[] {
     return messages.get(roomId) ?? [];

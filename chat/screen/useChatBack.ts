@@ -2,8 +2,7 @@ import type { NavigationAction } from "@react-navigation/native";
 import { useCallback } from "react";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
 import { useSession } from "../../lib/session/sessionContext";
-import { backAction } from "./chatNavigation";
-import { returnToMenu } from "./leaveChat";
+import { backAction, returnToMenu } from "../../lib/navigation/menuReturn";
 
 export type BackNavigation = { canGoBack: () => boolean; goBack: () => void; dispatch: (action: NavigationAction) => void };
 

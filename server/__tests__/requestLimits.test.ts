@@ -91,30 +91,34 @@ describe("unclaimed upload keys", () => {
 
   it("refuses a key after it expires and frees its pictures", async () => {
     const media = running.backend.store.media;
+    // The seeded catalogue's portraits live in the same store and stay.
+    const seeded = media.size();
     const keys = await uploadBackground();
-    expect(media.size()).toBe(2);
+    expect(media.size()).toBe(seeded + 2);
     time += 5 * MINUTE;
     await expect(claim(keys)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
     const mobileOnly = { desktopBackgroundTempKey: keys.mobileBackgroundTempKey, mobileBackgroundTempKey: keys.mobileBackgroundTempKey };
     await expect(claim(mobileOnly)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
-    expect(media.size()).toBe(0);
+    expect(media.size()).toBe(seeded);
     expect(running.backend.store.roomSettings.tempUploadCount()).toBe(0);
   });
 
   it("takes a key claimed in time, whose pictures then stay", async () => {
+    const seeded = running.backend.store.media.size();
     const keys = await uploadBackground();
     time += 5 * MINUTE - 1;
     await claim(keys);
     time += 60 * MINUTE;
     running.backend.store.roomSettings.sweepExpiredUploads();
-    expect(running.backend.store.media.size()).toBe(2);
+    expect(running.backend.store.media.size()).toBe(seeded + 2);
   });
 
   it("forgets abandoned uploads when later ones arrive, though nobody asks for them", async () => {
+    const seeded = running.backend.store.media.size();
     await uploadBackground();
     time += 5 * MINUTE;
     await uploadBackground();
-    expect(running.backend.store.media.size()).toBe(2);
+    expect(running.backend.store.media.size()).toBe(seeded + 2);
     expect(running.backend.store.roomSettings.tempUploadCount()).toBe(2);
   });
 

@@ -63,6 +63,13 @@ export const userRouter = router({
     return successResponse(null);
   }),
 
+  // Kept on the user record, which the app reads back as `searchMode`.
+  update_search_mode: publicProcedure.input(z.object({ mode: z.enum(["recommend", "all"]) }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    ctx.store.users.set(ctx.user.id, { ...ctx.user, searchMode: input.mode });
+    return successResponse({ mode: input.mode });
+  }),
+
   update_user_language: publicProcedure.input(z.object({ language: z.enum(LANGUAGE_CODES) }).strict()).mutation(({ ctx, input }) => {
     if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
     ctx.store.users.set(ctx.user.id, { ...ctx.user, language: input.language });
