@@ -1,6 +1,7 @@
 import type { Catalogue } from "./catalogue";
 import { en } from "./en";
 import type { LanguageCode } from "./languageCodes";
+import { ru } from "./ru";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -19,7 +20,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   ja: { name: "Japanese", nativeName: "日本語", translation: null },
   ko: { name: "Korean", nativeName: "한국어", translation: null },
   th: { name: "Thai", nativeName: "ไทย", translation: null },
-  ru: { name: "Russian", nativeName: "Русский", translation: null },
+  ru: { name: "Russian", nativeName: "Русский", translation: ru },
   de: { name: "German", nativeName: "Deutsch", translation: null },
   es: { name: "Spanish", nativeName: "Español", translation: null },
   fr: { name: "French", nativeName: "Français", translation: null },

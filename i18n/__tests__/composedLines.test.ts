@@ -12,6 +12,7 @@ const ENGLISH: ComposedLines = {
   relationshipFall: "Your relationship with Mia has changed from",
   usernameHint: "Please input 3 - 16 characters. Letters, emoji, numbers, underscore, hyphen, apostrophe, comma and space only.",
   signInLinkSent: "We sent a sign in link to mia@example.com",
+  termsLine: "By continuing, you agree to\nQuorvel's Terms and Conditions and Privacy Policy",
   shareTitle: `Share ${SHARED_NAME}`,
 };
 
@@ -30,6 +31,11 @@ describe.each(ROWS)("composed lines in %s", (language, want) => {
     expect(t("auth.signInLinkSent", { email: "mia@example.com" })).toBe(want.signInLinkSent);
     expect(t("shareCharacter.title", { modelName: SHARED_NAME })).toBe(want.shareTitle);
     expect(t("shareCreator.title", { username: "{{email}}" })).toContain("{{email}}");
+  });
+
+  it("build the sign-in footer as one sentence, the link texts right after the terms text", () => {
+    const line = `${t("auth.termsAgreement", { appName: "Quorvel" })}${t("settings.termsAndConditions")} ${t("common.and")} ${t("settings.privacyPolicy")}`;
+    expect(line).toBe(want.termsLine);
   });
 
   it("leave no placeholder unfilled", () => {

@@ -34,7 +34,7 @@ const pseudoExpectations: LanguageExpectations = {
   lineBreaks: ["auth.termsAgreement"],
   placeholderExceptions: [],
   rules: [...rules.COMMON_RULES, rules.noEdgeBlanks(["auth.termsAgreement"]), rules.pullTabLines(["Vísúál", "Nóvél"])],
-  composed: { relationshipRise: "", relationshipFall: "", usernameHint: "", signInLinkSent: "", shareTitle: "" },
+  composed: { relationshipRise: "", relationshipFall: "", usernameHint: "", signInLinkSent: "", termsLine: "", shareTitle: "" },
 };
 
 const REGISTERED = loadExpectations();
@@ -62,6 +62,7 @@ describe.each(SUBJECTS)("the expectations check on %s", (_label, expectations) =
   it.each([
     ["a removed key", (tree: Tree) => delete at(tree, "chat.report.reportReasons.spellingError")[0].spellingError, ["chat.report.reportReasons.spellingError"]],
     ["an added key", (tree: Tree) => (tree.common.saveChanges = "x"), ["common.saveChanges"]],
+    ["a raw key in place of a text", (tree: Tree) => (tree.auth.tokenError = "auth.tokenError"), ["auth.tokenError"]],
     ["a placeholder with a blank inside", (tree: Tree) => {
       const [node, name] = at(tree, placeholderKey);
       node[name] = node[name].replace("{{name}}", "{{name }}");
@@ -132,8 +133,10 @@ describe("the shared rules", () => {
     ["a final full stop", rules.noFinalFullStop(["chat.customChoice.placeholder"]), { "common.tryAgain": "Later.", "chat.customChoice.placeholder": "Yes.", "common.saving": "Saving..." }, ["common.tryAgain"]],
     ["a full stop between sentences", rules.noFinalFullStop(), { "auth.emailInstructions": "Click. Then check" }, ["auth.emailInstructions"]],
     ["a sentence without its mark", rules.sentenceEndsIn("।"), { "common.tryAgain": "बाद में.", "auth.emailSentDescription": "भेजा गया", "common.save": "सहेजें" }, ["common.tryAgain", "auth.emailSentDescription"]],
+    ["a full stop inside", rules.sentenceEndsIn("।"), { "auth.emailInstructions": "क्लिक करें. फिर देखें।", "common.saving": "सहेजा जा रहा है..." }, ["auth.emailInstructions"]],
     ["ASCII punctuation in CJK text", rules.fullWidthPunctuation(["createCharacter.firstMessageStep.greetingInputPlaceholder"]), { "common.tryAgain": "请稍后再试!", "chat.cannotRespond": "无法回复:", "common.saving": "保存中...", "createCharacter.firstMessageStep.greetingInputPlaceholder": "例: 待って", "common.save": "保存。" }, ["common.tryAgain", "chat.cannotRespond"]],
     ["a broken decoration", rules.keepsDecoration, { "chat.relationshipLevelUp": "🎉 Up!", "chat.relationshipLevelDown": "💔 Down 💔", "mutual.friend.description": "Friends🤝" }, ["chat.relationshipLevelUp", "mutual.friend.description"]],
+    ["a lost final colon", rules.endsIn("chat.cannotRespond", ":"), { "chat.cannotRespond": "Cannot respond", "common.save": "Save" }, ["chat.cannotRespond"]],
     ["two texts that should match", rules.sameText(["modelStatus.private", "modelStatus.unlisted"]), { "modelStatus.private": "A", "modelStatus.unlisted": "B" }, ["modelStatus.unlisted"]],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);

@@ -28,6 +28,8 @@ export function checkExpectations(expectations: LanguageExpectations, candidate:
   const texts = new Map([...flattenCatalogue(candidate)].filter((entry): entry is [string, string] => typeof entry[1] === "string")) as CatalogueTexts;
 
   const same = new Set<string>(expectations.sameAsEnglish.keys);
+  // A category whose bare label is English has English's whole chip label too.
+  for (const key of [...same]) if (key.endsWith(".labelWithoutEmoji")) same.add(key.replace(/labelWithoutEmoji$/, "label"));
   for (const key of same) {
     if (!english.has(key)) problems.push({ key, problem: "listed as the same as English but not in the key tree" });
     else if (texts.has(key) && texts.get(key) !== english.get(key)) problems.push({ key, problem: `should be the English text: ${firstDifference(english.get(key)!, texts.get(key)!)}` });
@@ -41,6 +43,9 @@ export function checkExpectations(expectations: LanguageExpectations, candidate:
     if (have === undefined) problems.push({ key, problem: "quoted text missing" });
     else if (have !== want) problems.push({ key, problem: firstDifference(want as string, have) });
   }
+
+  // A text that is its own key is what a lookup shows when nothing was translated.
+  for (const [key, text] of texts) if (text === key) problems.push({ key, problem: "the raw key in place of a text" });
 
   const breaks = new Set<string>(expectations.lineBreaks);
   for (const [key, text] of texts) {

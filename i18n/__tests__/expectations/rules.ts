@@ -56,7 +56,8 @@ export const keepsDecoration: CatalogueRule = {
     ];
     for (const [key, emoji] of framed) {
       const text = texts.get(key) ?? "";
-      if (!text.startsWith(`${emoji} `) || !text.endsWith(` ${emoji}`)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and " ${emoji}"` });
+      // Chinese and Japanese close on a full-width "！" with no blank before the last emoji.
+      if (!text.startsWith(`${emoji} `) || !text.endsWith(emoji)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and "${emoji}"` });
     }
     const friend = texts.get("mutual.friend.description") ?? "";
     if (!friend.endsWith(" 🤝")) problems.push({ key: "mutual.friend.description", problem: `keeps the decoration: "${friend}" does not end in a blank and 🤝` });
@@ -100,6 +101,7 @@ export function sentenceEndsIn(mark: string, except: readonly string[] = []): Ca
   const allowed = new Set(except);
   return rule(`sentences end in ${mark}`, (key, text) => {
     if (allowed.has(key)) return null;
+    if (/[^.]\.\s/.test(text.replace(/\.\.\./g, ""))) return `"${text}" ends a sentence inside with "." instead of "${mark}"`;
     const englishText = english.get(key) ?? "";
     if (!englishText.endsWith(".") || englishText.endsWith("...")) return null;
     if (text.endsWith(".") && !text.endsWith("...")) return `"${text}" ends in "." instead of "${mark}"`;
@@ -132,5 +134,97 @@ export function sameText(keys: readonly string[]): CatalogueRule {
   };
 }
 
+/** A character (or class) shows exactly in the listed keys: in each of them, and nowhere else. */
+export function characterOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
+  const listed = new Set(keys);
+  const test = new RegExp(pattern.source, pattern.flags.replace("g", ""));
+  return {
+    name,
+    check: (texts) => {
+      const problems: CatalogueProblem[] = [];
+      for (const [key, text] of texts) {
+        const found = test.test(text);
+        if (found && !listed.has(key)) problems.push({ key, problem: `${name}: "${text}" should not hold it` });
+        if (!found && listed.has(key)) problems.push({ key, problem: `${name}: "${text}" should hold it` });
+      }
+      return problems;
+    },
+  };
+}
+
+const QUOTE_MARKS = /["“”„‟«»‹›‘‚「」『』]/;
+
+/** Quotation marks stand only in the listed keys, and there only as straight double quotes around the given word. */
+export function quotesOnlyAround(quoted: Readonly<Partial<Record<string, string>>>): CatalogueRule {
+  return rule("quotation marks", (key, text) => {
+    const word = quoted[key];
+    const rest = word === undefined ? text : text.replace(`"${word}"`, "");
+    if (word !== undefined && rest === text) return `"${text}" does not quote "${word}" in straight double quotes`;
+    return QUOTE_MARKS.test(rest) ? `"${text}" holds quotation marks it should not` : null;
+  });
+}
+
+/**
+ * Latin letters only inside the allowed words (placeholders aside), except in the listed keys: for
+ * catalogues in another script, where a stray English word is a forgotten translation.
+ */
+export function latinOnlyIn(words: readonly string[], exceptKeys: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(exceptKeys);
+  const byLength = [...words].sort((a, b) => b.length - a.length);
+  return rule("Latin letters", (key, text) => {
+    if (allowed.has(key)) return null;
+    let rest = text.replace(/\{\{[A-Za-z0-9_]+\}\}/g, "");
+    for (const word of byLength) rest = rest.split(word).join("");
+    return /[A-Za-z]/.test(rest) ? `"${text}" holds Latin letters outside ${byLength.join(", ")}` : null;
+  });
+}
+
+/** No blank stands before these punctuation marks, except in the listed keys. */
+export function noBlankBefore(marks: string, except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  const pattern = new RegExp(`\\s[${marks.replace(/[\]\\^-]/g, "\\$&")}]`);
+  return rule("no blank before punctuation", (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" has a blank before punctuation` : null));
+}
+
+/** Spanish: every "?" and "!" is opened by "¿" and "¡" before it. */
+export const openingMarks = rule("opening marks", (_key, text) => {
+  for (const [open, close] of [["¿", "?"], ["¡", "!"]] as const) {
+    let depth = 0;
+    for (const char of text) {
+      if (char === open) depth += 1;
+      if (char === close) {
+        if (depth === 0) return `"${text}" has "${close}" without "${open}" before it`;
+        depth -= 1;
+      }
+    }
+    if (depth !== 0) return `"${text}" has "${open}" without "${close}"`;
+  }
+  return null;
+});
+
 /** The rules every catalogue of these languages follows. */
 export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEnglishEllipsis, keepsLeadingDots, keepsDecoration];
+
+/** The chosen key ends in `mark` (a colon before the blocked message's parts, for instance). */
+export function endsIn(key: string, mark: string): CatalogueRule {
+  return rule(`ends in "${mark}"`, (_key, text) => (text.endsWith(mark) ? null : `"${text}" does not end in "${mark}"`), (candidate) => candidate === key);
+}
+
+// Lists several languages share in their English-equal keys.
+
+/** The birth-year and age-gate texts, which several catalogues keep in English. */
+export const BIRTH_YEAR_TEXTS = [
+  "account.birthYear",
+  "account.selectBirthYear",
+  "account.selectBirthYearTitle",
+  "account.birthYearUpdated",
+  "account.birthYearUpdateFailed",
+  "account.underageTitle",
+  "account.underageMessage",
+] as const;
+
+/** Category labels written in Latin letters in most scripts. */
+export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "male-pov"] as const;
+
+/** The bare-label keys of these category members. */
+export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);
