@@ -2,6 +2,7 @@ import type { Catalogue } from "./catalogue";
 import { en } from "./en";
 import type { LanguageCode } from "./languageCodes";
 import { ru } from "./ru";
+import { de } from "./de";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -21,7 +22,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   ko: { name: "Korean", nativeName: "한국어", translation: null },
   th: { name: "Thai", nativeName: "ไทย", translation: null },
   ru: { name: "Russian", nativeName: "Русский", translation: ru },
-  de: { name: "German", nativeName: "Deutsch", translation: null },
+  de: { name: "German", nativeName: "Deutsch", translation: de },
   es: { name: "Spanish", nativeName: "Español", translation: null },
   fr: { name: "French", nativeName: "Français", translation: null },
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },

@@ -52,3 +52,10 @@ describe("script and punctuation rules", () => {
     expect(run(rule, entries)).toEqual(keys);
   });
 });
+
+describe("the ellipsis rule with exceptions", () => {
+  it("lets only the listed keys drop English's trailing dots", () => {
+    const rule = rules.keepsEnglishEllipsisExcept(["common.loading"]);
+    expect(run(rule, { "common.loading": "Wird geladen", "common.saving": "Speichern", "chat.typeMessage": "Nachricht eingeben..." })).toEqual(["common.saving"]);
+  });
+});

@@ -134,6 +134,12 @@ export function sameText(keys: readonly string[]): CatalogueRule {
   };
 }
 
+/** `keepsEnglishEllipsis` for all but the listed keys, whose progress label stands without dots. */
+export function keepsEnglishEllipsisExcept(except: readonly string[]): CatalogueRule {
+  const allowed = new Set(except);
+  return { name: keepsEnglishEllipsis.name, check: (texts) => keepsEnglishEllipsis.check(new Map([...texts].filter(([key]) => !allowed.has(key)))) };
+}
+
 /** A character (or class) shows exactly in the listed keys: in each of them, and nowhere else. */
 export function characterOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
   const listed = new Set(keys);
