@@ -3,6 +3,7 @@ import { en } from "./en";
 import type { LanguageCode } from "./languageCodes";
 import { ru } from "./ru";
 import { de } from "./de";
+import { es } from "./es";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -23,7 +24,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   th: { name: "Thai", nativeName: "ไทย", translation: null },
   ru: { name: "Russian", nativeName: "Русский", translation: ru },
   de: { name: "German", nativeName: "Deutsch", translation: de },
-  es: { name: "Spanish", nativeName: "Español", translation: null },
+  es: { name: "Spanish", nativeName: "Español", translation: es },
   fr: { name: "French", nativeName: "Français", translation: null },
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },
   nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
