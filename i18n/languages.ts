@@ -4,6 +4,7 @@ import type { LanguageCode } from "./languageCodes";
 import { ru } from "./ru";
 import { de } from "./de";
 import { es } from "./es";
+import { fil } from "./fil";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -34,5 +35,5 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   it: { name: "Italian", nativeName: "Italiano", translation: null },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: null },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
-  fil: { name: "Filipino", nativeName: "Filipino", translation: null },
+  fil: { name: "Filipino", nativeName: "Filipino", translation: fil },
 };
