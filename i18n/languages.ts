@@ -5,6 +5,7 @@ import { ru } from "./ru";
 import { de } from "./de";
 import { es } from "./es";
 import { fil } from "./fil";
+import { zh_hant } from "./zh_hant";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -34,6 +35,6 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: null },
   it: { name: "Italian", nativeName: "Italiano", translation: null },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: null },
-  zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
+  zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: zh_hant },
   fil: { name: "Filipino", nativeName: "Filipino", translation: fil },
 };

@@ -59,3 +59,22 @@ describe("the ellipsis rule with exceptions", () => {
     expect(run(rule, { "common.loading": "Wird geladen", "common.saving": "Speichern", "chat.typeMessage": "Nachricht eingeben..." })).toEqual(["common.saving"]);
   });
 });
+
+describe("rules for Chinese text", () => {
+  it.each<[string, CatalogueRule, Record<string, string>, string[]]>([
+    [
+      "a full-width full stop where English ends no sentence",
+      rules.sentenceMarkOnlyWhereEnglish("。"),
+      { "chat.textCopied": "消息已複製到剪貼板。", "common.tryAgain": "請稍後再試。", "common.saving": "儲存中。", "common.save": "儲存" },
+      ["chat.textCopied", "common.saving"],
+    ],
+    [
+      "Han characters touching Latin text or a placeholder",
+      rules.blankBetweenScripts(["beInStory.uploadUrlNotAvailable"]),
+      { "auth.loginWithGoogle": "繼續使用Google", "shareCharacter.title": "分享{{modelName}}", "beInStory.uploadUrlNotAvailable": "上傳URL不可用", "auth.loginWithApple": "繼續使用 Apple", "account.nameFormat": "名字不能超過 {{maxLength}} 個字符" },
+      ["auth.loginWithGoogle", "shareCharacter.title"],
+    ],
+  ])("catch %s", (_case, rule, entries, keys) => {
+    expect(run(rule, entries)).toEqual(keys);
+  });
+});

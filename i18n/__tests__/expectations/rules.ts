@@ -208,6 +208,23 @@ export const openingMarks = rule("opening marks", (_key, text) => {
   return null;
 });
 
+/** A text ends in `mark` only where English ends a sentence in a full stop (not "..."), except the listed keys. */
+export function sentenceMarkOnlyWhereEnglish(mark: string, except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  return rule(`"${mark}" only after an English sentence`, (key, text) => {
+    const englishText = english.get(key) ?? "";
+    const englishSentence = englishText.endsWith(".") && !englishText.endsWith("...");
+    return !allowed.has(key) && text.endsWith(mark) && !englishSentence ? `"${text}" ends in "${mark}" where English "${englishText}" ends no sentence` : null;
+  });
+}
+
+/** One blank between Han characters and a Latin word, a digit or a placeholder, except in the listed keys. */
+export function blankBetweenScripts(except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  const touching = /\p{Script=Han}[A-Za-z0-9{]|[A-Za-z0-9}]\p{Script=Han}/u;
+  return rule("blank between scripts", (key, text) => (!allowed.has(key) && touching.test(text) ? `"${text}" joins Han characters to Latin text without a blank` : null));
+}
+
 /** The rules every catalogue of these languages follows. */
 export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEnglishEllipsis, keepsLeadingDots, keepsDecoration];
 
