@@ -1,5 +1,5 @@
 import { es } from "../../es";
-import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noBlankBefore, noEdgeBlanks, openingMarks, pullTabLines, quotesOnlyAround, sameText } from "./rules";
+import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, COMMON_RULES, noBlankBefore, noEdgeBlanks, openingMarks, pullTabLines, quotesOnlyAround, sameText } from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = [
@@ -178,6 +178,8 @@ export const expectations: LanguageExpectations = {
     openingMarks,
     quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
     sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
+    // Add actions read "Agregar", save these two in Spain's usage.
+    characterOnlyIn('"añadir"', /[Aa]ñad/, ["beInStory.addPhoto", "chat.customChoice.title"]),
   ],
   composed: {
     relationshipRise: "Tu relación con Mia ha profundizado de",

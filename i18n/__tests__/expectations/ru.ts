@@ -184,6 +184,10 @@ export const expectations: LanguageExpectations = {
     characterOnlyIn('the letter "ё"', /[ёЁ]/, ["settings.darkMode", "createCharacter.profileImageStep.uploadImageSuggestion", "characterProfile.more", "videoFeed.more"]),
     latinOnlyIn(["Google", "Apple", "AI", "GPT-4o", "URL", "POV", "delete", "Quorvel", "VTuber", "RPG", "MLM", "WLW", "FemPov", "MalePov"], [...BIRTH_YEAR_TEXTS, "account.usernameFormat", "language.name"]),
     sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
+    // A persona is a "персонаж" like a character, except in the one toast that says "Персона".
+    characterOnlyIn('"Персона" for a persona', /[Пп]ерсон(?!аж)/, ["beInStory.personaUpdated"]),
+    // Only the polite "вы": no familiar pronoun anywhere.
+    characterOnlyIn('the familiar "ты"', /(?<!\p{L})(?:ты|тебя|тебе|тобой|тво[йяеиюё]\p{L}*)(?!\p{L})/iu, []),
   ],
   composed: {
     relationshipRise: "Ваши отношения с Mia изменились с",

@@ -209,6 +209,7 @@ export const expectations: LanguageExpectations = {
     // The polite "您" everywhere but a character's own line.
     characterOnlyIn('the familiar "你"', /你/, ["createCharacter.firstMessageStep.greetingInputPlaceholder"]),
     characterOnlyIn('"設定" for settings', /設定/, ["settings.systemModeDescription"]),
+    characterOnlyIn('"連結" for a link', /連結/, ["createCharacter.visibility.unlisted.description"]),
     characterOnlyIn("Japanese kana", /[\p{Script=Hiragana}\p{Script=Katakana}]/u, ["categories.futanari.label", "categories.futanari.labelWithoutEmoji"]),
   ],
   composed: {
