@@ -1,6 +1,16 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
 
+// The persona sheet reads the same whether it edits or creates.
+const personaSheet: Catalogue["chat"]["editPersona"] = {
+  title: "Persona",
+  description1: "Charaktere merken sich die Informationen Ihrer Persona, um die Gespräche mit Ihnen zu verbessern",
+  description2: "Erstellen Sie mehrere Personas, um Ihre Hintergrundinformationen zwischen Chats zu wechseln",
+  placeholderName: "Anzeigename",
+  placeholderBackground: "Hintergrund",
+  setToDefaultPersona: "Als Standard-Persona festlegen",
+};
+
 /** The German interface texts. */
 export const de: Catalogue = {
   language: {
@@ -230,23 +240,8 @@ export const de: Catalogue = {
     deleteMessage: "Nachricht löschen",
     regenerateMessageFailed: "Nachricht konnte nicht erneut generiert werden",
     sendMessageFailed: "Nachricht konnte nicht gesendet werden",
-    editPersona: {
-      title: "Persona",
-      description1: "Charaktere merken sich die Informationen Ihrer Persona, um die Gespräche mit Ihnen zu verbessern",
-      description2: "Erstellen Sie mehrere Personas, um Ihre Hintergrundinformationen zwischen Chats zu wechseln",
-      placeholderName: "Anzeigename",
-      placeholderBackground: "Hintergrund",
-      setToDefaultPersona: "Als Standard-Persona festlegen",
-    },
-    createPersona: {
-      title: "Persona",
-      description1: "Charaktere merken sich die Informationen Ihrer Persona, um die Gespräche mit Ihnen zu verbessern",
-      description2: "Erstellen Sie mehrere Personas, um Ihre Hintergrundinformationen zwischen Chats zu wechseln",
-      placeholderName: "Anzeigename",
-      placeholderBackground: "Hintergrund",
-      setToDefaultPersona: "Als Standard-Persona festlegen",
-      setToThisChatPersona: "Als Persona dieses Chats verwenden",
-    },
+    editPersona: personaSheet,
+    createPersona: { ...personaSheet, setToThisChatPersona: "Als Persona dieses Chats verwenden" },
     visualNovelButton: "Visual Novel",
     chatMode: {
       title: "Chat-Modus",

@@ -1,6 +1,16 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
 
+// The persona sheet reads the same whether it edits or creates.
+const personaSheet: Catalogue["chat"]["editPersona"] = {
+  title: "Persona",
+  description1: "Los personajes recordarán la información de tu persona para mejorar sus conversaciones contigo",
+  description2: "Crea varias personas para cambiar tu información de fondo entre chats",
+  placeholderName: "Nombre visible",
+  placeholderBackground: "Trasfondo",
+  setToDefaultPersona: "Establecer como persona predeterminada",
+};
+
 /** The Spanish interface texts. */
 export const es: Catalogue = {
   language: {
@@ -230,23 +240,8 @@ export const es: Catalogue = {
     deleteMessage: "Eliminar mensaje",
     regenerateMessageFailed: "No se pudo regenerar el mensaje",
     sendMessageFailed: "No se pudo enviar el mensaje",
-    editPersona: {
-      title: "Persona",
-      description1: "Los personajes recordarán la información de tu persona para mejorar sus conversaciones contigo",
-      description2: "Crea varias personas para cambiar tu información de fondo entre chats",
-      placeholderName: "Nombre visible",
-      placeholderBackground: "Trasfondo",
-      setToDefaultPersona: "Establecer como persona predeterminada",
-    },
-    createPersona: {
-      title: "Persona",
-      description1: "Los personajes recordarán la información de tu persona para mejorar sus conversaciones contigo",
-      description2: "Crea varias personas para cambiar tu información de fondo entre chats",
-      placeholderName: "Nombre visible",
-      placeholderBackground: "Trasfondo",
-      setToDefaultPersona: "Establecer como persona predeterminada",
-      setToThisChatPersona: "Usar como persona de este chat",
-    },
+    editPersona: personaSheet,
+    createPersona: { ...personaSheet, setToThisChatPersona: "Usar como persona de este chat" },
     visualNovelButton: "Novela visual",
     chatMode: {
       title: "Modo de chat",

@@ -1,6 +1,16 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
 
+// The persona sheet reads the same whether it edits or creates.
+const personaSheet: Catalogue["chat"]["editPersona"] = {
+  title: "Persona",
+  description1: "Tatandaan ng mga character ang impormasyon ng iyong persona para mapabuti ang pakikipag-usap nila sa iyo",
+  description2: "Gumawa ng maraming persona para mapalitan ang iyong background info sa bawat chat",
+  placeholderName: "Display name",
+  placeholderBackground: "Background",
+  setToDefaultPersona: "Gawing default na persona",
+};
+
 /** The Filipino interface texts. */
 export const fil: Catalogue = {
   language: {
@@ -230,23 +240,8 @@ export const fil: Catalogue = {
     deleteMessage: "Burahin ang Mensahe",
     regenerateMessageFailed: "Nabigo ang pag-regenerate ng mensahe",
     sendMessageFailed: "Nabigo ang pagpapadala ng mensahe",
-    editPersona: {
-      title: "Persona",
-      description1: "Tatandaan ng mga character ang impormasyon ng iyong persona para mapabuti ang pakikipag-usap nila sa iyo",
-      description2: "Gumawa ng maraming persona para mapalitan ang iyong background info sa bawat chat",
-      placeholderName: "Display name",
-      placeholderBackground: "Background",
-      setToDefaultPersona: "Gawing default na persona",
-    },
-    createPersona: {
-      title: "Persona",
-      description1: "Tatandaan ng mga character ang impormasyon ng iyong persona para mapabuti ang pakikipag-usap nila sa iyo",
-      description2: "Gumawa ng maraming persona para mapalitan ang iyong background info sa bawat chat",
-      placeholderName: "Display name",
-      placeholderBackground: "Background",
-      setToDefaultPersona: "Gawing default na persona",
-      setToThisChatPersona: "Gamitin bilang persona ng chat na ito",
-    },
+    editPersona: personaSheet,
+    createPersona: { ...personaSheet, setToThisChatPersona: "Gamitin bilang persona ng chat na ito" },
     visualNovelButton: "Visual Novel",
     chatMode: {
       title: "Mode ng Chat",

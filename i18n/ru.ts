@@ -1,6 +1,16 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
 
+// The persona sheet reads the same whether it edits or creates.
+const personaSheet: Catalogue["chat"]["editPersona"] = {
+  title: "Персонаж",
+  description1: "Персонажи запомнят информацию о вашем персонаже, чтобы лучше общаться с вами",
+  description2: "Создайте несколько персонажей, чтобы менять информацию о себе в разных чатах",
+  placeholderName: "Отображаемое имя",
+  placeholderBackground: "Предыстория",
+  setToDefaultPersona: "Сделать основным персонажем",
+};
+
 /** The Russian interface texts. */
 export const ru: Catalogue = {
   language: {
@@ -230,23 +240,8 @@ export const ru: Catalogue = {
     deleteMessage: "Удалить сообщение",
     regenerateMessageFailed: "Не удалось сгенерировать сообщение заново",
     sendMessageFailed: "Не удалось отправить сообщение",
-    editPersona: {
-      title: "Персонаж",
-      description1: "Персонажи запомнят информацию о вашем персонаже, чтобы лучше общаться с вами",
-      description2: "Создайте несколько персонажей, чтобы менять информацию о себе в разных чатах",
-      placeholderName: "Отображаемое имя",
-      placeholderBackground: "Предыстория",
-      setToDefaultPersona: "Сделать основным персонажем",
-    },
-    createPersona: {
-      title: "Персонаж",
-      description1: "Персонажи запомнят информацию о вашем персонаже, чтобы лучше общаться с вами",
-      description2: "Создайте несколько персонажей, чтобы менять информацию о себе в разных чатах",
-      placeholderName: "Отображаемое имя",
-      placeholderBackground: "Предыстория",
-      setToDefaultPersona: "Сделать основным персонажем",
-      setToThisChatPersona: "Использовать как персонажа этого чата",
-    },
+    editPersona: personaSheet,
+    createPersona: { ...personaSheet, setToThisChatPersona: "Использовать как персонажа этого чата" },
     visualNovelButton: "Визуальная новелла",
     chatMode: {
       title: "Режим чата",

@@ -1,6 +1,16 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
 
+// The persona sheet reads the same whether it edits or creates.
+const personaSheet: Catalogue["chat"]["editPersona"] = {
+  title: "角色",
+  description1: "角色會記住您的角色信息，以改善與您的對話",
+  description2: "創建多個角色，以便在不同聊天中切換您的背景信息",
+  placeholderName: "顯示名稱",
+  placeholderBackground: "背景",
+  setToDefaultPersona: "設為默認角色",
+};
+
 /** The Traditional Chinese interface texts, reached only by choosing them. */
 export const zh_hant: Catalogue = {
   language: {
@@ -230,23 +240,8 @@ export const zh_hant: Catalogue = {
     deleteMessage: "刪除消息",
     regenerateMessageFailed: "重新生成消息失敗",
     sendMessageFailed: "發送消息失敗",
-    editPersona: {
-      title: "角色",
-      description1: "角色會記住您的角色信息，以改善與您的對話",
-      description2: "創建多個角色，以便在不同聊天中切換您的背景信息",
-      placeholderName: "顯示名稱",
-      placeholderBackground: "背景",
-      setToDefaultPersona: "設為默認角色",
-    },
-    createPersona: {
-      title: "角色",
-      description1: "角色會記住您的角色信息，以改善與您的對話",
-      description2: "創建多個角色，以便在不同聊天中切換您的背景信息",
-      placeholderName: "顯示名稱",
-      placeholderBackground: "背景",
-      setToDefaultPersona: "設為默認角色",
-      setToThisChatPersona: "用作此聊天的角色",
-    },
+    editPersona: personaSheet,
+    createPersona: { ...personaSheet, setToThisChatPersona: "用作此聊天的角色" },
     visualNovelButton: "視覺小說",
     chatMode: {
       title: "聊天模式",

@@ -3,15 +3,12 @@ import {
   bareLabels,
   BIRTH_YEAR_TEXTS,
   characterOnlyIn,
-  keepsDecoration,
-  keepsEnglishEllipsisExcept,
-  keepsLeadingDots,
+  commonRulesExcept,
   noBlankBefore,
   noEdgeBlanks,
   pullTabLines,
   quotesOnlyAround,
   sameText,
-  threeDotEllipsis,
 } from "./rules";
 import type { LanguageExpectations } from "./types";
 
@@ -203,10 +200,8 @@ export const expectations: LanguageExpectations = {
   lineBreaks: [],
   placeholderExceptions: [{ key: "chat.relationshipChange", reason: "the sentence reads the same for a rise and a fall, its own participle in place of the direction word" }],
   rules: [
-    threeDotEllipsis,
-    keepsLeadingDots,
-    keepsDecoration,
-    keepsEnglishEllipsisExcept(["common.loading"]),
+    // "Loading" stands without dots here.
+    ...commonRulesExcept(["common.loading"]),
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Visual", "Novel"]),
     noBlankBefore("?!:"),

@@ -3,15 +3,12 @@ import {
   bareLabels,
   BIRTH_YEAR_TEXTS,
   characterOnlyIn,
-  keepsDecoration,
-  keepsEnglishEllipsisExcept,
-  keepsLeadingDots,
+  commonRulesExcept,
   noBlankBefore,
   noEdgeBlanks,
   pullTabLines,
   quotesOnlyAround,
   sameText,
-  threeDotEllipsis,
 } from "./rules";
 import type { LanguageExpectations } from "./types";
 
@@ -227,10 +224,8 @@ export const expectations: LanguageExpectations = {
   lineBreaks: ["auth.termsAgreement"],
   placeholderExceptions: [],
   rules: [
-    threeDotEllipsis,
-    keepsLeadingDots,
-    keepsDecoration,
-    keepsEnglishEllipsisExcept(["common.loading"]),
+    // "Loading" stands without dots here.
+    ...commonRulesExcept(["common.loading"]),
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Visual", "Novel"]),
     noBlankBefore("?!:"),

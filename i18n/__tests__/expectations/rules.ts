@@ -140,6 +140,11 @@ export function keepsEnglishEllipsisExcept(except: readonly string[]): Catalogue
   return { name: keepsEnglishEllipsis.name, check: (texts) => keepsEnglishEllipsis.check(new Map([...texts].filter(([key]) => !allowed.has(key)))) };
 }
 
+/** The common rules for a catalogue whose listed progress labels stand without English's dots. */
+export function commonRulesExcept(undotted: readonly string[]): readonly CatalogueRule[] {
+  return [threeDotEllipsis, keepsEnglishEllipsisExcept(undotted), keepsLeadingDots, keepsDecoration];
+}
+
 /** A character (or class) shows exactly in the listed keys: in each of them, and nowhere else. */
 export function characterOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
   const listed = new Set(keys);

@@ -2,17 +2,14 @@ import { zh_hant } from "../../zh_hant";
 import {
   blankBetweenScripts,
   characterOnlyIn,
+  commonRulesExcept,
   fullWidthPunctuation,
-  keepsDecoration,
-  keepsEnglishEllipsisExcept,
-  keepsLeadingDots,
   latinOnlyIn,
   noEdgeBlanks,
   pullTabLines,
   quotesOnlyAround,
   sentenceEndsIn,
   sentenceMarkOnlyWhereEnglish,
-  threeDotEllipsis,
 } from "./rules";
 import type { LanguageExpectations } from "./types";
 
@@ -194,10 +191,8 @@ export const expectations: LanguageExpectations = {
   lineBreaks: ["auth.termsAgreement"],
   placeholderExceptions: [],
   rules: [
-    threeDotEllipsis,
-    keepsLeadingDots,
-    keepsDecoration,
-    keepsEnglishEllipsisExcept(["common.loading"]),
+    // "Loading" stands without dots here.
+    ...commonRulesExcept(["common.loading"]),
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["視覺小說"]),
     fullWidthPunctuation(["account.usernameFormat"]),
