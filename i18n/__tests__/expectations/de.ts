@@ -3,12 +3,11 @@ import {
   bareLabels,
   BIRTH_YEAR_TEXTS,
   characterOnlyIn,
+  DELETE_WORD_RULES,
   commonRulesExcept,
   noBlankBefore,
   noEdgeBlanks,
   pullTabLines,
-  quotesOnlyAround,
-  sameText,
 } from "./rules";
 import type { LanguageExpectations } from "./types";
 
@@ -205,7 +204,7 @@ export const expectations: LanguageExpectations = {
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Visual", "Novel"]),
     noBlankBefore("?!:"),
-    quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
+    ...DELETE_WORD_RULES,
     // "E-Mail" everywhere but the one field label that reads "Email".
     characterOnlyIn('"Email" without a hyphen', /\bEmail/, ["auth.email"]),
     // The familiar pronouns stand only in these texts; everything else says "Sie".
@@ -216,7 +215,6 @@ export const expectations: LanguageExpectations = {
       "beInStory.yourNamePlaceholder",
       "createCharacter.firstMessageStep.greetingInputPlaceholder",
     ]),
-    sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
   ],
   composed: {
     relationshipRise: "Ihre Beziehung zu Mia hat sich von geändert",

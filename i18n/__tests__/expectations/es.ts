@@ -1,5 +1,5 @@
 import { es } from "../../es";
-import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, COMMON_RULES, noBlankBefore, noEdgeBlanks, openingMarks, pullTabLines, quotesOnlyAround, sameText } from "./rules";
+import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, DELETE_WORD_RULES, COMMON_RULES, noBlankBefore, noEdgeBlanks, openingMarks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = [
@@ -176,8 +176,7 @@ export const expectations: LanguageExpectations = {
     pullTabLines(["Novela", "visual"]),
     noBlankBefore("?!:;,", ["account.usernameFormat"]),
     openingMarks,
-    quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
-    sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
+    ...DELETE_WORD_RULES,
     // Add actions read "Agregar", save these two in Spain's usage.
     characterOnlyIn('"añadir"', /[Aa]ñad/, ["beInStory.addPhoto", "chat.customChoice.title"]),
   ],

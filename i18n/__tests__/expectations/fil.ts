@@ -3,12 +3,11 @@ import {
   bareLabels,
   BIRTH_YEAR_TEXTS,
   characterOnlyIn,
+  DELETE_WORD_RULES,
   commonRulesExcept,
   noBlankBefore,
   noEdgeBlanks,
   pullTabLines,
-  quotesOnlyAround,
-  sameText,
 } from "./rules";
 import type { LanguageExpectations } from "./types";
 
@@ -229,7 +228,7 @@ export const expectations: LanguageExpectations = {
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Visual", "Novel"]),
     noBlankBefore("?!:"),
-    quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
+    ...DELETE_WORD_RULES,
     // Plain Latin letters: no accented or other letters anywhere.
     characterOnlyIn("a letter with a diacritic", /[^\P{L}A-Za-z]/u, []),
     characterOnlyIn("an apostrophe", /['\u2019]/, ["auth.termsAgreement"]),
@@ -237,7 +236,6 @@ export const expectations: LanguageExpectations = {
     characterOnlyIn('"kayo" for the user and the character together', /\bkayo\b/i, ["mutual.mutual.description", "mutual.friend.description"]),
     characterOnlyIn('the plural "inyong"', /\binyong\b/i, ["account.updateProfileSuccessDescription"]),
     characterOnlyIn('the inclusive "natin"', /\bnatin\b/i, ["createCharacter.profileImageStep.title"]),
-    sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
   ],
   composed: {
     relationshipRise: "Ang iyong relasyon kay Mia ay lumalim mula sa",

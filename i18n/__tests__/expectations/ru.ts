@@ -1,5 +1,5 @@
 import { ru } from "../../ru";
-import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, COMMON_RULES, latinOnlyIn, noBlankBefore, noEdgeBlanks, pullTabLines, quotesOnlyAround, sameText } from "./rules";
+import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, DELETE_WORD_RULES, COMMON_RULES, latinOnlyIn, noBlankBefore, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = ["vtuber", "rpg", "mlm", "wlw", "fem-pov", "male-pov"] as const;
@@ -179,11 +179,10 @@ export const expectations: LanguageExpectations = {
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Визуальная", "новелла"]),
     noBlankBefore("?!:;,", ["account.usernameFormat"]),
-    quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
+    ...DELETE_WORD_RULES,
     // "ё" is written in these four texts only; elsewhere "е" stands for it.
     characterOnlyIn('the letter "ё"', /[ёЁ]/, ["settings.darkMode", "createCharacter.profileImageStep.uploadImageSuggestion", "characterProfile.more", "videoFeed.more"]),
     latinOnlyIn(["Google", "Apple", "AI", "GPT-4o", "URL", "POV", "delete", "Quorvel", "VTuber", "RPG", "MLM", "WLW", "FemPov", "MalePov"], [...BIRTH_YEAR_TEXTS, "account.usernameFormat", "language.name"]),
-    sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
     // A persona is a "персонаж" like a character, except in the one toast that says "Персона".
     characterOnlyIn('"Персона" for a persona', /[Пп]ерсон(?!аж)/, ["beInStory.personaUpdated"]),
     // Only the polite "вы": no familiar pronoun anywhere.

@@ -190,6 +190,12 @@ export function latinOnlyIn(words: readonly string[], exceptKeys: readonly strin
   });
 }
 
+/** Both deletion hints ask for the English word "delete" in straight quotes, and no other text quotes anything. */
+export const DELETE_WORD_RULES: readonly CatalogueRule[] = [
+  quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
+  sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
+];
+
 /** No blank stands before these punctuation marks, except in the listed keys. */
 export function noBlankBefore(marks: string, except: readonly string[] = []): CatalogueRule {
   const allowed = new Set(except);
