@@ -1,5 +1,6 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
+import { ENGLISH_AGE_GATE } from "./englishAgeGate";
 
 // The persona sheet reads the same whether it edits or creates.
 const personaSheet: Catalogue["chat"]["editPersona"] = {
@@ -314,13 +315,8 @@ export const fil: Catalogue = {
     username: "Username",
     displayName: "Display Name",
     bio: "Bio",
-    birthYear: "Birth Year",
-    selectBirthYear: "Select your birth year",
-    selectBirthYearTitle: "Select Birth Year",
-    birthYearUpdated: "Birth year updated successfully",
-    birthYearUpdateFailed: "Failed to update birth year",
-    underageTitle: "You are underage",
-    underageMessage: "You cannot use this app",
+    // The age gate stays in English.
+    ...ENGLISH_AGE_GATE,
     changePhoto: "Palitan ang Larawan",
     deleteAccount: "Burahin ang Account",
     deleteAccountSuccess: "Matagumpay na nabura ang account.",

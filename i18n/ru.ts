@@ -1,5 +1,6 @@
 import type { Catalogue } from "./catalogue";
 import { categoryLabels } from "./categoryLabels";
+import { ENGLISH_AGE_GATE } from "./englishAgeGate";
 
 // The persona sheet reads the same whether it edits or creates.
 const personaSheet: Catalogue["chat"]["editPersona"] = {
@@ -314,13 +315,8 @@ export const ru: Catalogue = {
     username: "Имя пользователя",
     displayName: "Отображаемое имя",
     bio: "О себе",
-    birthYear: "Birth Year",
-    selectBirthYear: "Select your birth year",
-    selectBirthYearTitle: "Select Birth Year",
-    birthYearUpdated: "Birth year updated successfully",
-    birthYearUpdateFailed: "Failed to update birth year",
-    underageTitle: "You are underage",
-    underageMessage: "You cannot use this app",
+    // The age gate stays in English.
+    ...ENGLISH_AGE_GATE,
     changePhoto: "Изменить фото",
     deleteAccount: "Удалить аккаунт",
     deleteAccountSuccess: "Аккаунт успешно удален.",
