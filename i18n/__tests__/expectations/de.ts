@@ -102,6 +102,7 @@ export const expectations: LanguageExpectations = {
     "common.update": "Aktualisieren",
     "common.and": "und",
     "common.loading": "Wird geladen",
+    "common.saving": "Speichern...",
     "common.creating": "Wird erstellt...",
     "createCharacter.creating": "Wird erstellt",
     "createCharacter.profileImageStep.uploading": "Wird hochgeladen...",
