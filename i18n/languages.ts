@@ -7,6 +7,7 @@ import { ko } from "./ko";
 import { th } from "./th";
 import { id } from "./id";
 import { hi } from "./hi";
+import { fr } from "./fr";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -29,7 +30,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   ru: { name: "Russian", nativeName: "Русский", translation: null },
   de: { name: "German", nativeName: "Deutsch", translation: null },
   es: { name: "Spanish", nativeName: "Español", translation: null },
-  fr: { name: "French", nativeName: "Français", translation: null },
+  fr: { name: "French", nativeName: "Français", translation: fr },
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },
   nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
   pl: { name: "Polish", nativeName: "Polski", translation: null },
