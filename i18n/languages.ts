@@ -8,6 +8,7 @@ import { th } from "./th";
 import { id } from "./id";
 import { hi } from "./hi";
 import { fr } from "./fr";
+import { pt } from "./pt";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -31,7 +32,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   de: { name: "German", nativeName: "Deutsch", translation: null },
   es: { name: "Spanish", nativeName: "Español", translation: null },
   fr: { name: "French", nativeName: "Français", translation: fr },
-  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },
+  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
   nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
   pl: { name: "Polish", nativeName: "Polski", translation: null },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },

@@ -141,6 +141,7 @@ describe("the shared rules", () => {
     ["a mark without its blank", rules.blankBefore("?!:"), { "common.yes": "Oui ?", "common.no": "Non?", "common.or": "ou:", "common.and": "et !" }, ["common.no", "common.or"]],
     ["an ordinary blank where a no-break one belongs", rules.blankBefore("!", { "common.error": "\u00A0" }), { "common.error": "Erreur !", "common.success": "Succès\u00A0!" }, ["common.error", "common.success"]],
     ["a character outside its keys", rules.onlyIn("apostrophe", "\u2019", ["common.yes"]), { "common.yes": "l\u2019a", "common.no": "l\u2019b", "common.or": "l'c" }, ["common.no"]],
+    ["a blank before a mark", rules.noBlankBefore("?!:"), { "common.yes": "Sim?", "common.no": "Não ?", "common.or": "ou\u00A0!", "common.and": "e :" }, ["common.no", "common.or", "common.and"]],
     ["a plain capital I outside its words", rules.plainCapitalIOnlyIn(["AI", "URL"]), { "common.yes": "AI modeli", "common.no": "URL'si", "common.or": "Iptal", "common.and": "MAIL" }, ["common.or", "common.and"]],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);
@@ -185,6 +186,8 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["fr", "a narrow no-break space", "auth.forgotPassword", (text) => text.replace(" ?", "\u202F?")],
   ["fr", "a semicolon", "auth.emailInstructions", (text) => text.replace(". Si", " ; si")],
   ["fr", "a typographic apostrophe outside the creation texts", "auth.confirmEmail", (text) => text.replace("'", "\u2019")],
+  ["pt", "a blank before a question mark", "auth.noAccount", (text) => text.replace("?", " ?")],
+  ["pt", "a typographic apostrophe outside the terms line", "account.usernameHint", (text) => text.replace("apóstrofos", "apóstrofos (\u2019)")],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {

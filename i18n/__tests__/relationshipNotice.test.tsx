@@ -14,6 +14,7 @@ describe.each([
   ["th", "💔 เลเวลความสัมพันธ์ลดลง 💔", "ความสัมพันธ์ของคุณกับ Mia ได้เปลี่ยนแปลงจาก", "คนคุย", "เพื่อน", []],
   ["id", "💔 Tingkat Hubungan Turun 💔", "Hubungan Anda dengan Mia telah berubah dari", "Masa PDKT", "Teman", []],
   ["hi", "💔 संबंध स्तर नीचे 💔", "Mia के साथ आपका रिश्ता बदल गया:", "बातचीत का दौर", "दोस्त", []],
+  ["pt", "💔 Queda do nível de relacionamento 💔", "Seu relacionamento com Mia mudou de", "Estágio de conversa", "Amigo", ["aprofundou"]],
   ["fr", "💔 Niveau de relation diminué 💔", "Votre relation avec Mia a changé de", "Étape de conversation", "Ami", ["approfondi"]],
 ])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
   beforeEach(() => runtime.changeLanguage(language));

@@ -187,3 +187,9 @@ export function plainCapitalIOnlyIn(words: readonly string[]): CatalogueRule {
   const allowedWords = new RegExp(`\\b(?:${words.join("|")})\\b`, "g");
   return rule("plain capital I", (_key, text) => (text.replace(allowedWords, "").includes("I") ? `"${text}" holds a plain "I" outside ${words.join(", ")}` : null));
 }
+
+/** No blank of any kind stands right before one of `marks`. */
+export function noBlankBefore(marks: string): CatalogueRule {
+  const spaced = new RegExp(`\\s[${marks.replace(/[\]\\^-]/g, "\\$&")}]`, "u");
+  return rule(`no blank before ${[...marks].join(" ")}`, (_key, text) => (spaced.test(text) ? `"${text}" has a blank before a mark` : null));
+}
