@@ -9,6 +9,7 @@ import { id } from "./id";
 import { hi } from "./hi";
 import { fr } from "./fr";
 import { pt } from "./pt";
+import { nl } from "./nl";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -33,7 +34,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   es: { name: "Spanish", nativeName: "Español", translation: null },
   fr: { name: "French", nativeName: "Français", translation: fr },
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
-  nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
+  nl: { name: "Dutch", nativeName: "Nederlands", translation: nl },
   pl: { name: "Polish", nativeName: "Polski", translation: null },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },

@@ -142,6 +142,8 @@ describe("the shared rules", () => {
     ["an ordinary blank where a no-break one belongs", rules.blankBefore("!", { "common.error": "\u00A0" }), { "common.error": "Erreur !", "common.success": "Succès\u00A0!" }, ["common.error", "common.success"]],
     ["a character outside its keys", rules.onlyIn("apostrophe", "\u2019", ["common.yes"]), { "common.yes": "l\u2019a", "common.no": "l\u2019b", "common.or": "l'c" }, ["common.no"]],
     ["a blank before a mark", rules.noBlankBefore("?!:"), { "common.yes": "Sim?", "common.no": "Não ?", "common.or": "ou\u00A0!", "common.and": "e :" }, ["common.no", "common.or", "common.and"]],
+    ["a pattern outside its keys", rules.matchesOnlyIn("familiar", /\bje\b/i, ["common.yes"]), { "common.yes": "Je kunt", "common.no": "Kunt u", "common.or": "Deel je foto" }, ["common.or"]],
+    ["a lost ellipsis outside the excepted keys", rules.keepsEnglishEllipsisExcept(["common.loading"]), { "common.loading": "Laden", "common.saving": "Opslaan" }, ["common.saving"]],
     ["a plain capital I outside its words", rules.plainCapitalIOnlyIn(["AI", "URL"]), { "common.yes": "AI modeli", "common.no": "URL'si", "common.or": "Iptal", "common.and": "MAIL" }, ["common.or", "common.and"]],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);
@@ -188,6 +190,9 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["fr", "a typographic apostrophe outside the creation texts", "auth.confirmEmail", (text) => text.replace("'", "\u2019")],
   ["pt", "a blank before a question mark", "auth.noAccount", (text) => text.replace("?", " ?")],
   ["pt", "a typographic apostrophe outside the terms line", "account.usernameHint", (text) => text.replace("apóstrofos", "apóstrofos (\u2019)")],
+  ["nl", "a familiar word in a formal text", "account.deleteConfirm", (text) => text.replace("uw account", "je account")],
+  ["nl", "an apostrophe outside the plural of persona", "chat.takePhoto", (text) => text.replace("Foto", "Foto's")],
+  ["nl", "another progress label without its dots", "chat.reconnecting", (text) => text.replace("...", "")],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {

@@ -15,6 +15,7 @@ describe.each([
   ["id", "💔 Tingkat Hubungan Turun 💔", "Hubungan Anda dengan Mia telah berubah dari", "Masa PDKT", "Teman", []],
   ["hi", "💔 संबंध स्तर नीचे 💔", "Mia के साथ आपका रिश्ता बदल गया:", "बातचीत का दौर", "दोस्त", []],
   ["pt", "💔 Queda do nível de relacionamento 💔", "Seu relacionamento com Mia mudou de", "Estágio de conversa", "Amigo", ["aprofundou"]],
+  ["nl", "💔 Relatieniveau omlaag 💔", "Uw relatie met Mia is veranderd van", "Praatfase", "Vriend", ["verdiept"]],
   ["fr", "💔 Niveau de relation diminué 💔", "Votre relation avec Mia a changé de", "Étape de conversation", "Ami", ["approfondi"]],
 ])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
   beforeEach(() => runtime.changeLanguage(language));

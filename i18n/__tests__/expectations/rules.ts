@@ -193,3 +193,15 @@ export function noBlankBefore(marks: string): CatalogueRule {
   const spaced = new RegExp(`\\s[${marks.replace(/[\]\\^-]/g, "\\$&")}]`, "u");
   return rule(`no blank before ${[...marks].join(" ")}`, (_key, text) => (spaced.test(text) ? `"${text}" has a blank before a mark` : null));
 }
+
+/** As `keepsEnglishEllipsis`, except the listed keys, which end without it. */
+export function keepsEnglishEllipsisExcept(except: readonly string[]): CatalogueRule {
+  const allowed = new Set(except);
+  return { name: keepsEnglishEllipsis.name, check: (texts) => keepsEnglishEllipsis.check(texts).filter((problem) => !allowed.has(problem.key)) };
+}
+
+/** Text matching `pattern` (a word of a register, for instance) stands only in the listed keys. */
+export function matchesOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
+  const allowed = new Set(keys);
+  return rule(name, (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" matches ${pattern} outside its keys` : null));
+}
