@@ -10,6 +10,7 @@ import { hi } from "./hi";
 import { fr } from "./fr";
 import { pt } from "./pt";
 import { nl } from "./nl";
+import { pl } from "./pl";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -35,7 +36,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   fr: { name: "French", nativeName: "Français", translation: fr },
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
   nl: { name: "Dutch", nativeName: "Nederlands", translation: nl },
-  pl: { name: "Polish", nativeName: "Polski", translation: null },
+  pl: { name: "Polish", nativeName: "Polski", translation: pl },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
   it: { name: "Italian", nativeName: "Italiano", translation: null },

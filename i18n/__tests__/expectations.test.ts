@@ -193,6 +193,10 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["nl", "a familiar word in a formal text", "account.deleteConfirm", (text) => text.replace("uw account", "je account")],
   ["nl", "an apostrophe outside the plural of persona", "chat.takePhoto", (text) => text.replace("Foto", "Foto's")],
   ["nl", "another progress label without its dots", "chat.reconnecting", (text) => text.replace("...", "")],
+  ["pl", "a capital pronoun inside a sentence", "auth.verificationCodeSent", (text) => text.replace("twój", "Twój")],
+  ["pl", "the formal address", "persona.deleteConfirm", (text) => text.replace("chcesz", "Pan chce")],
+  ["pl", "the English word in the text no screen reads", "account.typeDeleteToConfirm", (text) => text.replace("usuń", "delete")],
+  ["pl", "a blank before an exclamation mark", "createCharacter.createErrorToast.title", (text) => text.replace("!", " !")],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {
