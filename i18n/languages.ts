@@ -11,6 +11,7 @@ import { fr } from "./fr";
 import { pt } from "./pt";
 import { nl } from "./nl";
 import { pl } from "./pl";
+import { tr } from "./tr";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -37,7 +38,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
   nl: { name: "Dutch", nativeName: "Nederlands", translation: nl },
   pl: { name: "Polish", nativeName: "Polski", translation: pl },
-  tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
+  tr: { name: "Turkish", nativeName: "Türkçe", translation: tr },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
   it: { name: "Italian", nativeName: "Italiano", translation: null },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },

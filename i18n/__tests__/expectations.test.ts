@@ -197,6 +197,9 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["pl", "the formal address", "persona.deleteConfirm", (text) => text.replace("chcesz", "Pan chce")],
   ["pl", "the English word in the text no screen reads", "account.typeDeleteToConfirm", (text) => text.replace("usuń", "delete")],
   ["pl", "a blank before an exclamation mark", "createCharacter.createErrorToast.title", (text) => text.replace("!", " !")],
+  ["tr", "a plain I for the dotted capital", "persona.nameRequired", (text) => text.replace("\u0130", "I")],
+  ["tr", "a typographic apostrophe before a case ending", "beInStory.uploadUrlNotAvailable", (text) => text.replace("'", "\u2019")],
+  ["tr", "persona where the texts say Kişilik", "persona.noPersona", (text) => text.replace("Kişilik", "Persona")],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {
