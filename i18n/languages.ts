@@ -12,6 +12,7 @@ import { pt } from "./pt";
 import { nl } from "./nl";
 import { pl } from "./pl";
 import { tr } from "./tr";
+import { it } from "./it";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -40,7 +41,7 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   pl: { name: "Polish", nativeName: "Polski", translation: pl },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: tr },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
-  it: { name: "Italian", nativeName: "Italiano", translation: null },
+  it: { name: "Italian", nativeName: "Italiano", translation: it },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
   fil: { name: "Filipino", nativeName: "Filipino", translation: null },

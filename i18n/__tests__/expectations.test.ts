@@ -200,6 +200,9 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["tr", "a plain I for the dotted capital", "persona.nameRequired", (text) => text.replace("\u0130", "I")],
   ["tr", "a typographic apostrophe before a case ending", "beInStory.uploadUrlNotAvailable", (text) => text.replace("'", "\u2019")],
   ["tr", "persona where the texts say Kişilik", "persona.noPersona", (text) => text.replace("Kişilik", "Persona")],
+  ["it", "a typographic apostrophe", "auth.emailInstructions", (text) => text.replace("'", "\u2019")],
+  ["it", "the formal address", "account.deleteConfirm", (text) => text.replace("Sei sicuro di voler eliminare il tuo", "È sicuro di voler eliminare il Suo")],
+  ["it", "the impersonal request elsewhere", "auth.invalidEmailDescription", (text) => text.replace("Inserisci", "Si prega di inserire")],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {

@@ -18,6 +18,7 @@ describe.each([
   ["nl", "💔 Relatieniveau omlaag 💔", "Uw relatie met Mia is veranderd van", "Praatfase", "Vriend", ["verdiept"]],
   ["pl", "💔 Poziom relacji spadł 💔", "Twoja relacja z Mia zmieniła się z", "Etap rozmów", "Przyjaciel", ["pogłębiła"]],
   ["tr", "💔 \u0130lişki Seviyesi Düştü 💔", "Mia ile olan ilişkiniz değişti olarak değişti", "Konuşma Aşaması", "Arkadaş", ["derinleşti"]],
+  ["it", "💔 Livello di relazione diminuito 💔", "La tua relazione con Mia è cambiata da", "Fase di conversazione", "Amico", ["approfondita"]],
   ["fr", "💔 Niveau de relation diminué 💔", "Votre relation avec Mia a changé de", "Étape de conversation", "Ami", ["approfondi"]],
 ])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
   beforeEach(() => runtime.changeLanguage(language));
