@@ -143,3 +143,24 @@ async function levelLines(notice: Locator): Promise<string[]> {
   const texts = await notice.locator("div[dir]").allInnerTexts();
   return texts.map((text) => text.trim()).slice(2, 5);
 }
+
+test("a pl-PL browser heads the mode sheet and its page of text modes in Polish", async () => {
+  const page = await app.newPage({ locale: "pl-PL" });
+  await page.goto(app.url);
+  await openAccountTab(page);
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.locator('[data-testid="chat-mode-button"]:not([aria-disabled="true"])').click();
+
+  const sheet = page.getByTestId("mode-sheet");
+  await sheet.getByText("Wybierz tryb czatu", { exact: true }).waitFor();
+  await page.getByTestId("mode-row-visual").getByText("Visual Novel", { exact: true }).waitFor();
+  await page.getByTestId("mode-row-text").getByText("Tekst", { exact: true }).waitFor();
+
+  await page.getByTestId("mode-text-sub-list").click();
+  await sheet.getByText("Tryby tekstowe", { exact: true }).waitFor();
+  const titles: Array<[string, string]> = [["ORIGINAL", "Oryginalny"], ["ULTRA", "Ultra"], ["LITE", "Lite"], ["GPT_4O", "GPT-4o"], ["ECONOMIC", "Ekonomia"]];
+  for (const [mode, title] of titles) await page.getByTestId(`mode-row-${mode}`).getByText(title, { exact: true }).waitFor();
+  assert.equal(await sheet.getByText("Select chat mode").count(), 0);
+  await page.close();
+});
