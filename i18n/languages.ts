@@ -9,7 +9,13 @@ import { th } from "./th";
 import { ru } from "./ru";
 import { de } from "./de";
 import { es } from "./es";
+import { fr } from "./fr";
+import { pt } from "./pt";
+import { nl } from "./nl";
+import { pl } from "./pl";
+import { tr } from "./tr";
 import { id } from "./id";
+import { it } from "./it";
 import { hi } from "./hi";
 import { zh_hant } from "./zh_hant";
 import { fil } from "./fil";
@@ -34,13 +40,13 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   ru: { name: "Russian", nativeName: "Русский", translation: ru },
   de: { name: "German", nativeName: "Deutsch", translation: de },
   es: { name: "Spanish", nativeName: "Español", translation: es },
-  fr: { name: "French", nativeName: "Français", translation: null },
-  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },
-  nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
-  pl: { name: "Polish", nativeName: "Polski", translation: null },
-  tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
+  fr: { name: "French", nativeName: "Français", translation: fr },
+  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
+  nl: { name: "Dutch", nativeName: "Nederlands", translation: nl },
+  pl: { name: "Polish", nativeName: "Polski", translation: pl },
+  tr: { name: "Turkish", nativeName: "Türkçe", translation: tr },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
-  it: { name: "Italian", nativeName: "Italiano", translation: null },
+  it: { name: "Italian", nativeName: "Italiano", translation: it },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: zh_hant },
   fil: { name: "Filipino", nativeName: "Filipino", translation: fil },

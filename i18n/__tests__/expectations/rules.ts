@@ -262,3 +262,36 @@ export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "
 
 /** The bare-label keys of these category members. */
 export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);
+
+/** `mark` characters stand only in the listed keys (none: nowhere); used for U+2019, U+00A0 and the like. */
+export function onlyIn(name: string, mark: string, keys: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(keys);
+  return rule(name, (key, text) => (!allowed.has(key) && text.includes(mark) ? `"${text}" holds U+${mark.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}` : null));
+}
+
+/**
+ * Every one of `marks` has a blank right before it: U+0020, or the blank given for a key in
+ * `blankByKey` (a no-break space where the mark must not start a line).
+ */
+export function blankBefore(marks: string, blankByKey: Readonly<Record<string, string>> = {}): CatalogueRule {
+  return rule(`blank before ${[...marks].join(" ")}`, (key, text) => {
+    const blank = blankByKey[key] ?? " ";
+    const chars = [...text];
+    for (let index = 0; index < chars.length; index += 1) {
+      if (marks.includes(chars[index]!) && chars[index - 1] !== blank) return `"${text}" has no ${blank === " " ? "blank" : "no-break space"} before "${chars[index]}"`;
+    }
+    return null;
+  });
+}
+
+/** The plain capital "I" stands only inside the listed words (Turkish writes "İ" and "ı" elsewhere). */
+export function plainCapitalIOnlyIn(words: readonly string[]): CatalogueRule {
+  const allowedWords = new RegExp(`\\b(?:${words.join("|")})\\b`, "g");
+  return rule("plain capital I", (_key, text) => (text.replace(allowedWords, "").includes("I") ? `"${text}" holds a plain "I" outside ${words.join(", ")}` : null));
+}
+
+/** Text matching `pattern` (a word of a register, for instance) stands only in the listed keys. */
+export function matchesOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
+  const allowed = new Set(keys);
+  return rule(name, (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" matches ${pattern} outside its keys` : null));
+}

@@ -28,6 +28,10 @@ export type ComposedLines = {
   termsLine: string;
   /** `shareCharacter.title` with the name `Tom & <Jerry> {{email}} $t(auth.logout)`, inserted unchanged. */
   shareTitle: string;
+  /** `auth.signInLinkSent` with a second address, "ana@example.com". */
+  signInLinkSentToAna?: string;
+  /** The follow lists' tabs: `account.followers` and `account.following`, each with a blank and a count (12, then 3). */
+  followTabs?: readonly [string, string];
 };
 
 /**
