@@ -1,6 +1,11 @@
 // Two projects: the app under the Expo preset, and the local backend in plain Node
 // (the Expo preset replaces the global fetch that the backend tests use).
-const ESM_PACKAGES = "@trpc|@gorhom|superjson|copy-anything|is-what|@tanstack|i18next|react-i18next|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|fuse\\.js";
+
+// The @/ alias of tsconfig.json, for both projects.
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/$1" };
+
+const ESM_PACKAGES =
+  "@trpc|@gorhom|superjson|copy-anything|is-what|@tanstack|i18next|react-i18next|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|fuse\\.js";
 
 module.exports = {
   projects: [
@@ -8,6 +13,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       testMatch: ["<rootDir>/{app,lib,i18n,chat,create,discover,account,video,manga}/**/__tests__/**/*.test.{ts,tsx}"],
+      moduleNameMapper,
       setupFiles: ["<rootDir>/jest/setup.app.ts"],
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|${ESM_PACKAGES}))`,
@@ -16,6 +22,7 @@ module.exports = {
     {
       displayName: "server",
       testEnvironment: "node",
+      moduleNameMapper,
       testMatch: ["<rootDir>/server/**/__tests__/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${ESM_PACKAGES}))`],

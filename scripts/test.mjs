@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then type check, unit tests and browser tests.
+// `npm test`: install what is missing, then lint, type check, unit tests and browser tests.
 import path from "node:path";
 import { ensureChromium, ensurePackages, root, runBrowserTests, runOrExit } from "./lib.mjs";
 
@@ -6,6 +6,9 @@ const bin = (name) => path.join(root, "node_modules", ".bin", name);
 
 ensurePackages();
 const chromium = ensureChromium();
+
+console.log("\n▶ Lint and format");
+runOrExit("npm", ["run", "--silent", "lint"]);
 
 console.log("\n▶ Type check");
 runOrExit(bin("tsc"), ["--noEmit", "-p", "."]);

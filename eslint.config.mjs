@@ -1,0 +1,66 @@
+// Lint: the hooks rules, type-only imports, one import order, and the path alias instead of climbing folders.
+// Layout is Prettier's job (`npm run format`), so no rule here is about spacing.
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+const ROOTS = [
+  "app",
+  "lib",
+  "i18n",
+  "chat",
+  "create",
+  "discover",
+  "account",
+  "video",
+  "manga",
+  "server",
+  "e2e",
+  "bench",
+  "scripts",
+  "jest",
+];
+
+export default tseslint.config(
+  { ignores: ["node_modules/", "dist/", ".expo/", "coverage/", "e2e/artifacts/"] },
+  {
+    files: ["**/*.{ts,tsx,js,mjs,cjs}"],
+    languageOptions: {
+      parser: tseslint.parser,
+      ecmaVersion: "latest",
+      sourceType: "module",
+      globals: { ...globals.node, ...globals.browser, ...globals.jest },
+    },
+    linterOptions: { reportUnusedDisableDirectives: "error" },
+    plugins: { "@typescript-eslint": tseslint.plugin, "react-hooks": reactHooks, "import-x": importX },
+    settings: { "import-x/internal-regex": `^@/(${ROOTS.join("|")})/` },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+      "@typescript-eslint/no-require-imports": "error",
+      "@typescript-eslint/consistent-type-imports": ["error", { prefer: "type-imports", fixStyle: "inline-type-imports" }],
+      "import-x/no-duplicates": ["error", { "prefer-inline": true }],
+      "import-x/first": "error",
+      "import-x/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          "newlines-between": "ignore",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+      // Until the one-off sweep (`node scripts/alias-imports.mjs`) this only warns.
+      "no-restricted-imports": [
+        "warn",
+        { patterns: [{ group: ["../../*"], message: "Import through the @/ alias instead of climbing two folders." }] },
+      ],
+    },
+  },
+  {
+    // Metro and Jest read their settings as CommonJS.
+    files: ["*.config.js"],
+    languageOptions: { sourceType: "commonjs" },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+);
