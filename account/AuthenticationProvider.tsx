@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { t } from "../i18n";
 import { usePosthog } from "../lib/analytics/PosthogProvider";
-import { cookiePairs } from "../lib/api/cookiePairs";
 import { setCookie } from "../lib/api/cookie";
+import { cookiePairs } from "../lib/api/cookiePairs";
 import { errorResponse, successResponse, type Envelope } from "../lib/api/envelope";
 import { api } from "../lib/api/procedureClient";
 import { SESSION_ANSWER_HEADER } from "../lib/api/sessionAnswer";

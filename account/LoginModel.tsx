@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type 
 import { ActivityIndicator, AppState, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../i18n";
-import { useKeyboardVisible } from "../lib/KeyboardProvider";
 import { modeConfig } from "../lib/helpers/modeConfig";
+import { useKeyboardVisible } from "../lib/KeyboardProvider";
 import { APPLE_SIGN_IN_OFFERED } from "../lib/platform/appleSignIn";
 import { urlOpener } from "../lib/platform/urlOpener";
 import { settings } from "../lib/settings";

@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
 import { Animated, Dimensions, Keyboard, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
-import { USE_NATIVE_DRIVER } from "../lib/platform/nativeDriver";
 import { useModalFocus } from "../lib/platform/modalFocus";
+import { USE_NATIVE_DRIVER } from "../lib/platform/nativeDriver";
 import { useTheme } from "../lib/theme/ThemeProvider";
 
 /** A drag released beyond this many points down closes the sheet; exactly this far springs back. */

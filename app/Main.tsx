@@ -2,22 +2,22 @@
 import "../i18n";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
+import { AccountSettings } from "../account/AccountSettings";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
-import { LoginModel } from "../account/LoginModel";
-import { AccountSettings } from "../account/AccountSettings";
 import { EditProfile } from "../account/EditProfile";
+import { LoginModel } from "../account/LoginModel";
 import { PersonaEdit } from "../account/persona/PersonaEdit";
 import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { About } from "../account/settings/About";
 import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
 import { Menu } from "../discover/Menu";
-import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
 import { Stack } from "../lib/navigation/navigators";
-import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib/navigation/routes";
+import { RouteStandIn } from "../lib/navigation/RouteStandIn";
+import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 
 /** The routes whose screens are built; each takes its own route's props. */
 const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = {

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../lib/api/procedureClient";
 import runtime from "./index";
 import { isLanguageCode, FALLBACK_LANGUAGE } from "./languageCodes";
-import { createLanguageController, type LanguageController, type LanguageState } from "./languageController";
 import { LanguageContext, type LanguageContextValue } from "./languageContext";
+import { createLanguageController, type LanguageController, type LanguageState } from "./languageController";
 import { LANGUAGES } from "./languages";
 
 export function LanguageProvider({ children }: { children?: ReactNode }) {

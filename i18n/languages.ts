@@ -1,24 +1,24 @@
 import type { Catalogue } from "./catalogue";
-import type { LanguageCode } from "./languageCodes";
-import { en } from "./en";
-import { vi } from "./vi";
-import { zh } from "./zh";
-import { ja } from "./ja";
-import { ko } from "./ko";
-import { th } from "./th";
-import { ru } from "./ru";
 import { de } from "./de";
+import { en } from "./en";
 import { es } from "./es";
+import { fil } from "./fil";
 import { fr } from "./fr";
-import { pt } from "./pt";
-import { nl } from "./nl";
-import { pl } from "./pl";
-import { tr } from "./tr";
+import { hi } from "./hi";
 import { id } from "./id";
 import { it } from "./it";
-import { hi } from "./hi";
+import { ja } from "./ja";
+import { ko } from "./ko";
+import type { LanguageCode } from "./languageCodes";
+import { nl } from "./nl";
+import { pl } from "./pl";
+import { pt } from "./pt";
+import { ru } from "./ru";
+import { th } from "./th";
+import { tr } from "./tr";
+import { vi } from "./vi";
+import { zh } from "./zh";
 import { zh_hant } from "./zh_hant";
-import { fil } from "./fil";
 
 export type LanguageEntry = {
   /** The language's English name. */

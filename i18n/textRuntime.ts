@@ -1,6 +1,6 @@
 import type { InitOptions, Resource } from "i18next";
-import { FALLBACK_LANGUAGE, type LanguageCode } from "./languageCodes";
 import type { TranslationKey } from "./catalogue";
+import { FALLBACK_LANGUAGE, type LanguageCode } from "./languageCodes";
 import type { LanguageEntry } from "./languages";
 
 /** Each language's catalogue as the namespace `translation`; an untranslated one is empty, so English shows. */

@@ -1,7 +1,7 @@
 // The app-wide trackers the tab shell reads, with values a test sets.
 import type { ReactNode } from "react";
-import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../lib/chatModelHistory/ChatModelHistoryProvider";
 import type { ChatModelHistoryEntry } from "../lib/chatModelHistory/chatModelHistory";
+import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../lib/chatModelHistory/ChatModelHistoryProvider";
 import { ActiveUserActivitiesContext } from "../lib/trackers/ActiveUserActivitiesProvider";
 import { buildChatActiveActivityMap, type ActivityRecord } from "../lib/trackers/activities";
 import { UnacknowledgedRoomContext } from "../lib/trackers/UnacknowledgedRoomProvider";

@@ -1,10 +1,10 @@
 // Small fixtures shared by the component tests.
 import { QueryClient } from "@tanstack/react-query";
 import { AppState, type AppStateStatus } from "react-native";
-import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedureClient";
 import type { DebuggerValue, DebugLogRecord } from "../lib/debugger/debuggerContext";
 import type { FeatureFlagStore } from "../lib/featureFlags/featureFlagContext";
 import type { SessionValue, UserRecord } from "../lib/session/sessionContext";
+import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedureClient";
 import type { FakeSocket } from "./mocks/socketIoClient";
 
 export function testQueryClient(): QueryClient {

@@ -1,4 +1,3 @@
-import { router } from "./trpc";
 import { asyncResourceRouter } from "./routers/async_resource";
 import { chatEngineV2Router } from "./routers/chat_engineV2";
 import { chatSettingsRouter } from "./routers/chat_settings";
@@ -9,6 +8,7 @@ import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
 import { utilRouter } from "./routers/util";
 import { videoFeedRouter } from "./routers/video_feed";
+import { router } from "./trpc";
 
 export const appRouter = router({
   user: userRouter,

@@ -1,17 +1,17 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
-import { encodeBase58Number } from "../lib/shortModelId";
-import type { ActivityType } from "../lib/trackers/activities";
 import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
+import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { encodeBase58Number } from "../lib/shortModelId";
+import type { ActivityType } from "../lib/trackers/activities";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
-import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
+import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 
 export type Role = "USER" | "ADMIN";
 

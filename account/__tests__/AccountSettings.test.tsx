@@ -1,6 +1,6 @@
+import { StackActions } from "@react-navigation/native";
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { StackActions } from "@react-navigation/native";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { AccountSettings, type AccountSettingsProps } from "../AccountSettings";
 import { isDeleteWord } from "../returnToDiscover";

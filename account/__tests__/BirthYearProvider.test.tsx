@@ -2,13 +2,13 @@ import { NavigationContainerRefContext } from "@react-navigation/native";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Pressable } from "react-native";
+import { deferred } from "../../jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
-import { deferred } from "../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { ageGroup, BirthYearModal, BirthYearProvider, preselectedYear, useBirthYear, yearRows, YEAR_ROW_PITCH } from "../BirthYearProvider";
 
 const YEAR = new Date().getFullYear();
@@ -110,6 +110,7 @@ describe("the birth-year sheet", () => {
 
   it("is a dialog named by its title, opened on 18 years back and scrolled so it is the first row", () => {
     const scrollTo = jest.fn();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object itself, as the renderer sees it
     jest.spyOn(require("react-native").ScrollView.prototype, "scrollTo").mockImplementation(scrollTo);
     setup();
     const dialog = screen.getByTestId("birth-year-sheet");

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AppState, Pressable, TextInput } from "react-native";
+import { deferred } from "../../jest/fakeProcedureClient";
 import { modeConfig } from "../../lib/helpers/modeConfig";
 import { setAppleOffered, fakeApple } from "../../lib/platform/appleSignIn.fake";
 import { fakeGoogle } from "../../lib/platform/googleSignIn.fake";
 import { fakeUrlOpener } from "../../lib/platform/urlOpener.fake";
-import { deferred } from "../../jest/fakeProcedureClient";
 import { useAuthentication } from "../AuthenticationProvider";
 import { isValidEmail, LoginModel, reviewerAddresses } from "../LoginModel";
 import { dragCloses } from "../SlideUpSheet";

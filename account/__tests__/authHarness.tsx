@@ -3,8 +3,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { successResponse, errorResponse } from "../../lib/api/envelope";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { PosthogProvider } from "../../lib/analytics/PosthogProvider";
+import { successResponse, errorResponse } from "../../lib/api/envelope";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
 import { SystemDialogContext } from "../../lib/dialogs/SystemDialogContextProvider";
 import type { SystemDialogValue } from "../../lib/dialogs/systemDialogs";
@@ -17,7 +18,6 @@ import { resetSecureStorage } from "../../lib/platform/secureStorage.fake";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { AuthenticationProvider, useAuthentication, type AuthenticationValue } from "../AuthenticationProvider";
 
 export type FakeAnswer = { status?: number; body?: unknown; headers?: Record<string, string> } | Error;

@@ -1,11 +1,11 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useRef } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
+import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";

@@ -11,8 +11,8 @@ import { urlOpener } from "../../lib/platform/urlOpener";
 import { useSession } from "../../lib/session/sessionContext";
 import { useTheme, type ThemeMode } from "../../lib/theme";
 import { ScreenHeader } from "../ScreenHeader";
-import { LanguageSelector } from "./LanguageSelector";
 import { nativeNameOf } from "./languageRows";
+import { LanguageSelector } from "./LanguageSelector";
 import { SettingRow, SettingSection, type Glyph } from "./SettingRow";
 
 export type SettingProps = NativeStackScreenProps<RootStackParamList, "Setting"> & { modeConfig?: ModeConfig };

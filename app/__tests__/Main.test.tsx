@@ -2,14 +2,14 @@ import { useTheme as useNavigatorTheme } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Linking, Text } from "react-native";
+import { MenuContexts } from "../../jest/menuContexts";
+import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
 import { successResponse } from "../../lib/api/envelope";
 import { SystemDialogContextProvider } from "../../lib/dialogs/SystemDialogContextProvider";
 import { FeatureFlagContext, type FeatureFlagStore } from "../../lib/featureFlags/featureFlagContext";
 import { NavigationProvider, useNavigation } from "../../lib/navigation/NavigationProvider";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { darkTheme, theme, ThemeProvider } from "../../lib/theme";
-import { MenuContexts } from "../../jest/menuContexts";
-import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
 import { Main } from "../Main";
 
 const receivedRoutes: string[] = [];

@@ -32,11 +32,11 @@ import {
   type StreamEvent,
 } from "./chatTransitions";
 import { buildGreetingRecord, type MessageRecord, type TemporaryMessage } from "./messageRecord";
+import { requestReviewOnChatEnd } from "./reviewRequest";
 import type { RoomStateRecord } from "./roomState";
 import { useChatMessageHistory } from "./useChatMessageHistory";
 import { useMessageStream } from "./useMessageStream";
 import { useMessageStreamingStatus } from "./useMessageStreamingStatus";
-import { requestReviewOnChatEnd } from "./reviewRequest";
 import { useRoomStateRecord } from "./useRoomStateRecord";
 
 export type ChatStateValue = {
@@ -118,6 +118,7 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
       setModel(next.model);
     }
     for (const effect of next.effects) carryOut(effect);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- carryOut reads only refs, so the first render's copy acts on the latest services
   }, []);
 
   function carryOut(effect: ChatEffect): void {

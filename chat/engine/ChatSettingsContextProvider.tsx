@@ -2,10 +2,10 @@ import { isCancelledError } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { useChatState } from "./ChatContextProvider";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
 import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import { useChatState } from "./ChatContextProvider";
 import {
   fallbackSettings,
   followEngineState,

@@ -8,9 +8,9 @@ import { ChatModelProvider } from "../engine/ChatModelProvider";
 import { ChatSettingsContextProvider } from "../engine/ChatSettingsContextProvider";
 import type { ChatReference } from "../engine/chatTransitions";
 import { ChatModelMissing } from "./ChatModelMissing";
-import { ChatSettingsScreen } from "./settings/ChatSettingsScreen";
 import { ChatStack } from "./chatStack";
 import { LiveChat } from "./LiveChat";
+import { ChatSettingsScreen } from "./settings/ChatSettingsScreen";
 
 export type ChatProps = NativeStackScreenProps<RootStackParamList, "Chat"> & {
   /** Sends the attribution click; tests replace it. */
@@ -30,7 +30,7 @@ export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatP
   useEffect(() => {
     // In-app navigation always disables the click, so only links send it.
     if ((!navigation.canGoBack() || startedHere) && disableClickEventLaunch !== true) launchClick();
-    // Once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: a link opens the chat once
   }, []);
 
   // A caller that knows the room (an activity, say) opens that room rather than the default one.

@@ -5,10 +5,10 @@ import { AppState, Pressable, StyleSheet, TextInput, View, type GestureResponder
 import { useAuthentication } from "../../account/authContext";
 import { useTranslation } from "../../i18n";
 import { useTheme } from "../../lib/theme";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 import { useChatState } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
 import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
-import { accessibleState } from "../../lib/widgets/accessibleState";
 
 export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible: boolean) => void };
 

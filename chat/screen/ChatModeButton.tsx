@@ -3,10 +3,10 @@ import { useCallback, useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { useTranslation } from "../../i18n";
 import { useTheme } from "../../lib/theme";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "./useSaveMessagingMode";
-import { accessibleState } from "../../lib/widgets/accessibleState";
 
 /** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
 export function ChatModeButton() {

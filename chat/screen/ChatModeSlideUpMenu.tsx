@@ -10,6 +10,7 @@ import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOr
 import type { MessagingMode } from "../../lib/helpers/messagingMode";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme, withAlpha } from "../../lib/theme";
+import { accessibleState } from "../../lib/widgets/accessibleState";
 import {
   backdropLevelWhileDragged,
   dragClosesSheet,
@@ -22,7 +23,6 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
-import { accessibleState } from "../../lib/widgets/accessibleState";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;
@@ -72,7 +72,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
-    // Opens afresh on each change to visible only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens afresh on each change to visible only
   }, [visible]);
 
   const close = useCallback(() => {

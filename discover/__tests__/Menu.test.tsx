@@ -9,8 +9,8 @@ import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "../../
 import { FeatureFlagContext } from "../../lib/featureFlags/featureFlagContext";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme";
-import { badgeText } from "../menuTabs";
 import { Menu } from "../Menu";
+import { badgeText } from "../menuTabs";
 
 jest.mock("../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 

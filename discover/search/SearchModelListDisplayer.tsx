@@ -6,8 +6,8 @@ import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { DEVICE_WIDTH } from "../../lib/dialogs/device";
 import { captureException } from "../../lib/errorReporting";
 import { LoadingIcon } from "../../lib/widgets/LoadingIcon";
-import { cardTexts, type CharacterRecord, type ModelsFilter, type ModelsOrder } from "./characterRecord";
 import { CharacterCard } from "./CharacterCard";
+import { cardTexts, type CharacterRecord, type ModelsFilter, type ModelsOrder } from "./characterRecord";
 import { createModelPager, PAGE_SIZE, type PagerState } from "./modelPager";
 
 export type SearchModelListDisplayerProps = {

@@ -1,6 +1,6 @@
 import runtime, { t } from "../index";
-import type { ComposedLines } from "./expectations/types";
 import { loadExpectations } from "./expectations/registry";
+import type { ComposedLines } from "./expectations/types";
 
 afterEach(() => runtime.changeLanguage("en"));
 

@@ -1,5 +1,5 @@
-import { LANGUAGE_CODES } from "../languageCodes";
 import { getDeviceLanguage, type PreferredLocale } from "../deviceLanguage";
+import { LANGUAGE_CODES } from "../languageCodes";
 
 const locale = (languageTag: string, languageCode: string | null = languageTag.split("-")[0] ?? null): PreferredLocale => ({ languageTag, languageCode });
 

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react-native";
-import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import { renderWithChat } from "../../chat/screen/transcript/__tests__/transcriptHarness";
+import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import runtime from "../index";
 
 afterEach(() => runtime.changeLanguage("en"));

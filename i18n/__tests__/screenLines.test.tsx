@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import { ThemeProvider } from "../../lib/theme/ThemeProvider";
-import runtime, { t } from "../index";
 import type { TranslationKey } from "../catalogue";
+import runtime, { t } from "../index";
 import { loadExpectations } from "./expectations/registry";
 import type { ScreenLines } from "./expectations/types";
 

@@ -1,6 +1,6 @@
 import i18next from "i18next";
-import runtime, { t } from "../index";
 import { en } from "../en";
+import runtime, { t } from "../index";
 import { LANGUAGES } from "../languages";
 import { catalogueResources, textRuntimeOptions, translateWith } from "../textRuntime";
 

@@ -56,7 +56,7 @@ export function TenjinProvider({ children, apiKey = settings.attributionApiKey, 
     return () => {
       active = false;
     };
-    // Set up once for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once for the life of the app
   }, []);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLanguage } from "../../i18n/LanguageProvider";
-import { api } from "../api/procedureClient";
 import { errorResponse, successResponse, type Envelope } from "../api/envelope";
+import { api } from "../api/procedureClient";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException, captureMessage } from "../errorReporting";
 import { useInterval } from "../hooks/useInterval";

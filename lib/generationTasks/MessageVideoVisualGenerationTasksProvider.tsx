@@ -106,6 +106,6 @@ export function useVideoVisualGenerationTaskEventListener(callback: (event: Vide
       return () => eventEmitter.off(name, listener);
     });
     return () => listeners.forEach((remove) => remove());
-    // The caller's dependency list decides when to subscribe again, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's dependency list decides when to subscribe again, as with useEffect
   }, [eventEmitter, ...deps]);
 }

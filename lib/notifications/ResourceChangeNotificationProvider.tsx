@@ -62,10 +62,13 @@ export function useResourceUpdate(listener: (notice: ResourceUpdateNotice) => vo
 }
 
 /** The unfiltered form: every notice, an empty one included. */
-export function _useResourceUpdate(listener: (notice: ResourceUpdateNotice) => void): void {
+function useEveryResourceUpdate(listener: (notice: ResourceUpdateNotice) => void): void {
   const bus = useNoticeBus();
   useEffect(() => {
     bus.on("resource-update", listener);
     return () => bus.off("resource-update", listener);
   }, [bus, listener]);
 }
+
+/** The unfiltered form under the name its callers know. */
+export const _useResourceUpdate = useEveryResourceUpdate;

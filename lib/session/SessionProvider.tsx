@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { api } from "../api/procedureClient";
 import { clearCookie } from "../api/cookie";
+import { api } from "../api/procedureClient";
 import { cache } from "../storage/cache";
 import { SessionContext, type SessionValue } from "./sessionContext";
 import { claimCacheForUser, signedInUser } from "./sessionState";

@@ -32,7 +32,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     return () => {
       active = false;
     };
-    // Read once at mount; later changes come from updateMode only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once at mount; later changes come from updateMode only
   }, []);
 
   const currentTheme = useMemo(() => selectTheme(mode, systemColorScheme), [mode, systemColorScheme]);

@@ -1,5 +1,4 @@
-import { createServer, type Server } from "node:net";
-import type { AddressInfo } from "node:net";
+import { createServer, type Server, type AddressInfo } from "node:net";
 import { MAX_UPLOAD_BYTES } from "../backgroundUpload";
 import { clientWith, signIn, startBackendSignedIn, type Running, type TestClient } from "./helpers";
 

@@ -1,7 +1,7 @@
 import type { Socket } from "socket.io-client";
-import { handshakeSessionToken } from "../socketHub";
-import { endVideoVisualTask, startActivity, startVideoVisualTask } from "../simulate";
 import { sessionTokenFromCookieText } from "../session";
+import { endVideoVisualTask, startActivity, startVideoVisualTask } from "../simulate";
+import { handshakeSessionToken } from "../socketHub";
 import { signIn, startBackend, type Running } from "./helpers";
 import { connectSocket, nextEvent, recordEvents } from "./sockets";
 

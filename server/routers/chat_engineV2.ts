@@ -3,8 +3,7 @@ import { z } from "zod";
 import { REPORT_REASON_CODES } from "../../chat/screen/menu/reportReasons";
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
-import type { Context } from "../trpc";
-import { publicProcedure, router } from "../trpc";
+import { type Context, publicProcedure, router } from "../trpc";
 
 const roomInput = z.object({ roomId: z.string().max(200) });
 

@@ -3,8 +3,7 @@ import { z } from "zod";
 import { messagingMode } from "../../lib/helpers/messagingMode";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../store";
-import { publicProcedure, router } from "../trpc";
-import type { Context } from "../trpc";
+import { publicProcedure, router, type Context } from "../trpc";
 
 const room = { waifu_chat_id: recordId };
 const roomInput = z.object(room).strict();

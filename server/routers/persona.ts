@@ -3,8 +3,7 @@ import { z } from "zod";
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import type { RoomRecord, UserRecord } from "../store";
-import { publicProcedure, router } from "../trpc";
-import type { Context } from "../trpc";
+import { publicProcedure, router, type Context } from "../trpc";
 
 function signedIn(ctx: Context): UserRecord {
   if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });

@@ -1,10 +1,10 @@
-import { errorResponse, successResponse } from "../../lib/api/envelope";
+import { z } from "zod";
 import { isLanguageCode, LANGUAGE_CODES } from "../../i18n/languageCodes";
+import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { usernameFormat } from "../../lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
-import { publicProcedure, router } from "../trpc";
 import type { UserRecord } from "../store";
-import { z } from "zod";
+import { publicProcedure, router } from "../trpc";
 
 // The same bounds the app checks before it sends a profile.
 const accountInfo = z

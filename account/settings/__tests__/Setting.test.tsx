@@ -1,10 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
-import { deferred } from "../../../jest/fakeProcedureClient";
 import { LANGUAGES } from "../../../i18n";
 import type { LanguageCode } from "../../../i18n/languageCodes";
 import { LanguageContext } from "../../../i18n/languageContext";
+import { deferred } from "../../../jest/fakeProcedureClient";
 import { modeConfig, type ModeConfig } from "../../../lib/helpers/modeConfig";
 import { fakeUrlOpener } from "../../../lib/platform/urlOpener.fake";
 import { renderScreen, routeOf, type HarnessOptions } from "../../__tests__/screenHarness";

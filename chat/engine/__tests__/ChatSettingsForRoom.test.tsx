@@ -5,8 +5,8 @@ import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
-import { ChatSettingsContextProvider, ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
 import type { ChatSettingsRecord } from "../chatSettings";
+import { ChatSettingsContextProvider, ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
 import { advance, renderEngine } from "./engineHarness";
 
 type Room = { waifu_chat_id: string };

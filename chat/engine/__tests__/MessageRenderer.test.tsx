@@ -6,8 +6,8 @@ import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { settings } from "../../../lib/settings";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { darkTheme, theme, type ThemeRecord } from "../../../lib/theme/themes";
-import type { StoryChunk, StoryResult } from "../formats/storyChunk";
 import { parseStoryChunksFromChatResponse } from "../formats/sectionFormat";
+import type { StoryChunk, StoryResult } from "../formats/storyChunk";
 import { MessageRenderer, type MessageRendererProps } from "../MessageRenderer";
 
 type ThemeName = "light" | "dark";

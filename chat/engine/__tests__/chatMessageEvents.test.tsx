@@ -3,8 +3,8 @@ import { PosthogProvider } from "../../../lib/analytics/PosthogProvider";
 import { TenjinProvider } from "../../../lib/attribution/TenjinProvider";
 import { recordingAnalytics } from "../../../lib/platform/analytics.fake";
 import type { AttributionClient } from "../../../lib/platform/attribution";
-import { ChatSettingsContextProvider } from "../ChatSettingsContextProvider";
 import { useRecordChatMessageEvent, type ChatMessageEvent } from "../chatMessageEvents";
+import { ChatSettingsContextProvider } from "../ChatSettingsContextProvider";
 import { advance, renderEngine } from "./engineHarness";
 
 function setUp(withAttribution: boolean) {

@@ -1,4 +1,3 @@
-import { errorResponse } from "../../../lib/api/envelope";
 // One chat engine with everything around it faked: the backend, the socket, the
 // app-wide trackers and the sign-in and birth-year sheets.
 import { act, render } from "@testing-library/react-native";
@@ -9,6 +8,7 @@ import { BirthYearContext, type BirthYearValue } from "../../../account/birthYea
 import { type ProcedureHandler } from "../../../jest/fakeProcedureClient";
 import { FakeSocket } from "../../../jest/mocks/socketIoClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
+import { errorResponse } from "../../../lib/api/envelope";
 import { ChatModelHistoryProvider } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import { SystemDialogContext } from "../../../lib/dialogs/SystemDialogContextProvider";

@@ -3,8 +3,8 @@ import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures } from "../../../jest/support";
-import { useMessageStreamingStatus } from "../useMessageStreamingStatus";
 import { parseChatStreamPayload } from "../useMessageStream";
+import { useMessageStreamingStatus } from "../useMessageStreamingStatus";
 
 const STATUS = "chat_engineV2.getMessageStreamingStatus";
 

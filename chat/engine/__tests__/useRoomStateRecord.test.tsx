@@ -1,8 +1,8 @@
 import * as Sentry from "@sentry/react-native";
 import { QueryClient } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { TRPCLink } from "@trpc/client";
 import { observable } from "@trpc/server/observable";
-import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { api } from "../../../lib/api/procedureClient";
 import { SessionContext, type SessionStatus } from "../../../lib/session/sessionContext";

@@ -1,6 +1,6 @@
 import { createFuzzyMatcher, type FuzzyMatcher } from "./fuzzyMatcher";
-import { parseStoryPrompt } from "./storyPrompt";
 import type { SpeakerInfo, StoryResult } from "./storyChunk";
+import { parseStoryPrompt } from "./storyPrompt";
 
 export const BLOCKED_MESSAGE_SYMBOL = "MESSAGES_BLOCKED";
 export const ACTION_SYMBOL = "ACTION";

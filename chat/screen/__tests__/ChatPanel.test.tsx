@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import type { MessagingMode } from "../../../lib/helpers/messagingMode";
+import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import { ChatSettingsContext, useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { RoomStateRecord } from "../../engine/roomState";
 import { ChatPanel } from "../ChatPanel";

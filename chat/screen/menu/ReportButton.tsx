@@ -7,8 +7,8 @@ import { useDebugger } from "../../../lib/debugger/debuggerContext";
 import { captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
-import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 
 type Props = {
   memoryId: string;

@@ -1,5 +1,5 @@
-import type { RoomStateRecord } from "../../engine/roomState";
 import { getRelationshipLevelByIndex, getRelationshipLevelIndex, RELATIONSHIP_LEVELS, type RelationshipLevel } from "../../engine/relationshipLevels";
+import type { RoomStateRecord } from "../../engine/roomState";
 
 export type MutualProgress = {
   affection: number;

@@ -10,11 +10,11 @@ import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import type { PickedImage } from "../../../lib/platform/imagePicker";
 import { useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { MenuTab } from "./MenuTab";
 import { UploadLayout } from "./UploadLayout";
-import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 /** The default tile's value: no background. */
 const DEFAULT_BACKGROUND = 0;

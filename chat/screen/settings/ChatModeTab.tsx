@@ -1,13 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useState } from "react";
 import { Text } from "react-native";
-import { useTranslation } from "../../../i18n";
 import { useAuthentication } from "../../../account/authContext";
+import { useTranslation } from "../../../i18n";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
-import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { modeTitleKey } from "../chatModes";
+import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "../useSaveMessagingMode";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
 

@@ -8,11 +8,11 @@ import { captureException } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
+import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { formatChatSessionDate } from "./chatSessionDate";
 import { MenuTab } from "./MenuTab";
-import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 export type ChatSessionTabProps = { onChangeChatID: (roomId: string) => void };
 

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
-import { useTranslation } from "../../../i18n";
 import { useAuthentication } from "../../../account/authContext";
+import { useTranslation } from "../../../i18n";
 import { api } from "../../../lib/api/procedureClient";
 import { useChatModelHistory } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { captureException, captureMessage } from "../../../lib/errorReporting";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { ListEntry, ScalarValue } from "../../engine/statePanel";
 import { useTheme } from "../../../lib/theme";
+import type { ListEntry, ScalarValue } from "../../engine/statePanel";
 import { formatStateValue } from "./statePath";
 
 /** The box every value widget sits in. */

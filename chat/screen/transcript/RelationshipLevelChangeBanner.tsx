@@ -1,7 +1,6 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useTranslation } from "../../../i18n";
-import type { TranslationKey } from "../../../i18n";
+import { useTranslation, type TranslationKey } from "../../../i18n";
 import { useTheme, withAlpha } from "../../../lib/theme";
 import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 

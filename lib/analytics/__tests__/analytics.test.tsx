@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react-native";
 import { sessionValue, testUser } from "../../../jest/support";
-import { recordingAnalytics } from "../../platform/analytics.fake";
 import { createAnalyticsClient, DISTINCT_ID_PROPERTY } from "../../platform/analytics";
+import { recordingAnalytics } from "../../platform/analytics.fake";
 import { SessionContext, type SessionValue } from "../../session/sessionContext";
 import { identityAction } from "../identity";
 import { PosthogProvider, usePosthog } from "../PosthogProvider";

@@ -1,6 +1,6 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { resetSecureStorage } from "../../platform/secureStorage.fake";
 import { clearCookie, getCookie, setCookie } from "../cookie";
-import AsyncStorage from "@react-native-async-storage/async-storage";
 
 describe("cookie store", () => {
   beforeEach(() => resetSecureStorage());

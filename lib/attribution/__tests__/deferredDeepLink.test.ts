@@ -1,7 +1,7 @@
 import { recordingDebugger } from "../../../jest/support";
+import { fakeAttribution, resetFakeAttribution, startAttribution } from "../../platform/attribution.fake";
 import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY, prepareRedirection, redirect } from "../deferredDeepLink";
 import { memoryStore } from "./memoryStore";
-import { fakeAttribution, resetFakeAttribution, startAttribution } from "../../platform/attribution.fake";
 
 async function client() {
   const started = await startAttribution("KEY");

@@ -2,8 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Sentry from "@sentry/react-native";
 import { AppState } from "react-native";
 import { cache } from "../cache";
-import { CACHE_INFO_KEY, createCache, INDEX_WRITE_DELAY_MS, PRESERVED_KEYS } from "../createCache";
 import { CACHE_BUDGET_BYTES } from "../cacheIndex";
+import { CACHE_INFO_KEY, createCache, INDEX_WRITE_DELAY_MS, PRESERVED_KEYS } from "../createCache";
 import { createMemoryKeyValueStore, type KeyValueStore } from "../memoryKeyValueStore";
 
 const MiB = 1024 * 1024;

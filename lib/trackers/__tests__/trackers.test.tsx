@@ -5,8 +5,8 @@ import { DebuggerContext } from "../../debugger/debuggerContext";
 import { createEventBus } from "../../eventBus";
 import { ResourceChangeNotificationContext, type ResourceUpdateBus } from "../../notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateNotice } from "../../notifications/resourceUpdate";
-import type { ActivityRecord } from "../activities";
 import { ActiveUserActivitiesProvider, useActiveUserActivities, type ActiveUserActivitiesValue } from "../ActiveUserActivitiesProvider";
+import type { ActivityRecord } from "../activities";
 import { UnacknowledgedRoomProvider, useUnacknowledgedRoom, type UnacknowledgedRoomValue } from "../UnacknowledgedRoomProvider";
 import {
   UnacknowledgedUserActivityProvider,

@@ -1,8 +1,8 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { AppState, Text, type AppStateStatus } from "react-native";
-import { recordingDebugger } from "../../../jest/support";
 import { FakeSocket } from "../../../jest/mocks/socketIoClient";
+import { recordingDebugger } from "../../../jest/support";
 import { memoryStore } from "../../attribution/__tests__/memoryStore";
 import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY } from "../../attribution/deferredDeepLink";
 import { TenjinProvider } from "../../attribution/TenjinProvider";

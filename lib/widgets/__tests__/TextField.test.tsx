@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { StyleSheet, Text, TextInput } from "react-native";
+import { StyleSheet, Text, type TextInput } from "react-native";
 import { theme, ThemeProvider } from "../../theme";
 import { TextField, type TextFieldProps } from "../TextField";
 

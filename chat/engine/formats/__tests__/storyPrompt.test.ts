@@ -1,3 +1,4 @@
+import { matchAll, ScenarioParserConfig } from "../looseStoryReader";
 import {
   chunkTextSize,
   convertStoryChunkListToText,
@@ -7,7 +8,6 @@ import {
   type SpeakerInfo,
   type StoryChunk,
 } from "../storyPrompt";
-import { matchAll, ScenarioParserConfig } from "../looseStoryReader";
 import { createRandom, isGrowthOf } from "./streaming";
 
 const speaker: SpeakerInfo = { name: "", type: "MAIN_CHARACTER" };

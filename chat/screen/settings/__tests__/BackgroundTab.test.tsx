@@ -1,14 +1,14 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
 import { deferred } from "../../../../jest/fakeProcedureClient";
 import { fakeProcedures } from "../../../../jest/support";
-import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
 import { uploadCustomBackground, type CustomBackgroundKeys } from "../../../../lib/api/uploadCustomBackground";
 import { fakeImagePicker } from "../../../../lib/platform/imagePicker.fake";
 import { ThemeProvider } from "../../../../lib/theme";
 import { ChatStateContext } from "../../../engine/ChatContextProvider";
-import { ChatSettingsForRoom } from "../../../engine/ChatSettingsContextProvider";
 import type { ChatSettingsRecord } from "../../../engine/chatSettings";
+import { ChatSettingsForRoom } from "../../../engine/ChatSettingsContextProvider";
 import { fakeChat } from "../../__tests__/chatScreenFakes";
 import { BackgroundTab } from "../BackgroundTab";
 

@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { TRPCLink } from "@trpc/client";
 import { observable } from "@trpc/server/observable";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { api } from "../../../../lib/api/procedureClient";
 import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { SessionContext, type SessionStatus, type UserRecord } from "../../../../lib/session/sessionContext";

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import * as Clipboard from "expo-clipboard";
 import { Share } from "react-native";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
-import { deferred } from "../../../../jest/fakeProcedureClient";
+import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
 import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
@@ -12,7 +12,6 @@ import { resizeUrl } from "../../../../lib/helpers/resizeUrl";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme";
 import { ToastContext } from "../../../../lib/toast/toastContext";
-import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
 import { ChatStateContext } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
