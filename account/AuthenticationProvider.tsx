@@ -3,7 +3,6 @@ import { t } from "../i18n";
 import { usePosthog } from "../lib/analytics/PosthogProvider";
 import { setCookie } from "../lib/api/cookie";
 import { cookiePairs } from "../lib/api/cookiePairs";
-import { errorResponse, successResponse, type Envelope } from "../lib/api/envelope";
 import { api } from "../lib/api/procedureClient";
 import { SESSION_ANSWER_HEADER } from "../lib/api/sessionAnswer";
 import { useTenjin } from "../lib/attribution/TenjinProvider";
@@ -21,6 +20,7 @@ import { settings } from "../lib/settings";
 import { useToast } from "../lib/toast/toastContext";
 import { AuthenticationContext, type AuthenticationValue } from "./authContext";
 import { beginPendingSignIn, endPendingSignIn, pendingNonce, SIGN_IN_NONCE_PARAM } from "./pendingEmailSignIn";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 
 export { INERT_AUTHENTICATION, useAuthentication, type AuthenticationValue } from "./authContext";
 

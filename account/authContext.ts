@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { errorResponse, type Envelope } from "../lib/api/envelope";
+import { errorResponse, type Envelope } from "@/contract/envelope";
 
 export type AuthenticationValue = {
   /** The sign-in sheet is shown. */

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../lib/api/procedureClient";
 import runtime from "./index";
-import { isLanguageCode, FALLBACK_LANGUAGE } from "./languageCodes";
 import { LanguageContext, type LanguageContextValue } from "./languageContext";
 import { createLanguageController, type LanguageController, type LanguageState } from "./languageController";
 import { LANGUAGES } from "./languages";
+import { isLanguageCode, FALLBACK_LANGUAGE } from "@/contract/languageCodes";
 
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const utils = api.useUtils();

@@ -1,5 +1,5 @@
 import { getLocales } from "expo-localization";
-import { FALLBACK_LANGUAGE, isLanguageCode, type LanguageCode } from "./languageCodes";
+import { FALLBACK_LANGUAGE, isLanguageCode, type LanguageCode } from "@/contract/languageCodes";
 
 export type PreferredLocale = { languageCode?: string | null; languageTag?: string | null };
 

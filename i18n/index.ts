@@ -13,7 +13,7 @@ export default runtime;
 
 export { getDeviceLanguage } from "./deviceLanguage";
 export { LANGUAGES } from "./languages";
-export type { LanguageCode } from "./languageCodes";
+export type { LanguageCode } from "@/contract/languageCodes";
 export type { Catalogue, TranslationKey } from "./catalogue";
 
 /** Looks a text up in the language now in effect; views should prefer `useTranslation` so they redraw on a switch. */

@@ -1,4 +1,4 @@
-import { isLanguageCode, type LanguageCode } from "./languageCodes";
+import { isLanguageCode, type LanguageCode } from "@/contract/languageCodes";
 
 export type LanguageState = { currentLanguage: LanguageCode; isLoading: boolean };
 

@@ -9,7 +9,6 @@ import { id } from "./id";
 import { it } from "./it";
 import { ja } from "./ja";
 import { ko } from "./ko";
-import type { LanguageCode } from "./languageCodes";
 import { nl } from "./nl";
 import { pl } from "./pl";
 import { pt } from "./pt";
@@ -19,6 +18,7 @@ import { tr } from "./tr";
 import { vi } from "./vi";
 import { zh } from "./zh";
 import { zh_hant } from "./zh_hant";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 export type LanguageEntry = {
   /** The language's English name. */

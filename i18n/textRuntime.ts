@@ -1,7 +1,7 @@
 import type { InitOptions, Resource } from "i18next";
 import type { TranslationKey } from "./catalogue";
-import { FALLBACK_LANGUAGE, type LanguageCode } from "./languageCodes";
 import type { LanguageEntry } from "./languages";
+import { FALLBACK_LANGUAGE, type LanguageCode } from "@/contract/languageCodes";
 
 /** Each language's catalogue as the namespace `translation`; an untranslated one is empty, so English shows. */
 export function catalogueResources(languages: Readonly<Record<string, Pick<LanguageEntry, "translation">>>): Resource {

@@ -1,9 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
-import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
-import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
-import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityType } from "../lib/trackers/activities";
 import { seedCatalogue } from "./catalogueSeed";
@@ -12,6 +9,9 @@ import { createPersonas, SEED_PERSONAS } from "./personas";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
+import type { MessagingMode } from "@/contract/messagingMode";
+import type { ReportReason } from "@/contract/reportReasons";
+import type { RoomStateInfo } from "@/contract/roomStateTypes";
 
 export type Role = "USER" | "ADMIN";
 

@@ -3,7 +3,6 @@ import { act, renderHook } from "@testing-library/react-native";
 import { testUser } from "../../jest/support";
 import { getCookie } from "../../lib/api/cookie";
 import { cookiePairs } from "../../lib/api/cookiePairs";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { fakeApple } from "../../lib/platform/appleSignIn.fake";
 import { deliverLink, fakeLinks } from "../../lib/platform/deepLinks.fake";
 import { deliverGoogleResult, fakeGoogle } from "../../lib/platform/googleSignIn.fake";
@@ -11,6 +10,7 @@ import { settings } from "../../lib/settings";
 import { returnAddress, useAuthentication } from "../AuthenticationProvider";
 import { PENDING_EMAIL_SIGN_IN_KEY, PENDING_EMAIL_SIGN_IN_MS, SIGN_IN_NONCE_PARAM } from "../pendingEmailSignIn";
 import { fakeSignInBackend, renderWithAuthentication, resetSignInFakes, SESSION_HEADER, settle } from "./authHarness";
+import { errorResponse, successResponse } from "@/contract/envelope";
 
 let backend: ReturnType<typeof fakeSignInBackend>;
 beforeEach(() => {

@@ -4,12 +4,12 @@ import type { ReactNode } from "react";
 import { Pressable } from "react-native";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
 import { ageGroup, BirthYearModal, BirthYearProvider, preselectedYear, useBirthYear, yearRows, YEAR_ROW_PITCH } from "../BirthYearProvider";
+import { errorResponse, successResponse } from "@/contract/envelope";
 
 const YEAR = new Date().getFullYear();
 const withYear = (birthYear: number | null) => sessionValue({ ...testUser("u1"), birthYear });

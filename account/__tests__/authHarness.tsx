@@ -5,7 +5,6 @@ import { act, render } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { PosthogProvider } from "../../lib/analytics/PosthogProvider";
-import { successResponse, errorResponse } from "../../lib/api/envelope";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
 import { SystemDialogContext } from "../../lib/dialogs/SystemDialogContextProvider";
 import type { SystemDialogValue } from "../../lib/dialogs/systemDialogs";
@@ -19,6 +18,7 @@ import { SessionContext, type SessionValue } from "../../lib/session/sessionCont
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
 import { AuthenticationProvider, useAuthentication, type AuthenticationValue } from "../AuthenticationProvider";
+import { successResponse, errorResponse } from "@/contract/envelope";
 
 export type FakeAnswer = { status?: number; body?: unknown; headers?: Record<string, string> } | Error;
 

@@ -4,13 +4,13 @@ import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
-import type { LanguageCode } from "../../i18n/languageCodes";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { captureException } from "../../lib/errorReporting";
 import { useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { languageRows } from "./languageRows";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 export type LanguageSelectorProps = { visible: boolean; onClose: () => void };
 

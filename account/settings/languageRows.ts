@@ -1,5 +1,5 @@
-import type { LanguageCode } from "../../i18n/languageCodes";
 import type { LanguageEntry } from "../../i18n/languages";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 export type LanguageRow = { code: LanguageCode; name: string; nativeName: string };
 

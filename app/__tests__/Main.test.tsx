@@ -4,13 +4,13 @@ import type { ReactNode } from "react";
 import { Linking, Text } from "react-native";
 import { MenuContexts } from "../../jest/menuContexts";
 import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
-import { successResponse } from "../../lib/api/envelope";
 import { SystemDialogContextProvider } from "../../lib/dialogs/SystemDialogContextProvider";
 import { FeatureFlagContext, type FeatureFlagStore } from "../../lib/featureFlags/featureFlagContext";
 import { NavigationProvider, useNavigation } from "../../lib/navigation/NavigationProvider";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { darkTheme, theme, ThemeProvider } from "../../lib/theme";
 import { Main } from "../Main";
+import { successResponse } from "@/contract/envelope";
 
 const receivedRoutes: string[] = [];
 

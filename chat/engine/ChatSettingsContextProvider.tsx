@@ -4,7 +4,6 @@ import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
 import { useChatState } from "./ChatContextProvider";
 import {
   fallbackSettings,
@@ -16,6 +15,7 @@ import {
   type ChatSettingsRecord,
   type SettingsState,
 } from "./chatSettings";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 export type ChatSettingsValue = {
   state: SettingsState;

@@ -1,6 +1,6 @@
 // The chat settings context's rules, apart from React: the record shown while none
 // is loaded, how the settings state follows the engine, and what a backend answer means.
-import { isMessagingMode, type MessagingMode } from "../../lib/helpers/messagingMode";
+import { isMessagingMode, type MessagingMode } from "@/contract/messagingMode";
 
 /** A room's chat settings as the backend keeps them. */
 export type ChatSettingsRecord = {

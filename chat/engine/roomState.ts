@@ -1,6 +1,5 @@
 import { z } from "zod";
 import { isPlainObject } from "./plainObject";
-import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "./roomStateTypes";
 import {
   formatPanel,
   getPanelInfo,
@@ -11,8 +10,9 @@ import {
   type TypeDefinitionMap,
   type ValueEntry,
 } from "./statePanel";
+import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "@/contract/roomStateTypes";
 
-export type * from "./roomStateTypes";
+export type * from "@/contract/roomStateTypes";
 
 const RELATIONSHIP_DESCRIPTION = "Relationship progress between you and character";
 

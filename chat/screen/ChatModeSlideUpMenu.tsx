@@ -7,7 +7,6 @@ import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme, withAlpha } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
@@ -23,6 +22,7 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;

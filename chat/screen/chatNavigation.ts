@@ -1,5 +1,5 @@
 // Where the chat screen leads when its room is in video mode, apart from React Navigation.
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 /**
  * What a room in `mode` does to the chat screen: nothing, or leave for the video feed.

@@ -1,4 +1,4 @@
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 /**
  * The link that opens this character's chat in `mode`: the share link itself for

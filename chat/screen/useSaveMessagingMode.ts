@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import { captureException } from "../../lib/errorReporting";
-import type { MessagingMode } from "../../lib/helpers/messagingMode";
 import { useChatState } from "../engine/ChatContextProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 /**
  * The mode sheet's save: stores the mode for the room, reloads the history without

@@ -1,10 +1,10 @@
 import type { Catalogue } from "../catalogue";
 import { en } from "../en";
-import type { LanguageCode } from "../languageCodes";
 import { LANGUAGES } from "../languages";
 import { checkCatalogue } from "./catalogueCheck";
 import { checkExpectations } from "./expectations/check";
 import { loadExpectations } from "./expectations/registry";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 // A language's row comes from its file in expectations/: registering a catalogue without one fails below.
 const EXPECTATIONS = loadExpectations();

@@ -1,6 +1,6 @@
 import { deferred } from "../../jest/fakeProcedureClient";
-import type { LanguageCode } from "../languageCodes";
 import { createLanguageController, type LanguageState } from "../languageController";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 
 /** A controller over scripted backend answers, recording every call in order. */

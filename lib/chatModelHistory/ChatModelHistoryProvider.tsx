@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLanguage } from "../../i18n/LanguageProvider";
-import { errorResponse, successResponse, type Envelope } from "../api/envelope";
 import { api } from "../api/procedureClient";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException, captureMessage } from "../errorReporting";
@@ -16,6 +15,7 @@ import {
   parseCachedChatModelHistory,
   type ChatModelHistoryEntry,
 } from "./chatModelHistory";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 
 export type DefaultRoomAnswer = Envelope<{ roomId: string }>;
 

@@ -1,4 +1,4 @@
-import { isMessagingMode, type MessagingMode } from "../helpers/messagingMode";
+import { isMessagingMode, type MessagingMode } from "@/contract/messagingMode";
 
 export const CHAT_MODEL_HISTORY_KEY = "CHAT_MODEL_HISTORY";
 export const CHAT_MODEL_HISTORY_POLL_MS = 20_000;

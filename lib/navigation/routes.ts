@@ -1,4 +1,4 @@
-import type { MessagingMode } from "../helpers/messagingMode";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 /** Params of the root stack's routes; screens read only these. */
 export type RootStackParamList = {

@@ -1,6 +1,6 @@
-import { isSuccess } from "../api/envelope";
 import type { Cache } from "../storage/createCache";
 import type { UserRecord } from "./sessionContext";
+import { isSuccess } from "@/contract/envelope";
 
 /** Cache key of the user whose data the storage cache holds. */
 export const USER_ID_KEY = "USER_ID";

@@ -1,5 +1,5 @@
-import { isSuccess } from "../../lib/api/envelope";
 import { clientWith, signIn, startBackendSignedIn, type Running, type TestClient } from "./helpers";
+import { isSuccess } from "@/contract/envelope";
 
 describe("chat_engineV2.listChat and markChatAsLastestUsed", () => {
   let running: Running;

@@ -1,5 +1,5 @@
-import { REPORT_REASON_CODES } from "../../chat/screen/menu/reportReasons";
 import { clientWith, startBackendSignedIn, type Running, type TestClient } from "./helpers";
+import { REPORT_REASON_CODES } from "@/contract/reportReasons";
 
 describe("chat_engineV2.reportMemory", () => {
   let running: Running;

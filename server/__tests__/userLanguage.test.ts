@@ -1,5 +1,5 @@
-import { LANGUAGE_CODES } from "../../i18n/languageCodes";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
+import { LANGUAGE_CODES } from "@/contract/languageCodes";
 
 describe("user language procedures", () => {
   let running: Running;

@@ -1,9 +1,9 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
-import { REPORT_REASON_CODES } from "../../chat/screen/menu/reportReasons";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import { type Context, publicProcedure, router } from "../trpc";
+import { errorResponse, successResponse } from "@/contract/envelope";
+import { REPORT_REASON_CODES } from "@/contract/reportReasons";
 
 const roomInput = z.object({ roomId: z.string().max(200) });
 

@@ -1,9 +1,9 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import type { RoomRecord, UserRecord } from "../store";
 import { publicProcedure, router, type Context } from "../trpc";
+import { errorResponse, successResponse } from "@/contract/envelope";
 
 function signedIn(ctx: Context): UserRecord {
   if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });

@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import { publicProcedure, router } from "../trpc";
+import { errorResponse, successResponse } from "@/contract/envelope";
 
 const createSessionInput = z
   .object({

@@ -1,10 +1,10 @@
 import { z } from "zod";
-import { isLanguageCode, LANGUAGE_CODES } from "../../i18n/languageCodes";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { usernameFormat } from "../../lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../store";
 import { publicProcedure, router } from "../trpc";
+import { errorResponse, successResponse } from "@/contract/envelope";
+import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
 
 // The same bounds the app checks before it sends a profile.
 const accountInfo = z

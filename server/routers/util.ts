@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { publicProcedure, router } from "../trpc";
+import { errorResponse, successResponse } from "@/contract/envelope";
 
 export const utilRouter = router({
   generate_worker_token: publicProcedure.input(z.void()).query(({ ctx }) => {

@@ -2,7 +2,6 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
 import { LANGUAGES } from "../../../i18n";
-import type { LanguageCode } from "../../../i18n/languageCodes";
 import { LanguageContext } from "../../../i18n/languageContext";
 import { deferred } from "../../../jest/fakeProcedureClient";
 import { modeConfig, type ModeConfig } from "../../../lib/helpers/modeConfig";
@@ -11,6 +10,7 @@ import { renderScreen, routeOf, type HarnessOptions } from "../../__tests__/scre
 import { About, type AboutProps } from "../About";
 import { languageRows, nativeNameOf } from "../languageRows";
 import { Setting, type SettingProps } from "../Setting";
+import type { LanguageCode } from "@/contract/languageCodes";
 
 /** The language machinery as the screens see it: `setLanguage` waits for the test to let it finish. */
 function Languages({ children, gate }: { children?: ReactNode; gate: { next: Promise<void>; asked: LanguageCode[] } }) {

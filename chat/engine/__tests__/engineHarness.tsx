@@ -8,7 +8,6 @@ import { BirthYearContext, type BirthYearValue } from "../../../account/birthYea
 import { type ProcedureHandler } from "../../../jest/fakeProcedureClient";
 import { FakeSocket } from "../../../jest/mocks/socketIoClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
-import { errorResponse } from "../../../lib/api/envelope";
 import { ChatModelHistoryProvider } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import { SystemDialogContext } from "../../../lib/dialogs/SystemDialogContextProvider";
@@ -28,6 +27,7 @@ import { ChatModelProvider } from "../ChatModelProvider";
 import type { ChatReference, InitialOption } from "../chatTransitions";
 import type { MessageRecord } from "../messageRecord";
 import { record } from "./fixtures";
+import { errorResponse } from "@/contract/envelope";
 
 export { record };
 

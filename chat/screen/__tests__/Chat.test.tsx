@@ -5,7 +5,6 @@ import { createRef, type ReactNode } from "react";
 import { Pressable, Text } from "react-native";
 import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import type { RootStackParamList } from "../../../lib/navigation/routes";
 import { SessionContext } from "../../../lib/session/sessionContext";
@@ -13,6 +12,7 @@ import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../engine/roomState";
 import { Chat } from "../Chat";
 import { fakeChat, SETTINGS_SCREEN_ANSWERS, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 let mockChat: FakeChat;
 const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedReferences: unknown[] } = { settingsProps: [], references: [], feedReferences: [] };

@@ -3,10 +3,10 @@ import { useState } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { videoVisualFlags } from "./chatScreenFakes";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 
 type Options = { mode?: MessagingMode; videoVisual?: boolean; onSave?: (mode: MessagingMode) => Promise<void> };

@@ -8,7 +8,7 @@ import { captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
-import { REPORT_REASONS, type ReportReason } from "./reportReasons";
+import { REPORT_REASONS, type ReportReason } from "@/contract/reportReasons";
 
 type Props = {
   memoryId: string;

@@ -1,11 +1,11 @@
 import { useCallback, useContext, useRef, useState } from "react";
-import { errorResponse, successResponse, type Envelope, type ErrorEnvelope } from "../../../lib/api/envelope";
 import { api } from "../../../lib/api/procedureClient";
 import { captureException, captureMessage } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
 import { ChatStateContext } from "../../engine/ChatContextProvider";
 import type { GlobalPersonaRecord, PersonaRecord, PersonaState } from "./personaRecord";
 import { refetchesAfter, type PersonaOperation, type PersonaRefetchTarget } from "./personaRefetches";
+import { errorResponse, successResponse, type Envelope, type ErrorEnvelope } from "@/contract/envelope";
 
 export type UpdatePersonaInput = { personaID: string; name: string; background: string; avatarTempKey?: string | null; isDefault: boolean };
 

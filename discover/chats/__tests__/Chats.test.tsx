@@ -5,11 +5,11 @@ import { activityOf, MenuContexts, type MenuContextValues } from "../../../jest/
 import { captureAppStateListeners, videoVisualFlags } from "../../../jest/support";
 import type { ChatModelHistoryEntry } from "../../../lib/chatModelHistory/chatModelHistory";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import type { MessagingMode } from "../../../lib/helpers/messagingMode";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { theme, ThemeProvider } from "../../../lib/theme";
 import { unreadColour } from "../ChatCard";
 import { Chats, type ChatsProps } from "../Chats";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 const mockFeed: { references: unknown[] } = { references: [] };
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async (reference: unknown) => void mockFeed.references.push(reference) }));

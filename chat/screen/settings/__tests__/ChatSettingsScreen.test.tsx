@@ -7,7 +7,6 @@ import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureC
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
 import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
-import type { MessagingMode } from "../../../../lib/helpers/messagingMode";
 import { resizeUrl } from "../../../../lib/helpers/resizeUrl";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme";
@@ -18,6 +17,7 @@ import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
 import { characterRecord, fakeChat, SETTINGS_SCREEN_ANSWERS } from "../../__tests__/chatScreenFakes";
 import { ChatSettingsScreen, type ChatSettingsScreenProps } from "../ChatSettingsScreen";
+import type { MessagingMode } from "@/contract/messagingMode";
 
 const CHARACTER = characterRecord({
   thumbnail: "https://assets.quorvel.app/mia.png",
