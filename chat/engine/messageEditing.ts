@@ -1,35 +1,19 @@
 // The engine's rules for changing messages already sent: edit, delete and
 // regenerate. They share the engine's model, states and send request; the
 // engine's `transition` hands these events here.
-import { restoreChatBox, type ChatEffect, type ChatEngineModel, type MessageIds, type Transition } from "./chatTransitions";
+import {
+  restoreChatBox,
+  type ChatEffect,
+  type ChatEngineModel,
+  type DeleteFollowUp,
+  type DeleteOutcome,
+  type MessageEditEvent,
+  type MessageIds,
+  type Transition,
+} from "./chatEngineModel";
 import type { MessageRecord } from "./messageRecord";
 
-/** What a delete was for, handed back with its answer. */
-export type DeleteFollowUp =
-  | { purpose: "EDIT"; generation: number; content: string; ids: MessageIds }
-  | { purpose: "DELETE"; generation: number }
-  | { purpose: "REGENERATE"; generation: number; messageId: string; text: string; newMessageId: string };
-
-export type DeleteOutcome = { result: unknown } | { error: unknown };
-
-export type MessageEditEvent =
-  | { type: "TYPE_EDIT"; userId: string | null }
-  | { type: "EDIT"; content: string; userId: string | null; birthYearKnown: boolean; ids: MessageIds }
-  | { type: "DELETE_REQUESTED"; memoryId: string }
-  | { type: "DELETE_CONFIRMED"; memoryId: string }
-  | { type: "DELETE_DONE"; followUp: DeleteFollowUp; outcome: DeleteOutcome }
-  | { type: "DELETE_HISTORY_LOADED"; generation: number }
-  | { type: "REGENERATE"; userId: string | null; birthYearKnown: boolean; newMessageId: string };
-
-export type MessageEditEffect =
-  /** `chat_engineV2.deleteChat` from `memoryId` on; answers DELETE_DONE with the follow-up. */
-  | { type: "deleteMessage"; memoryId: string; followUp: DeleteFollowUp }
-  | { type: "openDeleteDialog"; memoryId: string }
-  | { type: "closeDeleteDialog" }
-  /** Refetch the history; with `generation`, answers DELETE_HISTORY_LOADED once done, also when it failed. */
-  | { type: "refetchHistory"; generation?: number }
-  | { type: "refreshChatListQuietly" }
-  | { type: "errorToast" };
+export type { DeleteFollowUp, DeleteOutcome, MessageEditEffect, MessageEditEvent } from "./chatEngineModel";
 
 /** What tells one delete from another: the fresh ids of an edit or a regenerate; a plain delete, whose answer is not gated, by its generation. */
 export function deleteKey(followUp: DeleteFollowUp): string {
