@@ -4,7 +4,7 @@ import { encodeBase58Number } from "../lib/shortModelId";
 import { drawPortrait, type Portrait, type Rgb } from "./drawnPicture";
 import { MEDIA_PATH } from "./media";
 import type { MediaStore } from "./mediaStore";
-import type { CharacterRecord, MessageRecord, ModelStatus, RoomRecord, UserRecord } from "./store";
+import type { CharacterRecord, MessageRecord, ModelStatus, RoomRecord, UserRecord } from "./records";
 
 type Seeded = {
   users: Map<string, UserRecord>;

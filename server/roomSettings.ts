@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { ownMediaId } from "./media";
 import type { MediaStore } from "./mediaStore";
-import type { RoomRecord } from "./store";
+import type { RoomRecord } from "./records";
 import type { MessagingMode } from "@/contract/messagingMode";
 
 /** A room's chat settings, in the shape the app reads. */

@@ -1,4 +1,4 @@
-import type { MessageRecord, RoomRecord } from "./store";
+import type { MessageRecord, RoomRecord } from "./records";
 
 export type SeedRoom = Omit<RoomRecord, "createdAt"> & { hoursAgo: number };
 

@@ -1,111 +1,15 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat/engine/messageRecord";
-import type { VideoVisualTaskStatus } from "../lib/generationTasks/videoVisualTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
-import type { ActivityType } from "../lib/trackers/activities";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
+import type { ActivityRecord, CharacterRecord, ChatListEntry, MessageRecord, MessageReport, RoomRecord, UserRecord, VideoVisualTask } from "./records";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
+import { SEED_ACTIVITIES, SEED_CHARACTERS, SEED_USERS } from "./seedAccounts";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
-import type { MessagingMode } from "@/contract/messagingMode";
-import type { ReportReason } from "@/contract/reportReasons";
-import type { RoomStateInfo } from "@/contract/roomStateTypes";
 
-export type Role = "USER" | "ADMIN";
-
-export type UserRecord = {
-  id: string;
-  username: string;
-  name: string;
-  email: string | null;
-  avatar: string | null;
-  bio: string;
-  birthYear: number | null;
-  role: Role;
-  searchMode: "recommend" | "all";
-  language: string | null;
-};
-
-export type ModelStatus = "PUBLIC" | "PRIVATE" | "UNLISTED" | "IN_REVIEW";
-
-export type CharacterRecord = {
-  rowId: number;
-  id: string;
-  shortModelID: string;
-  WaifuName: string;
-  originalWaifuName: string;
-  description: string;
-  originalDescription: string;
-  thumbnail: string;
-  messageCount: number;
-  favoriteCount: number;
-  status: ModelStatus;
-  authorID: string;
-  nsfw: boolean;
-  categories: string[];
-  greeting: string;
-  personality: string;
-  createdAt: Date;
-  /** A character without video greetings, left out of the video feed. */
-  textOnly?: boolean;
-};
-
-/** A chat room of one user with one character. */
-export type RoomRecord = {
-  id: string;
-  userId: string;
-  modelId: string;
-  /** False while the room holds something its owner has not seen. */
-  acknowledged: boolean;
-  createdAt: Date;
-  /** The room's own typed state; null for rooms that use the app's relationship defaults. */
-  roomStateInfo: RoomStateInfo | null;
-  /** "ORIGINAL" when absent. */
-  messagingMode?: MessagingMode;
-  /** Rises each time the owner picks this room from their list of chats; absent until then. */
-  lastUsedMark?: number;
-};
-
-/** One of a user's chats with a character, as their list of chats shows it. */
-export type ChatListEntry = { id: string; updatedAt: Date; lastUserMessage?: string };
-
-export type { StateUpdateInfo };
-
-/** A stored message of a room: the record the app reads, with the backend's own date. */
-export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "createdAt"> & {
-  kind: "messages";
-  content: { text: string; stateUpdateInfoList?: StateUpdateInfo[]; characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean } };
-  createdAt: Date;
-};
-
-/** A user's report on one message of their own rooms. */
-export type MessageReport = { messageId: string; userId: string; report: ReportReason; createdAt: Date };
-
-export type ActivityStateType = "CREATING" | "DONE" | "FAILED";
-
-/** A long-running job of one user, in the shape the app reads, plus its owner. */
-export type ActivityRecord = {
-  id: string;
-  userId: string;
-  createdAt: Date;
-  acknowledged: boolean;
-  info: {
-    type: ActivityType;
-    associativeIds: { roomId?: string; modelId?: string; messageId?: string };
-    data: Record<string, unknown>;
-    state: { type: ActivityStateType; characterThumbnail?: string };
-  };
-};
-
-export type VideoVisualTask = {
-  /** The id of the character message whose video is being made. */
-  key: string;
-  progress: { visualImageURL: { status: VideoVisualTaskStatus; videoTempURLs?: string[]; videoURLs?: string[] } };
-};
-
-export type { ActivityType, VideoVisualTaskStatus };
+export type { Role, UserRecord, ModelStatus, CharacterRecord, RoomRecord, ChatListEntry, MessageRecord, MessageReport, ActivityStateType, ActivityRecord, VideoVisualTask, StateUpdateInfo, ActivityType, VideoVisualTaskStatus } from "./records";
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -120,47 +24,6 @@ function newMessageFields() {
   };
 }
 
-type SeedUser = Omit<UserRecord, "language">;
-
-const SEED_USERS: SeedUser[] = [
-  { id: "user-admin", username: "admin", name: "Ada Admin", email: "admin@quorvel.test", avatar: null, bio: "Keeps the lights on.", birthYear: 1990, role: "ADMIN", searchMode: "all" },
-  { id: "user-reviewer", username: "reviewer", name: "Rae Reviewer", email: "reviewer@quorvel.test", avatar: null, bio: "", birthYear: 1995, role: "USER", searchMode: "recommend" },
-  { id: "user-creator", username: "mia_writes", name: "Mia", email: "mia@quorvel.test", avatar: null, bio: "I write rainy-day stories.", birthYear: 1998, role: "USER", searchMode: "all" },
-];
-
-const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shortModelID" | "createdAt"> & { daysAgo: number }> = [
-  { WaifuName: "Mia", originalWaifuName: "Mia", description: "A barista who remembers every order.", originalDescription: "A barista who remembers every order.", thumbnail: "", messageCount: 1520, favoriteCount: 88, status: "PUBLIC", authorID: "user-creator", nsfw: false, categories: ["romance"], greeting: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?", personality: "Warm, teasing, observant.", daysAgo: 30 },
-  { WaifuName: "Captain Vell", originalWaifuName: "Captain Vell", description: "Skyship captain with a secret cargo.", originalDescription: "Skyship captain with a secret cargo.", thumbnail: "", messageCount: 980, favoriteCount: 41, status: "PUBLIC", authorID: "user-creator", nsfw: false, categories: ["adventure"], greeting: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand.", personality: "Gruff, loyal, reckless.", daysAgo: 10 },
-  { WaifuName: "Noor", originalWaifuName: "Noor", description: "A detective in a city that never sleeps.", originalDescription: "A detective in a city that never sleeps.", thumbnail: "", messageCount: 45, favoriteCount: 3, status: "PRIVATE", authorID: "user-admin", nsfw: false, categories: ["mystery"], greeting: "<TEXT>\n[MC / Noor]: Sit. Tell me what you saw.", personality: "Dry wit, sharp eyes.", daysAgo: 2 },
-];
-
-
-const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: number }> = [
-  {
-    id: "activity-admin-mia-reply",
-    userId: "user-admin",
-    acknowledged: false,
-    hoursAgo: 5,
-    info: {
-      type: "MESSAGING",
-      associativeIds: { roomId: "room-admin-mia", messageId: "message-admin-mia-reply" },
-      data: { characterName: "Mia", characterThumbnail: "", message: "Good morning!", messagingMode: "ORIGINAL", estimatedDuration: 8000 },
-      state: { type: "DONE" },
-    },
-  },
-  {
-    id: "activity-admin-vell-reply",
-    userId: "user-admin",
-    acknowledged: true,
-    hoursAgo: 30,
-    info: {
-      type: "MESSAGING",
-      associativeIds: { roomId: "room-admin-vell", messageId: "message-admin-vell-reply" },
-      data: { characterName: "Captain Vell", characterThumbnail: "", message: "Where are we headed?", messagingMode: "ORIGINAL", estimatedDuration: 8000 },
-      state: { type: "DONE" },
-    },
-  },
-];
 // The app renews every 30 minutes; the margin covers a late renewal.
 const WORKER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 

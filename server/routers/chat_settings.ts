@@ -1,7 +1,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { recordId } from "../inputs";
-import type { RoomRecord } from "../store";
+import type { RoomRecord } from "../records";
 import { publicProcedure, router, type Context } from "../trpc";
 import { messagingMode } from "@/contract/messagingMode";
 

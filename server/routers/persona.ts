@@ -1,7 +1,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { recordId } from "../inputs";
-import type { RoomRecord, UserRecord } from "../store";
+import type { RoomRecord, UserRecord } from "../records";
 import { publicProcedure, router, type Context } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { usernameFormat } from "../../lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
-import type { UserRecord } from "../store";
+import type { UserRecord } from "../records";
 import { publicProcedure, router } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { recordId } from "../inputs";
-import type { ActivityRecord } from "../store";
+import type { ActivityRecord } from "../records";
 import { publicProcedure, router } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 

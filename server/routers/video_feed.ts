@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { CharacterRecord } from "../store";
+import type { CharacterRecord } from "../records";
 import { publicProcedure, router } from "../trpc";
 
 const feedInput = z
