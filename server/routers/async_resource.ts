@@ -1,9 +1,8 @@
 import { z } from "zod";
-import { publicProcedure, router } from "../trpc";
+import { protectedProcedure, router } from "../trpc";
 
 export const asyncResourceRouter = router({
-  getVideoVisualGenerationTaskInfosByUserId: publicProcedure.input(z.void()).query(({ ctx }) => {
-    if (!ctx.user) return [];
+  getVideoVisualGenerationTaskInfosByUserId: protectedProcedure(z.void(), () => []).query(({ ctx }) => {
     return ctx.store.videoVisualTasks.get(ctx.user.id) ?? [];
   }),
 });

@@ -1,7 +1,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { recordId } from "../inputs";
-import { type Context, publicProcedure, router } from "../trpc";
+import { protectedProcedure, router, signedOutEnvelope, type SignedInContext } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { REPORT_REASON_CODES } from "@/contract/reportReasons";
 
@@ -23,46 +23,41 @@ const chatAsyncInput = z
 const reportMemoryInput = z.object({ memoryId: recordId, report: z.enum(REPORT_REASON_CODES) }).strict();
 
 /** The signed-in user's room, or a thrown error for a query that answers plain values. */
-function ownRoomOrThrow(ctx: Context, roomId: string) {
-  if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });
+function ownRoomOrThrow(ctx: SignedInContext, roomId: string) {
   const room = ctx.store.roomOfUser(ctx.user.id, roomId);
   if (!room) throw new TRPCError({ code: "NOT_FOUND", message: "Room not found" });
   return room;
 }
 
 export const chatEngineV2Router = router({
-  listChat: publicProcedure.input(z.object({ modelId: recordId }).strict()).query(({ ctx, input }) => {
-    if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });
+  listChat: protectedProcedure(z.object({ modelId: recordId }).strict()).query(({ ctx, input }) => {
     return ctx.store.chatsOfUserWithModel(ctx.user.id, input.modelId);
   }),
 
-  markChatAsLastestUsed: publicProcedure.input(z.object({ roomId: recordId }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  markChatAsLastestUsed: protectedProcedure(z.object({ roomId: recordId }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
     const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
     if (!room) return errorResponse("NOT_FOUND", "Room not found");
     ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });
   }),
 
-  getRoomStateInfo: publicProcedure.input(roomInput).query(({ ctx, input }) => {
+  getRoomStateInfo: protectedProcedure(roomInput).query(({ ctx, input }) => {
     const room = ownRoomOrThrow(ctx, input.roomId);
     return { roomStateInfo: room.roomStateInfo };
   }),
 
-  getMessageHistory: publicProcedure.input(roomInput.strict()).query(({ ctx, input }) => {
+  getMessageHistory: protectedProcedure(roomInput.strict()).query(({ ctx, input }) => {
     ownRoomOrThrow(ctx, input.roomId);
     return ctx.store.messagesOfRoom(input.roomId);
   }),
 
-  getMessageStreamingStatus: publicProcedure.input(roomInput.strict()).query(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  getMessageStreamingStatus: protectedProcedure(roomInput.strict(), signedOutEnvelope).query(({ ctx, input }) => {
     if (!ctx.store.roomOfUser(ctx.user.id, input.roomId)) return errorResponse("NOT_FOUND", "Room not found");
     return successResponse({ value: ctx.replies.statusOf(input.roomId) });
   }),
 
   // Deletes the message and every later one of its room.
-  deleteChat: publicProcedure.input(z.object({ memoryId: recordId }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  deleteChat: protectedProcedure(z.object({ memoryId: recordId }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
     const found = ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId);
     if (!found) return errorResponse("NOT_FOUND", "Message not found");
     // The reply being written would land after the cut.
@@ -71,8 +66,7 @@ export const chatEngineV2Router = router({
     return successResponse({ roomId: found.room.id, deletedCount: deleted });
   }),
 
-  chatAsync: publicProcedure.input(chatAsyncInput).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  chatAsync: protectedProcedure(chatAsyncInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
     if (!room) return errorResponse("NOT_FOUND", "Room not found");
     if (!z.uuidv4().safeParse(input.sendMessageId).success && !ctx.store.wasDeletedFromRoom(room.id, input.sendMessageId)) {
@@ -93,8 +87,7 @@ export const chatEngineV2Router = router({
     return successResponse({ roomId: room.id, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
   }),
 
-  reportMemory: publicProcedure.input(reportMemoryInput).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  reportMemory: protectedProcedure(reportMemoryInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     // Another user's message answers as a missing one, so ids cannot be probed.
     if (!ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId)) return errorResponse("NOT_FOUND", "Message not found");
     ctx.store.messageReports.push({ messageId: input.memoryId, userId: ctx.user.id, report: input.report, createdAt: ctx.store.now() });

@@ -2,15 +2,14 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../records";
-import { publicProcedure, router, type Context } from "../trpc";
+import { protectedProcedure, router, type SignedInContext } from "../trpc";
 import { messagingMode } from "@/contract/messagingMode";
 
 const room = { waifu_chat_id: recordId };
 const roomInput = z.object(room).strict();
 
 /** The signed-in user's own room, or the error the app is told. */
-function ownRoom(ctx: Context, roomId: string): RoomRecord {
-  if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });
+function ownRoom(ctx: SignedInContext, roomId: string): RoomRecord {
   const found = ctx.store.roomOfUser(ctx.user.id, roomId);
   if (!found) throw new TRPCError({ code: "NOT_FOUND", message: "Room not found" });
   return found;
@@ -19,24 +18,23 @@ function ownRoom(ctx: Context, roomId: string): RoomRecord {
 const uploadKey = z.string().min(1).max(200);
 
 export const chatSettingsRouter = router({
-  getSettings: publicProcedure.input(roomInput).query(({ ctx, input }) => {
+  getSettings: protectedProcedure(roomInput).query(({ ctx, input }) => {
     return ctx.store.roomSettings.settingsOf(ownRoom(ctx, input.waifu_chat_id));
   }),
 
-  listBackground: publicProcedure.input(roomInput).query(({ ctx, input }) => {
+  listBackground: protectedProcedure(roomInput).query(({ ctx, input }) => {
     const { id } = ownRoom(ctx, input.waifu_chat_id);
     return ctx.store.roomSettings.backgroundsOf(id);
   }),
 
-  updateMessagingMode: publicProcedure.input(z.object({ ...room, messaging_mode: z.enum(messagingMode) }).strict()).mutation(({ ctx, input }) => {
+  updateMessagingMode: protectedProcedure(z.object({ ...room, messaging_mode: z.enum(messagingMode) }).strict()).mutation(({ ctx, input }) => {
     const found = ownRoom(ctx, input.waifu_chat_id);
     ctx.store.roomSettings.updateSettings(found, { messagingMode: input.messaging_mode });
     return null;
   }),
 
   // 0 and null both turn the background off.
-  selectBackground: publicProcedure
-    .input(z.object({ ...room, background_id: z.union([z.number().int().min(0), z.null()]) }).strict())
+  selectBackground: protectedProcedure(z.object({ ...room, background_id: z.union([z.number().int().min(0), z.null()]) }).strict())
     .mutation(({ ctx, input }) => {
       const found = ownRoom(ctx, input.waifu_chat_id);
       const wanted = input.background_id || null;
@@ -47,8 +45,7 @@ export const chatSettingsRouter = router({
       return null;
     }),
 
-  addNewBackground: publicProcedure
-    .input(z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict())
+  addNewBackground: protectedProcedure(z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict())
     .mutation(({ ctx, input }) => {
       const { id, userId } = ownRoom(ctx, input.waifu_chat_id);
       const uploads = ctx.store.roomSettings;
@@ -62,14 +59,13 @@ export const chatSettingsRouter = router({
       return null;
     }),
 
-  updateEnable3DOption: publicProcedure.input(z.object({ ...room, is_enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
+  updateEnable3DOption: protectedProcedure(z.object({ ...room, is_enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
     const found = ownRoom(ctx, input.waifu_chat_id);
     ctx.store.roomSettings.updateSettings(found, { enable3DModel: input.is_enable });
     return null;
   }),
 
-  updateShowPersonaAvatarInStory: publicProcedure
-    .input(z.object({ ...room, show_persona_avatar_in_story: z.boolean() }).strict())
+  updateShowPersonaAvatarInStory: protectedProcedure(z.object({ ...room, show_persona_avatar_in_story: z.boolean() }).strict())
     .mutation(({ ctx, input }) => {
       const found = ownRoom(ctx, input.waifu_chat_id);
       ctx.store.roomSettings.updateSettings(found, { showPersonaAvatarInStory: input.show_persona_avatar_in_story });

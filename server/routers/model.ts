@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { CharacterRecord, Store } from "../store";
-import { publicProcedure, router } from "../trpc";
+import { protectedProcedure, publicProcedure, router } from "../trpc";
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
@@ -94,7 +94,7 @@ function chatModelHistoryOf(store: Store, userId: string) {
 }
 
 export const modelRouter = router({
-  chatModelHistory: publicProcedure.input(z.object({}).strict()).query(({ ctx }) => (ctx.user ? chatModelHistoryOf(ctx.store, ctx.user.id) : [])),
+  chatModelHistory: protectedProcedure(z.object({}).strict(), () => []).query(({ ctx }) => chatModelHistoryOf(ctx.store, ctx.user.id)),
 
   // Public characters for everyone, private ones for their author only; anything else is null.
   get_model_meta_info_by_short_model_id: publicProcedure

@@ -1,30 +1,25 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { recordId } from "../inputs";
-import type { RoomRecord, UserRecord } from "../records";
-import { publicProcedure, router, type Context } from "../trpc";
+import type { RoomRecord } from "../records";
+import { protectedProcedure, router, type SignedInContext } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 
-function signedIn(ctx: Context): UserRecord {
-  if (!ctx.user) throw new TRPCError({ code: "UNAUTHORIZED", message: "Not signed in" });
-  return ctx.user;
-}
-
-function ownRoom(ctx: Context, roomId: string): RoomRecord {
-  const found = ctx.store.roomOfUser(signedIn(ctx).id, roomId);
+function ownRoom(ctx: SignedInContext, roomId: string): RoomRecord {
+  const found = ctx.store.roomOfUser(ctx.user.id, roomId);
   if (!found) throw new TRPCError({ code: "NOT_FOUND", message: "Room not found" });
   return found;
 }
 
-function ownPersona(ctx: Context, personaId: string) {
-  const found = ctx.store.personas.ownedBy(signedIn(ctx).id, personaId);
+function ownPersona(ctx: SignedInContext, personaId: string) {
+  const found = ctx.store.personas.ownedBy(ctx.user.id, personaId);
   if (!found) throw new TRPCError({ code: "NOT_FOUND", message: "Persona not found" });
   return found;
 }
 
 /** The picture behind an upload key; the key is only used up once everything else checked out. */
-function uploadedUrl(ctx: Context, key: string): string {
-  if (!ctx.store.roomSettings.hasTempUpload(key, signedIn(ctx).id)) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+function uploadedUrl(ctx: SignedInContext, key: string): string {
+  if (!ctx.store.roomSettings.hasTempUpload(key, ctx.user.id)) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
   return ctx.store.roomSettings.takeTempUpload(key)!.url;
 }
 
@@ -33,21 +28,20 @@ const background = z.string().max(5000);
 const uploadKey = z.string().min(1).max(200);
 
 export const personaRouter = router({
-  get_persona_list: publicProcedure.query(({ ctx }) => ctx.store.personas.listOf(signedIn(ctx).id)),
+  get_persona_list: protectedProcedure(z.void()).query(({ ctx }) => ctx.store.personas.listOf(ctx.user.id)),
 
-  get_default_persona: publicProcedure.query(({ ctx }) => ctx.store.personas.defaultOf(signedIn(ctx).id)),
+  get_default_persona: protectedProcedure(z.void()).query(({ ctx }) => ctx.store.personas.defaultOf(ctx.user.id)),
 
-  get_persona: publicProcedure.input(z.object({ personaID: recordId }).strict()).query(({ ctx, input }) => ownPersona(ctx, input.personaID)),
+  get_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).query(({ ctx, input }) => ownPersona(ctx, input.personaID)),
 
-  get_chat_persona: publicProcedure.input(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
+  get_chat_persona: protectedProcedure(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
     const room = ownRoom(ctx, input.chatID);
     return ctx.store.personas.chatPersonaOf(room.userId, room.id);
   }),
 
-  create_persona: publicProcedure
-    .input(z.object({ name, background, isDefault: z.boolean(), targetChat: recordId.optional(), avatarTempKey: uploadKey.optional() }).strict())
+  create_persona: protectedProcedure(z.object({ name, background, isDefault: z.boolean(), targetChat: recordId.optional(), avatarTempKey: uploadKey.optional() }).strict())
     .mutation(({ ctx, input }) => {
-      const user = signedIn(ctx);
+      const user = ctx.user;
       const room = input.targetChat === undefined ? undefined : ownRoom(ctx, input.targetChat);
       const avatarURL = input.avatarTempKey === undefined ? null : uploadedUrl(ctx, input.avatarTempKey);
       const personas = ctx.store.personas;
@@ -58,10 +52,9 @@ export const personaRouter = router({
     }),
 
   // An absent key keeps the picture; null removes it.
-  update_persona: publicProcedure
-    .input(z.object({ personaID: recordId, name, background, isDefault: z.boolean(), avatarTempKey: z.union([uploadKey, z.null()]).optional() }).strict())
+  update_persona: protectedProcedure(z.object({ personaID: recordId, name, background, isDefault: z.boolean(), avatarTempKey: z.union([uploadKey, z.null()]).optional() }).strict())
     .mutation(({ ctx, input }) => {
-      const user = signedIn(ctx);
+      const user = ctx.user;
       const personas = ctx.store.personas;
       if (!personas.ownedBy(user.id, input.personaID)) return errorResponse("PERSONA_NOT_FOUND", "persona not found");
       const avatar = input.avatarTempKey === undefined ? {} : { avatarURL: input.avatarTempKey === null ? null : uploadedUrl(ctx, input.avatarTempKey) };
@@ -71,19 +64,19 @@ export const personaRouter = router({
       return successResponse(personas.ownedBy(user.id, input.personaID)!);
     }),
 
-  delete_persona: publicProcedure.input(z.object({ personaID: recordId }).strict()).mutation(({ ctx, input }) => {
+  delete_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).mutation(({ ctx, input }) => {
     ownPersona(ctx, input.personaID);
-    ctx.store.personas.remove(signedIn(ctx).id, input.personaID);
+    ctx.store.personas.remove(ctx.user.id, input.personaID);
     return null;
   }),
 
-  set_default_persona: publicProcedure.input(z.object({ personaID: recordId }).strict()).mutation(({ ctx, input }) => {
+  set_default_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).mutation(({ ctx, input }) => {
     ownPersona(ctx, input.personaID);
-    ctx.store.personas.setDefault(signedIn(ctx).id, input.personaID);
+    ctx.store.personas.setDefault(ctx.user.id, input.personaID);
     return null;
   }),
 
-  set_chat_persona: publicProcedure.input(z.object({ chatID: recordId, personaID: z.union([recordId, z.null()]) }).strict()).mutation(({ ctx, input }) => {
+  set_chat_persona: protectedProcedure(z.object({ chatID: recordId, personaID: z.union([recordId, z.null()]) }).strict()).mutation(({ ctx, input }) => {
     const room = ownRoom(ctx, input.chatID);
     if (input.personaID !== null) ownPersona(ctx, input.personaID);
     ctx.store.personas.setChatPersona(room.id, input.personaID);
@@ -92,15 +85,15 @@ export const personaRouter = router({
 });
 
 export const globalPersonaRouter = router({
-  get_chat_global_persona: publicProcedure.input(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
+  get_chat_global_persona: protectedProcedure(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
     return ctx.store.personas.globalPersonaOf(ownRoom(ctx, input.chatID).id);
   }),
 
-  get_chat_default_global_persona: publicProcedure.input(z.object({ roomID: recordId }).strict()).query(({ ctx, input }) => {
+  get_chat_default_global_persona: protectedProcedure(z.object({ roomID: recordId }).strict()).query(({ ctx, input }) => {
     return ctx.store.personas.offerOf(ownRoom(ctx, input.roomID).id);
   }),
 
-  set_chat_global_persona: publicProcedure.input(z.object({ chatID: recordId, enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
+  set_chat_global_persona: protectedProcedure(z.object({ chatID: recordId, enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
     const room = ownRoom(ctx, input.chatID);
     if (input.enable && !ctx.store.personas.offerOf(room.id)) return errorResponse("GLOBAL_PERSONA_NOT_FOUND", "this chat offers no global persona");
     ctx.store.personas.setGlobalPersonaEnabled(room.id, input.enable);

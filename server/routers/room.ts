@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { recordId } from "../inputs";
-import { publicProcedure, router } from "../trpc";
+import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 
 const createSessionInput = z
@@ -12,8 +12,7 @@ const createSessionInput = z
   .strict();
 
 export const roomRouter = router({
-  createSession: publicProcedure.input(createSessionInput).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  createSession: protectedProcedure(createSessionInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     const character = ctx.store.visibleCharacterByShortId(input.shortModelId, ctx.user.id);
     if (!character) return errorResponse("MODEL_NOT_FOUND", "Character not found");
     // Without the flag, the chat the user last picked (or started) is the one that opens.
@@ -24,15 +23,13 @@ export const roomRouter = router({
     return successResponse({ roomId: room.id });
   }),
 
-  getUnacknowledgedRoomCount: publicProcedure.input(z.void()).query(({ ctx }) => {
-    if (!ctx.user) return 0;
+  getUnacknowledgedRoomCount: protectedProcedure(z.void(), () => 0).query(({ ctx }) => {
     let count = 0;
     for (const room of ctx.store.rooms.values()) if (room.userId === ctx.user.id && !room.acknowledged) count += 1;
     return count;
   }),
 
-  acknowledgeRoom: publicProcedure.input(z.object({ roomId: recordId }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  acknowledgeRoom: protectedProcedure(z.object({ roomId: recordId }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
     const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
     if (!room) return errorResponse("NOT_FOUND", "Room not found");
     room.acknowledged = true;

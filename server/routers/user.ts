@@ -2,8 +2,8 @@ import { z } from "zod";
 import { usernameFormat } from "../../lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../records";
-import { publicProcedure, router } from "../trpc";
-import { errorResponse, successResponse } from "@/contract/envelope";
+import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
 
 // The same bounds the app checks before it sends a profile.
@@ -22,26 +22,23 @@ function publicUserRecord(user: UserRecord) {
 }
 
 export const userRouter = router({
-  user_info: publicProcedure.input(z.object({}).strict().optional()).query(({ ctx }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  user_info: protectedProcedure(z.object({}).strict().optional(), signedOutEnvelope).query(({ ctx }): Envelope<ReturnType<typeof publicUserRecord>> => {
     return successResponse(publicUserRecord(ctx.user));
   }),
 
-  update_birth_year: publicProcedure.input(z.object({ birthYear: z.number().int() }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  update_birth_year: protectedProcedure(z.object({ birthYear: z.number().int() }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
     if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear()) return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
     ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
     return successResponse({ birthYear: input.birthYear });
   }),
 
   // Asked at every start, signed in or not: a plain code, or null when nothing is stored.
-  get_user_language: publicProcedure.input(z.undefined()).query(({ ctx }): string | null => {
-    const stored = ctx.user?.language;
+  get_user_language: protectedProcedure(z.undefined(), () => null).query(({ ctx }): string | null => {
+    const stored = ctx.user.language;
     return isLanguageCode(stored) ? stored : null;
   }),
 
-  update_account_info: publicProcedure.input(accountInfo).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  update_account_info: protectedProcedure(accountInfo, signedOutEnvelope).mutation(({ ctx, input }) => {
     const user = ctx.user;
     const wanted = input.username.toLowerCase();
     for (const other of ctx.store.users.values()) {
@@ -57,21 +54,18 @@ export const userRouter = router({
     return successResponse(publicUserRecord(updated));
   }),
 
-  delete_account: publicProcedure.input(z.object({}).strict()).mutation(({ ctx }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  delete_account: protectedProcedure(z.object({}).strict(), signedOutEnvelope).mutation(({ ctx }): Envelope<null> => {
     deleteAccount(ctx.store, ctx.user.id);
     return successResponse(null);
   }),
 
   // Kept on the user record, which the app reads back as `searchMode`.
-  update_search_mode: publicProcedure.input(z.object({ mode: z.enum(["recommend", "all"]) }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  update_search_mode: protectedProcedure(z.object({ mode: z.enum(["recommend", "all"]) }).strict(), signedOutEnvelope).mutation(({ ctx, input }): Envelope<{ mode: typeof input.mode }> => {
     ctx.store.users.set(ctx.user.id, { ...ctx.user, searchMode: input.mode });
     return successResponse({ mode: input.mode });
   }),
 
-  update_user_language: publicProcedure.input(z.object({ language: z.enum(LANGUAGE_CODES) }).strict()).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  update_user_language: protectedProcedure(z.object({ language: z.enum(LANGUAGE_CODES) }).strict(), signedOutEnvelope).mutation(({ ctx, input }): Envelope<{ language: typeof input.language }> => {
     ctx.store.users.set(ctx.user.id, { ...ctx.user, language: input.language });
     return successResponse({ language: input.language });
   }),

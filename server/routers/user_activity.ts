@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { recordId } from "../inputs";
 import type { ActivityRecord } from "../records";
-import { publicProcedure, router } from "../trpc";
+import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 
 export function publicActivity(activity: ActivityRecord) {
@@ -15,21 +15,18 @@ const acknowledgeActivityInput = z.union([
 ]);
 
 export const userActivityRouter = router({
-  getActiveActivities: publicProcedure.input(z.void()).query(({ ctx }) => {
-    if (!ctx.user) return [];
+  getActiveActivities: protectedProcedure(z.void(), () => []).query(({ ctx }) => {
     return ctx.store
       .activitiesOfUser(ctx.user.id)
       .filter((activity) => activity.info.state.type === "CREATING")
       .map(publicActivity);
   }),
 
-  getUnacknowledgedActivityCount: publicProcedure.input(z.void()).query(({ ctx }) => {
-    if (!ctx.user) return 0;
+  getUnacknowledgedActivityCount: protectedProcedure(z.void(), () => 0).query(({ ctx }) => {
     return ctx.store.activitiesOfUser(ctx.user.id).filter((activity) => !activity.acknowledged).length;
   }),
 
-  acknowledgeActivity: publicProcedure.input(acknowledgeActivityInput).mutation(({ ctx, input }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  acknowledgeActivity: protectedProcedure(acknowledgeActivityInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     const mine = ctx.store.activitiesOfUser(ctx.user.id);
     let targets: ActivityRecord[];
     if ("id" in input) {

@@ -1,10 +1,9 @@
 import { z } from "zod";
-import { publicProcedure, router } from "../trpc";
-import { errorResponse, successResponse } from "@/contract/envelope";
+import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
+import { successResponse, type Envelope } from "@/contract/envelope";
 
 export const utilRouter = router({
-  generate_worker_token: publicProcedure.input(z.void()).query(({ ctx }) => {
-    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+  generate_worker_token: protectedProcedure(z.void(), signedOutEnvelope).query(({ ctx }): Envelope<{ token: string }> => {
     return successResponse({ token: ctx.store.issueWorkerToken(ctx.user.id) });
   }),
 });
