@@ -5,23 +5,6 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const ROOTS = [
-  "app",
-  "lib",
-  "i18n",
-  "chat",
-  "create",
-  "discover",
-  "account",
-  "video",
-  "manga",
-  "server",
-  "e2e",
-  "bench",
-  "scripts",
-  "jest",
-];
-
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", ".expo/", "coverage/", "e2e/artifacts/"] },
   {
@@ -34,7 +17,7 @@ export default tseslint.config(
     },
     linterOptions: { reportUnusedDisableDirectives: "error" },
     plugins: { "@typescript-eslint": tseslint.plugin, "react-hooks": reactHooks, "import-x": importX },
-    settings: { "import-x/internal-regex": `^@/(${ROOTS.join("|")})/` },
+    settings: { "import-x/internal-regex": "^@/" },
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",

@@ -12,7 +12,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
-      testMatch: ["<rootDir>/{app,lib,i18n,chat,create,discover,account,video,manga}/**/__tests__/**/*.test.{ts,tsx}"],
+      testMatch: ["<rootDir>/{app,lib,i18n,chat,create,discover,account,video,manga,contract}/**/__tests__/**/*.test.{ts,tsx}"],
       moduleNameMapper,
       setupFiles: ["<rootDir>/jest/setup.app.ts"],
       transformIgnorePatterns: [

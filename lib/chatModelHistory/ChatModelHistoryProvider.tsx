@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { errorResponse, readEnvelope, successResponse, type Envelope } from "@/contract/envelope";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { api } from "../api/procedureClient";
 import { useDebugger } from "../debugger/debuggerContext";
@@ -15,7 +16,6 @@ import {
   parseCachedChatModelHistory,
   type ChatModelHistoryEntry,
 } from "./chatModelHistory";
-import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 
 export type DefaultRoomAnswer = Envelope<{ roomId: string }>;
 
@@ -36,9 +36,10 @@ const INERT_CHAT_MODEL_HISTORY: ChatModelHistoryValue = {
 export const ChatModelHistoryContext = createContext<ChatModelHistoryValue>(INERT_CHAT_MODEL_HISTORY);
 
 function readCreatedRoom(answer: unknown): DefaultRoomAnswer {
-  const envelope = answer as { status?: unknown; data?: { roomId?: unknown }; code?: unknown; message?: unknown } | null;
-  if (envelope?.status === "SUCCESS" && typeof envelope.data?.roomId === "string") return successResponse({ roomId: envelope.data.roomId });
-  if (envelope?.status === "ERROR") return errorResponse(String(envelope.code), String(envelope.message));
+  const envelope = readEnvelope(answer);
+  if (envelope?.status === "ERROR") return envelope;
+  const data = envelope?.data;
+  if (typeof data === "object" && data !== null && "roomId" in data && typeof data.roomId === "string") return successResponse({ roomId: data.roomId });
   return errorResponse("INVALID_ANSWER", "The backend's answer has no room");
 }
 

@@ -1,14 +1,15 @@
+import { readEnvelope } from "@/contract/envelope";
 import type { Cache } from "../storage/createCache";
 import type { UserRecord } from "./sessionContext";
-import { isSuccess } from "@/contract/envelope";
 
 /** Cache key of the user whose data the storage cache holds. */
 export const USER_ID_KEY = "USER_ID";
 
 /** The user record of a `user.user_info` answer, or null when it names no signed-in user. */
 export function signedInUser(answer: unknown): UserRecord | null {
-  if (!isSuccess<UserRecord>(answer)) return null;
-  const user: unknown = answer.data;
+  const envelope = readEnvelope(answer);
+  if (envelope?.status !== "SUCCESS") return null;
+  const user = envelope.data;
   if (typeof user !== "object" || user === null) return null;
   const { id } = user as { id?: unknown };
   return typeof id === "string" && id !== "" ? (user as UserRecord) : null;

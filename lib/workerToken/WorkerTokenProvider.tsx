@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { readEnvelope, successResponse } from "@/contract/envelope";
 import { api } from "../api/procedureClient";
 import { captureException, captureMessage } from "../errorReporting";
 import { useInterval } from "../hooks/useInterval";
@@ -12,11 +13,12 @@ const LOADING: WorkerTokenState = { status: "LOADING" };
 
 type TokenAnswer = { status: "SUCCESS"; data: { token: string } } | { status: "ERROR"; code: string; message: string };
 
-function isTokenAnswer(answer: unknown): answer is TokenAnswer {
-  if (typeof answer !== "object" || answer === null) return false;
-  const { status, data, code } = answer as { status?: unknown; data?: { token?: unknown } | null; code?: unknown };
-  if (status === "SUCCESS") return typeof data?.token === "string" && data.token !== "";
-  return status === "ERROR" && typeof code === "string";
+function readTokenAnswer(value: unknown): TokenAnswer | null {
+  const envelope = readEnvelope(value);
+  if (envelope?.status === "ERROR") return envelope;
+  const data = envelope?.data;
+  if (typeof data === "object" && data !== null && "token" in data && typeof data.token === "string" && data.token !== "") return successResponse({ token: data.token });
+  return null;
 }
 
 export function WorkerTokenProvider({ children }: { children?: ReactNode }) {
@@ -35,8 +37,8 @@ export function WorkerTokenProvider({ children }: { children?: ReactNode }) {
     const renewal = ++latestRenewal.current;
     setState(LOADING);
     try {
-      const answer: unknown = await utils.util.generate_worker_token.fetch();
-      if (!isTokenAnswer(answer)) throw new Error("Malformed worker token answer");
+      const answer = readTokenAnswer(await utils.util.generate_worker_token.fetch());
+      if (!answer) throw new Error("Malformed worker token answer");
       if (answer.status === "ERROR") {
         captureMessage(`Worker Token Error: ${answer.code}`, { code: answer.code, message: answer.message });
         console.error("Worker token generation failed:", answer.message);

@@ -1,5 +1,4 @@
 import { clientWith, signIn, startBackendSignedIn, type Running, type TestClient } from "./helpers";
-import { isSuccess } from "@/contract/envelope";
 
 describe("chat_engineV2.listChat and markChatAsLastestUsed", () => {
   let running: Running;
@@ -19,7 +18,7 @@ describe("chat_engineV2.listChat and markChatAsLastestUsed", () => {
   it("puts the room marked last used first, however old it is", async () => {
     const first = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
     const second = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
-    const ids = [first, second].map((answer) => (isSuccess<{ roomId: string }>(answer) ? answer.data.roomId : ""));
+    const ids = [first, second].map((answer) => (answer.status === "SUCCESS" ? answer.data.roomId : ""));
     const before = await reviewer.chat_engineV2.listChat.query({ modelId: "model-1" });
     // A new chat is the one in use.
     expect(before.map((entry) => entry.id)).toEqual([ids[1], ids[0], "room-reviewer-mia"]);

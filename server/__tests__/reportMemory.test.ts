@@ -1,5 +1,5 @@
-import { clientWith, startBackendSignedIn, type Running, type TestClient } from "./helpers";
 import { REPORT_REASON_CODES } from "@/contract/reportReasons";
+import { clientWith, startBackendSignedIn, type Running, type TestClient } from "./helpers";
 
 describe("chat_engineV2.reportMemory", () => {
   let running: Running;

@@ -1,5 +1,5 @@
-import { clientWith, signIn, startBackend, type Running } from "./helpers";
 import { LANGUAGE_CODES } from "@/contract/languageCodes";
+import { clientWith, signIn, startBackend, type Running } from "./helpers";
 
 describe("user language procedures", () => {
   let running: Running;

@@ -1,6 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { readEnvelope } from "@/contract/envelope";
+import { REPORT_REASONS, type ReportReason } from "@/contract/reportReasons";
 import { useTranslation } from "../../../i18n";
 import { api } from "../../../lib/api/procedureClient";
 import { useDebugger } from "../../../lib/debugger/debuggerContext";
@@ -8,7 +10,6 @@ import { captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
-import { REPORT_REASONS, type ReportReason } from "@/contract/reportReasons";
 
 type Props = {
   memoryId: string;
@@ -17,9 +18,6 @@ type Props = {
   onPressIn?: () => void;
   canPress?: () => boolean;
 };
-
-const isErrorEnvelope = (value: unknown): value is { status: "ERROR"; code: unknown; message: unknown } =>
-  typeof value === "object" && value !== null && (value as { status?: unknown }).status === "ERROR";
 
 /** The menu's report row and the dialog in which a reason is picked and sent. */
 export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = () => true }: Props) {
@@ -44,8 +42,9 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
     setReporting(true);
     try {
       const result = await utils.client.chat_engineV2.reportMemory.mutate({ memoryId, report: reason });
-      if (isErrorEnvelope(result)) {
-        captureMessage(`Report Memory Error: ${String(result.code)}`, { code: result.code, message: result.message });
+      const envelope = readEnvelope(result);
+      if (envelope?.status === "ERROR") {
+        captureMessage(`Report Memory Error: ${envelope.code}`, { code: envelope.code, message: envelope.message });
         debug.logError("submit report fail", result);
         failed();
         return;

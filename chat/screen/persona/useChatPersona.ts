@@ -1,11 +1,11 @@
 import { useCallback, useContext, useRef, useState } from "react";
+import { errorResponse, successResponse, type Envelope, type ErrorEnvelope } from "@/contract/envelope";
 import { api } from "../../../lib/api/procedureClient";
 import { captureException, captureMessage } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
 import { ChatStateContext } from "../../engine/ChatContextProvider";
 import type { GlobalPersonaRecord, PersonaRecord, PersonaState } from "./personaRecord";
 import { refetchesAfter, type PersonaOperation, type PersonaRefetchTarget } from "./personaRefetches";
-import { errorResponse, successResponse, type Envelope, type ErrorEnvelope } from "@/contract/envelope";
 
 export type UpdatePersonaInput = { personaID: string; name: string; background: string; avatarTempKey?: string | null; isDefault: boolean };
 
@@ -113,7 +113,7 @@ export function useChatPersona(chatId: string | null): ChatPersona {
     async (input) => {
       if (chatId === null) return chatNotFound();
       return run(async (roomId) => {
-        const result = (await updateMutation.mutateAsync(input)) as Envelope<PersonaRecord>;
+        const result = await updateMutation.mutateAsync(input);
         if (result.status === "ERROR") {
           captureMessage(`Update Persona Error: ${result.code}`, { code: result.code, message: result.message });
           return result;
@@ -158,7 +158,7 @@ export function useChatPersona(chatId: string | null): ChatPersona {
     async (enable: boolean) => {
       if (chatId === null) return;
       await run(async (roomId) => {
-        const result = (await setGlobalMutation.mutateAsync({ chatID: roomId, enable })) as Envelope<unknown>;
+        const result = await setGlobalMutation.mutateAsync({ chatID: roomId, enable });
         if (result.status === "ERROR") {
           captureMessage(`Set Global Persona Error: ${result.code}`, { code: result.code, message: result.message });
           return;

@@ -1,13 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { createFakeProcedureClient, deferred } from "../../../jest/fakeProcedureClient";
 import { getCookie, setCookie } from "../../api/cookie";
 import { resetSecureStorage } from "../../platform/secureStorage.fake";
 import { cache, CACHE_INFO_KEY } from "../../storage/cache";
 import { useSession, type SessionValue, type UserRecord } from "../sessionContext";
 import { SessionProvider } from "../SessionProvider";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 // The mock replaces its object on clear(); read it synchronously, as a render sees it.
 const storedItems = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
