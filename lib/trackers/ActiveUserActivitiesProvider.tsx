@@ -1,13 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import { api } from "../api/procedureClient";
 import { useResourceUpdate } from "../notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateFilter } from "../notifications/resourceUpdate";
 import { buildChatActiveActivityMap, parseActivityList, type ActivityRecord } from "./activities";
-import { usePolledFetch } from "./usePolledFetch";
+import { pollingOptions, useLastUsableValue } from "./polledQuery";
 
 export const ACTIVE_ACTIVITIES_POLL_MS = 30_000;
 
 const ACTIVITY_NOTICES: ResourceUpdateFilter = { scopes: [{ type: "ACTIVITY" }] };
+
+const NO_ACTIVITIES: ActivityRecord[] = [];
 
 export type ActiveUserActivitiesValue = {
   activeActivities: ActivityRecord[];
@@ -17,17 +19,14 @@ export type ActiveUserActivitiesValue = {
 export const ActiveUserActivitiesContext = createContext<ActiveUserActivitiesValue | null>(null);
 
 export function ActiveUserActivitiesProvider({ children }: { children?: ReactNode }) {
-  const utils = api.useUtils();
-  const [activeActivities, setActiveActivities] = useState<ActivityRecord[]>([]);
-  const refresh = usePolledFetch({
-    fetch: () => utils.user_activity.getActiveActivities.fetch(),
-    parse: parseActivityList,
-    // Always a new list, so whatever follows it runs again after every refresh.
-    onValue: (list) => setActiveActivities([...list]),
-    intervalMs: ACTIVE_ACTIVITIES_POLL_MS,
-    failureMessage: "Active activities fetch failed",
+  const query = api.user_activity.getActiveActivities.useQuery(undefined, {
+    ...pollingOptions(ACTIVE_ACTIVITIES_POLL_MS),
+    select: parseActivityList,
   });
-  const onActivityNotice = useCallback(() => void refresh(), [refresh]);
+  // Always a new list, so whatever follows it runs again after every refresh.
+  const activeActivities = useLastUsableValue(query, NO_ACTIVITIES, "Active activities fetch failed", (list) => [...list]);
+  const { refetch } = query;
+  const onActivityNotice = useCallback(() => void refetch(), [refetch]);
   useResourceUpdate(onActivityNotice, ACTIVITY_NOTICES);
 
   const value = useMemo(

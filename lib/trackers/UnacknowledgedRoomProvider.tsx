@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { api } from "../api/procedureClient";
-import { useAcknowledgeableCount } from "./useAcknowledgeableCount";
+import { countPolling, useAcknowledgeableCount } from "./useAcknowledgeableCount";
 
 export type UnacknowledgedRoomValue = {
   unacknowledgedRoomCount: number;
@@ -12,7 +12,7 @@ export const UnacknowledgedRoomContext = createContext<UnacknowledgedRoomValue |
 export function UnacknowledgedRoomProvider({ children }: { children?: ReactNode }) {
   const utils = api.useUtils();
   const { count, acknowledge } = useAcknowledgeableCount<string>({
-    fetchCount: () => utils.room.getUnacknowledgedRoomCount.fetch(),
+    query: api.room.getUnacknowledgedRoomCount.useQuery(undefined, countPolling),
     sendAcknowledgement: (roomId) => utils.client.room.acknowledgeRoom.mutate({ roomId }),
     failureMessage: "Unacknowledged room count fetch failed",
   });

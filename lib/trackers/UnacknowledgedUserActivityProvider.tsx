@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { api } from "../api/procedureClient";
-import { useAcknowledgeableCount } from "./useAcknowledgeableCount";
+import { countPolling, useAcknowledgeableCount } from "./useAcknowledgeableCount";
 
 export type AcknowledgeActivityInput = { id: string } | { associatedRoomId: string };
 
@@ -14,7 +14,7 @@ export const UnacknowledgedUserActivityContext = createContext<UnacknowledgedUse
 export function UnacknowledgedUserActivityProvider({ children }: { children?: ReactNode }) {
   const utils = api.useUtils();
   const { count, acknowledge } = useAcknowledgeableCount<AcknowledgeActivityInput>({
-    fetchCount: () => utils.user_activity.getUnacknowledgedActivityCount.fetch(),
+    query: api.user_activity.getUnacknowledgedActivityCount.useQuery(undefined, countPolling),
     sendAcknowledgement: (input) => utils.client.user_activity.acknowledgeActivity.mutate(input),
     failureMessage: "Unacknowledged activity count fetch failed",
   });

@@ -1,27 +1,26 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import { parseCount } from "./activities";
-import { usePolledFetch } from "./usePolledFetch";
+import { pollingOptions, useLastUsableValue } from "./polledQuery";
 
 export const UNACKNOWLEDGED_COUNT_POLL_MS = 20_000;
 
+/** Query options of a polled count: every 20 s, a malformed count read as none. */
+export const countPolling = { ...pollingOptions(UNACKNOWLEDGED_COUNT_POLL_MS), select: parseCount };
+
+type CountQuery = { data: number | null | undefined; status: "pending" | "error" | "success"; error: unknown; dataUpdatedAt: number; errorUpdateCount: number; refetch: () => Promise<unknown> };
+
 /**
- * A polled count of unacknowledged things with the operation that acknowledges
- * some: the acknowledgement is awaited, then the count is fetched again without
- * waiting. A failed acknowledgement rejects and skips that refetch.
+ * A polled count of unacknowledged things (`query`, made with `countPolling`) with the operation that
+ * acknowledges some: the acknowledgement is awaited, then the count is fetched again without waiting.
+ * A failed acknowledgement rejects and skips that refetch.
  */
 export function useAcknowledgeableCount<Input>(options: {
-  fetchCount: () => Promise<unknown>;
+  query: CountQuery;
   sendAcknowledgement: (input: Input) => Promise<unknown>;
   failureMessage: string;
 }): { count: number; acknowledge: (input: Input) => Promise<void> } {
-  const [count, setCount] = useState(0);
-  const refetch = usePolledFetch({
-    fetch: options.fetchCount,
-    parse: parseCount,
-    onValue: setCount,
-    intervalMs: UNACKNOWLEDGED_COUNT_POLL_MS,
-    failureMessage: options.failureMessage,
-  });
+  const count = useLastUsableValue(options.query, 0, options.failureMessage);
+  const { refetch } = options.query;
   const send = useRef(options.sendAcknowledgement);
   send.current = options.sendAcknowledgement;
   const acknowledge = useCallback(

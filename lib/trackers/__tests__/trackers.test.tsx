@@ -1,4 +1,5 @@
 import * as Sentry from "@sentry/react-native";
+import { notifyManager } from "@tanstack/react-query";
 import { act, render, renderHook } from "@testing-library/react-native";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../debugger/debuggerContext";
@@ -14,6 +15,10 @@ import {
   type UnacknowledgedUserActivityValue,
 } from "../UnacknowledgedUserActivityProvider";
 import { activity } from "./fixtures";
+
+// The query client hands each answer to React on a zero-delay timer; under fake timers it hands it over
+// at once, so a poll's answer shows at the very millisecond the poll is due, as the timings below say.
+notifyManager.setScheduler(queueMicrotask);
 
 const ACTIVITY_COUNT = "user_activity.getUnacknowledgedActivityCount";
 const ROOM_COUNT = "room.getUnacknowledgedRoomCount";
