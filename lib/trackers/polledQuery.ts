@@ -5,7 +5,7 @@ import { createFailureStreak } from "./failureStreak";
 
 /**
  * Query options of a tracker that polls: a fetch at mount and then every `intervalMs`, in the background
- * too, and no other refetches or retries (the next poll is the retry).
+ * too, and no other refetches; a failed poll is retried as any query is (lib/api/retryPolicy).
  */
 export function pollingOptions(intervalMs: number) {
   return {
@@ -13,7 +13,6 @@ export function pollingOptions(intervalMs: number) {
     refetchIntervalInBackground: true,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-    retry: false,
   } as const;
 }
 
