@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../lib/theme";
+import { Pressable, Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 
@@ -20,11 +20,12 @@ type Props = {
 /** One tappable row of the settings list. */
 export function SettingRow({ testID, glyph, title, description, end, onPress }: Props) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const choice = typeof end === "object";
   let trailing: ReactNode;
   if (end === "chevron") trailing = <Ionicons name="chevron-forward" size={18} color={color.text} {...DECORATIVE} />;
   else if (end === "external") trailing = <Ionicons name="open-outline" size={18} color={color.text} {...DECORATIVE} />;
-  else trailing = <View style={[styles.mark, { borderColor: end.selected ? color.primary : color.stroke }]}>{end.selected ? <View style={[styles.dot, { backgroundColor: color.primary }]} /> : null}</View>;
+  else trailing = <View style={end.selected ? styles.markSelected : styles.mark}>{end.selected ? <View style={styles.dot} /> : null}</View>;
   return (
     <Pressable
       testID={testID}
@@ -36,9 +37,9 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
     >
       <Ionicons name={glyph} size={22} color={color.boldText} {...DECORATIVE} />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: color.boldText }]}>{title}</Text>
+        <Text style={styles.title}>{title}</Text>
         {description ? (
-          <Text style={[styles.description, { color: color.text }]} testID={`${testID}-description`}>
+          <Text style={styles.description} testID={`${testID}-description`}>
             {description}
           </Text>
         ) : null}
@@ -50,25 +51,28 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
 
 /** A titled group of rows. */
 export function SettingSection({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
-  const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: color.text }]}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
-      <View style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>{children}</View>
+      <View style={styles.card}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const MARK = { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: "center", justifyContent: "center" } as const;
+
+const useStyles = makeStyles(({ color }) => ({
   section: { gap: 8 },
-  sectionTitle: { fontSize: 13, fontFamily: "Inter-Medium", textTransform: "uppercase", paddingHorizontal: 4 },
-  card: { borderRadius: 14, borderWidth: 1, overflow: "hidden" },
+  sectionTitle: { fontSize: 13, fontFamily: "Inter-Medium", textTransform: "uppercase", paddingHorizontal: 4, color: color.text },
+  card: { borderRadius: 14, borderWidth: 1, overflow: "hidden", backgroundColor: color.areaBg, borderColor: color.stroke },
   row: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 52 },
   text: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontFamily: "Inter-Medium" },
-  description: { fontSize: 13, fontFamily: "Inter-Regular" },
-  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: "center", justifyContent: "center" },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-});
+  title: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
+  description: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+  mark: { ...MARK, borderColor: color.stroke },
+  markSelected: { ...MARK, borderColor: color.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.primary },
+}));
