@@ -97,14 +97,14 @@ export const ChatBox = memo(function ChatBox({
   );
 });
 
-function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
+const CharacterAvatar = memo(function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
       {thumbnail ? <Image source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
-}
+});
 
 function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) {
   const { currentTheme } = useTheme();
