@@ -72,7 +72,7 @@ type Options = {
   backgroundList?: BackgroundEntry[];
 };
 
-function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
+export function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
   return {
     state: "LOGGED_IN_ACTIVE",
     settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true, ...settings },
