@@ -57,6 +57,20 @@ async function openChat(app: AppUnderTest, page: Page, count: number): Promise<n
   return Date.now() - started;
 }
 
+const FRAME_MS = 1000 / 60;
+
+/** Main-thread time per frame of the same page with nothing arriving: what every frame costs anyway. */
+async function idleMsPerFrame(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
+  const before = await taskSeconds();
+  for (let frame = 0; frame < EVENTS; frame += 1) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  const after = await taskSeconds();
+  await cdp.detach();
+  return ((after - before) * 1000) / EVENTS;
+}
+
 async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<number> {
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill("Tell me everything.");
@@ -80,26 +94,32 @@ async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<numb
 async function main() {
   const app = await startApp();
   try {
-    const results = new Map<number, { open: number; perEvent: number }>();
+    const results = new Map<number, { open: number; perEvent: number; idle: number }>();
     for (const count of SIZES) {
       const opens: number[] = [];
       const perEvent: number[] = [];
+      const idle: number[] = [];
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         const page = await app.newPage();
         await page.goto(app.url);
         await signInAsReviewer(page, "reviewer@quorvel.test");
         opens.push(await openChat(app, page, count));
         perEvent.push(await mainThreadMsPerEvent(app, page));
+        idle.push(await idleMsPerFrame(page));
         await page.context().close();
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
       }
-      results.set(count, { open: median(opens), perEvent: median(perEvent) });
+      results.set(count, { open: median(opens), perEvent: median(perEvent), idle: median(idle) });
     }
     const short = results.get(SIZES[0])!;
     const long = results.get(SIZES[1])!;
     console.log(`navigation to last visible bubble: ${SIZES[0]} messages ${short.open} ms, ${SIZES[1]} messages ${long.open} ms, ratio ${(long.open / short.open).toFixed(2)}`);
     console.log(`main-thread time per socket event (${EVENTS} events, ${REPLY_BYTES} B reply): ${SIZES[0]} messages ${short.perEvent.toFixed(2)} ms, ${SIZES[1]} messages ${long.perEvent.toFixed(2)} ms, ratio ${(long.perEvent / short.perEvent).toFixed(2)}`);
+    const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
+    for (const [count, result] of results) {
+      console.log(`  ${count} messages: ${frames(result.perEvent)} of a 60 fps frame per event (goal 0.25), an idle frame of the same page ${frames(result.idle)} (${result.idle.toFixed(2)} ms)`);
+    }
   } finally {
     await app.stop();
   }
