@@ -59,19 +59,13 @@ async function openChat(app: AppUnderTest, page: Page, count: number): Promise<n
 
 const FRAME_MS = 1000 / 60;
 
-/** Main-thread time per frame of the same page with nothing arriving: what every frame costs anyway. */
-async function idleMsPerFrame(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
-  const before = await taskSeconds();
-  for (let frame = 0; frame < EVENTS; frame += 1) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  const after = await taskSeconds();
-  await cdp.detach();
-  return ((after - before) * 1000) / EVENTS;
-}
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
-async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<number> {
+/**
+ * Main-thread time per socket event while a reply streams in, and per frame of the same page
+ * just before, with the turn open and nothing arriving: what every frame costs anyway.
+ */
+async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<{ perEvent: number; idle: number }> {
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill("Tell me everything.");
   await page.getByTestId("chat-send").click();
@@ -80,15 +74,18 @@ async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<numb
   await cdp.send("Performance.enable");
   const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
   const pieces = streamedReply();
+  const idleBefore = await taskSeconds();
+  for (let frame = 0; frame < pieces.length; frame += 1) await nextFrame(page);
+  const idle = ((await taskSeconds()) - idleBefore) * 1000 / pieces.length;
   const before = await taskSeconds();
   for (const accum of pieces) {
     app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await nextFrame(page);
   }
   const after = await taskSeconds();
   await cdp.detach();
   resetScriptedModel(app.backend);
-  return ((after - before) * 1000) / pieces.length;
+  return { perEvent: ((after - before) * 1000) / pieces.length, idle };
 }
 
 async function main() {
@@ -104,8 +101,9 @@ async function main() {
         await page.goto(app.url);
         await signInAsReviewer(page, "reviewer@quorvel.test");
         opens.push(await openChat(app, page, count));
-        perEvent.push(await mainThreadMsPerEvent(app, page));
-        idle.push(await idleMsPerFrame(page));
+        const measured = await mainThreadMsPerEvent(app, page);
+        perEvent.push(measured.perEvent);
+        idle.push(measured.idle);
         await page.context().close();
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
@@ -118,7 +116,7 @@ async function main() {
     console.log(`main-thread time per socket event (${EVENTS} events, ${REPLY_BYTES} B reply): ${SIZES[0]} messages ${short.perEvent.toFixed(2)} ms, ${SIZES[1]} messages ${long.perEvent.toFixed(2)} ms, ratio ${(long.perEvent / short.perEvent).toFixed(2)}`);
     const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
     for (const [count, result] of results) {
-      console.log(`  ${count} messages: ${frames(result.perEvent)} of a 60 fps frame per event (goal 0.25), an idle frame of the same page ${frames(result.idle)} (${result.idle.toFixed(2)} ms)`);
+      console.log(`  ${count} messages: ${frames(result.perEvent)} of a 60 fps frame per event (goal 0.25); an idle frame of the same page, turn open, nothing arriving: ${frames(result.idle)} (${result.idle.toFixed(2)} ms)`);
     }
   } finally {
     await app.stop();

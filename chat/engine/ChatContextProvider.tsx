@@ -31,7 +31,7 @@ import { useMessageStream } from "./useMessageStream";
 import { useMessageStreamingStatus } from "./useMessageStreamingStatus";
 import { useRoomStateRecord } from "./useRoomStateRecord";
 
-export { ChatStateContext, chatHandleOf, useChatActions, useChatSelector, useChatState, type ChatActions, type ChatHandle, type ChatStateValue } from "./chatStateContext";
+export { ChatStateContext, chatHandleOf, useChatActions, useChatSelector, useChatState, useLatestChatSnapshot, type ChatActions, type ChatHandle, type ChatStateValue } from "./chatStateContext";
 
 const newIds = (): MessageIds => ({ newMessageId: randomUuidV4(), sendMessageId: randomUuidV4() });
 

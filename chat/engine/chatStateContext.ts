@@ -61,6 +61,11 @@ export function useChatActions(): ChatActions {
   return useChatHandle().actions;
 }
 
+/** Reads the state as it is when called, redrawing nothing: for handlers that need the newest value of a fast-changing field. */
+export function useLatestChatSnapshot(): () => ChatSnapshot {
+  return useChatHandle().store.getSnapshot;
+}
+
 /** The whole record, for callers that need most of it; a view that shows one field selects that field instead. */
 export function useChatState(): ChatStateValue {
   const { store, actions } = useChatHandle();

@@ -58,7 +58,7 @@ describe("render budget of the chat screen", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("redraws only the streaming bubble for each streamed token, and not its finished parts", async () => {
+  it("redraws only the streaming bubble's text for each streamed token, and not its finished parts", async () => {
     const { engine, profiled } = await openChatScreen();
     const [first, ...tokens] = replyPrefixes(21);
     await startTurn(engine, first!);
@@ -77,11 +77,12 @@ describe("render budget of the chat screen", () => {
     expect(commits).toHaveLength(20);
     expect(profiled.slice(updatesBefore)).toEqual(Array(20).fill("update"));
     for (const commit of commits) {
-      expect(commit.roots).toEqual(["StreamingReply"]);
+      // Only the bubble's text redraws: not its frame, avatar or picture, not the list, not the input.
+      expect(commit.roots).toEqual(["StreamedStory"]);
       const counts = tally(commit.rendered);
-      expect(Object.keys(counts).sort()).toEqual(expect.arrayContaining(["ChatBox", "MessageRenderer", "StreamingReply", "TranscriptRow"]));
-      // The bubble's own frame and the text it grows, never the avatar, the picture or the list.
-      for (const name of ["ChatHistoryDisplayer", "FlatList", "VirtualizedList", "CellRenderer", "CharacterAvatar", "ChatBoxVisualImage", "ChatInput", "ChatHeader"]) expect(counts[name]).toBeUndefined();
+      expect(Object.keys(counts)).toEqual(expect.arrayContaining(["MessageRenderer", "StreamedStory", "StoryText"]));
+      const elsewhere = ["StreamingReply", "BubbleFrame", "Pressable", "ChatBox", "TranscriptRow", "ChatHistoryDisplayer", "FlatList", "VirtualizedList", "CellRenderer", "CharacterAvatar", "ChatBoxVisualImage", "ChatInput", "ChatHeader"];
+      for (const name of elsewhere) expect(counts[name]).toBeUndefined();
       // A token grows the last paragraph, or starts one after it.
       expect(counts.StoryText ?? 0).toBeLessThanOrEqual(2);
       expect(commit.rendered.length).toBeLessThanOrEqual(commits[0]!.rendered.length + 2);

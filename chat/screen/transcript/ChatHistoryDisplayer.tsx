@@ -1,17 +1,19 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, View, type ColorValue, type ListRenderItem } from "react-native";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
-import { useChatSelector } from "../../engine/ChatContextProvider";
+import { useChatSelector, useLatestChatSnapshot } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
 import { useChatPersona } from "../persona/useChatPersona";
-import { ChatBox } from "./ChatBox";
+import type { StoryResult } from "../../engine/formats/storyChunk";
+import { MessageRenderer } from "../../engine/MessageRenderer";
+import { BubbleFrame, bubbleReading, ChatBox, type BubbleBody } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, thinkingRecord, turnEntries, type BubbleType, type DisplayEntry } from "./displayList";
@@ -50,11 +52,44 @@ const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirs
 
 type StreamingReplyProps = Omit<RowProps, "type" | "isLast" | "isFirst">;
 
-/** The reply under way: the one view that reads the streamed text, so a token redraws this bubble alone. */
-const StreamingReply = memo(function StreamingReply({ record, ...rest }: StreamingReplyProps) {
-  const text = useChatSelector((snapshot) => snapshot.thinkingMessage.content);
-  const grown = useMemo<MessageRecord>(() => ({ ...record, content: { ...record.content, text } }), [record, text]);
-  return <TranscriptRow record={grown} type="WAIFU" isLast={false} isFirst={false} {...rest} />;
+/** The reading of the newest streamed text, kept so that the frame and the body of one token parse it once. */
+let lastStreamed: { text: string; reading: StoryResult } | null = null;
+function streamedReading(text: string): StoryResult {
+  if (lastStreamed?.text !== text) lastStreamed = { text, reading: bubbleReading(text, "WAIFU") };
+  return lastStreamed.reading;
+}
+
+/** The reply's text so far: the one view that redraws for each streamed token. */
+function StreamedStory({ speech, narration }: { speech: ColorValue; narration: ColorValue }) {
+  const reading = streamedReading(useChatSelector((snapshot) => snapshot.thinkingMessage.content));
+  return <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />;
+}
+
+/** The reply under way: its frame redraws only when the reply turns blocked; its text is drawn by `StreamedStory`. */
+const StreamingReply = memo(function StreamingReply({ record, showsLevelChange, personaAvatarURL, onMenuRequest }: StreamingReplyProps) {
+  const blocked = useChatSelector((snapshot) => streamedReading(snapshot.thinkingMessage.content).mode === "BLOCKED");
+  const latest = useLatestChatSnapshot();
+  const onMenuPopup = useCallback(
+    (regenerate: boolean, edit: boolean, remove: boolean) => {
+      const text = latest().thinkingMessage.content;
+      onMenuRequest({ ...record, content: { ...record.content, text } }, "WAIFU", regenerate, edit, remove);
+    },
+    [latest, onMenuRequest, record],
+  );
+  const body = useCallback<BubbleBody>((speech, narration) => <StreamedStory speech={speech} narration={narration} />, []);
+  return (
+    <BubbleFrame
+      type="WAIFU"
+      blocked={blocked}
+      body={body}
+      messageID={record.id}
+      stateUpdateInfoList={record.content.stateUpdateInfoList}
+      characterVisual={record.content.characterVisual}
+      onMenuPopup={onMenuPopup}
+      showsLevelChange={showsLevelChange}
+      personaAvatarURL={personaAvatarURL}
+    />
+  );
 });
 
 function TypingBubble({ thumbnail }: { thumbnail: string }) {
