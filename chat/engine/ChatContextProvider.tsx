@@ -25,6 +25,7 @@ import { useChatModel } from "./ChatModelProvider";
 import { initialChatEngineModel, type ChatEngineModel, type ChatReference, type InitialOption, type MessageIds, type StreamEvent } from "./chatTransitions";
 import { buildGreetingRecord, type MessageRecord } from "./messageRecord";
 import { requestReviewOnChatEnd } from "./reviewRequest";
+import { keepUnchangedRows } from "./rowIdentity";
 import { recoverTurnAfterReconnect } from "./turnRecovery";
 import { useChatMessageHistory } from "./useChatMessageHistory";
 import { useMessageStream } from "./useMessageStream";
@@ -93,7 +94,8 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const roomId = useStoreValue(store, (model) => model.roomId);
   const state = useStoreValue(store, (model) => model.state);
 
-  const onHistory = useCallback((messages: MessageRecord[]) => dispatch({ type: "HISTORY_LOADED", messages }), [dispatch]);
+  // Rows that did not change keep their records, so a refetch redraws only new or changed bubbles.
+  const onHistory = useCallback((messages: MessageRecord[]) => dispatch({ type: "HISTORY_LOADED", messages: keepUnchangedRows(store.getModel().messages, messages) }), [dispatch, store]);
   const { updateMessageHistory } = useChatMessageHistory(roomId, onHistory);
   history.current = updateMessageHistory;
 
