@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { t } from "../i18n";
 import { usePosthog } from "../lib/analytics/PosthogProvider";
 import { setCookie } from "../lib/api/cookie";
@@ -20,7 +21,6 @@ import { settings } from "../lib/settings";
 import { useToast } from "../lib/toast/toastContext";
 import { AuthenticationContext, type AuthenticationValue } from "./authContext";
 import { beginPendingSignIn, endPendingSignIn, pendingNonce, SIGN_IN_NONCE_PARAM } from "./pendingEmailSignIn";
-import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 
 export { INERT_AUTHENTICATION, useAuthentication, type AuthenticationValue } from "./authContext";
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -32,15 +32,13 @@ test("one page load opens one socket connection, signed out or signed in", async
   const page = await app.newPage();
   const connections = countConnections(page);
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   assert.equal(await settled(page, connections), 1);
 
   await signInAsReviewer(page, "reviewer@quorvel.test");
   const beforeReload = connections();
   await page.reload();
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await waitForApp(page);
   assert.equal((await settled(page, connections)) - beforeReload, 1);
 });
 

@@ -2,8 +2,8 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 import type { RoomStateInfo } from "@/contract/roomStateTypes";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 const VELL_ROOM = "room-reviewer-vell";
 

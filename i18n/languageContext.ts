@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
-import { LANGUAGES } from "./languages";
 import type { LanguageCode } from "@/contract/languageCodes";
+import { LANGUAGES } from "./languages";
 
 export type LanguageContextValue = {
   /** The code of the interface language now in effect. */

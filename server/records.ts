@@ -1,10 +1,10 @@
 // What the local backend keeps: one record type per kind of thing it stores.
 import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "@/chat/engine/messageRecord";
-import type { VideoVisualTaskStatus } from "@/lib/generationTasks/videoVisualTasks";
-import type { ActivityType } from "@/lib/trackers/activities";
 import type { MessagingMode } from "@/contract/messagingMode";
 import type { ReportReason } from "@/contract/reportReasons";
 import type { RoomStateInfo } from "@/contract/roomStateTypes";
+import type { VideoVisualTaskStatus } from "@/lib/generationTasks/videoVisualTasks";
+import type { ActivityType } from "@/lib/trackers/activities";
 
 export type Role = "USER" | "ADMIN";
 

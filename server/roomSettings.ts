@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { ownMediaId } from "./media";
 import type { MediaStore } from "./mediaStore";
 import type { RoomRecord } from "./records";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 /** A room's chat settings, in the shape the app reads. */
 export type ChatSettingsRecord = {

@@ -1,9 +1,9 @@
 import { initTRPC, TRPCError } from "@trpc/server";
 import superjson from "superjson";
 import type { ZodType } from "zod";
+import { errorResponse } from "@/contract/envelope";
 import type { ReplyStreams } from "./replyStreams";
 import type { Store, UserRecord } from "./store";
-import { errorResponse } from "@/contract/envelope";
 
 export type Context = {
   store: Store;

@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { testUser } from "../../jest/support";
 import { getCookie } from "../../lib/api/cookie";
 import { cookiePairs } from "../../lib/api/cookiePairs";
@@ -10,7 +11,6 @@ import { settings } from "../../lib/settings";
 import { returnAddress, useAuthentication } from "../AuthenticationProvider";
 import { PENDING_EMAIL_SIGN_IN_KEY, PENDING_EMAIL_SIGN_IN_MS, SIGN_IN_NONCE_PARAM } from "../pendingEmailSignIn";
 import { fakeSignInBackend, renderWithAuthentication, resetSignInFakes, SESSION_HEADER, settle } from "./authHarness";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 let backend: ReturnType<typeof fakeSignInBackend>;
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { NavigationContainerRefContext } from "@react-navigation/native";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Pressable } from "react-native";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
@@ -9,7 +10,6 @@ import { SessionContext, type SessionValue } from "../../lib/session/sessionCont
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
 import { ageGroup, BirthYearModal, BirthYearProvider, preselectedYear, useBirthYear, yearRows, YEAR_ROW_PITCH } from "../BirthYearProvider";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 const YEAR = new Date().getFullYear();
 const withYear = (birthYear: number | null) => sessionValue({ ...testUser("u1"), birthYear });

@@ -3,6 +3,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import { successResponse, errorResponse } from "@/contract/envelope";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
 import { PosthogProvider } from "../../lib/analytics/PosthogProvider";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
@@ -18,7 +19,6 @@ import { SessionContext, type SessionValue } from "../../lib/session/sessionCont
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
 import { AuthenticationProvider, useAuthentication, type AuthenticationValue } from "../AuthenticationProvider";
-import { successResponse, errorResponse } from "@/contract/envelope";
 
 export type FakeAnswer = { status?: number; body?: unknown; headers?: Record<string, string> } | Error;
 

@@ -3,6 +3,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { LanguageCode } from "@/contract/languageCodes";
 import { useTranslation } from "../../i18n";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { captureException } from "../../lib/errorReporting";
@@ -10,7 +11,6 @@ import { useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { languageRows } from "./languageRows";
-import type { LanguageCode } from "@/contract/languageCodes";
 
 export type LanguageSelectorProps = { visible: boolean; onClose: () => void };
 

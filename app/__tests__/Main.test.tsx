@@ -2,6 +2,7 @@ import { useTheme as useNavigatorTheme } from "@react-navigation/native";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Linking, Text } from "react-native";
+import { successResponse } from "@/contract/envelope";
 import { MenuContexts } from "../../jest/menuContexts";
 import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
 import { SystemDialogContextProvider } from "../../lib/dialogs/SystemDialogContextProvider";
@@ -10,7 +11,6 @@ import { NavigationProvider, useNavigation } from "../../lib/navigation/Navigati
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { darkTheme, theme, ThemeProvider } from "../../lib/theme";
 import { Main } from "../Main";
-import { successResponse } from "@/contract/envelope";
 
 const receivedRoutes: string[] = [];
 

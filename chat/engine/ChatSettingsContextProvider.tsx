@@ -1,10 +1,11 @@
 import { isCancelledError } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
-import { useChatState } from "./ChatContextProvider";
+import { useChatSelector } from "./ChatContextProvider";
 import {
   fallbackSettings,
   followEngineState,
@@ -15,7 +16,6 @@ import {
   type ChatSettingsRecord,
   type SettingsState,
 } from "./chatSettings";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 export type ChatSettingsValue = {
   state: SettingsState;
@@ -42,7 +42,8 @@ export const ChatSettingsContext = createContext<ChatSettingsValue | null>(null)
 
 /** The settings of the room the enclosing chat engine has open. */
 export function ChatSettingsContextProvider(props: ChatSettingsProps) {
-  const { chatID, state } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const state = useChatSelector((snapshot) => snapshot.state);
   return <ChatSettingsForRoom {...props} chatID={chatID} engineState={state} />;
 }
 

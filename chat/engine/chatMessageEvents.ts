@@ -1,9 +1,9 @@
 import { useCallback } from "react";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { usePosthog } from "../../lib/analytics/PosthogProvider";
 import { useTenjin } from "../../lib/attribution/TenjinProvider";
 import { useChatModel } from "./ChatModelProvider";
 import { useChatSettings } from "./ChatSettingsContextProvider";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 /** The usage events of a conversation, sent to analytics and to attribution. */
 export type ChatMessageEvent = "send_chat_message" | "edit_chat_message" | "regenerate_chat_message" | "delete_chat_message";

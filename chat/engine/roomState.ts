@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "@/contract/roomStateTypes";
 import { isPlainObject } from "./plainObject";
 import {
   formatPanel,
@@ -10,7 +11,6 @@ import {
   type TypeDefinitionMap,
   type ValueEntry,
 } from "./statePanel";
-import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "@/contract/roomStateTypes";
 
 export type * from "@/contract/roomStateTypes";
 

@@ -1,6 +1,6 @@
+import type { CustomDisplay, TypeDefinition } from "@/contract/roomStateTypes";
 import { evaluateCustomDisplayExpression } from "./customDisplayExpression";
 import { isPlainObject, ownValue } from "./plainObject";
-import type { CustomDisplay, TypeDefinition } from "@/contract/roomStateTypes";
 
 /**
  * The display tree of a room's state: panels of value entries, list entries and child

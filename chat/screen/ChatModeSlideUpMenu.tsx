@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import { captureException } from "../../lib/errorReporting";
@@ -22,7 +23,6 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;

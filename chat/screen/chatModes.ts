@@ -1,7 +1,7 @@
 // The mode sheet's rules apart from React: which rows it offers, which one is
 // highlighted, and what a released drag does.
-import type { TranslationKey } from "../../i18n";
 import { isMessagingMode, MESSAGING_MODE_TITLE_KEYS, type MessagingMode } from "@/contract/messagingMode";
+import type { TranslationKey } from "../../i18n";
 
 export type TextMode = "ORIGINAL" | "ULTRA" | "LITE" | "GPT_4O" | "ECONOMIC";
 

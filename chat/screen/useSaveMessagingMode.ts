@@ -1,8 +1,8 @@
 import { useCallback } from "react";
-import { captureException } from "../../lib/errorReporting";
-import { useChatState } from "../engine/ChatContextProvider";
-import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import type { MessagingMode } from "@/contract/messagingMode";
+import { captureException } from "../../lib/errorReporting";
+import { useChatActions } from "../engine/ChatContextProvider";
+import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 
 /**
  * The mode sheet's save: stores the mode for the room, reloads the history without
@@ -11,7 +11,7 @@ import type { MessagingMode } from "@/contract/messagingMode";
  */
 export function useSaveMessagingMode(close: () => void): (mode: MessagingMode) => Promise<void> {
   const { updateMessagingMode } = useChatSettings();
-  const { updateMessages } = useChatState();
+  const { updateMessages } = useChatActions();
   return useCallback(
     async (mode: MessagingMode) => {
       await updateMessagingMode(mode);

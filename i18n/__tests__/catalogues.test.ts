@@ -1,10 +1,10 @@
+import type { LanguageCode } from "@/contract/languageCodes";
 import type { Catalogue } from "../catalogue";
 import { en } from "../en";
 import { LANGUAGES } from "../languages";
 import { checkCatalogue } from "./catalogueCheck";
 import { checkExpectations } from "./expectations/check";
 import { loadExpectations } from "./expectations/registry";
-import type { LanguageCode } from "@/contract/languageCodes";
 
 // A language's row comes from its file in expectations/: registering a catalogue without one fails below.
 const EXPECTATIONS = loadExpectations();
@@ -23,16 +23,13 @@ for (const expectations of EXPECTATIONS) {
 }
 
 describe.each(CATALOGUES)("the %s row", (language, catalogue) => {
-  it("is the catalogue registered for its code", () => {
-    expect(LANGUAGES[language].translation).toBe(catalogue);
+  it("is the catalogue its code loads", async () => {
+    await expect(LANGUAGES[language].load()).resolves.toBe(catalogue);
   });
 });
 
 describe("catalogue rows", () => {
-  it("cover every registered catalogue", () => {
-    const registered = Object.entries(LANGUAGES)
-      .filter(([, entry]) => entry.translation !== null)
-      .map(([code]) => code);
-    expect(CATALOGUES.map(([code]) => code).sort()).toEqual(registered.sort());
+  it("cover every language", () => {
+    expect(CATALOGUES.map(([code]) => code).sort()).toEqual(Object.keys(LANGUAGES).sort());
   });
 });

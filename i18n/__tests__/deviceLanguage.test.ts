@@ -1,5 +1,5 @@
-import { getDeviceLanguage, type PreferredLocale } from "../deviceLanguage";
 import { LANGUAGE_CODES } from "@/contract/languageCodes";
+import { getDeviceLanguage, type PreferredLocale } from "../deviceLanguage";
 
 const locale = (languageTag: string, languageCode: string | null = languageTag.split("-")[0] ?? null): PreferredLocale => ({ languageTag, languageCode });
 

@@ -1,6 +1,6 @@
+import type { LanguageCode } from "@/contract/languageCodes";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { createLanguageController, type LanguageState } from "../languageController";
-import type { LanguageCode } from "@/contract/languageCodes";
 
 
 /** A controller over scripted backend answers, recording every call in order. */

@@ -1,5 +1,5 @@
-import type { RootStackParamList } from "./routes";
 import { isMessagingMode, type MessagingMode } from "@/contract/messagingMode";
+import type { RootStackParamList } from "./routes";
 
 /** What a link may ask for depends on the features switched on. */
 export type LinkFeatures = { videoVisualEnabled: boolean };

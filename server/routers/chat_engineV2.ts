@@ -1,9 +1,9 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
-import { recordId } from "../inputs";
-import { protectedProcedure, router, signedOutEnvelope, type SignedInContext } from "../trpc";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { REPORT_REASON_CODES } from "@/contract/reportReasons";
+import { recordId } from "../inputs";
+import { protectedProcedure, router, signedOutEnvelope, type SignedInContext } from "../trpc";
 
 const roomInput = z.object({ roomId: z.string().max(200) });
 

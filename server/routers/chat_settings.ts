@@ -1,9 +1,9 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { messagingMode } from "@/contract/messagingMode";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../records";
 import { protectedProcedure, router, type SignedInContext } from "../trpc";
-import { messagingMode } from "@/contract/messagingMode";
 
 const room = { waifu_chat_id: recordId };
 const roomInput = z.object(room).strict();

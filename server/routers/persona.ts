@@ -1,9 +1,9 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../records";
 import { protectedProcedure, router, type SignedInContext } from "../trpc";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 function ownRoom(ctx: SignedInContext, roomId: string): RoomRecord {
   const found = ctx.store.roomOfUser(ctx.user.id, roomId);

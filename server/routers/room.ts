@@ -1,7 +1,7 @@
 import { z } from "zod";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { recordId } from "../inputs";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 const createSessionInput = z
   .object({

@@ -1,10 +1,10 @@
 import { z } from "zod";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
+import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
 import { usernameFormat } from "../../lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../records";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
-import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
-import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
 
 // The same bounds the app checks before it sends a profile.
 const accountInfo = z

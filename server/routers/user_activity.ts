@@ -1,8 +1,8 @@
 import { z } from "zod";
+import { errorResponse, successResponse } from "@/contract/envelope";
 import { recordId } from "../inputs";
 import type { ActivityRecord } from "../records";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
-import { errorResponse, successResponse } from "@/contract/envelope";
 
 export function publicActivity(activity: ActivityRecord) {
   const { userId: _userId, ...record } = activity;

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 import { successResponse, type Envelope } from "@/contract/envelope";
+import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 
 export const utilRouter = router({
   generate_worker_token: protectedProcedure(z.void(), signedOutEnvelope).query(({ ctx }): Envelope<{ token: string }> => {

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
+import type { LanguageCode } from "@/contract/languageCodes";
 import { LANGUAGES } from "../../../i18n";
 import { LanguageContext } from "../../../i18n/languageContext";
 import { deferred } from "../../../jest/fakeProcedureClient";
@@ -10,7 +11,6 @@ import { renderScreen, routeOf, type HarnessOptions } from "../../__tests__/scre
 import { About, type AboutProps } from "../About";
 import { languageRows, nativeNameOf } from "../languageRows";
 import { Setting, type SettingProps } from "../Setting";
-import type { LanguageCode } from "@/contract/languageCodes";
 
 /** The language machinery as the screens see it: `setLanguage` waits for the test to let it finish. */
 function Languages({ children, gate }: { children?: ReactNode; gate: { next: Promise<void>; asked: LanguageCode[] } }) {

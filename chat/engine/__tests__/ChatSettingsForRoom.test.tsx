@@ -1,13 +1,13 @@
 import * as Sentry from "@sentry/react-native";
 import { act, render, renderHook } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import type { ChatSettingsRecord } from "../chatSettings";
 import { ChatSettingsContextProvider, ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
 import { advance, renderEngine } from "./engineHarness";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 type Room = { waifu_chat_id: string };
 type Props = { chatID: string; engineState: string; expectedMessagingMode?: MessagingMode; defaultMessagingMode?: MessagingMode };

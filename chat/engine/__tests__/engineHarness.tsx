@@ -3,6 +3,7 @@
 import { act, render } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
 import type { Socket } from "socket.io-client";
+import { errorResponse } from "@/contract/envelope";
 import { AuthenticationContext, type AuthenticationValue } from "../../../account/authContext";
 import { BirthYearContext, type BirthYearValue } from "../../../account/birthYearContext";
 import { type ProcedureHandler } from "../../../jest/fakeProcedureClient";
@@ -27,7 +28,6 @@ import { ChatModelProvider } from "../ChatModelProvider";
 import type { ChatReference, InitialOption } from "../chatTransitions";
 import type { MessageRecord } from "../messageRecord";
 import { record } from "./fixtures";
-import { errorResponse } from "@/contract/envelope";
 
 export { record };
 

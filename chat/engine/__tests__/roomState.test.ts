@@ -1,8 +1,8 @@
 import { runInNewContext } from "node:vm";
+import type { CustomDisplay } from "@/contract/roomStateTypes";
 import { ExpressionError } from "../customDisplayExpression";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS, getStateTypeMap, parseRoomStateInfo, type RoomStateRecord } from "../roomState";
 import { formatPanel, getPanelInfo, hideStateByPath, injectCustomDisplayData, type Panel, type SimplePanel } from "../statePanel";
-import type { CustomDisplay } from "@/contract/roomStateTypes";
 
 const TYPE_DEFINITIONS = [
   { ref: "num", type: "NUMBER" },

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef, type ReactNode } from "react";
 import { Pressable, Text } from "react-native";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import { KeyboardProvider } from "../../../lib/KeyboardProvider";
@@ -12,7 +13,6 @@ import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../engine/roomState";
 import { Chat } from "../Chat";
 import { fakeChat, SETTINGS_SCREEN_ANSWERS, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 let mockChat: FakeChat;
 const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedReferences: unknown[] } = { settingsProps: [], references: [], feedReferences: [] };
@@ -27,6 +27,8 @@ jest.mock("../../engine/ChatContextProvider", () => ({
     return children;
   },
   useChatState: () => mockChat.state,
+  useChatActions: () => mockChat.state,
+  useChatSelector: (select: (state: FakeChat["state"]) => unknown) => select(mockChat.state),
   ChatStateContext: jest.requireActual("react").createContext(null),
 }));
 jest.mock("../../engine/ChatSettingsContextProvider", () => ({

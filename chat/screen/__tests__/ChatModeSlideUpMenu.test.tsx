@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { useState } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { videoVisualFlags } from "./chatScreenFakes";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 
 type Options = { mode?: MessagingMode; videoVisual?: boolean; onSave?: (mode: MessagingMode) => Promise<void> };

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import { ChatSettingsContext, useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { RoomStateRecord } from "../../engine/roomState";
 import { ChatPanel } from "../ChatPanel";
 import { constrained, enumeration, number, SHIP, stateRecord } from "../state/__tests__/stateTrees";
 import { renderWithChat } from "../transcript/__tests__/transcriptHarness";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 jest.mock("../transcript/ChatHistoryDisplayer", () => {

@@ -1,9 +1,9 @@
 // Stand-ins for the chat's own providers, so screen pieces render without a backend.
+import type { MessagingMode } from "@/contract/messagingMode";
 import type { ChatStateValue } from "../../engine/ChatContextProvider";
 import type { ChatModelRecord } from "../../engine/chatModelRecord";
 import type { ChatSettingsValue } from "../../engine/ChatSettingsContextProvider";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../engine/messageRecord";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 export type FakeChat = {
   state: ChatStateValue;

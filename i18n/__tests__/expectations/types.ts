@@ -1,6 +1,6 @@
+import type { LanguageCode } from "@/contract/languageCodes";
 import type { Catalogue, TranslationKey } from "../../catalogue";
 import type { CatalogueProblem } from "../catalogueCheck";
-import type { LanguageCode } from "@/contract/languageCodes";
 
 /** A catalogue's texts by dotted key. */
 export type CatalogueTexts = ReadonlyMap<string, string>;

@@ -2,6 +2,7 @@ import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { Share } from "react-native";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
 import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
@@ -11,13 +12,12 @@ import { resizeUrl } from "../../../../lib/helpers/resizeUrl";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme";
 import { ToastContext } from "../../../../lib/toast/toastContext";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
 import { characterRecord, fakeChat, SETTINGS_SCREEN_ANSWERS } from "../../__tests__/chatScreenFakes";
 import { ChatSettingsScreen, type ChatSettingsScreenProps } from "../ChatSettingsScreen";
-import type { MessagingMode } from "@/contract/messagingMode";
 
 const CHARACTER = characterRecord({
   thumbnail: "https://assets.quorvel.app/mia.png",
@@ -60,7 +60,7 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
               <AuthenticationContext.Provider value={{ ...INERT_AUTHENTICATION, activate }}>
                 <ChatModelHistoryContext.Provider value={{ updateModelDefaultRoomId } as unknown as ChatModelHistoryValue}>
                   <ChatModelContext.Provider value={{ ...CHARACTER, ...character }}>
-                    <ChatStateContext.Provider value={chat.state}>
+                    <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
                       <ChatSettingsContext.Provider value={settings}>
                         <ChatSettingsScreen navigation={navigation as unknown as ChatSettingsScreenProps["navigation"]} route={{ key: "settings", name: "ChatSettings" } as ChatSettingsScreenProps["route"]} />
                       </ChatSettingsContext.Provider>
