@@ -1,7 +1,9 @@
 // Loaded first: React finds the developer-tools hook only when its renderer loads.
+/* eslint-disable import-x/order -- the recorder must load before React */
+import { recordCommits, type Commit } from "../../../jest/commitRecorder";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Profiler } from "react";
-import { recordCommits, type Commit } from "../../../jest/commitRecorder";
+/* eslint-enable import-x/order */
 import { KeyboardProvider } from "../../../lib/KeyboardProvider";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { advance, renderEngine } from "../../engine/__tests__/engineHarness";
