@@ -1,19 +1,16 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "../../i18n";
-import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme, withAlpha } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { useSlideUpSheet } from "../../lib/widgets/useSlideUpSheet";
 import {
-  backdropLevelWhileDragged,
-  dragClosesSheet,
   isMainRowHighlighted,
   isTextMode,
   mainRows,
@@ -31,9 +28,6 @@ export type ChatModeSlideUpMenuProps = {
   defaultMessagingMode: MessagingMode;
 };
 
-const SPRING = { tension: 80, friction: 12 };
-const MAX_BACKDROP = 50;
-
 /** The bottom sheet in which the user picks a chat's messaging mode; storing it is the caller's `onSave`. */
 export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessagingMode }: ChatModeSlideUpMenuProps) {
   const { t } = useTranslation();
@@ -44,48 +38,25 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   const [lastTextMode, setLastTextMode] = useState<TextMode | null>(null);
   const [subList, setSubList] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [mounted, setMounted] = useState(false);
-  const sheetHeight = useRef(0);
-  const offset = useRef(new Animated.Value(DEVICE_HEIGHT)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const closing = useRef(false);
   const latest = useRef({ onClose, onSave });
   latest.current = { onClose, onSave };
+  const { mounted, close, drag, onLayout, offset, backdropOpacity } = useSlideUpSheet({
+    visible,
+    onOpen: () => {
+      setSubList(false);
+      setSelected(defaultMessagingMode);
+      if (isTextMode(defaultMessagingMode)) setLastTextMode(defaultMessagingMode);
+    },
+    onClosed: () => {
+      setSubList(false);
+      latest.current.onClose();
+    },
+    dragTestId: "mode-sheet-drag",
+  });
 
   useEffect(() => {
     setSelected(defaultMessagingMode);
   }, [defaultMessagingMode]);
-
-  useEffect(() => {
-    if (!visible) {
-      // Hidden by the caller: nothing to animate out.
-      setMounted(false);
-      return;
-    }
-    closing.current = false;
-    setSubList(false);
-    setSelected(defaultMessagingMode);
-    if (isTextMode(defaultMessagingMode)) setLastTextMode(defaultMessagingMode);
-    setMounted(true);
-    offset.setValue(DEVICE_HEIGHT);
-    Animated.parallel([
-      Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]).start();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens afresh on each change to visible only
-  }, [visible]);
-
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.parallel([
-      Animated.timing(offset, { toValue: DEVICE_HEIGHT, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(backdrop, { toValue: 0, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]).start(() => {
-      setSubList(false);
-      latest.current.onClose();
-    });
-  }, [offset, backdrop]);
 
   const choose = (mode: MessagingMode) => {
     setSelected(mode);
@@ -104,37 +75,6 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     } finally {
       setSaving(false);
     }
-  };
-
-  const onDrag = useCallback(
-    (distance: number) => {
-      if (distance <= 0) return;
-      offset.setValue(distance);
-      backdrop.setValue(backdropLevelWhileDragged(distance, sheetHeight.current));
-    },
-    [offset, backdrop],
-  );
-
-  const onRelease = useCallback(
-    (distance: number, speedPerSecond: number) => {
-      if (dragClosesSheet(distance, speedPerSecond / 1000)) return close();
-      Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
-      ]).start();
-    },
-    [offset, backdrop, close],
-  );
-
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY([-5, 5])
-    .onUpdate((event) => onDrag(event.translationY))
-    .onEnd((event) => onRelease(event.translationY, event.velocityY))
-    .withTestId("mode-sheet-drag");
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    sheetHeight.current = event.nativeEvent.layout.height;
   };
 
   if (!mounted) return null;
@@ -176,7 +116,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     <Modal transparent visible animationType="none" onRequestClose={close}>
       {/* A modal is a root of its own: its gestures need their own handler root. */}
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: Animated.divide(backdrop, MAX_BACKDROP) }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
           <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} accessibilityLabel={t("chat.chatMode.selectChatMode")} />
         </Animated.View>
         <GestureDetector gesture={drag}>

@@ -50,20 +50,7 @@ export function rememberTextMode(previous: TextMode | null, chosen: MessagingMod
   return isTextMode(chosen) ? chosen : previous;
 }
 
-export const DRAG_CLOSE_DISTANCE = 100;
-/** Points per millisecond. */
-export const DRAG_CLOSE_SPEED = 0.5;
-
-/** Whether a drag released `distance` points below where it started, moving at `speed`, closes the sheet. */
-export function dragClosesSheet(distance: number, speed: number): boolean {
-  return distance > DRAG_CLOSE_DISTANCE || speed > DRAG_CLOSE_SPEED;
-}
-
-/** The backdrop level (0 to 50) while the sheet is dragged `distance` points down. */
-export function backdropLevelWhileDragged(distance: number, sheetHeight: number): number {
-  if (sheetHeight <= 0) return distance > 0 ? 0 : 50;
-  return 50 * Math.max(0, 1 - Math.max(0, distance) / sheetHeight);
-}
+export { backdropLevelWhileDragged, DRAG_CLOSE_DISTANCE, DRAG_CLOSE_SPEED, dragClosesSheet } from "../../lib/widgets/sheetDrag";
 
 /** The key of a mode's title; a value the app does not know reads as "Original". */
 export function modeTitleKey(mode: string): TranslationKey {

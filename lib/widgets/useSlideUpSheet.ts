@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Animated, type LayoutChangeEvent } from "react-native";
+import { Gesture } from "react-native-gesture-handler";
+import { DEVICE_HEIGHT } from "../dialogs";
+import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
+import { backdropLevelWhileDragged, dragClosesSheet, MAX_BACKDROP } from "./sheetDrag";
+
+const SPRING = { tension: 80, friction: 12 };
+const OPEN_BACKDROP_MS = 300;
+const CLOSE_MS = 250;
+const SETTLE_BACKDROP_MS = 200;
+
+export type SlideUpSheetOptions = {
+  /** The caller's wish; the sheet slides in each time this turns true. */
+  visible: boolean;
+  /** Runs as the sheet opens, before its first frame: reset what it shows. */
+  onOpen?: () => void;
+  /** Runs once the sheet has slid out after `close`. */
+  onClosed: () => void;
+  /** The drag gesture's test id. */
+  dragTestId: string;
+};
+
+/**
+ * A bottom sheet's motion: it springs in from below while the backdrop fades in, follows a downward drag
+ * (the backdrop fading with it), closes on a long or fast release and springs back otherwise, and slides
+ * out on `close`. A hide by the caller unmounts at once, with nothing to animate out.
+ */
+export function useSlideUpSheet({ visible, onOpen, onClosed, dragTestId }: SlideUpSheetOptions) {
+  const [mounted, setMounted] = useState(false);
+  const sheetHeight = useRef(0);
+  const offset = useRef(new Animated.Value(DEVICE_HEIGHT)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const closing = useRef(false);
+  const latest = useRef({ onOpen, onClosed });
+  latest.current = { onOpen, onClosed };
+
+  useEffect(() => {
+    if (!visible) {
+      setMounted(false);
+      return;
+    }
+    closing.current = false;
+    latest.current.onOpen?.();
+    setMounted(true);
+    offset.setValue(DEVICE_HEIGHT);
+    Animated.parallel([
+      Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: OPEN_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]).start();
+  }, [visible, offset, backdrop]);
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.parallel([
+      Animated.timing(offset, { toValue: DEVICE_HEIGHT, duration: CLOSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(backdrop, { toValue: 0, duration: CLOSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]).start(() => latest.current.onClosed());
+  }, [offset, backdrop]);
+
+  const onDrag = useCallback(
+    (distance: number) => {
+      if (distance <= 0) return;
+      offset.setValue(distance);
+      backdrop.setValue(backdropLevelWhileDragged(distance, sheetHeight.current));
+    },
+    [offset, backdrop],
+  );
+
+  const onRelease = useCallback(
+    (distance: number, speedPerSecond: number) => {
+      if (dragClosesSheet(distance, speedPerSecond / 1000)) return close();
+      Animated.parallel([
+        Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: SETTLE_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+    },
+    [offset, backdrop, close],
+  );
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-5, 5])
+        .onUpdate((event) => onDrag(event.translationY))
+        .onEnd((event) => onRelease(event.translationY, event.velocityY))
+        .withTestId(dragTestId),
+    [onDrag, onRelease, dragTestId],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    sheetHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const backdropOpacity = useMemo(() => Animated.divide(backdrop, MAX_BACKDROP), [backdrop]);
+
+  return { mounted, close, drag, onLayout, offset, backdropOpacity };
+}
