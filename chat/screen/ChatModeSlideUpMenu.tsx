@@ -7,7 +7,7 @@ import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "../../i18n";
 import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import { useTheme, withAlpha } from "../../lib/theme";
+import { makeStyles, useTheme, withAlpha } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { useSlideUpSheet } from "../../lib/widgets/useSlideUpSheet";
 import {
@@ -32,6 +32,7 @@ export type ChatModeSlideUpMenuProps = {
 export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessagingMode }: ChatModeSlideUpMenuProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   const [selected, setSelected] = useState<MessagingMode>(defaultMessagingMode);
@@ -79,7 +80,6 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
 
   if (!mounted) return null;
 
-  const highlight = { borderColor: color.link, backgroundColor: withAlpha(color.link, 0.08) };
   const row = (key: string, highlighted: boolean, onPress: () => void, children: ReactNode) => (
     <Pressable
       key={key}
@@ -87,7 +87,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       accessibilityRole="button"
       {...accessibleState({ selected: highlighted })}
       onPress={onPress}
-      style={[styles.row, { borderColor: color.stroke }, highlighted && highlight]}
+      style={[styles.row, highlighted && styles.highlight]}
     >
       {children}
     </Pressable>
@@ -99,15 +99,15 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
         <Ionicons name={entry.glyph} size={22} color={color.text} />
         <View style={styles.rowText}>
           <View style={styles.titleLine}>
-            <Text style={[styles.rowTitle, { color: color.boldText }]}>{t(entry.titleKey)}</Text>
+            <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
             {entry.kind === "text" ? (
-              <Pressable testID="mode-text-sub-list" accessibilityRole="button" onPress={() => setSubList(true)} style={[styles.subListControl, { borderColor: color.stroke }]}>
-                <Text style={[styles.subListLabel, { color: color.text }]}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
+              <Pressable testID="mode-text-sub-list" accessibilityRole="button" onPress={() => setSubList(true)} style={styles.subListControl}>
+                <Text style={styles.subListLabel}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
                 <Ionicons name="chevron-down" size={14} color={color.text} />
               </Pressable>
             ) : null}
           </View>
-          <Text style={[styles.rowSubtitle, { color: color.text }]}>{t(entry.subtitleKey)}</Text>
+          <Text style={styles.rowSubtitle}>{t(entry.subtitleKey)}</Text>
         </View>
       </>
     ));
@@ -123,16 +123,16 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
           <Animated.View
             testID="mode-sheet"
             onLayout={onLayout}
-            style={[styles.sheet, { backgroundColor: color.bg, paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
+            style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
           >
-            <View style={[styles.grabBar, { backgroundColor: color.stroke }]} />
+            <View style={styles.grabBar} />
             <View style={styles.header}>
               {subList ? (
                 <Pressable testID="mode-sheet-back" accessibilityRole="button" onPress={() => setSubList(false)} hitSlop={8}>
                   <Ionicons name="chevron-back" size={22} color={color.text} />
                 </Pressable>
               ) : null}
-              <Text style={[styles.headerTitle, { color: color.boldText }]}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
+              <Text style={styles.headerTitle}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
               <Pressable testID="mode-sheet-close" accessibilityRole="button" onPress={close} hitSlop={8}>
                 <Ionicons name="close" size={22} color={color.text} />
               </Pressable>
@@ -142,8 +142,8 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                   row(entry.mode, selected === entry.mode, () => choose(entry.mode), (
                     <>
                       <View style={styles.rowText}>
-                        <Text style={[styles.rowTitle, { color: color.boldText }]}>{t(entry.titleKey)}</Text>
-                        <Text style={[styles.rowSubtitle, { color: color.text }]}>{t(entry.descriptionKey)}</Text>
+                        <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
+                        <Text style={styles.rowSubtitle}>{t(entry.descriptionKey)}</Text>
                       </View>
                       {selected === entry.mode ? <Ionicons name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
                     </>
@@ -157,9 +157,9 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 {...accessibleState({ busy: saving, disabled: saving })}
                 disabled={saving}
                 onPress={() => void save()}
-                style={[styles.save, { backgroundColor: color.primary }, saving && styles.dimmed]}
+                style={[styles.save, saving && styles.dimmed]}
               >
-                {saving ? <ActivityIndicator size="small" color={color.primaryText} /> : <Text style={[styles.saveLabel, { color: color.primaryText }]}>{t("chat.chatMode.save")}</Text>}
+                {saving ? <ActivityIndicator size="small" color={color.primaryText} /> : <Text style={styles.saveLabel}>{t("chat.chatMode.save")}</Text>}
               </Pressable>
             )}
           </Animated.View>
@@ -169,21 +169,41 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   backdrop: { backgroundColor: "rgba(0, 0, 0, 0.6)" },
-  sheet: { position: "absolute", left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, gap: 10 },
-  grabBar: { alignSelf: "center", width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  sheet: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    gap: 10,
+    backgroundColor: color.bg,
+  },
+  grabBar: { alignSelf: "center", width: 40, height: 4, borderRadius: 2, marginTop: 8, backgroundColor: color.stroke },
   header: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 },
-  headerTitle: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold" },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
+  headerTitle: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, borderColor: color.stroke },
+  highlight: { borderColor: color.link, backgroundColor: withAlpha(color.link, 0.08) },
   rowText: { flex: 1, gap: 2 },
   titleLine: { flexDirection: "row", alignItems: "center", gap: 8 },
-  rowTitle: { fontSize: 16, fontFamily: "Inter-Bold" },
-  rowSubtitle: { fontSize: 13, fontFamily: "Inter-Regular" },
-  subListControl: { flexDirection: "row", alignItems: "center", gap: 2, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  subListLabel: { fontSize: 12, fontFamily: "Inter-Medium" },
-  save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", marginTop: 4 },
-  saveLabel: { fontSize: 16, fontFamily: "Inter-Bold" },
+  rowTitle: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },
+  rowSubtitle: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+  subListControl: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 2,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderColor: color.stroke,
+  },
+  subListLabel: { fontSize: 12, fontFamily: "Inter-Medium", color: color.text },
+  save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", marginTop: 4, backgroundColor: color.primary },
+  saveLabel: { fontSize: 16, fontFamily: "Inter-Bold", color: color.primaryText },
   dimmed: { opacity: 0.6 },
-});
+}));
