@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
@@ -9,7 +9,7 @@ import { useSystemDialog } from "../lib/dialogs";
 import { captureException } from "../lib/errorReporting";
 import type { RootStackParamList } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
-import { useTheme } from "../lib/theme";
+import { makeStyles, useTheme } from "../lib/theme";
 import { useToast } from "../lib/toast";
 import { DECORATIVE, modalDialog } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
@@ -25,6 +25,7 @@ const DELETE_DIALOG_DELAY_MS = 200;
 export function AccountSettings({ navigation }: AccountSettingsProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { session, logout } = useSession();
   const { warn } = useSystemDialog();
@@ -111,26 +112,26 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
       <ScreenHeader testID="account-settings-header" title={t("account.title")} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         {email ? (
-          <View style={[styles.emailRow, { backgroundColor: color.areaBg, borderColor: color.stroke }]} testID="account-email-row">
+          <View style={styles.emailRow} testID="account-email-row">
             <Ionicons name="mail-outline" size={22} color={color.boldText} {...DECORATIVE} />
             <View style={styles.emailText}>
-              <Text style={[styles.label, { color: color.text }]}>{t("auth.email")}</Text>
-              <Text style={[styles.value, { color: color.boldText }]}>{email}</Text>
+              <Text style={styles.label}>{t("auth.email")}</Text>
+              <Text style={styles.value}>{email}</Text>
             </View>
           </View>
         ) : null}
-        <Pressable testID="account-logout" accessibilityRole="button" onPress={handleLogout} style={[styles.logout, { backgroundColor: color.button.bg }]}>
-          <Text style={[styles.logoutText, { color: color.button.text }]}>{t("auth.logout")}</Text>
+        <Pressable testID="account-logout" accessibilityRole="button" onPress={handleLogout} style={styles.logout}>
+          <Text style={styles.logoutText}>{t("auth.logout")}</Text>
         </Pressable>
         <Pressable testID="account-delete" accessibilityRole="link" onPress={openDeleteModal} style={styles.deleteLink}>
-          <Text style={[styles.deleteText, { color: color.dangerous }]}>{t("account.deleteAccount")}</Text>
+          <Text style={styles.deleteText}>{t("account.deleteAccount")}</Text>
         </Pressable>
       </ScrollView>
       <Modal transparent visible={deleteVisible} animationType="fade" onRequestClose={() => (deleting ? undefined : setDeleteVisible(false))}>
         <View style={styles.overlay}>
-          <View style={[styles.card, { backgroundColor: color.modalBg }]} testID="account-delete-dialog" {...modalDialog(t("account.deleteAccount"))}>
-            <Text style={[styles.cardTitle, { color: color.boldText }]}>{t("account.deleteAccount")}</Text>
-            <Text style={[styles.cardText, { color: color.text }]}>{t("account.deleteConfirm")}</Text>
+          <View style={styles.card} testID="account-delete-dialog" {...modalDialog(t("account.deleteAccount"))}>
+            <Text style={styles.cardTitle}>{t("account.deleteAccount")}</Text>
+            <Text style={styles.cardText}>{t("account.deleteConfirm")}</Text>
             <TextInput
               testID="account-delete-input"
               accessibilityLabel={t("account.deleteText")}
@@ -141,7 +142,7 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
               autoCapitalize="none"
               autoCorrect={false}
               editable={!deleting}
-              style={[styles.input, { backgroundColor: color.inputBg, color: color.boldText }]}
+              style={styles.input}
             />
             <View style={styles.buttons}>
               <Pressable
@@ -177,23 +178,23 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  emailRow: { flexDirection: "row", alignItems: "center", gap: 12, padding: 16, borderRadius: 14, borderWidth: 1 },
+  emailRow: { flexDirection: "row", alignItems: "center", gap: 12, padding: 16, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
   emailText: { flex: 1, gap: 2 },
-  label: { fontSize: 13, fontFamily: "Inter-Regular" },
-  value: { fontSize: 16, fontFamily: "Inter-Medium" },
-  logout: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
-  logoutText: { fontSize: 16, fontFamily: "Inter-Medium" },
+  label: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+  value: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
+  logout: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg },
+  logoutText: { fontSize: 16, fontFamily: "Inter-Medium", color: color.button.text },
   deleteLink: { alignSelf: "center", padding: 8 },
-  deleteText: { fontSize: 15, textDecorationLine: "underline", fontFamily: "Inter-Regular" },
+  deleteText: { fontSize: 15, textDecorationLine: "underline", fontFamily: "Inter-Regular", color: color.dangerous },
   overlay: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.5)", alignItems: "center", justifyContent: "center", padding: 20 },
-  card: { width: "100%", maxWidth: 360, borderRadius: 20, padding: 20, gap: 14 },
-  cardTitle: { fontSize: 20, fontFamily: "Inter-Bold", textAlign: "center" },
-  cardText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center" },
-  input: { height: 46, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
+  card: { width: "100%", maxWidth: 360, borderRadius: 20, padding: 20, gap: 14, backgroundColor: color.modalBg },
+  cardTitle: { fontSize: 20, fontFamily: "Inter-Bold", textAlign: "center", color: color.boldText },
+  cardText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center", color: color.text },
+  input: { height: 46, borderRadius: 12, paddingHorizontal: 14, fontSize: 16, backgroundColor: color.inputBg, color: color.boldText },
   buttons: { flexDirection: "row", gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
   buttonText: { fontSize: 16, fontFamily: "Inter-Medium" },
-});
+}));

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from "react";
-import { ActivityIndicator, AppState, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, AppState, Dimensions, Pressable, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../i18n";
 import { modeConfig } from "../lib/helpers/modeConfig";
@@ -8,6 +8,7 @@ import { useKeyboardVisible } from "../lib/KeyboardProvider";
 import { APPLE_SIGN_IN_OFFERED } from "../lib/platform/appleSignIn";
 import { urlOpener } from "../lib/platform/urlOpener";
 import { settings } from "../lib/settings";
+import { makeStyles } from "../lib/theme/makeStyles";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
@@ -50,6 +51,7 @@ function Glyph({ name, size, color }: { name: GlyphName; size: number; color: st
 export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: string; onClose: () => void }) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { processingLogin, googleSignin, appleSignin, sendLoginEmail, handleBypassSubmit } = useAuthentication();
   const toast = useToast();
   const keyboardVisible = useKeyboardVisible();
@@ -162,11 +164,11 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         </View>
         <Text style={[styles.terms, { color: color.text, paddingBottom: 16 + bottomInset }]}>
           {t("auth.termsAgreement", { appName: modeConfig.appName })}
-          <Text testID="login-terms" role="link" style={[styles.link, { color: color.link }]} onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}>
+          <Text testID="login-terms" role="link" style={styles.link} onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}>
             {t("settings.termsAndConditions")}
           </Text>
           {` ${t("common.and")} `}
-          <Text testID="login-privacy" role="link" style={[styles.link, { color: color.link }]} onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}>
+          <Text testID="login-privacy" role="link" style={styles.link} onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}>
             {t("settings.privacyPolicy")}
           </Text>
         </Text>
@@ -214,14 +216,14 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
       <View style={styles.confirm}>
         {title(t("auth.checkEmail"), true)}
         <Text style={[styles.subtitle, styles.centred, { color: color.text }]}>{t("auth.signInLinkSent", { email })}</Text>
-        <View testID="login-confirm-badge" style={[styles.badge, { backgroundColor: color.areaBg }]}>
+        <View testID="login-confirm-badge" style={styles.badge}>
           {processingLogin ? <ActivityIndicator testID="login-checking" size="large" color={color.primary} /> : <Glyph name="mail" size={40} color={color.primary} />}
         </View>
         <Text style={[styles.subtitle, styles.centred, { color: color.text }]}>{t("auth.emailInstructions")}</Text>
         {processingLogin ? null : (
           <Pressable testID="login-resend" role="button" {...accessibleState({ disabled: sending, busy: sending })} disabled={sending} onPress={() => void handleResendEmail()} style={styles.resend}>
             {sending ? <ActivityIndicator size="small" color={color.link} /> : null}
-            <Text style={[styles.link, { color: color.link }]}>{t("auth.resendEmail")}</Text>
+            <Text style={styles.link}>{t("auth.resendEmail")}</Text>
           </Pressable>
         )}
       </View>
@@ -251,6 +253,7 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
 
 function SignInButton({ testID, glyph, label, busy, onPress, control }: { testID: string; glyph: GlyphName; label: string; busy: boolean; onPress: () => void; control?: RefObject<View | null> }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <Pressable
       ref={control}
@@ -263,7 +266,7 @@ function SignInButton({ testID, glyph, label, busy, onPress, control }: { testID
       style={[styles.signIn, { borderColor: color.stroke, backgroundColor: color.cardBg }, busy && styles.dimmed]}
     >
       <Glyph name={glyph} size={20} color={color.text} />
-      <Text style={[styles.signInLabel, { color: color.boldText }]}>{label}</Text>
+      <Text style={styles.signInLabel}>{label}</Text>
       {busy ? <ActivityIndicator size="small" color={color.text} /> : null}
     </Pressable>
   );
@@ -271,6 +274,7 @@ function SignInButton({ testID, glyph, label, busy, onPress, control }: { testID
 
 function PrimaryButton({ testID, label, disabled, busy, onPress, bottomInset }: { testID: string; label: string; disabled: boolean; busy: boolean; onPress: () => void; bottomInset: number }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -286,7 +290,7 @@ function PrimaryButton({ testID, label, disabled, busy, onPress, bottomInset }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   panel: { height: Dimensions.get("window").height * 0.82, borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24 },
   content: { flex: 1, gap: 12 },
   title: { fontSize: 22, fontFamily: "Inter-Bold" },
@@ -294,16 +298,16 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, fontFamily: "Inter-Regular" },
   buttons: { gap: 12, marginTop: 24, flex: 1 },
   signIn: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 10, height: 52, borderRadius: 26, borderWidth: 1 },
-  signInLabel: { fontSize: 16, fontFamily: "Inter-Medium" },
+  signInLabel: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
   dimmed: { opacity: 0.6 },
   terms: { fontSize: 12, textAlign: "center", lineHeight: 18 },
-  link: { textDecorationLine: "underline" },
+  link: { textDecorationLine: "underline", color: color.link },
   back: { alignSelf: "flex-start" },
   input: { height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, fontSize: 16 },
   spacer: { flex: 1 },
   primary: { height: 52, borderRadius: 26, alignItems: "center", justifyContent: "center" },
   primaryLabel: { fontSize: 16, fontFamily: "Inter-Bold" },
   confirm: { flex: 1, alignItems: "center", gap: 16, paddingTop: 16 },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: "center", justifyContent: "center" },
+  badge: { width: 88, height: 88, borderRadius: 44, alignItems: "center", justifyContent: "center", backgroundColor: color.areaBg },
   resend: { flexDirection: "row", gap: 8, alignItems: "center", padding: 8 },
-});
+}));

@@ -17,7 +17,7 @@ import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../lib/navigation/routes";
 import { imagePicker, type PickedImage } from "../../lib/platform/imagePicker";
 import { showSystemAlert } from "../../lib/platform/systemAlert";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { useToast } from "../../lib/toast";
 import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
@@ -48,6 +48,7 @@ const SUGGESTION_FOCUS_DELAY_MS = 50;
 export function PersonaEdit({ navigation, route }: PersonaEditProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { logError, logInfo } = useDebugger();
   const toast = useToast();
@@ -240,8 +241,8 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
         {header}
         {phase === "FAILED" ? (
           <View style={styles.failed} testID="persona-edit-failed" accessibilityRole="alert">
-            <Text style={[styles.failedTitle, { color: color.boldText }]}>{t("common.somethingWentWrong")}</Text>
-            <Text style={[styles.failedText, { color: color.text }]}>{t("common.tryAgain")}</Text>
+            <Text style={styles.failedTitle}>{t("common.somethingWentWrong")}</Text>
+            <Text style={styles.failedText}>{t("common.tryAgain")}</Text>
           </View>
         ) : null}
       </View>
@@ -259,7 +260,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
           {...(readOnly ? {} : accessibleState({ disabled: !active }))}
           disabled={!editable}
           onPress={() => void pickImage()}
-          style={[styles.avatar, { backgroundColor: color.areaBg }]}
+          style={styles.avatar}
         >
           {shownImage ? (
             <Image testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
@@ -267,14 +268,14 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             <Ionicons name="person" size={48} color={color.text} {...DECORATIVE} />
           )}
           {readOnly ? null : (
-            <View style={[styles.badge, { backgroundColor: color.button.bg, borderColor: color.bg }]} testID="persona-edit-badge">
+            <View style={styles.badge} testID="persona-edit-badge">
               <MaterialIcons name="edit" size={14} color={color.button.text} {...DECORATIVE} />
             </View>
           )}
         </Pressable>
 
         <View style={styles.field}>
-          <Text style={[styles.label, { color: color.boldText }]}>{t("personaEdit.name", "Name")}</Text>
+          <Text style={styles.label}>{t("personaEdit.name", "Name")}</Text>
           <TextInput
             ref={nameField}
             testID="persona-edit-name"
@@ -287,11 +288,11 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             editable={editable}
             style={[styles.input, { color: color.boldText, backgroundColor: color.inputBg }]}
           />
-          <Text style={[styles.counter, { color: color.text }]} testID="persona-edit-name-counter">{`${form.name.length}/${PERSONA_NAME_LIMIT}`}</Text>
+          <Text style={styles.counter} testID="persona-edit-name-counter">{`${form.name.length}/${PERSONA_NAME_LIMIT}`}</Text>
         </View>
 
         <View style={styles.field}>
-          <Text style={[styles.label, { color: color.boldText }]}>{t("personaEdit.description", "Description")}</Text>
+          <Text style={styles.label}>{t("personaEdit.description", "Description")}</Text>
           <TextInput
             ref={descriptionField}
             testID="persona-edit-description"
@@ -307,7 +308,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             editable={editable}
             style={[styles.input, { height: descriptionHeight, color: color.boldText, backgroundColor: color.inputBg }]}
           />
-          <Text style={[styles.counter, { color: color.text }]} testID="persona-edit-description-counter">{`${form.description.length}/${PERSONA_DESCRIPTION_LIMIT}`}</Text>
+          <Text style={styles.counter} testID="persona-edit-description-counter">{`${form.description.length}/${PERSONA_DESCRIPTION_LIMIT}`}</Text>
         </View>
 
         {!readOnly && suggestions.length > 0 ? (
@@ -321,10 +322,10 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
                 {...accessibleState({ disabled: !active })}
                 disabled={!active}
                 onPress={() => addSuggestion(label)}
-                style={[styles.chip, { borderColor: color.stroke, backgroundColor: color.areaBg }]}
+                style={styles.chip}
               >
                 <AntDesign name="plus" size={12} color={color.boldText} {...DECORATIVE} />
-                <Text style={[styles.chipText, { color: color.boldText }]}>{label}</Text>
+                <Text style={styles.chipText}>{label}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -332,7 +333,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
 
         {readOnly ? null : (
           <View style={styles.defaultRow}>
-            <Text style={[styles.defaultText, { color: color.boldText }]}>{t("personaEdit.defaultForAll", "Default for all chats")}</Text>
+            <Text style={styles.defaultText}>{t("personaEdit.defaultForAll", "Default for all chats")}</Text>
             <Switch
               testID="persona-edit-default"
               accessibilityLabel={t("personaEdit.defaultForAll", "Default for all chats")}
@@ -344,7 +345,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
         )}
 
         {readOnly ? null : (
-          <View style={[styles.saveArea, { borderTopColor: color.stroke }]}>
+          <View style={styles.saveArea}>
             <Pressable
               testID="persona-edit-save"
               accessibilityRole="button"
@@ -367,25 +368,25 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 18 },
-  avatar: { alignSelf: "center", width: 100, height: 100, borderRadius: 50, alignItems: "center", justifyContent: "center" },
+  avatar: { alignSelf: "center", width: 100, height: 100, borderRadius: 50, alignItems: "center", justifyContent: "center", backgroundColor: color.areaBg },
   avatarImage: { width: 100, height: 100, borderRadius: 50 },
-  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center" },
+  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg, borderColor: color.bg },
   field: { gap: 6 },
-  label: { fontSize: 14, fontFamily: "Inter-Medium" },
+  label: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   input: { minHeight: 46, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
-  counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular" },
+  counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
   chips: { gap: 8 },
-  chip: { flexDirection: "row", alignItems: "center", gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontSize: 13, fontFamily: "Inter-Medium" },
+  chip: { flexDirection: "row", alignItems: "center", gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderColor: color.stroke, backgroundColor: color.areaBg },
+  chipText: { fontSize: 13, fontFamily: "Inter-Medium", color: color.boldText },
   defaultRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  defaultText: { fontSize: 15, fontFamily: "Inter-Medium" },
-  saveArea: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16 },
+  defaultText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.boldText },
+  saveArea: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16, borderTopColor: color.stroke },
   save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
   saveText: { fontSize: 16, fontFamily: "Inter-Medium" },
   failed: { flex: 1, alignItems: "center", justifyContent: "center", gap: 6, padding: 24 },
-  failedTitle: { fontSize: 18, fontFamily: "Inter-Bold" },
-  failedText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center" },
-});
+  failedTitle: { fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
+  failedText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center", color: color.text },
+}));

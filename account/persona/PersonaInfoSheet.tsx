@@ -7,7 +7,7 @@ import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
@@ -16,6 +16,7 @@ export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const offset = useRef(new Animated.Value(DEVICE_HEIGHT)).current;
 
@@ -35,29 +36,29 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
           style={[styles.sheet, { backgroundColor: color.bg, paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: color.boldText }]}>{t("chat.personaInfoTitle", "Persona")}</Text>
+            <Text style={styles.title}>{t("chat.personaInfoTitle", "Persona")}</Text>
             <Pressable testID="persona-info-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10}>
               <AntDesign name="close" size={22} color={color.boldText} {...DECORATIVE} />
             </Pressable>
           </View>
           <View style={styles.line}>
             <MaterialIcons name="info-outline" size={22} color={color.text} {...DECORATIVE} />
-            <Text style={[styles.lineText, { color: color.text }]}>
+            <Text style={styles.lineText}>
               {t("chat.personaInfoLine1", "Characters will remember your persona information to improve their conversations with you")}
             </Text>
           </View>
           <View style={styles.line}>
             <FontAwesome6 name="user-group" size={18} color={color.text} {...DECORATIVE} />
-            <Text style={[styles.lineText, { color: color.text }]}>
+            <Text style={styles.lineText}>
               {t("chat.personaInfoLine2", "Create multiple personas to change your background info between chats")}
             </Text>
           </View>
           {/* Nowhere to send the user yet: the button is shown and stays inert. */}
           <Pressable testID="persona-info-learn-more" accessibilityRole="button" onPress={() => undefined} style={styles.learnMore}>
-            <Text style={[styles.learnMoreText, { color: color.primary }]}>{t("common.learnMore", "Learn More")}</Text>
+            <Text style={styles.learnMoreText}>{t("common.learnMore", "Learn More")}</Text>
           </Pressable>
-          <Pressable testID="persona-info-done" accessibilityRole="button" onPress={onClose} style={[styles.done, { backgroundColor: color.primary }]}>
-            <Text style={[styles.doneText, { color: color.primaryText }]}>{t("common.done")}</Text>
+          <Pressable testID="persona-info-done" accessibilityRole="button" onPress={onClose} style={styles.done}>
+            <Text style={styles.doneText}>{t("common.done")}</Text>
           </Pressable>
         </Animated.View>
       </View>
@@ -65,16 +66,16 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1, justifyContent: "flex-end" },
   backdrop: { backgroundColor: "rgba(0, 0, 0, 0.5)" },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontSize: 20, fontFamily: "Inter-Bold" },
+  title: { fontSize: 20, fontFamily: "Inter-Bold", color: color.boldText },
   line: { flexDirection: "row", alignItems: "center", gap: 12 },
-  lineText: { flex: 1, fontSize: 15, fontFamily: "Inter-Regular" },
+  lineText: { flex: 1, fontSize: 15, fontFamily: "Inter-Regular", color: color.text },
   learnMore: { alignSelf: "center", paddingVertical: 4 },
-  learnMoreText: { fontSize: 15, fontFamily: "Inter-Medium" },
-  done: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
-  doneText: { fontSize: 16, fontFamily: "Inter-Medium" },
-});
+  learnMoreText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.primary },
+  done: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", backgroundColor: color.primary },
+  doneText: { fontSize: 16, fontFamily: "Inter-Medium", color: color.primaryText },
+}));

@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation, type TranslationKey } from "../../../i18n";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 import { levelCardFill } from "./mutualProgress";
 
@@ -18,19 +18,20 @@ export type MutualInfoModalProps = {
 /** Every relationship level, the current one marked and the later ones locked. */
 export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisible, affection, currentLevel }: MutualInfoModalProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { next, fill } = levelCardFill(affection, currentLevel);
   return (
     // Closes only through the back arrow.
     <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={[styles.fill, { backgroundColor: color.bg }]} testID="mutual-info-modal">
+      <View style={styles.fill} testID="mutual-info-modal">
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
           <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" testID="mutual-info-back">
             <Ionicons name="arrow-back" size={24} color={color.primaryText} />
           </Pressable>
-          <Text style={[styles.title, { color: color.primaryText }]}>{t("chat.relationshipLevels")}</Text>
-          <Text style={[styles.subtitle, { color: color.primaryText }]}>{t("chat.increaseAffection")}</Text>
+          <Text style={styles.title}>{t("chat.relationshipLevels")}</Text>
+          <Text style={styles.subtitle}>{t("chat.increaseAffection")}</Text>
         </View>
         <ScrollView contentContainerStyle={styles.list}>
           {RELATIONSHIP_LEVELS.map((level, position) => {
@@ -46,20 +47,20 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
                 style={[styles.card, current ? { borderColor: color.primary, borderWidth: 2 } : { borderColor: color.stroke, borderWidth: 1 }]}
               >
                 <View style={styles.cardTop}>
-                  <Text style={[styles.cardTitle, { color: color.text }]}>{`Lv. ${level.level} ${name}`}</Text>
-                  {current ? <Text style={[styles.currentLabel, { color: color.primary }]}>{t("chat.current")}</Text> : null}
+                  <Text style={styles.cardTitle}>{`Lv. ${level.level} ${name}`}</Text>
+                  {current ? <Text style={styles.currentLabel}>{t("chat.current")}</Text> : null}
                   {locked ? <Ionicons name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
                 </View>
-                <Text style={[styles.description, { color: color.text }]}>{t(level.description as TranslationKey)}</Text>
-                <Text style={[styles.requirement, { color: color.text }]}>
+                <Text style={styles.description}>{t(level.description as TranslationKey)}</Text>
+                <Text style={styles.requirement}>
                   {`${t("chat.affectionOf")} ${level.requiredAffection} ${t("chat.pointsOrMore")}`}
                 </Text>
                 {current ? (
                   <View>
-                    <View style={[styles.track, { backgroundColor: color.areaBg }]}>
+                    <View style={styles.track}>
                       <View style={[styles.trackFill, { backgroundColor: color.primary, width: `${fill * 100}%` }]} testID="mutual-level-fill" />
                     </View>
-                    <Text style={[styles.count, { color: color.text }]}>{`${affection}/${next} ${t("chat.affection")}`}</Text>
+                    <Text style={styles.count}>{`${affection}/${next} ${t("chat.affection")}`}</Text>
                   </View>
                 ) : null}
               </Pressable>
@@ -72,19 +73,19 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles(({ color }) => ({
+  fill: { flex: 1, backgroundColor: color.bg },
   header: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  title: { fontSize: 24, fontWeight: "bold" },
-  subtitle: { fontSize: 16, opacity: 0.8 },
+  title: { fontSize: 24, fontWeight: "bold", color: color.primaryText },
+  subtitle: { fontSize: 16, opacity: 0.8, color: color.primaryText },
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 12, padding: 16, gap: 6 },
   cardTop: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  cardTitle: { fontSize: 17, fontWeight: "600" },
-  currentLabel: { fontSize: 12, fontWeight: "bold" },
-  description: { fontSize: 14 },
-  requirement: { fontSize: 13, opacity: 0.8 },
-  track: { height: 4, borderRadius: 2, overflow: "hidden", marginTop: 4 },
+  cardTitle: { fontSize: 17, fontWeight: "600", color: color.text },
+  currentLabel: { fontSize: 12, fontWeight: "bold", color: color.primary },
+  description: { fontSize: 14, color: color.text },
+  requirement: { fontSize: 13, opacity: 0.8, color: color.text },
+  track: { height: 4, borderRadius: 2, overflow: "hidden", marginTop: 4, backgroundColor: color.areaBg },
   trackFill: { height: 4 },
-  count: { fontSize: 12, textAlign: "right", marginTop: 4 },
-});
+  count: { fontSize: 12, textAlign: "right", marginTop: 4, color: color.text },
+}));

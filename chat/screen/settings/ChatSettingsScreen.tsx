@@ -12,7 +12,7 @@ import { formatCompactNumber } from "../../../lib/helpers/formatCompactNumber";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../../lib/navigation/routes";
 import { useSession } from "../../../lib/session/sessionContext";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { ShareLinkButton } from "../../../lib/widgets/ShareLinkButton";
 import { useChatActions, useChatSelector } from "../../engine/ChatContextProvider";
@@ -34,6 +34,7 @@ const BACK_WIDTH = 40;
 export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { status, session } = useSession();
   const toast = useToast();
@@ -68,15 +69,15 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
     <ChatSessionTab key="sessions" onChangeChatID={onChangeChatID} />,
     <ChatModeTab key="mode" />,
   ];
-  const divider = <View style={[styles.divider, { backgroundColor: color.stroke }]} />;
+  const divider = <View style={styles.divider} />;
 
   return (
-    <View style={[styles.screen, { backgroundColor: color.bg }]} testID="chat-settings-screen">
+    <View style={styles.screen} testID="chat-settings-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
         <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
           <Ionicons name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
-        <Text style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1}>
           {t("chat.settingsTitle", "Settings")}
         </Text>
         <View style={styles.back} />
@@ -84,12 +85,12 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.card}>
           <Pressable testID="chat-settings-picture" accessibilityRole="imagebutton" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
-            <Image source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={[styles.picture, { backgroundColor: color.areaBg }]} testID="chat-settings-picture-image" />
+            <Image source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={styles.picture} testID="chat-settings-picture-image" />
           </Pressable>
-          <Text style={[styles.name, { color: color.boldText }]} testID="chat-settings-name">
+          <Text style={styles.name} testID="chat-settings-name">
             {displayName}
           </Text>
-          <Text style={[styles.description, { color: color.text }]} numberOfLines={3} testID="chat-settings-description">
+          <Text style={styles.description} numberOfLines={3} testID="chat-settings-description">
             {model.description || model.originalDescription}
           </Text>
         </View>
@@ -128,17 +129,17 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles(({ color }) => ({
+  screen: { flex: 1, backgroundColor: color.bg },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   back: { width: BACK_WIDTH, height: 36, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "600" },
+  title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "600", color: color.headerText },
   card: { alignItems: "center", paddingTop: 24, paddingHorizontal: 24, gap: 8 },
-  picture: { width: 100, height: 100, borderRadius: 50 },
-  name: { fontSize: 20, fontWeight: "700", textAlign: "center" },
-  description: { fontSize: 14, textAlign: "center" },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: color.areaBg },
+  name: { fontSize: 20, fontWeight: "700", textAlign: "center", color: color.boldText },
+  description: { fontSize: 14, textAlign: "center", color: color.text },
   stats: { flexDirection: "row", justifyContent: "center", alignItems: "center", gap: 20, paddingVertical: 16 },
   stat: { flexDirection: "row", alignItems: "center", gap: 6 },
-  divider: { height: StyleSheet.hairlineWidth },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: color.stroke },
   footer: { height: 50 },
-});
+}));
