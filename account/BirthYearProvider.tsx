@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { NavigationContainerRefContext, StackActions } from "@react-navigation/native";
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
@@ -9,6 +9,7 @@ import { useDebugger } from "../lib/debugger/debuggerContext";
 import { captureException, captureMessage } from "../lib/errorReporting";
 import { errorText } from "../lib/helpers/errorText";
 import { SessionContext, type SessionValue } from "../lib/session/sessionContext";
+import { makeStyles } from "../lib/theme/makeStyles";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
@@ -71,6 +72,7 @@ export function BirthYearModal({ visible, onClose }: { visible: boolean; onClose
 function BirthYearSheet({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const session = useContext(SessionContext);
   const toast = useToast();
@@ -147,7 +149,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
       initialFocus={closeButton}
     >
       <View style={styles.header}>
-        <Text nativeID={TITLE_ID} id={TITLE_ID} role="heading" style={[styles.title, { color: color.boldText }]}>
+        <Text nativeID={TITLE_ID} id={TITLE_ID} role="heading" style={styles.title}>
           {t("account.selectBirthYearTitle")}
         </Text>
         <Pressable
@@ -205,21 +207,21 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
             <Ionicons name="checkmark" size={20} color={color.primaryText} />
           </View>
         )}
-        <Text style={[styles.saveLabel, { color: color.primaryText }]}>{saving ? t("common.saving") : t("common.save")}</Text>
+        <Text style={styles.saveLabel}>{saving ? t("common.saving") : t("common.save")}</Text>
       </Pressable>
     </SlideUpSheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, gap: 12 },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontSize: 18, fontFamily: "Inter-Bold" },
+  title: { fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
   rows: { gap: 8 },
   row: { height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 16, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   year: { fontSize: 16, fontFamily: "Inter-Regular" },
   bold: { fontFamily: "Inter-Bold" },
   save: { height: 50, borderRadius: 25, flexDirection: "row", gap: 8, alignItems: "center", justifyContent: "center" },
-  saveLabel: { fontSize: 16, fontFamily: "Inter-Bold" },
+  saveLabel: { fontSize: 16, fontFamily: "Inter-Bold", color: color.primaryText },
   dimmed: { opacity: 0.6 },
-});
+}));

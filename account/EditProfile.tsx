@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, AppState, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
@@ -14,7 +14,7 @@ import { useKeyboardVisible } from "../lib/KeyboardProvider";
 import type { RootStackParamList } from "../lib/navigation/routes";
 import { imagePicker, type PickedImage } from "../lib/platform/imagePicker";
 import { useSession } from "../lib/session/sessionContext";
-import { useTheme } from "../lib/theme";
+import { makeStyles, useTheme } from "../lib/theme";
 import { useToast } from "../lib/toast";
 import { Avatar, LoadingIcon } from "../lib/widgets";
 import { DECORATIVE } from "../lib/widgets/accessibility";
@@ -32,6 +32,7 @@ const PROFILE_PICK = { aspect: [1, 1] as [number, number], quality: 0.2 };
 export function EditProfile({ navigation, route }: EditProfileProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
   const { update } = useSession();
@@ -147,9 +148,9 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             {...accessibleState({ disabled: saving, busy: saving })}
             disabled={saving}
             onPress={() => void save()}
-            style={[styles.savePill, { backgroundColor: color.button.bg }]}
+            style={styles.savePill}
           >
-            {saving ? <ActivityIndicator size="small" color={color.button.text} /> : <Text style={[styles.saveText, { color: color.button.text }]}>{t("common.save")}</Text>}
+            {saving ? <ActivityIndicator size="small" color={color.button.text} /> : <Text style={styles.saveText}>{t("common.save")}</Text>}
           </Pressable>
         }
       />
@@ -167,7 +168,7 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
           style={styles.avatar}
         >
           <Avatar size={100} imageUrl={shownImage} />
-          <View style={[styles.badge, { backgroundColor: color.button.bg, borderColor: color.bg }]}>
+          <View style={styles.badge}>
             <Ionicons name="pencil" size={14} color={color.button.text} {...DECORATIVE} />
           </View>
           {saving ? (
@@ -192,7 +193,7 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             editable={!saving}
             style={inputStyle}
           />
-          <Text style={[styles.hint, { color: color.text }]}>{t("account.usernameHint", { maxLength: TYPING_LIMITS.username })}</Text>
+          <Text style={styles.hint}>{t("account.usernameHint", { maxLength: TYPING_LIMITS.username })}</Text>
         </Field>
 
         <Field label={t("account.displayName")}>
@@ -225,7 +226,7 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             editable={!saving}
             style={[inputStyle, styles.bio]}
           />
-          <Text style={[styles.counter, { color: color.text }]} testID="edit-profile-bio-counter">{`${bio.length}/${TYPING_LIMITS.bio}`}</Text>
+          <Text style={styles.counter} testID="edit-profile-bio-counter">{`${bio.length}/${TYPING_LIMITS.bio}`}</Text>
         </Field>
 
         <Field label={t("account.birthYear")}>
@@ -254,29 +255,30 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: color.boldText }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 18 },
   stretch: { flexGrow: 1 },
-  savePill: { minWidth: 64, height: 34, borderRadius: 17, paddingHorizontal: 16, alignItems: "center", justifyContent: "center" },
-  saveText: { fontSize: 15, fontFamily: "Inter-Medium" },
+  savePill: { minWidth: 64, height: 34, borderRadius: 17, paddingHorizontal: 16, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg },
+  saveText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.button.text },
   avatar: { alignSelf: "center", width: 100, height: 100 },
-  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center" },
+  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg, borderColor: color.bg },
   avatarSpinner: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, borderRadius: 50, backgroundColor: "rgba(0, 0, 0, 0.4)", alignItems: "center", justifyContent: "center" },
   field: { gap: 6 },
-  label: { fontSize: 14, fontFamily: "Inter-Medium" },
+  label: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   input: { minHeight: 46, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
   bio: { height: 100 },
-  hint: { fontSize: 12, fontFamily: "Inter-Regular" },
-  counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular" },
+  hint: { fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
+  counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
   birthYear: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   savingOverlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0, 0, 0, 0.4)", alignItems: "center", justifyContent: "center" },
-});
+}));

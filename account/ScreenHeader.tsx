@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useTranslation } from "../i18n";
-import { useTheme } from "../lib/theme";
+import { makeStyles, useTheme } from "../lib/theme";
 import { DECORATIVE } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
 
@@ -21,6 +21,7 @@ type Props = {
 export function ScreenHeader({ title, onBack, backDisabled = false, backHidden = false, testID, right }: Props) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const disabled = backDisabled || backHidden;
   return (
     <View style={styles.row} testID={testID}>
@@ -38,7 +39,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
           <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
         </Pressable>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -46,11 +47,11 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   row: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
   side: { minWidth: 64, flexDirection: "row" },
   right: { justifyContent: "flex-end" },
   back: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   hidden: { opacity: 0 },
-  title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
-});
+  title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
+}));

@@ -11,7 +11,7 @@ import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../lib/navigation/routes";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { AppIcon } from "../../lib/widgets";
 import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { PersonaCheckBox } from "./PersonaCheckBox";
@@ -24,6 +24,7 @@ export type PersonaSelectionProps = NativeStackScreenProps<RootStackParamList, "
 export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const rawChatId: unknown = route.params?.chatId;
   // Without a room the hook sends nothing; the list still shows.
@@ -55,11 +56,11 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
-      <View style={[styles.header, { borderBottomColor: color.stroke }]}>
+      <View style={styles.header}>
         <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
           <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.headerTitle, { color: color.headerText }]}>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
           {t("chat.persona")}
         </Text>
         <Pressable
@@ -118,10 +119,11 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 
 function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
       {avatar}
-      <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
       {children}
@@ -132,6 +134,7 @@ function PersonaCard({ testID, avatar, name, onPress, children }: { testID: stri
 /** Stands in for a picture: the global persona never shows one, nor does a persona without an avatar. */
 function PlaceholderAvatar() {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.bg }]} testID="persona-placeholder-avatar">
       <View {...DECORATIVE}>
@@ -141,14 +144,14 @@ function PlaceholderAvatar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
-  header: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.stroke },
   headerControl: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
-  headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
+  headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   list: { padding: 16, gap: 12 },
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
+  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
   avatar: { width: 50, height: 50, borderRadius: 10, overflow: "hidden" },
   glyphBox: { alignItems: "center", justifyContent: "center" },
-  name: { flex: 1, fontSize: 16, fontFamily: "Inter-Medium" },
-});
+  name: { flex: 1, fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
+}));

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import Constants from "expo-constants";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { modeConfig as defaultModeConfig, type ModeConfig } from "../../lib/helpers/modeConfig";
 import type { RootStackParamList } from "../../lib/navigation/routes";
 import { urlOpener } from "../../lib/platform/urlOpener";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { ScreenHeader } from "../ScreenHeader";
 
 export type AboutProps = NativeStackScreenProps<RootStackParamList, "About"> & { modeConfig?: ModeConfig; version?: string | null };
@@ -21,6 +21,7 @@ export function buildVersion(): string | null {
 export function About({ navigation, modeConfig = defaultModeConfig, version = buildVersion() }: AboutProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // A legal page that cannot open says nothing here: there is nothing the user could do about it.
   const open = (url: string) => void urlOpener.openUrl(url);
@@ -29,20 +30,20 @@ export function About({ navigation, modeConfig = defaultModeConfig, version = bu
       <ScreenHeader testID="about-header" title={t("settings.about")} onBack={() => navigation.goBack()} />
       <View style={styles.links}>
         <Pressable testID="about-terms" accessibilityRole="link" onPress={() => open(modeConfig.termsOfServiceUrl)}>
-          <Text style={[styles.link, { color: color.tintColor }]}>{t("settings.termsAndConditions")}</Text>
+          <Text style={styles.link}>{t("settings.termsAndConditions")}</Text>
         </Pressable>
         <Pressable testID="about-privacy" accessibilityRole="link" onPress={() => open(modeConfig.privacyPolicyUrl)}>
-          <Text style={[styles.link, { color: color.tintColor }]}>{t("settings.privacyPolicy")}</Text>
+          <Text style={styles.link}>{t("settings.privacyPolicy")}</Text>
         </Pressable>
       </View>
-      <Text style={[styles.version, { color: color.text }]} testID="about-version">{`${t("settings.version")} ${version ?? ""}`}</Text>
+      <Text style={styles.version} testID="about-version">{`${t("settings.version")} ${version ?? ""}`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   links: { flex: 1, padding: 24, gap: 16, alignItems: "center" },
-  link: { fontSize: 16, fontFamily: "Inter-Medium" },
-  version: { textAlign: "center", fontSize: 14, fontFamily: "Inter-Regular" },
-});
+  link: { fontSize: 16, fontFamily: "Inter-Medium", color: color.tintColor },
+  version: { textAlign: "center", fontSize: 14, fontFamily: "Inter-Regular", color: color.text },
+}));

@@ -1,13 +1,13 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useMemo, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { LanguageCode } from "@/contract/languageCodes";
 import { useTranslation } from "../../i18n";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { captureException } from "../../lib/errorReporting";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { languageRows } from "./languageRows";
@@ -18,6 +18,7 @@ export type LanguageSelectorProps = { visible: boolean; onClose: () => void };
 export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { currentLanguage, languages, setLanguage } = useLanguage();
   const rows = useMemo(() => languageRows(languages), [languages]);
@@ -50,7 +51,7 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
           <Pressable testID="language-selector-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10} style={styles.close}>
             <AntDesign name="close" size={22} color={color.headerText} {...DECORATIVE} />
           </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]}>
+          <Text accessibilityRole="header" style={styles.title}>
             {t("settings.languageSelection")}
           </Text>
           <View style={styles.close} />
@@ -69,8 +70,8 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
                 style={[styles.row, selected ? { backgroundColor: color.areaBg } : null]}
               >
                 <View style={styles.rowText}>
-                  <Text style={[styles.name, { color: color.boldText }]}>{row.name}</Text>
-                  <Text style={[styles.native, { color: color.text }]}>{row.nativeName}</Text>
+                  <Text style={styles.name}>{row.name}</Text>
+                  <Text style={styles.native}>{row.nativeName}</Text>
                 </View>
                 {selected ? <Ionicons name="checkmark" size={22} color={color.primary} {...DECORATIVE} /> : null}
               </Pressable>
@@ -82,14 +83,14 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   header: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
   close: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
+  title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   list: { paddingHorizontal: 12, paddingBottom: 16 },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 12, borderRadius: 12 },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontFamily: "Inter-Medium" },
-  native: { fontSize: 13, fontFamily: "Inter-Regular" },
-});
+  name: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
+  native: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+}));

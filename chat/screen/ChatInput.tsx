@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef } from "react";
-import { AppState, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from "react-native";
+import { AppState, Pressable, TextInput, View, type GestureResponderEvent } from "react-native";
 import { useAuthentication } from "../../account/authContext";
 import { useTranslation } from "../../i18n";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { useChatActions, useChatSelector } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
@@ -16,6 +16,7 @@ export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible:
 export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const state = useChatSelector((snapshot) => snapshot.state);
   const chatBoxMessage = useChatSelector((snapshot) => snapshot.chatBoxMessage);
   const stateToggle = useChatSelector((snapshot) => showsStateToggle(snapshot.extensions.state?.panelInfo));
@@ -65,7 +66,7 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
 
   return (
     <View style={styles.bar} onTouchMove={onTouchMove} testID="chat-input-bar">
-      <View style={[styles.field, { borderColor: color.stroke, backgroundColor: color.inputBg }]}>
+      <View style={styles.field}>
         <TextInput
           ref={field}
           testID="chat-input"
@@ -76,7 +77,7 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           multiline={false}
           onFocus={() => (focused.current = true)}
           onBlur={() => (focused.current = false)}
-          style={[styles.text, { color: color.text }]}
+          style={styles.text}
         />
         {stateToggle ? (
           <Pressable
@@ -109,12 +110,12 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   bar: { paddingHorizontal: 12, paddingVertical: 8 },
-  field: { height: 50, borderRadius: 25, borderWidth: 1, flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingRight: 5, gap: 4 },
-  text: { flex: 1, height: "100%", fontSize: 15, fontFamily: "Inter-Regular" },
+  field: { height: 50, borderRadius: 25, borderWidth: 1, flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingRight: 5, gap: 4, borderColor: color.stroke, backgroundColor: color.inputBg },
+  text: { flex: 1, height: "100%", fontSize: 15, fontFamily: "Inter-Regular", color: color.text },
   button: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   toggle: { borderRadius: 10 },
   round: { borderRadius: 20 },
   turned: { transform: [{ rotate: "180deg" }] },
-});
+}));

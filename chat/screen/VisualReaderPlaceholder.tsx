@@ -1,7 +1,7 @@
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { useChatSelector } from "../engine/ChatContextProvider";
 import { parseStoryChunksFromChatResponse } from "../engine/formats/sectionFormat";
 import { MessageRenderer } from "../engine/MessageRenderer";
@@ -12,13 +12,14 @@ import { MessageRenderer } from "../engine/MessageRenderer";
  */
 export function VisualReaderPlaceholder() {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const messages = useChatSelector((snapshot) => snapshot.messages);
   const userId = useSession().session?.user.id ?? null;
   const latest = messages.findLast((message) => message.userId !== userId);
   const text = latest?.content.text ?? "";
   const reading = useMemo(() => parseStoryChunksFromChatResponse(text.trim(), { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true }), [text]);
   return (
-    <View style={[styles.fill, { backgroundColor: color.bg }]} testID="visual-novel-placeholder">
+    <View style={styles.fill} testID="visual-novel-placeholder">
       <ScrollView contentContainerStyle={styles.page}>
         <MessageRenderer parsedPromt={reading} textColor={color.text} narrativeTextColor={color.n11} />
       </ScrollView>
@@ -26,7 +27,7 @@ export function VisualReaderPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles(({ color }) => ({
+  fill: { flex: 1, backgroundColor: color.bg },
   page: { flexGrow: 1, justifyContent: "flex-end", padding: 20 },
-});
+}));

@@ -1,9 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useTranslation, type TranslationKey } from "../../i18n";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
+import { makeStyles } from "../../lib/theme/makeStyles";
 import { useTheme } from "../../lib/theme/ThemeProvider";
 import type { ThemePalette } from "../../lib/theme/themes";
 import { formatNumber } from "./formatNumber";
@@ -37,6 +38,7 @@ export function statusBadge(status: string, color: ThemePalette): { background: 
 /** One cell of the Discover grid: picture, status badge, name, description and message count. */
 export const CharacterCard = memo(function CharacterCard({ cardWidth, name, detail, message, imagePath, status, onPress }: CharacterCardProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { t } = useTranslation();
   const badge = statusBadge(status, color);
   return (
@@ -56,15 +58,15 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: color.text }]} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.detail, { color: color.text }]} numberOfLines={2}>
+        <Text style={styles.detail} numberOfLines={2}>
           {detail}
         </Text>
         <View style={styles.count}>
           <Ionicons name="chatbubble-outline" size={12} color={color.text} aria-hidden />
-          <Text style={[styles.countText, { color: color.text }]} testID="character-card-count">
+          <Text style={styles.countText} testID="character-card-count">
             {formatNumber(message)}
           </Text>
         </View>
@@ -73,13 +75,13 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   card: { borderRadius: 12, overflow: "hidden" },
   badge: { position: "absolute", top: 0, left: 0, paddingHorizontal: 8, paddingVertical: 3, borderBottomRightRadius: 8 },
   badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "600" },
   texts: { height: 110, padding: 10, gap: 4 },
-  name: { fontSize: 16, fontWeight: "600" },
-  detail: { fontSize: 14 },
+  name: { fontSize: 16, fontWeight: "600", color: color.text },
+  detail: { fontSize: 14, color: color.text },
   count: { position: "absolute", left: 10, bottom: 10, flexDirection: "row", alignItems: "center", gap: 4 },
-  countText: { fontSize: 12 },
-});
+  countText: { fontSize: 12, color: color.text },
+}));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from "r
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
 import { withAlpha } from "../theme/color";
+import { makeStyles } from "../theme/makeStyles";
 import { useTheme } from "../theme/ThemeProvider";
 import { styles as shared } from "./styles";
 import { buttonAppearance, dialogIcon, isCloseable, type SystemDialogButton, type SystemDialogType } from "./systemDialogs";
@@ -23,6 +24,7 @@ export type SystemDialogProps = {
 
 export function SystemDialog({ title, description, type, buttons, closeable, onCloseEnd }: SystemDialogProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const [visible, setVisible] = useState(false);
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.9)).current;
@@ -65,8 +67,8 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
           <View style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]} testID="system-dialog-icon-disc">
             <Ionicons name={icon.name as IconName} size={40} color={icon.color} />
           </View>
-          <Text style={[styles.title, { color: color.text }]}>{title}</Text>
-          <Text style={[styles.description, { color: color.text }]}>{description}</Text>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.description}>{description}</Text>
           <View style={styles.buttons}>
             {(buttons ?? []).map((button) => {
               const look = buttonAppearance(button.variant, color);
@@ -89,7 +91,7 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   root: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
   card: {
     width: "100%",
@@ -105,9 +107,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   iconDisc: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 22, fontWeight: "600", textAlign: "center" },
-  description: { fontSize: 16, lineHeight: 22, textAlign: "center" },
+  title: { fontSize: 22, fontWeight: "600", textAlign: "center", color: color.text },
+  description: { fontSize: 16, lineHeight: 22, textAlign: "center", color: color.text },
   buttons: { width: "100%", flexDirection: "row", justifyContent: "center", gap: 12 },
   button: { flex: 1, borderRadius: 99, borderWidth: 0, paddingVertical: 14, justifyContent: "center" },
   buttonLabel: { fontSize: 16 },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Pressable, Text, View } from "react-native";
 import { useTranslation, type TranslationKey } from "../../../i18n";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { MutualInfoModal } from "./MutualInfoModal";
 import { getMutualProgress, mutualAffection } from "./mutualProgress";
@@ -22,6 +22,7 @@ type BarProps = { affection: number; visible: boolean; setVisible: (visible: boo
 
 function MutualBar({ affection, visible, setVisible }: BarProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { t } = useTranslation();
   const record = useMemo(() => getMutualProgress(affection), [affection]);
   const width = useRef(new Animated.Value(0)).current;
@@ -33,7 +34,7 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
 
   return (
     <>
-      <Pressable onPress={() => setVisible(true)} style={[styles.band, { backgroundColor: color.tintColor }]} accessibilityRole="button" testID="mutual-top-menu">
+      <Pressable onPress={() => setVisible(true)} style={styles.band} accessibilityRole="button" testID="mutual-top-menu">
         <View style={styles.left}>
           <View style={styles.line}>
             <View style={styles.heart}>
@@ -59,8 +60,8 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, borderBottomLeftRadius: 15, borderBottomRightRadius: 15, gap: 12 },
+const useStyles = makeStyles(({ color }) => ({
+  band: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, borderBottomLeftRadius: 15, borderBottomRightRadius: 15, gap: 12, backgroundColor: color.tintColor },
   left: { flex: 1, gap: 8 },
   line: { flexDirection: "row", alignItems: "center", gap: 8 },
   heart: { width: 24, height: 24, borderRadius: 6, backgroundColor: WHITE_20, alignItems: "center", justifyContent: "center" },
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
   trackFill: { height: 3, backgroundColor: "white" },
   pill: { backgroundColor: WHITE_20, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   affection: { color: "white", fontSize: 15 },
-});
+}));

@@ -8,7 +8,7 @@ import { uploadCustomBackground } from "../../../lib/api/uploadCustomBackground"
 import { captureException } from "../../../lib/errorReporting";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import type { PickedImage } from "../../../lib/platform/imagePicker";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { useChatSelector } from "../../engine/ChatContextProvider";
@@ -23,6 +23,7 @@ const DEFAULT_BACKGROUND = 0;
 export function BackgroundTab() {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const chatID = useChatSelector((snapshot) => snapshot.chatID);
   const state = useChatSelector((snapshot) => snapshot.state);
   const { settings, backgroundList, updateBackground, addNewBackground } = useChatSettings();
@@ -72,10 +73,10 @@ export function BackgroundTab() {
     }
   };
 
-  const tile = [styles.tile, { backgroundColor: color.areaBg }];
+  const tile = styles.tile;
   const activeMark = (active: boolean): ReactNode =>
     active ? (
-      <View style={[styles.badge, { backgroundColor: color.primaryLighter }]}>
+      <View style={styles.badge}>
         <AppIcon name="check" size={12} color="#fff" />
       </View>
     ) : null;
@@ -91,13 +92,13 @@ export function BackgroundTab() {
           ) : (
             <>
               <AppIcon name="plus" size={24} color={color.boldText} />
-              <Text style={[styles.label, { color: color.text }]}>{t("chat.addNew")}</Text>
+              <Text style={styles.label}>{t("chat.addNew")}</Text>
             </>
           )}
         </UploadLayout>
         <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ selected: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
           <Ionicons name="ban-outline" size={24} color={color.boldText} />
-          <Text style={[styles.label, { color: color.text }]}>{t("chat.defaultBackground")}</Text>
+          <Text style={styles.label}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
         </Pressable>
         {backgroundList.map((background) => {
@@ -126,10 +127,10 @@ export function BackgroundTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", paddingHorizontal: 16, paddingBottom: 8 },
-  tile: { width: "48.5%", height: 100, borderRadius: 10, overflow: "hidden", alignItems: "center", justifyContent: "center", marginBottom: 8 },
-  label: { marginTop: 6, fontSize: 13, textAlign: "center" },
-  badge: { position: "absolute", top: 6, right: 6, width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center" },
+  tile: { width: "48.5%", height: 100, borderRadius: 10, overflow: "hidden", alignItems: "center", justifyContent: "center", marginBottom: 8, backgroundColor: color.areaBg },
+  label: { marginTop: 6, fontSize: 13, textAlign: "center", color: color.text },
+  badge: { position: "absolute", top: 6, right: 6, width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center", backgroundColor: color.primaryLighter },
   selecting: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.5)", alignItems: "center", justifyContent: "center" },
-});
+}));

@@ -1,12 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useTranslation } from "../../../i18n";
 import { api } from "../../../lib/api/procedureClient";
 import { useChatModelHistory } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { captureException } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { useChatSelector } from "../../engine/ChatContextProvider";
@@ -20,6 +20,7 @@ export type ChatSessionTabProps = { onChangeChatID: (roomId: string) => void };
 export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { status, session } = useSession();
   const messages = useChatSelector((snapshot) => snapshot.messages);
   const { id: modelId, shortModelID } = useChatModel();
@@ -61,7 +62,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
       onClick={() => setOpen((value) => !value)}
     >
       {entries.length === 0 ? (
-        <Text style={[styles.empty, { color: color.text }]}>{t("chat.noChatSessions")}</Text>
+        <Text style={styles.empty}>{t("chat.noChatSessions")}</Text>
       ) : (
         entries.map((entry, index) => {
           const inUse = index === 0;
@@ -77,7 +78,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
               style={[styles.card, { backgroundColor: color.areaBg }, inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null]}
             >
               <View style={styles.texts}>
-                <Text style={[styles.date, { color: color.boldText }]}>{formatChatSessionDate(entry.updatedAt)}</Text>
+                <Text style={styles.date}>{formatChatSessionDate(entry.updatedAt)}</Text>
                 <Text style={{ color: color.text }} numberOfLines={1} ellipsizeMode="tail">
                   {text ? text : t("chat.noMessages")}
                 </Text>
@@ -85,7 +86,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
               {switching ? (
                 <LoadingIcon />
               ) : inUse ? (
-                <View testID="chat-session-in-use" style={[styles.badge, { backgroundColor: color.primary }]}>
+                <View testID="chat-session-in-use" style={styles.badge}>
                   <AppIcon name="check" size={12} color="#fff" />
                 </View>
               ) : (
@@ -99,10 +100,10 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { fontStyle: "italic", textAlign: "center", paddingVertical: 16 },
+const useStyles = makeStyles(({ color }) => ({
+  empty: { fontStyle: "italic", textAlign: "center", paddingVertical: 16, color: color.text },
   card: { flexDirection: "row", alignItems: "center", marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
   texts: { flex: 1, marginRight: 12 },
-  date: { fontWeight: "600", marginBottom: 2 },
-  badge: { width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center" },
-});
+  date: { fontWeight: "600", marginBottom: 2, color: color.boldText },
+  badge: { width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center", backgroundColor: color.primary },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../../lib/theme";
+import { Animated, Pressable, Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 
 export type MenuTabProps = {
@@ -18,6 +18,7 @@ export type MenuTabProps = {
 /** A row's suffix that still leads on: its content, then the forward chevron. */
 export function ChevronSuffix({ children }: { children?: ReactNode }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={styles.suffix}>
       {children}
@@ -29,6 +30,7 @@ export function ChevronSuffix({ children }: { children?: ReactNode }) {
 /** A settings row with an area under it that opens and closes. */
 export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, showChevron = true, testID }: MenuTabProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const [contentHeight, setContentHeight] = useState(0);
   const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
   useEffect(() => {
@@ -39,7 +41,7 @@ export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, sho
     <View>
       <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ expanded: visible })} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>
         <View style={styles.icon}>{icon}</View>
-        <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         {suffix}
@@ -53,12 +55,12 @@ export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, sho
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
-  name: { flex: 1, marginLeft: 16, fontSize: 16 },
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: color.boldText },
   suffix: { flexDirection: "row", alignItems: "center", gap: 8 },
   turned: { transform: [{ rotate: "90deg" }] },
   area: { overflow: "hidden" },
   content: { position: "absolute", top: 0, left: 0, right: 0 },
-});
+}));

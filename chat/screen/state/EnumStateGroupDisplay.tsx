@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../../lib/theme";
+import { Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { bandEntries, formatStateValue } from "./statePath";
 
 /** The band of lifted enumerations under the header, in a room of panel display mode "DEFAULT". */
 export function EnumStateGroupDisplay() {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "enumDisplayInfos");
   if (entries.length === 0) return null;
   return (
-    <View style={[styles.band, { backgroundColor: color.areaBg }]} testID="state-enum-band">
+    <View style={styles.band} testID="state-enum-band">
       {entries.map((entry, index) => (
         <Text key={index} style={{ color: color.text }}>{`${entry.name}: ${formatStateValue(entry.value)}`}</Text>
       ))}
@@ -17,6 +18,6 @@ export function EnumStateGroupDisplay() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { width: "100%", flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 4 },
-});
+const useStyles = makeStyles(({ color }) => ({
+  band: { width: "100%", flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 4, backgroundColor: color.areaBg },
+}));

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../../lib/theme";
+import { Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { bandEntries, formatStateValue } from "./statePath";
 
 /** The band of lifted numbers under the header, in a room of panel display mode "DEFAULT". */
 export function NumberDisplayGroup() {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "numberDisplayInfos");
   if (entries.length === 0) return null;
   return (
-    <View style={[styles.band, { backgroundColor: color.primary }]} testID="state-number-band">
+    <View style={styles.band} testID="state-number-band">
       {entries.map((entry, index) => (
         <Text key={index} style={{ color: color.n1 }}>
           <Text style={styles.name}>{`${entry.name}:`}</Text>
@@ -20,7 +21,7 @@ export function NumberDisplayGroup() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { width: "100%", flexDirection: "row", justifyContent: "center", gap: 16, paddingVertical: 4 },
+const useStyles = makeStyles(({ color }) => ({
+  band: { width: "100%", flexDirection: "row", justifyContent: "center", gap: 16, paddingVertical: 4, backgroundColor: color.primary },
   name: { fontWeight: "bold" },
-});
+}));

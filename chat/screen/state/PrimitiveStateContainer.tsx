@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../../lib/theme";
+import { Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import type { ListEntry, ScalarValue } from "../../engine/statePanel";
 import { formatStateValue } from "./statePath";
 
 /** The box every value widget sits in. */
 export function PrimitiveStateContainer({ children }: { children?: ReactNode }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
-    <View style={[styles.box, { backgroundColor: color.areaBg }]} testID="primitive-state">
+    <View style={styles.box} testID="primitive-state">
       {children}
     </View>
   );
@@ -18,6 +19,7 @@ export type PrimitiveStateProps = { name: string; value: ScalarValue };
 
 function LabelledRow({ name, value }: PrimitiveStateProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <PrimitiveStateContainer>
       <View style={styles.row}>
@@ -30,6 +32,7 @@ function LabelledRow({ name, value }: PrimitiveStateProps) {
 
 function OneLine({ name, value }: PrimitiveStateProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <PrimitiveStateContainer>
       <Text style={{ color: color.text }}>{`${name}: ${formatStateValue(value)}`}</Text>
@@ -56,6 +59,7 @@ export function EnumState(props: PrimitiveStateProps) {
 
 export function ListState({ name, value }: { name: string; value: ListEntry }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <PrimitiveStateContainer>
       <Text style={{ color: color.text }}>{`${name}:`}</Text>
@@ -70,8 +74,8 @@ export function ListState({ name, value }: { name: string; value: ListEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
+const useStyles = makeStyles(({ color }) => ({
+  box: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: color.areaBg },
   row: { flexDirection: "row", gap: 4 },
   items: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-});
+}));

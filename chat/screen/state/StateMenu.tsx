@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useTranslation } from "../../../i18n";
-import { useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "../../../lib/theme";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../engine/roomState";
 import { ContrainNumberState } from "./ContrainNumberState";
@@ -24,10 +24,11 @@ type BodyProps = { record: RoomStateRecord; visible: boolean; path: StatePath; s
 
 function StateMenuBody({ record, visible, path, setPath }: BodyProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const root = record.panelInfo;
   const shown = useMemo(() => resolvePanel(root, path), [root, path]);
   return (
-    <View style={[styles.menu, { backgroundColor: color.bg }]} testID="state-menu">
+    <View style={styles.menu} testID="state-menu">
       {record.constrainedNumberDisplayInfos.length > 0 ? (
         <View style={styles.gauges}>
           {record.constrainedNumberDisplayInfos.map((entry, index) =>
@@ -47,11 +48,12 @@ function StateMenuBody({ record, visible, path, setPath }: BodyProps) {
 
 function Crumbs({ path, setPath }: { path: StatePath; setPath: (path: StatePath) => void }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.crumbs} testID="state-crumbs">
       <Pressable accessibilityRole="button" onPress={() => setPath([])} testID="state-crumb-home">
-        <Text style={[styles.home, { color: color.text }]}>{t("navigation.home")}</Text>
+        <Text style={styles.home}>{t("navigation.home")}</Text>
       </Pressable>
       {path.map((step, index) => (
         <Pressable key={index} accessibilityRole="button" onPress={() => setPath(pathUpTo(path, index))} testID={`state-crumb-${index}`}>
@@ -62,10 +64,10 @@ function Crumbs({ path, setPath }: { path: StatePath; setPath: (path: StatePath)
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { width: "100%", maxWidth: 650, alignSelf: "center" },
+const useStyles = makeStyles(({ color }) => ({
+  menu: { width: "100%", maxWidth: 650, alignSelf: "center", backgroundColor: color.bg },
   gauges: { flexDirection: "row", flexWrap: "wrap" },
   body: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   crumbs: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  home: { fontWeight: "bold" },
-});
+  home: { fontWeight: "bold", color: color.text },
+}));
