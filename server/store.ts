@@ -8,7 +8,9 @@ import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
+import { seedProfiles } from "./profileSeeds";
 import { createRoomSettings } from "./roomSettings";
+import { createSocial } from "./social";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
@@ -192,6 +194,8 @@ export function createStore(now: () => Date = () => new Date()) {
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  const social = createSocial(now);
+  seedProfiles({ users, characters, rooms, messages, activities, social }, now);
 
   const defaultRoomKey = (userId: string, modelId: string) => `${userId}:${modelId}`;
 
@@ -226,6 +230,8 @@ export function createStore(now: () => Date = () => new Date()) {
     media: createMediaStore(),
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(SEED_PERSONAS),
+    /** Follows between users and each user's liked characters. */
+    social,
     now,
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {
