@@ -7,7 +7,12 @@ import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
 import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { Chat } from "../chat/screen/Chat";
+import { Activities } from "../discover/activities/Activities";
+import { FollowingFollowers } from "../discover/follows/FollowingFollowers";
 import { Menu } from "../discover/Menu";
+import { CharacterProfile } from "../discover/profile/CharacterProfile";
+import { Creator } from "../discover/profile/Creator";
+import { SettingStandIn } from "../discover/SettingStandIn";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
 import { Stack } from "../lib/navigation/navigators";
@@ -15,7 +20,16 @@ import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib/navigation/routes";
 
 /** The routes whose screens are built; each takes its own route's props. */
-const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = { Menu, Chat, PersonaSelection };
+const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = {
+  Menu,
+  Chat,
+  PersonaSelection,
+  CharacterProfile,
+  Creator,
+  FollowingFollowers,
+  Activities,
+  Setting: SettingStandIn,
+};
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */
 export function Main() {

@@ -7,7 +7,7 @@ import { Tab } from "../lib/navigation/navigators";
 import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { menuTabs, type MenuTabName } from "../lib/navigation/routes";
 import { useTheme } from "../lib/theme/ThemeProvider";
-import { AccountStandIn } from "./AccountStandIn";
+import { Account } from "./profile/Account";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
   Home: "navigation.home",
@@ -33,7 +33,7 @@ const TAB_SCREENS: Record<MenuTabName, ComponentType> = {
   Discover: RouteStandIn,
   CreateAI: RouteStandIn,
   Chats: RouteStandIn,
-  Account: AccountStandIn,
+  Account,
 };
 
 /** The bottom-tab shell of the `Menu` route; it opens on `Discover`. */

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -11,7 +11,7 @@ after(() => app.stop());
 test("the app renders signed out", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
   await page.getByText("Signed out").waitFor();
 });
@@ -19,13 +19,13 @@ test("the app renders signed out", async () => {
 test("a signed-in page reaches user.user_info with its session", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await signInAsReviewer(page, "admin@quorvel.test");
 
   const userInfoRequest = page.waitForRequest((request) => /\/api\/trpc\/[^?]*\buser\.user_info\b/.test(request.url()));
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   const request = await userInfoRequest;
   const stored = await page.evaluate(() => window.localStorage.getItem("cookie"));
   assert.ok(stored);

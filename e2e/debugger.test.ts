@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -12,11 +12,11 @@ after(() => app.stop());
 async function signedInPage(email: string, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await signInAsReviewer(page, email);
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText(name).waitFor();
   return page;
 }
@@ -60,7 +60,7 @@ test("a signed-in user who is not an administrator never sees the button", async
 test("a signed-out visitor never sees the button", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   assert.equal(await page.getByTestId("debugger-button").count(), 0);
 });

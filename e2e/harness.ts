@@ -63,17 +63,24 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
-/** Opens the Account tab, whose stand-in shows the signed-in user, the interface language and the theme switch. */
+/** Opens the Account tab. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
+}
+
+/** Opens the settings from the Account tab; their stand-in shows the signed-in user, logout, the interface language and the theme switch. */
+export async function openSettingStandIn(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByTestId("profile-settings").click();
+  await page.getByTestId("route-Setting").waitFor();
 }
 
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
 export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001"): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
   await signInAsReviewer(page, email);
   await page.goto(`${app.url}${path}`);

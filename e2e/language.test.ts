@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -18,7 +18,7 @@ test("a signed-out browser starts in its own language and still asks the backend
   const page = await app.newPage({ locale: "de-AT" });
   const languageRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"));
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
   await page.getByText("Signed out").waitFor();
   await languageRequest;
@@ -28,7 +28,7 @@ test("a signed-out browser starts in its own language and still asks the backend
 test("a browser language the app does not offer starts in English", async () => {
   const page = await app.newPage({ locale: "sv-SE" });
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await page.getByTestId("menu-language").getByText("English").waitFor();
   await page.getByTestId("tab-Discover").getByText("Discover").waitFor();
@@ -38,14 +38,14 @@ test("the language stored on the backend switches the interface at start", async
   storeLanguage("user-admin", "ja");
   const page = await app.newPage({ locale: "en-US" });
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await page.getByTestId("menu-language").getByText("English").waitFor();
 
   await signInAsReviewer(page, "admin@quorvel.test");
   const languageRequest = page.waitForRequest((request) => request.url().includes("user.get_user_language"));
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   const request = await languageRequest;
   assert.ok(request.headers()["x-session-cookie"], "the language is read with the session");
   await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
@@ -58,7 +58,7 @@ test("a stored code that is not one of ours leaves the browser's language in pla
   await page.goto(app.url);
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   await page.getByTestId("menu-language").getByText("Français").waitFor();
 });

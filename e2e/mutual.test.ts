@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -16,7 +16,7 @@ test("at affection 35 the bar reads Friend → Talking Stage and the modal marks
 
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/app/chat/00001`);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -14,11 +14,11 @@ const stored = (page: Page, key: string) => page.evaluate((name) => window.local
 async function signedInPage(email: string, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
   await signInAsReviewer(page, email);
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText(name).waitFor();
   return page;
 }
@@ -36,7 +36,7 @@ test("another user signing in finds none of the previous user's cached data", as
 
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
   assert.equal(await stored(page, "USER_ID"), "user-reviewer");
   // The chat list may already be back in the cache, but only as the reviewer's own.
@@ -65,7 +65,7 @@ test("logging out signs the page out, clears the cache and keeps the device sett
   assert.equal(await stored(page, "feature_flags"), '{"VIDEO_VISUAL":true}');
 
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
   assert.equal(await page.getByTestId("menu-logout").count(), 0);
 });

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+import { openSettingStandIn, startApp, type AppUnderTest } from "./harness";
 
 const WHITE = "rgb(255, 255, 255)";
 const BLACK = "rgb(0, 0, 0)";
@@ -23,7 +23,7 @@ test("light, dark and system mode recolour the screen without a restart", async 
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
   // Marks this document: a reload would drop it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -54,7 +54,7 @@ test("the chosen mode is stored and used at the next start", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto(app.url);
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("theme-mode-dark").click();
   await menuBackground(page, BLACK);
   assert.equal(await page.evaluate(() => window.localStorage.getItem("theme_mode")), "dark");
@@ -70,7 +70,7 @@ test("a stored mode in the wrong case starts in system mode", async () => {
   await page.goto(app.url);
   await page.evaluate(() => window.localStorage.setItem("theme_mode", "Dark"));
   await page.reload();
-  await openAccountTab(page);
+  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
   await menuBackground(page, WHITE);
   assert.equal(await page.getByTestId("theme-mode-system").getAttribute("aria-checked"), "true");

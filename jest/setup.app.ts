@@ -17,6 +17,7 @@ jest.mock("../lib/platform/nativeToast", () => require("../lib/platform/nativeTo
 jest.mock("../lib/platform/updateService", () => require("../lib/platform/updateService.fake"));
 jest.mock("../lib/platform/storeReview", () => require("../lib/platform/storeReview.fake"));
 jest.mock("../lib/platform/imagePicker", () => require("../lib/platform/imagePicker.fake"));
+jest.mock("../lib/platform/share", () => require("../lib/platform/share.fake"));
 jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
 jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));

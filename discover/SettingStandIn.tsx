@@ -11,8 +11,8 @@ const THEME_MODES = [
   { mode: "system", labelKey: "settings.systemMode" },
 ] as const satisfies readonly { mode: ThemeMode; labelKey: string }[];
 
-/** The Account tab until its screen is built: who is signed in, logout, the interface language and the theme mode switch. */
-export function AccountStandIn() {
+/** The Setting route until its screen is built: who is signed in, logout, the interface language and the theme mode switch. */
+export function SettingStandIn() {
   const { status, session, logout } = useSession();
   const { currentTheme, mode, updateMode } = useTheme();
   const { color } = currentTheme;
