@@ -24,7 +24,8 @@ test("light, dark and system mode recolour the screen without a restart", async 
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto(app.url);
   await openSettingStandIn(page);
-  await page.getByTestId("route-Menu").waitFor();
+  // The settings lie over the tab shell, which stays in the page beneath them.
+  await page.getByTestId("route-Menu").waitFor({ state: "attached" });
   // Marks this document: a reload would drop it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   await menuBackground(page, WHITE);
@@ -60,7 +61,8 @@ test("the chosen mode is stored and used at the next start", async () => {
   assert.equal(await page.evaluate(() => window.localStorage.getItem("theme_mode")), "dark");
 
   await page.reload();
-  await page.getByTestId("route-Menu").waitFor();
+  // The settings lie over the tab shell, which stays in the page beneath them.
+  await page.getByTestId("route-Menu").waitFor({ state: "attached" });
   await menuBackground(page, BLACK);
 });
 
@@ -71,7 +73,8 @@ test("a stored mode in the wrong case starts in system mode", async () => {
   await page.evaluate(() => window.localStorage.setItem("theme_mode", "Dark"));
   await page.reload();
   await openSettingStandIn(page);
-  await page.getByTestId("route-Menu").waitFor();
+  // The settings lie over the tab shell, which stays in the page beneath them.
+  await page.getByTestId("route-Menu").waitFor({ state: "attached" });
   await menuBackground(page, WHITE);
   assert.equal(await page.getByTestId("theme-mode-system").getAttribute("aria-checked"), "true");
 });

@@ -42,12 +42,17 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   const meta = api.model.get_model_meta_info_by_short_model_id.useQuery({ short_model_id: character?.shortModelID ?? "" }, { enabled: Boolean(character?.shortModelID) });
   const shareUrl = typeof meta.data?.appShareUrl === "string" ? meta.data.appShareUrl : "";
 
+  /** Bumped by every opening and closing, so a stopped animation's end does nothing. */
+  const motion = useRef(0);
+
   const animateOut = useCallback(
     (done: () => void) => {
+      const mine = ++motion.current;
       Animated.parallel([
         Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.timing(slide, { toValue: HIDDEN_OFFSET, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start(() => {
+        if (mine !== motion.current) return;
         setShown(false);
         drag.setValue(0);
         done();
@@ -58,6 +63,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
 
   useEffect(() => {
     if (visible) {
+      motion.current += 1;
       closing.current = false;
       setShown(true);
       drag.setValue(0);
@@ -123,7 +129,8 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    // The modal is the dialog (and closes on Escape on the web); it carries the character's name.
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={character.WaifuName}>
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay, opacity }]}>
           <Pressable testID="character-menu-overlay" style={styles.fill} onPress={close} accessibilityLabel={t("common.cancel")} />
@@ -131,9 +138,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
         <GestureDetector gesture={pan}>
           <Animated.View
             testID="character-menu"
-            role="dialog"
-            aria-modal
-            aria-label={character.WaifuName}
+            accessibilityViewIsModal
             style={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] }]}
           >
             <View style={[styles.panel, { backgroundColor: color.bg }]}>
