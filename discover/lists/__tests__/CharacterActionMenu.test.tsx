@@ -94,6 +94,7 @@ describe("CharacterActionMenu", () => {
     ["a drag of 101 points closes", 101, 200, 1],
     ["a flick faster than 1000 pt/s closes", 30, 1001, 1],
   ])("%s", async (_label, distance, velocityY, closes) => {
+    jest.useFakeTimers();
     const { closed } = renderMenu();
     await screen.findByTestId("character-menu");
     fireGestureHandler(getByGestureTestId("character-menu-drag"), [
@@ -101,9 +102,11 @@ describe("CharacterActionMenu", () => {
       { state: State.ACTIVE, translationY: distance },
       { state: State.END, translationY: distance, velocityY },
     ]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Long enough for the closing animation or the spring back to settle.
+    await act(async () => jest.advanceTimersByTime(2000));
     expect(closed.count).toBe(closes);
     expect(screen.queryByTestId("character-menu") === null).toBe(closes === 1);
+    jest.useRealTimers();
   });
 
   it.each([["Cancel", "character-menu-cancel"], ["the dimmed overlay", "character-menu-overlay"]])("closes from %s", async (_label, testID) => {
