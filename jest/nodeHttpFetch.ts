@@ -18,7 +18,7 @@ function headerEntries(headers: Init["headers"]): Array<[string, string]> {
 export async function nodeHttpFetch(input: string | URL | { url: string }, init: Init = {}) {
   const url = new URL(typeof input === "string" ? input : "url" in input ? input.url : input.toString());
   const answer = await new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
-    const outgoing = request(url, { method: init.method ?? "GET", headers: Object.fromEntries(headerEntries(init.headers)) }, (res) => {
+    const outgoing = request(url.href, { method: init.method ?? "GET", headers: Object.fromEntries(headerEntries(init.headers)) }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => (text += chunk));

@@ -1,9 +1,11 @@
 // What the profile screens' component tests share: providers around a fake backend and a recorded navigation.
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { recordingDebugger, fakeProcedures, sessionValue } from "../../jest/support";
 import type { ProcedureHandler } from "../../jest/fakeProcedureClient";
 import { DebuggerContext } from "../../lib/debugger/debuggerContext";
+import type { RootStackParamList } from "../../lib/navigation/routes";
 import { SessionContext, type UserRecord } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme/ThemeProvider";
 
@@ -41,4 +43,7 @@ export function listedCharacter(n: number, overrides: Record<string, unknown> = 
   return { id: `model-${n}`, WaifuName: `Character ${n}`, description: `About ${n}`, thumbnail: "", shortModelID: `0000${n}`.slice(-5), authorID: "user-other", status: "PUBLIC", ...overrides };
 }
 
-export const screenProps = <P,>(name: string, params: P) => ({ navigation, route: { key: `${name}-key`, name, params } }) as never;
+/** A stack screen's props: the recorded navigation and a route with `params`. */
+export function screenProps<Name extends keyof RootStackParamList>(name: Name, params: RootStackParamList[Name]): NativeStackScreenProps<RootStackParamList, Name> {
+  return { navigation, route: { key: `${name}-key`, name, params } } as unknown as NativeStackScreenProps<RootStackParamList, Name>;
+}
