@@ -32,6 +32,8 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   const navigation = useRootNavigation();
   const { session } = useSession();
   const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  shownRef.current = shown;
   const opacity = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const drag = useRef(new Animated.Value(0)).current;
@@ -71,7 +73,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
         Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start();
-    } else {
+    } else if (shownRef.current) {
       animateOut(() => undefined);
     }
     // Runs on each change of visible only.
