@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { openAccountTab, openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
@@ -10,8 +10,8 @@ before(async () => {
 after(() => app.stop());
 
 /** Signed in as the reviewer, on the Account tab. */
-async function accountOfReviewer(): Promise<Page> {
-  const page = await app.newPage();
+async function accountOfReviewer(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await app.newPage(options);
   await page.goto(app.url);
   await openSettingStandIn(page);
   await page.getByTestId("menu-user").getByText("Signed out").waitFor();
@@ -96,3 +96,31 @@ test("the action menu is a named dialog that Escape closes", async () => {
   await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "character-row-00004-menu");
   await page.close();
 });
+
+/** Drags the action menu's sheet down by `distance` points, with a mouse or a finger. */
+async function dragSheet(page: Page, distance: number, input: "mouse" | "touch"): Promise<void> {
+  const box = (await page.getByTestId("character-menu").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  if (input === "mouse") {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (distance * step) / 10);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+for (const input of ["mouse", "touch"] as const) {
+  test(`a long drag down closes the action menu (${input})`, async () => {
+    const page = await accountOfReviewer(input === "touch" ? { hasTouch: true, isMobile: true } : {});
+    await openMenuOf(page, "00004");
+    await dragSheet(page, 250, input);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.close();
+  });
+}

@@ -29,6 +29,11 @@ jest.mock("../../chat/screen/Chat", () => {
   const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
   return { Chat: RouteStandIn };
 });
+// Likewise the creator page: a link's params are what is checked.
+jest.mock("../../discover/profile/Creator", () => {
+  const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
+  return { Creator: RouteStandIn };
+});
 
 function flagStore(flags: Record<string, boolean>): FeatureFlagStore {
   return {
@@ -53,7 +58,11 @@ function Probe() {
 }
 
 function renderApp({ flags = null, session = sessionValue(null) }: { flags?: FeatureFlagStore | null; session?: SessionValue | null } = {}) {
-  const { Procedures } = fakeProcedures({ "user.user_info": () => successResponse(null) });
+  const { Procedures } = fakeProcedures({
+    "user.user_info": () => successResponse(null),
+    "creator.creator_info": () => null,
+    "model.list_all_models": () => ({ result: [] }),
+  });
   return render(
     <Procedures>
       <SessionContext.Provider value={session}>
@@ -115,10 +124,13 @@ describe("Main", () => {
     expect(receivedRoutes.at(-1)).toBe("Menu");
   });
 
-  it("shows the signed-in user on the Account tab", async () => {
+  it("shows the signed-in user on the Account tab and in the settings", async () => {
     renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin" }) });
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-Account"));
+    expect(await screen.findByTestId("account-username")).toHaveTextContent("user-1");
+    expect(screen.getByTestId("profile-display-name")).toHaveTextContent("Ada Admin");
+    fireEvent.press(screen.getByTestId("profile-settings"));
     expect(await screen.findByTestId("menu-user")).toHaveTextContent("Ada Admin");
   });
 
@@ -128,11 +140,12 @@ describe("Main", () => {
     const { color } = theme;
     expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`light ${color.bg} ${color.bg} ${color.text} ${color.n1}`);
     fireEvent.press(screen.getByTestId("tab-Account"));
+    fireEvent.press(await screen.findByTestId("profile-settings"));
     fireEvent.press(await screen.findByTestId("theme-mode-dark"));
     const dark = darkTheme.color;
     await waitFor(() => expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`));
     // Still the same screens: nothing was remounted from the top.
-    expect(screen.getByTestId("route-Account")).toBeTruthy();
+    expect(screen.getByTestId("route-Account", { includeHiddenElements: true })).toBeTruthy();
     await act(async () => undefined);
   });
 });
