@@ -11,8 +11,8 @@ after(() => app.stop());
 test("the app renders signed out", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
 });
 

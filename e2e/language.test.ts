@@ -18,8 +18,8 @@ test("a signed-out browser starts in its own language and still asks the backend
   const page = await app.newPage({ locale: "de-AT" });
   const languageRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"));
   await page.goto(app.url);
-  await openSettingStandIn(page);
   await page.getByTestId("route-Menu").waitFor();
+  await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await languageRequest;
   await page.getByTestId("menu-language").getByText("Deutsch").waitFor();
@@ -31,7 +31,8 @@ test("a browser language the app does not offer starts in English", async () => 
   await openSettingStandIn(page);
   await page.getByText("Signed out").waitFor();
   await page.getByTestId("menu-language").getByText("English").waitFor();
-  await page.getByTestId("tab-Discover").getByText("Discover").waitFor();
+  // The tab bar lies beneath the settings, still in the page.
+  await page.getByTestId("tab-Discover").getByText("Discover").waitFor({ state: "attached" });
 });
 
 test("the language stored on the backend switches the interface at start", async () => {
