@@ -5,14 +5,18 @@ import type { ComponentType } from "react";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
 import { LoginModel } from "../account/LoginModel";
+import { AccountSettings } from "../account/AccountSettings";
+import { EditProfile } from "../account/EditProfile";
+import { PersonaEdit } from "../account/persona/PersonaEdit";
 import { PersonaSelection } from "../account/persona/PersonaSelection";
+import { About } from "../account/settings/About";
+import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
 import { Activities } from "../discover/activities/Activities";
 import { FollowingFollowers } from "../discover/follows/FollowingFollowers";
 import { Menu } from "../discover/Menu";
 import { CharacterProfile } from "../discover/profile/CharacterProfile";
 import { Creator } from "../discover/profile/Creator";
-import { SettingStandIn } from "../discover/SettingStandIn";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
 import { Stack } from "../lib/navigation/navigators";
@@ -23,12 +27,16 @@ import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib
 const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = {
   Menu,
   Chat,
+  EditProfile,
+  Setting,
+  AccountSettings,
+  About,
   PersonaSelection,
+  PersonaEdit,
   CharacterProfile,
   Creator,
   FollowingFollowers,
   Activities,
-  Setting: SettingStandIn,
 };
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */

@@ -1,86 +1,101 @@
-// How the storage cache's cost per call grows with the number of cached entries.
-// Run: npm run bench:cache
-import { performance } from "node:perf_hooks";
-import { CACHE_BUDGET_BYTES, getByteSize, parseCacheIndex, serializeCacheIndex, type CacheIndex } from "../lib/storage/cacheIndex";
-import { CACHE_INFO_KEY, createCache } from "../lib/storage/createCache";
+// The storage cache's cost per call at 1,000 and 10,000 cached entries, on two stores:
+// the in-memory double (Node), and the store the web build really uses, localStorage
+// through the async-storage web module, in headless Chromium. Every figure is a time
+// per operation; each ratio divides two such times measured in the same run.
+//
+// Baselines: "bare write" is the store's own setItem of a value of the same size over
+// a stored key (the store keeps its size, as a cache set that evicts one entry does);
+// "bare read" is the store's own getItem of a stored key.
+//
+//   npm run bench:cache           (CHROMIUM_PATH=… for another browser; BENCH_NO_BROWSER=1 to skip it)
+import path from "node:path";
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
 import { createMemoryKeyValueStore } from "../lib/storage/memoryKeyValueStore";
+import { measureCacheAt, type CacheFigures } from "./cacheWorkload";
 
-const ENTRY_COUNTS = [1_000, 10_000];
-const BARE_OPERATIONS = 200_000;
+const ENTRY_COUNTS = [1_000, 10_000] as const;
+const GOAL_GROWTH = 1.5;
+const GOAL_SET_OVER_BARE = 3;
 
-async function perOperation(count: number, operation: (i: number) => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  for (let i = 0; i < count; i++) await operation(i);
-  return (performance.now() - started) / count;
-}
-
-async function bareStore(entries: number, value: string) {
-  const store = createMemoryKeyValueStore();
-  for (let i = 0; i < entries; i++) await store.setItem(`KEY_${i}`, value);
-  await perOperation(BARE_OPERATIONS / 10, (i) => store.setItem(`WARM_${i}`, value));
-  const write = await perOperation(BARE_OPERATIONS, (i) => store.setItem(`NEW_${i}`, value));
-  const read = await perOperation(BARE_OPERATIONS, (i) => store.getItem(`KEY_${(i * 7919) % entries}`));
-  return { write, read };
-}
-
-/** A store holding `entries` cached values, as that many sets would leave it, written directly. */
-async function filledStore(entries: number, value: string) {
-  const store = createMemoryKeyValueStore();
-  const index: CacheIndex = new Map();
-  const oldest = Date.now() - entries;
-  for (let i = 0; i < entries; i++) {
-    index.set(`KEY_${i}`, { accessTime: oldest + i, size: getByteSize(value) });
-    await store.setItem(`KEY_${i}`, value);
+async function inChromium(): Promise<CacheFigures[]> {
+  const bundle = await build({
+    stdin: {
+      contents: `
+        import AsyncStorage from "@react-native-async-storage/async-storage/lib/module/AsyncStorage.js";
+        import { measureCacheAt } from "./bench/cacheWorkload";
+        window.measureCacheAt = (entries) => measureCacheAt(AsyncStorage, entries);
+      `,
+      resolveDir: path.resolve(__dirname, ".."),
+      loader: "ts",
+    },
+    bundle: true,
+    write: false,
+    format: "iife",
+    platform: "browser",
+    target: "es2022",
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = await browser.newPage();
+    // localStorage needs a real origin: serve a blank page for one.
+    await page.route("http://cache-bench.localhost/", (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>cache bench</title>" }));
+    await page.goto("http://cache-bench.localhost/");
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    const figures: CacheFigures[] = [];
+    for (const entries of ENTRY_COUNTS) {
+      figures.push(await page.evaluate((count) => (window as unknown as { measureCacheAt: (n: number) => Promise<CacheFigures> }).measureCacheAt(count), entries));
+    }
+    return figures;
+  } finally {
+    await browser.close();
   }
-  await store.setItem(CACHE_INFO_KEY, serializeCacheIndex(index));
-  return store;
-}
-
-async function cacheAt(entries: number, value: string) {
-  const store = await filledStore(entries, value);
-  const cache = createCache(store);
-  // Every further set pushes the total over the budget and evicts the oldest entry.
-  const operations = Math.max(100, Math.round(2_000_000 / entries));
-  let nextKey = entries;
-  const indexed = async () => parseCacheIndex((await store.getItem(CACHE_INFO_KEY)) ?? "{}").size;
-  // The warm-up also takes up the few bytes of slack the rounded value size leaves.
-  await perOperation(operations / 10, () => cache.set(`KEY_${nextKey++}`, value));
-  const live = await indexed();
-  const set = await perOperation(operations, () => cache.set(`KEY_${nextKey++}`, value));
-  if ((await indexed()) !== live) throw new Error("the measured sets did not each evict one entry");
-  // Reads spread over the entries still cached.
-  const oldestLive = nextKey - entries;
-  const get = await perOperation(operations, (i) => cache.get(`KEY_${oldestLive + ((i * 7919) % entries)}`));
-  return { set, get, operations };
 }
 
 const micros = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const verdict = (value: number, goal: number) => `${times(value)} (goal ≤ ${goal}: ${value <= goal ? "met" : "not met"})`;
 
-async function main() {
-  console.log(`Storage cache, budget ${CACHE_BUDGET_BYTES} bytes, values sized so the entries fill it (in-memory store double)\n`);
-  const results: Array<{ entries: number; set: number; get: number }> = [];
-  const rows: string[][] = [["entries", "value bytes", "ops", "bare write", "bare read", "set", "set / bare write", "get", "get / bare read"]];
-  for (const entries of ENTRY_COUNTS) {
-    const value = "x".repeat(Math.floor(CACHE_BUDGET_BYTES / entries));
-    const bare = await bareStore(entries, value);
-    const cached = await cacheAt(entries, value);
-    results.push({ entries, set: cached.set / bare.write, get: cached.get / bare.read });
+function report(title: string, figures: CacheFigures[]) {
+  console.log(`\n${title}`);
+  const rows = [["entries", "value B", "bare write", "bare read", "set", "set ÷ bare write", "get", "get ÷ bare read", "index write"]];
+  for (const f of figures) {
     rows.push([
-      String(entries),
-      String(value.length),
-      String(cached.operations),
-      micros(bare.write),
-      micros(bare.read),
-      micros(cached.set),
-      `${(cached.set / bare.write).toFixed(0)}×`,
-      micros(cached.get),
-      `${(cached.get / bare.read).toFixed(0)}×`,
+      String(f.entries),
+      String(f.valueBytes),
+      micros(f.bareWrite),
+      micros(f.bareRead),
+      micros(f.set),
+      times(f.set / f.bareWrite),
+      micros(f.get),
+      times(f.get / f.bareRead),
+      `${Math.max(0, f.indexWrite - f.get).toFixed(3)} ms`,
     ]);
   }
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  for (const row of rows) console.log(row.map((cell, column) => cell.padStart(widths[column]!)).join("  "));
-  const [first, last] = [results[0]!, results[results.length - 1]!];
-  console.log(`\nFrom ${first.entries} to ${last.entries} entries the set ratio grows ${(last.set / first.set).toFixed(1)}× and the get ratio ${(last.get / first.get).toFixed(1)}×.`);
+  for (const row of rows) console.log("  " + row.map((cell, column) => cell.padStart(widths[column]!)).join("  "));
+  const [small, large] = [figures[0]!, figures[figures.length - 1]!];
+  console.log(`  set at ${large.entries} ÷ set at ${small.entries}: ${verdict(large.set / small.set, GOAL_GROWTH)}`);
+  console.log(`  get at ${large.entries} ÷ get at ${small.entries}: ${verdict(large.get / small.get, GOAL_GROWTH)}`);
+  console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.set / large.bareWrite, GOAL_SET_OVER_BARE)}`);
+  console.log(`  (a cache batch includes one write of the pending index; "index write" is one such write on its own, done at most once per ${250} ms in the app)`);
 }
 
-void main();
+async function main() {
+  console.log("Storage cache, budget 3145728 bytes, values sized so the entries fill it; every measured set evicts one entry.");
+  console.log('Baselines: bare write = the store\'s setItem over a stored key, same value size; bare read = the store\'s getItem of a stored key.');
+  const memory: CacheFigures[] = [];
+  for (const entries of ENTRY_COUNTS) memory.push(await measureCacheAt(createMemoryKeyValueStore(), entries));
+  report("in-memory store double (Node)", memory);
+  if (process.env.BENCH_NO_BROWSER) return;
+  report("localStorage through the async-storage web module (headless Chromium)", await inChromium());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

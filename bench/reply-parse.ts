@@ -1,12 +1,17 @@
 // Reading a streamed reply: the app reads the whole reply text again every time it grows.
 // Prints our reader's times as ratios to marked's lexer (the markdown reader a chat screen
-// would otherwise use) on the same texts, measured in the same run.
+// would otherwise use), measured in the same run. The lexer reads the same reply with its
+// section names written as markdown headings ("## TEXT" for "<TEXT>"): given the tags, it
+// would take the whole reply for one HTML block and do almost nothing.
+//
+// Goal: ours ≤ 0.5× marked, on the whole reply and on all 400 streamed prefixes.
 //
 //   npm run bench:reply-parse
 import { marked } from "marked";
 import { convertStoryChunkListToText, type StoryChunk } from "../chat/engine/formats/storyPrompt";
 import { writeChoiceSection, writeSection } from "../chat/engine/formats/replyWriter";
 import { parseStoryChunksFromChatResponse } from "../chat/engine/formats/sectionFormat";
+import { ImageParserConfig, matchAll } from "../chat/engine/formats/looseStoryReader";
 
 const TARGET_BYTES = 4096;
 const PREFIXES = 400;
@@ -30,6 +35,10 @@ function labelledReply(): string {
   return build();
 }
 
+/** The same reply for the markdown lexer: each section tag line becomes a heading of the same name. */
+const asMarkdown = (text: string) => text.replace(/^<([^<>\n]+)>$/gm, "## $1");
+
+const GOAL = 0.5;
 const speakerInfo = { name: "", type: "MAIN_CHARACTER" } as const;
 const ours = (text: string) => parseStoryChunksFromChatResponse(text, { speakerInfo, hideIncompleteWords: true });
 const baseline = (text: string) => marked.lexer(text);
@@ -55,29 +64,56 @@ function measure(run: (text: string) => unknown, texts: readonly string[]): numb
   return samples[Math.floor(samples.length / 2)]!;
 }
 
-const reply = labelledReply();
-const prefixes = Array.from({ length: PREFIXES }, (_, i) => reply.slice(0, Math.ceil((reply.length * (i + 1)) / PREFIXES)));
-const first = prefixes[0]!;
-const last = prefixes[PREFIXES - 1]!;
-
-// Warm both readers (and the JIT) before anything is timed.
-for (const text of prefixes) {
-  ours(text);
-  baseline(text);
-}
-
-const whole = { ours: measure(ours, [reply]), marked: measure(baseline, [reply]) };
-const stream = { ours: measure(ours, prefixes), marked: measure(baseline, prefixes) };
-const firstPrefix = { ours: measure(ours, [first]), marked: measure(baseline, [first]) };
-const lastPrefix = { ours: measure(ours, [last]), marked: measure(baseline, [last]) };
-
+const prefixesOf = (text: string) => Array.from({ length: PREFIXES }, (_, i) => text.slice(0, Math.ceil((text.length * (i + 1)) / PREFIXES)));
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-console.log(`reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks, streamed in ${PREFIXES} growing prefixes`);
-console.log(`whole reply once:        ours / marked = ${ratio(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`);
-console.log(`all ${PREFIXES} prefixes:        ours / marked = ${ratio(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`);
+// --- our reader against marked's lexer ---
+const reply = labelledReply();
+const markdown = asMarkdown(reply);
+const prefixes = prefixesOf(reply);
+const markdownPrefixes = prefixesOf(markdown);
+
+// Warm both readers (and the JIT) before anything is timed.
+for (let i = 0; i < PREFIXES; i += 1) {
+  ours(prefixes[i]!);
+  baseline(markdownPrefixes[i]!);
+}
+
+const whole = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
+const stream = { ours: measure(ours, prefixes), marked: measure(baseline, markdownPrefixes) };
+const firstPrefix = { ours: measure(ours, [prefixes[0]!]), marked: measure(baseline, [markdownPrefixes[0]!]) };
+const lastPrefix = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
+const verdict = (value: number) => `${ratio(value)} (goal ≤ ${GOAL}: ${value <= GOAL ? "met" : "not met"})`;
+
+const tokens = baseline(markdown);
+console.log(`reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks; as markdown ${Buffer.byteLength(markdown)} bytes, ${tokens.length} block tokens (${tokens.filter((token) => token.type === "heading").length} headings); streamed in ${PREFIXES} growing prefixes`);
+console.log(`whole reply once:   ours / marked = ${verdict(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`);
+console.log(`all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`);
 console.log(
-  `per-prefix growth, first (${first.length} chars) to last (${last.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(last.length / first.length)}`,
+  `per-prefix growth, first (${prefixes[0]!.length} chars) to last (${reply.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(reply.length / prefixes[0]!.length)}`,
 );
+
+// Image markup on hostile input: a reply of repeated "![](" openings with no ")". The image
+// pattern run as written backtracks cubically; the reader scans once. Both timed here, the
+// pattern only on short texts, the reader also on 100,000 characters.
+{
+  const openings = (length: number) => "![](".repeat(length / 4);
+  const timeOnce = (run: () => unknown) => {
+    const start = performance.now();
+    sink += run() ? 1 : 0;
+    return performance.now() - start;
+  };
+  const pattern = (text: string) => timeOnce(() => matchAll(ImageParserConfig.regex, text));
+  const reader = (text: string) => measure(ours, [text]);
+  console.log("image markup, repeated \"![](\" with no \")\":");
+  const small = reader(openings(1000));
+  for (const length of [1000, 2000, 4000]) {
+    const text = openings(length);
+    const [slow, fast] = [pattern(text), reader(text)];
+    console.log(`  ${String(length).padStart(6)} chars: pattern / reader = ${ratio(slow / fast)}   (pattern ${ms(slow)}, reader ${ms(fast)})`);
+  }
+  const large = reader(openings(100_000));
+  console.log(`  100000 chars: reader ${ms(large)}, ${ratio(large / small)} its time at 1000 chars for 100× the text`);
+}
 if (sink < 0) console.log(sink);

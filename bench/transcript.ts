@@ -1,8 +1,11 @@
 // Opening a long chat and streaming into it. In headless Chromium against the local backend,
-// with the web build in dist/: the time from navigation to the last visible bubble for a chat
-// of 10 and of 2,000 stored messages, and the main-thread time per socket event while a 4 KB
-// reply streams in 200 events into each. Printed as ratios of the long chat to the short one,
-// measured in the same run.
+// with the web build in dist/, for a chat of 10 and of 2,000 stored messages (replies of about
+// 1.5 KB): the time from navigation to the last visible bubble; the JavaScript heap after
+// garbage collection; and the main-thread time per socket event while a 4 KB reply streams in
+// 200 events, as a fraction of a 60 fps frame, next to the main-thread time of an idle frame
+// measured in the same page just before.
+//
+// Goal: per streamed event at 2,000 messages ≤ 0.25 of a 60 fps frame (about 4.2 ms).
 //
 //   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
@@ -19,6 +22,18 @@ const SIZES = [10, 2000] as const;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const EVENTS = 200;
 const REPLY_BYTES = 4096;
+const STORED_REPLY_BYTES = 1500;
+const FRAME_MS = 1000 / 60;
+const GOAL_FRAME_FRACTION = 0.25;
+
+/** A stored reply of about 1.5 KB, as long answers are. */
+function storedReply(index: number): string {
+  const lines: string[] = [];
+  for (let line = 0; Buffer.byteLength(writeReply([{ name: "TEXT", body: lines.join("\n") }])) < STORED_REPLY_BYTES - 100; line += 1) {
+    lines.push(line % 2 ? `[MC / Mia]: “Reply ${index}, line ${line}: here is a sentence or two of what she says, warm and unhurried.”` : `[NA]: Mia looks up from the counter as the rain keeps on (${index}.${line}).`);
+  }
+  return writeReply([{ name: "TEXT", body: lines.join("\n") }]);
+}
 
 function storedMessages(count: number): MessageRecord[] {
   return Array.from({ length: count }, (_, index) => {
@@ -29,7 +44,7 @@ function storedMessages(count: number): MessageRecord[] {
       roomId: ROOM,
       userId: mine ? "user-reviewer" : "model-1",
       agentId: "model-1",
-      content: { text: mine ? `Message number ${index}, a line or two of what the user typed.` : writeReply([{ name: "TEXT", body: `[NA]: Mia answers message ${index}.\n[MC / Mia]: “Here is a reply of a sentence or two.”` }]) },
+      content: { text: mine ? `Message number ${index}, a line or two of what the user typed.` : storedReply(index) },
       createdAt: new Date(Date.now() - (count - index) * 60_000),
       characterVisualShareImageURL: null,
       alreadySharedInstagram: false,
@@ -57,7 +72,20 @@ async function openChat(app: AppUnderTest, page: Page, count: number): Promise<n
   return Date.now() - started;
 }
 
-async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<number> {
+/** JavaScript heap in use after a full garbage collection, in MB. */
+async function heapAfterGcMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+/** Main-thread ms per frame while idle, then per streamed event (each followed by a frame), in the same page. */
+async function mainThreadMs(app: AppUnderTest, page: Page): Promise<{ idle: number; perEvent: number }> {
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill("Tell me everything.");
   await page.getByTestId("chat-send").click();
@@ -66,40 +94,54 @@ async function mainThreadMsPerEvent(app: AppUnderTest, page: Page): Promise<numb
   await cdp.send("Performance.enable");
   const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
   const pieces = streamedReply();
-  const before = await taskSeconds();
+  const idleStart = await taskSeconds();
+  for (let frame = 0; frame < pieces.length; frame += 1) await nextFrame(page);
+  const idleEnd = await taskSeconds();
   for (const accum of pieces) {
     app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await nextFrame(page);
   }
-  const after = await taskSeconds();
+  const streamEnd = await taskSeconds();
   await cdp.detach();
   resetScriptedModel(app.backend);
-  return ((after - before) * 1000) / pieces.length;
+  return { idle: ((idleEnd - idleStart) * 1000) / pieces.length, perEvent: ((streamEnd - idleEnd) * 1000) / pieces.length };
 }
 
 async function main() {
   const app = await startApp();
   try {
-    const results = new Map<number, { open: number; perEvent: number }>();
+    const results = new Map<number, { open: number; heap: number; idle: number; perEvent: number }>();
     for (const count of SIZES) {
-      const opens: number[] = [];
-      const perEvent: number[] = [];
+      const samples = { open: [] as number[], heap: [] as number[], idle: [] as number[], perEvent: [] as number[] };
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         const page = await app.newPage();
         await page.goto(app.url);
         await signInAsReviewer(page, "reviewer@quorvel.test");
-        opens.push(await openChat(app, page, count));
-        perEvent.push(await mainThreadMsPerEvent(app, page));
+        samples.open.push(await openChat(app, page, count));
+        samples.heap.push(await heapAfterGcMb(page));
+        const { idle, perEvent } = await mainThreadMs(app, page);
+        samples.idle.push(idle);
+        samples.perEvent.push(perEvent);
         await page.context().close();
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
       }
-      results.set(count, { open: median(opens), perEvent: median(perEvent) });
+      results.set(count, { open: median(samples.open), heap: median(samples.heap), idle: median(samples.idle), perEvent: median(samples.perEvent) });
     }
     const short = results.get(SIZES[0])!;
     const long = results.get(SIZES[1])!;
+    const frames = (ms: number) => `${(ms / FRAME_MS).toFixed(2)} of a frame`;
+    const storedBytes = Buffer.byteLength(storedReply(0));
+    console.log(`stored replies of ${storedBytes} B; medians of ${SAMPLES} samples; a 60 fps frame is ${FRAME_MS.toFixed(2)} ms`);
     console.log(`navigation to last visible bubble: ${SIZES[0]} messages ${short.open} ms, ${SIZES[1]} messages ${long.open} ms, ratio ${(long.open / short.open).toFixed(2)}`);
-    console.log(`main-thread time per socket event (${EVENTS} events, ${REPLY_BYTES} B reply): ${SIZES[0]} messages ${short.perEvent.toFixed(2)} ms, ${SIZES[1]} messages ${long.perEvent.toFixed(2)} ms, ratio ${(long.perEvent / short.perEvent).toFixed(2)}`);
+    console.log(`JS heap after GC, chat open: ${SIZES[0]} messages ${short.heap.toFixed(1)} MB, ${SIZES[1]} messages ${long.heap.toFixed(1)} MB, ratio ${(long.heap / short.heap).toFixed(2)}`);
+    for (const [count, figures] of [[SIZES[0], short], [SIZES[1], long]] as const) {
+      console.log(
+        `main-thread time, ${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; excess over idle ${(figures.perEvent - figures.idle).toFixed(2)} ms`,
+      );
+    }
+    const fraction = long.perEvent / FRAME_MS;
+    console.log(`goal: per event at ${SIZES[1]} messages ≤ ${GOAL_FRAME_FRACTION} of a frame → ${fraction.toFixed(2)}: ${fraction <= GOAL_FRAME_FRACTION ? "met" : "not met"}`);
   } finally {
     await app.stop();
   }

@@ -1,13 +1,25 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import type { ComponentProps, ComponentType } from "react";
-import { StyleSheet, View } from "react-native";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
+import { useCallback, useEffect, useState, type ComponentProps, type ComponentType } from "react";
+import { Keyboard, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from "react-native";
+import { useAuthentication } from "../account/authContext";
 import { useTranslation, type TranslationKey } from "../i18n";
 import { useFeatureFlagOrDefault } from "../lib/featureFlags/useFeatureFlagOrDefault";
 import { Tab } from "../lib/navigation/navigators";
 import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { menuTabs, type MenuTabName } from "../lib/navigation/routes";
+import { useSession } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme/ThemeProvider";
+import { useActiveUserActivities } from "../lib/trackers/ActiveUserActivitiesProvider";
+import { useUnacknowledgedRoom } from "../lib/trackers/UnacknowledgedRoomProvider";
+import { CircularProgress } from "../lib/widgets/CircularProgress";
+import { Chats } from "./chats/Chats";
+import { leastAdvancedProgress, PROGRESS_TICK_MS } from "./generationProgress";
+import { Home } from "./Home";
+import { badgeText, tabPressOutcome } from "./menuTabs";
 import { Account } from "./profile/Account";
+import { defaultParams, Discover } from "./search/Discover";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
   Home: "navigation.home",
@@ -19,45 +31,160 @@ const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
-const TAB_GLYPHS: Record<MenuTabName, Glyph> = {
-  Home: "home-outline",
-  Discover: "compass-outline",
-  CreateAI: "add-circle-outline",
-  Chats: "chatbubbles-outline",
-  Account: "person-outline",
+const TAB_GLYPHS: Record<MenuTabName, [focused: Glyph, unfocused: Glyph]> = {
+  Home: ["home", "home-outline"],
+  Discover: ["compass", "compass-outline"],
+  CreateAI: ["add-circle", "add-circle-outline"],
+  Chats: ["chatbubbles", "chatbubbles-outline"],
+  Account: ["person", "person-outline"],
 };
 
-// Tabs whose screens are not built yet show the shared stand-in.
+// CreateAI waits for its screen.
 const TAB_SCREENS: Record<MenuTabName, ComponentType> = {
-  Home: RouteStandIn,
-  Discover: RouteStandIn,
+  Home,
+  Discover: Discover as ComponentType,
   CreateAI: RouteStandIn,
-  Chats: RouteStandIn,
+  Chats: Chats as ComponentType,
   Account,
 };
 
-/** The bottom-tab shell of the `Menu` route; it opens on `Discover`. */
+/** The shell listens to the keyboard itself, "will" events included, so the bar goes before the keyboard is up. */
+function useKeyboardUp(): boolean {
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener("keyboardWillShow", () => setUp(true)),
+      Keyboard.addListener("keyboardDidShow", () => setUp(true)),
+      Keyboard.addListener("keyboardWillHide", () => setUp(false)),
+      Keyboard.addListener("keyboardDidHide", () => setUp(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return up;
+}
+
+/** The ring's percentage, worked out every tick from the newest list; null while no video is generated. */
+function useGenerationRing(): number | null {
+  const { activeActivities } = useActiveUserActivities();
+  const [progress, setProgress] = useState<number | null>(null);
+  useEffect(() => {
+    const timer = setInterval(() => setProgress(leastAdvancedProgress(activeActivities, Date.now())), PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [activeActivities]);
+  return progress;
+}
+
+function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color: string; size: number; progress: number | null }) {
+  const { unacknowledgedRoomCount } = useUnacknowledgedRoom();
+  if (progress !== null) {
+    return (
+      <View style={[styles.centred, { width: size, height: size }]} testID="chats-tab-ring">
+        <CircularProgress size={size} progress={progress} color="#FFFFFF" />
+      </View>
+    );
+  }
+  const badge = badgeText(unacknowledgedRoomCount);
+  return (
+    <View>
+      <Ionicons name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} aria-hidden />
+      {badge === null ? null : (
+        <View style={styles.badge} testID="chats-tab-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CreatePill() {
+  const { dark } = useTheme().currentTheme;
+  return (
+    <View style={[styles.pill, { backgroundColor: dark ? "#FFFFFF" : "#000000" }]} testID="create-pill">
+      <MaterialCommunityIcons name="plus" size={24} color={dark ? "#000000" : "#FFFFFF"} aria-hidden />
+    </View>
+  );
+}
+
+/** The bottom-tab shell of the `Menu` route; it opens on `Discover`, and only a signed-in user switches tabs. */
 export function Menu() {
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const { status } = useSession();
+  const { activate } = useAuthentication();
+  const keyboardUp = useKeyboardUp();
+  const progress = useGenerationRing();
+
+  const handlePressTab = useCallback(
+    (press: BottomTabBarButtonProps["onPress"]) => (event: GestureResponderEvent) => {
+      // Not remembered: once signed in, the user presses the tab again.
+      if (tabPressOutcome(status) === "signIn") return activate(true);
+      press?.(event as never);
+    },
+    [status, activate],
+  );
+
+  const tabButton = useCallback(
+    ({ children, onPress, style, ...rest }: BottomTabBarButtonProps) => {
+      // The web's link form of a tab is left out: a press is decided here.
+      const { href: _href, ...props } = rest as typeof rest & { href?: string };
+      return (
+        <Pressable {...(props as ComponentProps<typeof Pressable>)} onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
+          {children}
+        </Pressable>
+      );
+    },
+    [handlePressTab],
+  );
+
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) =>
+      keyboardUp ? null : (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      ),
+    [keyboardUp],
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: color.bg }]} testID="route-Menu">
-      <Tab.Navigator initialRouteName="Discover" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        initialRouteName="Discover"
+        tabBar={tabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: color.primary,
+          tabBarInactiveTintColor: color.n10,
+          // Room for the label 3 units under the icon.
+          tabBarStyle: { borderTopWidth: 1, borderTopColor: color.stroke, height: 60 },
+          tabBarButton: tabButton,
+        }}
+      >
         {menuTabs(videoVisualEnabled).map((name) => {
-          // With video visuals on, Create is drawn as a plus button without a label.
-          const plusButton = name === "CreateAI" && videoVisualEnabled;
+          const pill = name === "CreateAI" && videoVisualEnabled;
+          const title = t(TAB_TITLE_KEYS[name]);
           return (
             <Tab.Screen
               key={name}
               name={name}
               component={TAB_SCREENS[name]}
+              initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
-                title: t(TAB_TITLE_KEYS[name]),
-                tabBarLabel: plusButton ? "" : t(TAB_TITLE_KEYS[name]),
-                tabBarShowLabel: !plusButton,
+                title,
+                tabBarAccessibilityLabel: title,
+                tabBarShowLabel: !pill,
+                tabBarLabel: ({ focused, color: tint }) => (
+                  <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>
+                    {title}
+                  </Text>
+                ),
                 tabBarButtonTestID: `tab-${name}`,
-                tabBarIcon: ({ color: tint, size }) => <Ionicons name={plusButton ? "add-circle" : TAB_GLYPHS[name]} color={tint} size={plusButton ? size + 8 : size} />,
+                tabBarIcon: ({ focused, color: tint, size }) => {
+                  if (pill) return <CreatePill />;
+                  if (name === "Chats") return <ChatsIcon focused={focused} color={tint} size={size} progress={progress} />;
+                  return <Ionicons name={TAB_GLYPHS[name][focused ? 0 : 1]} color={tint} size={size} aria-hidden />;
+                },
               }}
             />
           );
@@ -67,4 +194,25 @@ export function Menu() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabButton: { flex: 1, alignItems: "center", justifyContent: "center" },
+  label: { fontSize: 11, marginTop: 3, maxWidth: 70 },
+  centred: { alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: -2,
+    right: -2,
+    height: 14,
+    minWidth: 14,
+    borderRadius: 7,
+    paddingHorizontal: 3,
+    backgroundColor: "#EF4444",
+    borderWidth: 1,
+    borderColor: "#000",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: "#FFFFFF", fontWeight: "bold", fontSize: 8 },
+  pill: { width: 52, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
+});

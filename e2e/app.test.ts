@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -12,25 +12,23 @@ test("the app renders signed out", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
   await page.getByTestId("route-Menu").waitFor();
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
 });
 
 test("a signed-in page reaches user.user_info with its session", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "admin@quorvel.test");
 
   const userInfoRequest = page.waitForRequest((request) => /\/api\/trpc\/[^?]*\buser\.user_info\b/.test(request.url()));
   await page.reload();
-  await openSettingStandIn(page);
+  await openAccountTab(page);
   const request = await userInfoRequest;
   const stored = await page.evaluate(() => window.localStorage.getItem("cookie"));
   assert.ok(stored);
   assert.equal(request.headers()["x-session-cookie"], stored);
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
 });
 
 test("a deep path still loads the app", async () => {

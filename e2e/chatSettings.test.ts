@@ -74,6 +74,25 @@ test("pressing another chat in the sessions row shows that chat's messages", asy
   await page.close();
 });
 
+test("an older chat picked in the sessions row is the one that opens with the character from then on", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  await startNewChat(page);
+  await openSessions(page);
+  await page.getByTestId("chat-session-room-reviewer-mia").click();
+  await page.getByTestId("chat-settings-screen").waitFor({ state: "detached" });
+  await page.getByText("The usual, please.").waitFor();
+
+  for (let reopening = 0; reopening < 2; reopening += 1) {
+    await page.goto(app.url);
+    await page.goto(`${app.url}/app/chat/00001`);
+    await page.getByText("The usual, please.").waitFor();
+    // Let the refresh of the remembered room land before the next opening reads it.
+    await page.waitForLoadState("networkidle");
+    assert.ok((await bubbleTexts(page)).includes("The usual, please."));
+  }
+  await page.close();
+});
+
 test("only an administrator's settings offer the copy icon", async () => {
   for (const [email, shown] of [
     ["admin@quorvel.test", 1],

@@ -2,14 +2,9 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openChatAs, startApp, type AppUnderTest } from "./harness";
+import { openChatAs, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
 
 const ROOM = "room-reviewer-mia";
-// A 2×2 opaque PNG, small enough to inline.
-const PICTURE = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 let app: AppUnderTest;
 before(async () => {
@@ -36,7 +31,7 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   // The new tile loads its picture through the resizer address of the backend's own media.
   const tilePicture = page.waitForResponse((response) => response.url().includes("/cdn-cgi/image/width=500/"));
   await page.getByTestId("background-add").click();
-  await (await chooser).setFiles({ name: "harbour.png", mimeType: "image/png", buffer: PICTURE });
+  await (await chooser).setFiles({ name: "harbour.png", mimeType: "image/png", buffer: TINY_PNG });
 
   const tile = page.locator('[data-testid^="background-tile-"]');
   await tile.first().waitFor({ timeout: 10_000 });
@@ -45,7 +40,7 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   const picture = await tilePicture;
   assert.equal(picture.url(), `${app.url}/cdn-cgi/image/width=500/${stored.desktopURL}`);
   assert.equal(picture.status(), 200);
-  assert.deepEqual(Buffer.from(await picture.body()), PICTURE);
+  assert.deepEqual(Buffer.from(await picture.body()), TINY_PNG);
   // Uploading does not choose it: the default tile still carries the mark.
   assert.equal(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
 
@@ -69,6 +64,32 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   await page.close();
 });
 
+test("a file that is not a picture is refused: no background is added, no toast shows, and the failure is logged", async () => {
+  const page = await openSettings();
+  const logged: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") logged.push(message.text());
+  });
+  await page.getByTestId("background-tab").click();
+  const tiles = page.locator('[data-testid^="background-tile-"]');
+  const before = await tiles.count();
+  const stored = app.backend.store.roomSettings.backgroundsOf(ROOM).length;
+
+  const chooser = page.waitForEvent("filechooser");
+  const refused = page.waitForResponse((response) => response.url().includes("/api/upload/temp/custom-background"));
+  await page.getByTestId("background-add").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture at all") });
+  assert.equal((await refused).status(), 415);
+  // The upload is over once its spinner has gone.
+  await page.getByTestId("loading-icon").waitFor({ state: "detached" });
+  await page.waitForFunction(() => true);
+  assert.ok(logged.some((text) => text.includes("Failed to upload background")), logged.join("\n"));
+  assert.equal(await tiles.count(), before);
+  assert.equal(app.backend.store.roomSettings.backgroundsOf(ROOM).length, stored);
+  assert.equal(await page.getByText("Something went wrong").count(), 0);
+  await page.close();
+});
+
 test("a persona ticked on the persona screen becomes the chat's persona, and the settings row shows it", async () => {
   const page = await openSettings();
   await page.getByTestId("chat-persona-none").waitFor();
@@ -78,18 +99,10 @@ test("a persona ticked on the persona screen becomes the chat's persona, and the
   await sailor.click();
   await page.locator('[data-testid="persona-check-persona-reviewer-sailor"][aria-checked="true"]').waitFor();
   assert.notEqual(await page.getByTestId("persona-check-persona-reviewer-sleuth").getAttribute("aria-checked"), "true");
-  await waitFor(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === "persona-reviewer-sailor", "the backend did not keep the chat's persona");
+  await waitUntil(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === "persona-reviewer-sailor", "the backend did not keep the chat's persona");
 
   await page.getByTestId("persona-back").click();
   // A persona without a picture shows the grey square.
   await page.getByTestId("chat-persona-no-picture").waitFor();
   await page.close();
 });
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -12,12 +12,11 @@ after(() => app.stop());
 async function signedInPage(email: string, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText(name).waitFor();
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText(name).waitFor();
   return page;
 }
 
@@ -60,7 +59,6 @@ test("a signed-in user who is not an administrator never sees the button", async
 test("a signed-out visitor never sees the button", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   assert.equal(await page.getByTestId("debugger-button").count(), 0);
 });

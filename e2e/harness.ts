@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { createBackend, type Backend } from "../server/app";
@@ -63,28 +64,70 @@ export async function signInAsReviewer(page: Page, email: string): Promise<void>
   );
 }
 
-/** Opens the Account tab. */
+/** Waits for the app's first screen, the Discover tab. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId("route-Discover").waitFor();
+}
+
+/** Opens the app and signs in as `email`: only a signed-in user can switch tabs. */
+export async function openAppSignedIn(app: AppUnderTest, email: string, page?: Page): Promise<Page> {
+  const opened = page ?? (await app.newPage());
+  await opened.goto(app.url);
+  await waitForApp(opened);
+  await signInAsReviewer(opened, email);
+  await opened.reload();
+  await waitForApp(opened);
+  return opened;
+}
+
+/** Opens the Account tab, the signed-in user's profile. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
 }
 
-/** Opens the settings from the Account tab; their stand-in shows the signed-in user, logout, the interface language and the theme switch. */
-export async function openSettingStandIn(page: Page): Promise<void> {
+/** The settings screen, from the Account tab's settings button. */
+export async function openSettings(page: Page): Promise<void> {
   await openAccountTab(page);
   await page.getByTestId("profile-settings").click();
-  await page.getByTestId("route-Setting").waitFor();
+  await page.getByTestId("setting").waitFor();
 }
 
+/** Logs out the way a user does, through the account settings; the app lands on Discover. */
+export async function logOutThroughSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId("setting-account").click();
+  await page.getByTestId("account-logout").click();
+  await page.getByTestId("system-dialog-button-logout").click();
+  await waitForApp(page);
+}
+
+/** The sign-in sheet, whichever form of it the app has. */
+export const loginSheet = (page: Page) => page.getByTestId("login-sheet").or(page.getByRole("dialog"));
+
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
-export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001"): Promise<Page> {
-  const page = await app.newPage();
+export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001", options?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(options);
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.goto(`${app.url}${path}`);
   await page.getByTestId("chat-mode-button").waitFor();
   await page.getByTestId("chat-bubble").first().waitFor();
   return page;
+}
+
+/** A 2×2 opaque PNG, small enough to inline, for the file chooser. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Waits until a backend-side check holds, or fails with `what` after ten seconds. */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -16,8 +16,7 @@ test("at affection 35 the bar reads Friend → Talking Stage and the modal marks
 
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/app/chat/00001`);
 

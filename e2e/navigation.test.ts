@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openSettingStandIn, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -66,19 +66,17 @@ test("a path that matches no route opens the tab shell on Discover", async () =>
   await page.close();
 });
 
-test("switching tabs gives the path Menu/<tab>", async () => {
-  const page = await app.newPage();
-  await page.goto(app.url);
-  await page.getByTestId("route-Discover").waitFor();
-  // Nothing has changed yet, so the path is still the initial one.
-  assert.equal(await page.getByTestId("route-Discover-path").textContent(), "Menu/Home");
+test("signed in, switching tabs selects the tab and gives the path Menu/<tab>", async () => {
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test");
   assert.equal(await page.getByTestId("tab-Home").count(), 0);
+  assert.equal(await page.getByRole("navigation").getByRole("tab").count(), 4);
 
   for (const tab of ["Chats", "CreateAI", "Account", "Discover"]) {
     await page.getByTestId(`tab-${tab}`).click();
-    // The Account tab is a real screen, which prints no path; the stand-ins do.
-    if (tab === "Account") await page.getByTestId("route-Account").waitFor();
-    else await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
+    await page.getByTestId(`route-${tab}`).waitFor();
+    assert.equal(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected"), "true");
+    // The screen still to come shows where navigation stands.
+    if (tab === "CreateAI") await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
   }
   await page.close();
 });
@@ -86,8 +84,8 @@ test("switching tabs gives the path Menu/<tab>", async () => {
 test("switching the theme recolours the tab bar without a reload", async () => {
   const page = await app.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await page.goto(app.url);
-  await openSettingStandIn(page);
+  await openAppSignedIn(app, "reviewer@quorvel.test", page);
+  await openAccountTab(page);
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   const tabBarBackground = () =>
     page.getByTestId("tab-Discover").evaluate((button) => {
@@ -99,7 +97,9 @@ test("switching the theme recolours the tab bar without a reload", async () => {
       return null;
     });
   assert.equal(await tabBarBackground(), "rgb(255, 255, 255)");
-  await page.getByTestId("theme-mode-dark").click();
+  await page.getByTestId("profile-settings").click();
+  await page.getByTestId("setting-theme-dark").click();
+  await page.getByTestId("setting-header-back").click();
   await page.waitForFunction(
     () => {
       const button = document.querySelector('[data-testid="tab-Discover"]');

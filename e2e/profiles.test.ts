@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { openAccountTab, openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -11,12 +11,7 @@ after(() => app.stop());
 
 /** Signed in as the reviewer, on the Account tab. */
 async function accountOfReviewer(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await app.newPage(options);
-  await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
-  await signInAsReviewer(page, "reviewer@quorvel.test");
-  await page.goto(app.url);
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test", await app.newPage(options));
   await openAccountTab(page);
   await page.getByTestId("account-username").getByText("reviewer", { exact: true }).waitFor();
   return page;

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { endActivity, startActivity } from "../server/simulate";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 /** Who each new connection was signed in as, in arrival order. */
@@ -45,8 +45,7 @@ const procedureRequest = (page: Page, procedure: string) =>
 test("a signed-in page opens its socket as the user and asks for its counts and running jobs", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "admin@quorvel.test");
 
   const asked = ["user_activity.getUnacknowledgedActivityCount", "room.getUnacknowledgedRoomCount", "user_activity.getActiveActivities"].map(
@@ -65,8 +64,8 @@ test("a job started on the backend makes the page fetch the running list again a
   await signInAsReviewer(page, "reviewer@quorvel.test");
   const mark = connections.length;
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   await connectionAs(mark, "user-reviewer");
   await settledOnOneSocket("user-reviewer");
 
@@ -87,14 +86,13 @@ test("after the stored session is removed the socket is signed out, whatever the
   const mark = connections.length;
   await page.reload();
   await connectionAs(mark, "user-admin");
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
 
   const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
   await eventually(() => emptySessionConnections.length > before, "a connection without a stored session");
   // The jar still holds the admin's HttpOnly cookie and sends it along; only the stored session may count.
   assert.deepEqual(new Set(emptySessionConnections.slice(before)), new Set([null]));

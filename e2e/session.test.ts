@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { loginSheet, logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -14,19 +14,20 @@ const stored = (page: Page, key: string) => page.evaluate((name) => window.local
 async function signedInPage(email: string, name: string): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText(name).waitFor();
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText(name).waitFor();
   return page;
 }
 
 test("a stored session shows the signed-in user and claims the cache for them", async () => {
   const page = await signedInPage("reviewer@quorvel.test", "Rae Reviewer");
   await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-reviewer");
-  assert.ok(await stored(page, "CACHE_INFO_KEY"));
+  // The cache writes its index back shortly after a change.
+  await page.waitForFunction(() => window.localStorage.getItem("CACHE_INFO_KEY") !== null);
+  assert.ok(Object.keys(JSON.parse((await stored(page, "CACHE_INFO_KEY"))!)).includes("USER_ID"));
 });
 
 test("another user signing in finds none of the previous user's cached data", async () => {
@@ -36,8 +37,8 @@ test("another user signing in finds none of the previous user's cached data", as
 
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   assert.equal(await stored(page, "USER_ID"), "user-reviewer");
   // The chat list may already be back in the cache, but only as the reviewer's own.
   const chatList = await stored(page, "CHAT_MODEL_HISTORY");
@@ -56,8 +57,7 @@ test("logging out signs the page out, clears the cache and keeps the device sett
     window.localStorage.setItem("CHAT_MODEL_HISTORY", "[admin's chats]");
   });
 
-  await page.getByTestId("menu-logout").click();
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await logOutThroughSettings(page);
   await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === null);
   assert.equal(await stored(page, "cookie"), null);
   assert.equal(await stored(page, "CHAT_MODEL_HISTORY"), null);
@@ -65,7 +65,10 @@ test("logging out signs the page out, clears the cache and keeps the device sett
   assert.equal(await stored(page, "feature_flags"), '{"VIDEO_VISUAL":true}');
 
   await page.reload();
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
-  assert.equal(await page.getByTestId("menu-logout").count(), 0);
+  await waitForApp(page);
+  // Signed out, the Account tab is behind the sign-in sheet.
+  await page.getByTestId("tab-Account").click();
+  await loginSheet(page).first().waitFor();
+  assert.notEqual(await page.getByTestId("tab-Account").getAttribute("aria-selected"), "true");
+  assert.equal(await page.getByTestId("route-Account").count(), 0);
 });

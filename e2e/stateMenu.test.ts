@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 const VELL_ROOM = "room-reviewer-vell";
 
@@ -32,8 +32,7 @@ afterEach(() => {
 async function openVellChat(): Promise<Page> {
   const page = await app.newPage();
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/app/chat/00002`);
   await page.getByTestId("chat-bubble").first().waitFor();

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { resetScriptedModel } from "../server/simulate";
-import { openSettingStandIn, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -15,8 +15,7 @@ after(() => app.stop());
 async function openChat(email: string, shortModelID = "00001"): Promise<Page> {
   const page = await app.newPage({ permissions: ["clipboard-read", "clipboard-write"] });
   await page.goto(app.url);
-  await openSettingStandIn(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
   await signInAsReviewer(page, email);
   await page.goto(`${app.url}/app/chat/${shortModelID}`);
   await page.getByTestId("chat-mode-button").waitFor();

@@ -1,5 +1,12 @@
 import type { Catalogue } from "./catalogue";
 import { en } from "./en";
+import { vi } from "./vi";
+import { zh } from "./zh";
+import { ja } from "./ja";
+import { ko } from "./ko";
+import { th } from "./th";
+import { id } from "./id";
+import { hi } from "./hi";
 import type { LanguageCode } from "./languageCodes";
 
 export type LanguageEntry = {
@@ -14,11 +21,11 @@ export type LanguageEntry = {
 /** The single source of language names, in display order. */
 export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   en: { name: "English", nativeName: "English", translation: en },
-  vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: null },
-  zh: { name: "Chinese", nativeName: "中文", translation: null },
-  ja: { name: "Japanese", nativeName: "日本語", translation: null },
-  ko: { name: "Korean", nativeName: "한국어", translation: null },
-  th: { name: "Thai", nativeName: "ไทย", translation: null },
+  vi: { name: "Vietnamese", nativeName: "Tiếng Việt", translation: vi },
+  zh: { name: "Chinese", nativeName: "中文", translation: zh },
+  ja: { name: "Japanese", nativeName: "日本語", translation: ja },
+  ko: { name: "Korean", nativeName: "한국어", translation: ko },
+  th: { name: "Thai", nativeName: "ไทย", translation: th },
   ru: { name: "Russian", nativeName: "Русский", translation: null },
   de: { name: "German", nativeName: "Deutsch", translation: null },
   es: { name: "Spanish", nativeName: "Español", translation: null },
@@ -27,9 +34,9 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
   pl: { name: "Polish", nativeName: "Polski", translation: null },
   tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
-  id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: null },
+  id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
   it: { name: "Italian", nativeName: "Italiano", translation: null },
-  hi: { name: "Hindi", nativeName: "हिंदी", translation: null },
+  hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },
   zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
   fil: { name: "Filipino", nativeName: "Filipino", translation: null },
 };

@@ -18,9 +18,39 @@ jest.mock("../lib/platform/updateService", () => require("../lib/platform/update
 jest.mock("../lib/platform/storeReview", () => require("../lib/platform/storeReview.fake"));
 jest.mock("../lib/platform/imagePicker", () => require("../lib/platform/imagePicker.fake"));
 jest.mock("../lib/platform/share", () => require("../lib/platform/share.fake"));
+jest.mock("../lib/platform/googleSignIn", () => require("../lib/platform/googleSignIn.fake"));
+jest.mock("../lib/platform/appleSignIn", () => require("../lib/platform/appleSignIn.fake"));
+jest.mock("../lib/platform/deepLinks", () => require("../lib/platform/deepLinks.fake"));
+jest.mock("../lib/platform/urlOpener", () => require("../lib/platform/urlOpener.fake"));
+jest.mock("../lib/platform/errorReportingSdk", () => require("../lib/platform/errorReportingSdk.fake"));
 jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
 jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
 jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Ionicons") }));
+jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("MaterialCommunityIcons") }));
 jest.mock("@expo/vector-icons/Feather", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Feather") }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));
+
+// Work that libraries run on timers of their own (the query cache telling its subscribers,
+// animation frames, which the preset runs on timers) renders inside act, as part of the test
+// step that caused it, however late the machine gets round to it. While the testing library
+// polls in waitFor it turns act off, and then the work just runs.
+{
+  const { act } = require("react") as typeof import("react");
+  const inAct = (work: () => void) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(work);
+    else work();
+  };
+  const { notifyManager } = require("@tanstack/react-query") as typeof import("@tanstack/react-query");
+  notifyManager.setNotifyFunction(inAct);
+  // Mocks and fake timers install frames of their own later on: each one gets the same wrapping.
+  let frame = globalThis.requestAnimationFrame;
+  Object.defineProperty(globalThis, "requestAnimationFrame", {
+    configurable: true,
+    get: () => (callback: FrameRequestCallback) => frame((time) => inAct(() => callback(time))),
+    set: (next: typeof requestAnimationFrame) => {
+      frame = next;
+    },
+  });
+}
+require("./errorReporting");

@@ -1,5 +1,6 @@
 // Small fixtures shared by the component tests.
 import { QueryClient } from "@tanstack/react-query";
+import { AppState, type AppStateStatus } from "react-native";
 import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedureClient";
 import type { DebuggerValue, DebugLogRecord } from "../lib/debugger/debuggerContext";
 import type { FeatureFlagStore } from "../lib/featureFlags/featureFlagContext";
@@ -58,4 +59,18 @@ export function videoVisualFlags(videoVisual: boolean): FeatureFlagStore {
     getAllFeatureFlags: () => ({ VIDEO_VISUAL: videoVisual }),
     isLoading: false,
   };
+}
+
+/**
+ * Keeps the app-state listeners registered from now on, for a test to call. AppState is already
+ * a mock under Jest; a spy on it would take its answers away for later tests, so it is swapped and put back.
+ */
+export function captureAppStateListeners() {
+  const listeners: Array<(state: AppStateStatus) => void> = [];
+  const original = AppState.addEventListener;
+  AppState.addEventListener = ((_: string, handler: (state: AppStateStatus) => void) => {
+    listeners.push(handler);
+    return { remove: () => undefined };
+  }) as never;
+  return { emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)), restore: () => void (AppState.addEventListener = original) };
 }

@@ -32,4 +32,9 @@ export const settings = {
   analyticsApiKey: setting(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, ""),
   /** Scheme and host of the analytics ingest service; empty means nothing is sent. */
   analyticsHost: setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, ""),
+  /** Google OAuth client ids of the iOS and Android apps. */
+  googleIosClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ""),
+  googleAndroidClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ""),
+  /** Store reviewers' addresses, comma-separated: the sign-in sheet asks them for a password instead of mailing a link. */
+  reviewerEmails: setting(process.env.EXPO_PUBLIC_REVIEWER_EMAILS, "reviewer@quorvel.test,admin@quorvel.test"),
 } as const;

@@ -71,7 +71,7 @@ export function ensureChromium() {
 /** Exports the web build into dist/ through Metro. */
 export function buildWeb() {
   console.log("Building the web app…");
-  runOrExit(path.join(root, "node_modules", ".bin", "expo"), ["export", "--platform", "web", "--output-dir", "dist"], {
+  runOrExit(path.join(root, "node_modules", ".bin", "expo"), ["export", "--platform", "web", "--output-dir", "dist", "--source-maps"], {
     env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
   });
 }

@@ -2,15 +2,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
+import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
-import { HttpError, sendJson } from "./http";
+import { drawCataloguePictures } from "./catalogueSeed";
+import { HttpError, refuseDeclaredOversize, sendJson } from "./http";
+import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { appRouter } from "./router";
-import { sessionTokenFromHeaders } from "./session";
+import { userOfRequest } from "./session";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { createSocketHub, type SocketHub } from "./socketHub";
+import { createSignIn, type SentMail } from "./signIn";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
@@ -24,6 +28,10 @@ export type Backend = {
   replies: ReplyStreams;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
+  /** Failed sign-in attempts, shared by every sign-in endpoint. */
+  signInThrottle: AttemptThrottle;
+  /** Sign-in links the backend would have e-mailed, oldest first. */
+  outbox: SentMail[];
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -36,17 +44,23 @@ function originHost(host: string): string {
 
 export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
-  const store = options.store ?? createStore();
+  const store = options.store ?? createStore(undefined, { sessionLifetimeMs: settings.sessionLifetimeMs, tempUploadLifetimeMs: settings.tempUploadLifetimeMs });
+  // On the store's clock, so a test that moves it moves the throttle's window too.
+  const signInThrottle = createAttemptThrottle({ maxFailures: settings.signInMaxFailures, windowMs: settings.signInWindowMs, now: () => store.now().getTime() });
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
   const launchClicks: LaunchClick[] = [];
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = `http://${settings.host}:${settings.port}`;
 
+  const signIn = createSignIn(store, settings, () => origin);
+
   const trpc = createHTTPHandler({
     router: appRouter,
     basePath: "/api/trpc/",
-    createContext: ({ req }): Context => ({ store, replies: replies!, user: store.userForSession(sessionTokenFromHeaders(req.headers)) }),
+    // Also enforced while reading, for a body that declares no length.
+    maxBodySize: settings.maxProcedureBodyBytes,
+    createContext: ({ req }): Context => ({ store, replies: replies!, user: userOfRequest(store, req.headers), exposeErrorStacks: settings.exposeErrorStacks }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
     },
@@ -54,10 +68,15 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? "/").split("?")[0] ?? "/";
-    if (pathname.startsWith("/api/trpc/")) return void trpc(req, res);
-    if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings);
+    if (pathname.startsWith("/api/trpc/")) {
+      refuseDeclaredOversize(req, settings.maxProcedureBodyBytes);
+      return void trpc(req, res);
+    }
+    if (pathname === "/api/authExternal/bypass") return handleBypass(req, res, store, settings, signInThrottle);
+    if (await signIn.handle(req, res)) return;
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
+    if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
@@ -75,7 +94,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" }, headers);
     });
   });
-  const hub = createSocketHub(httpServer, store);
+  const hub = createSocketHub(httpServer, store, { allowedOrigins: settings.allowedOrigins });
   const replyStreams = createReplyStreams({ store, hub });
   replies = replyStreams;
 
@@ -85,12 +104,15 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     hub,
     replies: replyStreams,
     launchClicks,
+    signInThrottle,
+    outbox: signIn.outbox,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);
         httpServer.listen(port, host, () => {
           const address = httpServer.address() as AddressInfo;
           origin = `http://${originHost(host)}:${address.port}`;
+          drawCataloguePictures(store, origin);
           resolve(`http://${host}:${address.port}`);
         });
       });

@@ -1,8 +1,9 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import type { AttemptThrottle } from "./attemptThrottle";
 import { HttpError, readBody, sendJson } from "./http";
-import { sessionSetCookie } from "./session";
+import { sessionAnswerHeaders, sessionSetCookie } from "./session";
 import type { ServerSettings } from "./settings";
 import type { Store } from "./store";
 
@@ -14,8 +15,29 @@ function samePassword(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The throttle keys of a sign-in attempt: the account tried and the client trying it. */
+export function signInAttemptKeys(req: IncomingMessage, account: string): string[] {
+  return [`account:${account}`, `client:${req.socket.remoteAddress ?? "unknown"}`];
+}
+
+/**
+ * Answers 429 and returns true while `keys` have failed too often. The password is then not
+ * checked at all, so a guess beyond the limit learns nothing, right or wrong.
+ */
+export function refuseThrottled(res: ServerResponse, throttle: AttemptThrottle, keys: readonly string[]): boolean {
+  const waitMs = throttle.retryAfterMs(keys);
+  if (waitMs <= 0) return false;
+  sendJson(
+    res,
+    429,
+    { status: "ERROR", code: "TOO_MANY_ATTEMPTS", message: "Too many failed attempts. Try again later." },
+    { "retry-after": String(Math.ceil(waitMs / 1000)) },
+  );
+  return true;
+}
+
 /** Reviewer sign-in. The app sends JSON without a content type, so the body is parsed whatever it says. */
-export async function handleBypass(req: IncomingMessage, res: ServerResponse, store: Store, settings: ServerSettings): Promise<void> {
+export async function handleBypass(req: IncomingMessage, res: ServerResponse, store: Store, settings: ServerSettings, throttle: AttemptThrottle): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
   let parsed: unknown;
   try {
@@ -31,12 +53,16 @@ export async function handleBypass(req: IncomingMessage, res: ServerResponse, st
     return;
   }
   const email = body.data.email.trim().toLowerCase();
+  const keys = signInAttemptKeys(req, email);
+  if (refuseThrottled(res, throttle, keys)) return;
   const user = settings.reviewerEmails.includes(email) ? store.findUserByEmail(email) : undefined;
   if (!user || !samePassword(body.data.password.trim(), settings.reviewerPassword)) {
+    throttle.recordFailure(keys);
     sendJson(res, 200, { status: "ERROR", code: "INVALID_CREDENTIALS", message: "Invalid email or password." });
     return;
   }
-  const cookie = sessionSetCookie(store.openSession(user.id));
-  // Browsers hide Set-Cookie from scripts; the web build reads x-set-cookie instead.
-  sendJson(res, 200, { status: "SUCCESS", code: "OK", message: "Signed in" }, { "set-cookie": cookie, "x-set-cookie": cookie });
+  // The account's count starts again; the client's stays, so one good password does not buy more guesses.
+  throttle.clear(keys.slice(0, 1));
+  const cookie = sessionSetCookie(store.openSession(user.id), store.sessionLifetimeMs);
+  sendJson(res, 200, { status: "SUCCESS", code: "OK", message: "Signed in" }, sessionAnswerHeaders(req, cookie));
 }

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { HttpError, readBodyBytes, sendJson } from "./http";
+import { HttpError, readBodyBytes, refuseDeclaredOversize, sendJson } from "./http";
 import { MEDIA_PATH } from "./media";
 import { rasterImageType } from "./mediaStore";
-import { sessionTokenFromHeaders } from "./session";
+import { userOfRequest } from "./session";
 import type { Store } from "./store";
 
 export const BACKGROUND_UPLOAD_PATH = "/api/upload/temp/custom-background";
@@ -23,9 +23,7 @@ type Form = { get(name: string): unknown };
 async function readForm(req: IncomingMessage): Promise<Form> {
   const contentType = req.headers["content-type"] ?? "";
   if (!/^multipart\/form-data;\s*boundary=/i.test(contentType)) throw new HttpError(400, "The body must be a multipart form.");
-  const declared = Number(req.headers["content-length"]);
-  // Refused before a byte is read.
-  if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES) throw new HttpError(413, "Request body too large");
+  refuseDeclaredOversize(req, MAX_UPLOAD_BYTES);
   const body = await readBodyBytes(req, MAX_UPLOAD_BYTES);
   try {
     // The app's type library describes React Native's FormData; Node's has `get`.
@@ -37,19 +35,33 @@ async function readForm(req: IncomingMessage): Promise<Form> {
 }
 
 /**
+ * The signed-in uploader and the named file parts of a multipart upload, each checked from its
+ * own bytes to be a picture we serve; refused whole when any part is missing or is no picture.
+ */
+export async function receivePictures(req: IncomingMessage, store: Store, fields: readonly string[]): Promise<{ userId: string; pictures: Buffer[] }> {
+  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
+  const user = userOfRequest(store, req.headers);
+  if (!user) throw new HttpError(401, "Not signed in");
+  const form = await readForm(req);
+  const files = fields.map((name) => form.get(name));
+  if (!files.every(isFilePart)) throw new HttpError(400, `${fields.join(" and ")} ${fields.length > 1 ? "files are" : "file is"} required.`);
+  const pictures = await Promise.all((files as FilePart[]).map(async (file) => Buffer.from(await file.arrayBuffer())));
+  // All are checked before any is kept.
+  if (!pictures.every((bytes) => rasterImageType(bytes) !== null)) throw new HttpError(415, "Only PNG, JPEG, GIF and WebP pictures are accepted.");
+  return { userId: user.id, pictures };
+}
+
+/** Keeps a checked picture as media under a temporary key that only its uploader can claim. */
+export function keepTempPicture(store: Store, origin: string, bytes: Buffer, userId: string): string {
+  return store.roomSettings.registerTempUpload(`${origin}${MEDIA_PATH}${store.media.put(bytes)!}`, userId);
+}
+
+/**
  * Takes the two pictures of a custom chat background, keeps them as media and answers
  * their temporary keys, which only the uploader can then bind to one of their rooms.
  */
 export async function handleBackgroundUpload(req: IncomingMessage, res: ServerResponse, store: Store, origin: string): Promise<void> {
-  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
-  const user = store.userForSession(sessionTokenFromHeaders(req.headers));
-  if (!user) throw new HttpError(401, "Not signed in");
-  const form = await readForm(req);
-  const files = PARTS.map((name) => form.get(name));
-  if (!files.every(isFilePart)) throw new HttpError(400, "desktopBackground and mobileBackground files are required.");
-  const pictures = await Promise.all((files as FilePart[]).map(async (file) => Buffer.from(await file.arrayBuffer())));
-  // Both are checked before either is kept.
-  if (!pictures.every((bytes) => rasterImageType(bytes) !== null)) throw new HttpError(415, "Only PNG, JPEG, GIF and WebP pictures are accepted.");
-  const [desktop, mobile] = pictures.map((bytes) => store.roomSettings.registerTempUpload(`${origin}${MEDIA_PATH}${store.media.put(bytes)!}`, user.id));
+  const { userId, pictures } = await receivePictures(req, store, PARTS);
+  const [desktop, mobile] = pictures.map((bytes) => keepTempPicture(store, origin, bytes, userId));
   sendJson(res, 200, { desktopBackgroundTempKey: desktop, mobileBackgroundTempKey: mobile });
 }

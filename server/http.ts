@@ -8,6 +8,12 @@ export class HttpError extends Error {
   }
 }
 
+/** Refuses, before a byte is read, a body whose declared length is over `limit`. */
+export function refuseDeclaredOversize(req: IncomingMessage, limit: number): void {
+  const declared = Number(req.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, "Request body too large");
+}
+
 export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return (await readBodyBytes(req, limit)).toString("utf8");
 }

@@ -38,6 +38,9 @@ export function createMediaStore() {
     get(id: string): StoredMedia | undefined {
       return items.get(id);
     },
+    delete(id: string): void {
+      items.delete(id);
+    },
     size(): number {
       return items.size;
     },

@@ -59,6 +59,16 @@ export function createPersonas(seeds: readonly SeedPersona[] = []) {
       for (const [roomId, chosen] of chatPersonas) if (chosen === personaId) chatPersonas.delete(roomId);
       return true;
     },
+    /** Everything kept for a user and their rooms: personas, default, chosen personas and global persona state. */
+    forgetUser(userId: string, roomIds: readonly string[]): void {
+      byUser.delete(userId);
+      defaults.delete(userId);
+      for (const roomId of roomIds) {
+        chatPersonas.delete(roomId);
+        roomOffers.delete(roomId);
+        globalEnabled.delete(roomId);
+      }
+    },
     defaultOf(userId: string): PersonaRecord | null {
       const id = defaults.get(userId);
       return (id && this.ownedBy(userId, id)) || null;

@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { ownMediaId } from "./media";
+import type { MediaStore } from "./mediaStore";
 import type { RoomRecord } from "./store";
 
 /** A room's chat settings, in the shape the app reads. */
@@ -16,6 +18,16 @@ export type BackgroundRecord = { id: number; desktopURL: string; mobileURL: stri
 /** A picture that was uploaded but is not yet bound to any room; only its uploader may claim it. */
 export type TempUpload = { url: string; ownerId: string };
 
+/** Long enough to pick, crop and save; an abandoned upload is forgotten after it. */
+export const DEFAULT_TEMP_UPLOAD_LIFETIME_MS = 30 * 60 * 1000;
+
+type TempUploadOptions = {
+  /** Where uploaded pictures are kept: an unclaimed one is dropped from it when its key expires. */
+  media?: Pick<MediaStore, "delete">;
+  now?: () => Date;
+  tempUploadLifetimeMs?: number;
+};
+
 /** The settings kept here; the messaging mode lives on the room, where the chat list reads it too. */
 type StoredSettings = Omit<ChatSettingsRecord, "messagingMode" | "voice">;
 
@@ -24,11 +36,31 @@ const DEFAULT_SETTINGS: StoredSettings = { activeBackground: null, enable3DModel
 export type RoomSettings = ReturnType<typeof createRoomSettings>;
 
 /** Per-room chat settings and backgrounds, and the temporary uploads that become backgrounds. */
-export function createRoomSettings() {
+export function createRoomSettings({ media, now = () => new Date(), tempUploadLifetimeMs = DEFAULT_TEMP_UPLOAD_LIFETIME_MS }: TempUploadOptions = {}) {
   const settings = new Map<string, StoredSettings>();
   const backgrounds = new Map<string, BackgroundRecord[]>();
-  const tempUploads = new Map<string, TempUpload>();
+  const tempUploads = new Map<string, TempUpload & { expiresAt: number }>();
   let lastBackgroundId = 0;
+
+  function forget(key: string, upload: TempUpload): void {
+    tempUploads.delete(key);
+    const id = ownMediaId(upload.url);
+    if (id) media?.delete(id);
+  }
+
+  function sweepExpired(): void {
+    const time = now().getTime();
+    for (const [key, upload] of tempUploads) if (upload.expiresAt <= time) forget(key, upload);
+  }
+
+  /** A live key's upload; an expired one is forgotten with its picture. */
+  function liveUpload(key: string): (TempUpload & { expiresAt: number }) | undefined {
+    const upload = tempUploads.get(key);
+    if (!upload) return undefined;
+    if (upload.expiresAt > now().getTime()) return upload;
+    forget(key, upload);
+    return undefined;
+  }
 
   return {
     /** A room without settings of its own reads the defaults. */
@@ -51,19 +83,26 @@ export function createRoomSettings() {
     },
     /** Keeps an uploaded picture under a fresh unguessable key until its uploader claims it. */
     registerTempUpload(url: string, ownerId: string): string {
+      // Every upload also clears the abandoned ones, so memory holds only live keys.
+      sweepExpired();
       const key = `temp-${randomBytes(18).toString("base64url")}`;
-      tempUploads.set(key, { url, ownerId });
+      tempUploads.set(key, { url, ownerId, expiresAt: now().getTime() + tempUploadLifetimeMs });
       return key;
     },
-    /** Another user's key counts as unknown, so keys cannot be probed or borrowed. */
+    /** Another user's key counts as unknown, so keys cannot be probed or borrowed; so does an expired one. */
     hasTempUpload(key: string, ownerId: string): boolean {
-      return tempUploads.get(key)?.ownerId === ownerId;
+      return liveUpload(key)?.ownerId === ownerId;
     },
-    /** A key is good for one claim only. */
+    /** A key is good for one claim only; its picture then belongs to what claimed it. */
     takeTempUpload(key: string): TempUpload | undefined {
-      const upload = tempUploads.get(key);
+      const upload = liveUpload(key);
       tempUploads.delete(key);
-      return upload;
+      return upload ? { url: upload.url, ownerId: upload.ownerId } : undefined;
+    },
+    /** Forgets every expired key and its picture. */
+    sweepExpiredUploads: sweepExpired,
+    tempUploadCount(): number {
+      return tempUploads.size;
     },
   };
 }

@@ -4,15 +4,41 @@ function list(value: string | undefined, fallback: string[]): string[] {
   return value.split(",").map((item) => item.trim().toLowerCase()).filter(Boolean);
 }
 
+/** A positive number from the environment, or the fallback when it is absent or not one. */
+function positive(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== "" && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
 export type ServerSettings = {
   host: string;
   port: number;
   reviewerEmails: string[];
   reviewerPassword: string;
   webRoot: string | null;
+  /** How long a session lasts after sign-in. */
+  sessionLifetimeMs: number;
+  /** How long an uploaded picture waits for its key to be claimed. */
+  tempUploadLifetimeMs: number;
+  /** Pages of other origins whose sockets are accepted (the backend's own origin always is). */
+  allowedOrigins: string[];
+  /** Error answers carry stack traces only when this is set, for debugging the backend itself. */
+  exposeErrorStacks: boolean;
+  /** Failed sign-in attempts allowed per account and per client within `signInWindowMs`. */
+  signInMaxFailures: number;
+  signInWindowMs: number;
+  /** The largest procedure call body taken; uploads have their own limit. */
+  maxProcedureBodyBytes: number;
+  /** The app's URL scheme: e-mailed links may lead back to it. */
+  appScheme: string;
+  /** Accept "dev-google:<email>" and "dev-apple:<email>" in place of the providers' tokens; never in production. */
+  devProviderTokens: boolean;
 };
 
-export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readServerSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const port = Number(env.QUORVEL_PORT ?? env.PORT ?? 3000);
   return {
     host: env.QUORVEL_HOST ?? "127.0.0.1",
@@ -20,5 +46,14 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     reviewerEmails: list(env.QUORVEL_REVIEWER_EMAILS, ["reviewer@quorvel.test", "admin@quorvel.test"]),
     reviewerPassword: env.QUORVEL_REVIEWER_PASSWORD ?? "review-quorvel",
     webRoot: env.QUORVEL_WEB_ROOT ?? null,
+    sessionLifetimeMs: positive(env.QUORVEL_SESSION_DAYS, 30) * DAY_MS,
+    tempUploadLifetimeMs: positive(env.QUORVEL_UPLOAD_KEY_MINUTES, 30) * MINUTE_MS,
+    allowedOrigins: list(env.QUORVEL_ALLOWED_ORIGINS, []),
+    exposeErrorStacks: env.QUORVEL_ERROR_STACKS === "1",
+    signInMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_MAX_FAILURES, 5)),
+    signInWindowMs: positive(env.QUORVEL_SIGNIN_WINDOW_MINUTES, 15) * MINUTE_MS,
+    maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
+    appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
+    devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",
   };
 }

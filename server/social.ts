@@ -61,6 +61,14 @@ export function createSocial(now: () => Date) {
     unfavorite(userId: string, modelId: string): boolean {
       return favorites.get(userId)?.delete(modelId) ?? false;
     },
+    /** Drops every follow by or of the user and all their likes; answers the model ids they had liked. */
+    forgetUser(userId: string): string[] {
+      follows.delete(userId);
+      for (const targets of follows.values()) targets.delete(userId);
+      const liked = [...(favorites.get(userId)?.keys() ?? [])];
+      favorites.delete(userId);
+      return liked;
+    },
     /** The user's liked model ids, the latest like first. */
     favoritesOf(userId: string): string[] {
       return newestFirst([...(favorites.get(userId) ?? new Map<string, Dated>())].map(([modelId, { at }]) => ({ modelId, at }))).map((entry) => entry.modelId);

@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from "node:http";
+import type { IncomingMessage, Server as HttpServer } from "node:http";
 import { Server, type DefaultEventsMap, type Socket } from "socket.io";
 import { z } from "zod";
 import { sessionTokenFromCookieText, sessionTokenFromHeaders } from "./session";
@@ -27,21 +27,47 @@ const handshakeAuth = z.object({ cookie: z.string().max(MAX_COOKIE_LENGTH) });
 /**
  * The session a connection carries. The web build always sends `auth.cookie`
  * (empty when signed out), and that wins over the browser's own cookie jar,
- * which may still hold a session the app has already signed out of.
+ * which may still hold a session the app has already signed out of. A device
+ * sends its cookie header, or `x-session-cookie` as procedure calls may.
  */
-export function handshakeSessionToken(handshake: Pick<Socket["handshake"], "headers" | "auth">): string | null {
+export function handshakeSessionToken(handshake: Pick<Socket["handshake"], "headers" | "auth">, isOpen?: (token: string) => boolean): string | null {
   const auth = handshakeAuth.safeParse(handshake.auth);
   if (auth.success) return sessionTokenFromCookieText(auth.data.cookie);
-  return sessionTokenFromHeaders(handshake.headers);
+  return sessionTokenFromHeaders(handshake.headers, isOpen);
+}
+
+function normalisedOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a handshake may open. Devices send no Origin. A browser always does, and only a
+ * page of our own origin (or one of `allowedOrigins`) may connect: any other page on this
+ * host would otherwise ride on the user's cookies and read their replies.
+ */
+export function isAllowedHandshakeOrigin(req: Pick<IncomingMessage, "headers">, allowedOrigins: readonly string[] = []): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const normalised = normalisedOrigin(origin);
+  if (normalised === null) return false;
+  const host = req.headers.host?.toLowerCase();
+  if (host !== undefined && new URL(normalised).host === host) return true;
+  return allowedOrigins.some((allowed) => normalisedOrigin(allowed) === normalised);
 }
 
 type SocketData = { userId: string | null; sessionToken: string | null };
 type HubSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
 
-export function createSocketHub(httpServer: HttpServer, store: Store): SocketHub {
+export function createSocketHub(httpServer: HttpServer, store: Store, options: { allowedOrigins?: readonly string[] } = {}): SocketHub {
   const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer, {
     path: "/api/socket",
     serveClient: false,
+    allowRequest: (req, callback) => callback(null, isAllowedHandshakeOrigin(req, options.allowedOrigins)),
   });
 
   // Only the connection's own handshake counts; nothing a client emits can change who it is.
@@ -66,7 +92,7 @@ export function createSocketHub(httpServer: HttpServer, store: Store): SocketHub
   }
 
   io.on("connection", (socket) => {
-    socket.data.sessionToken = handshakeSessionToken(socket.handshake);
+    socket.data.sessionToken = handshakeSessionToken(socket.handshake, (token) => store.userForSession(token) !== null);
     socket.data.userId = null;
     authenticate(socket);
     socket.on("session_change", () => {

@@ -6,10 +6,12 @@ import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "../chat
 import type { RoomStateInfo } from "../chat/engine/roomStateTypes";
 import type { ReportReason } from "../chat/screen/menu/reportReasons";
 import type { MessagingMode } from "../lib/helpers/messagingMode";
+import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { seedProfiles } from "./profileSeeds";
-import { createRoomSettings } from "./roomSettings";
+import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
+import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 import { createSocial } from "./social";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
@@ -48,6 +50,8 @@ export type CharacterRecord = {
   greeting: string;
   personality: string;
   createdAt: Date;
+  /** A character without video greetings, left out of the video feed. */
+  textOnly?: boolean;
 };
 
 /** A chat room of one user with one character. */
@@ -162,17 +166,23 @@ const SEED_ACTIVITIES: Array<Omit<ActivityRecord, "createdAt"> & { hoursAgo: num
 // The app renews every 30 minutes; the margin covers a late renewal.
 const WORKER_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
-export function createStore(now: () => Date = () => new Date()) {
+export type StoreOptions = {
+  /** How long a session lasts from sign-in. */
+  sessionLifetimeMs?: number;
+  /** How long an uploaded picture waits for its uploader to claim its key. */
+  tempUploadLifetimeMs?: number;
+};
+
+export function createStore(now: () => Date = () => new Date(), options: StoreOptions = {}) {
   const users = new Map<string, UserRecord>();
-  const sessions = new Map<string, string>();
+  const sessions = createSessions(now, options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS);
+  const media = createMediaStore();
   const characters = new Map<string, CharacterRecord>();
   const rooms = new Map<string, RoomRecord>();
   /** Each room's messages, oldest first. */
   const messages = new Map<string, MessageRecord[]>();
   /** Ids of each room's deleted messages: a regenerate may store its message under one again. */
   const deletedIds = new Map<string, Set<string>>();
-  /** The room that opens for "userId:modelId" when the user opens a chat with that character. */
-  const defaultRooms = new Map<string, string>();
   let lastUsedCounter = 0;
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
@@ -195,9 +205,9 @@ export function createStore(now: () => Date = () => new Date()) {
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
   const social = createSocial(now);
+  // The profile seeds keep their fixed row ids; the catalogue numbers on after them.
   seedProfiles({ users, characters, rooms, messages, activities, social }, now);
-
-  const defaultRoomKey = (userId: string, modelId: string) => `${userId}:${modelId}`;
+  seedCatalogue({ users, characters, rooms, messages, now });
 
   function messagesOfRoom(roomId: string): MessageRecord[] {
     return messages.get(roomId) ?? [];
@@ -225,9 +235,9 @@ export function createStore(now: () => Date = () => new Date()) {
     activities,
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
-    roomSettings: createRoomSettings(),
+    roomSettings: createRoomSettings({ media, now, tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS }),
     /** Uploaded pictures, served under "/media/". */
-    media: createMediaStore(),
+    media,
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(SEED_PERSONAS),
     /** Follows between users and each user's liked characters. */
@@ -303,13 +313,12 @@ export function createStore(now: () => Date = () => new Date()) {
       return [...rooms.values()].filter((room) => room.userId === userId && room.modelId === modelId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     },
     createRoom,
+    /** The room that opens with the character: the one the user last picked or started, else the newest. */
     defaultRoomOf(userId: string, modelId: string): RoomRecord | undefined {
-      const id = defaultRooms.get(defaultRoomKey(userId, modelId));
-      const room = id ? rooms.get(id) : undefined;
-      return room?.userId === userId && room.modelId === modelId ? room : undefined;
-    },
-    setDefaultRoom(room: RoomRecord): void {
-      defaultRooms.set(defaultRoomKey(room.userId, room.modelId), room.id);
+      const owned = this.roomsWith(userId, modelId);
+      let marked: RoomRecord | undefined;
+      for (const room of owned) if (room.lastUsedMark !== undefined && room.lastUsedMark > (marked?.lastUsedMark ?? -Infinity)) marked = room;
+      return marked ?? owned[0];
     },
     /** This user's activities, oldest first. */
     activitiesOfUser(userId: string): ActivityRecord[] {
@@ -320,19 +329,24 @@ export function createStore(now: () => Date = () => new Date()) {
       for (const user of users.values()) if (user.email?.toLowerCase() === wanted) return user;
       return undefined;
     },
+    /** How long a session opened now lasts. */
+    sessionLifetimeMs: sessions.lifetimeMs,
     /** Opens a session and returns its unguessable token. */
     openSession(userId: string): string {
-      const token = randomBytes(24).toString("base64url");
-      sessions.set(token, userId);
-      return token;
+      return sessions.open(userId);
     },
+    /** The user of an open session; null for an unknown, closed or expired one. */
     userForSession(token: string | null): UserRecord | null {
-      if (!token) return null;
-      const userId = sessions.get(token);
+      const userId = sessions.userIdOf(token);
       return userId ? (users.get(userId) ?? null) : null;
     },
     closeSession(token: string): void {
-      sessions.delete(token);
+      sessions.close(token);
+    },
+    /** Ends every session and worker token the user has, on every device, as deleting the account must. */
+    endSessionsOfUser(userId: string): void {
+      sessions.endSessionsOfUser(userId);
+      for (const [token, issued] of workerTokens) if (issued.userId === userId) workerTokens.delete(token);
     },
     /** A short-lived bearer token for the worker service, which does not read the session. */
     issueWorkerToken(userId: string): string {

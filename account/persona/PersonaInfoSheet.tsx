@@ -1,5 +1,5 @@
 import AntDesign from "@expo/vector-icons/AntDesign";
-import FontAwesome6 from "@expo/vector-icons/FontAwesome6";
+import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useRef } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
@@ -8,6 +8,7 @@ import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme } from "../../lib/theme";
+import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 
@@ -30,22 +31,23 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
         <Pressable testID="persona-info-backdrop" accessibilityLabel={t("common.done")} onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <Animated.View
           testID="persona-info-sheet"
+          {...modalDialog(t("chat.personaInfoTitle", "Persona"))}
           style={[styles.sheet, { backgroundColor: color.bg, paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: color.boldText }]}>{t("chat.personaInfoTitle", "Persona")}</Text>
             <Pressable testID="persona-info-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10}>
-              <AntDesign name="close" size={22} color={color.boldText} />
+              <AntDesign name="close" size={22} color={color.boldText} {...DECORATIVE} />
             </Pressable>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="info-outline" size={22} color={color.text} />
+            <MaterialIcons name="info-outline" size={22} color={color.text} {...DECORATIVE} />
             <Text style={[styles.lineText, { color: color.text }]}>
               {t("chat.personaInfoLine1", "Characters will remember your persona information to improve their conversations with you")}
             </Text>
           </View>
           <View style={styles.line}>
-            <FontAwesome6 name="user-group" size={18} color={color.text} />
+            <FontAwesome6 name="user-group" size={18} color={color.text} {...DECORATIVE} />
             <Text style={[styles.lineText, { color: color.text }]}>
               {t("chat.personaInfoLine2", "Create multiple personas to change your background info between chats")}
             </Text>

@@ -13,6 +13,7 @@ import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../lib/navigation/routes";
 import { useTheme } from "../../lib/theme";
 import { AppIcon } from "../../lib/widgets";
+import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { PersonaCheckBox } from "./PersonaCheckBox";
 import { PersonaInfoSheet } from "./PersonaInfoSheet";
 import { INITIAL_PERSONA_MARKS, operationsOfTap, personaMarksReducer, type PersonaTap } from "./personaMarks";
@@ -56,9 +57,11 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
       <View style={[styles.header, { borderBottomColor: color.stroke }]}>
         <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} />
+          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
         </Pressable>
-        <Text style={[styles.headerTitle, { color: color.headerText }]}>{t("chat.persona")}</Text>
+        <Text accessibilityRole="header" style={[styles.headerTitle, { color: color.headerText }]}>
+          {t("chat.persona")}
+        </Text>
         <Pressable
           testID="persona-info"
           accessibilityRole="button"
@@ -67,7 +70,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
           hitSlop={8}
           style={styles.headerControl}
         >
-          <MaterialIcons name="info-outline" size={24} color={color.headerText} />
+          <MaterialIcons name="info-outline" size={24} color={color.headerText} {...DECORATIVE} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
@@ -100,7 +103,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
         <PersonaCard
           testID="persona-create"
           avatar={
-            <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.areaBg }]}>
+            <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.areaBg }]} {...DECORATIVE}>
               <AppIcon name="plus" size={22} color={color.boldText} />
             </View>
           }
@@ -116,7 +119,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
   const { color } = useTheme().currentTheme;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
       {avatar}
       <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
         {name}
@@ -131,7 +134,9 @@ function PlaceholderAvatar() {
   const { color } = useTheme().currentTheme;
   return (
     <View style={[styles.avatar, styles.glyphBox, { backgroundColor: color.bg }]} testID="persona-placeholder-avatar">
-      <AppIcon name="user" size={24} color={color.text} />
+      <View {...DECORATIVE}>
+        <AppIcon name="user" size={24} color={color.text} />
+      </View>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { FeatureFlagContext, type FeatureFlagStore } from "../../lib/featureFlag
 import { NavigationProvider, useNavigation } from "../../lib/navigation/NavigationProvider";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { darkTheme, theme, ThemeProvider } from "../../lib/theme";
+import { MenuContexts } from "../../jest/menuContexts";
 import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
 import { Main } from "../Main";
 
@@ -23,6 +24,8 @@ jest.mock("../../account/AuthenticationProvider", () => {
     },
   };
 });
+
+jest.mock("../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 // The chat route needs a backend of its own; here only the params a link gives it matter.
 jest.mock("../../chat/screen/Chat", () => {
@@ -69,10 +72,12 @@ function renderApp({ flags = null, session = sessionValue(null) }: { flags?: Fea
         <FeatureFlagContext.Provider value={flags}>
           <ThemeProvider>
             <SystemDialogContextProvider>
-              <NavigationProvider>
-                <Main />
-                <Probe />
-              </NavigationProvider>
+              <MenuContexts>
+                <NavigationProvider>
+                  <Main />
+                  <Probe />
+                </NavigationProvider>
+              </MenuContexts>
             </SystemDialogContextProvider>
           </ThemeProvider>
         </FeatureFlagContext.Provider>
@@ -116,11 +121,11 @@ describe("Main", () => {
   });
 
   it("reports the focused path once navigation changes", async () => {
-    renderApp();
+    renderApp({ session: sessionValue(testUser("user-1")) });
     await screen.findByTestId("route-Discover");
-    fireEvent.press(screen.getByTestId("tab-Chats"));
-    await waitFor(() => expect(screen.getByTestId("probe-navigation")).toHaveTextContent("Menu Menu/Chats"));
-    expect(within(screen.getByTestId("route-Chats")).getByTestId("route-Chats-path")).toHaveTextContent("Menu/Chats");
+    fireEvent.press(screen.getByTestId("tab-CreateAI"));
+    await waitFor(() => expect(screen.getByTestId("probe-navigation")).toHaveTextContent("Menu Menu/CreateAI"));
+    expect(within(screen.getByTestId("route-CreateAI")).getByTestId("route-CreateAI-path")).toHaveTextContent("Menu/CreateAI");
     expect(receivedRoutes.at(-1)).toBe("Menu");
   });
 
@@ -135,17 +140,19 @@ describe("Main", () => {
   });
 
   it("recolours the navigator chrome when the theme changes, without a restart", async () => {
-    renderApp();
+    renderApp({ session: sessionValue(testUser("user-1")) });
     await screen.findByTestId("route-Discover");
     const { color } = theme;
     expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`light ${color.bg} ${color.bg} ${color.text} ${color.n1}`);
     fireEvent.press(screen.getByTestId("tab-Account"));
     fireEvent.press(await screen.findByTestId("profile-settings"));
-    fireEvent.press(await screen.findByTestId("theme-mode-dark"));
+    fireEvent.press(await screen.findByTestId("setting-theme-dark"));
     const dark = darkTheme.color;
     await waitFor(() => expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`));
     // Still the same screens: nothing was remounted from the top.
-    expect(screen.getByTestId("route-Account", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId("setting")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("setting-header-back"));
+    expect(await screen.findByTestId("route-Account")).toBeTruthy();
     await act(async () => undefined);
   });
 });

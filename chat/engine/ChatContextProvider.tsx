@@ -160,7 +160,9 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
         return;
       }
       case "endTurn":
+        // One more try at once before the turn waits for the next END (the status check's at the latest).
         updateMessageHistory()
+          .catch(() => updateMessageHistory())
           .then(() => requestReviewOnChatEnd({ storage: AsyncStorage, storeReview, executionEnvironment, log: debug, report: captureException }))
           .then(
             () => dispatch({ type: "TURN_END_DONE" }),
@@ -205,12 +207,14 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
       case "refreshChatListQuietly":
         updateChatModelHistory().catch((error: unknown) => debug.logError("Chat model history fetch failed", { error: String(error) }));
         return;
-      case "refetchHistoryAfterSendError":
-        updateMessageHistory().then(
-          () => dispatch({ type: "SEND_ERROR_HISTORY_LOADED" }),
-          (error: unknown) => debug.logError("Message history fetch failed", { error: String(error) }),
-        );
+      case "refetchHistoryAfterSendError": {
+        // The turn ends even when the backend cannot give the history: nothing else would end it while it is down.
+        const { sendMessageId } = effect;
+        updateMessageHistory()
+          .catch((error: unknown) => debug.logError("Message history fetch failed", { error: String(error) }))
+          .finally(() => dispatch({ type: "SEND_ERROR_HISTORY_LOADED", sendMessageId }));
         return;
+      }
       case "refreshChatList": {
         const { roomId, generation } = effect;
         updateChatModelHistory()

@@ -9,19 +9,22 @@ export const ChatModelContext = createContext<ChatModelRecord | null>(null);
 /**
  * The character of a conversation: the cached record at once, then the backend's.
  * Renders nothing until a record is known; a new short id keeps the previous record
- * on screen until its own arrives.
+ * on screen until its own arrives. When the backend knows no such character (or cannot
+ * be asked) and nothing is cached, `missing` shows in its place.
  */
-export function ChatModelProvider({ shortModelID, children }: { shortModelID: string; children?: ReactNode }) {
+export function ChatModelProvider({ shortModelID, missing = null, children }: { shortModelID: string; missing?: ReactNode; children?: ReactNode }) {
   const utils = api.useUtils();
   const debug = useDebugger();
   const log = useRef(debug);
   log.current = debug;
   const [record, setRecord] = useState<ChatModelRecord | null>(null);
+  /** The short id whose fetch brought no record. */
+  const [unknown, setUnknown] = useState<string | null>(null);
 
   useEffect(() => {
     let current = true;
     let fetched = false;
-    void cache.get(chatModelKey(shortModelID)).then((text) => {
+    const cachedRead = cache.get(chatModelKey(shortModelID)).then((text) => {
       const cached = parseCachedChatModel(text);
       if (current && !fetched && cached?.shortModelID === shortModelID) setRecord(cached);
     });
@@ -29,17 +32,24 @@ export function ChatModelProvider({ shortModelID, children }: { shortModelID: st
       .query({ short_model_id: shortModelID })
       .then((meta) => {
         const built = buildChatModelRecord(meta, shortModelID);
-        if (!current || !built) return;
+        if (!current) return;
+        if (!built) return void cachedRead.then(() => current && setUnknown(shortModelID));
         fetched = true;
         void cache.set(chatModelKey(shortModelID), JSON.stringify(built));
         setRecord(built);
       })
-      .catch((error: unknown) => log.current.logError("Chat model fetch failed", { error: String(error), shortModelID }));
+      .catch((error: unknown) => {
+        log.current.logError("Chat model fetch failed", { error: String(error), shortModelID });
+        void cachedRead.then(() => current && setUnknown(shortModelID));
+      });
     return () => {
       current = false;
     };
   }, [shortModelID, utils]);
 
+  // The previous character's record stays only while this one's may still arrive.
+  const missingHere = unknown === shortModelID && record?.shortModelID !== shortModelID;
+  if (missingHere) return missing;
   if (!record) return null;
   return <ChatModelContext.Provider value={record}>{children}</ChatModelContext.Provider>;
 }

@@ -44,6 +44,8 @@ export type ChatEngineModel = {
   generation: number;
   /** The initial option's message until set-up has sent it (at most once). */
   initialMessage: string | null;
+  /** The delete the engine waits for (`deleteKey` of its follow-up); its answer counts once. */
+  awaitedDelete: string | null;
 };
 
 export type StreamEvent = { type: "ACTIVE"; message: string } | { type: "END" };
@@ -56,7 +58,7 @@ export type ChatEvent =
   | { type: "SEND_VALUE"; content: string; birthYearKnown: boolean; ids: MessageIds }
   | { type: "SEND_ANSWERED"; sendMessageId: string; result: unknown }
   | { type: "SEND_FAILED"; sendMessageId: string; error: unknown; failureMessage?: string }
-  | { type: "SEND_ERROR_HISTORY_LOADED" }
+  | { type: "SEND_ERROR_HISTORY_LOADED"; sendMessageId: string }
   | { type: "STREAM"; event: StreamEvent }
   | { type: "TURN_END_DONE" }
   | { type: "TURN_END_FAILED"; error: unknown }
@@ -74,8 +76,8 @@ export type ChatEffect =
   | ({ type: "sendRequest"; message: string; roomId: string; failureMessage?: string } & MessageIds)
   /** Refetch the history, then the store-review rule; answers TURN_END_DONE or TURN_END_FAILED. */
   | { type: "endTurn" }
-  /** Refetch the history; answers SEND_ERROR_HISTORY_LOADED when it is in place. */
-  | { type: "refetchHistoryAfterSendError" }
+  /** Refetch the history; answers SEND_ERROR_HISTORY_LOADED once that is over, whether or not it worked. */
+  | { type: "refetchHistoryAfterSendError"; sendMessageId: string }
   /** Refresh the chat list; answers CHAT_LIST_REFRESHED whether or not that worked. */
   | { type: "refreshChatList"; roomId: string; generation: number }
   | { type: "log"; level: "info" | "error"; message: string; data?: unknown }
@@ -92,7 +94,7 @@ const STREAMING_STATES: readonly ChatStateName[] = CHAT_STATES.filter((state) =>
 /** States in which an edited or regenerated message is sent again. */
 const RESENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
 
-/** States whose send can answer an error envelope that ends the turn. */
+/** States whose send can fail and so end the turn. */
 const SENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
 
 export function initialChatEngineModel(reference: ChatReference, initialOption?: InitialOption): ChatEngineModel {
@@ -108,6 +110,7 @@ export function initialChatEngineModel(reference: ChatReference, initialOption?:
     endingTurn: false,
     generation: 0,
     initialMessage: initialOption?.initialSendingMessage ?? null,
+    awaitedDelete: null,
   };
 }
 
@@ -174,6 +177,22 @@ function withTextBack(model: ChatEngineModel, sendMessageId: string): ChatEngine
   return { ...model, chatBoxMessage: restoreChatBox(model.chatBoxMessage, pending.text), pendingChatBox: null };
 }
 
+/** The send whose reply the engine is waiting for: only its failure ends the turn. */
+function isOpenTurn(model: ChatEngineModel, sendMessageId: string): boolean {
+  return SENDING_STATES.includes(model.state) && model.sendingMessage.id === sendMessageId;
+}
+
+/**
+ * A failed send, as an error envelope or as a failed request. The open turn's ends: toast,
+ * history, idle. A failure of an earlier send is only reported and logged. Either way the
+ * text it took goes back into the chat box.
+ */
+function sendFailure(model: ChatEngineModel, sendMessageId: string, reports: ChatEffect[]): Transition {
+  const next = withTextBack(model, sendMessageId);
+  if (!isOpenTurn(model, sendMessageId)) return { model: next, effects: reports };
+  return { model: next, effects: [...reports, { type: "sendFailedToast" }, { type: "refetchHistoryAfterSendError", sendMessageId }] };
+}
+
 function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_ANSWERED" }>): Transition {
   const result = event.result as { status?: unknown; code?: unknown; message?: unknown } | null;
   if (result?.status !== "ERROR") {
@@ -184,22 +203,17 @@ function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: 
     return unchanged(next, { type: "log", level: "info", message: "Message async sent success", data: { result: event.result } });
   }
   const code = String(result.code);
-  const effects: ChatEffect[] = [
+  return sendFailure(model, event.sendMessageId, [
     { type: "reportMessage", message: `Chat Send Error: ${code}`, extra: { code: result.code, message: result.message } },
     { type: "log", level: "error", message: "Chat send message error", data: { result: event.result } },
-    { type: "sendFailedToast" },
-    { type: "refetchHistoryAfterSendError" },
-  ];
-  return { model: withTextBack(model, event.sendMessageId), effects };
+  ]);
 }
 
 function sendFailed(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_FAILED" }>): Transition {
-  // The turn stays as it is: the status check reports no reply and ends it.
-  return unchanged(
-    withTextBack(model, event.sendMessageId),
+  return sendFailure(model, event.sendMessageId, [
     { type: "reportException", error: event.error },
     { type: "log", level: "error", message: event.failureMessage ?? "Chat send message error", data: { error: String(event.error) } },
-  );
+  ]);
 }
 
 function endTurnState(model: ChatEngineModel): ChatEngineModel {
@@ -246,7 +260,7 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
     case "SEND_FAILED":
       return sendFailed(model, event);
     case "SEND_ERROR_HISTORY_LOADED":
-      if (!SENDING_STATES.includes(model.state)) return unchanged(model);
+      if (!isOpenTurn(model, event.sendMessageId)) return unchanged(model);
       return unchanged(endTurnState(model));
     case "STREAM":
       return stream(model, event.event);

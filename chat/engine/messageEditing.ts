@@ -1,7 +1,7 @@
 // The engine's rules for changing messages already sent: edit, delete and
 // regenerate. They share the engine's model, states and send request; the
 // engine's `transition` hands these events here.
-import type { ChatEffect, ChatEngineModel, MessageIds, Transition } from "./chatTransitions";
+import { restoreChatBox, type ChatEffect, type ChatEngineModel, type MessageIds, type Transition } from "./chatTransitions";
 import type { MessageRecord } from "./messageRecord";
 
 /** What a delete was for, handed back with its answer. */
@@ -30,6 +30,18 @@ export type MessageEditEffect =
   | { type: "refetchHistory"; generation?: number }
   | { type: "refreshChatListQuietly" }
   | { type: "errorToast" };
+
+/** What tells one delete from another: the fresh ids of an edit or a regenerate; a plain delete, whose answer is not gated, by its generation. */
+export function deleteKey(followUp: DeleteFollowUp): string {
+  switch (followUp.purpose) {
+    case "EDIT":
+      return `EDIT:${followUp.ids.sendMessageId}`;
+    case "REGENERATE":
+      return `REGENERATE:${followUp.newMessageId}`;
+    case "DELETE":
+      return `DELETE:${followUp.generation}`;
+  }
+}
 
 const unchanged = (model: ChatEngineModel, ...effects: ChatEffect[]): Transition => ({ model, effects });
 
@@ -66,10 +78,19 @@ function deleteFailure(outcome: DeleteOutcome, logMessage: string): ChatEffect[]
   return null;
 }
 
-/** Sends again after a delete; the state stays as it is until the reply's first ACTIVE. */
+/**
+ * Sends again after a delete; the state stays as it is until the send is acknowledged or the
+ * reply's first ACTIVE. The text is kept so that a failed send gives it back to the chat box:
+ * the old message is already gone from the backend.
+ */
 function resend(model: ChatEngineModel, message: string, ids: MessageIds, failureMessage: string): Transition {
   return {
-    model: { ...model, sendingMessage: { id: ids.sendMessageId, content: message }, thinkingMessage: { id: ids.newMessageId, content: "" } },
+    model: {
+      ...model,
+      sendingMessage: { id: ids.sendMessageId, content: message },
+      thinkingMessage: { id: ids.newMessageId, content: "" },
+      pendingChatBox: { sendMessageId: ids.sendMessageId, text: message },
+    },
     effects: [{ type: "sendRequest", message, roomId: model.roomId!, ...ids, failureMessage }],
   };
 }
@@ -85,6 +106,7 @@ function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { 
   const last = lastUserMessage(model.messages, event.userId);
   if (!last) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
   const { ids, content } = event;
+  const followUp: DeleteFollowUp = { purpose: "EDIT", generation: model.generation, content, ids };
   return unchanged(
     {
       ...model,
@@ -94,15 +116,17 @@ function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { 
       sendingMessage: { id: ids.sendMessageId, content },
       thinkingMessage: { id: ids.newMessageId, content: "" },
       endingTurn: false,
+      awaitedDelete: deleteKey(followUp),
     },
-    { type: "deleteMessage", memoryId: last.id, followUp: { purpose: "EDIT", generation: model.generation, content, ids } },
+    { type: "deleteMessage", memoryId: last.id, followUp },
   );
 }
 
 function confirmDelete(model: ChatEngineModel, memoryId: string): Transition {
   // A reply may have started while the dialog was open.
   if (model.state !== "LOGGED_IN_ACTIVE") return unchanged(model, { type: "closeDeleteDialog" });
-  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE" }, { type: "deleteMessage", memoryId, followUp: { purpose: "DELETE", generation: model.generation } });
+  const followUp: DeleteFollowUp = { purpose: "DELETE", generation: model.generation };
+  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE", awaitedDelete: deleteKey(followUp) }, { type: "deleteMessage", memoryId, followUp });
 }
 
 function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "REGENERATE" }>): Transition {
@@ -113,21 +137,20 @@ function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { t
   const mine = (message: MessageRecord) => event.userId !== null && message.userId === event.userId;
   // Only the user's message followed by one reply can be asked again.
   if (!last || !asked || mine(last) || !mine(asked)) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
+  const followUp: DeleteFollowUp = { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId };
   return unchanged(
-    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false },
-    {
-      type: "deleteMessage",
-      memoryId: asked.id,
-      followUp: { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId },
-    },
+    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false, awaitedDelete: deleteKey(followUp) },
+    { type: "deleteMessage", memoryId: asked.id, followUp },
   );
 }
 
 const WAITING_STATE = { EDIT: "LOGGED_IN_EDITING_MESSAGE", DELETE: "LOGGED_IN_DELETING_MESSAGE", REGENERATE: "LOGGED_IN_REGENERATING" } as const;
 
-function deleteDone(model: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
-  // A room switch or a new set-up has left this change behind.
-  const current = model.generation === followUp.generation && model.state === WAITING_STATE[followUp.purpose];
+function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
+  // A room switch or a new set-up has left this change behind, or its answer was already taken.
+  const current =
+    awaitingModel.generation === followUp.generation && awaitingModel.state === WAITING_STATE[followUp.purpose] && awaitingModel.awaitedDelete === deleteKey(followUp);
+  const model = current ? { ...awaitingModel, awaitedDelete: null } : awaitingModel;
   switch (followUp.purpose) {
     case "DELETE": {
       const failure = deleteFailure(outcome, "Chat delete message error");
@@ -139,7 +162,9 @@ function deleteDone(model: ChatEngineModel, followUp: DeleteFollowUp, outcome: D
       if (!current) return unchanged(model);
       const failure = deleteFailure(outcome, "Chat delete message error during edit");
       if (!failure) return resend(model, followUp.content, followUp.ids, "Chat send message error");
-      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "refetchHistory" });
+      // The old message stays; the edited text goes back into the chat box so it can be sent again.
+      const chatBoxMessage = restoreChatBox(model.chatBoxMessage, followUp.content);
+      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage, thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "errorToast" }, { type: "refetchHistory" });
     }
     case "REGENERATE": {
       if (!current) return unchanged(model);

@@ -1,9 +1,33 @@
 import type { DimensionValue } from "react-native";
+import { settings } from "../../lib/settings";
 import type { NarrativeImageChunk, StoryChunk, StoryResult } from "./formats/storyChunk";
 
 const SPEAKER_TYPES = new Set(["PROTAGONIST", "MAIN_CHARACTER", "EXTRA_CHARACTER"]);
 
 const isText = (value: unknown): value is string => typeof value === "string";
+
+/**
+ * Whether a picture named in message text may be loaded. Model replies and pasted text can
+ * name any address: only https is fetched, and plain http only from the backend itself when
+ * that runs over http (a development backend). Tracking pixels on other hosts, data: and
+ * file: addresses are not drawn.
+ */
+export function isLoadableImageAddress(url: string, backendHost: string = settings.backendHost): boolean {
+  let address: URL;
+  try {
+    address = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if (address.protocol === "https:") return true;
+  if (address.protocol !== "http:") return false;
+  try {
+    const backend = new URL(backendHost);
+    return backend.protocol === "http:" && backend.origin === address.origin;
+  } catch {
+    return false;
+  }
+}
 const isOptionalText = (value: unknown): value is string | undefined => value === undefined || isText(value);
 
 function isDrawableChunk(value: unknown): value is StoryChunk {
@@ -13,7 +37,7 @@ function isDrawableChunk(value: unknown): value is StoryChunk {
     case "NARRATIVE_TEXT":
       return isText(chunk.text);
     case "NARRATIVE_IMAGE":
-      return isText(chunk.url) && chunk.url.trim() !== "" && isOptionalText(chunk.width) && isOptionalText(chunk.height);
+      return isText(chunk.url) && isLoadableImageAddress(chunk.url) && isOptionalText(chunk.width) && isOptionalText(chunk.height);
     case "PART_DIVIDER":
       return false;
     default:

@@ -12,7 +12,7 @@ export const messageHistoryKey = (roomId: string) => `CHAT_MESSAGE_HISTORY_${roo
 export type ChatMessageHistory = {
   /** The last list known: the cached one after a room change, then each fetched one. */
   messageHistory: MessageRecord[];
-  /** Fetches the room's history; resolves with the list once it is in place, rejects when the fetch fails. */
+  /** Fetches the room's history; resolves once its list (or a newer one) is in place, rejects when the fetch fails. */
   updateMessageHistory: () => Promise<MessageRecord[]>;
 };
 
@@ -29,8 +29,11 @@ export function useChatMessageHistory(roomId: string | null, onUpdate?: (message
   latestOnUpdate.current = onUpdate;
   const currentRoom = useRef(roomId);
   currentRoom.current = roomId;
-  // Fetches overlap (notices, the end of a turn, path changes): only the latest one started may set the list.
+  // Fetches overlap (notices, the end of a turn, path changes). A list is set unless one from a fetch
+  // started later is already in place, so every fetch that succeeds resolves with its list (or a newer
+  // one) showing, even when a later fetch is slow or fails.
   const latestFetch = useRef(0);
+  const appliedFetch = useRef(0);
   const appliedFetches = useRef(0);
   const debug = useDebugger();
   const log = useRef(debug);
@@ -43,7 +46,8 @@ export function useChatMessageHistory(roomId: string | null, onUpdate?: (message
     const list = parseMessageList(await utils.client.chat_engineV2.getMessageHistory.query({ roomId }));
     if (!list) throw new Error("Message history: the answer is not a list");
     void cache.set(messageHistoryKey(roomId), JSON.stringify(list));
-    if (attempt === latestFetch.current && currentRoom.current === roomId) {
+    if (attempt > appliedFetch.current && currentRoom.current === roomId) {
+      appliedFetch.current = attempt;
       appliedFetches.current += 1;
       setMessageHistory(list);
       latestOnUpdate.current?.(list);

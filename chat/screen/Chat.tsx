@@ -7,6 +7,7 @@ import { ChatContextProvider } from "../engine/ChatContextProvider";
 import { ChatModelProvider } from "../engine/ChatModelProvider";
 import { ChatSettingsContextProvider } from "../engine/ChatSettingsContextProvider";
 import type { ChatReference } from "../engine/chatTransitions";
+import { ChatModelMissing } from "./ChatModelMissing";
 import { ChatSettingsScreen } from "./settings/ChatSettingsScreen";
 import { ChatStack } from "./chatStack";
 import { LiveChat } from "./LiveChat";
@@ -21,7 +22,7 @@ export type ChatProps = NativeStackScreenProps<RootStackParamList, "Chat"> & {
  * settings shared by the live chat and its settings screen on the route's own stack.
  */
 export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatProps) {
-  const { shortModelID, disableClickEventLaunch, expectedMessagingMode, defaultMessagingMode } = route.params;
+  const { shortModelID, chatID, disableClickEventLaunch, expectedMessagingMode, defaultMessagingMode } = route.params;
   // No route change reported yet: this chat is part of the state the app started with.
   // A link's state puts "Menu" below the chat, so going back is possible even then.
   const startedHere = useAppNavigation().currentRoute === null;
@@ -32,9 +33,10 @@ export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatP
     // Once per mount.
   }, []);
 
-  const reference = useMemo<ChatReference>(() => ({ type: "model", modelShortID: shortModelID }), [shortModelID]);
+  // A caller that knows the room (an activity, say) opens that room rather than the default one.
+  const reference = useMemo<ChatReference>(() => (chatID ? { type: "model", modelShortID: shortModelID, chatID } : { type: "model", modelShortID: shortModelID }), [shortModelID, chatID]);
   return (
-    <ChatModelProvider shortModelID={shortModelID}>
+    <ChatModelProvider shortModelID={shortModelID} missing={<ChatModelMissing navigation={navigation} />}>
       <ChatContextProvider reference={reference}>
         <ChatSettingsContextProvider expectedMessagingMode={expectedMessagingMode} defaultMessagingMode={defaultMessagingMode}>
           <ChatStack.Navigator initialRouteName="LiveChat" screenOptions={{ headerShown: false }}>

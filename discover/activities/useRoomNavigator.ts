@@ -1,11 +1,11 @@
 import { useCallback, useRef } from "react";
 import { buildChatModelRecord, chatModelKey } from "../../chat/engine/chatModelRecord";
-import { returnToMenu } from "../../chat/screen/leaveChat";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
 import { errorText } from "../../lib/helpers/errorText";
+import { homeTarget, returnToMenu } from "../../lib/navigation/menuReturn";
 import { encodeBase58Number } from "../../lib/shortModelId";
 import { cache } from "../../lib/storage/cache";
 import { useSetDefaultReference } from "../../lib/videoFeed/VideoFeedProvider";
@@ -47,8 +47,7 @@ export function useRoomNavigator(): RoomNavigator {
       const { navigation: nav, videoVisualEnabled: feedOn, setDefaultReference: setReference } = latest.current;
       if (settings.messagingMode === "VIDEO_VISUAL") {
         if (feedOn) await setReference({ type: "CHAT", targetId: roomId, shortModelId: shortModelID });
-        // Without the feed there is no Home tab: the shell's own first tab stands in.
-        nav.dispatch(returnToMenu(feedOn ? { screen: "Home" } : { screen: null }));
+        nav.dispatch(returnToMenu(homeTarget(feedOn)));
         return;
       }
       nav.navigate("Chat", { shortModelID, chatID: roomId, disableClickEventLaunch: true });

@@ -60,6 +60,9 @@ function Probe() {
 
 afterEach(() => runtime.changeLanguage("en"));
 
+// What a view shows for "common.save" in a language: its own text once translated, else English.
+const saveIn = (code: keyof typeof LANGUAGES) => (LANGUAGES[code].translation ?? LANGUAGES.en.translation)!.common.save;
+
 describe("useLanguage outside its provider", () => {
   it("gives the inert default and never throws", async () => {
     render(<Probe />);
@@ -82,7 +85,7 @@ describe("LanguageProvider", () => {
 
     await waitFor(() => expect(screen.getByTestId("loading")).toHaveTextContent("ready"));
     expect(screen.getByTestId("current")).toHaveTextContent(`ja ${LANGUAGES.ja.nativeName}`);
-    expect(screen.getByTestId("view")).toHaveTextContent("ja: Save");
+    expect(screen.getByTestId("view")).toHaveTextContent(`ja: ${saveIn("ja")}`);
     expect(backend.calls).toEqual(["user.get_user_language"]);
   });
 
@@ -105,7 +108,7 @@ describe("LanguageProvider", () => {
     fireEvent.press(screen.getByTestId("pick-fr"));
     await waitFor(() => expect(screen.getByTestId("current")).toHaveTextContent("fr Français"));
     expect(screen.getByTestId("loading")).toHaveTextContent("ready");
-    expect(screen.getByTestId("view")).toHaveTextContent("fr: Save");
+    expect(screen.getByTestId("view")).toHaveTextContent(`fr: ${saveIn("fr")}`);
     expect(backend.calls).toEqual(["user.get_user_language", "user.update_user_language", "user.get_user_language"]);
     expect(backend.stored).toBe(storedAfter);
   });

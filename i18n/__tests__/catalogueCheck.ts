@@ -26,6 +26,14 @@ export function englishCategoryLabel(member: string): string {
 
 const PLACEHOLDER = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
+// A placeholder is written exactly `{{name}}`; "{{name }}" or a lone "{{" is a typing slip.
+const BRACES = /\{\{|\}\}/;
+const WELL_FORMED = /\{\{[A-Za-z][A-Za-z0-9_]*\}\}/g;
+
+export function malformedPlaceholder(text: string): boolean {
+  return BRACES.test(text.replace(WELL_FORMED, ""));
+}
+
 export function placeholdersOf(text: string): string[] {
   return [...new Set([...text.matchAll(PLACEHOLDER)].map((match) => match[1] ?? ""))].sort();
 }
@@ -68,6 +76,7 @@ export function checkCatalogue(candidate: unknown, options: CheckOptions = {}, r
       continue;
     }
     if (text.trim() === "") problems.push({ key, problem: "empty" });
+    if (malformedPlaceholder(text)) problems.push({ key, problem: `malformed placeholder in "${text}"` });
     if (!exceptions.has(key)) {
       const want = placeholdersOf(englishText).join(", ");
       const have = placeholdersOf(text).join(", ");

@@ -1,24 +1,28 @@
-import type { Catalogue, TranslationKey } from "../catalogue";
+import type { Catalogue } from "../catalogue";
 import { en } from "../en";
 import type { LanguageCode } from "../languageCodes";
 import { LANGUAGES } from "../languages";
 import { checkCatalogue } from "./catalogueCheck";
+import { checkExpectations } from "./expectations/check";
+import { loadExpectations } from "./expectations/registry";
 
-/** One row per registered catalogue; add a language's row in the same change that registers it. */
-const CATALOGUES: ReadonlyArray<[LanguageCode, Catalogue]> = [["en", en]];
+// A language's row comes from its file in expectations/: registering a catalogue without one fails below.
+const EXPECTATIONS = loadExpectations();
+const CATALOGUES: ReadonlyArray<[LanguageCode, Catalogue]> = [["en", en], ...EXPECTATIONS.map((entry): [LanguageCode, Catalogue] => [entry.language, entry.catalogue])];
 
-/**
- * Placeholders a translation may leave out or add at a key, with the reason; the check
- * holds every other key to English's placeholders.
- */
-const PLACEHOLDER_EXCEPTIONS: ReadonlyArray<{ language: LanguageCode; key: TranslationKey; reason: string }> = [];
+it("the English catalogue passes the shared check as the reference", () => {
+  expect(checkCatalogue(en, { isReference: true })).toEqual([]);
+});
 
-describe.each(CATALOGUES)("the %s catalogue", (language, catalogue) => {
-  it("has the English key tree, texts at every leaf, English's placeholders and line breaks, well-formed category labels", () => {
-    const placeholderExceptions = PLACEHOLDER_EXCEPTIONS.filter((exception) => exception.language === language).map((exception) => exception.key);
-    expect(checkCatalogue(catalogue, { isReference: language === "en", placeholderExceptions })).toEqual([]);
+for (const expectations of EXPECTATIONS) {
+  describe(`the ${expectations.language} catalogue`, () => {
+  it("has the English key tree and placeholders, well-formed labels, its quoted texts, its English-equal set, its line breaks and rules", () => {
+    expect(checkExpectations(expectations)).toEqual([]);
   });
+  });
+}
 
+describe.each(CATALOGUES)("the %s row", (language, catalogue) => {
   it("is the catalogue registered for its code", () => {
     expect(LANGUAGES[language].translation).toBe(catalogue);
   });

@@ -34,8 +34,10 @@ describe("the app's text set-up", () => {
   });
 
   it("shows English for a language whose catalogue is not translated yet", async () => {
-    await runtime.changeLanguage("ja");
-    expect(runtime.language).toBe("ja");
+    // Any code still without a catalogue; which one changes as languages are translated.
+    const untranslated = Object.entries(LANGUAGES).find(([, entry]) => entry.translation === null)![0];
+    await runtime.changeLanguage(untranslated);
+    expect(runtime.language).toBe(untranslated);
     expect(t("common.save")).toBe("Save");
   });
 });

@@ -67,22 +67,33 @@ export function parseBackgroundKeys(status: number, text: string): CustomBackgro
 
 const defaultOptions = (): UploadOptions => ({ backendHost: settings.backendHost, getCookie, sessionHeaders, fetch: (input, init) => fetch(input, init) });
 
+/** What an upload endpoint answered, read once. */
+export type UploadAnswer = { status: number; statusText: string; text: string };
+
 /**
- * Sends the picked picture as both the desktop and the mobile version of a new chat
- * background, with the session like every other request, and answers the two temporary keys.
+ * Posts the picked picture under each of `fields` to an upload endpoint of the backend host,
+ * with the session like every other request and the picture's real type and name.
  */
-export async function uploadCustomBackground(image: PickedImage, options: UploadOptions = defaultOptions()): Promise<CustomBackgroundKeys> {
+export async function sendPictureForm(path: string, fields: readonly string[], image: PickedImage, options: UploadOptions = defaultOptions()): Promise<UploadAnswer> {
   const upload = describeUpload(image);
   const form = new FormData();
-  await appendFilePart(form, "desktopBackground", upload);
-  await appendFilePart(form, "mobileBackground", upload);
+  for (const field of fields) await appendFilePart(form, field, upload);
   const cookie = await options.getCookie();
   // No Content-Type here: fetch writes it with the form's boundary.
-  const res = await options.fetch(`${options.backendHost.replace(/\/+$/, "")}${CUSTOM_BACKGROUND_UPLOAD_PATH}`, {
+  const res = await options.fetch(`${options.backendHost.replace(/\/+$/, "")}${path}`, {
     method: "POST",
     body: form,
     headers: cookie ? options.sessionHeaders(cookie) : {},
     credentials: "omit",
   });
-  return parseBackgroundKeys(res.status, await res.text());
+  return { status: res.status, statusText: res.statusText ?? "", text: await res.text() };
+}
+
+/**
+ * Sends the picked picture as both the desktop and the mobile version of a new chat
+ * background and answers the two temporary keys.
+ */
+export async function uploadCustomBackground(image: PickedImage, options: UploadOptions = defaultOptions()): Promise<CustomBackgroundKeys> {
+  const answer = await sendPictureForm(CUSTOM_BACKGROUND_UPLOAD_PATH, ["desktopBackground", "mobileBackground"], image, options);
+  return parseBackgroundKeys(answer.status, answer.text);
 }

@@ -1,14 +1,16 @@
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { uuid } from "../helpers/uuid";
 import { executionEnvironment } from "../platform/executionEnvironment";
 import { SessionContext } from "../session/sessionContext";
-import { DebuggerContext, type DebuggerLog, type DebuggerValue, type DebugLogType } from "./debuggerContext";
+import { DebuggerContext, DebuggerLogsContext, useDebuggerLogs, type DebuggerLog, type DebuggerValue, type DebugLogType } from "./debuggerContext";
 import { isDebuggerGateOpen, makeDebuggerLog, prependLog } from "./debuggerLog";
 import { DebuggerModal } from "./DebuggerModal";
 import { FloatingDraggableButton } from "./FloatingDraggableButton";
 
 export function DebuggerProvider({ children }: { children?: ReactNode }) {
   const [logs, setLogs] = useState<DebuggerLog[]>([]);
+  const latestLogs = useRef(logs);
+  latestLogs.current = logs;
 
   const add = useCallback((type: DebugLogType, message: string, data: unknown) => {
     try {
@@ -29,21 +31,36 @@ export function DebuggerProvider({ children }: { children?: ReactNode }) {
     logInfo("app start", { executionEnvironment });
   }, [logInfo]);
 
-  const value = useMemo<DebuggerValue>(() => ({ logs, logInfo, logWarning, logError, clearLogs }), [logs, logInfo, logWarning, logError, clearLogs]);
+  // Stable for the provider's life: `logs` is read through the ref, so logging never redraws the loggers.
+  const value = useMemo<DebuggerValue>(
+    () => ({
+      get logs() {
+        return latestLogs.current;
+      },
+      logInfo,
+      logWarning,
+      logError,
+      clearLogs,
+    }),
+    [logInfo, logWarning, logError, clearLogs],
+  );
 
   // Read without useSession: the session provider may be absent, and then the gate stays shut.
   const gateOpen = isDebuggerGateOpen(useContext(SessionContext));
 
   return (
     <DebuggerContext.Provider value={value}>
-      {children}
-      {gateOpen ? <AdminDebugger logs={logs} /> : null}
+      <DebuggerLogsContext.Provider value={logs}>
+        {children}
+        {gateOpen ? <AdminDebugger /> : null}
+      </DebuggerLogsContext.Provider>
     </DebuggerContext.Provider>
   );
 }
 
 // Mounted only behind the gate, so closing the gate forgets the button's place and the modal's state.
-function AdminDebugger({ logs }: { logs: DebuggerLog[] }) {
+function AdminDebugger() {
+  const logs = useDebuggerLogs();
   const [open, setOpen] = useState(false);
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);

@@ -8,7 +8,7 @@ export type RootStackParamList = {
     disableClickEventLaunch?: boolean;
     expectedMessagingMode?: MessagingMode;
     defaultMessagingMode?: MessagingMode;
-    /** Passed by some callers; the route does not read it. */
+    /** The room to open, when an in-app caller knows it; links never carry it. */
     chatID?: string;
   };
   Filter: { nsfw?: boolean; categories?: string[]; order?: string; searchText?: string } | undefined;

@@ -12,14 +12,22 @@ export type PickedImage = {
   height?: number;
 };
 
+/** What one caller asks of the library: a fixed crop shape, and the quality from 0 to 1 (default 1). */
+export type PickImageOptions = { aspect?: [number, number]; quality?: number };
+
 export type ImagePickerService = {
   /** Opens the image library for one picture, with cropping; null when the user cancels. */
-  pickImage: () => Promise<PickedImage | null>;
+  pickImage: (options?: PickImageOptions) => Promise<PickedImage | null>;
 };
 
 export const imagePicker: ImagePickerService = {
-  async pickImage() {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ["images"], allowsEditing: true, quality: 1 });
+  async pickImage(options = {}) {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ["images"],
+      allowsEditing: true,
+      quality: options.quality ?? 1,
+      ...(options.aspect ? { aspect: options.aspect } : {}),
+    });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     return {

@@ -1,12 +1,12 @@
 import type { ImagePickerService, PickedImage } from "./imagePicker";
 
-export type { ImagePickerService, PickedImage } from "./imagePicker";
+export type { ImagePickerService, PickedImage, PickImageOptions } from "./imagePicker";
 
 function pickedImageOf(file: File): PickedImage {
   return { uri: URL.createObjectURL(file), file, mimeType: file.type || undefined, fileName: file.name || undefined };
 }
 
-// A browser has no image library; its own file chooser stands in, without cropping.
+// A browser has no image library; its own file chooser stands in, without cropping or recompression.
 export const imagePicker: ImagePickerService = {
   pickImage() {
     return new Promise((resolve) => {

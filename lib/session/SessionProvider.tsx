@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../api/procedureClient";
 import { clearCookie } from "../api/cookie";
 import { cache } from "../storage/cache";
@@ -6,6 +6,11 @@ import { SessionContext, type SessionValue } from "./sessionContext";
 import { claimCacheForUser, signedInUser } from "./sessionState";
 
 type SessionState = Pick<SessionValue, "status" | "session">;
+
+/** Keeps the state object when nothing in it changed, so the published value stays the same. */
+function settle(previous: SessionState, next: SessionState): SessionState {
+  return previous.status === next.status && previous.session?.user === next.session?.user ? previous : next;
+}
 
 export function SessionProvider({ children }: { children?: ReactNode }) {
   const userInfo = api.user.user_info.useQuery({});
@@ -19,11 +24,11 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     const change = ++latestChange.current;
     const user = isSuccess ? signedInUser(data) : null;
     if (!user) {
-      setState({ status: isPending ? "loading" : "unauthenticated", session: null });
+      setState((previous) => settle(previous, { status: isPending ? "loading" : "unauthenticated", session: null }));
       return;
     }
     void claimCacheForUser(cache, user.id, () => latestChange.current === change).then((current) => {
-      if (current) setState({ status: "authenticated", session: { user } });
+      if (current) setState((previous) => settle(previous, { status: "authenticated", session: { user } }));
     });
   }, [data, isError, isPending, isSuccess]);
 
@@ -45,11 +50,10 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     void cache.clear();
     void refetch();
     latestChange.current++;
-    setState({ status: "unauthenticated", session: null });
+    setState((previous) => settle(previous, { status: "unauthenticated", session: null }));
   }, [refetch]);
 
-  // A new object on every render: consumers watching the whole value (the socket,
-  // the analytics identity) react to every publication.
-  const value: SessionValue = { ...state, update, logout };
+  // Consumers watching the whole value (the socket, the analytics identity) react only to real changes.
+  const value = useMemo<SessionValue>(() => ({ ...state, update, logout }), [state, update, logout]);
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

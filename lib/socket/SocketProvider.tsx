@@ -22,9 +22,15 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
   const [socket, setSocket] = useState<Socket | null>(null);
   const current = useRef<Socket | null>(null);
   const latestSetup = useRef(0);
+  /** Whose connection is open: the user id and the cookie text it was opened with. */
+  const openedFor = useRef<string | null>(null);
+  const status = session?.status ?? "unauthenticated";
+  const userId = session?.session?.user.id ?? null;
 
-  // Every publication of the session value opens a fresh connection, even if nothing in it changed.
+  // One connection per user and stored cookie: another publication of the same session keeps it.
+  // Nothing opens while the session is still loading, so a page load opens one, not two.
   useEffect(() => {
+    if (status === "loading") return;
     const setup = ++latestSetup.current;
     void (async () => {
       let cookie = "";
@@ -35,6 +41,9 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
       }
       // A later publication started its own set-up while this one read the cookie: only that one opens.
       if (setup !== latestSetup.current) return;
+      const owner = JSON.stringify([userId, cookie]);
+      if (owner === openedFor.current && current.current) return;
+      openedFor.current = owner;
       log.current.logInfo("Socket init cookie");
       const next = openSocket({
         backendHost: settings.backendHost,
@@ -47,7 +56,7 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
       setSocket(next);
       replaced?.close();
     })();
-  }, [session]);
+  }, [session, status, userId]);
 
   useEffect(
     () => () => {

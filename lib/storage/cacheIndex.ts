@@ -10,7 +10,11 @@ export type CacheEntry = {
 /** Cached keys in the order they were first added. */
 export type CacheIndex = Map<string, CacheEntry>;
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 export function getByteSize(text: string): number {
+  // Most cached text is ASCII JSON, which a regular expression scans much faster than a loop.
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

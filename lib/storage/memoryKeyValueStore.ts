@@ -4,6 +4,7 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 };
 
 export type MemoryKeyValueStore = KeyValueStore & {
@@ -26,6 +27,9 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}):
     },
     async clear() {
       items.clear();
+    },
+    async getAllKeys() {
+      return [...items.keys()];
     },
     entries: () => Object.fromEntries(items),
   };

@@ -1,3 +1,4 @@
+import { REVIEWER_UNREAD_CHATS } from "../catalogueSeed";
 import { endActivity, endVideoVisualTask, progressVideoVisualTask, startActivity, startVideoVisualTask } from "../simulate";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
 
@@ -36,7 +37,7 @@ describe("activities, rooms and video tasks over HTTP", () => {
   it("counts only the signed-in user's unacknowledged rooms and activities", async () => {
     expect(await admin.room.getUnacknowledgedRoomCount.query()).toBe(1);
     expect(await admin.user_activity.getUnacknowledgedActivityCount.query()).toBe(1);
-    expect(await reviewer.room.getUnacknowledgedRoomCount.query()).toBe(0);
+    expect(await reviewer.room.getUnacknowledgedRoomCount.query()).toBe(REVIEWER_UNREAD_CHATS);
     expect(await reviewer.user_activity.getUnacknowledgedActivityCount.query()).toBe(0);
   });
 

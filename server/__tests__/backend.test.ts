@@ -37,14 +37,27 @@ describe("local backend", () => {
   describe("reviewer sign-in", () => {
     const post = (body: string) => fetch(`${running.url}/api/authExternal/bypass`, { method: "POST", body });
 
-    it("signs a reviewer in with a session cookie, readable by the web build too", async () => {
+    it("signs a device in with Set-Cookie", async () => {
       const res = await post(JSON.stringify({ email: "  Admin@quorvel.test ", password: " test-password " }));
       expect(res.status).toBe(200);
       expect(await res.json()).toMatchObject({ status: "SUCCESS" });
       const cookie = res.headers.get("set-cookie");
-      expect(cookie).toBeTruthy();
-      expect(res.headers.get("x-set-cookie")).toBe(cookie);
+      expect(cookie).toMatch(/^quorvel_session=[^;]+; Path=\/; HttpOnly/);
       expect(sessionTokenFromCookieText(cookie)).toHaveLength(32);
+      expect(res.headers.get("x-set-cookie")).toBeNull();
+    });
+
+    it("answers a browser with the session only in x-set-cookie, setting no browser cookie", async () => {
+      const res = await fetch(`${running.url}/api/authExternal/bypass`, {
+        method: "POST",
+        headers: { origin: running.url },
+        body: JSON.stringify({ email: "admin@quorvel.test", password: "test-password" }),
+      });
+      expect(await res.json()).toMatchObject({ status: "SUCCESS" });
+      expect(res.headers.get("set-cookie")).toBeNull();
+      const cookie = res.headers.get("x-set-cookie");
+      const client = clientWith(running.url, { value: cookie });
+      expect(await client.user.user_info.query({})).toMatchObject({ status: "SUCCESS", data: { id: "user-admin" } });
     });
 
     it.each([
@@ -72,12 +85,17 @@ describe("local backend", () => {
   });
 
   it.each([
-    ["quorvel_session=abc; Path=/; HttpOnly", "abc"],
-    ["sid=abc", "abc"],
-    ["", null],
-    ["=abc", null],
-    ["novalue", null],
-  ])("reads the session from the first pair of %p", (text, token) => {
+    ["the stored Set-Cookie text", "quorvel_session=abc; Path=/; HttpOnly", "abc"],
+    ["the session after other cookies", "theme=dark; quorvel_session=abc", "abc"],
+    ["attributes and bare words before it", "HttpOnly; Path=/; quorvel_session = abc ; Secure", "abc"],
+    ["an emptied session before a real one", "quorvel_session=; quorvel_session=abc", "abc"],
+    ["a pair of another name only", "anything=abc", null],
+    ["a name that merely ends like ours", "xquorvel_session=abc", null],
+    ["an emptied session", "quorvel_session=; Path=/", null],
+    ["nothing", "", null],
+    ["a bare value", "=abc", null],
+    ["a word without =", "quorvel_session", null],
+  ])("reads the session by its name from %s", (_label, text, token) => {
     expect(sessionTokenFromCookieText(text)).toBe(token);
   });
 });

@@ -74,6 +74,19 @@ describe("characters, default rooms and the chat list over HTTP", () => {
       expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual(started);
     });
 
+    it("answers the chat last picked in the list, every time, until another is picked or started", async () => {
+      const started = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
+      if (started.status !== "SUCCESS") throw new Error("no room");
+      expect(await reviewer.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-reviewer-mia" })).toMatchObject({ status: "SUCCESS" });
+      for (let open = 0; open < 2; open += 1) {
+        expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual({ status: "SUCCESS", data: { roomId: "room-reviewer-mia" } });
+      }
+      const entry = (await reviewer.model.chatModelHistory.query({})).find((item) => item.short_model_id === "00001");
+      expect(entry?.roomId).toBe("room-reviewer-mia");
+      const newer = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
+      expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual(newer);
+    });
+
     it.each([
       ["signed out", () => signedOut().room.createSession.mutate({ shortModelId: "00001" }), "UNAUTHORIZED"],
       ["for someone else's private character", () => reviewer.room.createSession.mutate({ shortModelId: "00003" }), "MODEL_NOT_FOUND"],

@@ -116,6 +116,7 @@ describe("a chat turn over HTTP and the socket", () => {
   });
 
   it("announces the change of the room and of its activity when the reply is stored", async () => {
+    const unreadBefore = await reviewer.room.getUnacknowledgedRoomCount.query();
     const socket = await listen("room-reviewer-mia");
     await send(reviewer, "room-reviewer-mia").answer;
     await running.backend.replies.idle();
@@ -123,7 +124,7 @@ describe("a chat turn over HTTP and the socket", () => {
     expect(socket.notices()).toContainEqual({
       resourceUpdateInfoList: [{ action: "UPDATE", scopePath: [{ type: "ACTIVITY" }, { type: "ROOM", roomId: "room-reviewer-mia" }] }],
     });
-    expect(await reviewer.room.getUnacknowledgedRoomCount.query()).toBe(1);
+    expect(await reviewer.room.getUnacknowledgedRoomCount.query()).toBe(unreadBefore + 1);
   });
 
   it("stores the reply and ends the status without an END event when told to drop it", async () => {

@@ -5,6 +5,9 @@ import { favoriteProcedures, isLikedBySignedInUser, visibleCharacterById } from 
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
+/** Recommended search offers public characters that enough people keep as favourites. */
+export const RECOMMENDED_MIN_FAVORITES = 50;
+
 const listAllModelsInput = z.object({
   modelsFilter: z.object({
     nsfw: z.boolean(),
@@ -36,6 +39,9 @@ function compareBy(order: (typeof ORDERS)[number]) {
     }
   };
 }
+
+/** What a keyword is looked for in: the names and descriptions the app may show. */
+const searchedTexts = (character: CharacterRecord) => [character.WaifuName, character.originalWaifuName, character.description, character.originalDescription];
 
 function listedCharacter(record: CharacterRecord) {
   const { rowId: _rowId, greeting: _greeting, personality: _personality, nsfw: _nsfw, categories: _categories, favoriteCount: _favoriteCount, ...listed } = record;
@@ -71,7 +77,7 @@ export function metaInfo(store: Store, character: CharacterRecord) {
 function chatModelHistoryOf(store: Store, userId: string) {
   const entries = [];
   for (const character of store.characters.values()) {
-    const room = store.defaultRoomOf(userId, character.id) ?? store.roomsWith(userId, character.id)[0];
+    const room = store.defaultRoomOf(userId, character.id);
     if (!room) continue;
     const last = store.messagesOfRoom(room.id).at(-1);
     entries.push({
@@ -118,9 +124,11 @@ export const modelRouter = router({
       if (character.createdAt > filter.maxCreationDate) return false;
       if (!filter.nsfw && character.nsfw) return false;
       if (filter.categories.length > 0 && !filter.categories.some((c) => character.categories.includes(c))) return false;
-      if (keyword && !`${character.WaifuName} ${character.description}`.toLowerCase().includes(keyword)) return false;
+      // Each text on its own, so a keyword never matches across the seam of name and description.
+      if (keyword && !searchedTexts(character).some((text) => text.toLowerCase().includes(keyword))) return false;
       if (filter.authorUsername && character.authorID !== author?.id) return false;
       if (filter.mode === "favorite" && !isLikedBySignedInUser(ctx, character)) return false;
+      if (filter.mode === "recommend" && (character.status !== "PUBLIC" || character.favoriteCount < RECOMMENDED_MIN_FAVORITES)) return false;
       return true;
     });
     visible.sort(compareBy(option.order));

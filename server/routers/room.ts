@@ -17,11 +17,9 @@ export const roomRouter = router({
     if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
     const character = ctx.store.visibleCharacterByShortId(input.shortModelId, ctx.user.id);
     if (!character) return errorResponse("MODEL_NOT_FOUND", "Character not found");
-    const existing = input.skipExistSessionChecking
-      ? undefined
-      : (ctx.store.defaultRoomOf(ctx.user.id, character.id) ?? ctx.store.roomsWith(ctx.user.id, character.id)[0]);
+    // Without the flag, the chat the user last picked (or started) is the one that opens.
+    const existing = input.skipExistSessionChecking ? undefined : ctx.store.defaultRoomOf(ctx.user.id, character.id);
     const room = existing ?? ctx.store.createRoom(ctx.user.id, character);
-    ctx.store.setDefaultRoom(room);
     // The room that opens now is the one in use, so the list of chats shows it first.
     ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });

@@ -1,8 +1,20 @@
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "../../i18n/languageCodes";
+import { usernameFormat } from "../../lib/helpers/username";
+import { deleteAccount } from "../accountDeletion";
 import { publicProcedure, router } from "../trpc";
 import type { UserRecord } from "../store";
 import { z } from "zod";
+
+// The same bounds the app checks before it sends a profile.
+const accountInfo = z
+  .object({
+    username: z.string().min(1).max(16).regex(new RegExp(usernameFormat)),
+    name: z.string().min(1).max(100),
+    bio: z.string().max(2000).optional(),
+    avatarTempImageKey: z.string().min(1).max(200).optional(),
+  })
+  .strict();
 
 function publicUserRecord(user: UserRecord) {
   const { language: _language, ...record } = user;
@@ -15,10 +27,47 @@ export const userRouter = router({
     return successResponse(publicUserRecord(ctx.user));
   }),
 
+  update_birth_year: publicProcedure.input(z.object({ birthYear: z.number().int() }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear()) return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
+    ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
+    return successResponse({ birthYear: input.birthYear });
+  }),
+
   // Asked at every start, signed in or not: a plain code, or null when nothing is stored.
   get_user_language: publicProcedure.input(z.undefined()).query(({ ctx }): string | null => {
     const stored = ctx.user?.language;
     return isLanguageCode(stored) ? stored : null;
+  }),
+
+  update_account_info: publicProcedure.input(accountInfo).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    const user = ctx.user;
+    const wanted = input.username.toLowerCase();
+    for (const other of ctx.store.users.values()) {
+      if (other.id !== user.id && other.username.toLowerCase() === wanted) return errorResponse("USERNAME_ALREADY_TAKEN", "username already taken");
+    }
+    const uploads = ctx.store.roomSettings;
+    const key = input.avatarTempImageKey;
+    // Another user's key reads as unknown; a key is only used up once everything else checked out.
+    if (key !== undefined && !uploads.hasTempUpload(key, user.id)) return errorResponse("INVALID_AVATAR_KEY", "unknown upload key");
+    const avatar = key === undefined ? user.avatar : uploads.takeTempUpload(key)!.url;
+    const updated: UserRecord = { ...user, username: input.username, name: input.name, bio: input.bio ?? "", avatar };
+    ctx.store.users.set(user.id, updated);
+    return successResponse(publicUserRecord(updated));
+  }),
+
+  delete_account: publicProcedure.input(z.object({}).strict()).mutation(({ ctx }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    deleteAccount(ctx.store, ctx.user.id);
+    return successResponse(null);
+  }),
+
+  // Kept on the user record, which the app reads back as `searchMode`.
+  update_search_mode: publicProcedure.input(z.object({ mode: z.enum(["recommend", "all"]) }).strict()).mutation(({ ctx, input }) => {
+    if (!ctx.user) return errorResponse("UNAUTHORIZED", "Not signed in");
+    ctx.store.users.set(ctx.user.id, { ...ctx.user, searchMode: input.mode });
+    return successResponse({ mode: input.mode });
   }),
 
   update_user_language: publicProcedure.input(z.object({ language: z.enum(LANGUAGE_CODES) }).strict()).mutation(({ ctx, input }) => {

@@ -19,7 +19,7 @@ export const videoFeedRouter = router({
   getVideoFeed: publicProcedure.input(feedInput).query(({ ctx, input }) => {
     const ignored = new Set(input.ignoredRowIDList);
     const entries = [...ctx.store.characters.values()]
-      .filter((character) => character.status === "PUBLIC" && !ignored.has(character.rowId))
+      .filter((character) => character.status === "PUBLIC" && !character.textOnly && !ignored.has(character.rowId))
       .sort((a, b) => b.messageCount - a.messageCount || a.rowId - b.rowId);
     return { result: entries.slice(input.offset, input.offset + input.limit).map(feedEntry) };
   }),

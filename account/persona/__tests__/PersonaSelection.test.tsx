@@ -239,6 +239,7 @@ describe("PersonaSelection", () => {
     it("explains personas, and Learn More leaves it open and sends nothing", async () => {
       const { sentAfter, navigation } = await open();
       const sheet = screen.getByTestId("persona-info-sheet");
+      expect(sheet.props).toMatchObject({ role: "dialog", "aria-modal": true, accessibilityLabel: "Persona" });
       expect(sheet).toHaveTextContent(/^Persona/);
       expect(sheet).toHaveTextContent(/Characters will remember your persona information to improve their conversations with you/);
       expect(sheet).toHaveTextContent(/Create multiple personas to change your background info between chats/);
@@ -251,7 +252,8 @@ describe("PersonaSelection", () => {
     });
 
     it.each<[string, () => void]>([
-      ["the backdrop", () => fireEvent.press(screen.getByTestId("persona-info-backdrop"))],
+      // Outside the modal dialog, so hidden from assistive technology; a tap still closes.
+      ["the backdrop", () => fireEvent.press(screen.getByTestId("persona-info-backdrop", { includeHiddenElements: true }))],
       ["the close glyph", () => fireEvent.press(screen.getByTestId("persona-info-close"))],
       ["Done", () => fireEvent.press(screen.getByText("Done"))],
       ["the system back action", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],

@@ -165,7 +165,23 @@ describe("ChatContextProvider", () => {
       expect(engine.debug.records).toContainEqual(expect.objectContaining({ type: "error", message: "Chat send message error" }));
     });
 
-    it("on a failed request: reports, puts the text back, and the status check ends the turn", async () => {
+    it.each([
+      ["fails as a request", () => {
+        throw new Error("offline");
+      }],
+      ["answers 503", () => {
+        throw Object.assign(new Error("Service Unavailable"), { status: 503 });
+      }],
+    ])("when the send %s: reports, toasts at once, drops the temporaries and puts the text back", async (_label, handler) => {
+      const engine = await openEngine({ handlers: { [CHAT_ASYNC]: handler } });
+      await send(engine);
+      await advance(0);
+      expect(Sentry.captureException).toHaveBeenCalled();
+      expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
+      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+    });
+
+    it("ends the failed turn even when the history cannot be fetched either", async () => {
       const engine = await openEngine({
         handlers: {
           [CHAT_ASYNC]: () => {
@@ -173,10 +189,11 @@ describe("ChatContextProvider", () => {
           },
         },
       });
+      engine.backend.handlers[HISTORY] = () => {
+        throw new Error("offline");
+      };
       await send(engine);
-      expect(Sentry.captureException).toHaveBeenCalled();
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "hi" });
-      await advance(20_000);
+      await advance(0);
       expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi" });
     });
   });

@@ -193,4 +193,27 @@ describe("the review request at the end of a turn", () => {
     expect(engine.state().state).toBe("LOGGED_IN_ACTIVE");
     expect(await AsyncStorage.getItem(REVIEW_COUNTER_KEY)).toBeNull();
   });
+
+  it.each<[string, (engine: Engine) => Promise<void>, string]>([
+    ["an edit", async (engine) => {
+      await run(engine, (chat) => chat.handleTypeEditMessage());
+      await run(engine, (chat) => chat.handleEditMessage("first, again"));
+    }, "first, again"],
+    ["a regenerate", (engine) => run(engine, (chat) => chat.handleRegenerate()), "first"],
+  ])("%s whose send fails as a request ends the turn with the text back, and the next send goes out", async (_label, start, text) => {
+    const engine = await openEngine({
+      handlers: {
+        [CHAT_ASYNC]: () => {
+          throw new Error("offline");
+        },
+      },
+    });
+    await start(engine);
+    expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: text });
+    expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
+    engine.backend.handlers[CHAT_ASYNC] = () => OK;
+    await run(engine, (chat) => chat.handleSendMessage());
+    expect(engine.backend.callsOf(CHAT_ASYNC).at(-1)?.input).toMatchObject({ message: text });
+    expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "" });
+  });
 });

@@ -15,11 +15,13 @@ function Name() {
   return <Text testID="name">{`${name}@${shortModelID}`}</Text>;
 }
 
-function show(answer: () => unknown, shortModelID = "00001") {
+const MISSING = <Text testID="missing">missing</Text>;
+
+function show(answer: (input: unknown) => unknown, shortModelID = "00001") {
   const backend = fakeProcedures({ [META]: answer });
   const view = render(
     <backend.Procedures>
-      <ChatModelProvider shortModelID={shortModelID}>
+      <ChatModelProvider shortModelID={shortModelID} missing={MISSING}>
         <Name />
       </ChatModelProvider>
     </backend.Procedures>,
@@ -27,7 +29,7 @@ function show(answer: () => unknown, shortModelID = "00001") {
   const rerender = (id: string) =>
     view.rerender(
       <backend.Procedures>
-        <ChatModelProvider shortModelID={id}>
+        <ChatModelProvider shortModelID={id} missing={MISSING}>
           <Name />
         </ChatModelProvider>
       </backend.Procedures>,
@@ -126,5 +128,33 @@ describe("buildChatModelRecord", () => {
 
   it.each([[null], [{}], ["text"], [{ id: 5 }]])("finds no character in %j", (meta) => {
     expect(buildChatModelRecord(meta, "00001")).toBeNull();
+  });
+
+  it.each<[string, () => unknown]>([
+    ["answers null", () => null],
+    ["cannot be asked", () => Promise.reject(new Error("offline"))],
+  ])("with nothing cached, shows what stands for a missing character when the backend %s", async (_label, answer) => {
+    show(answer);
+    await flush();
+    expect(shown()).toBeNull();
+    expect(screen.getByTestId("missing")).toBeTruthy();
+  });
+
+  it("keeps a cached record when the backend answers null", async () => {
+    await cache.set("CHAT_MODEL_00001", JSON.stringify(buildChatModelRecord(MIA_META, "00001")));
+    show(() => null);
+    await flush();
+    expect(shown()).toBe("Mia@00001");
+    expect(screen.queryByTestId("missing")).toBeNull();
+  });
+
+  it("switched to an unknown character, shows it missing rather than the previous one", async () => {
+    const { rerender } = show((input: unknown) => ((input as { short_model_id: string }).short_model_id === "00001" ? MIA_META : null));
+    await flush();
+    expect(shown()).toBe("Mia@00001");
+    rerender("zzzzz");
+    await flush();
+    expect(shown()).toBeNull();
+    expect(screen.getByTestId("missing")).toBeTruthy();
   });
 });

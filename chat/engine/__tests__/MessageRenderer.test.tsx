@@ -174,12 +174,12 @@ describe("MessageRenderer", () => {
     });
 
     it("takes half the column for a width of 50%", async () => {
-      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "u", alt: "", width: "50%" }])} />);
+      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "", width: "50%" }])} />);
       expect(styleOf("story-image").width).toBe("50%");
     });
 
     it("without a size, sets no side from the chunk and follows the picture's own shape once it has loaded", async () => {
-      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "u", alt: "" }])} />);
+      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "" }])} />);
       expect(styleOf("story-image")).toMatchObject({ width: "100%", aspectRatio: 1 });
       expect(styleOf("story-image").height).toBeUndefined();
       fireEvent(screen.getByTestId("story-image"), "load", { nativeEvent: { cacheType: "none", source: { url: "u", width: 400, height: 100, mediaType: null } } });

@@ -206,32 +206,50 @@ describe("the answer of the send request", () => {
       { type: "reportMessage", message: "Chat Send Error: MODEL_OVERLOADED", extra: { code: "MODEL_OVERLOADED", message: "busy" } },
       { type: "log", level: "error", message: "Chat send message error", data: { result: ERROR_ENVELOPE } },
       { type: "sendFailedToast" },
-      { type: "refetchHistoryAfterSendError" },
+      { type: "refetchHistoryAfterSendError", sendMessageId: "sent-id" },
     ]);
   });
 
   it.each(["LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"] as const)(
     "returns from %s to LOGGED_IN_ACTIVE with idle temporaries once the history is in",
     (state) => {
-      const { model } = transition(engineIn(state, { thinkingMessage: { id: "r", content: "so far" }, sendingMessage: { id: "s", content: "hi" } }), { type: "SEND_ERROR_HISTORY_LOADED" });
+      const { model } = transition(engineIn(state, { thinkingMessage: { id: "r", content: "so far" }, sendingMessage: { id: "s", content: "hi" } }), { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" });
       expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
     },
   );
 
   it.each(BUT("LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"))("leaves %s alone when that history arrives", (state) => {
-    const before = engineIn(state);
-    expect(transition(before, { type: "SEND_ERROR_HISTORY_LOADED" }).model).toBe(before);
+    const before = engineIn(state, { sendingMessage: { id: "s", content: "hi" } });
+    expect(transition(before, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" }).model).toBe(before);
   });
 
-  it("on a failed request: reports and logs, puts the text back, and keeps thinking until the status check ends the turn", () => {
+  it("leaves a later turn alone when the history of an earlier failed send arrives", () => {
+    const before = engineIn("LOGGED_IN_THINKING", { sendingMessage: { id: "sent-2", content: "again" } });
+    expect(transition(before, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "sent-id" }).model).toBe(before);
+  });
+
+  it("on a failed request: reports, logs, toasts, refetches and puts the text back, ending the turn like an error envelope", () => {
     const error = new Error("offline");
     const { model, effects } = transition(sent(), { type: "SEND_FAILED", sendMessageId: "sent-id", error });
     expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "hi" });
     expect(effects).toEqual([
       { type: "reportException", error },
       { type: "log", level: "error", message: "Chat send message error", data: { error: "Error: offline" } },
+      { type: "sendFailedToast" },
+      { type: "refetchHistoryAfterSendError", sendMessageId: "sent-id" },
     ]);
-    expect(run(model, END, { type: "TURN_END_DONE" }).model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi" });
+    expect(transition(model, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "sent-id" }).model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", sendingMessage: IDLE_SENDING_MESSAGE });
+  });
+
+  it.each<[string, (sendMessageId: string) => ChatEvent]>([
+    ["an error envelope", (sendMessageId) => ({ type: "SEND_ANSWERED", sendMessageId, result: ERROR_ENVELOPE })],
+    ["a failed request", (sendMessageId) => ({ type: "SEND_FAILED", sendMessageId, error: new Error("late") })],
+  ])("%s of an earlier send is reported and logged only: the open turn goes on", (_label, failure) => {
+    const first = run(sent(), END, { type: "TURN_END_DONE" }, { type: "SET_CHAT_BOX", text: "next" }).model;
+    const second = transition(first, { type: "SEND_CHAT_BOX", signedIn: true, birthYearKnown: true, ids: OTHER_IDS }).model;
+    const { model, effects } = transition(second, failure("sent-id"));
+    expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", sendingMessage: { id: "sent-2" } });
+    expect(effects.map((effect) => effect.type)).toEqual([expect.stringMatching(/^report/), "log"]);
   });
 
   it("puts the text back even when the turn already ended, and keeps what was typed since", () => {
@@ -329,5 +347,51 @@ describe("the message list and the chat box", () => {
 
   it.each(EVERY_STATE)("replaces the chat-box text in %s", (state) => {
     expect(transition(engineIn(state), { type: "SET_CHAT_BOX", text: "typed" }).model.chatBoxMessage).toBe("typed");
+  });
+});
+
+describe("late and foreign answers", () => {
+  const OK = { status: "SUCCESS", data: {} };
+  const sent = () => transition(engineIn("LOGGED_IN_ACTIVE"), sendChatBox()).model;
+
+  it("a success answer after the turn has ended leaves the engine idle, with no thinking bubble", () => {
+    const ended = run(sent(), END, { type: "TURN_END_DONE" }).model;
+    const { model } = transition(ended, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: OK });
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+  });
+
+  it.each([["LOGGED_IN_EDITING_MESSAGE"], ["LOGGED_IN_REGENERATING"]] as const)(
+    "a success answer for another send leaves %s waiting and keeps the pending chat-box text, which a failure then brings back",
+    (state) => {
+      const waiting = engineIn(state, { chatBoxMessage: "", sendingMessage: { id: "sent-id", content: "hi" }, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
+      const foreign = transition(waiting, { type: "SEND_ANSWERED", sendMessageId: "sent-other", result: OK }).model;
+      expect(foreign).toMatchObject({ state, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
+      expect(transition(foreign, { type: "SEND_FAILED", sendMessageId: "sent-id", error: new Error("offline") }).model.chatBoxMessage).toBe("hi");
+    },
+  );
+
+  it.each(BUT("SETTING_UP"))("a failed resolution of the current set-up that comes once %s leaves it so", (state) => {
+    const before = engineIn(state, { generation: 4 });
+    expect(transition(before, { type: "ROOM_RESOLUTION_FAILED", generation: 4 }).model).toBe(before);
+  });
+
+  const REPLY = [active("Hello"), END];
+  it.each<[string, ChatEvent[]]>([
+    ["a room switch", [{ type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 }]],
+    ["a set-up of a named room", [setup({ reference: { type: "chat", chatID: "room-2" } })]],
+    ["a set-up of a default room", [setup(), { type: "ROOM_RESOLVED", generation: 4, roomId: "room-2" }]],
+    ["a set-up whose resolution failed", [setup(), { type: "ROOM_RESOLUTION_FAILED", generation: 4 }]],
+    ["a signed-out set-up, then a signed-in one", [setup({ signedIn: false }), setup({ reference: { type: "chat", chatID: "room-2" } })]],
+  ])("after %s during the end of a turn, the next reply ends on its END", (_label, events) => {
+    const ending = run(sent(), active("Hi"), END).model;
+    expect(ending.endingTurn).toBe(true);
+    const { effects } = run(ending, ...events, ...REPLY);
+    expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
+  });
+
+  it("an initial option's set-up clears the guard too", () => {
+    const mounted = { ...initialChatEngineModel({ type: "chat", chatID: "room-9" }, { mode: "SEND_MESSAGE", initialMessages: [], initialSendingMessage: "hello" }), endingTurn: true };
+    const { effects } = run(mounted, setup({ reference: { type: "chat", chatID: "room-9" } }), ...REPLY);
+    expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
   });
 });

@@ -73,12 +73,12 @@ describe("edit", () => {
   it.each([
     ["an error envelope", { result: ERROR }, [{ type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { result: ERROR } }]],
     ["a failed request", { error: new Error("offline") }, [{ type: "reportException", error: new Error("offline") }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { error: "Error: offline" } }]],
-  ])("after %s of its delete, sends nothing and refetches the history", (_label, outcome, reports) => {
+  ])("after %s of its delete, sends nothing, says so, gives the edited text back and refetches the history", (_label, outcome, reports) => {
     const deleting = run(engineIn("LOGGED_IN_EDIT_MESSAGE"), edit("new text"));
     const effect = deleting.effects[0] as Extract<(typeof deleting.effects)[number], { type: "deleteMessage" }>;
     const { model, effects } = run(deleting.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome });
-    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "", thinkingMessage: { content: "" } });
-    expect(effects).toEqual([...reports, { type: "refetchHistory" }]);
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "new text", thinkingMessage: { content: "" } });
+    expect(effects).toEqual([...reports, { type: "errorToast" }, { type: "refetchHistory" }]);
   });
 });
 
@@ -193,5 +193,63 @@ describe("the reply after an edit or a regenerate", () => {
     const { model, effects } = run(engineIn("LOGGED_IN_REGENERATING"), { type: "STREAM", event: { type: "END" } });
     expect(model.state).toBe("LOGGED_IN_REGENERATING");
     expect(effects).toEqual([{ type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state: "LOGGED_IN_REGENERATING" } }]);
+  });
+});
+
+describe("an edit or a regenerate from its start to its END", () => {
+  const firstDelete = (effects: readonly { type: string }[]) => {
+    const effect = effects.find((candidate) => candidate.type === "deleteMessage") as Extract<ReturnType<typeof run>["effects"][number], { type: "deleteMessage" }> | undefined;
+    if (!effect) throw new Error("no delete");
+    return effect;
+  };
+
+  it.each<[string, ChatEvent[]]>([
+    ["an edit confirmed", [typeEdit, edit("second, better")]],
+    ["a regenerate", [regenerate()]],
+  ])("%s: delete, send, acknowledgement, reply and END end the turn", (_label, start) => {
+    const started = run(engineIn("LOGGED_IN_ACTIVE"), ...start);
+    const deleted = run(started.model, { type: "DELETE_DONE", followUp: firstDelete(started.effects).followUp, outcome: { result: OK } });
+    const send = deleted.effects.find((effect) => effect.type === "sendRequest");
+    if (send?.type !== "sendRequest") throw new Error("no send");
+    const { model, effects } = run(
+      deleted.model,
+      { type: "SEND_ANSWERED", sendMessageId: send.sendMessageId, result: OK },
+      { type: "STREAM", event: { type: "ACTIVE", message: "new reply" } },
+      { type: "STREAM", event: { type: "END" } },
+    );
+    expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
+    expect(run(model, { type: "TURN_END_DONE" }).model.state).toBe("LOGGED_IN_ACTIVE");
+  });
+
+  it.each(BUT("LOGGED_IN_EDIT_MESSAGE"))("an EDIT in %s changes nothing and deletes nothing", (state) => {
+    const model = engineIn(state);
+    expect(run(model, edit("anything"))).toEqual({ model, effects: [] });
+  });
+
+  it("the delete answer of an edit started before a room switch sends nothing into the new room", () => {
+    const started = run(engineIn("LOGGED_IN_ACTIVE"), typeEdit, edit("second, better"));
+    const switched = run(started.model, { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 }, typeEdit, edit("in room 2"));
+    const { effects } = run(switched.model, { type: "DELETE_DONE", followUp: firstDelete(started.effects).followUp, outcome: { result: OK } });
+    expect(effects).toEqual([]);
+  });
+
+  it.each<[string, ChatEvent[]]>([
+    ["an edit", [typeEdit, edit("second, better")]],
+    ["a regenerate", [regenerate()]],
+  ])("a second delete answer of %s, when none is awaited any more, sends nothing again", (_label, start) => {
+    const started = run(engineIn("LOGGED_IN_ACTIVE"), ...start);
+    const done: ChatEvent = { type: "DELETE_DONE", followUp: firstDelete(started.effects).followUp, outcome: { result: OK } };
+    const { effects } = run(started.model, done, done);
+    expect(effects.filter((effect) => effect.type === "sendRequest")).toHaveLength(1);
+  });
+
+  it("a history load of a delete in an earlier room does not end the current room's delete", () => {
+    const first = run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_CONFIRMED", memoryId: "u2" });
+    const switched = run(first.model, { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 });
+    const second = run({ ...switched.model, messages: [mine("x1"), reply("x2")] }, { type: "DELETE_CONFIRMED", memoryId: "x1" });
+    expect(second.model.state).toBe("LOGGED_IN_DELETING_MESSAGE");
+    const { model } = run(second.model, { type: "DELETE_HISTORY_LOADED", generation: 3 });
+    expect(model.state).toBe("LOGGED_IN_DELETING_MESSAGE");
+    expect(run(model, { type: "DELETE_HISTORY_LOADED", generation: 4 }).model.state).toBe("LOGGED_IN_ACTIVE");
   });
 });

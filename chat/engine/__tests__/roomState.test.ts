@@ -282,3 +282,42 @@ describe("paths through the tree", () => {
     expect(formatPanel(root).stringDisplayInfos).toEqual([{ type: "STRING", name: "k", valueKey: "", value: "x" }]);
   });
 });
+
+describe("guards of the room state record", () => {
+  it("labels an object type's properties by their name, else by their id", () => {
+    const definitions = [
+      { ref: "hero", type: "OBJECT", properties: [{ id: "hp", name: "Health", type_ref: "num" }, { id: "level", type_ref: "num" }] },
+      { ref: "num", type: "NUMBER" },
+    ];
+    const record = build(roomInfo([state("hero", "hero", "Hero"), state("gold", "num")], { hero: { hp: 7, level: 2 }, gold: 1 }, { type_definitions: definitions }));
+    // The lifted gold leaves the hero group alone at the root, so it stands for it.
+    expect(record.numberDisplayInfos).toEqual([{ type: "NUMBER", name: "gold", valueKey: "gold", value: 1 }]);
+    const hero = simple(record.panelInfo);
+    expect(hero).toMatchObject({ name: "Hero", valueKey: "hero" });
+    expect(hero.numberDisplayInfoList).toEqual([
+      { type: "NUMBER", name: "Health", valueKey: "hp", value: 7 },
+      { type: "NUMBER", name: "level", valueKey: "level", value: 2 },
+    ]);
+  });
+
+  it("keeps the first definition of a duplicated type ref and of a duplicated state id", () => {
+    const definitions = [
+      { ref: "gauge", type: "CONSTRAINED_NUMBER", min: 0, max: 10 },
+      { ref: "gauge", type: "STRING" },
+    ];
+    const record = build(roomInfo([state("mood", "gauge", "First"), state("mood", "gauge", "Second")], { mood: 4 }, { type_definitions: definitions }));
+    expect(record.typeDefinitionMap.gauge).toMatchObject({ type: "CONSTRAINED_NUMBER", max: 10 });
+    expect(record.stateMap.mood?.name).toBe("First");
+    expect(record.constrainedNumberDisplayInfos[0]).toEqual({ type: "CONSTRAINED_NUMBER", name: "First", valueKey: "mood", value: 4, min: 0, max: 10 });
+  });
+
+  it("places a custom display without a path at the root, and one without a label under an empty label", () => {
+    const displays = [
+      { expression: "gold", type: "CONSTRAINED_NUMBER", name: "Gold", min: 0, max: 50 },
+      { display_path: [], expression: "'rich'", type: "ENUM" },
+    ];
+    const record = build(roomInfo([state("gold", "num")], { gold: 12 }, { custom_state_displays: displays }));
+    expect(record.constrainedNumberDisplayInfos).toEqual([{ type: "CONSTRAINED_NUMBER", name: "Gold", valueKey: "", value: 12, min: 0, max: 50 }]);
+    expect(record.enumDisplayInfos).toEqual([{ type: "ENUM", name: "", valueKey: "", value: "rich" }]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { StoryResult } from "../formats/storyChunk";
-import { drawableStory, imageLength, narrativeImageLayout } from "../storyRendering";
+import { drawableStory, imageLength, isLoadableImageAddress, narrativeImageLayout } from "../storyRendering";
 
 describe("imageLength", () => {
   it.each([
@@ -62,12 +62,40 @@ describe("drawableStory", () => {
       { type: "MAIN_CHARACTER", name: "A", text: 3 },
       { type: "NARRATIVE_IMAGE", url: 5 },
       { type: "NARRATIVE_IMAGE", url: "  " },
-      { type: "NARRATIVE_IMAGE", url: "u", width: 300 },
+      { type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", width: 300 },
       { type: "PART_DIVIDER", name: "Chapter 2" },
       narration,
       { type: "EXTRA_CHARACTER", text: "no name is fine" },
-      { type: "NARRATIVE_IMAGE", url: "u", alt: "" },
+      { type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "" },
     ];
     expect(drawableStory({ mode: "NORMAL", data } as unknown as StoryResult).chunks).toEqual([data[10], data[11], data[12]]);
+  });
+});
+
+describe("isLoadableImageAddress", () => {
+  it.each<[string, string, string, boolean]>([
+    ["an https picture anywhere", "https://pics.example/rain.png", "https://quorvel.app", true],
+    ["an https picture with blanks around it", "  https://pics.example/rain.png ", "https://quorvel.app", true],
+    ["plain http elsewhere", "http://tracker.example/pixel.gif", "http://127.0.0.1:3000", false],
+    ["plain http to a production backend", "http://quorvel.app/media/a", "https://quorvel.app", false],
+    ["plain http to a development backend", "http://127.0.0.1:3000/media/a", "http://127.0.0.1:3000", true],
+    ["plain http to another port of the development host", "http://127.0.0.1:3001/media/a", "http://127.0.0.1:3000", false],
+    ["a data: picture", "data:image/png;base64,iVBORw0KGgo=", "http://127.0.0.1:3000", false],
+    ["a file: address", "file:///etc/passwd", "http://127.0.0.1:3000", false],
+    ["a script address", "javascript:alert(1)", "http://127.0.0.1:3000", false],
+    ["a relative address", "/media/a", "http://127.0.0.1:3000", false],
+    ["a protocol-relative address", "//tracker.example/p.gif", "http://127.0.0.1:3000", false],
+    ["no address", "", "http://127.0.0.1:3000", false],
+  ])("%s: %p", (_label, url, backendHost, loadable) => {
+    expect(isLoadableImageAddress(url, backendHost)).toBe(loadable);
+  });
+
+  it("leaves a picture that may not be loaded out of what is drawn", () => {
+    const data = [
+      { type: "NARRATIVE_IMAGE", url: "http://tracker.example/pixel.gif", alt: "" },
+      { type: "NARRATIVE_IMAGE", url: "data:image/gif;base64,R0lGODlh", alt: "" },
+      { type: "NARRATIVE_IMAGE", url: "https://pics.example/rain.png", alt: "rain" },
+    ];
+    expect(drawableStory({ mode: "NORMAL", data } as StoryResult).chunks).toEqual([data[2]]);
   });
 });

@@ -106,6 +106,33 @@ describe("useChatMessageHistory", () => {
     expect(updates.map((list) => list[0]!.id)).toEqual(["newer"]);
   });
 
+  it.each<[string, (later: ReturnType<typeof deferred<unknown>>) => void, string[]]>([
+    ["slow", (later) => later.resolve([record("newest", "user-1")]), ["earlier", "newest"]],
+    ["failing", (later) => later.reject(new Error("offline")), ["earlier"]],
+  ])("puts an earlier fetch's list in place when a later one is %s, before it resolves", async (_label, settle, shown) => {
+    let answer: () => unknown = () => [];
+    const { hook, updates } = setUp("room-1", () => answer());
+    await flush();
+    updates.length = 0;
+    const earlier = deferred<unknown>();
+    const later = deferred<unknown>();
+    // The fake backend picks its answer a moment after the call, so the answers queue up in call order.
+    const queued = [earlier.promise, later.promise];
+    answer = () => queued.shift();
+    let resolvedWith: string[] | null = null;
+    const first = hook.result.current.updateMessageHistory().then((list) => {
+      resolvedWith = updates.map((update) => update[0]!.id);
+      return list;
+    });
+    const second = hook.result.current.updateMessageHistory().catch(() => null);
+    earlier.resolve([record("earlier", "user-1")]);
+    await act(() => first);
+    expect(resolvedWith).toEqual(["earlier"]);
+    settle(later);
+    await act(() => second);
+    expect(updates.map((list) => list[0]!.id)).toEqual(shown);
+  });
+
   it("drops records without an id or text from an answer", async () => {
     const { hook } = setUp("room-1", () => [record("good", "user-1"), { id: 7 }, { id: "no-content" }]);
     await flush();

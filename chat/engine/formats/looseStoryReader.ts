@@ -1,3 +1,4 @@
+import { findImages } from "./imageMarkup";
 import type { SpeakerInfo, StoryChunk } from "./storyChunk";
 
 export type LooseToken =
@@ -7,6 +8,8 @@ export type LooseToken =
 
 type ParserConfig = {
   regex: RegExp;
+  /** Finds the pattern's matches in a way of its own, when running the pattern would be too slow. */
+  findAll?: (text: string) => PatternMatch[];
   recursable: boolean;
   groupsParser: (groups: Record<string, string | undefined>) => LooseToken;
   packContent?: (content: string) => LooseToken;
@@ -23,7 +26,9 @@ export const ScenarioParserConfig: ParserConfig = {
 };
 
 export const ImageParserConfig: ParserConfig = {
+  // What an image is; the reader runs `findAll`, which finds the same matches in linear time.
   regex: /!\s*\[(?<alt>[\s\S]*?)\]\s*\((?<src>[\s\S]*?)(?:=(?<width>\d+(?:px|%)?)x(?<height>\d+(?:px|%)?))?\)/g,
+  findAll: findImages,
   recursable: false,
   groupsParser: (groups) => ({
     type: "IMAGE",
@@ -70,7 +75,7 @@ export function recurseParse(text: string, level: number): LooseToken[] {
 
   const tokens: LooseToken[] = [];
   let position = 0;
-  for (const match of matchAll(config.regex, text)) {
+  for (const match of config.findAll ? config.findAll(text) : matchAll(config.regex, text)) {
     if (match.index > position) tokens.push(...plain(text.slice(position, match.index)));
     position = match.end;
     const token = config.groupsParser(match.groups);

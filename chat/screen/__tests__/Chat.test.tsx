@@ -91,12 +91,19 @@ async function renderChat({ coldOpen = true, underMenu = false, signedIn = false
     </Procedures>,
   );
   await act(async () => undefined);
+  currentNavigation = navigation;
   if (!coldOpen) {
     fireEvent.press(screen.getByTestId("open-chat"));
     await act(async () => undefined);
   }
   return { clicks };
 }
+
+let currentNavigation: { current: NavigationContainerRef<RootStackParamList> | null } = { current: null };
+const navigationOf = () => {
+  if (!currentNavigation.current) throw new Error("no navigation");
+  return currentNavigation.current;
+};
 
 const menuParams = () => JSON.parse(String(screen.getByTestId("menu-params").props.children));
 
@@ -113,6 +120,16 @@ describe("Chat route", () => {
     expect(screen.getByTestId("chat-panel-ORIGINAL")).toBeTruthy();
     expect(mockReceived.references.at(-1)).toEqual({ type: "model", modelShortID: "00001" });
     expect(mockReceived.settingsProps.at(-1)).toEqual({ expectedMessagingMode: "LITE", defaultMessagingMode: "ULTRA" });
+  });
+
+  it("opens the room an in-app caller names, and follows a change of it", async () => {
+    await renderChat({ coldOpen: false, params: { chatID: "room-7" } });
+    expect(mockReceived.references.at(-1)).toEqual({ type: "model", modelShortID: "00001", chatID: "room-7" });
+    const opened = mockReceived.references.at(-1);
+    act(() => navigationOf().navigate("Chat", { shortModelID: "00001", chatID: "room-8", disableClickEventLaunch: true }));
+    await act(async () => undefined);
+    expect(mockReceived.references.at(-1)).toEqual({ type: "model", modelShortID: "00001", chatID: "room-8" });
+    expect(mockReceived.references.at(-1)).not.toBe(opened);
   });
 
   it.each([

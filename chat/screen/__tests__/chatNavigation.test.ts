@@ -1,21 +1,5 @@
-import { backAction, SIGNED_OUT_DISCOVER, videoRedirect } from "../chatNavigation";
+import { videoRedirect } from "../chatNavigation";
 import { chatShareLink } from "../shareLink";
-
-describe("the chat's back control", () => {
-  it.each([
-    [{ canGoBack: true, authenticated: false, videoVisualEnabled: false }, { type: "goBack" }],
-    [{ canGoBack: false, authenticated: true, videoVisualEnabled: true }, { type: "menu", target: { screen: "Home" } }],
-    // Without the Home tab there is none to ask for.
-    [{ canGoBack: false, authenticated: true, videoVisualEnabled: false }, { type: "menu", target: { screen: null } }],
-    [{ canGoBack: false, authenticated: false, videoVisualEnabled: true }, { type: "menu", target: SIGNED_OUT_DISCOVER }],
-  ])("%j leads to %j", (situation, action) => {
-    expect(backAction(situation)).toEqual(action);
-  });
-
-  it("sends a signed-out user to Discover with the default filters", () => {
-    expect(SIGNED_OUT_DISCOVER).toEqual({ screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } });
-  });
-});
 
 describe("video mode", () => {
   it.each([

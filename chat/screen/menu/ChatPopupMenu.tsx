@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import * as Clipboard from "expo-clipboard";
-import type { ComponentProps } from "react";
+import { useRef, type ComponentProps } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../../../i18n";
 import type { TranslationKey } from "../../../i18n";
@@ -89,27 +89,50 @@ export function ChatPopupMenu({ menuInfo, onClose }: Props) {
   }
   list.push({ key: "cancel", label: "common.cancel", glyph: "close-circle-outline", onPress: onClose });
 
+  // A fresh sheet per message: its presses count only from its own opening on.
+  return <MenuSheet key={id} list={list} reportMemoryId={menuInfo.reportMenu && id ? id : null} onClose={onClose} />;
+}
+
+function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMemoryId: string | null; onClose: () => void }) {
+  const { currentTheme } = useTheme();
+  const { t } = useTranslation();
+  // The sheet opens while a finger still holds the bubble; the click a browser makes up
+  // when that finger lifts must not reach the backdrop or an item. Only a press that
+  // starts on the sheet (touch, mouse or keyboard) counts.
+  const armed = useRef(false);
+  const arm = () => void (armed.current = true);
+  const whenArmed = (action: () => void) => () => {
+    if (armed.current) action();
+  };
   const neutral = currentTheme.color.text;
   const danger = currentTheme.color.dangerous || "red";
   const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: currentTheme.color.stroke };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="chat-popup-backdrop">
-        <Pressable style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} onPress={() => undefined} testID="chat-popup-menu">
-          {menuInfo.reportMenu && id ? (
+      <Pressable style={styles.backdrop} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" accessibilityLabel={t("common.cancel")}>
+        <Pressable
+          style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]}
+          onPressIn={arm}
+          onPress={() => undefined}
+          testID="chat-popup-menu"
+          role="dialog"
+          aria-modal
+        >
+          {reportMemoryId ? (
             <View style={divider}>
-              <ReportButton memoryId={id} onReportSubmit={onClose} />
+              <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} onPressIn={arm} canPress={() => armed.current} />
             </View>
           ) : null}
           {list.map((action, index) => (
             <Pressable
               key={action.key}
-              onPress={action.onPress}
+              onPressIn={arm}
+              onPress={whenArmed(action.onPress)}
               style={[styles.row, index < list.length - 1 ? divider : null]}
               accessibilityRole="button"
               testID={`menu-${action.key}`}
             >
-              <Ionicons name={action.glyph} size={22} color={action.danger ? danger : neutral} />
+              <Ionicons name={action.glyph} size={22} color={action.danger ? danger : neutral} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
               <Text style={{ color: action.danger ? danger : neutral }}>{t(action.label)}</Text>
             </Pressable>
           ))}

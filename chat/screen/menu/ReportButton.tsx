@@ -10,13 +10,19 @@ import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 
-type Props = { memoryId: string; onReportSubmit?: () => void };
+type Props = {
+  memoryId: string;
+  onReportSubmit?: () => void;
+  /** The menu's guard: a press counts only when `canPress` says it started on the menu. */
+  onPressIn?: () => void;
+  canPress?: () => boolean;
+};
 
 const isErrorEnvelope = (value: unknown): value is { status: "ERROR"; code: unknown; message: unknown } =>
   typeof value === "object" && value !== null && (value as { status?: unknown }).status === "ERROR";
 
 /** The menu's report row and the dialog in which a reason is picked and sent. */
-export function ReportButton({ memoryId, onReportSubmit }: Props) {
+export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = () => true }: Props) {
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
   const toast = useToast();
@@ -57,7 +63,9 @@ export function ReportButton({ memoryId, onReportSubmit }: Props) {
   return (
     <>
       <Pressable
+        onPressIn={onPressIn}
         onPress={() => {
+          if (!canPress()) return;
           setReason(null);
           setOpen(true);
         }}

@@ -1,12 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
+import { parseUserMessage } from "../../engine/formats/userMessage";
 import type { StateUpdateInfo } from "../../engine/messageRecord";
 import { MessageRenderer } from "../../engine/MessageRenderer";
 import { ChatBoxVisualImage } from "./ChatBoxVisualImage";
@@ -49,11 +50,13 @@ export const ChatBox = memo(function ChatBox({
   const chatModel = useChatModel();
   const reading = useMemo(
     () =>
-      parseStoryChunksFromChatResponse(content.trim(), {
-        speakerInfo: { type: type === "USER" ? "PROTAGONIST" : "MAIN_CHARACTER", name: "" },
-        hideIncompleteWords: true,
-        extractRawSectionInfoFromRawSectionInfoValues: false,
-      }),
+      type === "USER"
+        ? parseUserMessage(content.trim())
+        : parseStoryChunksFromChatResponse(content.trim(), {
+            speakerInfo: { type: "MAIN_CHARACTER", name: "" },
+            hideIncompleteWords: true,
+            extractRawSectionInfoFromRawSectionInfoValues: false,
+          }),
     [content, type],
   );
   const colours = currentTheme.color.chat;
@@ -71,7 +74,8 @@ export const ChatBox = memo(function ChatBox({
   const bubble = (
     <Pressable
       onLongPress={flags ? () => onMenuPopup?.(flags.regenerate, flags.edit, flags.delete) : undefined}
-      style={[styles.bubble, corner, { backgroundColor: bg }]}
+      // A held finger would otherwise start a text selection, which ends the press before the menu opens.
+      style={[styles.bubble, corner, styles.unselectable, { backgroundColor: bg }]}
       testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
     >
       <ChatBoxVisualImage messageID={messageID} imageUrl={type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined} />
@@ -117,6 +121,8 @@ function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) 
 }
 
 const styles = StyleSheet.create({
+  // The web build reads it on views too; the native types know it only on text.
+  unselectable: { userSelect: "none" } as ViewStyle,
   column: { gap: 10, paddingHorizontal: 12, paddingVertical: 5 },
   row: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
   userRow: { justifyContent: "flex-end" },

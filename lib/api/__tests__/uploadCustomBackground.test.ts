@@ -1,19 +1,8 @@
-import { describeUpload, parseBackgroundKeys, uploadCustomBackground, type UploadOptions } from "../uploadCustomBackground";
-
-type Sent = { url: string; init: RequestInit };
+import { describeUpload, parseBackgroundKeys, uploadCustomBackground } from "../uploadCustomBackground";
+import { fakeUploadOptions, recordFormParts } from "./uploadFixture";
 
 function options(answer: { status: number; text: string }, cookie: string | null = "quorvel_session=abc; Path=/") {
-  const sent: Sent[] = [];
-  const fake: UploadOptions = {
-    backendHost: "http://127.0.0.1:3000/",
-    getCookie: async () => cookie,
-    sessionHeaders: (text) => ({ cookie: text }),
-    fetch: (async (url: string, init: RequestInit) => {
-      sent.push({ url, init });
-      return { status: answer.status, text: async () => answer.text } as Response;
-    }) as typeof fetch,
-  };
-  return { sent, fake };
+  return fakeUploadOptions(answer, { cookie });
 }
 
 const KEYS = { desktopBackgroundTempKey: "temp-d", mobileBackgroundTempKey: "temp-m" };
@@ -21,10 +10,7 @@ const KEYS = { desktopBackgroundTempKey: "temp-d", mobileBackgroundTempKey: "tem
 describe("uploadCustomBackground", () => {
   let appended: unknown[][];
   beforeEach(() => {
-    appended = [];
-    jest.spyOn(FormData.prototype, "append").mockImplementation(function (this: FormData, ...args: unknown[]) {
-      appended.push(args);
-    });
+    appended = recordFormParts();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { FeatureFlagContext, type FeatureFlagStore } from "../../featureFlags/fe
 import { pressAlertButton, resetSystemAlerts, shownAlerts } from "../../platform/systemAlert.fake";
 import { SessionContext, type SessionValue, type UserRecord } from "../../session/sessionContext";
 import { WorkerTokenContext, type WorkerTokenState } from "../../workerToken/workerTokenContext";
-import { useDebugger, type DebuggerValue } from "../debuggerContext";
+import { useDebugger, useDebuggerLogs, type DebuggerValue } from "../debuggerContext";
 import { DebuggerProvider } from "../DebuggerProvider";
 
 const TOKEN = "eyJhbGciOiJIUzI1NiJ9.worker-secret-value.c2lnbmF0dXJl";
@@ -82,6 +82,35 @@ describe("DebuggerProvider", () => {
     expect(log.logs).toHaveLength(100);
     expect(log.logs[0]).toMatchObject({ message: "call 101", type: "warning" });
     expect(log.logs.at(-1)!.message).toBe("call 2");
+  });
+
+  it("a log line redraws what shows the log, not the components that only log", () => {
+    let loggerRenders = 0;
+    let shownCount = -1;
+    function CountingLogger() {
+      loggerRenders += 1;
+      useDebugger();
+      return null;
+    }
+    function LogCount() {
+      shownCount = useDebuggerLogs().length;
+      return null;
+    }
+    render(
+      <DebuggerProvider>
+        <Logger />
+        <CountingLogger />
+        <LogCount />
+      </DebuggerProvider>,
+    );
+    const rendersBefore = loggerRenders;
+    act(() => {
+      log.logInfo("one");
+      log.logInfo("two");
+    });
+    expect(loggerRenders).toBe(rendersBefore);
+    expect(shownCount).toBe(3);
+    expect(log.logs.map((record) => record.message)).toEqual(["two", "one", "app start"]);
   });
 
   it.each([

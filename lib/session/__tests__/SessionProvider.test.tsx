@@ -106,8 +106,9 @@ it("publishes unauthenticated on logout() before its refetch ends, and the refet
 
   const publishedBefore = seen.length;
   await act(async () => refetch.resolve(signedOut));
-  await waitFor(() => expect(seen.length).toBeGreaterThan(publishedBefore));
-  expect(new Set(seen.slice(publishedBefore).map((value) => value.status))).toEqual(new Set(["unauthenticated"]));
+  await act(async () => undefined);
+  expect(seen.slice(publishedBefore).every((value) => value.status === "unauthenticated")).toBe(true);
+  expect(session().status).toBe("unauthenticated");
 });
 
 it("drops a state step still waiting on the cache when logout() has published", async () => {
@@ -132,15 +133,30 @@ it("drops a state step still waiting on the cache when logout() has published", 
   expect(seen.some((value) => value.name === "Bo")).toBe(false);
 });
 
-it("publishes a new value on every state step, also when nothing changed", async () => {
+it("keeps publishing the same value while nothing in the session changes, and a new one when the user record does", async () => {
+  let answer: unknown = successResponse(ada);
+  const { session } = renderSession(() => answer);
+  await showsStatus("authenticated");
+  const before = session();
+  answer = successResponse({ ...ada });
+  await act(() => session().update());
+  await act(async () => undefined);
+  expect(session()).toBe(before);
+  answer = successResponse({ ...ada, name: "Ada L." });
+  await act(() => session().update());
+  await waitFor(() => expect(session().session?.user.name).toBe("Ada L."));
+  expect(session()).not.toBe(before);
+});
+
+it("keeps the same value when a refetch still finds nobody signed in", async () => {
   let answer: unknown = signedOut;
-  const { session, seen } = renderSession(() => answer);
+  const { session } = renderSession(() => answer);
   await showsStatus("unauthenticated");
   answer = errorResponse("UNAUTHORIZED", "Still not signed in");
   const before = session();
   await act(() => session().update());
-  await waitFor(() => expect(session()).not.toBe(before));
-  expect(seen.at(-1)?.status).toBe("unauthenticated");
+  await act(async () => undefined);
+  expect(session()).toBe(before);
 });
 
 it("throws outside its provider", () => {

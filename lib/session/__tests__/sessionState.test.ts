@@ -44,3 +44,23 @@ describe("signedInUser", () => {
     expect(signedInUser(answer)).toEqual(user);
   });
 });
+
+describe("guards of the session state", () => {
+  it("a session change while the cache is being cleared: the stale run writes no USER_ID and is not current", async () => {
+    const store = createMemoryKeyValueStore();
+    const cache = createCache(store);
+    await cache.set(USER_ID_KEY, "user-b");
+    let current = true;
+    const clear = cache.clear.bind(cache);
+    cache.clear = async () => {
+      await clear();
+      current = false;
+    };
+    expect(await claimCacheForUser(cache, "user-a", () => current)).toBe(false);
+    expect(store.entries()[USER_ID_KEY]).toBeUndefined();
+  });
+
+  it("a user record whose id is empty is no signed-in user", () => {
+    expect(signedInUser({ status: "SUCCESS", data: { id: "", name: "Ghost" } })).toBeNull();
+  });
+});

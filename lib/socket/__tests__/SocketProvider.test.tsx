@@ -66,21 +66,44 @@ describe("SocketProvider", () => {
     expect(seen.socket).toBe(fresh);
   });
 
-  it("reconnects on every publication, even one that changes nothing", async () => {
+  it("keeps the connection on a publication that changes neither the user nor the cookie", async () => {
     const user = testUser("user-1");
     const { publish } = setUp(sessionValue(user));
     await waitFor(() => expect(fakeSockets()).toHaveLength(1));
     publish(sessionValue(user));
+    publish(sessionValue({ ...user, name: "Renamed" }));
+    await act(async () => undefined);
+    expect(fakeSockets()).toHaveLength(1);
+    expect(openSockets()).toHaveLength(1);
+  });
+
+  it("replaces the connection when only the stored cookie text changes", async () => {
+    const user = testUser("user-1");
+    await setCookie(COOKIE);
+    const { publish } = setUp(sessionValue(user));
+    await waitFor(() => expect(fakeSockets()).toHaveLength(1));
+    await setCookie("quorvel_session=renewed; Path=/; HttpOnly");
+    publish(sessionValue(user));
     await waitFor(() => expect(fakeSockets()).toHaveLength(2));
+    expect(fakeSockets()[1]!.options).toMatchObject({ extraHeaders: { cookie: "quorvel_session=renewed; Path=/; HttpOnly" } });
     expect(openSockets()).toEqual([fakeSockets()[1]]);
+  });
+
+  it("opens nothing while the session is loading, then one connection", async () => {
+    const { publish } = setUp({ ...sessionValue(null), status: "loading" });
+    await act(async () => undefined);
+    expect(fakeSockets()).toHaveLength(0);
+    publish(sessionValue(null));
+    await waitFor(() => expect(fakeSockets()).toHaveLength(1));
   });
 
   it("opens only the latest of overlapping set-ups", async () => {
     const { publish } = setUp(sessionValue(null));
     await waitFor(() => expect(fakeSockets()).toHaveLength(1));
+    await setCookie(COOKIE);
     // Both publications land before either cookie read has finished.
-    act(() => publish(sessionValue(null)));
-    act(() => publish(sessionValue(null)));
+    act(() => publish(sessionValue(testUser("user-1"))));
+    act(() => publish(sessionValue(testUser("user-2"))));
     await waitFor(() => expect(fakeSockets()).toHaveLength(2));
     await act(async () => undefined);
     expect(fakeSockets()).toHaveLength(2);

@@ -66,11 +66,17 @@ async function answer(service: Setup["service"], value: { isAvailable: boolean }
 
 const appShown = () => screen.queryByText("the app") !== null;
 
+// Fake timers throughout: the reload delay, the check's time-out and waitFor's polling all run
+// on the test's clock, so no result depends on how busy the machine is.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetFakeAttribution();
   jest.mocked(Sentry.captureException).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe("UpdateProvider at start-up", () => {
   it("shows the app once the check answers, and opens a stored deferred link once, never twice", async () => {
@@ -121,18 +127,13 @@ describe("UpdateProvider at start-up", () => {
   });
 
   it("opens the gate when the check never answers", async () => {
-    jest.useFakeTimers();
-    try {
-      const { service } = mount({ attribution: false });
-      await act(async () => undefined);
-      expect(service.checks).toBe(1);
-      expect(appShown()).toBe(false);
-      await act(async () => jest.advanceTimersByTime(UPDATE_CHECK_TIMEOUT_MS));
-      expect(appShown()).toBe(true);
-      expect(Sentry.captureException).toHaveBeenCalledWith(new Error("update check timed out"));
-    } finally {
-      jest.useRealTimers();
-    }
+    const { service } = mount({ attribution: false });
+    await act(async () => undefined);
+    expect(service.checks).toBe(1);
+    expect(appShown()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(UPDATE_CHECK_TIMEOUT_MS));
+    expect(appShown()).toBe(true);
+    expect(Sentry.captureException).toHaveBeenCalledWith(new Error("update check timed out"));
   });
 
   it("opens the gate when the download fails, and reports it", async () => {

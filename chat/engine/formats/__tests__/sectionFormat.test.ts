@@ -236,3 +236,50 @@ describe("a reply streamed in growing prefixes", () => {
     expect(read(FIXTURES.loose!).data).toEqual([na("She looks up from the counter."), mc("Oh, it's you! The usual? I <3 regulars."), na("She grins")]);
   });
 });
+
+describe("guards of the section reader", () => {
+  const lifted = (text: string) => parseSectionInfo(text, { sectionNameChecker, sectionNames, extractRawSectionInfoFromRawSectionInfoValues: true });
+
+  it("reads a finished reply ending in the first letters of a section name whole, and lifts nothing unless asked", () => {
+    expect(extractSectionInfoFromChatResponse("<TEXT>I love ABC").section.TEXT?.text).toBe("I love ABC");
+    expect(extractSectionInfoFromChatResponse("<TEXT>I love C").section.TEXT?.text).toBe("I love C");
+    const unlifted = extractSectionInfoFromChatResponse("<TEXT>Hello\nCHOICE:\n1. Go");
+    expect(Object.keys(unlifted.section)).toEqual(["TEXT"]);
+    expect(unlifted.section.TEXT?.text).toBe("Hello\nCHOICE:\n1. Go");
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ["an unknown label line", "<TEXT>Hello\nNote:\nkeep this", "TEXT", { TEXT: "Hello\nNote:\nkeep this" }],
+    ["a heading followed by words on its line", "<TEXT>Hello\nCHOICE: pick one", "TEXT", { TEXT: "Hello\nCHOICE: pick one" }],
+    ["a heading alone on its line", "<TEXT>Hello\nCHOICE:\n1. Go", "TEXT", { TEXT: "Hello", CHOICE: "1. Go" }],
+  ])("with lifting on, keeps %s as the body it stands in", (_label, text, _first, bodies) => {
+    const info = lifted(text);
+    expect(Object.fromEntries(Object.entries(info.section).map(([name, record]) => [name, record?.text]))).toEqual(bodies);
+  });
+
+  it.each([
+    ["CHARACTER_VISUAL", "<TEXT>Hi<CHARACTER_VISUAL>smiling at the window"],
+    ["NEW_CHECKPOINT", "<TEXT>Hi<NEW_CHECKPOINT>the bridge"],
+    ["NEW_STORYLINE", "<TEXT>Hi<NEW_STORYLINE>the heist"],
+  ])("recognises a %s section next to the story text", (name, text) => {
+    const info = sections(text);
+    expect(info.section.TEXT?.text).toBe("Hi");
+    expect(info.section[name]?.text).toBe(text.slice(text.lastIndexOf(">") + 1));
+    expect(read(text).data).toEqual([mc("Hi")]);
+  });
+
+  it("keeps a bare number at the end of a closed section; only the open last section holds one back", () => {
+    const closed = extractRawSection("<UPDATE_STATE>mood\n5<TEXT>hi").section;
+    expect(closed[0]).toMatchObject({ name: "UPDATE_STATE", open: false, subSectionInfo: [{ value: "mood" }, { value: "5" }] });
+    expect(extractRawSection("<CHOICE>Stay\n2").section[0]?.subSectionInfo).toEqual([{ value: "Stay" }]);
+    expect(extractRawSection("<CHOICE>1. Go to room 1").section[0]?.subSectionInfo).toEqual([{ value: "Go to room 1" }]);
+  });
+
+  it("holds back a half-written tag with a trailing blank at the end of a chunk", () => {
+    const info = sections("Hello <TEXT ");
+    expect(info.text).toBe("Hello");
+    expect(info.section).toEqual({});
+    expect(read("Hello <TEXT ").data).toEqual([mc("Hello")]);
+    expect(read("Hello <TEXT >Hi there").data).toEqual([mc("Hi there")]);
+  });
+});

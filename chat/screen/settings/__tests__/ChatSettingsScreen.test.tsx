@@ -84,11 +84,6 @@ const imageSource = (testID: string) => [screen.getByTestId(testID).props.source
 const admin = (): UserRecord => ({ ...testUser("user-admin"), role: "ADMIN" });
 
 beforeEach(() => {
-  // The rows' open and spin animations update outside act; anything else still shows.
-  const print = console.error;
-  jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("not wrapped in act")) print(...args);
-  });
   jest.mocked(Sentry.captureException).mockClear();
   jest.mocked(Sentry.captureMessage).mockClear();
   jest.mocked(Clipboard.setStringAsync).mockClear();

@@ -19,6 +19,16 @@ describe("ChatBox", () => {
     expect(bubbleStyle(testID)).toMatchObject({ backgroundColor, borderRadius: 20, ...corner });
   });
 
+  it.each(["<choice> is mine", "I think [na] is cool", 'a<b>c and "<text>" tag'])("shows the user's own message %p as typed", (content) => {
+    renderWithChat(<ChatBox content={content} type="USER" messageID="m1" />);
+    expect(screen.getByTestId("story-speech").props.children).toBe(content);
+  });
+
+  it("still reads a reply with the reply format", () => {
+    renderWithChat(<ChatBox content={"<CHOICE>\n- a\n<TEXT>\n[MC / Mia]: hi"} type="WAIFU" messageID="m1" />);
+    expect(screen.getByTestId("story-speech").props.children).toBe("hi");
+  });
+
   it("passes the flags of a long press, and ignores one on the greeting", () => {
     const onMenuPopup = jest.fn();
     const chat = renderWithChat(<ChatBox content="hi" type="WAIFU" messageID="m1" onMenuPopup={onMenuPopup} isLastWaifuMessage />);

@@ -17,12 +17,15 @@ jest.mock("../../../engine/MessageRenderer", () => {
   };
 });
 
-// The list renders further cells on a timer; let those renders land inside act.
-afterEach(async () => {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+// The list renders further cells on a timer: on the test's clock, those renders land inside act
+// at the end of each test, however busy the machine is.
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   drawnTexts.length = 0;
   resetSystemAlerts();
   jest.mocked(Clipboard.setStringAsync).mockClear();
@@ -32,6 +35,12 @@ beforeEach(() => {
 const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children)).reverse();
 const menuRows = () => within(screen.getByTestId("chat-popup-menu")).queryAllByRole("button").map((node) => String(node.props.testID));
 const longPress = (id: string) => fireEvent(within(screen.getByTestId(`message-${id}`)).getByTestId(/^chat-box-/), "longPress");
+
+/** A press as a finger or a mouse makes it on the menu: it starts there, then ends in a click. */
+function tap(element: ReturnType<typeof screen.getByTestId>) {
+  fireEvent(element, "pressIn");
+  fireEvent.press(element);
+}
 
 describe("ChatHistoryDisplayer: the turn under way", () => {
   const sending = { id: "s-1", content: "hello there" };
@@ -92,7 +101,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     renderWithChat(<ChatHistoryDisplayer />, { state: { messages: CONVERSATION.slice(0, 4) } });
     longPress("r1");
     expect(menuRows()).toContain("menu-regenerate");
-    fireEvent.press(screen.getByTestId("menu-cancel"));
+    tap(screen.getByTestId("menu-cancel"));
     longPress("u2");
     expect(menuRows()).toContain("menu-edit");
   });
@@ -108,7 +117,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   it("copies the text, then tells the user, and closes", async () => {
     renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
-    await act(async () => fireEvent.press(screen.getByTestId("menu-copy")));
+    await act(async () => tap(screen.getByTestId("menu-copy")));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith("text of r2");
     expect(shownAlerts.map((alert) => alert.title)).toEqual(["Message copied to clipboard"]);
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
@@ -120,7 +129,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     renderWithChat(<ChatHistoryDisplayer />);
     longPress("u2");
     await act(async () => {
-      fireEvent.press(screen.getByTestId("menu-copy"));
+      tap(screen.getByTestId("menu-copy"));
     });
     expect(shownAlerts).toEqual([]);
     await act(async () => settle(true));
@@ -131,7 +140,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"));
     const chat = renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
-    await act(async () => fireEvent.press(screen.getByTestId("menu-copy")));
+    await act(async () => tap(screen.getByTestId("menu-copy")));
     expect(shownAlerts).toEqual([]);
     expect(chat.debug.records.map((entry) => entry.message)).toContain("Copy message failed");
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
@@ -140,16 +149,18 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   it("hands regenerate, edit and delete to the engine, records regenerate and delete, and closes each time", () => {
     const chat = renderWithChat(<ChatHistoryDisplayer />, { settings: { messagingMode: "ULTRA" } });
     longPress("r2");
-    fireEvent.press(screen.getByTestId("menu-regenerate"));
+    tap(screen.getByTestId("menu-report"));
+    expect(screen.getByTestId("report-dialog")).toBeTruthy();
+    tap(screen.getByTestId("menu-regenerate"));
     expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
 
     longPress("u2");
-    fireEvent.press(screen.getByTestId("menu-edit"));
+    tap(screen.getByTestId("menu-edit"));
     expect(chat.actions.handleTypeEditMessage).toHaveBeenCalledTimes(1);
 
     longPress("u2");
-    fireEvent.press(screen.getByTestId("menu-delete"));
+    tap(screen.getByTestId("menu-delete"));
     expect(chat.actions.handleDeleteMessage).toHaveBeenCalledWith("u2");
     expect(chat.analytics.capture.mock.calls.map(([event, properties]) => [event, properties])).toEqual([
       ["regenerate_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ULTRA" }],
@@ -157,12 +168,27 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     ]);
   });
 
+  it("ignores the click a browser makes up when the finger that opened the menu lifts", () => {
+    const chat = renderWithChat(<ChatHistoryDisplayer />);
+    longPress("r2");
+    fireEvent.press(screen.getByTestId("chat-popup-backdrop"));
+    fireEvent.press(screen.getByTestId("menu-regenerate"));
+    fireEvent.press(screen.getByTestId("menu-report"));
+    expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
+    expect(screen.queryByTestId("report-dialog")).toBeNull();
+    expect(chat.actions.handleRegenerate).not.toHaveBeenCalled();
+    tap(screen.getByTestId("menu-report"));
+    expect(screen.getByTestId("report-dialog")).toBeTruthy();
+    tap(screen.getByTestId("menu-regenerate"));
+    expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
+  });
+
   it("closes on the backdrop but not on a tap inside the card", () => {
     renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
-    fireEvent.press(screen.getByTestId("chat-popup-menu"));
+    tap(screen.getByTestId("chat-popup-menu"));
     expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
-    fireEvent.press(screen.getByTestId("chat-popup-backdrop"));
+    tap(screen.getByTestId("chat-popup-backdrop"));
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
   });
 });

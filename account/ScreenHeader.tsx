@@ -1,0 +1,56 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "../i18n";
+import { useTheme } from "../lib/theme";
+import { DECORATIVE } from "../lib/widgets/accessibility";
+import { accessibleState } from "../lib/widgets/accessibleState";
+
+type Props = {
+  title: string;
+  onBack: () => void;
+  /** Disabled back stays in its place; hidden back also keeps its place, so the title does not move. */
+  backDisabled?: boolean;
+  backHidden?: boolean;
+  testID: string;
+  /** The control at the right end; the left end's width balances it. */
+  right?: ReactNode;
+};
+
+/** A screen's header row: back chevron, centred title and an optional control at the right. */
+export function ScreenHeader({ title, onBack, backDisabled = false, backHidden = false, testID, right }: Props) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const disabled = backDisabled || backHidden;
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.side}>
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          {...accessibleState({ disabled })}
+          disabled={disabled}
+          onPress={onBack}
+          hitSlop={10}
+          style={[styles.back, backHidden ? styles.hidden : null]}
+        >
+          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
+        </Pressable>
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
+  side: { minWidth: 64, flexDirection: "row" },
+  right: { justifyContent: "flex-end" },
+  back: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  hidden: { opacity: 0 },
+  title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
+});

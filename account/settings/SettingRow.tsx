@@ -1,0 +1,74 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ComponentProps, ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTheme } from "../../lib/theme";
+import { DECORATIVE } from "../../lib/widgets/accessibility";
+import { accessibleState } from "../../lib/widgets/accessibleState";
+
+export type Glyph = ComponentProps<typeof Ionicons>["name"];
+
+type Props = {
+  testID: string;
+  glyph: Glyph;
+  title: string;
+  description?: string | null;
+  /** What sits at the right end: a chevron, an outward arrow, or a selection mark. */
+  end: "chevron" | "external" | { selected: boolean };
+  onPress: () => void;
+};
+
+/** One tappable row of the settings list. */
+export function SettingRow({ testID, glyph, title, description, end, onPress }: Props) {
+  const { color } = useTheme().currentTheme;
+  const choice = typeof end === "object";
+  let trailing: ReactNode;
+  if (end === "chevron") trailing = <Ionicons name="chevron-forward" size={18} color={color.text} {...DECORATIVE} />;
+  else if (end === "external") trailing = <Ionicons name="open-outline" size={18} color={color.text} {...DECORATIVE} />;
+  else trailing = <View style={[styles.mark, { borderColor: end.selected ? color.primary : color.stroke }]}>{end.selected ? <View style={[styles.dot, { backgroundColor: color.primary }]} /> : null}</View>;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={choice ? "radio" : end === "external" ? "link" : "button"}
+      accessibilityLabel={description ? `${title}, ${description}` : title}
+      {...(choice ? accessibleState({ checked: end.selected }) : {})}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Ionicons name={glyph} size={22} color={color.boldText} {...DECORATIVE} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: color.boldText }]}>{title}</Text>
+        {description ? (
+          <Text style={[styles.description, { color: color.text }]} testID={`${testID}-description`}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** A titled group of rows. */
+export function SettingSection({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
+  const { color } = useTheme().currentTheme;
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: color.text }]}>
+        {title}
+      </Text>
+      <View style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 13, fontFamily: "Inter-Medium", textTransform: "uppercase", paddingHorizontal: 4 },
+  card: { borderRadius: 14, borderWidth: 1, overflow: "hidden" },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 52 },
+  text: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontFamily: "Inter-Medium" },
+  description: { fontSize: 13, fontFamily: "Inter-Regular" },
+  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: "center", justifyContent: "center" },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,36 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "../../i18n";
+import { useTheme } from "../../lib/theme";
+import { useChatBack, type BackNavigation } from "./useChatBack";
+
+/** What the chat route shows for a character the backend does not know: a way back and a word why. */
+export function ChatModelMissing({ navigation }: { navigation: BackNavigation }) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  const insets = useSafeAreaInsets();
+  const onClickBack = useChatBack(navigation);
+  return (
+    <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="chat-model-missing">
+      <View style={styles.row}>
+        <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
+          <Ionicons name="chevron-back" size={26} color={color.headerText} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+        </Pressable>
+      </View>
+      <View style={styles.message} accessibilityRole="alert">
+        <Text style={[styles.title, { color: color.boldText }]}>{t("common.somethingWentWrong")}</Text>
+        <Text style={[styles.body, { color: color.text }]}>{t("common.tryAgain")}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, height: 48 },
+  control: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
+  message: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24, gap: 8 },
+  title: { fontSize: 18, fontWeight: "600", textAlign: "center" },
+  body: { fontSize: 15, textAlign: "center" },
+});

@@ -1,0 +1,85 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { Image } from "expo-image";
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation, type TranslationKey } from "../../i18n";
+import { resizeUrl } from "../../lib/helpers/resizeUrl";
+import { useTheme } from "../../lib/theme/ThemeProvider";
+import type { ThemePalette } from "../../lib/theme/themes";
+import { formatNumber } from "./formatNumber";
+
+export type CharacterCardProps = {
+  cardWidth: number;
+  name: string;
+  detail: string;
+  message: number;
+  imagePath: string;
+  status: string;
+  onPress: () => void;
+};
+
+/** The badge of a character that is not public: its colour and text. */
+export function statusBadge(status: string, color: ThemePalette): { background: string; key: TranslationKey } | null {
+  switch (status) {
+    case "PUBLIC":
+      return null;
+    case "IN_REVIEW":
+      return { background: "blue", key: "modelStatus.inReview" };
+    case "PRIVATE":
+      return { background: color.dangerous, key: "modelStatus.private" };
+    case "UNLISTED":
+      return { background: color.n11, key: "modelStatus.unlisted" };
+    default:
+      return { background: color.n11, key: "modelStatus.public" };
+  }
+}
+
+/** One cell of the Discover grid: picture, status badge, name, description and message count. */
+export const CharacterCard = memo(function CharacterCard({ cardWidth, name, detail, message, imagePath, status, onPress }: CharacterCardProps) {
+  const { color } = useTheme().currentTheme;
+  const { t } = useTranslation();
+  const badge = statusBadge(status, color);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="character-card"
+      style={({ pressed }) => [styles.card, { width: cardWidth, backgroundColor: color.areaBg, opacity: pressed ? 0.7 : 1 }]}
+    >
+      <View>
+        <Image source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: badge.background }]} testID="character-card-badge">
+            <Text style={styles.badgeText}>{t(badge.key)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: color.text }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.detail, { color: color.text }]} numberOfLines={2}>
+          {detail}
+        </Text>
+        <View style={styles.count}>
+          <Ionicons name="chatbubble-outline" size={12} color={color.text} aria-hidden />
+          <Text style={[styles.countText, { color: color.text }]} testID="character-card-count">
+            {formatNumber(message)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, overflow: "hidden" },
+  badge: { position: "absolute", top: 0, left: 0, paddingHorizontal: 8, paddingVertical: 3, borderBottomRightRadius: 8 },
+  badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "600" },
+  texts: { height: 110, padding: 10, gap: 4 },
+  name: { fontSize: 16, fontWeight: "600" },
+  detail: { fontSize: 14 },
+  count: { position: "absolute", left: 10, bottom: 10, flexDirection: "row", alignItems: "center", gap: 4 },
+  countText: { fontSize: 12 },
+});

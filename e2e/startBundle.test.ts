@@ -1,0 +1,26 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+test("without an error-reporting address the app starts from its one script and never fetches the reporting code", async () => {
+  const page = await app.newPage();
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(app.url);
+  await openAccountTab(page);
+  await page.getByText("Signed out").waitFor();
+
+  const html = await (await page.request.get(app.url)).text();
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  assert.deepEqual(scripts, startScripts);
+  // The reporting SDK registers this global as soon as it is loaded.
+  assert.equal(await page.evaluate(() => "__SENTRY__" in globalThis), false);
+});

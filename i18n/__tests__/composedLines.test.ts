@@ -1,0 +1,44 @@
+import runtime, { t } from "../index";
+import type { ComposedLines } from "./expectations/types";
+import { loadExpectations } from "./expectations/registry";
+
+afterEach(() => runtime.changeLanguage("en"));
+
+// The share title's name holds markup, an ampersand, a placeholder and a nesting call: all must show as typed.
+const SHARED_NAME = "Tom & <Jerry> {{email}} $t(auth.logout)";
+
+const ENGLISH: ComposedLines = {
+  relationshipRise: "Your relationship with Mia has deepened from",
+  relationshipFall: "Your relationship with Mia has changed from",
+  usernameHint: "Please input 3 - 16 characters. Letters, emoji, numbers, underscore, hyphen, apostrophe, comma and space only.",
+  signInLinkSent: "We sent a sign in link to mia@example.com",
+  termsLine: "By continuing, you agree to\nQuorvel's Terms and Conditions and Privacy Policy",
+  shareTitle: `Share ${SHARED_NAME}`,
+};
+
+const ROWS: Array<[string, ComposedLines]> = [["en", ENGLISH], ...loadExpectations().map((entry): [string, ComposedLines] => [entry.language, entry.composed])];
+
+describe.each(ROWS)("composed lines in %s", (language, want) => {
+  beforeEach(() => runtime.changeLanguage(language));
+
+  it("build the relationship sentence for a rise and a fall the way the notice does", () => {
+    expect(t("chat.relationshipChange", { characterName: "Mia", change: t("chat.deepened") })).toBe(want.relationshipRise);
+    expect(t("chat.relationshipChange", { characterName: "Mia", change: t("chat.changed") })).toBe(want.relationshipFall);
+  });
+
+  it("fill in the username length, the address and a name with markup unchanged", () => {
+    expect(t("account.usernameHint", { maxLength: 16 })).toBe(want.usernameHint);
+    expect(t("auth.signInLinkSent", { email: "mia@example.com" })).toBe(want.signInLinkSent);
+    expect(t("shareCharacter.title", { modelName: SHARED_NAME })).toBe(want.shareTitle);
+    expect(t("shareCreator.title", { username: "{{email}}" })).toContain("{{email}}");
+  });
+
+  it("build the sign-in footer as one sentence, the link texts right after the terms text", () => {
+    const line = `${t("auth.termsAgreement", { appName: "Quorvel" })}${t("settings.termsAndConditions")} ${t("common.and")} ${t("settings.privacyPolicy")}`;
+    expect(line).toBe(want.termsLine);
+  });
+
+  it("leave no placeholder unfilled", () => {
+    for (const line of Object.values(want)) expect(line.replace(SHARED_NAME, "")).not.toMatch(/\{\{|\}\}/);
+  });
+});

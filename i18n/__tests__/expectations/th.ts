@@ -1,0 +1,70 @@
+import { th } from "../../th";
+import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, endsIn, COMMON_RULES, noEdgeBlanks, noFinalFullStop, pullTabLines, shortTabLabels } from "./rules";
+import type { LanguageExpectations } from "./types";
+
+export const expectations: LanguageExpectations = {
+  language: "th",
+  catalogue: th,
+  sameAsEnglish: {
+    keys: [
+      "chat.chatMode.gpt4oTitle",
+      ...BIRTH_YEAR_TEXTS,
+      ...bareLabels(LATIN_CATEGORIES),
+      // The app's name.
+      "about.appName",
+    ],
+    complete: true,
+  },
+  fixture: {
+    "shareCharacter.title": "แชร์ {{modelName}}",
+    "auth.termsAgreement": "การดำเนินการต่อแสดงว่าคุณยอมรับ\nข้อกำหนดของ {{appName}}",
+    "auth.signInLinkSent": "เราได้ส่งลิงก์เข้าสู่ระบบไปที่ {{email}}",
+    "chat.relationshipChange": "ความสัมพันธ์ของคุณกับ {{characterName}} ได้{{change}}จาก",
+    "account.usernameHint": "กรุณาป้อน 3 - {{maxLength}} ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
+    "account.nameFormat": "ชื่อต้องไม่เกิน {{maxLength}} ตัวอักษร",
+    "createCharacter.profileImageStep.title": "มาเพิ่มรูปภาพให้กับ {{name}} กันเถอะ",
+    "createCharacter.profileImageStep.imagePromptPlaceholder": "อธิบายลักษณะของ {{name}}",
+    "createCharacter.visibility.public.description": "ทุกคนสามารถค้นหาและแชทกับ {{name}} ได้",
+    "createCharacter.visibility.unlisted.description": "ใครก็ตามที่มีลิงก์สามารถแชทกับ {{name}} ได้",
+    "createCharacter.visibility.private.description": "มีเพียงคุณเท่านั้นที่สามารถแชทกับ {{name}} ได้",
+    "editCharacter.subtitleTooShort": "คำบรรยายต้องมีความยาวอย่างน้อย {{minLength}} ตัวอักษร",
+    "chat.relationshipLevelUp": "🎉 เลเวลความสัมพันธ์เพิ่มขึ้น! 🎉",
+    "chat.relationshipLevelDown": "💔 เลเวลความสัมพันธ์ลดลง 💔",
+    "characterProfile.more": "...เพิ่มเติม",
+    "videoFeed.more": "...เพิ่มเติม",
+    "chat.visualNovelButton": "นิทาน ภาพ",
+    "chat.chatMode.visualTitle": "นิทานภาพ",
+    "chat.customChoice.placeholder": "ใช่.",
+    "account.deleteText": 'พิมพ์ "delete" เพื่อยืนยัน',
+    "account.usernameFormat": "ชื่อผู้ใช้สามารถมีได้เฉพาะ a-z, A-Z, 0-9, _ และ .",
+    "chat.affectionOf": "ความรักของ",
+    "chat.pointsOrMore": "คะแนนหรือมากกว่า",
+    "auth.signUp": "ลงทะเบียน",
+    "auth.logout": "ออกจากระบบ",
+    "settings.version": "เวอร์ชัน",
+    "settings.about": "เกี่ยวกับ",
+    "account.followers": "ผู้ติดตาม",
+    "account.following": "กำลังติดตาม",
+    "characterProfile.by": "โดย",
+    "explore.by": "โดย",
+  },
+  lineBreaks: ["auth.termsAgreement"],
+  placeholderExceptions: [],
+  rules: [
+    ...COMMON_RULES,
+    noEdgeBlanks(),
+    pullTabLines(["นิทาน", "ภาพ"]),
+    shortTabLabels(8),
+    // The custom choice keeps its full stop; the username format's last "." is an allowed character.
+    noFinalFullStop(["chat.customChoice.placeholder", "account.usernameFormat"]),
+    endsIn("chat.cannotRespond", ":"),
+  ],
+  composed: {
+    relationshipRise: "ความสัมพันธ์ของคุณกับ Mia ได้ลึกซึ้งขึ้นจาก",
+    relationshipFall: "ความสัมพันธ์ของคุณกับ Mia ได้เปลี่ยนแปลงจาก",
+    usernameHint: "กรุณาป้อน 3 - 16 ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
+    signInLinkSent: "เราได้ส่งลิงก์เข้าสู่ระบบไปที่ mia@example.com",
+    termsLine: "การดำเนินการต่อแสดงว่าคุณยอมรับ\nข้อกำหนดของ Quorvelข้อกำหนดและเงื่อนไข และ นโยบายความเป็นส่วนตัว",
+    shareTitle: "แชร์ Tom & <Jerry> {{email}} $t(auth.logout)",
+  },
+};

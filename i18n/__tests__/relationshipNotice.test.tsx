@@ -1,0 +1,26 @@
+import { screen } from "@testing-library/react-native";
+import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
+import { renderWithChat } from "../../chat/screen/transcript/__tests__/transcriptHarness";
+import runtime from "../index";
+
+afterEach(() => runtime.changeLanguage("en"));
+
+// The notice of a fall from Talking Stage to Friend, as each catalogue words it.
+describe.each([
+  ["vi", "💔 Hạ cấp mối quan hệ 💔", "Mối quan hệ của bạn với Mia đã thay đổi từ", "Tìm hiểu", "Bạn bè", []],
+  ["zh", "💔 关系降级 💔", "您与 Mia 的关系已", "暧昧期", "朋友", ["发生变化", "加深"]],
+  ["ja", "💔 関係レベルダウン 💔", "Miaとの関係が変化しました", "いい感じ", "友達", []],
+  ["ko", "💔 관계 레벨 다운 💔", "Mia와(과)의 관계가", "썸", "친구", ["변했습니다", "깊어졌습니다"]],
+  ["th", "💔 เลเวลความสัมพันธ์ลดลง 💔", "ความสัมพันธ์ของคุณกับ Mia ได้เปลี่ยนแปลงจาก", "คนคุย", "เพื่อน", []],
+  ["id", "💔 Tingkat Hubungan Turun 💔", "Hubungan Anda dengan Mia telah berubah dari", "Masa PDKT", "Teman", []],
+  ["hi", "💔 संबंध स्तर नीचे 💔", "Mia के साथ आपका रिश्ता बदल गया:", "बातचीत का दौर", "दोस्त", []],
+])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
+  beforeEach(() => runtime.changeLanguage(language));
+
+  it("shows the fall's title, the sentence, the old level, the arrow and the new level", () => {
+    renderWithChat(<RelationshipLevelChangeBanner oldLevelIndex={2} newLevelIndex={1} characterName="Mia" />);
+    for (const text of [title, sentence, oldName, "↓", newName]) expect(screen.getByText(text)).toBeTruthy();
+    for (const word of neverShown as string[]) expect(screen.queryByText(new RegExp(word))).toBeNull();
+    expect(screen.queryByText(/\{\{|\}\}/)).toBeNull();
+  });
+});

@@ -1,0 +1,11 @@
+/** Props that keep a decorative glyph away from screen readers on every platform. */
+export const DECORATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+  "aria-hidden": true,
+} as const;
+
+/** Props of a dialog or sheet: a named modal dialog that keeps screen readers inside it. */
+export function modalDialog(label: string) {
+  return { role: "dialog", "aria-modal": true, accessibilityViewIsModal: true, accessibilityLabel: label, "aria-label": label } as const;
+}

@@ -1,0 +1,190 @@
+import { createBackend, type Backend } from "../app";
+import { sessionTokenFromCookieText } from "../session";
+import { SIGN_IN_TOKEN_LIFETIME_MS } from "../signIn";
+import { createStore } from "../store";
+import { clientWith } from "./helpers";
+
+let clock = new Date("2026-03-01T12:00:00Z").getTime();
+let backend: Backend;
+let url: string;
+
+beforeAll(async () => {
+  backend = createBackend({
+    store: createStore(() => new Date(clock)),
+    settings: { webRoot: null, reviewerEmails: ["reviewer@quorvel.test"], reviewerPassword: "test-password", devProviderTokens: true },
+  });
+  url = await backend.listen(0, "127.0.0.1");
+});
+afterAll(() => backend.close());
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${url}/api/authExternal/${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: typeof body === "string" ? body : JSON.stringify(body) });
+
+const userInfo = (cookie: string | null) => clientWith(url, { value: cookie }).user.user_info.query({});
+
+function returnAddress(deepLink: string): string {
+  return `${url}/api/authExternal/redirect?path=${encodeURIComponent(deepLink)}`;
+}
+
+async function requestLink(email: string, deepLink = `${url}/app/chat/00001?signIn=n1`) {
+  const before = backend.outbox.length;
+  const res = await post("login", { email, path: returnAddress(deepLink) });
+  const body = await res.json();
+  const mail = backend.outbox.slice(before);
+  return { res, body, mail };
+}
+
+const tokenOf = (link: string) => new URL(link).searchParams.get("token") ?? "";
+const verify = (token: string, headers: Record<string, string> = {}) => fetch(`${url}/api/authExternal/verify-auth?token=${encodeURIComponent(token)}`, { headers });
+
+describe("e-mail sign-in", () => {
+  it("makes the account on first use, mails a one-time link, and the link signs in once", async () => {
+    const first = await requestLink("new.person@example.com");
+    expect(first.body).toEqual({ status: "SUCCESS", data: { isSignup: true } });
+    expect(first.mail).toHaveLength(1);
+    expect(first.mail[0]!.to).toBe("new.person@example.com");
+
+    const verified = await verify(tokenOf(first.mail[0]!.link));
+    expect(await verified.json()).toMatchObject({ status: "SUCCESS" });
+    const cookie = verified.headers.get("set-cookie");
+    expect(sessionTokenFromCookieText(cookie)).toBeTruthy();
+    expect(await userInfo(cookie)).toMatchObject({ status: "SUCCESS", data: { email: "new.person@example.com", birthYear: null, username: "new.person" } });
+
+    const again = await verify(tokenOf(first.mail[0]!.link));
+    expect(await again.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
+    expect(again.headers.get("set-cookie")).toBeNull();
+
+    // The same address later is a sign-in, not a sign-up.
+    expect((await requestLink("New.Person@example.com")).body).toEqual({ status: "SUCCESS", data: { isSignup: false } });
+  });
+
+  it("refuses a link after it has run out", async () => {
+    const { mail } = await requestLink("late@example.com");
+    clock += SIGN_IN_TOKEN_LIFETIME_MS + 1;
+    const res = await verify(tokenOf(mail[0]!.link));
+    expect(await res.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
+  });
+
+  it.each([["no token", ""], ["a made-up token", "forged-token"]])("refuses %s", async (_label, token) => {
+    const res = await verify(token);
+    expect(await res.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
+    expect(res.headers.get("set-cookie")).toBeNull();
+  });
+
+  it.each<[string, () => { email: string; path: string }, string]>([
+    ["an invalid address", () => ({ email: "not-an-address", path: returnAddress(`${url}/app`) }), "INVALID_EMAIL"],
+    ["a return address on another site", () => ({ email: "a@example.com", path: "https://evil.example/api/authExternal/redirect?path=quorvel%3A%2F%2FMenu" }), "INVALID_PATH"],
+    ["a redirect to a foreign link", () => ({ email: "a@example.com", path: returnAddress("https://evil.example/app") }), "INVALID_PATH"],
+  ])("refuses %s and mails nothing", async (_label, body, code) => {
+    const before = backend.outbox.length;
+    const res = await post("login", body());
+    expect(await res.json()).toMatchObject({ status: "ERROR", code });
+    expect(backend.outbox.length).toBe(before);
+  });
+
+  it("answers a request that is not JSON with 400", async () => {
+    expect((await post("login", "{email")).status).toBe(400);
+  });
+});
+
+describe("the redirect", () => {
+  const redirect = (query: string) => fetch(`${url}/api/authExternal/redirect?${query}`, { redirect: "manual" });
+
+  it.each([
+    ["the web link", `${"URL"}/app/chat/00001?signIn=n1`, `${"URL"}/app/chat/00001?signIn=n1&token=t%2B1`],
+    ["the app scheme", "quorvel://Menu", "quorvel://Menu?token=t%2B1"],
+  ])("forwards to %s with the token", async (_label, link, expected) => {
+    const res = await redirect(`path=${encodeURIComponent(link.replace("URL", url))}&token=${encodeURIComponent("t+1")}`);
+    expect(res.status).toBe(302);
+    expect(res.headers.get("location")).toBe(expected.replace("URL", url));
+  });
+
+  it.each([
+    ["another site", "https://evil.example/app"],
+    ["a look-alike of the web prefix", `${"URL"}/apple`],
+    ["another scheme", "javascript:alert(1)"],
+    ["nothing", ""],
+  ])("refuses to forward to %s", async (_label, link) => {
+    const res = await redirect(`path=${encodeURIComponent(link.replace("URL", url))}&token=t`);
+    expect(res.status).toBe(400);
+    expect(res.headers.get("location")).toBeNull();
+  });
+
+  it("the mailed link leads through the redirect to the deep link with its token", async () => {
+    const { mail } = await requestLink("walk@example.com", `${url}/app/chat/00001?signIn=n9`);
+    const res = await fetch(mail[0]!.link, { redirect: "manual" });
+    const location = new URL(res.headers.get("location") ?? "");
+    expect(`${location.origin}${location.pathname}`).toBe(`${url}/app/chat/00001`);
+    expect(location.searchParams.get("signIn")).toBe("n9");
+    expect(location.searchParams.get("token")).toBe(tokenOf(mail[0]!.link));
+  });
+});
+
+describe("provider sign-in", () => {
+  it.each(["google", "apple"] as const)("%s: a development token signs up once, then signs in", async (provider) => {
+    const email = `${provider}.user@example.com`;
+    const first = await post(`mobile-${provider}`, { accessToken: `dev-${provider}:${email}` });
+    expect(await first.json()).toEqual({ status: "SUCCESS", data: { isSignup: true } });
+    expect(await userInfo(first.headers.get("set-cookie"))).toMatchObject({ status: "SUCCESS", data: { email } });
+    const second = await post(`mobile-${provider}`, { accessToken: `dev-${provider}:${email}` });
+    expect(await second.json()).toEqual({ status: "SUCCESS", data: { isSignup: false } });
+  });
+
+  it.each([
+    ["a real-looking token", { accessToken: "ya29.something" }, 401],
+    ["the other provider's token", { accessToken: "dev-apple:x@example.com" }, 401],
+    ["no token", {}, 400],
+  ])("refuses %s", async (_label, body, status) => {
+    const res = await post("mobile-google", body);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("set-cookie")).toBeNull();
+  });
+
+  it("gives a browser the session only in x-set-cookie", async () => {
+    const res = await post("mobile-google", { accessToken: "dev-google:browser@example.com" }, { Origin: url });
+    expect(res.headers.get("set-cookie")).toBeNull();
+    expect(sessionTokenFromCookieText(res.headers.get("x-set-cookie"))).toBeTruthy();
+  });
+
+  it("a browser's link check, which carries no Origin, still gets no Set-Cookie", async () => {
+    const { mail } = await requestLink("fetch.meta@example.com");
+    const res = await verify(tokenOf(mail[0]!.link), { "Sec-Fetch-Site": "same-origin" });
+    expect(res.headers.get("set-cookie")).toBeNull();
+    expect(await userInfo(res.headers.get("x-set-cookie"))).toMatchObject({ status: "SUCCESS" });
+  });
+
+  it("accepts no development token unless the setting is on", async () => {
+    const strict = createBackend({ settings: { webRoot: null, devProviderTokens: false } });
+    const strictUrl = await strict.listen(0, "127.0.0.1");
+    try {
+      const res = await fetch(`${strictUrl}/api/authExternal/mobile-google`, { method: "POST", body: JSON.stringify({ accessToken: "dev-google:a@example.com" }) });
+      expect(res.status).toBe(401);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe("user.update_birth_year", () => {
+  async function newUserCookie(email: string): Promise<string> {
+    const res = await post("mobile-google", { accessToken: `dev-google:${email}` });
+    return res.headers.get("set-cookie") ?? "";
+  }
+
+  it("stores the year for the signed-in user", async () => {
+    const cookie = await newUserCookie("year@example.com");
+    const client = clientWith(url, { value: cookie });
+    expect(await client.user.update_birth_year.mutate({ birthYear: 2000 })).toEqual({ status: "SUCCESS", data: { birthYear: 2000 } });
+    expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: 2000 } });
+  });
+
+  it.each([1899, new Date(clock).getFullYear() + 1])("refuses the year %i", async (birthYear) => {
+    const client = clientWith(url, { value: await newUserCookie(`range${birthYear}@example.com`) });
+    expect(await client.user.update_birth_year.mutate({ birthYear })).toMatchObject({ status: "ERROR", code: "INVALID_BIRTH_YEAR" });
+    expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: null } });
+  });
+
+  it("refuses a signed-out request", async () => {
+    expect(await clientWith(url, { value: null }).user.update_birth_year.mutate({ birthYear: 2000 })).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+  });
+});

@@ -1,0 +1,195 @@
+// Sign-in by Google, Apple and e-mailed link, beside the reviewer endpoint.
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { z } from "zod";
+import { HttpError, readBody, sendJson } from "./http";
+import { sessionAnswerHeaders, sessionSetCookie } from "./session";
+import type { ServerSettings } from "./settings";
+import type { Store, UserRecord } from "./store";
+
+export const SIGN_IN_PREFIX = "/api/authExternal/";
+const REDIRECT_PATH = `${SIGN_IN_PREFIX}redirect`;
+
+/** A link's token counts once, within this time. */
+export const SIGN_IN_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+
+/** What the backend would have e-mailed; tests and the README read it here. */
+export type SentMail = { to: string; link: string; sentAt: Date };
+
+type PendingToken = { userId: string; expiresAt: number };
+
+const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const providerBody = z.object({ accessToken: z.string().min(1).max(4096) });
+const loginBody = z.object({ email: z.string().max(320), path: z.string().max(4096) });
+
+function answerWithSession(req: IncomingMessage, res: ServerResponse, store: Store, body: unknown, sessionToken: string): void {
+  sendJson(res, 200, body, sessionAnswerHeaders(req, sessionSetCookie(sessionToken, store.sessionLifetimeMs)));
+}
+
+async function readJson<T>(req: IncomingMessage, res: ServerResponse, schema: z.ZodType<T>): Promise<T | null> {
+  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readBody(req));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body must be JSON." });
+    return null;
+  }
+  const body = schema.safeParse(parsed);
+  if (!body.success) {
+    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body is not a valid request." });
+    return null;
+  }
+  return body.data;
+}
+
+/** A username that matches the app's format and no one has yet, from the address's local part. */
+function freeUsername(store: Store, email: string): string {
+  const base = (email.split("@")[0] ?? "").replace(/[^a-zA-Z0-9_.]/g, "").slice(0, 20) || "user";
+  const taken = new Set([...store.users.values()].map((user) => user.username.toLowerCase()));
+  if (!taken.has(base.toLowerCase())) return base;
+  for (let n = 2; ; n++) if (!taken.has(`${base}${n}`.toLowerCase())) return `${base}${n}`;
+}
+
+/** The account of this address, made on first use. */
+function accountFor(store: Store, email: string): { user: UserRecord; isSignup: boolean } {
+  const existing = store.findUserByEmail(email);
+  if (existing) return { user: existing, isSignup: false };
+  const username = freeUsername(store, email);
+  const user: UserRecord = { id: `user-${randomUUID()}`, username, name: username, email: email.toLowerCase(), avatar: null, bio: "", birthYear: null, role: "USER", searchMode: "all", language: null };
+  store.users.set(user.id, user);
+  return { user, isSignup: true };
+}
+
+/** Tokens are kept by their hash, so the table itself holds nothing that signs anyone in. */
+const tokenKey = (token: string) => createHash("sha256").update(token).digest("base64url");
+
+export function createSignIn(store: Store, settings: ServerSettings, origin: () => string) {
+  const outbox: SentMail[] = [];
+  const pending = new Map<string, PendingToken>();
+
+  /** This backend's own origins: where it listens, and the host the request was addressed to. */
+  function ownOrigins(req: IncomingMessage): string[] {
+    const host = req.headers.host;
+    return host ? [origin(), `http://${host}`] : [origin()];
+  }
+
+  /** The app's own links: its scheme, and its web pages under "/app" on this backend. */
+  function isAppLink(req: IncomingMessage, link: string): boolean {
+    const prefixes = [`${settings.appScheme}://`, ...ownOrigins(req).map((own) => `${own}/app`)];
+    return prefixes.some((prefix) => link.startsWith(prefix) && (prefix.endsWith("/") || link.length === prefix.length || /^[/?#]/.test(link.charAt(prefix.length))));
+  }
+
+  /** The deep link inside a return address, when the address is this backend's redirect to one of the app's links. */
+  function returnLink(req: IncomingMessage, path: string): string | null {
+    let url: URL;
+    try {
+      url = new URL(path);
+    } catch {
+      return null;
+    }
+    if (!ownOrigins(req).includes(url.origin) || url.pathname !== REDIRECT_PATH) return null;
+    const link = url.searchParams.get("path");
+    return link && isAppLink(req, link) ? link : null;
+  }
+
+  /** Development stand-ins for the providers' tokens, such as "dev-google:ada@example.com". */
+  function providerEmail(provider: "google" | "apple", accessToken: string): string | null {
+    if (!settings.devProviderTokens) return null;
+    const prefix = `dev-${provider}:`;
+    if (!accessToken.startsWith(prefix)) return null;
+    const email = accessToken.slice(prefix.length).trim();
+    return EMAIL_FORMAT.test(email) ? email : null;
+  }
+
+  async function handleProvider(req: IncomingMessage, res: ServerResponse, provider: "google" | "apple"): Promise<void> {
+    const body = await readJson(req, res, providerBody);
+    if (!body) return;
+    const email = providerEmail(provider, body.accessToken);
+    if (!email) {
+      sendJson(res, 401, { status: "ERROR", code: "INVALID_PROVIDER_TOKEN", message: "The sign-in token was not accepted." });
+      return;
+    }
+    const { user, isSignup } = accountFor(store, email);
+    answerWithSession(req, res, store, { status: "SUCCESS", data: { isSignup } }, store.openSession(user.id));
+  }
+
+  async function handleLogin(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readJson(req, res, loginBody);
+    if (!body) return;
+    const email = body.email.trim();
+    if (!EMAIL_FORMAT.test(email)) {
+      sendJson(res, 200, { status: "ERROR", code: "INVALID_EMAIL", message: "The e-mail address is not valid." });
+      return;
+    }
+    if (!returnLink(req, body.path)) {
+      sendJson(res, 200, { status: "ERROR", code: "INVALID_PATH", message: "The return address is not the app's own." });
+      return;
+    }
+    const { user, isSignup } = accountFor(store, email);
+    const token = randomBytes(24).toString("base64url");
+    pending.set(tokenKey(token), { userId: user.id, expiresAt: store.now().getTime() + SIGN_IN_TOKEN_LIFETIME_MS });
+    const link = new URL(body.path);
+    link.searchParams.set("token", token);
+    outbox.push({ to: user.email ?? email, link: link.toString(), sentAt: store.now() });
+    sendJson(res, 200, { status: "SUCCESS", data: { isSignup } });
+  }
+
+  function handleVerify(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method !== "GET") throw new HttpError(405, "Method not allowed");
+    const token = url.searchParams.get("token") ?? "";
+    const key = tokenKey(token);
+    const entry = pending.get(key);
+    // One use only, whether it counts or has run out.
+    pending.delete(key);
+    const user = entry && entry.expiresAt > store.now().getTime() ? store.users.get(entry.userId) : undefined;
+    if (!user) {
+      sendJson(res, 200, { status: "ERROR", code: "INVALID_TOKEN", message: "This sign in link is invalid or has expired." });
+      return;
+    }
+    answerWithSession(req, res, store, { status: "SUCCESS", data: null }, store.openSession(user.id));
+  }
+
+  /** Sends the e-mailed link on to the app's own deep link, with the token; nowhere else. */
+  function handleRedirect(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method !== "GET") throw new HttpError(405, "Method not allowed");
+    const link = url.searchParams.get("path");
+    if (!link || !isAppLink(req, link)) {
+      sendJson(res, 400, { status: "ERROR", code: "INVALID_PATH", message: "Not a link of the app." });
+      return;
+    }
+    const token = url.searchParams.get("token");
+    const target = token ? `${link}${link.includes("?") ? "&" : "?"}token=${encodeURIComponent(token)}` : link;
+    res.writeHead(302, { location: target, "cache-control": "no-store", "referrer-policy": "no-referrer", "content-length": 0 });
+    res.end();
+  }
+
+  /** Answers one of the sign-in endpoints; false when the path is none of them. */
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const url = new URL(req.url ?? "/", "http://local");
+    switch (url.pathname) {
+      case `${SIGN_IN_PREFIX}mobile-google`:
+        await handleProvider(req, res, "google");
+        return true;
+      case `${SIGN_IN_PREFIX}mobile-apple`:
+        await handleProvider(req, res, "apple");
+        return true;
+      case `${SIGN_IN_PREFIX}login`:
+        await handleLogin(req, res);
+        return true;
+      case `${SIGN_IN_PREFIX}verify-auth`:
+        handleVerify(req, res, url);
+        return true;
+      case REDIRECT_PATH:
+        handleRedirect(req, res, url);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  return { handle, outbox };
+}
+
+export type SignIn = ReturnType<typeof createSignIn>;
