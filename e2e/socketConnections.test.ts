@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import { logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, waitUntil } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -33,6 +33,8 @@ test("one page load opens one socket connection, signed out or signed in", async
   const connections = countConnections(page);
   await page.goto(app.url);
   await waitForApp(page);
+  // Signed out nothing on the screen tells that the session has settled; the connection it opens does.
+  await waitUntil(() => connections() >= 1, "no socket connection opened signed out");
   assert.equal(await settled(page, connections), 1);
 
   await signInAsReviewer(page, "reviewer@quorvel.test");

@@ -130,13 +130,14 @@ describe("Main", () => {
   });
 
   it("shows the signed-in user on the Account tab and in the settings", async () => {
-    renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin" }) });
+    renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin", email: "ada@quorvel.test" }) });
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-Account"));
     expect(await screen.findByTestId("account-username")).toHaveTextContent("user-1");
     expect(screen.getByTestId("profile-display-name")).toHaveTextContent("Ada Admin");
     fireEvent.press(screen.getByTestId("profile-settings"));
-    expect(await screen.findByTestId("menu-user")).toHaveTextContent("Ada Admin");
+    // The settings' account row names the signed-in user by e-mail.
+    expect(await screen.findByTestId("setting-account")).toHaveTextContent(/ada@quorvel\.test/);
   });
 
   it("recolours the navigator chrome when the theme changes, without a restart", async () => {

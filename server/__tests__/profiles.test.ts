@@ -1,3 +1,4 @@
+import { CATALOGUE } from "../catalogueSeed";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
 
 type Client = ReturnType<typeof clientWith>;
@@ -28,7 +29,8 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
         image: "",
         followersCount: 13,
         followingCount: 0,
-        createdModelsMessageCount: 1520 + 980,
+        // Mia and Captain Vell, and Mia's author's characters of the catalogue, the private one too.
+        createdModelsMessageCount: 1520 + 980 + CATALOGUE.filter((entry) => entry.author === "user-creator").reduce((sum, entry) => sum + entry.messages, 0),
         appShareUrl: "https://quorvel.app/app/creator/mia_writes",
       });
     });
@@ -110,9 +112,17 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
 
     it("lists a user's creations by username, private ones only to their author", async () => {
       const own = await reviewer.model.list_all_models.query(listInput("all", "reviewer"));
-      expect(own.result.map((c) => [c.id, c.status])).toEqual([["model-4", "PRIVATE"]]);
+      expect(own.result.map((c) => [c.WaifuName, c.status])).toEqual([
+        ["Draft Dragon", "PRIVATE"],
+        ["Quiet Quill", "UNLISTED"],
+        ["Pending Pilot", "IN_REVIEW"],
+        ["Sable", "PRIVATE"],
+      ]);
       expect((await admin.model.list_all_models.query(listInput("all", "reviewer"))).result).toEqual([]);
-      expect((await admin.model.list_all_models.query(listInput("all", "mia_writes"))).result.map((c) => c.id)).toEqual(["model-2", "model-1"]);
+      const mias = (await admin.model.list_all_models.query(listInput("all", "mia_writes"))).result;
+      expect(mias.map((c) => c.id)).toEqual(expect.arrayContaining(["model-2", "model-1"]));
+      expect(mias.every((c) => c.authorID === "user-creator" && c.status === "PUBLIC")).toBe(true);
+      expect(mias.map((c) => c.WaifuName)).not.toContain("Secret Sable");
     });
   });
 
