@@ -1,13 +1,24 @@
 import type { Catalogue } from "./catalogue";
+import type { LanguageCode } from "./languageCodes";
 import { en } from "./en";
 import { vi } from "./vi";
 import { zh } from "./zh";
 import { ja } from "./ja";
 import { ko } from "./ko";
 import { th } from "./th";
+import { ru } from "./ru";
+import { de } from "./de";
+import { es } from "./es";
+import { fr } from "./fr";
+import { pt } from "./pt";
+import { nl } from "./nl";
+import { pl } from "./pl";
+import { tr } from "./tr";
 import { id } from "./id";
+import { it } from "./it";
 import { hi } from "./hi";
-import type { LanguageCode } from "./languageCodes";
+import { zh_hant } from "./zh_hant";
+import { fil } from "./fil";
 
 export type LanguageEntry = {
   /** The language's English name. */
@@ -26,17 +37,17 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   ja: { name: "Japanese", nativeName: "日本語", translation: ja },
   ko: { name: "Korean", nativeName: "한국어", translation: ko },
   th: { name: "Thai", nativeName: "ไทย", translation: th },
-  ru: { name: "Russian", nativeName: "Русский", translation: null },
-  de: { name: "German", nativeName: "Deutsch", translation: null },
-  es: { name: "Spanish", nativeName: "Español", translation: null },
-  fr: { name: "French", nativeName: "Français", translation: null },
-  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: null },
-  nl: { name: "Dutch", nativeName: "Nederlands", translation: null },
-  pl: { name: "Polish", nativeName: "Polski", translation: null },
-  tr: { name: "Turkish", nativeName: "Türkçe", translation: null },
+  ru: { name: "Russian", nativeName: "Русский", translation: ru },
+  de: { name: "German", nativeName: "Deutsch", translation: de },
+  es: { name: "Spanish", nativeName: "Español", translation: es },
+  fr: { name: "French", nativeName: "Français", translation: fr },
+  pt: { name: "Portuguese (Brazil)", nativeName: "Português (Brasil)", translation: pt },
+  nl: { name: "Dutch", nativeName: "Nederlands", translation: nl },
+  pl: { name: "Polish", nativeName: "Polski", translation: pl },
+  tr: { name: "Turkish", nativeName: "Türkçe", translation: tr },
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", translation: id },
-  it: { name: "Italian", nativeName: "Italiano", translation: null },
+  it: { name: "Italian", nativeName: "Italiano", translation: it },
   hi: { name: "Hindi", nativeName: "हिंदी", translation: hi },
-  zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: null },
-  fil: { name: "Filipino", nativeName: "Filipino", translation: null },
+  zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", translation: zh_hant },
+  fil: { name: "Filipino", nativeName: "Filipino", translation: fil },
 };

@@ -14,6 +14,8 @@ const ENGLISH: ComposedLines = {
   signInLinkSent: "We sent a sign in link to mia@example.com",
   termsLine: "By continuing, you agree to\nQuorvel's Terms and Conditions and Privacy Policy",
   shareTitle: `Share ${SHARED_NAME}`,
+  signInLinkSentToAna: "We sent a sign in link to ana@example.com",
+  followTabs: ["followers 12", "following 3"],
 };
 
 const ROWS: Array<[string, ComposedLines]> = [["en", ENGLISH], ...loadExpectations().map((entry): [string, ComposedLines] => [entry.language, entry.composed])];
@@ -39,6 +41,23 @@ describe.each(ROWS)("composed lines in %s", (language, want) => {
   });
 
   it("leave no placeholder unfilled", () => {
-    for (const line of Object.values(want)) expect(line.replace(SHARED_NAME, "")).not.toMatch(/\{\{|\}\}/);
+    for (const line of Object.values(want).flat()) expect(line.replace(SHARED_NAME, "")).not.toMatch(/\{\{|\}\}/);
+  });
+});
+
+// Lines only some languages list: each row that gives one is checked.
+describe.each(ROWS.filter(([, want]) => want.signInLinkSentToAna !== undefined))("the sign-in link line in %s", (language, want) => {
+  beforeEach(() => runtime.changeLanguage(language));
+
+  it("names any address typed, not only the first one tried", () => {
+    expect(t("auth.signInLinkSent", { email: "ana@example.com" })).toBe(want.signInLinkSentToAna);
+  });
+});
+
+describe.each(ROWS.filter(([, want]) => want.followTabs !== undefined))("the follow tabs in %s", (language, want) => {
+  beforeEach(() => runtime.changeLanguage(language));
+
+  it("put the label, a blank and the count", () => {
+    expect([`${t("account.followers")} 12`, `${t("account.following")} 3`]).toEqual(want.followTabs);
   });
 });

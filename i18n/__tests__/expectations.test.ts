@@ -138,6 +138,13 @@ describe("the shared rules", () => {
     ["a broken decoration", rules.keepsDecoration, { "chat.relationshipLevelUp": "🎉 Up!", "chat.relationshipLevelDown": "💔 Down 💔", "mutual.friend.description": "Friends🤝" }, ["chat.relationshipLevelUp", "mutual.friend.description"]],
     ["a lost final colon", rules.endsIn("chat.cannotRespond", ":"), { "chat.cannotRespond": "Cannot respond", "common.save": "Save" }, ["chat.cannotRespond"]],
     ["two texts that should match", rules.sameText(["modelStatus.private", "modelStatus.unlisted"]), { "modelStatus.private": "A", "modelStatus.unlisted": "B" }, ["modelStatus.unlisted"]],
+    ["a mark without its blank", rules.blankBefore("?!:"), { "common.yes": "Oui ?", "common.no": "Non?", "common.or": "ou:", "common.and": "et !" }, ["common.no", "common.or"]],
+    ["an ordinary blank where a no-break one belongs", rules.blankBefore("!", { "common.error": "\u00A0" }), { "common.error": "Erreur !", "common.success": "Succès\u00A0!" }, ["common.error", "common.success"]],
+    ["a character outside its keys", rules.onlyIn("apostrophe", "\u2019", ["common.yes"]), { "common.yes": "l\u2019a", "common.no": "l\u2019b", "common.or": "l'c" }, ["common.no"]],
+    ["a blank before a mark", rules.noBlankBefore("?!:"), { "common.yes": "Sim?", "common.no": "Não ?", "common.or": "ou\u00A0!", "common.and": "e :" }, ["common.no", "common.or", "common.and"]],
+    ["a pattern outside its keys", rules.matchesOnlyIn("familiar", /\bje\b/i, ["common.yes"]), { "common.yes": "Je kunt", "common.no": "Kunt u", "common.or": "Deel je foto" }, ["common.or"]],
+    ["a lost ellipsis outside the excepted keys", rules.keepsEnglishEllipsisExcept(["common.loading"]), { "common.loading": "Laden", "common.saving": "Opslaan" }, ["common.saving"]],
+    ["a plain capital I outside its words", rules.plainCapitalIOnlyIn(["AI", "URL"]), { "common.yes": "AI modeli", "common.no": "URL'si", "common.or": "Iptal", "common.and": "MAIL" }, ["common.or", "common.and"]],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);
   });
@@ -169,5 +176,43 @@ describe("the check's own helpers", () => {
     fs.writeFileSync(path.join(folder, "types.ts"), "");
     expect(loadExpectations(folder).map((entry) => entry.language)).toEqual(["ko"]);
     fs.rmSync(folder, { recursive: true });
+  });
+});
+
+// Slips in a real catalogue that only that language's own rules catch, each named by its key.
+const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
+  ["fr", "a question mark without its blank", "account.deleteConfirm", (text) => text.replace(" ?", "?")],
+  ["fr", "a colon without its blank", "chat.cannotRespond", (text) => text.replace(" :", ":")],
+  ["fr", "an ordinary blank in a creation toast", "createCharacter.createErrorToast.title", (text) => text.replace("\u00A0", " ")],
+  ["fr", "a no-break space elsewhere", "chat.increaseAffection", (text) => text.replace(" !", "\u00A0!")],
+  ["fr", "a narrow no-break space", "auth.forgotPassword", (text) => text.replace(" ?", "\u202F?")],
+  ["fr", "a semicolon", "auth.emailInstructions", (text) => text.replace(". Si", " ; si")],
+  ["fr", "a typographic apostrophe outside the creation texts", "auth.confirmEmail", (text) => text.replace("'", "\u2019")],
+  ["pt", "a blank before a question mark", "auth.noAccount", (text) => text.replace("?", " ?")],
+  ["pt", "a typographic apostrophe outside the terms line", "account.usernameHint", (text) => text.replace("apóstrofos", "apóstrofos (\u2019)")],
+  ["nl", "a familiar word in a formal text", "account.deleteConfirm", (text) => text.replace("uw account", "je account")],
+  ["nl", "an apostrophe outside the plural of persona", "chat.takePhoto", (text) => text.replace("Foto", "Foto's")],
+  ["nl", "another progress label without its dots", "chat.reconnecting", (text) => text.replace("...", "")],
+  ["pl", "a capital pronoun inside a sentence", "auth.verificationCodeSent", (text) => text.replace("twój", "Twój")],
+  ["pl", "the formal address", "persona.deleteConfirm", (text) => text.replace("chcesz", "Pan chce")],
+  ["pl", "the English word in the text no screen reads", "account.typeDeleteToConfirm", (text) => text.replace("usuń", "delete")],
+  ["pl", "a blank before an exclamation mark", "createCharacter.createErrorToast.title", (text) => text.replace("!", " !")],
+  ["tr", "a plain I for the dotted capital", "persona.nameRequired", (text) => text.replace("\u0130", "I")],
+  ["tr", "a typographic apostrophe before a case ending", "beInStory.uploadUrlNotAvailable", (text) => text.replace("'", "\u2019")],
+  ["tr", "persona where the texts say Kişilik", "persona.noPersona", (text) => text.replace("Kişilik", "Persona")],
+  ["it", "a typographic apostrophe", "auth.emailInstructions", (text) => text.replace("'", "\u2019")],
+  ["it", "the formal address", "account.deleteConfirm", (text) => text.replace("Sei sicuro di voler eliminare il tuo", "È sicuro di voler eliminare il Suo")],
+  ["it", "the impersonal request elsewhere", "auth.invalidEmailDescription", (text) => text.replace("Inserisci", "Si prega di inserire")],
+];
+
+describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {
+  it(`fail ${_slip}, naming ${key}`, () => {
+    const expectations = REGISTERED.find((entry) => entry.language === language)!;
+    const candidate = copyOf(expectations.catalogue);
+    const [node, name] = at(candidate, key);
+    const changed = change(node[name]);
+    expect(changed).not.toBe(node[name]);
+    node[name] = changed;
+    expect(keysOf(candidate, expectations)).toEqual([key]);
   });
 });

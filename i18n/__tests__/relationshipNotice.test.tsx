@@ -14,6 +14,12 @@ describe.each([
   ["th", "💔 เลเวลความสัมพันธ์ลดลง 💔", "ความสัมพันธ์ของคุณกับ Mia ได้เปลี่ยนแปลงจาก", "คนคุย", "เพื่อน", []],
   ["id", "💔 Tingkat Hubungan Turun 💔", "Hubungan Anda dengan Mia telah berubah dari", "Masa PDKT", "Teman", []],
   ["hi", "💔 संबंध स्तर नीचे 💔", "Mia के साथ आपका रिश्ता बदल गया:", "बातचीत का दौर", "दोस्त", []],
+  ["pt", "💔 Queda do nível de relacionamento 💔", "Seu relacionamento com Mia mudou de", "Estágio de conversa", "Amigo", ["aprofundou"]],
+  ["nl", "💔 Relatieniveau omlaag 💔", "Uw relatie met Mia is veranderd van", "Praatfase", "Vriend", ["verdiept"]],
+  ["pl", "💔 Poziom relacji spadł 💔", "Twoja relacja z Mia zmieniła się z", "Etap rozmów", "Przyjaciel", ["pogłębiła"]],
+  ["tr", "💔 \u0130lişki Seviyesi Düştü 💔", "Mia ile olan ilişkiniz değişti olarak değişti", "Konuşma Aşaması", "Arkadaş", ["derinleşti"]],
+  ["it", "💔 Livello di relazione diminuito 💔", "La tua relazione con Mia è cambiata da", "Fase di conversazione", "Amico", ["approfondita"]],
+  ["fr", "💔 Niveau de relation diminué 💔", "Votre relation avec Mia a changé de", "Étape de conversation", "Ami", ["approfondi"]],
 ])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
   beforeEach(() => runtime.changeLanguage(language));
 

@@ -33,12 +33,13 @@ describe("the app's text set-up", () => {
     expect(t("auth.signInLinkSent", { email: "a@b.test" })).toMatch(/a@b\.test$/);
   });
 
-  it("shows English for a language whose catalogue is not translated yet", async () => {
-    // Any code still without a catalogue; which one changes as languages are translated.
-    const untranslated = Object.entries(LANGUAGES).find(([, entry]) => entry.translation === null)![0];
-    await runtime.changeLanguage(untranslated);
-    expect(runtime.language).toBe(untranslated);
-    expect(t("common.save")).toBe("Save");
+  it("shows each language's own catalogue once it is chosen", async () => {
+    // Every language has its catalogue now; a key missing from one falls back as "lookup fallback" shows.
+    for (const [code, entry] of Object.entries(LANGUAGES)) {
+      await runtime.changeLanguage(code);
+      expect(runtime.language).toBe(code);
+      expect(t("common.save")).toBe(entry.translation!.common.save);
+    }
   });
 });
 

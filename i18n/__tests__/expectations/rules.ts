@@ -134,6 +134,108 @@ export function sameText(keys: readonly string[]): CatalogueRule {
   };
 }
 
+/** `keepsEnglishEllipsis` for all but the listed keys, whose progress label stands without dots. */
+export function keepsEnglishEllipsisExcept(except: readonly string[]): CatalogueRule {
+  const allowed = new Set(except);
+  return { name: keepsEnglishEllipsis.name, check: (texts) => keepsEnglishEllipsis.check(new Map([...texts].filter(([key]) => !allowed.has(key)))) };
+}
+
+/** The common rules for a catalogue whose listed progress labels stand without English's dots. */
+export function commonRulesExcept(undotted: readonly string[]): readonly CatalogueRule[] {
+  return [threeDotEllipsis, keepsEnglishEllipsisExcept(undotted), keepsLeadingDots, keepsDecoration];
+}
+
+/** A character (or class) shows exactly in the listed keys: in each of them, and nowhere else. */
+export function characterOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
+  const listed = new Set(keys);
+  const test = new RegExp(pattern.source, pattern.flags.replace("g", ""));
+  return {
+    name,
+    check: (texts) => {
+      const problems: CatalogueProblem[] = [];
+      for (const [key, text] of texts) {
+        const found = test.test(text);
+        if (found && !listed.has(key)) problems.push({ key, problem: `${name}: "${text}" should not hold it` });
+        if (!found && listed.has(key)) problems.push({ key, problem: `${name}: "${text}" should hold it` });
+      }
+      return problems;
+    },
+  };
+}
+
+const QUOTE_MARKS = /["“”„‟«»‹›‘‚「」『』]/;
+
+/** Quotation marks stand only in the listed keys, and there only as straight double quotes around the given word. */
+export function quotesOnlyAround(quoted: Readonly<Partial<Record<string, string>>>): CatalogueRule {
+  return rule("quotation marks", (key, text) => {
+    const word = quoted[key];
+    const rest = word === undefined ? text : text.replace(`"${word}"`, "");
+    if (word !== undefined && rest === text) return `"${text}" does not quote "${word}" in straight double quotes`;
+    return QUOTE_MARKS.test(rest) ? `"${text}" holds quotation marks it should not` : null;
+  });
+}
+
+/**
+ * Latin letters only inside the allowed words (placeholders aside), except in the listed keys: for
+ * catalogues in another script, where a stray English word is a forgotten translation.
+ */
+export function latinOnlyIn(words: readonly string[], exceptKeys: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(exceptKeys);
+  const byLength = [...words].sort((a, b) => b.length - a.length);
+  return rule("Latin letters", (key, text) => {
+    if (allowed.has(key)) return null;
+    let rest = text.replace(/\{\{[A-Za-z0-9_]+\}\}/g, "");
+    for (const word of byLength) rest = rest.split(word).join("");
+    return /[A-Za-z]/.test(rest) ? `"${text}" holds Latin letters outside ${byLength.join(", ")}` : null;
+  });
+}
+
+/** Both deletion hints ask for the English word "delete" in straight quotes, and no other text quotes anything. */
+export const DELETE_WORD_RULES: readonly CatalogueRule[] = [
+  quotesOnlyAround({ "account.deleteText": "delete", "account.typeDeleteToConfirm": "delete" }),
+  sameText(["account.deleteText", "account.typeDeleteToConfirm"]),
+];
+
+/** No blank stands before these punctuation marks, except in the listed keys. */
+export function noBlankBefore(marks: string, except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  const pattern = new RegExp(`\\s[${marks.replace(/[\]\\^-]/g, "\\$&")}]`);
+  return rule("no blank before punctuation", (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" has a blank before punctuation` : null));
+}
+
+/** Spanish: every "?" and "!" is opened by "¿" and "¡" before it. */
+export const openingMarks = rule("opening marks", (_key, text) => {
+  for (const [open, close] of [["¿", "?"], ["¡", "!"]] as const) {
+    let depth = 0;
+    for (const char of text) {
+      if (char === open) depth += 1;
+      if (char === close) {
+        if (depth === 0) return `"${text}" has "${close}" without "${open}" before it`;
+        depth -= 1;
+      }
+    }
+    if (depth !== 0) return `"${text}" has "${open}" without "${close}"`;
+  }
+  return null;
+});
+
+/** A text ends in `mark` only where English ends a sentence in a full stop (not "..."), except the listed keys. */
+export function sentenceMarkOnlyWhereEnglish(mark: string, except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  return rule(`"${mark}" only after an English sentence`, (key, text) => {
+    const englishText = english.get(key) ?? "";
+    const englishSentence = englishText.endsWith(".") && !englishText.endsWith("...");
+    return !allowed.has(key) && text.endsWith(mark) && !englishSentence ? `"${text}" ends in "${mark}" where English "${englishText}" ends no sentence` : null;
+  });
+}
+
+/** One blank between Han characters and a Latin word, a digit or a placeholder, except in the listed keys. */
+export function blankBetweenScripts(except: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(except);
+  const touching = /\p{Script=Han}[A-Za-z0-9{]|[A-Za-z0-9}]\p{Script=Han}/u;
+  return rule("blank between scripts", (key, text) => (!allowed.has(key) && touching.test(text) ? `"${text}" joins Han characters to Latin text without a blank` : null));
+}
+
 /** The rules every catalogue of these languages follows. */
 export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEnglishEllipsis, keepsLeadingDots, keepsDecoration];
 
@@ -160,3 +262,36 @@ export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "
 
 /** The bare-label keys of these category members. */
 export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);
+
+/** `mark` characters stand only in the listed keys (none: nowhere); used for U+2019, U+00A0 and the like. */
+export function onlyIn(name: string, mark: string, keys: readonly string[] = []): CatalogueRule {
+  const allowed = new Set(keys);
+  return rule(name, (key, text) => (!allowed.has(key) && text.includes(mark) ? `"${text}" holds U+${mark.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}` : null));
+}
+
+/**
+ * Every one of `marks` has a blank right before it: U+0020, or the blank given for a key in
+ * `blankByKey` (a no-break space where the mark must not start a line).
+ */
+export function blankBefore(marks: string, blankByKey: Readonly<Record<string, string>> = {}): CatalogueRule {
+  return rule(`blank before ${[...marks].join(" ")}`, (key, text) => {
+    const blank = blankByKey[key] ?? " ";
+    const chars = [...text];
+    for (let index = 0; index < chars.length; index += 1) {
+      if (marks.includes(chars[index]!) && chars[index - 1] !== blank) return `"${text}" has no ${blank === " " ? "blank" : "no-break space"} before "${chars[index]}"`;
+    }
+    return null;
+  });
+}
+
+/** The plain capital "I" stands only inside the listed words (Turkish writes "İ" and "ı" elsewhere). */
+export function plainCapitalIOnlyIn(words: readonly string[]): CatalogueRule {
+  const allowedWords = new RegExp(`\\b(?:${words.join("|")})\\b`, "g");
+  return rule("plain capital I", (_key, text) => (text.replace(allowedWords, "").includes("I") ? `"${text}" holds a plain "I" outside ${words.join(", ")}` : null));
+}
+
+/** Text matching `pattern` (a word of a register, for instance) stands only in the listed keys. */
+export function matchesOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
+  const allowed = new Set(keys);
+  return rule(name, (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" matches ${pattern} outside its keys` : null));
+}

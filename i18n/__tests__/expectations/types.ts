@@ -28,6 +28,10 @@ export type ComposedLines = {
   termsLine: string;
   /** `shareCharacter.title` with the name `Tom & <Jerry> {{email}} $t(auth.logout)`, inserted unchanged. */
   shareTitle: string;
+  /** `auth.signInLinkSent` with a second address, "ana@example.com". */
+  signInLinkSentToAna?: string;
+  /** The follow lists' tabs: `account.followers` and `account.following`, each with a blank and a count (12, then 3). */
+  followTabs?: readonly [string, string];
 };
 
 /**
@@ -51,4 +55,24 @@ export type LanguageExpectations = {
   placeholderExceptions: ReadonlyArray<{ key: TranslationKey; reason: string }>;
   rules: readonly CatalogueRule[];
   composed: ComposedLines;
+  /** Whole screen lines this language pins down, beyond the composed lines every language has. */
+  screens?: ScreenLines;
+};
+
+/** Lines as the screens join them from several texts, each through `t`. */
+export type ScreenLines = {
+  /** `auth.signInLinkSent` with the address "ana@example.com". */
+  signInLinkSent: string;
+  /** The sign-in sheet's title with the app name "Quorvel". */
+  signUpTitle: string;
+  /** The follow lists' two tabs, with 12 followers and 3 followed. */
+  followTabs: readonly [string, string];
+  /** The log-out question: `auth.logout` and "?". */
+  logoutQuestion: string;
+  /** The relationship notice for a rise from the first level, the character "Mia": its lines, from the title down. */
+  riseFromFirstLevel: readonly string[];
+  /** The notice for a fall from the third level to the second. */
+  fallToSecondLevel: readonly string[];
+  /** The discover screen's first category chips. */
+  firstChips: readonly string[];
 };

@@ -1,0 +1,103 @@
+// Browser tests: Russian, German, Spanish and Filipino open from the browser's language; Traditional Chinese only when stored.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
+import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+  // Affection 35: the bar reads Friend → Talking Stage, and the levels modal marks level 2 current.
+  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
+  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+});
+after(() => app.stop());
+
+type Expected = {
+  /** Labels of the Discover, Chats and Account tabs. */
+  tabs: [string, string, string];
+  placeholder: string;
+  friend: string;
+  talkingStage: string;
+  levelsTitle: string;
+  current: string;
+  /** The friend level's requirement: affection label, 20, points label. */
+  friendRequirement: string;
+};
+
+const BY_BROWSER: Array<[string, string, Expected]> = [
+  ["ru", "ru-RU", { tabs: ["Найти", "Чаты", "Аккаунт"], placeholder: "Введите сообщение...", friend: "Друг", talkingStage: "Этап общения", levelsTitle: "Уровни отношений", current: "ТЕКУЩИЙ", friendRequirement: "Привязанность 20 баллов или больше" }],
+  ["de", "de-AT", { tabs: ["Entdecken", "Chats", "Konto"], placeholder: "Nachricht eingeben...", friend: "Freund", talkingStage: "Gesprächsphase", levelsTitle: "Beziehungslevel", current: "AKTUELL", friendRequirement: "Zuneigung von 20 Punkten oder mehr" }],
+  ["es", "es-MX", { tabs: ["Descubrir", "Chats", "Cuenta"], placeholder: "Escribe un mensaje...", friend: "Amigo", talkingStage: "Etapa de conversación", levelsTitle: "Niveles de relación", current: "ACTUAL", friendRequirement: "Afecto de 20 puntos o más" }],
+  ["fil", "fil-PH", { tabs: ["Tuklasin", "Mga Chat", "Account"], placeholder: "Mag-type ng mensahe...", friend: "Kaibigan", talkingStage: "Yugto ng Pag-uusap", levelsTitle: "Mga Antas ng Relasyon", current: "KASALUKUYAN", friendRequirement: "Pagmamahal ng 20 puntos o higit pa" }],
+];
+
+const TRADITIONAL: Expected = {
+  tabs: ["發現", "聊天", "帳號"],
+  placeholder: "輸入消息...",
+  friend: "朋友",
+  talkingStage: "談話階段",
+  levelsTitle: "關係等級",
+  current: "當前",
+  friendRequirement: "好感度 20 點或以上",
+};
+
+async function seeTabs(page: Page, tabs: readonly string[]) {
+  for (const label of tabs) await page.getByText(label, { exact: true }).first().waitFor();
+}
+
+/** The seeded mutual chat: its input, the relationship bar and the levels modal, in one language. */
+async function seeChat(page: Page, want: Expected) {
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();
+  const bar = page.getByTestId("mutual-top-menu");
+  await bar.getByText(want.friend, { exact: true }).waitFor();
+  await bar.getByText(want.talkingStage, { exact: true }).waitFor();
+  await bar.click();
+  const modal = page.getByTestId("mutual-info-modal");
+  await modal.getByText(want.levelsTitle, { exact: true }).waitFor();
+  const friendLevel = page.getByTestId("mutual-level-2");
+  await friendLevel.getByText(`Lv. 2 ${want.friend}`, { exact: true }).waitFor();
+  await friendLevel.getByText(want.current, { exact: true }).waitFor();
+  await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
+  assert.equal(await modal.getByText("Relationship Levels").count(), 0);
+  assert.equal(await modal.getByText("CURRENT", { exact: true }).count(), 0);
+}
+
+for (const [language, locale, want] of BY_BROWSER) {
+  test(`a ${locale} browser with nothing stored opens in ${language}`, async () => {
+    assert.equal(app.backend.store.users.get("user-reviewer")?.language, null, "the reviewer has no stored language");
+    const page = await app.newPage({ locale });
+    await page.goto(app.url);
+    await page.getByTestId("route-Menu").waitFor();
+    await seeTabs(page, want.tabs);
+    await openAccountTab(page);
+    await signInAsReviewer(page, "reviewer@quorvel.test");
+    await seeChat(page, want);
+    await page.close();
+  });
+}
+
+test("Traditional Chinese comes from the stored choice, never from a Traditional Chinese browser alone", async () => {
+  const page = await app.newPage({ locale: "zh-TW" });
+  await page.goto(app.url);
+  await page.getByTestId("route-Menu").waitFor();
+  await page.getByTestId("tab-Account").waitFor();
+  assert.equal(await page.getByText(TRADITIONAL.tabs[2], { exact: true }).count(), 0, "a zh-TW browser is not Traditional Chinese");
+
+  const reviewer = app.backend.store.users.get("user-reviewer")!;
+  app.backend.store.users.set(reviewer.id, { ...reviewer, language: "zh_hant" });
+  try {
+    await openAccountTab(page);
+    await signInAsReviewer(page, "reviewer@quorvel.test");
+    await page.reload();
+    await seeTabs(page, TRADITIONAL.tabs);
+    await openAccountTab(page);
+    await page.getByTestId("menu-language").getByText("繁體中文").waitFor();
+    await seeChat(page, TRADITIONAL);
+  } finally {
+    app.backend.store.users.set(reviewer.id, { ...app.backend.store.users.get(reviewer.id)!, language: null });
+    await page.close();
+  }
+});
