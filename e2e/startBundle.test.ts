@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+import { startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -15,8 +15,7 @@ test("without an error-reporting address the app starts from its one script and 
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
 
   const html = await (await page.request.get(app.url)).text();
   const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
