@@ -2,6 +2,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
+import { fr } from "../i18n/fr";
 import { sessionTokenFromCookieText } from "../server/session";
 import { loginSheet, openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
 
@@ -125,7 +126,8 @@ test("the settings change the language and the theme, and Logout in the account 
   await page.getByTestId("setting-account").click();
   await page.getByTestId("account-settings").getByText("admin@quorvel.test").waitFor();
   await page.getByTestId("account-logout").click();
-  await page.getByTestId("system-dialog").getByText("Logout?").waitFor();
+  // The app speaks French since the language change above.
+  await page.getByTestId("system-dialog").getByText(`${fr.auth.logout}?`, { exact: true }).waitFor();
   await page.getByTestId("system-dialog-button-logout").click();
 
   await page.getByTestId("route-Discover").waitFor();
