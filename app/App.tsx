@@ -1,6 +1,7 @@
 import { StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { useTextsReady } from "../i18n";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
 import { Main } from "./Main";
@@ -9,6 +10,8 @@ import { Providers } from "./Providers";
 configureErrorReporting();
 
 function Root() {
+  // The first frame is drawn in the device's language, whose texts may still be on their way.
+  if (!useTextsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.fill}>

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Locator } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import { signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -69,6 +69,7 @@ for (const [language, want] of LANGUAGES) {
     await page.getByTestId("route-Menu").waitFor();
     for (const label of want.tabs) await page.getByText(label, { exact: true }).first().waitFor();
 
+    await waitForApp(page);
     await signInAsReviewer(page, "reviewer@quorvel.test");
     await page.goto(`${app.url}/app/chat/00001`);
     await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();

@@ -12,7 +12,7 @@ import { SessionContext, type UserRecord } from "../../../../lib/session/session
 import { ThemeProvider } from "../../../../lib/theme";
 import { ToastContext } from "../../../../lib/toast/toastContext";
 import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
@@ -61,7 +61,7 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
               <AuthenticationContext.Provider value={{ ...INERT_AUTHENTICATION, activate }}>
                 <ChatModelHistoryContext.Provider value={{ updateModelDefaultRoomId } as unknown as ChatModelHistoryValue}>
                   <ChatModelContext.Provider value={{ ...CHARACTER, ...character }}>
-                    <ChatStateContext.Provider value={chat.state}>
+                    <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
                       <ChatSettingsContext.Provider value={settings}>
                         <ChatSettingsScreen navigation={navigation as unknown as ChatSettingsScreenProps["navigation"]} route={{ key: "settings", name: "ChatSettings" } as ChatSettingsScreenProps["route"]} />
                       </ChatSettingsContext.Provider>

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../../engine/roomState";
 import { chatState } from "../../transcript/__tests__/transcriptHarness";
 import { EnumStateGroupDisplay } from "../EnumStateGroupDisplay";
@@ -10,7 +10,7 @@ import { enumeration, number, SHIP, stateRecord } from "./stateTrees";
 const bands = (record: RoomStateRecord | null) =>
   render(
     <ThemeProvider>
-      <ChatStateContext.Provider value={chatState({ extensions: { state: record } })}>
+      <ChatStateContext.Provider value={chatHandleOf(chatState({ extensions: { state: record } }))}>
         <NumberDisplayGroup />
         <EnumStateGroupDisplay />
       </ChatStateContext.Provider>
