@@ -3,11 +3,13 @@ import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
+import { seedProfiles } from "./profileSeeds";
 import type { ActivityRecord, CharacterRecord, ChatListEntry, MessageRecord, MessageReport, RoomRecord, UserRecord, VideoVisualTask } from "./records";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
 import { SEED_ACTIVITIES, SEED_CHARACTERS, SEED_USERS } from "./seedAccounts";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
+import { createSocial } from "./social";
 
 export type { Role, UserRecord, ModelStatus, CharacterRecord, RoomRecord, ChatListEntry, MessageRecord, MessageReport, ActivityStateType, ActivityRecord, VideoVisualTask, StateUpdateInfo, ActivityType, VideoVisualTaskStatus } from "./records";
 
@@ -65,6 +67,9 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  const social = createSocial(now);
+  // The profile seeds keep their fixed row ids; the catalogue numbers on after them.
+  seedProfiles({ users, characters, rooms, messages, activities, social }, now);
   seedCatalogue({ users, characters, rooms, messages, now });
 
   function messagesOfRoom(roomId: string): MessageRecord[] {
@@ -98,6 +103,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     media,
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(SEED_PERSONAS),
+    /** Follows between users and each user's liked characters. */
+    social,
     now,
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {

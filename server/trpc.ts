@@ -49,7 +49,7 @@ const requireUser = t.middleware(({ ctx, next }) => {
  * A procedure for a signed-in user, taking `input`: its resolver sees `ctx.user` set. A signed-out request
  * with a valid input never reaches the resolver; it gets tRPC's UNAUTHORIZED error or, where `signedOut` is
  * given, that value as a normal answer (what the app reads as "nobody signed in": an error envelope, null,
- * 0 or []). The input is checked first, so a malformed request is refused as such whoever sends it.
+ * false, 0 or []). The input is checked first, so a malformed request is refused as such whoever sends it.
  */
 export function protectedProcedure<TInput extends ZodType>(input: TInput, signedOut?: () => unknown) {
   return publicProcedure

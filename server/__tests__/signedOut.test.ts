@@ -2,7 +2,7 @@ import { appRouter } from "../router";
 import { startBackend, type Running } from "./helpers";
 
 // What a signed-out request gets from each procedure that needs a signed-in user: either tRPC's
-// UNAUTHORIZED error, or the value the app reads as "nobody here" (its error envelope, null, 0 or []).
+// UNAUTHORIZED error, or the value the app reads as "nobody here" (its error envelope, null, false, 0 or []).
 const NOT_SIGNED_IN = { status: "ERROR", code: "UNAUTHORIZED", message: "Not signed in" };
 const UNAUTHORIZED = { error: "UNAUTHORIZED" } as const;
 const ROOM = "room-admin-mia";
@@ -55,13 +55,25 @@ const SIGNED_OUT: Record<string, Case> = {
   "global_persona.get_chat_global_persona": { kind: "query", input: { chatID: ROOM }, answer: UNAUTHORIZED },
   "global_persona.get_chat_default_global_persona": { kind: "query", input: { roomID: ROOM }, answer: UNAUTHORIZED },
   "global_persona.set_chat_global_persona": { kind: "mutation", input: { chatID: ROOM, enable: true }, answer: UNAUTHORIZED },
+  "room.getModelMetaInfoByRoomId": { kind: "query", input: { roomId: ROOM }, answer: null },
+  "user_activity.getActivityHistory": { kind: "query", input: { page: 0 }, answer: [] },
+  "following.is_following": { kind: "query", input: { targetId: "user-creator" }, answer: false },
+  "following.follow": { kind: "mutation", input: { targetId: "user-creator" }, answer: UNAUTHORIZED },
+  "following.unfollow": { kind: "mutation", input: { targetId: "user-creator" }, answer: UNAUTHORIZED },
+  "model.is_model_favorite": { kind: "query", input: { model_id: "model-1" }, answer: false },
+  "model.favorite": { kind: "mutation", input: { model_id: "model-1" }, answer: UNAUTHORIZED },
+  "model.unfavorite": { kind: "mutation", input: { model_id: "model-1" }, answer: UNAUTHORIZED },
 };
 
-// Open to everyone: the catalogue and the video feed.
+// Open to everyone: the catalogue, the video feed, creator pages and follow lists.
 const PUBLIC = new Set([
   "model.get_model_meta_info_by_short_model_id",
+  "model.get_model_meta_info_by_model_id",
   "model.list_all_models",
   "video_feed.getVideoFeed",
+  "creator.creator_info",
+  "following.follower_list",
+  "following.following_list",
 ]);
 
 /** One procedure over plain HTTP, as tRPC's fetch link sends it, with no session. */

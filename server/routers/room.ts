@@ -2,6 +2,7 @@ import { z } from "zod";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { recordId } from "../inputs";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
+import { metaInfo } from "./model";
 
 const createSessionInput = z
   .object({
@@ -21,6 +22,13 @@ export const roomRouter = router({
     // The room that opens now is the one in use, so the list of chats shows it first.
     ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });
+  }),
+
+  // The character of one of the user's own rooms; null for anyone else's room.
+  getModelMetaInfoByRoomId: protectedProcedure(z.object({ roomId: recordId }).strict(), () => null).query(({ ctx, input }) => {
+    const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
+    const character = room ? ctx.store.characters.get(room.modelId) : undefined;
+    return character ? metaInfo(ctx.store, character) : null;
   }),
 
   getUnacknowledgedRoomCount: protectedProcedure(z.void(), () => 0).query(({ ctx }) => {

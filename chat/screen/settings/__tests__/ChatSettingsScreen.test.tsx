@@ -1,7 +1,6 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
-import { Share } from "react-native";
 import type { MessagingMode } from "@/contract/messagingMode";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
 import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureClient";
@@ -9,6 +8,7 @@ import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../..
 import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../../lib/chatModelHistory/ChatModelHistoryProvider";
 import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
 import { resizeUrl } from "../../../../lib/helpers/resizeUrl";
+import { shareService as shareSheet } from "../../../../lib/platform/share.fake";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme";
 import { ToastContext } from "../../../../lib/toast/toastContext";
@@ -129,17 +129,17 @@ describe("sharing", () => {
     ["VISUAL", {}, "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL", "Share Mia"],
     ["LITE", { name: "" }, "https://quorvel.app/app/chat/00001?expectedMessagingMode=LITE", "Share Mia Original"],
   ])("in mode %s with %j shares %s titled %s", async (mode, character, link, title) => {
-    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    shareSheet.shared.splice(0);
     const { log, show } = renderScreen({ mode, character });
     await act(async () => fireEvent.press(screen.getByTestId("chat-settings-share")));
-    expect(share).toHaveBeenCalledWith({ title, message: link }, { dialogTitle: title, subject: title });
+    expect(shareSheet.shared).toEqual([{ content: { title, message: link }, options: { dialogTitle: title, subject: title } }]);
     expect(log.records).toContainEqual({ type: "info", message: "share character success", data: { action: "sharedAction" } });
     expect(show).not.toHaveBeenCalled();
   });
 
   it("reports a share sheet that fails and logs its text", async () => {
     const failure = new Error("no share sheet");
-    jest.spyOn(Share, "share").mockRejectedValue(failure);
+    shareSheet.failNext(failure);
     const { log, show } = renderScreen();
     await act(async () => fireEvent.press(screen.getByTestId("chat-settings-share")));
     expect(Sentry.captureException).toHaveBeenCalledWith(failure);
