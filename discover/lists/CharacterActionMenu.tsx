@@ -76,7 +76,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
     } else if (shownRef.current) {
       animateOut(() => undefined);
     }
-    // Runs on each change of visible only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on each change of visible only
   }, [visible]);
 
   const close = useCallback(() => {

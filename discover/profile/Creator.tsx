@@ -35,6 +35,7 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   useEffect(() => {
     // Only a page opened from outside the app counts as a click; once per mount.
     if (disableClickEventLaunch !== true) launchClick();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
   }, []);
 
   const openFollowList = (initialTab: "followers" | "following") => {
