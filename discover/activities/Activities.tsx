@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { Image } from "expo-image";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
@@ -8,7 +8,7 @@ import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../lib/navigation/routes";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import type { ActivityRecord } from "../../lib/trackers/activities";
 import { useUnacknowledgedUserActivity } from "../../lib/trackers/UnacknowledgedUserActivityProvider";
 import { Glyph } from "../Glyph";
@@ -22,6 +22,7 @@ export type ActivitiesProps = NativeStackScreenProps<RootStackParamList, "Activi
 export function Activities({ navigation }: ActivitiesProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { logError } = useDebugger();
   const { currentActivities, fetchMoreActivities } = useUserActivities();
@@ -45,7 +46,7 @@ export function Activities({ navigation }: ActivitiesProps) {
         <Pressable testID="activities-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} style={[styles.round, { backgroundColor: color.cardBg }]}>
           <Glyph name="chevron-back" size={22} color={color.headerText} />
         </Pressable>
-        <Text style={[styles.title, { color: color.headerText }]} role="heading">
+        <Text style={styles.title} role="heading">
           Activity
         </Text>
         <View style={styles.round} />
@@ -55,7 +56,7 @@ export function Activities({ navigation }: ActivitiesProps) {
         data={currentActivities}
         keyExtractor={(activity) => activity.id}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={<Text style={[styles.heading, { color: color.boldText }]}>All</Text>}
+        ListHeaderComponent={<Text style={styles.heading}>All</Text>}
         ItemSeparatorComponent={Gap}
         onEndReachedThreshold={0.5}
         onEndReached={() => void fetchMoreActivities()}
@@ -67,6 +68,7 @@ export function Activities({ navigation }: ActivitiesProps) {
 
 function ActivityItem({ activity, onPress }: { activity: ActivityRecord; onPress: () => void }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const view = activityItemView(activity);
   return (
     <Pressable testID={`activity-${activity.id}`} accessibilityRole="button" accessibilityLabel={[view.title, view.description].filter(Boolean).join(", ")} onPress={onPress} style={styles.item}>
@@ -87,16 +89,17 @@ function ActivityItem({ activity, onPress }: { activity: ActivityRecord; onPress
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingVertical: 8 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 18, fontFamily: "Inter-Bold" },
+  title: { fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  heading: { fontSize: 18, fontFamily: "Inter-Bold", marginVertical: 12 },
+  heading: { fontSize: 18, fontFamily: "Inter-Bold", marginVertical: 12, color: color.boldText },
   gap: { height: 24 },
   item: { flexDirection: "row", alignItems: "center", gap: 12 },
   disc: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
@@ -106,4 +109,4 @@ const styles = StyleSheet.create({
   medium: { fontFamily: "Inter-Medium", fontWeight: "500" },
   description: { fontSize: 14, color: "#737373", fontFamily: "Inter-Regular" },
   picture: { width: 56, height: 56, borderRadius: 8, backgroundColor: "#262626", borderWidth: 1, borderColor: "#262626" },
-});
+}));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
 import type { RootStackParamList } from "../../lib/navigation/routes";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Glyph } from "../Glyph";
 import { createFollowListsLoader, EMPTY_FOLLOW_LIST, FOLLOW_PAGE_SIZE, parseFollowPage, type FollowLists, type FollowTab } from "./followLists";
@@ -20,6 +20,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
   const { initialTab, userId, username } = route.params;
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const utils = api.useUtils();
   const [tab, setTab] = useState<FollowTab>(initialTab === "following" ? "following" : "followers");
@@ -59,12 +60,12 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
         <Pressable testID="follow-lists-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8}>
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
-        <Text style={[styles.title, { color: color.headerText }]} role="heading" numberOfLines={1}>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
           {username}
         </Text>
         <View style={styles.slot} />
       </View>
-      <View style={[styles.tabs, { borderBottomColor: color.stroke }]} role="tablist">
+      <View style={styles.tabs} role="tablist">
         {(["followers", "following"] as const).map((which) => {
           const active = which === tab;
           return (
@@ -81,7 +82,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
           );
         })}
       </View>
-      <Text style={[styles.section, { color: color.boldText }]} testID="follow-section-title">
+      <Text style={styles.section} testID="follow-section-title">
         {label(tab)}
       </Text>
       <UserList
@@ -100,26 +101,27 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
 
 function Empty({ glyph, title, text }: { glyph: "people-outline" | "person-add-outline"; title: string; text: string }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="follow-list-empty">
       <Glyph name={glyph} size={64} color={color.n9} />
-      <Text style={[styles.emptyTitle, { color: color.boldText }]}>{title}</Text>
-      <Text style={[styles.emptyText, { color: color.n9 }]}>{text}</Text>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 8 },
-  title: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center" },
+  title: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center", color: color.headerText },
   slot: { width: 28 },
-  tabs: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.stroke },
   tab: { flex: 1, alignItems: "center", paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: "transparent" },
   tabLabel: { fontSize: 15, fontFamily: "Inter-Regular" },
   tabActive: { fontFamily: "Inter-SemiBold" },
-  section: { fontSize: 16, fontFamily: "Inter-SemiBold", paddingHorizontal: 16, paddingTop: 14 },
+  section: { fontSize: 16, fontFamily: "Inter-SemiBold", paddingHorizontal: 16, paddingTop: 14, color: color.boldText },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", gap: 10, padding: 24 },
-  emptyTitle: { fontSize: 20, fontFamily: "Inter-Bold" },
-  emptyText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center" },
-});
+  emptyTitle: { fontSize: 20, fontFamily: "Inter-Bold", color: color.boldText },
+  emptyText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center", color: color.n9 },
+}));

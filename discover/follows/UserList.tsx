@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../lib/theme";
+import { FlatList, Pressable, Text, View } from "react-native";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { Avatar } from "../../lib/widgets/Avatar";
 import { FollowButton } from "../profile/FollowButton";
 import { useRootNavigation } from "../useRootNavigation";
@@ -19,6 +19,7 @@ export type UserListProps = {
 /** Users with a follow button each; a row opens that user's creator page. */
 export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPage, onFollowingChange, emptyComponent, testID }: UserListProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const navigation = useRootNavigation();
   return (
     <FlatList
@@ -32,7 +33,7 @@ export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPag
         if (hasNextPage({ currentPage, totalPageNumber })) onNextPage();
       }}
       renderItem={({ item }) => (
-        <View style={[styles.card, { backgroundColor: color.cardBg }]} testID={`user-row-${item.username}`}>
+        <View style={styles.card} testID={`user-row-${item.username}`}>
           <Pressable
             testID={`user-row-${item.username}-open`}
             accessibilityRole="link"
@@ -42,11 +43,11 @@ export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPag
           >
             <Avatar size={48} imageUrl={item.image} />
             <View style={styles.texts}>
-              <Text style={[styles.username, { color: color.boldText }]} numberOfLines={1}>
+              <Text style={styles.username} numberOfLines={1}>
                 {item.username}
               </Text>
               {item.bio ? (
-                <Text style={[styles.bio, { color: color.n9 }]} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={styles.bio} numberOfLines={1} ellipsizeMode="tail">
                   {item.bio}
                 </Text>
               ) : null}
@@ -61,12 +62,12 @@ export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPag
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   content: { padding: 16, gap: 10, flexGrow: 1 },
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16 },
+  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16, backgroundColor: color.cardBg },
   open: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
   texts: { flex: 1, gap: 2 },
-  username: { fontSize: 16, fontFamily: "Inter-SemiBold" },
-  bio: { fontSize: 14, fontFamily: "Inter-Regular" },
+  username: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.boldText },
+  bio: { fontSize: 14, fontFamily: "Inter-Regular", color: color.n9 },
   follow: { width: 120, flexDirection: "row" },
-});
+}));

@@ -6,7 +6,7 @@ import { useTranslation } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { ShareLinkButton } from "../../lib/widgets/ShareLinkButton";
 import { Glyph, type GlyphName } from "../Glyph";
 import { useRootNavigation } from "../useRootNavigation";
@@ -28,6 +28,7 @@ const SPRING_BACK = { tension: 100, friction: 8 };
 export function CharacterActionMenu({ visible, onClose, character }: CharacterActionMenuProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const { session } = useSession();
@@ -115,11 +116,11 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   };
 
   const action = (glyph: GlyphName, label: string, testID: string, content: (children: ReactNode) => ReactNode) => (
-    <View key={testID} style={[styles.action, { borderTopColor: color.stroke }]}>
+    <View key={testID} style={styles.action}>
       {content(
         <View style={styles.actionInner}>
           <Glyph name={glyph} size={24} color={color.text} />
-          <Text style={[styles.actionLabel, { color: color.text }]}>{label}</Text>
+          <Text style={styles.actionLabel}>{label}</Text>
         </View>,
       )}
     </View>
@@ -143,19 +144,19 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
             accessibilityViewIsModal
             style={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] }]}
           >
-            <View style={[styles.panel, { backgroundColor: color.bg }]}>
-              <View style={[styles.grabber, { backgroundColor: color.stroke }]} />
+            <View style={styles.panel}>
+              <View style={styles.grabber} />
               <View style={styles.heading}>
-                <Text style={[styles.name, { color: color.boldText }]} role="heading">
+                <Text style={styles.name} role="heading">
                   {character.WaifuName}
                 </Text>
-                <Text style={[styles.description, { color: color.n9 }]} numberOfLines={2}>
+                <Text style={styles.description} numberOfLines={2}>
                   {character.description}
                 </Text>
                 {statusKey ? (
                   <View style={styles.status} testID="character-menu-status">
                     <Glyph name="earth" size={14} color={color.n9} />
-                    <Text style={[styles.statusText, { color: color.n9 }]}>{t(statusKey)}</Text>
+                    <Text style={styles.statusText}>{t(statusKey)}</Text>
                   </View>
                 ) : null}
               </View>
@@ -167,8 +168,8 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
               ))}
               {canEdit ? action("create-outline", t("characterActionMenu.edit"), "character-menu-edit", pressable("character-menu-edit", t("characterActionMenu.edit"), edit)) : null}
             </View>
-            <Pressable testID="character-menu-cancel" accessibilityRole="button" onPress={close} style={[styles.cancel, { backgroundColor: color.bg }]}>
-              <Text style={[styles.cancelLabel, { color: color.tintColor }]}>{t("common.cancel")}</Text>
+            <Pressable testID="character-menu-cancel" accessibilityRole="button" onPress={close} style={styles.cancel}>
+              <Text style={styles.cancelLabel}>{t("common.cancel")}</Text>
             </Pressable>
           </Animated.View>
         </GestureDetector>
@@ -177,19 +178,19 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   sheet: { position: "absolute", left: 8, right: 8, bottom: 0, gap: 8 },
-  panel: { borderRadius: 14, overflow: "hidden" },
-  grabber: { alignSelf: "center", width: 36, height: 5, borderRadius: 3, marginTop: 8 },
+  panel: { borderRadius: 14, overflow: "hidden", backgroundColor: color.bg },
+  grabber: { alignSelf: "center", width: 36, height: 5, borderRadius: 3, marginTop: 8, backgroundColor: color.stroke },
   heading: { alignItems: "center", gap: 4, paddingHorizontal: 16, paddingVertical: 12 },
-  name: { fontSize: 18, fontFamily: "Inter-SemiBold", textAlign: "center" },
-  description: { fontSize: 14, fontFamily: "Inter-Regular", textAlign: "center" },
+  name: { fontSize: 18, fontFamily: "Inter-SemiBold", textAlign: "center", color: color.boldText },
+  description: { fontSize: 14, fontFamily: "Inter-Regular", textAlign: "center", color: color.n9 },
   status: { flexDirection: "row", alignItems: "center", gap: 4 },
-  statusText: { fontSize: 14, fontFamily: "Inter-Regular" },
-  action: { borderTopWidth: 1 },
+  statusText: { fontSize: 14, fontFamily: "Inter-Regular", color: color.n9 },
+  action: { borderTopWidth: 1, borderTopColor: color.stroke },
   actionInner: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
-  actionLabel: { fontSize: 17, fontFamily: "Inter-Regular" },
-  cancel: { borderRadius: 14, alignItems: "center", paddingVertical: 16 },
-  cancelLabel: { fontSize: 17, fontFamily: "Inter-SemiBold" },
-});
+  actionLabel: { fontSize: 17, fontFamily: "Inter-Regular", color: color.text },
+  cancel: { borderRadius: 14, alignItems: "center", paddingVertical: 16, backgroundColor: color.bg },
+  cancelLabel: { fontSize: 17, fontFamily: "Inter-SemiBold", color: color.tintColor },
+}));

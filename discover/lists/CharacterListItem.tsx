@@ -1,8 +1,8 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useTranslation } from "../../i18n";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { Glyph } from "../Glyph";
 
 export type CharacterListItemProps = {
@@ -17,15 +17,16 @@ export type CharacterListItemProps = {
 /** One character row: picture, name over a one-line detail, and a round menu button. */
 export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPress, testID }: CharacterListItemProps) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.cardBg }]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
       {imagePath ? <Image source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: color.headerText }]} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.detail, { color: color.n9 }]} numberOfLines={1}>
+        <Text style={styles.detail} numberOfLines={1}>
           {detail}
         </Text>
       </View>
@@ -35,7 +36,7 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
         accessibilityLabel={`${t("createCharacter.overviewStep.moreOptions")}: ${name}`}
         onPress={onMenuPress}
         hitSlop={6}
-        style={[styles.menu, { backgroundColor: color.strokeLight }]}
+        style={styles.menu}
       >
         <Glyph name="ellipsis-horizontal" size={20} color={color.n9} />
       </Pressable>
@@ -43,11 +44,11 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16 },
+const useStyles = makeStyles(({ color }) => ({
+  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16, backgroundColor: color.cardBg },
   picture: { width: 56, height: 56, borderRadius: 16 },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontFamily: "Inter-SemiBold" },
-  detail: { fontSize: 16, fontFamily: "Inter-Regular" },
-  menu: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
-});
+  name: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.headerText },
+  detail: { fontSize: 16, fontFamily: "Inter-Regular", color: color.n9 },
+  menu: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center", backgroundColor: color.strokeLight },
+}));

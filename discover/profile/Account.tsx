@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { useRootNavigation } from "../useRootNavigation";
 import { ProfileBody } from "./ProfileBody";
 import { shareCreatorProfile } from "./shareProfile";
@@ -13,6 +13,7 @@ import { shareCreatorProfile } from "./shareProfile";
 export function Account() {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const { logError } = useDebugger();
@@ -28,7 +29,7 @@ export function Account() {
 
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Account">
-      <Text style={[styles.header, { color: color.headerText }]} role="heading" testID="account-username">
+      <Text style={styles.header} role="heading" testID="account-username">
         {username}
       </Text>
       <ProfileBody
@@ -50,7 +51,7 @@ export function Account() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
-  header: { fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center", paddingVertical: 12 },
-});
+  header: { fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center", paddingVertical: 12, color: color.headerText },
+}));

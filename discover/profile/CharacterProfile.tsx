@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
@@ -8,7 +8,7 @@ import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
 import type { RootStackParamList } from "../../lib/navigation/routes";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Avatar } from "../../lib/widgets/Avatar";
 import { ShareLinkButton } from "../../lib/widgets/ShareLinkButton";
@@ -22,6 +22,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   const { shortModelID } = route.params;
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { logError } = useDebugger();
   const utils = api.useUtils();
@@ -88,7 +89,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
       {header}
       <ScrollView contentContainerStyle={styles.body}>
         <Avatar size={90} imageUrl={record.thumbnail} />
-        <Text style={[styles.name, { color: color.boldText }]} role="heading" testID="character-profile-name">
+        <Text style={styles.name} role="heading" testID="character-profile-name">
           {record.WaifuName}
         </Text>
         {record.authorUsername !== null ? (
@@ -97,24 +98,24 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
             accessibilityRole="link"
             onPress={() => navigation.navigate("Creator", { username: record.authorUsername ?? "", disableClickEventLaunch: true })}
           >
-            <Text style={[styles.author, { color: color.n9 }]}>{`${t("characterProfile.by")} @${record.authorUsername}`}</Text>
+            <Text style={styles.author}>{`${t("characterProfile.by")} @${record.authorUsername}`}</Text>
           </Pressable>
         ) : null}
         <View style={styles.counters}>
           <View style={styles.counter}>
-            <Text style={[styles.counterNumber, { color: color.boldText }]} testID="character-profile-interactions">
+            <Text style={styles.counterNumber} testID="character-profile-interactions">
               {String(record.messageCount)}
             </Text>
-            <Text style={[styles.counterLabel, { color: color.n9 }]}>{t("characterProfile.interactions")}</Text>
+            <Text style={styles.counterLabel}>{t("characterProfile.interactions")}</Text>
           </View>
           <View style={styles.counter}>
-            <Text style={[styles.counterNumber, { color: color.boldText }]} testID="character-profile-likes">
+            <Text style={styles.counterNumber} testID="character-profile-likes">
               {String(record.favoriteCount)}
             </Text>
-            <Text style={[styles.counterLabel, { color: color.n9 }]}>{t("characterProfile.likes")}</Text>
+            <Text style={styles.counterLabel}>{t("characterProfile.likes")}</Text>
           </View>
         </View>
-        <Text style={[styles.description, { color: color.text }]} testID="character-profile-description">
+        <Text style={styles.description} testID="character-profile-description">
           {folded.text}
           {folded.link === "more" ? (
             <Text testID="character-profile-more" accessibilityRole="button" onPress={() => setExpanded(true)} style={{ color: color.tintColor }}>
@@ -135,9 +136,9 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
             testID="character-profile-chat"
             accessibilityRole="button"
             onPress={() => navigation.navigate("Chat", { shortModelID, disableClickEventLaunch: true })}
-            style={[styles.chat, { backgroundColor: color.primary }]}
+            style={styles.chat}
           >
-            <Text style={[styles.chatLabel, { color: color.primaryText }]}>{t("characterProfile.chat")}</Text>
+            <Text style={styles.chatLabel}>{t("characterProfile.chat")}</Text>
           </Pressable>
           <Pressable
             testID="character-profile-favorite"
@@ -146,7 +147,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
             {...accessibleState({ disabled: busy, busy, checked: isFavorite })}
             disabled={busy}
             onPress={() => void handleFavorite()}
-            style={[styles.heart, { borderColor: color.stroke }]}
+            style={styles.heart}
           >
             {busy ? <ActivityIndicator size="small" color={color.tintColor} /> : <Glyph name={isFavorite ? "heart" : "heart-outline"} size={24} color={isFavorite ? color.tintColor : color.headerText} testID="character-profile-heart" />}
           </Pressable>
@@ -156,21 +157,21 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 6, minHeight: 44 },
   headerActions: { flexDirection: "row", alignItems: "center", gap: 16 },
   loading: { marginTop: 40 },
   body: { alignItems: "center", gap: 12, padding: 20 },
-  name: { fontSize: 28, fontFamily: "Inter-Bold", textAlign: "center" },
-  author: { fontSize: 15, fontFamily: "Inter-Regular" },
+  name: { fontSize: 28, fontFamily: "Inter-Bold", textAlign: "center", color: color.boldText },
+  author: { fontSize: 15, fontFamily: "Inter-Regular", color: color.n9 },
   counters: { flexDirection: "row", gap: 32 },
   counter: { alignItems: "center" },
-  counterNumber: { fontSize: 16, fontFamily: "Inter-Bold" },
-  counterLabel: { fontSize: 14, fontFamily: "Inter-Regular" },
-  description: { fontSize: 15, fontFamily: "Inter-Regular", lineHeight: 22, alignSelf: "stretch" },
+  counterNumber: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },
+  counterLabel: { fontSize: 14, fontFamily: "Inter-Regular", color: color.n9 },
+  description: { fontSize: 15, fontFamily: "Inter-Regular", lineHeight: 22, alignSelf: "stretch", color: color.text },
   actions: { flexDirection: "row", gap: 12, alignSelf: "stretch", marginTop: 8 },
-  chat: { flex: 1, height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center" },
-  chatLabel: { fontSize: 16, fontFamily: "Inter-SemiBold" },
-  heart: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, alignItems: "center", justifyContent: "center" },
-});
+  chat: { flex: 1, height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center", backgroundColor: color.primary },
+  chatLabel: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.primaryText },
+  heart: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, alignItems: "center", justifyContent: "center", borderColor: color.stroke },
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { api } from "../../lib/api/procedureClient";
@@ -8,7 +8,7 @@ import { sendLaunchClick } from "../../lib/attribution/launchClick";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import type { RootStackParamList } from "../../lib/navigation/routes";
 import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { Glyph } from "../Glyph";
 import { FollowButton } from "./FollowButton";
 import { ProfileBody } from "./ProfileBody";
@@ -24,6 +24,7 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   const { username, disableClickEventLaunch } = route.params;
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { logError } = useDebugger();
   const { session } = useSession();
@@ -49,7 +50,7 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
       </View>
-      <Text style={[styles.username, { color: color.headerText }]} role="heading" testID="creator-username">
+      <Text style={styles.username} role="heading" testID="creator-username">
         {own ? user.username || username : username}
       </Text>
       <ProfileBody
@@ -69,8 +70,8 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   backRow: { flexDirection: "row", paddingHorizontal: 12, paddingVertical: 4 },
-  username: { fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center", paddingBottom: 8 },
-});
+  username: { fontSize: 18, fontFamily: "Inter-Bold", textAlign: "center", paddingBottom: 8, color: color.headerText },
+}));

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../../i18n";
-import { useTheme } from "../../lib/theme";
+import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Avatar } from "../../lib/widgets/Avatar";
 import { Glyph, type GlyphName } from "../Glyph";
@@ -40,6 +40,7 @@ const listFilter = (tab: ProfileTab, authorUsername: string): ModelsFilter =>
 export function ProfileBody(props: ProfileBodyProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   const navigation = useRootNavigation();
   const [tab, setTab] = useState<ProfileTab>("creations");
   const [menu, setMenu] = useState<{ visible: boolean; character: ListedCharacter | null }>({ visible: false, character: null });
@@ -48,10 +49,10 @@ export function ProfileBody(props: ProfileBodyProps) {
   const count = (value: number | undefined, labelKey: "account.followers" | "account.following" | "account.interactions", onPress: (() => void) | null, testID: string) => {
     const body = (
       <>
-        <Text style={[styles.countNumber, { color: color.boldText }]} testID={`${testID}-number`}>
+        <Text style={styles.countNumber} testID={`${testID}-number`}>
           {value === undefined ? "" : String(value)}
         </Text>
-        <Text style={[styles.countLabel, { color: color.n9 }]}>{t(labelKey)}</Text>
+        <Text style={styles.countLabel}>{t(labelKey)}</Text>
       </>
     );
     return onPress ? (
@@ -94,7 +95,7 @@ export function ProfileBody(props: ProfileBodyProps) {
       <View style={styles.profile}>
         <Avatar size={90} imageUrl={props.image} />
         {props.displayName !== null ? (
-          <Text style={[styles.displayName, { color: color.boldText }]} testID="profile-display-name">
+          <Text style={styles.displayName} testID="profile-display-name">
             {props.displayName}
           </Text>
         ) : null}
@@ -106,11 +107,11 @@ export function ProfileBody(props: ProfileBodyProps) {
         <View style={styles.buttons}>
           {props.onEditProfile ? (
             <Pressable testID="profile-edit" accessibilityRole="button" onPress={props.onEditProfile} style={[styles.pill, pill]}>
-              <Text style={[styles.pillLabel, { color: color.boldText }]}>{t("account.editProfile")}</Text>
+              <Text style={styles.pillLabel}>{t("account.editProfile")}</Text>
             </Pressable>
           ) : null}
           <Pressable testID="profile-share" accessibilityRole="button" onPress={props.onShareProfile} style={[styles.pill, pill]}>
-            <Text style={[styles.pillLabel, { color: color.boldText }]}>{t("account.shareProfile")}</Text>
+            <Text style={styles.pillLabel}>{t("account.shareProfile")}</Text>
           </Pressable>
           {props.followButton}
           {props.onOpenSettings ? (
@@ -122,7 +123,7 @@ export function ProfileBody(props: ProfileBodyProps) {
           )}
         </View>
       </View>
-      <View style={[styles.tabs, { borderBottomColor: color.stroke }]} role="tablist">
+      <View style={styles.tabs} role="tablist">
         {tabButton("creations", "person-outline", "account.yourCharacters")}
         {props.showLikes ? tabButton("likes", "heart-outline", "account.favorites") : <View style={styles.tab} testID="profile-tab-likes-blank" />}
       </View>
@@ -143,33 +144,34 @@ export function ProfileBody(props: ProfileBodyProps) {
 
 function EmptyList({ glyph, title, subtitle }: { glyph: GlyphName; title: string; subtitle: string }) {
   const { color } = useTheme().currentTheme;
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="profile-list-empty">
-      <View style={[styles.emptyCircle, { backgroundColor: color.strokeLight }]}>
+      <View style={styles.emptyCircle}>
         <Glyph name={glyph} size={32} color={color.n9} />
       </View>
-      <Text style={[styles.emptyTitle, { color: color.boldText }]}>{title}</Text>
-      <Text style={[styles.emptySubtitle, { color: color.n9 }]}>{subtitle}</Text>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptySubtitle}>{subtitle}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   profile: { alignItems: "center", gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  displayName: { fontSize: 32, fontFamily: "Inter-Bold" },
+  displayName: { fontSize: 32, fontFamily: "Inter-Bold", color: color.boldText },
   counts: { flexDirection: "row", gap: 28 },
   count: { alignItems: "center", minWidth: 64 },
-  countNumber: { fontSize: 16, fontFamily: "Inter-Bold", minHeight: 20 },
-  countLabel: { fontSize: 14, fontFamily: "Inter-Regular" },
+  countNumber: { fontSize: 16, fontFamily: "Inter-Bold", minHeight: 20, color: color.boldText },
+  countLabel: { fontSize: 14, fontFamily: "Inter-Regular", color: color.n9 },
   buttons: { flexDirection: "row", gap: 8, alignSelf: "stretch" },
   pill: { flex: 1, height: 38, borderRadius: 19, alignItems: "center", justifyContent: "center" },
-  pillLabel: { fontSize: 15, fontFamily: "Inter-SemiBold" },
+  pillLabel: { fontSize: 15, fontFamily: "Inter-SemiBold", color: color.boldText },
   square: { width: 38, height: 38, borderRadius: 19, alignItems: "center", justifyContent: "center" },
-  tabs: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.stroke },
   tab: { flex: 1, alignItems: "center", paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8, padding: 24 },
-  emptyCircle: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center" },
-  emptyTitle: { fontSize: 22, fontFamily: "Inter-Bold" },
-  emptySubtitle: { fontSize: 16, fontFamily: "Inter-Regular", textAlign: "center" },
-});
+  emptyCircle: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center", backgroundColor: color.strokeLight },
+  emptyTitle: { fontSize: 22, fontFamily: "Inter-Bold", color: color.boldText },
+  emptySubtitle: { fontSize: 16, fontFamily: "Inter-Regular", textAlign: "center", color: color.n9 },
+}));
