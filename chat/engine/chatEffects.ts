@@ -1,3 +1,4 @@
+import { readEnvelope } from "@/contract/envelope";
 import { t } from "../../i18n";
 import type { DefaultRoomAnswer } from "../../lib/chatModelHistory/ChatModelHistoryProvider";
 import type { SystemDialogValue } from "../../lib/dialogs/systemDialogs";
@@ -78,7 +79,7 @@ export function createChatEffectRunner(ports: () => ChatEffectPorts): ChatEffect
           .sendMessage({ message, roomId, newMessageId, sendMessageId })
           .then(
             (result) => {
-              if ((result as { status?: unknown } | null)?.status !== "ERROR") acceptedSends.add(sendMessageId);
+              if (readEnvelope(result)?.status !== "ERROR") acceptedSends.add(sendMessageId);
               dispatch({ type: "SEND_ANSWERED", sendMessageId, result });
             },
             (error: unknown) => dispatch({ type: "SEND_FAILED", sendMessageId, error, failureMessage }),

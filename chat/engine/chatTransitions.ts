@@ -1,6 +1,7 @@
 // The chat engine's rules: every state, every event, and what each event does in
 // each state, as one pure function. The provider feeds it events and carries out
 // the effects it returns; nothing here waits or touches the world.
+import { readEnvelope } from "@/contract/envelope";
 import {
   CHAT_STATES,
   restoreChatBox,
@@ -120,7 +121,7 @@ function sendFailure(model: ChatEngineModel, sendMessageId: string, reports: Cha
 }
 
 function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_ANSWERED" }>): Transition {
-  const result = event.result as { status?: unknown; code?: unknown; message?: unknown } | null;
+  const result = readEnvelope(event.result);
   if (result?.status !== "ERROR") {
     const settled = model.pendingChatBox?.sendMessageId === event.sendMessageId ? { ...model, pendingChatBox: null } : model;
     // The backend writes the reply of an edit or a regenerate now, so its END ends the turn even if no ACTIVE is seen.
@@ -128,9 +129,8 @@ function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: 
     const next: ChatEngineModel = resent ? { ...settled, state: "LOGGED_IN_THINKING" } : settled;
     return unchanged(next, { type: "log", level: "info", message: "Message async sent success", data: { result: event.result } });
   }
-  const code = String(result.code);
   return sendFailure(model, event.sendMessageId, [
-    { type: "reportMessage", message: `Chat Send Error: ${code}`, extra: { code: result.code, message: result.message } },
+    { type: "reportMessage", message: `Chat Send Error: ${result.code}`, extra: { code: result.code, message: result.message } },
     { type: "log", level: "error", message: "Chat send message error", data: { result: event.result } },
   ]);
 }

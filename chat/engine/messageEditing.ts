@@ -1,6 +1,7 @@
 // The engine's rules for changing messages already sent: edit, delete and
 // regenerate. They share the engine's model, states and send request; the
 // engine's `transition` hands these events here.
+import { readEnvelope } from "@/contract/envelope";
 import {
   restoreChatBox,
   type ChatEffect,
@@ -38,9 +39,9 @@ export function lastUserMessage(messages: readonly MessageRecord[], userId: stri
   return null;
 }
 
-function errorEnvelope(outcome: DeleteOutcome): { code: unknown; message: unknown } | null {
+function errorEnvelope(outcome: DeleteOutcome): { code: string; message: string } | null {
   if (!("result" in outcome)) return null;
-  const envelope = outcome.result as { status?: unknown; code?: unknown; message?: unknown } | null;
+  const envelope = readEnvelope(outcome.result);
   return envelope?.status === "ERROR" ? { code: envelope.code, message: envelope.message } : null;
 }
 

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { readEnvelope } from "@/contract/envelope";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
 import { captureMessage } from "../../lib/errorReporting";
@@ -8,13 +9,12 @@ export const STREAMING_STATUS_POLL_MS = 20_000;
 
 /** The text so far of a reply in progress ("" counts: none yet), null for none, undefined for an unusable answer. */
 export function readStreamingStatus(answer: unknown): { ok: true; value: string | null } | { ok: false; code: string; message: string } | undefined {
-  const envelope = answer as { status?: unknown; data?: { value?: unknown }; code?: unknown; message?: unknown } | null;
-  if (envelope?.status === "SUCCESS") {
-    const value = envelope.data?.value;
-    if (typeof value === "string" || value === null || value === undefined) return { ok: true, value: value ?? null };
-    return undefined;
-  }
-  if (envelope?.status === "ERROR") return { ok: false, code: String(envelope.code), message: String(envelope.message) };
+  const envelope = readEnvelope(answer);
+  if (envelope?.status === "ERROR") return { ok: false, code: envelope.code, message: envelope.message };
+  if (envelope?.status !== "SUCCESS") return undefined;
+  const { data } = envelope;
+  const value = typeof data === "object" && data !== null && "value" in data ? data.value : undefined;
+  if (typeof value === "string" || value === null || value === undefined) return { ok: true, value: value ?? null };
   return undefined;
 }
 
