@@ -11,10 +11,11 @@ import type { RootStackParamList } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme";
 import { useToast } from "../lib/toast";
-import { DECORATIVE, modalDialog } from "../lib/widgets/accessibility";
+import { modalDialog } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { isDeleteWord, returnToDiscover } from "./returnToDiscover";
 import { ScreenHeader } from "./ScreenHeader";
+import { Icon } from "../lib/widgets/Icon";
 
 export type AccountSettingsProps = NativeStackScreenProps<RootStackParamList, "AccountSettings">;
 
@@ -112,7 +113,7 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         {email ? (
           <View style={[styles.emailRow, { backgroundColor: color.areaBg, borderColor: color.stroke }]} testID="account-email-row">
-            <Ionicons name="mail-outline" size={22} color={color.boldText} {...DECORATIVE} />
+            <Icon family={Ionicons} name="mail-outline" size={22} color={color.boldText} />
             <View style={styles.emailText}>
               <Text style={[styles.label, { color: color.text }]}>{t("auth.email")}</Text>
               <Text style={[styles.value, { color: color.boldText }]}>{email}</Text>

@@ -14,6 +14,7 @@ import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { BirthYearContext } from "./birthYearContext";
 import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
+import { Icon } from "../lib/widgets/Icon";
 
 export { useBirthYear, type BirthYearValue } from "./birthYearContext";
 
@@ -161,7 +162,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
           hitSlop={8}
         >
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="close" size={24} color={color.text} />
+            <Icon family={Ionicons} name="close" size={24} color={color.text} />
           </View>
         </Pressable>
       </View>
@@ -182,7 +183,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
               <Text style={[styles.year, { color: chosen ? color.primary : color.text }, chosen && styles.bold]}>{year}</Text>
               {chosen ? (
                 <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <Ionicons name="checkmark" size={20} color={color.primary} />
+                  <Icon family={Ionicons} name="checkmark" size={20} color={color.primary} />
                 </View>
               ) : null}
             </Pressable>
@@ -202,7 +203,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
           <ActivityIndicator size="small" color={color.primaryText} />
         ) : (
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="checkmark" size={20} color={color.primaryText} />
+            <Icon family={Ionicons} name="checkmark" size={20} color={color.primaryText} />
           </View>
         )}
         <Text style={[styles.saveLabel, { color: color.primaryText }]}>{saving ? t("common.saving") : t("common.save")}</Text>

@@ -13,6 +13,7 @@ import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { useAuthentication } from "./AuthenticationProvider";
 import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
+import { Icon } from "../lib/widgets/Icon";
 
 export type LoginScreen = "main" | "email" | "bypass" | "confirm";
 
@@ -42,7 +43,7 @@ type GlyphName = ComponentProps<typeof Ionicons>["name"];
 function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
   return (
     <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Ionicons name={name} size={size} color={color} />
+      <Icon family={Ionicons} name={name} size={size} color={color} />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../i18n";
 import { useTheme } from "../lib/theme";
-import { DECORATIVE } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 
 type Props = {
   title: string;
@@ -35,7 +35,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
           hitSlop={10}
           style={[styles.back, backHidden ? styles.hidden : null]}
         >
-          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
       </View>
       <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]} numberOfLines={1}>

@@ -7,7 +7,7 @@ import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import type { RootStackParamList } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme";
-import { DECORATIVE } from "../lib/widgets/accessibility";
+import { Icon } from "../lib/widgets/Icon";
 
 /** The Account tab until its screen is built: who is signed in, logout, and the ways to the profile editor and the settings. */
 export function AccountStandIn() {
@@ -44,7 +44,7 @@ export function AccountStandIn() {
           onPress={() => navigation.navigate("Setting")}
           style={[styles.button, styles.square, { backgroundColor: color.strokeLight }]}
         >
-          <Ionicons name="settings-outline" size={20} color={color.boldText} {...DECORATIVE} />
+          <Icon family={Ionicons} name="settings-outline" size={20} color={color.boldText} />
         </Pressable>
       </View>
     </RouteStandIn>

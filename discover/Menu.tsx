@@ -20,6 +20,7 @@ import { leastAdvancedProgress, PROGRESS_TICK_MS } from "./generationProgress";
 import { Home } from "./Home";
 import { badgeText, tabPressOutcome } from "./menuTabs";
 import { defaultParams, Discover } from "./search/Discover";
+import { Icon } from "../lib/widgets/Icon";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
   Home: "navigation.home",
@@ -86,7 +87,7 @@ function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color
   const badge = badgeText(unacknowledgedRoomCount);
   return (
     <View>
-      <Ionicons name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} aria-hidden />
+      <Icon family={Ionicons} name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} />
       {badge === null ? null : (
         <View style={styles.badge} testID="chats-tab-badge">
           <Text style={styles.badgeText}>{badge}</Text>
@@ -100,7 +101,7 @@ function CreatePill() {
   const { dark } = useTheme().currentTheme;
   return (
     <View style={[styles.pill, { backgroundColor: dark ? "#FFFFFF" : "#000000" }]} testID="create-pill">
-      <MaterialCommunityIcons name="plus" size={24} color={dark ? "#000000" : "#FFFFFF"} aria-hidden />
+      <Icon family={MaterialCommunityIcons} name="plus" size={24} color={dark ? "#000000" : "#FFFFFF"} />
     </View>
   );
 }
@@ -183,7 +184,7 @@ export function Menu() {
                 tabBarIcon: ({ focused, color: tint, size }) => {
                   if (pill) return <CreatePill />;
                   if (name === "Chats") return <ChatsIcon focused={focused} color={tint} size={size} progress={progress} />;
-                  return <Ionicons name={TAB_GLYPHS[name][focused ? 0 : 1]} color={tint} size={size} aria-hidden />;
+                  return <Icon family={Ionicons} name={TAB_GLYPHS[name][focused ? 0 : 1]} color={tint} size={size} />;
                 },
               }}
             />

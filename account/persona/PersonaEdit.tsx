@@ -19,7 +19,6 @@ import { imagePicker, type PickedImage } from "../../lib/platform/imagePicker";
 import { showSystemAlert } from "../../lib/platform/systemAlert";
 import { useTheme } from "../../lib/theme";
 import { useToast } from "../../lib/toast";
-import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { limitTyping } from "../profileCheck";
 import { ScreenHeader } from "../ScreenHeader";
@@ -33,6 +32,7 @@ import {
   personaEditMode,
   type PersonaForm,
 } from "./personaForm";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type PersonaEditProps = NativeStackScreenProps<RootStackParamList, "PersonaEdit">;
 
@@ -227,7 +227,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             onPress={confirmDelete}
             hitSlop={10}
           >
-            <Ionicons name="trash-outline" size={22} color={color.dangerous} {...DECORATIVE} />
+            <Icon family={Ionicons} name="trash-outline" size={22} color={color.dangerous} />
           </Pressable>
         ) : null
       }
@@ -264,11 +264,11 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
           {shownImage ? (
             <Image testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
           ) : (
-            <Ionicons name="person" size={48} color={color.text} {...DECORATIVE} />
+            <Icon family={Ionicons} name="person" size={48} color={color.text} />
           )}
           {readOnly ? null : (
             <View style={[styles.badge, { backgroundColor: color.button.bg, borderColor: color.bg }]} testID="persona-edit-badge">
-              <MaterialIcons name="edit" size={14} color={color.button.text} {...DECORATIVE} />
+              <Icon family={MaterialIcons} name="edit" size={14} color={color.button.text} />
             </View>
           )}
         </Pressable>
@@ -323,7 +323,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
                 onPress={() => addSuggestion(label)}
                 style={[styles.chip, { borderColor: color.stroke, backgroundColor: color.areaBg }]}
               >
-                <AntDesign name="plus" size={12} color={color.boldText} {...DECORATIVE} />
+                <Icon family={AntDesign} name="plus" size={12} color={color.boldText} />
                 <Text style={[styles.chipText, { color: color.boldText }]}>{label}</Text>
               </Pressable>
             ))}

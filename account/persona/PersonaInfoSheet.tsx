@@ -8,7 +8,8 @@ import { useTranslation } from "../../i18n";
 import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme } from "../../lib/theme";
-import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
+import { modalDialog } from "../../lib/widgets/accessibility";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 
@@ -37,17 +38,17 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: color.boldText }]}>{t("chat.personaInfoTitle", "Persona")}</Text>
             <Pressable testID="persona-info-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10}>
-              <AntDesign name="close" size={22} color={color.boldText} {...DECORATIVE} />
+              <Icon family={AntDesign} name="close" size={22} color={color.boldText} />
             </Pressable>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="info-outline" size={22} color={color.text} {...DECORATIVE} />
+            <Icon family={MaterialIcons} name="info-outline" size={22} color={color.text} />
             <Text style={[styles.lineText, { color: color.text }]}>
               {t("chat.personaInfoLine1", "Characters will remember your persona information to improve their conversations with you")}
             </Text>
           </View>
           <View style={styles.line}>
-            <FontAwesome6 name="user-group" size={18} color={color.text} {...DECORATIVE} />
+            <Icon family={FontAwesome6} name="user-group" size={18} color={color.text} />
             <Text style={[styles.lineText, { color: color.text }]}>
               {t("chat.personaInfoLine2", "Create multiple personas to change your background info between chats")}
             </Text>

@@ -17,6 +17,7 @@ import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { PersonaCheckBox } from "./PersonaCheckBox";
 import { PersonaInfoSheet } from "./PersonaInfoSheet";
 import { INITIAL_PERSONA_MARKS, operationsOfTap, personaMarksReducer, type PersonaTap } from "./personaMarks";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type PersonaSelectionProps = NativeStackScreenProps<RootStackParamList, "PersonaSelection">;
 
@@ -57,7 +58,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
       <View style={[styles.header, { borderBottomColor: color.stroke }]}>
         <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.headerTitle, { color: color.headerText }]}>
           {t("chat.persona")}
@@ -70,7 +71,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
           hitSlop={8}
           style={styles.headerControl}
         >
-          <MaterialIcons name="info-outline" size={24} color={color.headerText} {...DECORATIVE} />
+          <Icon family={MaterialIcons} name="info-outline" size={24} color={color.headerText} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>

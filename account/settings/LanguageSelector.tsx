@@ -8,9 +8,10 @@ import type { LanguageCode } from "../../i18n/languageCodes";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { captureException } from "../../lib/errorReporting";
 import { useTheme } from "../../lib/theme";
-import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
+import { modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { languageRows } from "./languageRows";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type LanguageSelectorProps = { visible: boolean; onClose: () => void };
 
@@ -48,7 +49,7 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
       >
         <View style={styles.header}>
           <Pressable testID="language-selector-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10} style={styles.close}>
-            <AntDesign name="close" size={22} color={color.headerText} {...DECORATIVE} />
+            <Icon family={AntDesign} name="close" size={22} color={color.headerText} />
           </Pressable>
           <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]}>
             {t("settings.languageSelection")}
@@ -72,7 +73,7 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
                   <Text style={[styles.name, { color: color.boldText }]}>{row.name}</Text>
                   <Text style={[styles.native, { color: color.text }]}>{row.nativeName}</Text>
                 </View>
-                {selected ? <Ionicons name="checkmark" size={22} color={color.primary} {...DECORATIVE} /> : null}
+                {selected ? <Icon family={Ionicons} name="checkmark" size={22} color={color.primary} /> : null}
               </Pressable>
             );
           })}

@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../../lib/theme";
-import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -22,8 +22,8 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
   const { color } = useTheme().currentTheme;
   const choice = typeof end === "object";
   let trailing: ReactNode;
-  if (end === "chevron") trailing = <Ionicons name="chevron-forward" size={18} color={color.text} {...DECORATIVE} />;
-  else if (end === "external") trailing = <Ionicons name="open-outline" size={18} color={color.text} {...DECORATIVE} />;
+  if (end === "chevron") trailing = <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />;
+  else if (end === "external") trailing = <Icon family={Ionicons} name="open-outline" size={18} color={color.text} />;
   else trailing = <View style={[styles.mark, { borderColor: end.selected ? color.primary : color.stroke }]}>{end.selected ? <View style={[styles.dot, { backgroundColor: color.primary }]} /> : null}</View>;
   return (
     <Pressable
@@ -34,7 +34,7 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
       onPress={onPress}
       style={styles.row}
     >
-      <Ionicons name={glyph} size={22} color={color.boldText} {...DECORATIVE} />
+      <Icon family={Ionicons} name={glyph} size={22} color={color.boldText} />
       <View style={styles.text}>
         <Text style={[styles.title, { color: color.boldText }]}>{title}</Text>
         {description ? (

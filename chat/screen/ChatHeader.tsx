@@ -6,6 +6,7 @@ import { useSession } from "../../lib/session/sessionContext";
 import { useTheme } from "../../lib/theme";
 import { ChatModeButton } from "./ChatModeButton";
 import type { ChatStackParamList } from "./chatStack";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type ChatHeaderProps = {
   onClickBack: () => void;
@@ -24,7 +25,7 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   return (
     <View style={styles.row} testID="chat-header">
       <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
-        <Ionicons name="chevron-back" size={26} color={color.headerText} />
+        <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
       </Pressable>
       <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>
       <Pressable
@@ -35,7 +36,7 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
         hitSlop={8}
         style={styles.control}
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={color.headerText} />
+        <Icon family={Ionicons} name="ellipsis-horizontal" size={24} color={color.headerText} />
       </Pressable>
     </View>
   );

@@ -9,6 +9,7 @@ import { useChatState } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
 import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible: boolean) => void };
 
@@ -80,26 +81,27 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           <Pressable
             testID="chat-state-toggle"
             accessibilityRole="button"
+            accessibilityLabel="Chat state"
             {...accessibleState({ expanded: stateVisible })}
             onPress={() => setStateVisible(!stateVisible)}
             style={[styles.button, styles.toggle, { backgroundColor: color.areaBg }]}
           >
-            <Ionicons name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
+            <Icon family={Ionicons} name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
           </Pressable>
         ) : null}
         {action === "signIn" ? (
           <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={() => authentication.activate(true)} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Ionicons name="arrow-up" size={22} color="#FFFFFF" />
+            <Icon family={Ionicons} name="arrow-up" size={22} color="#FFFFFF" />
           </Pressable>
         ) : null}
         {action === "send" ? (
           <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={send} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Ionicons name="arrow-up" size={22} color={color.primaryText} />
+            <Icon family={Ionicons} name="arrow-up" size={22} color={color.primaryText} />
           </Pressable>
         ) : null}
         {action === "confirmEdit" ? (
           <Pressable testID="chat-confirm-edit" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={confirmEdit} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Feather name="edit" size={18} color={color.primaryText} />
+            <Icon family={Feather} name="edit" size={18} color={color.primaryText} />
           </Pressable>
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "./useSaveMessagingMode";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 /** The header's pill that opens the mode sheet and stores the chosen mode for the room. */
 export function ChatModeButton() {
@@ -30,7 +31,7 @@ export function ChatModeButton() {
         onPress={() => setOpen(true)}
         style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }, !ready && styles.waiting]}
       >
-        <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
+        <Icon family={Ionicons} name="chatbox-ellipses-outline" size={18} color={color.text} />
       </Pressable>
       <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={close} onSave={save} />
     </>

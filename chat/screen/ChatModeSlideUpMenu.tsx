@@ -22,7 +22,9 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
+import { DECORATIVE, modalDialog, webTarget } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;
@@ -144,8 +146,8 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     <Pressable
       key={key}
       testID={`mode-row-${key}`}
-      accessibilityRole="button"
-      {...accessibleState({ selected: highlighted })}
+      accessibilityRole="radio"
+      {...accessibleState({ checked: highlighted })}
       onPress={onPress}
       style={[styles.row, { borderColor: color.stroke }, highlighted && highlight]}
     >
@@ -153,50 +155,54 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     </Pressable>
   );
 
-  const mainRow = (entry: MainRow) =>
-    row(entry.kind, isMainRowHighlighted(entry.kind, selected), () => choose(modeOfMainRow(entry.kind, lastTextMode)), (
-      <>
-        <Ionicons name={entry.glyph} size={22} color={color.text} />
-        <View style={styles.rowText}>
-          <View style={styles.titleLine}>
-            <Text style={[styles.rowTitle, { color: color.boldText }]}>{t(entry.titleKey)}</Text>
-            {entry.kind === "text" ? (
-              <Pressable testID="mode-text-sub-list" accessibilityRole="button" onPress={() => setSubList(true)} style={[styles.subListControl, { borderColor: color.stroke }]}>
-                <Text style={[styles.subListLabel, { color: color.text }]}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
-                <Ionicons name="chevron-down" size={14} color={color.text} />
-              </Pressable>
-            ) : null}
+  // The text modes' sub-list control is laid over its row, not inside it: a control holds no other.
+  const mainRow = (entry: MainRow) => (
+    <View key={entry.kind}>
+      {row(entry.kind, isMainRowHighlighted(entry.kind, selected), () => choose(modeOfMainRow(entry.kind, lastTextMode)), (
+        <>
+          <Icon family={Ionicons} name={entry.glyph} size={22} color={color.text} />
+          <View style={styles.rowText}>
+            <Text style={[styles.rowTitle, { color: color.boldText }, entry.kind === "text" && styles.titleBesideSubList]}>{t(entry.titleKey)}</Text>
+            <Text style={[styles.rowSubtitle, { color: color.text }]}>{t(entry.subtitleKey)}</Text>
           </View>
-          <Text style={[styles.rowSubtitle, { color: color.text }]}>{t(entry.subtitleKey)}</Text>
-        </View>
-      </>
-    ));
+        </>
+      ))}
+      {entry.kind === "text" ? (
+        <Pressable testID="mode-text-sub-list" accessibilityRole="button" accessibilityLabel={t("chat.chatMode.textGroupModes")} onPress={() => setSubList(true)} style={[styles.subListControl, { borderColor: color.stroke, backgroundColor: color.bg }]}>
+          <Text style={[styles.subListLabel, { color: color.text }]}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
+          <Icon family={Ionicons} name="chevron-down" size={14} color={color.text} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
       {/* A modal is a root of its own: its gestures need their own handler root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: Animated.divide(backdrop, MAX_BACKDROP) }]}>
-          <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} accessibilityLabel={t("chat.chatMode.selectChatMode")} />
+          <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} focusable={false} {...DECORATIVE} />
         </Animated.View>
         <GestureDetector gesture={drag}>
           <Animated.View
             testID="mode-sheet"
+            {...modalDialog(t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode"))}
             onLayout={onLayout}
             style={[styles.sheet, { backgroundColor: color.bg, paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
           >
             <View style={[styles.grabBar, { backgroundColor: color.stroke }]} />
             <View style={styles.header}>
               {subList ? (
-                <Pressable testID="mode-sheet-back" accessibilityRole="button" onPress={() => setSubList(false)} hitSlop={8}>
-                  <Ionicons name="chevron-back" size={22} color={color.text} />
+                <Pressable testID="mode-sheet-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => setSubList(false)} hitSlop={8} style={webTarget(8)}>
+                  <Icon family={Ionicons} name="chevron-back" size={22} color={color.text} />
                 </Pressable>
               ) : null}
               <Text style={[styles.headerTitle, { color: color.boldText }]}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
-              <Pressable testID="mode-sheet-close" accessibilityRole="button" onPress={close} hitSlop={8}>
-                <Ionicons name="close" size={22} color={color.text} />
+              <Pressable testID="mode-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={webTarget(8)}>
+                <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
+            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows}>
             {subList
               ? TEXT_MODES.map((entry) =>
                   row(entry.mode, selected === entry.mode, () => choose(entry.mode), (
@@ -205,11 +211,12 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                         <Text style={[styles.rowTitle, { color: color.boldText }]}>{t(entry.titleKey)}</Text>
                         <Text style={[styles.rowSubtitle, { color: color.text }]}>{t(entry.descriptionKey)}</Text>
                       </View>
-                      {selected === entry.mode ? <Ionicons name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
+                      {selected === entry.mode ? <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
                     </>
                   )),
                 )
               : mainRows(videoVisualEnabled).map(mainRow)}
+            </View>
             {subList ? null : (
               <Pressable
                 testID="mode-sheet-save"
@@ -238,10 +245,12 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold" },
   row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
   rowText: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rows: { gap: 10 },
+  titleBesideSubList: { marginRight: 110 },
   rowTitle: { fontSize: 16, fontFamily: "Inter-Bold" },
   rowSubtitle: { fontSize: 13, fontFamily: "Inter-Regular" },
-  subListControl: { flexDirection: "row", alignItems: "center", gap: 2, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  // At the row's top end, and at least 24 points high to press.
+  subListControl: { position: "absolute", top: 10, right: 12, minHeight: 24, flexDirection: "row", alignItems: "center", gap: 2, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   subListLabel: { fontSize: 12, fontFamily: "Inter-Medium" },
   save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", marginTop: 4 },
   saveLabel: { fontSize: 16, fontFamily: "Inter-Bold" },

@@ -7,6 +7,7 @@ import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import { useTheme } from "../../lib/theme/ThemeProvider";
 import type { ThemePalette } from "../../lib/theme/themes";
 import { formatNumber } from "./formatNumber";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type CharacterCardProps = {
   cardWidth: number;
@@ -63,7 +64,7 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
           {detail}
         </Text>
         <View style={styles.count}>
-          <Ionicons name="chatbubble-outline" size={12} color={color.text} aria-hidden />
+          <Icon family={Ionicons} name="chatbubble-outline" size={12} color={color.text} />
           <Text style={[styles.countText, { color: color.text }]} testID="character-card-count">
             {formatNumber(message)}
           </Text>

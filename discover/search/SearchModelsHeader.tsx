@@ -7,6 +7,7 @@ import { useTheme } from "../../lib/theme/ThemeProvider";
 import { TextField } from "../../lib/widgets/TextField";
 import { toggleCategory } from "./categories";
 import { CategoryScrolling } from "./CategoryScrolling";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type SearchModelsHeaderProps = {
   onSearchTextChange: (text: string) => void;
@@ -30,7 +31,7 @@ export function SearchModelsHeader({ onSearchTextChange, categories, setCategori
           ref={field}
           onChange={onSearchTextChange}
           placeholder={t("explore.search")}
-          prefix={<Ionicons name="search" size={16} color={color.text} aria-hidden />}
+          prefix={<Icon family={Ionicons} name="search" size={16} color={color.text} />}
           testID="discover-search"
         />
       </View>

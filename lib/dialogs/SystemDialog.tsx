@@ -6,6 +6,7 @@ import { withAlpha } from "../theme/color";
 import { useTheme } from "../theme/ThemeProvider";
 import { styles as shared } from "./styles";
 import { buttonAppearance, dialogIcon, isCloseable, type SystemDialogButton, type SystemDialogType } from "./systemDialogs";
+import { Icon } from "../widgets/Icon";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -63,7 +64,7 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
         <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" accessible={false} />
         <Animated.View style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]} accessibilityRole="alert">
           <View style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]} testID="system-dialog-icon-disc">
-            <Ionicons name={icon.name as IconName} size={40} color={icon.color} />
+            <Icon family={Ionicons} name={icon.name as IconName} size={40} color={icon.color} />
           </View>
           <Text style={[styles.title, { color: color.text }]}>{title}</Text>
           <Text style={[styles.description, { color: color.text }]}>{description}</Text>

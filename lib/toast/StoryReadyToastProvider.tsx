@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTimedSlot } from "./useTimedSlot";
+import { Icon } from "../widgets/Icon";
 
 export type StoryReadyNotice = {
   thumbnail?: string;
@@ -37,7 +38,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
               <Image source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
             ) : (
               <View style={[styles.thumb, styles.placeholder]} testID="story-ready-placeholder">
-                <Ionicons name="sparkles" size={20} color="#60A5FA" />
+                <Icon family={Ionicons} name="sparkles" size={20} color="#60A5FA" />
               </View>
             )}
             <View style={styles.texts}>
@@ -47,7 +48,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
               </Text>
             </View>
             <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="story-ready-close">
-              <Ionicons name="close" size={14} color="#FFF" />
+              <Icon family={Ionicons} name="close" size={14} color="#FFF" />
             </Pressable>
           </Pressable>
         </Animated.View>

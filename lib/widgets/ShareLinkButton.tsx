@@ -4,6 +4,7 @@ import { useTranslation } from "../../i18n";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException } from "../errorReporting";
 import { errorText } from "../helpers/errorText";
+import { webTarget } from "./accessibility";
 
 export type ShareLinkButtonProps = {
   link: string;
@@ -29,7 +30,7 @@ export function ShareLinkButton({ link, modelName, containerStyle, children, tes
     }
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={t("characterActionMenu.share")} onPress={() => void share()} hitSlop={8} style={containerStyle}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={t("characterActionMenu.share")} onPress={() => void share()} hitSlop={8} style={[containerStyle, webTarget(8)]}>
       {children}
     </Pressable>
   );

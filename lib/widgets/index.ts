@@ -4,3 +4,4 @@ export { CircularProgress } from "./CircularProgress";
 export { DotsLoading } from "./DotsLoading";
 export { LoadingIcon } from "./LoadingIcon";
 export { ShareLinkButton, type ShareLinkButtonProps } from "./ShareLinkButton";
+export { Icon } from "./Icon";

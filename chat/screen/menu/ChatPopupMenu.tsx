@@ -11,6 +11,7 @@ import { useChatState } from "../../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ReportButton } from "./ReportButton";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type MenuInfo = {
   messageMemory: MessageRecord;
@@ -132,7 +133,7 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
               accessibilityRole="button"
               testID={`menu-${action.key}`}
             >
-              <Ionicons name={action.glyph} size={22} color={action.danger ? danger : neutral} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+              <Icon family={Ionicons} name={action.glyph} size={22} color={action.danger ? danger : neutral} />
               <Text style={{ color: action.danger ? danger : neutral }}>{t(action.label)}</Text>
             </Pressable>
           ))}

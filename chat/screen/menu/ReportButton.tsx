@@ -9,6 +9,7 @@ import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 
 type Props = {
   memoryId: string;
@@ -73,7 +74,7 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
         accessibilityRole="button"
         testID="menu-report"
       >
-        <Ionicons name="alert-circle-outline" size={22} color={text} />
+        <Icon family={Ionicons} name="alert-circle-outline" size={22} color={text} />
         <Text style={{ color: text }}>{t("chat.report.buttonMessage")}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
@@ -81,8 +82,8 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
           <Pressable style={[styles.card, { backgroundColor: modalBg }]} onPress={() => undefined} testID="report-dialog">
             <View style={styles.header}>
               <Text style={[styles.title, { color: text }]}>{t("chat.report.reportUnsatisfactoryResponseTitle")}</Text>
-              <Pressable onPress={close} accessibilityRole="button" testID="report-close">
-                <Ionicons name="close-outline" size={24} color={text} />
+              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="report-close">
+                <Icon family={Ionicons} name="close-outline" size={24} color={text} />
               </Pressable>
             </View>
             <View accessibilityRole="radiogroup">

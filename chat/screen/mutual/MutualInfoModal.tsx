@@ -6,6 +6,7 @@ import { useTranslation, type TranslationKey } from "../../../i18n";
 import { useTheme } from "../../../lib/theme";
 import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 import { levelCardFill } from "./mutualProgress";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type MutualInfoModalProps = {
   visible: boolean;
@@ -26,8 +27,8 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
     <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={[styles.fill, { backgroundColor: color.bg }]} testID="mutual-info-modal">
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" testID="mutual-info-back">
-            <Ionicons name="arrow-back" size={24} color={color.primaryText} />
+          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="mutual-info-back">
+            <Icon family={Ionicons} name="arrow-back" size={24} color={color.primaryText} />
           </Pressable>
           <Text style={[styles.title, { color: color.primaryText }]}>{t("chat.relationshipLevels")}</Text>
           <Text style={[styles.subtitle, { color: color.primaryText }]}>{t("chat.increaseAffection")}</Text>
@@ -48,7 +49,7 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
                 <View style={styles.cardTop}>
                   <Text style={[styles.cardTitle, { color: color.text }]}>{`Lv. ${level.level} ${name}`}</Text>
                   {current ? <Text style={[styles.currentLabel, { color: color.primary }]}>{t("chat.current")}</Text> : null}
-                  {locked ? <Ionicons name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
+                  {locked ? <Icon family={Ionicons} name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
                 </View>
                 <Text style={[styles.description, { color: color.text }]}>{t(level.description as TranslationKey)}</Text>
                 <Text style={[styles.requirement, { color: color.text }]}>

@@ -6,6 +6,7 @@ import { useTheme } from "../../../lib/theme";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { MutualInfoModal } from "./MutualInfoModal";
 import { getMutualProgress, mutualAffection } from "./mutualProgress";
+import { Icon } from "../../../lib/widgets/Icon";
 
 const WHITE_20 = "rgba(255,255,255,0.2)";
 
@@ -37,7 +38,7 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
         <View style={styles.left}>
           <View style={styles.line}>
             <View style={styles.heart}>
-              <Ionicons name="heart" size={16} color="white" />
+              <Icon family={Ionicons} name="heart" size={16} color="white" />
             </View>
             <Text style={styles.current}>{t(record.currentLevel.name as TranslationKey)}</Text>
             <Text style={styles.arrow}>→</Text>

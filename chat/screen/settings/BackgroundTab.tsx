@@ -15,6 +15,7 @@ import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { MenuTab } from "./MenuTab";
 import { UploadLayout } from "./UploadLayout";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 
 /** The default tile's value: no background. */
 const DEFAULT_BACKGROUND = 0;
@@ -82,7 +83,7 @@ export function BackgroundTab() {
   const defaultActive = !settings.activeBackground;
 
   return (
-    <MenuTab testID="background-tab" icon={<Ionicons name="image-outline" size={22} color={color.boldText} />} name={t("chat.background")} visible={open} onClick={() => setOpen((value) => !value)}>
+    <MenuTab testID="background-tab" icon={<Icon family={Ionicons} name="image-outline" size={22} color={color.boldText} />} name={t("chat.background")} visible={open} onClick={() => setOpen((value) => !value)}>
       <View style={styles.grid}>
         <UploadLayout testID="background-add" onUpload={upload} style={tile}>
           {uploading ? (
@@ -95,7 +96,7 @@ export function BackgroundTab() {
           )}
         </UploadLayout>
         <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ selected: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
-          <Ionicons name="ban-outline" size={24} color={color.boldText} />
+          <Icon family={Ionicons} name="ban-outline" size={24} color={color.boldText} />
           <Text style={[styles.label, { color: color.text }]}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
         </Pressable>

@@ -10,6 +10,7 @@ import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { modeTitleKey } from "../chatModes";
 import { useSaveMessagingMode } from "../useSaveMessagingMode";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
+import { Icon } from "../../../lib/widgets/Icon";
 
 /** The room's messaging mode, changed through the mode sheet. */
 export function ChatModeTab() {
@@ -26,7 +27,7 @@ export function ChatModeTab() {
     <>
       <MenuTab
         testID="chat-mode-tab"
-        icon={<Ionicons name="chatbox-ellipses-outline" size={22} color={color.boldText} />}
+        icon={<Icon family={Ionicons} name="chatbox-ellipses-outline" size={22} color={color.boldText} />}
         name={t("chat.chatMode.title")}
         tabSuffix={
           <ChevronSuffix>

@@ -13,6 +13,7 @@ import { useChatModel } from "../../engine/ChatModelProvider";
 import { formatChatSessionDate } from "./chatSessionDate";
 import { MenuTab } from "./MenuTab";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type ChatSessionTabProps = { onChangeChatID: (roomId: string) => void };
 
@@ -55,7 +56,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   return (
     <MenuTab
       testID="chat-sessions-tab"
-      icon={<Ionicons name="chatbubbles-outline" size={22} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="chatbubbles-outline" size={22} color={color.boldText} />}
       name={t("chat.chatSessions")}
       visible={open}
       onClick={() => setOpen((value) => !value)}
@@ -89,7 +90,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
                   <AppIcon name="check" size={12} color="#fff" />
                 </View>
               ) : (
-                <Ionicons name="chevron-forward" size={18} color={color.text} />
+                <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
               )}
             </Pressable>
           );

@@ -25,6 +25,7 @@ import { ChatModeTab } from "./ChatModeTab";
 import { ChatSessionTab } from "./ChatSessionTab";
 import { NewChatTab } from "./NewChatTab";
 import { PersonaTab } from "./PersonaTab";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type ChatSettingsScreenProps = CompositeScreenProps<NativeStackScreenProps<ChatStackParamList, "ChatSettings">, NativeStackScreenProps<RootStackParamList>>;
 
@@ -73,7 +74,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
     <View style={[styles.screen, { backgroundColor: color.bg }]} testID="chat-settings-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
         <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
         <Text style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
           {t("chat.settingsTitle", "Settings")}
@@ -94,23 +95,23 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
         </View>
         <View style={styles.stats}>
           <View style={styles.stat}>
-            <Ionicons name="chatbubble-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="chatbubble-outline" size={18} color={color.text} />
             <Text style={{ color: color.text }} testID="chat-settings-message-count">
               {String(model.messageCount)}
             </Text>
           </View>
           <View style={styles.stat}>
-            <Ionicons name="heart-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="heart-outline" size={18} color={color.text} />
             <Text style={{ color: color.text }} testID="chat-settings-favorite-count">
               {formatCompactNumber(model.favoriteCount ?? 0)}
             </Text>
           </View>
           <ShareLinkButton testID="chat-settings-share" modelName={displayName} link={chatShareLink(model.shareLink, settings.messagingMode)} containerStyle={styles.stat}>
-            <Ionicons name="arrow-redo-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="arrow-redo-outline" size={18} color={color.text} />
           </ShareLinkButton>
           {isAdmin ? (
-            <Pressable testID="chat-settings-copy" accessibilityRole="button" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
-              <Ionicons name="copy-outline" size={18} color={color.text} />
+            <Pressable testID="chat-settings-copy" accessibilityRole="button" accessibilityLabel="Copy IDs" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
+              <Icon family={Ionicons} name="copy-outline" size={18} color={color.text} />
             </Pressable>
           ) : null}
         </View>

@@ -9,6 +9,7 @@ import { useTheme } from "../../../lib/theme";
 import { LoadingIcon } from "../../../lib/widgets";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { MenuTab } from "./MenuTab";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type NewChatTabProps = {
   onChangeChatID: (roomId: string) => void;
@@ -58,7 +59,7 @@ export function NewChatTab({ onChangeChatID, shortModelID, modelID }: NewChatTab
   return (
     <MenuTab
       testID="chat-new-chat-tab"
-      icon={<Ionicons name="add" size={24} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="add" size={24} color={color.boldText} />}
       name={t("chat.newChat")}
       tabSuffix={busy ? <LoadingIcon /> : null}
       visible={false}

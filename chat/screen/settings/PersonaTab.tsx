@@ -9,6 +9,7 @@ import { useTheme } from "../../../lib/theme";
 import { useChatState } from "../../engine/ChatContextProvider";
 import { useChatPersona } from "../persona/useChatPersona";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type PersonaTabProps = { onClick: () => void };
 
@@ -29,7 +30,7 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
     // Grey for a persona without a picture, the neutral area colour when the chat has none.
     square = (
       <View style={[styles.square, { backgroundColor: currentChatPersona ? color.n5 : color.areaBg }]} testID={currentChatPersona ? "chat-persona-no-picture" : "chat-persona-none"}>
-        <Ionicons name="person" size={14} color={color.text} />
+        <Icon family={Ionicons} name="person" size={14} color={color.text} />
       </View>
     );
   }
@@ -37,7 +38,7 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
   return (
     <MenuTab
       testID="chat-persona-tab"
-      icon={<Ionicons name="person-outline" size={22} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="person-outline" size={22} color={color.boldText} />}
       name={t("chat.persona")}
       tabSuffix={<ChevronSuffix>{square}</ChevronSuffix>}
       visible={false}

@@ -13,6 +13,7 @@ import { MessageRenderer } from "../../engine/MessageRenderer";
 import { ChatBoxVisualImage } from "./ChatBoxVisualImage";
 import { longPressFlags, relationshipLevelChange, userAvatar, type BubbleType } from "./displayList";
 import { RelationshipLevelChangeBanner } from "./RelationshipLevelChangeBanner";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type ChatBoxProps = {
   content: string;
@@ -115,7 +116,7 @@ function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) 
     <View style={[styles.avatar, { backgroundColor: n7 }]} testID="user-avatar">
       {choice.kind === "picture" ? <Image source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
       {choice.kind === "initial" ? <Text style={{ color: n11, fontWeight: "600" }}>{choice.letter}</Text> : null}
-      {choice.kind === "icon" ? <Ionicons name="person" size={18} color={n11} /> : null}
+      {choice.kind === "icon" ? <Icon family={Ionicons} name="person" size={18} color={n11} /> : null}
     </View>
   );
 }

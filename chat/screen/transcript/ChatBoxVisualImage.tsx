@@ -6,6 +6,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { BlurAnimationImage } from "../../visual-novel/BlurAnimationImage";
 import { isTaskDrawing, taskPicture, useMessageCharacterVisualGenerationTasks } from "../../visual-novel/characterVisualTasks";
+import { Icon } from "../../../lib/widgets/Icon";
 
 /** The scene picture of a message: stored with it, or being drawn for it right now. */
 export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({ messageID, imageUrl }: { messageID: string; imageUrl?: string }) {
@@ -28,8 +29,8 @@ function FullScreenImage({ url, onClose }: { url: string; onClose: () => void })
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <SafeAreaView style={styles.overlay}>
-        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" testID="full-screen-image-close">
-          <Ionicons name="close-circle" size={30} color="white" />
+        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="full-screen-image-close">
+          <Icon family={Ionicons} name="close-circle" size={30} color="white" />
         </Pressable>
         <View style={styles.pictureArea}>
           <Image source={{ uri: resizeUrl(500, url) }} contentFit="contain" style={StyleSheet.absoluteFill} testID="full-screen-image" />

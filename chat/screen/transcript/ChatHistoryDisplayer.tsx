@@ -15,6 +15,7 @@ import { ChatBox } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, temporaryEntries, thinkingRecord, type BubbleType, type DisplayEntry } from "./displayList";
+import { Icon } from "../../../lib/widgets/Icon";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
 
@@ -52,12 +53,12 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
   return (
-    <View style={styles.typingRow} testID="chat-typing">
+    <View style={styles.typingRow} testID="chat-typing" role="status" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Typing" aria-label="Typing">
       <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
         {thumbnail ? <Image source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
-        <Ionicons name="ellipsis-horizontal" size={20} color={modelMessageText} />
+        <Icon family={Ionicons} name="ellipsis-horizontal" size={20} color={modelMessageText} />
       </View>
     </View>
   );
