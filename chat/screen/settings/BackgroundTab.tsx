@@ -95,19 +95,20 @@ export function BackgroundTab() {
             </>
           )}
         </UploadLayout>
-        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ selected: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
+        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ pressed: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
           <Icon family={Ionicons} name="ban-outline" size={24} color={color.boldText} />
           <Text style={[styles.label, { color: color.text }]}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
         </Pressable>
-        {backgroundList.map((background) => {
+        {backgroundList.map((background, index) => {
           const active = settings.activeBackground === background.id;
           return (
             <Pressable
               key={background.id}
               testID={`background-tile-${background.id}`}
               accessibilityRole="button"
-              {...accessibleState({ selected: active })}
+              accessibilityLabel={`${t("chat.background")} ${index + 1}`}
+              {...accessibleState({ pressed: active })}
               onPress={() => void choose(background.id)}
               style={[tile, activeBorder(active)]}
             >

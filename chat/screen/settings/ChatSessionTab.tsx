@@ -64,15 +64,16 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
       {entries.length === 0 ? (
         <Text style={[styles.empty, { color: color.text }]}>{t("chat.noChatSessions")}</Text>
       ) : (
-        entries.map((entry, index) => {
+        <View role="radiogroup" accessibilityRole="radiogroup" aria-label={t("chat.chatSessions")} testID="chat-sessions">
+        {entries.map((entry, index) => {
           const inUse = index === 0;
           const text = inUse ? newestOwnMessage : entry.lastUserMessage;
           return (
             <Pressable
               key={entry.id}
               testID={`chat-session-${entry.id}`}
-              accessibilityRole="button"
-              {...accessibleState({ selected: inUse, disabled: inUse || switching })}
+              accessibilityRole="radio"
+              {...accessibleState({ checked: inUse, disabled: inUse || switching })}
               disabled={inUse || switching}
               onPress={() => void switchTo(entry.id)}
               style={[styles.card, { backgroundColor: color.areaBg }, inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null]}
@@ -94,7 +95,8 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
               )}
             </Pressable>
           );
-        })
+        })}
+        </View>
       )}
     </MenuTab>
   );
