@@ -173,7 +173,8 @@ export function Menu() {
               initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
                 title,
-                tabBarAccessibilityLabel: title,
+                // A tab with a visible label is named by it (and by its unread badge); the pill shows none.
+                tabBarAccessibilityLabel: pill ? title : undefined,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>

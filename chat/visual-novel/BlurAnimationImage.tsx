@@ -12,7 +12,7 @@ export function BlurAnimationImage({ imageUrl, loading, style }: { imageUrl?: st
   return (
     <View style={[styles.box, style]}>
       {imageUrl ? (
-        <Image
+        <Image alt=""
           source={{ uri: resizeUrl(800, imageUrl) }}
           cachePolicy="memory-disk"
           contentFit="cover"

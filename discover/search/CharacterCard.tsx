@@ -44,7 +44,6 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="character-card"
       style={({ pressed }) => [styles.card, { width: cardWidth, backgroundColor: color.areaBg, opacity: pressed ? 0.7 : 1 }]}
     >

@@ -97,6 +97,22 @@ export function longPressFlags(type: BubbleType, isLast: boolean, isFirst: boole
   return { regenerate: type === "WAIFU" && isLast, edit: type === "USER" && isLast, delete: true };
 }
 
+const LABEL_WORDS = 6;
+
+/**
+ * A bubble's name for assistive technology: its sender and its first words
+ * ("Mia: The café is empty but for…"), without the reply format's tags and speaker marks.
+ */
+export function bubbleLabel(sender: string, content: string): string {
+  const words = content
+    .replace(/<[^>\n]*>/g, " ")
+    .replace(/\[[^\]\n]*\]:/g, " ")
+    .split(/\s+/)
+    .filter(Boolean);
+  const start = words.slice(0, LABEL_WORDS).join(" ");
+  return `${sender}: ${start}${words.length > LABEL_WORDS ? "…" : ""}`;
+}
+
 const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";
 
 function progressUpdate(list: readonly StateUpdateInfo[] | undefined): StateUpdateInfo | undefined {

@@ -1,0 +1,75 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+
+const AXE_SCRIPT = require.resolve("axe-core/axe.min.js");
+
+/**
+ * Contrast pairs that are the palette's own and stay as drawn, by foreground and
+ * background colour as axe reports them. Nothing broader is excused.
+ */
+export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: "#79777a", bg: "#faf8fa", why: "light theme: body text on the page" },
+  { fg: "#7e808a", bg: "#ffffff", why: "light theme: inactive tab labels, the grey scale's n10 on the tab bar" },
+  { fg: "#ffffff", bg: "#e33b32", why: "white on the dangerous red: unread badge, blocked bubble" },
+];
+
+type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+const excused = (violation: AxeViolation, node: AxeNode) =>
+  violation.id === "color-contrast" &&
+  node.any.some(({ data }) => PALETTE_CONTRAST_EXCEPTIONS.some(({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg));
+
+/** Runs axe on the page as it stands and fails on any critical or serious finding outside the listed palette pairs. */
+export async function assertNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const violations: AxeViolation[] = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations;
+  });
+  const found = violations
+    .filter((violation) => violation.impact === "critical" || violation.impact === "serious")
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !excused(violation, node))
+        .map((node) => `${violation.id} (${violation.help}) at ${node.target.join(" ")}${violation.id === "color-contrast" ? ` ${JSON.stringify(node.any[0]?.data ?? {})}` : ""}`),
+    );
+  assert.deepEqual(found, [], `${screen}: accessibility violations`);
+}
+
+const NAMED_ROLES = new Set(["button", "tab", "link", "radio", "checkbox", "image", "img", "dialog", "alertdialog", "switch", "menuitem"]);
+
+/** Walks the browser's accessibility tree and fails on a control, picture or dialog whose name is empty once icon glyphs are removed. */
+export async function assertEveryControlNamed(page: Page, screen: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const unnamed = nodes
+      .filter((node) => !node.ignored && NAMED_ROLES.has(node.role?.value ?? ""))
+      .filter((node) => (node.name?.value ?? "").replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, "").trim() === "");
+    const described = await Promise.all(
+      unnamed.map(async (node) => {
+        if (node.backendDOMNodeId === undefined) return node.role?.value ?? "?";
+        const { object } = (await session.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId })) as { object: { objectId?: string } };
+        const { result } = (await session.send("Runtime.callFunctionOn", {
+          objectId: object.objectId,
+          functionDeclaration: "function () { return (this.getAttribute && (this.getAttribute('data-testid') || this.outerHTML.slice(0, 120))) || ''; }",
+          returnByValue: true,
+        })) as { result: { value: string } };
+        return `${node.role?.value}: ${result.value}`;
+      }),
+    );
+    assert.deepEqual(described, [], `${screen}: controls without a name`);
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Both checks on the screen as it stands. */
+export async function auditScreen(page: Page, screen: string): Promise<void> {
+  await assertEveryControlNamed(page, screen);
+  await assertNoSeriousViolations(page, screen);
+}
