@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ComponentProps } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
 import { withAlpha } from "../theme/color";
@@ -7,6 +7,7 @@ import { useTheme } from "../theme/ThemeProvider";
 import { styles as shared } from "./styles";
 import { buttonAppearance, dialogIcon, isCloseable, type SystemDialogButton, type SystemDialogType } from "./systemDialogs";
 import { Icon } from "../widgets/Icon";
+import { DECORATIVE } from "../widgets/accessibility";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -28,6 +29,7 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.9)).current;
   const closing = useRef(false);
+  const dialogId = useId();
   const latestOnCloseEnd = useRef(onCloseEnd);
   latestOnCloseEnd.current = onCloseEnd;
 
@@ -57,17 +59,31 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   }, [close, closeable]);
 
   const icon = dialogIcon(type, color);
+  const titleId = `${dialogId}-title`;
+  const descriptionId = `${dialogId}-text`;
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent testID="system-dialog">
       <View style={styles.root}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" accessible={false} />
-        <Animated.View style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]} accessibilityRole="alert">
+        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" accessible={false} focusable={false} {...DECORATIVE} />
+        <Animated.View
+          style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]}
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby={titleId}
+          aria-describedby={descriptionId}
+          testID="system-dialog-card"
+        >
           <View style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]} testID="system-dialog-icon-disc">
             <Icon family={Ionicons} name={icon.name as IconName} size={40} color={icon.color} />
           </View>
-          <Text style={[styles.title, { color: color.text }]}>{title}</Text>
-          <Text style={[styles.description, { color: color.text }]}>{description}</Text>
+          <Text style={[styles.title, { color: color.text }]} nativeID={titleId}>
+            {title}
+          </Text>
+          <Text style={[styles.description, { color: color.text }]} nativeID={descriptionId}>
+            {description}
+          </Text>
           <View style={styles.buttons}>
             {(buttons ?? []).map((button) => {
               const look = buttonAppearance(button.variant, color);

@@ -12,6 +12,7 @@ import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ReportButton } from "./ReportButton";
 import { Icon } from "../../../lib/widgets/Icon";
+import { DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
 
 export type MenuInfo = {
   messageMemory: MessageRecord;
@@ -110,15 +111,10 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
   const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: currentTheme.color.stroke };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" accessibilityLabel={t("common.cancel")}>
-        <Pressable
-          style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]}
-          onPressIn={arm}
-          onPress={() => undefined}
-          testID="chat-popup-menu"
-          role="dialog"
-          aria-modal
-        >
+      {/* The backdrop lies behind the card, not around it: a control holds no other, and only the card's rows take focus. */}
+      <View style={styles.centre}>
+        <Pressable style={StyleSheet.absoluteFill} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" focusable={false} {...DECORATIVE} />
+        <View style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} testID="chat-popup-menu" {...modalDialog("Message actions")}>
           {reportMemoryId ? (
             <View style={divider}>
               <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} onPressIn={arm} canPress={() => armed.current} />
@@ -137,14 +133,14 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
               <Text style={{ color: action.danger ? danger : neutral }}>{t(action.label)}</Text>
             </Pressable>
           ))}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center", padding: 40 },
+  centre: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center", padding: 40 },
   card: { minWidth: 220, maxWidth: 320, borderRadius: 14, overflow: "hidden" },
   row: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 12, paddingHorizontal: 16 },
 });

@@ -10,6 +10,7 @@ import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { Icon } from "../../../lib/widgets/Icon";
+import { DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
 
 type Props = {
   memoryId: string;
@@ -78,8 +79,10 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
         <Text style={{ color: text }}>{t("chat.report.buttonMessage")}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="report-backdrop">
-          <Pressable style={[styles.card, { backgroundColor: modalBg }]} onPress={() => undefined} testID="report-dialog">
+        <View style={styles.backdrop}>
+          {/* Behind the card, unnamed and out of the focus order, so focus opens on the dialog's first control. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="report-backdrop" focusable={false} {...DECORATIVE} />
+          <View style={[styles.card, { backgroundColor: modalBg }]} testID="report-dialog" {...modalDialog(t("chat.report.reportUnsatisfactoryResponseTitle"))}>
             <View style={styles.header}>
               <Text style={[styles.title, { color: text }]}>{t("chat.report.reportUnsatisfactoryResponseTitle")}</Text>
               <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="report-close">
@@ -118,8 +121,8 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
                 <Text style={{ color: reason ? button.text : disabledButton.text, fontWeight: "600" }}>{t("chat.report.submitButtonMessage")}</Text>
               )}
             </Pressable>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );

@@ -1,12 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation, type TranslationKey } from "../../../i18n";
 import { useTheme } from "../../../lib/theme";
 import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 import { levelCardFill } from "./mutualProgress";
 import { Icon } from "../../../lib/widgets/Icon";
+import { modalDialog } from "../../../lib/widgets/accessibility";
 
 export type MutualInfoModalProps = {
   visible: boolean;
@@ -23,9 +24,9 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
   const insets = useSafeAreaInsets();
   const { next, fill } = levelCardFill(affection, currentLevel);
   return (
-    // Closes only through the back arrow.
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={[styles.fill, { backgroundColor: color.bg }]} testID="mutual-info-modal">
+    // Closes through the back arrow, and in a browser on Escape like it; a phone's back button leaves it open.
+    <Modal visible={visible} animationType="fade" onRequestClose={Platform.OS === "web" ? () => setVisible(false) : () => undefined}>
+      <View style={[styles.fill, { backgroundColor: color.bg }]} testID="mutual-info-modal" {...modalDialog(t("chat.relationshipLevels"))}>
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
           <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="mutual-info-back">
             <Icon family={Ionicons} name="arrow-back" size={24} color={color.primaryText} />
