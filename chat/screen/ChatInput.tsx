@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef } from "react";
-import { AppState, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from "react-native";
+import { AppState, Platform, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from "react-native";
 import { useAuthentication } from "../../account/authContext";
 import { useTranslation } from "../../i18n";
 import { useTheme } from "../../lib/theme";
@@ -35,16 +35,25 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
     return () => subscription.remove();
   }, []);
 
+  // In a browser the pressed button vanishes with the text it sent; focus stays in the field instead of falling to the page.
+  const keepFocus = () => {
+    if (Platform.OS === "web") field.current?.focus();
+  };
+
   // Recorded whatever the engine then does with the message (the age gate, say).
   const send = () => {
     void handleSendMessage();
     record("send_chat_message");
+    keepFocus();
   };
 
   const confirmEdit = () => {
     void handleEditMessage(chatBoxMessage);
     record("edit_chat_message");
+    keepFocus();
   };
+
+  const signIn = () => authentication.activate(true);
 
   const onTouchMove = (event: GestureResponderEvent) => {
     const { pageY } = event.nativeEvent;
@@ -61,6 +70,8 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
 
   const action = inputAction(state, chatBoxMessage);
   const stateToggle = showsStateToggle(extensions.state?.panelInfo);
+  // Enter in a browser does what the shown button does; a phone's return key keeps its own meaning.
+  const submit = Platform.OS === "web" && action ? { signIn, send, confirmEdit }[action] : undefined;
 
   return (
     <View style={styles.bar} onTouchMove={onTouchMove} testID="chat-input-bar">
@@ -73,6 +84,10 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           placeholder={t("chat.typeMessage")}
           placeholderTextColor={color.inputPlaceholder}
           multiline={false}
+          onSubmitEditing={submit}
+          // The browser build reads the older prop: the field keeps focus after Enter.
+          submitBehavior={submit ? "submit" : undefined}
+          {...(submit ? { blurOnSubmit: false } : null)}
           onFocus={() => (focused.current = true)}
           onBlur={() => (focused.current = false)}
           style={[styles.text, { color: color.text }]}
@@ -90,7 +105,7 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           </Pressable>
         ) : null}
         {action === "signIn" ? (
-          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={() => authentication.activate(true)} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={signIn} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
             <Icon family={Ionicons} name="arrow-up" size={22} color="#FFFFFF" />
           </Pressable>
         ) : null}
