@@ -5,6 +5,7 @@ import { useTranslation } from "../i18n";
 import { useTheme } from "../lib/theme";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
+import { SCREEN_HEADING, useScreenTitle } from "../lib/navigation/useScreenTitle";
 
 type Props = {
   title: string;
@@ -22,6 +23,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
   const disabled = backDisabled || backHidden;
+  const heading = useScreenTitle(title);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.side}>
@@ -38,7 +40,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+      <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

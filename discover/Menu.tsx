@@ -21,6 +21,7 @@ import { Home } from "./Home";
 import { badgeText, tabPressOutcome } from "./menuTabs";
 import { defaultParams, Discover } from "./search/Discover";
 import { Icon } from "../lib/widgets/Icon";
+import { arrowKeyFocus, DECORATIVE } from "../lib/widgets/accessibility";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
   Home: "navigation.home",
@@ -89,7 +90,8 @@ function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color
     <View>
       <Icon family={Ionicons} name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} />
       {badge === null ? null : (
-        <View style={styles.badge} testID="chats-tab-badge">
+        // The tab's name carries the count; the drawn badge would read as a stray number inside it.
+        <View style={styles.badge} testID="chats-tab-badge" {...DECORATIVE}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
@@ -115,6 +117,7 @@ export function Menu() {
   const { activate } = useAuthentication();
   const keyboardUp = useKeyboardUp();
   const progress = useGenerationRing();
+  const chatsBadge = badgeText(useUnacknowledgedRoom().unacknowledgedRoomCount);
 
   const handlePressTab = useCallback(
     (press: BottomTabBarButtonProps["onPress"]) => (event: GestureResponderEvent) => {
@@ -130,7 +133,8 @@ export function Menu() {
       // The web's link form of a tab is left out: a press is decided here.
       const { href: _href, ...props } = rest as typeof rest & { href?: string };
       return (
-        <Pressable {...(props as ComponentProps<typeof Pressable>)} onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
+        // A tab, so its selected state is a valid one.
+        <Pressable {...(props as ComponentProps<typeof Pressable>)} role="tab" onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
           {children}
         </Pressable>
       );
@@ -142,7 +146,9 @@ export function Menu() {
     (props: BottomTabBarProps) =>
       keyboardUp ? null : (
         <View role="navigation">
-          <BottomTabBar {...props} />
+          <View role="tablist" {...arrowKeyFocus("tab")}>
+            <BottomTabBar {...props} />
+          </View>
         </View>
       ),
     [keyboardUp],
@@ -173,8 +179,7 @@ export function Menu() {
               initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
                 title,
-                // A tab with a visible label is named by it (and by its unread badge); the pill shows none.
-                tabBarAccessibilityLabel: pill ? title : undefined,
+                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? `${title}, ${chatsBadge}` : title,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>

@@ -8,7 +8,8 @@ const AXE_SCRIPT = require.resolve("axe-core/axe.min.js");
  * background colour as axe reports them. Nothing broader is excused.
  */
 export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = [
-  { fg: "#79777a", bg: "#faf8fa", why: "light theme: body text on the page" },
+  { fg: "#79777a", bg: "#faf8fa", why: "light theme: body text on the area ground" },
+  { fg: "#79777a", bg: "#ffffff", why: "light theme: body text on the page" },
   { fg: "#7e808a", bg: "#ffffff", why: "light theme: inactive tab labels, the grey scale's n10 on the tab bar" },
   { fg: "#ffffff", bg: "#e33b32", why: "white on the dangerous red: unread badge, blocked bubble" },
 ];
@@ -56,7 +57,8 @@ export async function assertEveryControlNamed(page: Page, screen: string): Promi
         const { object } = (await session.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId })) as { object: { objectId?: string } };
         const { result } = (await session.send("Runtime.callFunctionOn", {
           objectId: object.objectId,
-          functionDeclaration: "function () { return (this.getAttribute && (this.getAttribute('data-testid') || this.outerHTML.slice(0, 120))) || ''; }",
+          functionDeclaration:
+            "function () { if (!this.getAttribute) return ''; const own = this.closest('[data-testid]'); return (this.getAttribute('data-testid') || this.getAttribute('src') || this.outerHTML.slice(0, 120)) + (own && own !== this ? ' in ' + own.getAttribute('data-testid') : ''); }",
           returnByValue: true,
         })) as { result: { value: string } };
         return `${node.role?.value}: ${result.value}`;

@@ -18,12 +18,14 @@ import { PersonaCheckBox } from "./PersonaCheckBox";
 import { PersonaInfoSheet } from "./PersonaInfoSheet";
 import { INITIAL_PERSONA_MARKS, operationsOfTap, personaMarksReducer, type PersonaTap } from "./personaMarks";
 import { Icon } from "../../lib/widgets/Icon";
+import { SCREEN_HEADING, useScreenTitle } from "../../lib/navigation/useScreenTitle";
 
 export type PersonaSelectionProps = NativeStackScreenProps<RootStackParamList, "PersonaSelection">;
 
 /** Which of the user's personas one chat uses, the chat's global persona, and the way into the editor. */
 export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   const { t } = useTranslation();
+  const heading = useScreenTitle(t("chat.persona"));
   const { color } = useTheme().currentTheme;
   const insets = useSafeAreaInsets();
   const rawChatId: unknown = route.params?.chatId;
@@ -60,7 +62,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
         <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.headerTitle, { color: color.headerText }]}>
+        <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={[styles.headerTitle, { color: color.headerText }]}>
           {t("chat.persona")}
         </Text>
         <Pressable

@@ -7,6 +7,8 @@ import { useTheme } from "../../lib/theme";
 import { ChatModeButton } from "./ChatModeButton";
 import type { ChatStackParamList } from "./chatStack";
 import { Icon } from "../../lib/widgets/Icon";
+import { useScreenTitle } from "../../lib/navigation/useScreenTitle";
+import { useChatModel } from "../engine/ChatModelProvider";
 
 export type ChatHeaderProps = {
   onClickBack: () => void;
@@ -22,6 +24,9 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   const { color } = useTheme().currentTheme;
   const { status } = useSession();
   const signedIn = status === "authenticated";
+  // The chat's page title is the character's name; the name itself shows in the transcript.
+  const chatModel = useChatModel();
+  useScreenTitle(chatModel.name || chatModel.originalName);
   return (
     <View style={styles.row} testID="chat-header">
       <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>

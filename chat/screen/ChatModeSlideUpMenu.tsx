@@ -22,7 +22,7 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
-import { DECORATIVE, modalDialog, webTarget } from "../../lib/widgets/accessibility";
+import { arrowKeyFocus, DECORATIVE, modalDialog, webTarget } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Icon } from "../../lib/widgets/Icon";
 
@@ -202,7 +202,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
-            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows}>
+            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
             {subList
               ? TEXT_MODES.map((entry) =>
                   row(entry.mode, selected === entry.mode, () => choose(entry.mode), (

@@ -20,3 +20,28 @@ export function modalDialog(label: string) {
 export function webTarget(slop: number) {
   return Platform.OS === "web" ? { padding: slop, margin: -slop } : null;
 }
+
+const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+type GroupKeyEvent = { key: string; currentTarget: unknown; preventDefault: () => void };
+
+/**
+ * In a browser, the arrow keys move focus between the group's controls of `role`
+ * (tabs in a tab bar, radios in a group), wrapping at the ends. They only move focus:
+ * choosing stays with Space and Enter. Native platforms have no such keys.
+ */
+export function arrowKeyFocus(role: "tab" | "radio") {
+  if (Platform.OS !== "web") return null;
+  return {
+    onKeyDown: (event: GroupKeyEvent) => {
+      const step = ARROW_STEPS[event.key];
+      const group = event.currentTarget as Element | null;
+      if (!step || !group?.querySelectorAll) return;
+      const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter((item) => item.tabIndex >= 0);
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      if (at < 0) return;
+      event.preventDefault();
+      items[(at + step + items.length) % items.length]!.focus();
+    },
+  };
+}

@@ -10,7 +10,7 @@ import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { Icon } from "../../../lib/widgets/Icon";
-import { DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
+import { arrowKeyFocus, DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
 
 type Props = {
   memoryId: string;
@@ -89,7 +89,7 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
                 <Icon family={Ionicons} name="close-outline" size={24} color={text} />
               </Pressable>
             </View>
-            <View accessibilityRole="radiogroup">
+            <View accessibilityRole="radiogroup" {...arrowKeyFocus("radio")}>
               {REPORT_REASONS.map(({ code, key }) => {
                 const chosen = reason === code;
                 return (

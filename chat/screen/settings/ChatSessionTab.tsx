@@ -14,6 +14,7 @@ import { formatChatSessionDate } from "./chatSessionDate";
 import { MenuTab } from "./MenuTab";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { Icon } from "../../../lib/widgets/Icon";
+import { arrowKeyFocus } from "../../../lib/widgets/accessibility";
 
 export type ChatSessionTabProps = { onChangeChatID: (roomId: string) => void };
 
@@ -64,7 +65,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
       {entries.length === 0 ? (
         <Text style={[styles.empty, { color: color.text }]}>{t("chat.noChatSessions")}</Text>
       ) : (
-        <View role="radiogroup" accessibilityRole="radiogroup" aria-label={t("chat.chatSessions")} testID="chat-sessions">
+        <View role="radiogroup" accessibilityRole="radiogroup" aria-label={t("chat.chatSessions")} testID="chat-sessions" {...arrowKeyFocus("radio")}>
         {entries.map((entry, index) => {
           const inUse = index === 0;
           const text = inUse ? newestOwnMessage : entry.lastUserMessage;

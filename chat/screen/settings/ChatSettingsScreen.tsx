@@ -26,6 +26,7 @@ import { ChatSessionTab } from "./ChatSessionTab";
 import { NewChatTab } from "./NewChatTab";
 import { PersonaTab } from "./PersonaTab";
 import { Icon } from "../../../lib/widgets/Icon";
+import { SCREEN_HEADING, useScreenTitle } from "../../../lib/navigation/useScreenTitle";
 
 export type ChatSettingsScreenProps = CompositeScreenProps<NativeStackScreenProps<ChatStackParamList, "ChatSettings">, NativeStackScreenProps<RootStackParamList>>;
 
@@ -42,6 +43,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   const { settings } = useChatSettings();
   const model = useChatModel();
   const displayName = model.name || model.originalName;
+  const heading = useScreenTitle(t("chat.settingsTitle", "Settings"));
   const isAdmin = status === "authenticated" && session?.user.role === "ADMIN";
 
   const onChangeChatID = useCallback(
@@ -76,7 +78,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
         <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
-        <Text style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
+        <Text ref={heading} {...SCREEN_HEADING} style={[styles.title, { color: color.headerText }]} numberOfLines={1}>
           {t("chat.settingsTitle", "Settings")}
         </Text>
         <View style={styles.back} />
