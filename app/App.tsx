@@ -1,12 +1,18 @@
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
+import { hideAppBehindDialogs } from "../lib/widgets/appBehindDialogs";
 import { Main } from "./Main";
 import { Providers } from "./Providers";
 
 configureErrorReporting();
+
+if (Platform.OS === "web" && typeof document !== "undefined") {
+  const root = document.getElementById("root");
+  if (root) hideAppBehindDialogs(document, root);
+}
 
 function Root() {
   return (

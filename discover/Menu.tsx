@@ -21,7 +21,7 @@ import { Home } from "./Home";
 import { badgeText, tabPressOutcome } from "./menuTabs";
 import { defaultParams, Discover } from "./search/Discover";
 import { Icon } from "../lib/widgets/Icon";
-import { arrowKeyFocus, DECORATIVE } from "../lib/widgets/accessibility";
+import { arrowKeyFocus } from "../lib/widgets/accessibility";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
   Home: "navigation.home",
@@ -90,8 +90,7 @@ function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color
     <View>
       <Icon family={Ionicons} name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} />
       {badge === null ? null : (
-        // The tab's name carries the count; the drawn badge would read as a stray number inside it.
-        <View style={styles.badge} testID="chats-tab-badge" {...DECORATIVE}>
+        <View style={styles.badge} testID="chats-tab-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
@@ -133,8 +132,7 @@ export function Menu() {
       // The web's link form of a tab is left out: a press is decided here.
       const { href: _href, ...props } = rest as typeof rest & { href?: string };
       return (
-        // A tab, so its selected state is a valid one.
-        <Pressable {...(props as ComponentProps<typeof Pressable>)} role="tab" onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
+        <Pressable {...(props as ComponentProps<typeof Pressable>)} onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
           {children}
         </Pressable>
       );
@@ -146,7 +144,8 @@ export function Menu() {
     (props: BottomTabBarProps) =>
       keyboardUp ? null : (
         <View role="navigation">
-          <View role="tablist" {...arrowKeyFocus("tab")}>
+          {/* The bar is the tab list; the arrow keys move between its tabs. */}
+          <View {...arrowKeyFocus("tab")}>
             <BottomTabBar {...props} />
           </View>
         </View>
@@ -179,7 +178,8 @@ export function Menu() {
               initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
                 title,
-                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? `${title}, ${chatsBadge}` : title,
+                // The unread count reads as drawn, before the label: "3 Chats".
+                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? `${chatsBadge} ${title}` : title,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>

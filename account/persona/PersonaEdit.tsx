@@ -262,7 +262,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
           style={[styles.avatar, { backgroundColor: color.areaBg }]}
         >
           {shownImage ? (
-            <Image alt="" testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
+            <Image accessibilityLabel="" testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
           ) : (
             <Icon family={Ionicons} name="person" size={48} color={color.text} />
           )}

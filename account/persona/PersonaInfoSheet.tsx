@@ -10,6 +10,7 @@ import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useTheme } from "../../lib/theme";
 import { modalDialog } from "../../lib/widgets/accessibility";
 import { Icon } from "../../lib/widgets/Icon";
+import { Backdrop } from "../../lib/widgets/Backdrop";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 
@@ -29,7 +30,7 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable testID="persona-info-backdrop" accessibilityLabel={t("common.done")} onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+        <Backdrop testID="persona-info-backdrop" onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <Animated.View
           testID="persona-info-sheet"
           {...modalDialog(t("chat.personaInfoTitle", "Persona"))}

@@ -91,7 +91,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
           <PersonaCard
             key={entry.id}
             testID={`persona-card-${entry.id}`}
-            avatar={entry.avatarURL ? <Image alt="" source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
+            avatar={entry.avatarURL ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
             name={entry.name}
             onPress={() => navigation.navigate("PersonaEdit", { personaId: entry.id, chatId: editorChatId })}
           >

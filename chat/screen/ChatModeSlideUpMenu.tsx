@@ -22,9 +22,10 @@ import {
   type MainRow,
   type TextMode,
 } from "./chatModes";
-import { arrowKeyFocus, DECORATIVE, modalDialog, webTarget } from "../../lib/widgets/accessibility";
+import { arrowKeyFocus, modalDialog, webTarget } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Icon } from "../../lib/widgets/Icon";
+import { Backdrop } from "../../lib/widgets/Backdrop";
 
 export type ChatModeSlideUpMenuProps = {
   visible: boolean;
@@ -181,7 +182,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       {/* A modal is a root of its own: its gestures need their own handler root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: Animated.divide(backdrop, MAX_BACKDROP) }]}>
-          <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} focusable={false} {...DECORATIVE} />
+          <Backdrop testID="mode-sheet-backdrop" style={styles.fill} onPress={close} />
         </Animated.View>
         <GestureDetector gesture={drag}>
           <Animated.View

@@ -12,7 +12,8 @@ export function BlurAnimationImage({ imageUrl, loading, style }: { imageUrl?: st
   return (
     <View style={[styles.box, style]}>
       {imageUrl ? (
-        <Image alt=""
+        <Image
+          accessibilityLabel=""
           source={{ uri: resizeUrl(800, imageUrl) }}
           cachePolicy="memory-disk"
           contentFit="cover"

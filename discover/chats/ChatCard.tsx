@@ -35,7 +35,7 @@ function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toCha
   const previewText = "key" in preview ? t(preview.key) : preview.text;
   return (
     <Pressable onPress={toChat} accessibilityRole="button" style={[styles.row, { borderBottomColor: color.stroke }]} testID="chat-row">
-      <Image alt="" source={{ uri: resizeUrl(100, image) }} style={styles.picture} contentFit="cover" aria-hidden testID="chat-row-picture" />
+      <Image accessibilityLabel="" source={{ uri: resizeUrl(100, image) }} style={styles.picture} contentFit="cover" aria-hidden testID="chat-row-picture" />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: color.text }]} numberOfLines={1} testID="chat-row-name">
           {name}

@@ -48,7 +48,7 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
       style={({ pressed }) => [styles.card, { width: cardWidth, backgroundColor: color.areaBg, opacity: pressed ? 0.7 : 1 }]}
     >
       <View>
-        <Image alt="" source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
+        <Image accessibilityLabel="" source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.background }]} testID="character-card-badge">
             <Text style={styles.badgeText}>{t(badge.key)}</Text>

@@ -7,7 +7,7 @@ import { useTheme } from "../theme/ThemeProvider";
 import { styles as shared } from "./styles";
 import { buttonAppearance, dialogIcon, isCloseable, type SystemDialogButton, type SystemDialogType } from "./systemDialogs";
 import { Icon } from "../widgets/Icon";
-import { DECORATIVE } from "../widgets/accessibility";
+import { Backdrop } from "../widgets/Backdrop";
 
 type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -65,7 +65,7 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent testID="system-dialog">
       <View style={styles.root}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" accessible={false} focusable={false} {...DECORATIVE} />
+        <Backdrop style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" />
         <Animated.View
           style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]}
           role="alertdialog"

@@ -35,7 +35,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
         <Animated.View entering={FadeInUp.springify()} exiting={FadeOutUp.springify()} style={[styles.wrap, { top: top + 10 }]}>
           <Pressable onPress={open} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="story-ready-toast">
             {notice.thumbnail ? (
-              <Image alt="" source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
+              <Image accessibilityLabel="" source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
             ) : (
               <View style={[styles.thumb, styles.placeholder]} testID="story-ready-placeholder">
                 <Icon family={Ionicons} name="sparkles" size={20} color="#60A5FA" />

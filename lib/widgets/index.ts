@@ -5,3 +5,4 @@ export { DotsLoading } from "./DotsLoading";
 export { LoadingIcon } from "./LoadingIcon";
 export { ShareLinkButton, type ShareLinkButtonProps } from "./ShareLinkButton";
 export { Icon } from "./Icon";
+export { Backdrop } from "./Backdrop";

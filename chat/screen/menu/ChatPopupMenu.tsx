@@ -12,7 +12,8 @@ import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ReportButton } from "./ReportButton";
 import { Icon } from "../../../lib/widgets/Icon";
-import { DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
+import { modalDialog } from "../../../lib/widgets/accessibility";
+import { Backdrop } from "../../../lib/widgets/Backdrop";
 
 export type MenuInfo = {
   messageMemory: MessageRecord;
@@ -113,7 +114,7 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       {/* The backdrop lies behind the card, not around it: a control holds no other, and only the card's rows take focus. */}
       <View style={styles.centre}>
-        <Pressable style={StyleSheet.absoluteFill} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" focusable={false} {...DECORATIVE} />
+        <Backdrop style={StyleSheet.absoluteFill} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" />
         <View style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} testID="chat-popup-menu" {...modalDialog("Message actions")}>
           {reportMemoryId ? (
             <View style={divider}>

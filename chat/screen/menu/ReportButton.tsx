@@ -10,7 +10,8 @@ import { useToast } from "../../../lib/toast/toastContext";
 import { REPORT_REASONS, type ReportReason } from "./reportReasons";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
 import { Icon } from "../../../lib/widgets/Icon";
-import { arrowKeyFocus, DECORATIVE, modalDialog } from "../../../lib/widgets/accessibility";
+import { arrowKeyFocus, modalDialog } from "../../../lib/widgets/accessibility";
+import { Backdrop } from "../../../lib/widgets/Backdrop";
 
 type Props = {
   memoryId: string;
@@ -81,7 +82,7 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
       <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
         <View style={styles.backdrop}>
           {/* Behind the card, unnamed and out of the focus order, so focus opens on the dialog's first control. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="report-backdrop" focusable={false} {...DECORATIVE} />
+          <Backdrop style={StyleSheet.absoluteFill} onPress={close} testID="report-backdrop" />
           <View style={[styles.card, { backgroundColor: modalBg }]} testID="report-dialog" {...modalDialog(t("chat.report.reportUnsatisfactoryResponseTitle"))}>
             <View style={styles.header}>
               <Text style={[styles.title, { color: text }]}>{t("chat.report.reportUnsatisfactoryResponseTitle")}</Text>

@@ -112,7 +112,7 @@ export function BackgroundTab() {
               onPress={() => void choose(background.id)}
               style={[tile, activeBorder(active)]}
             >
-              <Image alt="" testID={`background-image-${background.id}`} source={{ uri: resizeUrl(500, background.desktopURL) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image accessibilityLabel="" testID={`background-image-${background.id}`} source={{ uri: resizeUrl(500, background.desktopURL) }} contentFit="cover" style={StyleSheet.absoluteFill} />
               {activeMark(active)}
             </Pressable>
           );

@@ -25,7 +25,7 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
 
   let square;
   if (avatarURL) {
-    square = <Image alt="" source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
+    square = <Image accessibilityLabel="" source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
   } else {
     // Grey for a persona without a picture, the neutral area colour when the chat has none.
     square = (

@@ -131,7 +131,7 @@ function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
-      {thumbnail ? <Image alt="" source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
@@ -143,7 +143,7 @@ function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) 
   const { n7, n11 } = currentTheme.color;
   return (
     <View style={[styles.avatar, { backgroundColor: n7 }]} testID="user-avatar">
-      {choice.kind === "picture" ? <Image alt="" source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
+      {choice.kind === "picture" ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
       {choice.kind === "initial" ? <Text style={{ color: n11, fontWeight: "600" }}>{choice.letter}</Text> : null}
       {choice.kind === "icon" ? <Icon family={Ionicons} name="person" size={18} color={n11} /> : null}
     </View>

@@ -7,6 +7,7 @@ import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { BlurAnimationImage } from "../../visual-novel/BlurAnimationImage";
 import { isTaskDrawing, taskPicture, useMessageCharacterVisualGenerationTasks } from "../../visual-novel/characterVisualTasks";
 import { Icon } from "../../../lib/widgets/Icon";
+import { modalDialog } from "../../../lib/widgets/accessibility";
 
 /** The scene picture of a message: stored with it, or being drawn for it right now. */
 export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({ messageID, imageUrl }: { messageID: string; imageUrl?: string }) {
@@ -28,12 +29,12 @@ export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({ messageID, 
 function FullScreenImage({ url, onClose }: { url: string; onClose: () => void }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <SafeAreaView style={styles.overlay}>
+      <SafeAreaView style={styles.overlay} {...modalDialog("Scene picture")}>
         <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="full-screen-image-close">
           <Icon family={Ionicons} name="close-circle" size={30} color="white" />
         </Pressable>
         <View style={styles.pictureArea}>
-          <Image source={{ uri: resizeUrl(500, url) }} alt="Scene picture" contentFit="contain" style={StyleSheet.absoluteFill} testID="full-screen-image" />
+          <Image source={{ uri: resizeUrl(500, url) }} accessibilityLabel="Scene picture" contentFit="contain" style={StyleSheet.absoluteFill} testID="full-screen-image" />
         </View>
       </SafeAreaView>
     </Modal>

@@ -55,7 +55,7 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
   return (
     <View style={styles.typingRow} testID="chat-typing" role="status" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Typing" aria-label="Typing">
       <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
-        {thumbnail ? <Image alt="" source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+        {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
         <Icon family={Ionicons} name="ellipsis-horizontal" size={20} color={modelMessageText} />
@@ -133,7 +133,7 @@ export function ChatHistoryDisplayer() {
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
-      {background ? <Image alt="" source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
+      {background ? <Image accessibilityLabel="" source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
       {messages.length > 0 ? (
         <FlatList
           ref={list}
