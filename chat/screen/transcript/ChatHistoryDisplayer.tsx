@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { useTranslation } from "../../../i18n";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
@@ -16,6 +17,7 @@ import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, temporaryEntries, thinkingRecord, type BubbleType, type DisplayEntry } from "./displayList";
 import { Icon } from "../../../lib/widgets/Icon";
+import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
 
@@ -114,6 +116,14 @@ export function ChatHistoryDisplayer() {
 
   const showsLevelChange = extensions.state?.panelDisplayMode.type === "MUTUAL";
   const personaAvatarURL = useChatPersona(chatID || null).currentChatPersona?.avatarURL ?? null;
+  const { t } = useTranslation();
+  const announcement = useReplyAnnouncement({
+    state,
+    messages,
+    userId,
+    sender: chatModel.name || chatModel.originalName,
+    levelText: (rise) => (showsLevelChange ? t(rise ? "chat.relationshipLevelUp" : "chat.relationshipLevelDown") : null),
+  });
   const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
     ({ item }) => (
       <TranscriptRow
@@ -152,8 +162,14 @@ export function ChatHistoryDisplayer() {
           onLayout={() => toEnd(false)}
           onContentSizeChange={() => toEnd(true)}
           testID="chat-history-list"
+          // The conversation is a log; its finished replies are told through the status line below.
+          role="log"
+          aria-label={chatModel.name || chatModel.originalName}
         />
       ) : null}
+      <Text style={styles.offscreen} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="chat-announcement">
+        {announcement}
+      </Text>
       <ChatPopupMenu menuInfo={menuInfo} onClose={closeMenu} />
       {confetti ? <Confetti onEnd={() => setConfetti(false)} /> : null}
     </View>
@@ -166,4 +182,6 @@ const styles = StyleSheet.create({
   typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
   typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
   typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },
+  // Read by screen readers, drawn nowhere.
+  offscreen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0, left: -10000 },
 });
