@@ -178,8 +178,8 @@ export function Menu() {
               initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
                 title,
-                // The unread count reads as drawn, before the label: "3 Chats".
-                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? `${chatsBadge} ${title}` : title,
+                // With an unread badge the Chats tab is named by what it shows, its label and its count.
+                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? undefined : title,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>

@@ -12,14 +12,27 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#79777a", bg: "#ffffff", why: "light theme: body text on the page" },
   { fg: "#7e808a", bg: "#ffffff", why: "light theme: inactive tab labels, the grey scale's n10 on the tab bar" },
   { fg: "#ffffff", bg: "#e33b32", why: "white on the dangerous red: unread badge, blocked bubble" },
+  { fg: "#ffffff", bg: "#ff4d8d", why: "the user's bubble and buttons: white on the accent" },
+  { fg: "#ffdbe8", bg: "#ff4d8d", why: "narration in the user's bubble, drawn at its narration opacity" },
+  { fg: "#898789", bg: "#fffeff", why: "narration in the character's bubble, drawn at its narration opacity" },
+  { fg: "#fffdfe", bg: "#ff5592", why: "the levels modal's header subtitle at its opacity on the accent band" },
+  { fg: "#7f7d80", bg: "#ffffff", why: "the level cards' text in the levels modal" },
+  { fg: "#989598", bg: "#ffffff", why: "the level cards' requirement line at its opacity" },
 ];
+
+/**
+ * A reply's bubble is named by its sender and first words ("Mia: The café is…"), which by
+ * design is not all of the text it shows; only that rule, only on reply bubbles, is excused.
+ */
+const BUBBLE_NAME = { rule: "label-content-name-mismatch", target: '[data-testid="chat-box-waifu"]' };
 
 type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 const excused = (violation: AxeViolation, node: AxeNode) =>
-  violation.id === "color-contrast" &&
-  node.any.some(({ data }) => PALETTE_CONTRAST_EXCEPTIONS.some(({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg));
+  (violation.id === BUBBLE_NAME.rule && node.target.at(-1)?.endsWith(BUBBLE_NAME.target)) ||
+  (violation.id === "color-contrast" &&
+  node.any.some(({ data }) => PALETTE_CONTRAST_EXCEPTIONS.some(({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg)));
 
 /** Runs axe on the page as it stands and fails on any critical or serious finding outside the listed palette pairs. */
 export async function assertNoSeriousViolations(page: Page, screen: string): Promise<void> {

@@ -152,7 +152,9 @@ test("the system dialog is an alert dialog; Escape dismisses it and focus return
   await waitForFocusIn(page, card, "the system dialog");
   assert.equal(await card.getAttribute("role"), "alertdialog");
   const titleId = await card.getAttribute("aria-labelledby");
-  assert.equal(await page.locator(`[id="${titleId}"]`).textContent(), "Logout?");
+  assert.equal(await page.locator(`[id="${titleId}"]`).textContent(), "Logout");
+  const textId = await card.getAttribute("aria-describedby");
+  assert.match((await page.locator(`[id="${textId}"]`).textContent()) ?? "", /\S/);
   await page.keyboard.press("Escape");
   await card.waitFor({ state: "detached" });
   await waitForFocusOn(page, "account-logout");

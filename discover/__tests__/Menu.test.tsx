@@ -131,7 +131,8 @@ describe("the Chats tab's icon", () => {
     await screen.findByTestId("route-Discover");
     // The bar draws a focused and an unfocused icon and fades between them.
     expect(within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-badge", { includeHiddenElements: true })[0]).toHaveTextContent("9+");
-    expect(screen.getByTestId("tab-Chats").props["aria-label"] ?? screen.getByTestId("tab-Chats").props.accessibilityLabel).toBe("9+ Chats");
+    expect(screen.getByTestId("tab-Chats").props["aria-label"]).toBeUndefined();
+    expect(screen.getByTestId("tab-Chats")).toHaveTextContent(/9\+.*Chats/);
 
     // The least advanced video counts; a text reply in another mode does not.
     const activities = [
