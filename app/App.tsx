@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
 import { hideAppBehindDialogs } from "../lib/widgets/appBehindDialogs";
+import { pressWithSpace } from "../lib/widgets/spaceKeyPress";
 import { Main } from "./Main";
 import { Providers } from "./Providers";
 
@@ -12,6 +13,7 @@ configureErrorReporting();
 if (Platform.OS === "web" && typeof document !== "undefined") {
   const root = document.getElementById("root");
   if (root) hideAppBehindDialogs(document, root);
+  pressWithSpace(document);
 }
 
 function Root() {

@@ -171,3 +171,33 @@ test("a new screen takes the focus on its title, the page title is the screen's,
   assert.equal(await page.title(), "Chat Settings");
   await page.close();
 });
+
+test("arrow keys move focus through the mode sheet's radios and the tab bar without choosing; Space chooses", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  await page.getByTestId("chat-mode-button").click();
+  const rows = page.getByTestId("mode-sheet").getByRole("radio");
+  const checked = async () => (await rows.evaluateAll((radios) => radios.filter((radio) => radio.getAttribute("aria-checked") === "true").map((radio) => radio.getAttribute("data-testid"))));
+  const before = await checked();
+  assert.equal(before.length, 1);
+  const target = before[0] === "mode-row-text" ? "mode-row-visual" : "mode-row-text";
+  await page.getByTestId(before[0]!).focus();
+  // One step either way reaches the other row of two.
+  await page.keyboard.press("ArrowDown");
+  await waitForFocusOn(page, target);
+  assert.deepEqual(await checked(), before);
+  await page.keyboard.press("Space");
+  await page.locator(`[data-testid="${target}"][aria-checked="true"]`).waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+
+  await page.goto(app.url);
+  await waitForApp(page);
+  const discover = page.getByTestId("tab-Discover");
+  await discover.focus();
+  await page.keyboard.press("ArrowRight");
+  const focusedTab = await focusedTestId(page);
+  assert.match(focusedTab ?? "", /^tab-/);
+  assert.notEqual(focusedTab, "tab-Discover");
+  assert.equal(await discover.getAttribute("aria-selected"), "true");
+  await page.close();
+});

@@ -8,6 +8,7 @@ import { styles } from "./views/debuggerStyles";
 import { FeaturesView } from "./views/FeaturesView";
 import { InfoView } from "./views/InfoView";
 import { LogDetailView, LogsView } from "./views/LogViews";
+import { modalDialog } from "../widgets/accessibility";
 
 export type { DebuggerView } from "./views/DebuggerChrome";
 
@@ -36,7 +37,7 @@ export function DebuggerModal({ visible, onClose, logs }: { visible: boolean; on
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={closeByBack} testID="debugger-modal">
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} {...modalDialog("Debugger")}>
         {showDetail ? (
           <LogDetailView
             record={selected}
