@@ -29,7 +29,7 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
     <Pressable
       testID={testID}
       accessibilityRole={choice ? "radio" : end === "external" ? "link" : "button"}
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      // Named by its title and description as shown; the glyphs are hidden.
       {...(choice ? accessibleState({ checked: end.selected }) : {})}
       onPress={onPress}
       style={styles.row}

@@ -10,7 +10,21 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
     if (event.target instanceof doc.defaultView!.HTMLElement) lastFocusInApp = event.target;
   };
   const dialogOpen = () => Array.from(doc.body.children).some((layer) => layer !== root && layer.querySelector('[aria-modal="true"]') !== null);
+  // The web build's modal layer marks its own full-screen wrapper as a dialog, unnamed (and, once
+  // another layer covers it, as a modal without a role). The app's dialog is the named card
+  // inside, so the wrapper is left a plain container.
+  const unwrapLayers = () => {
+    for (const layer of Array.from(doc.body.children)) {
+      if (layer === root) continue;
+      for (const wrapper of Array.from(layer.querySelectorAll('[aria-modal="true"], [role="dialog"]'))) {
+        if (!wrapper.querySelector('[aria-modal="true"]') || wrapper.hasAttribute("aria-label") || wrapper.hasAttribute("aria-labelledby")) continue;
+        wrapper.removeAttribute("aria-modal");
+        wrapper.removeAttribute("role");
+      }
+    }
+  };
   const update = () => {
+    unwrapLayers();
     const open = dialogOpen();
     if (open === root.inert) return;
     root.inert = open;
@@ -22,7 +36,7 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
     update();
   });
   root.addEventListener("focusin", onFocusIn);
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-modal"] });
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-modal", "role"] });
   update();
   return () => {
     observer.disconnect();

@@ -46,6 +46,22 @@ describe("hideAppBehindDialogs", () => {
     stop();
   });
 
+  it("leaves a layer's own wrapper a plain container around the app's named dialog", async () => {
+    const { root, stop } = page();
+    const layer = document.createElement("div");
+    layer.innerHTML = '<div id="wrapper" role="dialog" aria-modal="true"><div role="dialog" aria-modal="true" aria-label="Message actions"></div></div>';
+    document.body.appendChild(layer);
+    await settle();
+    const wrapper = document.getElementById("wrapper")!;
+    expect([wrapper.getAttribute("role"), wrapper.getAttribute("aria-modal")]).toEqual([null, null]);
+    expect(layer.querySelector('[aria-label="Message actions"]')!.getAttribute("aria-modal")).toBe("true");
+    expect(root.inert).toBe(true);
+    wrapper.setAttribute("role", "dialog");
+    await settle();
+    expect(wrapper.getAttribute("role")).toBeNull();
+    stop();
+  });
+
   it("does not take the focus from where closing put it", async () => {
     const { root, openLayer, opener, stop } = page();
     const other = document.createElement("button");
