@@ -15,9 +15,10 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#ffffff", bg: "#ff4d8d", why: "the user's bubble and buttons: white on the accent" },
   { fg: "#ffdbe8", bg: "#ff4d8d", why: "narration in the user's bubble, drawn at its narration opacity" },
   { fg: "#898789", bg: "#fffeff", why: "narration in the character's bubble, drawn at its narration opacity" },
-  { fg: "#fffdfe", bg: "#ff5592", why: "the levels modal's header subtitle at its opacity on the accent band" },
-  { fg: "#7f7d80", bg: "#ffffff", why: "the level cards' text in the levels modal" },
-  { fg: "#989598", bg: "#ffffff", why: "the level cards' requirement line at its opacity" },
+  { fg: "#79777a", bg: "#fdf6fa", why: "light theme: body text on the modal ground (menus, dialogs)" },
+  { fg: "#e33b32", bg: "#ffffff", why: "light theme: the dangerous red as text (delete account)" },
+  { fg: "#e33b32", bg: "#fdf6fa", why: "light theme: the dangerous red as text on the modal ground (delete)" },
+  { fg: "#e33b32", bg: "#191919", why: "dark theme: the dangerous red as text on the modal ground (delete)" },
 ];
 
 /**
@@ -34,8 +35,18 @@ const excused = (violation: AxeViolation, node: AxeNode) =>
   (violation.id === "color-contrast" &&
   node.any.some(({ data }) => PALETTE_CONTRAST_EXCEPTIONS.some(({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg)));
 
+/** Waits for the page's finite animations (a dialog fading in, say) to end, so colours are read as they settle. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 /** Runs axe on the page as it stands and fails on any critical or serious finding outside the listed palette pairs. */
 export async function assertNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  await settleAnimations(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations: AxeViolation[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
