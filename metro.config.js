@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, plus one redirect that keeps unused code out of the app bundle.
+// Metro as Expo sets it up, plus redirects that keep unused code out of the app bundle.
 const { createHash } = require("node:crypto");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
@@ -8,11 +8,18 @@ const config = getDefaultConfig(__dirname);
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_ENGLISH_ONLY = path.join(__dirname, "lib", "platform", "zodLocales.ts");
 
+// The gesture library probes for the worklet animation library; the web build animates without it.
+const GESTURE_REANIMATED_PROBE = `${path.sep}react-native-gesture-handler${path.sep}lib${path.sep}module${path.sep}handlers${path.sep}gestures${path.sep}reanimatedWrapper.js`;
+const ABSENT_MODULE = path.join(__dirname, "lib", "platform", "absentModule.ts");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod re-exports every language's messages from its entry points; the app never reads them.
   if (moduleName === "../locales/index.js" && context.originModulePath.includes(ZOD_DIR)) {
     return { type: "sourceFile", filePath: ZOD_ENGLISH_ONLY };
+  }
+  if (platform === "web" && moduleName === "react-native-reanimated" && context.originModulePath.endsWith(GESTURE_REANIMATED_PROBE)) {
+    return { type: "sourceFile", filePath: ABSENT_MODULE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

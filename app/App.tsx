@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { useTextsReady } from "../i18n";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
 import { hideAppBehindDialogs } from "../lib/widgets/appBehindDialogs";
@@ -17,6 +18,8 @@ if (Platform.OS === "web" && typeof document !== "undefined") {
 }
 
 function Root() {
+  // The first frame is drawn in the device's language, whose texts may still be on their way.
+  if (!useTextsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.fill}>

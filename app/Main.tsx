@@ -13,7 +13,11 @@ import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { About } from "../account/settings/About";
 import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
+import { Activities } from "../discover/activities/Activities";
+import { FollowingFollowers } from "../discover/follows/FollowingFollowers";
 import { Menu } from "../discover/Menu";
+import { CharacterProfile } from "../discover/profile/CharacterProfile";
+import { Creator } from "../discover/profile/Creator";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
 import { useNavigation } from "../lib/navigation/NavigationProvider";
 import { Stack } from "../lib/navigation/navigators";
@@ -30,6 +34,10 @@ const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackS
   About,
   PersonaSelection,
   PersonaEdit,
+  CharacterProfile,
+  Creator,
+  FollowingFollowers,
+  Activities,
 };
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ComponentType, ReactNode } from "react";
 import { LanguageProvider } from "../i18n/LanguageProvider";
@@ -24,6 +23,7 @@ import { ChatModelHistoryProvider } from "../lib/chatModelHistory/ChatModelHisto
 import { NavigationProvider } from "../lib/navigation/NavigationProvider";
 import { UpdateProvider } from "../lib/updates/UpdateProvider";
 import { VideoFeedProvider } from "../lib/videoFeed/VideoFeedProvider";
+import { SheetHost } from "../lib/widgets/SheetHost";
 
 export type StackEnvironment = { queryClient: QueryClient; topInset: number };
 
@@ -63,7 +63,7 @@ export const PROVIDER_STACK: readonly StackEntry[] = [
   plain("NavigationProvider", NavigationProvider),
   plain("PosthogProvider", PosthogProvider),
   plain("VideoFeedProvider", VideoFeedProvider),
-  plain("BottomSheetModalProvider", BottomSheetModalProvider),
+  plain("BottomSheetModalProvider", SheetHost),
   plain("GeneratingToastProvider", GeneratingToastProvider),
   plain("StoryReadyToastProvider", StoryReadyToastProvider),
 ];

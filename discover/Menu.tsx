@@ -14,11 +14,11 @@ import { useTheme } from "../lib/theme/ThemeProvider";
 import { useActiveUserActivities } from "../lib/trackers/ActiveUserActivitiesProvider";
 import { useUnacknowledgedRoom } from "../lib/trackers/UnacknowledgedRoomProvider";
 import { CircularProgress } from "../lib/widgets/CircularProgress";
-import { AccountStandIn } from "./AccountStandIn";
 import { Chats } from "./chats/Chats";
 import { leastAdvancedProgress, PROGRESS_TICK_MS } from "./generationProgress";
 import { Home } from "./Home";
 import { badgeText, tabPressOutcome } from "./menuTabs";
+import { Account } from "./profile/Account";
 import { defaultParams, Discover } from "./search/Discover";
 import { Icon } from "../lib/widgets/Icon";
 import { arrowKeyFocus } from "../lib/widgets/accessibility";
@@ -41,13 +41,13 @@ const TAB_GLYPHS: Record<MenuTabName, [focused: Glyph, unfocused: Glyph]> = {
   Account: ["person", "person-outline"],
 };
 
-// CreateAI waits for its screen; the Account tab keeps its stand-in until its own lands.
+// CreateAI waits for its screen.
 const TAB_SCREENS: Record<MenuTabName, ComponentType> = {
   Home,
   Discover: Discover as ComponentType,
   CreateAI: RouteStandIn,
   Chats: Chats as ComponentType,
-  Account: AccountStandIn,
+  Account,
 };
 
 /** The shell listens to the keyboard itself, "will" events included, so the bar goes before the keyboard is up. */

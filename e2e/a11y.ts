@@ -19,6 +19,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#e33b32", bg: "#ffffff", why: "light theme: the dangerous red as text (delete account)" },
   { fg: "#e33b32", bg: "#fdf6fa", why: "light theme: the dangerous red as text on the modal ground (delete)" },
   { fg: "#e33b32", bg: "#191919", why: "dark theme: the dangerous red as text on the modal ground (delete)" },
+  { fg: "#949295", bg: "#ffffff", why: "light theme: the level cards' requirement line, body text at its opacity" },
 ];
 
 /**

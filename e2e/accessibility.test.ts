@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { auditScreen } from "./a11y";
-import { openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import { openAccountTab, openAppSignedIn, openChatAs, openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -71,6 +71,9 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("menu-report").click();
     await page.getByTestId("report-submit").waitFor();
     await auditScreen(page, "report dialog");
+    // Escape steps back: from the report to the menu, then out of the menu.
+    await page.keyboard.press("Escape");
+    await page.getByTestId("report-dialog").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await page.getByTestId("chat-popup-menu").waitFor({ state: "detached" });
 
@@ -106,3 +109,32 @@ test("the relationship levels modal and the debugger", async () => {
   await auditScreen(page, "debugger");
   await page.close();
 });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`profiles, ${theme}: the Account tab's lists and action menu, a character's profile, the creator page and the follow lists`, async () => {
+    const page = await app.newPage({ colorScheme: theme });
+    await openAppSignedIn(app, "reviewer@quorvel.test", page);
+    await openAccountTab(page);
+    await page.getByTestId("account-username").waitFor();
+    await auditScreen(page, "Account tab");
+    await page.getByTestId("profile-tab-likes").click();
+    await page.getByTestId("character-row-00001").waitFor();
+    await auditScreen(page, "Account tab, likes");
+    const opener = page.getByTestId("character-row-00001-menu");
+    await opener.focus();
+    await opener.press("Enter");
+    await page.getByTestId("character-menu").waitFor();
+    await auditScreen(page, "character action menu");
+    await page.getByTestId("character-menu-view").click();
+    await page.getByTestId("character-profile-name").waitFor();
+    await auditScreen(page, "character profile");
+    await page.getByTestId("character-profile-author").click();
+    const creator = page.getByTestId("route-Creator");
+    await creator.getByTestId("creator-username").waitFor();
+    await auditScreen(page, "creator page");
+    await creator.getByTestId("profile-followers").click();
+    await page.getByTestId("route-FollowingFollowers").getByTestId("follow-tab-followers").waitFor();
+    await auditScreen(page, "follow lists");
+    await page.close();
+  });
+}

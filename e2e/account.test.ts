@@ -2,8 +2,9 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
+import { fr } from "../i18n/fr";
 import { sessionTokenFromCookieText } from "../server/session";
-import { openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
+import { loginSheet, openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
 
 const ROOM = "room-reviewer-mia";
 
@@ -30,8 +31,10 @@ async function choosePicture(page: Page, testID: string, name: string): Promise<
 
 test("a new display name and picture saved in the profile editor show on the Account tab, the picture after a reload", async () => {
   const page = await signedInOnAccountTab("reviewer@quorvel.test");
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
-  await page.getByTestId("account-edit-profile").click();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
+  // No picture yet: the seeded reviewer has none.
+  assert.equal(await page.getByTestId("route-Account").getByTestId("avatar-image").count(), 0);
+  await page.getByTestId("profile-edit").click();
   await page.getByTestId("edit-profile").waitFor();
   assert.equal(await page.getByTestId("edit-profile-username").inputValue(), "reviewer");
 
@@ -48,18 +51,20 @@ test("a new display name and picture saved in the profile editor show on the Acc
 
   // Back on the Account tab the refetched session shows the new name at once.
   await page.getByTestId("edit-profile-header-back").click();
-  await page.getByTestId("menu-user").getByText("Rae of the Docks").waitFor();
+  await page.getByTestId("route-Account").getByTestId("profile-display-name").getByText("Rae of the Docks").waitFor();
 
-  // After a reload the stored picture comes back from the backend (the tab's stand-in shows no picture, so the editor it opens does).
+  // After a reload the tab's picture is the stored one, as the creator record gives it.
   await page.reload();
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae of the Docks").waitFor();
+  // The tab asks for the creator record, and so for the picture, only once it opens.
+  const creatorInfo = page.waitForResponse((response) => /\/api\/trpc\/[^?]*\bcreator\.creator_info\b/.test(response.url()));
   const picture = page.waitForResponse((response) => response.url().includes(new URL(stored.avatar!).pathname));
-  await page.getByTestId("account-edit-profile").click();
+  await openAccountTab(page);
+  await page.getByTestId("route-Account").getByTestId("profile-display-name").getByText("Rae of the Docks").waitFor();
+  assert.ok((await (await creatorInfo).text()).includes(JSON.stringify(stored.avatar)), "creator.creator_info gives the stored picture as its image");
   const served = await picture;
   assert.equal(served.status(), 200);
   assert.deepEqual(Buffer.from(await served.body()), TINY_PNG);
-  await page.getByTestId("edit-profile").getByTestId("avatar-image").waitFor();
+  await page.getByTestId("route-Account").getByTestId("avatar-image").waitFor();
   await page.close();
 });
 
@@ -101,8 +106,8 @@ test("a persona created from a chat's settings, with a picture, is listed, is th
 test("the settings change the language and the theme, and Logout in the account settings signs out onto Discover", async () => {
   const page = await signedInOnAccountTab("admin@quorvel.test");
   await page.emulateMedia({ colorScheme: "light" });
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
-  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
+  await page.getByTestId("profile-settings").click();
   await page.getByTestId("setting").waitFor();
 
   await page.getByTestId("setting-language").click();
@@ -121,14 +126,16 @@ test("the settings change the language and the theme, and Logout in the account 
   await page.getByTestId("setting-account").click();
   await page.getByTestId("account-settings").getByText("admin@quorvel.test").waitFor();
   await page.getByTestId("account-logout").click();
-  await page.getByTestId("system-dialog").getByText("Logout?").waitFor();
+  // The app speaks French since the language change above.
+  await page.getByTestId("system-dialog").getByText(`${fr.auth.logout}?`, { exact: true }).waitFor();
   await page.getByTestId("system-dialog-button-logout").click();
 
   await page.getByTestId("route-Discover").waitFor();
   await page.getByTestId("account-settings").waitFor({ state: "detached" });
   assert.equal(await page.evaluate(() => window.localStorage.getItem("cookie")), null);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  // Signed out, the Account tab is behind the sign-in sheet.
+  await page.getByTestId("tab-Account").click();
+  await loginSheet(page).first().waitFor();
   await page.close();
 });
 

@@ -28,7 +28,7 @@ test("a signed-in page reaches user.user_info with its session", async () => {
   const stored = await page.evaluate(() => window.localStorage.getItem("cookie"));
   assert.ok(stored);
   assert.equal(request.headers()["x-session-cookie"], stored);
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
 });
 
 test("a deep path still loads the app", async () => {

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -72,7 +72,7 @@ for (const [language, locale, want] of BY_BROWSER) {
     await page.goto(app.url);
     await page.getByTestId("route-Menu").waitFor();
     await seeTabs(page, want.tabs);
-    await openAccountTab(page);
+    await waitForApp(page);
     await signInAsReviewer(page, "reviewer@quorvel.test");
     await seeChat(page, want);
     await page.close();
@@ -89,12 +89,13 @@ test("Traditional Chinese comes from the stored choice, never from a Traditional
   const reviewer = app.backend.store.users.get("user-reviewer")!;
   app.backend.store.users.set(reviewer.id, { ...reviewer, language: "zh_hant" });
   try {
-    await openAccountTab(page);
+    await waitForApp(page);
     await signInAsReviewer(page, "reviewer@quorvel.test");
     await page.reload();
     await seeTabs(page, TRADITIONAL.tabs);
-    await openAccountTab(page);
-    await page.getByTestId("menu-language").getByText("繁體中文").waitFor();
+    await openSettings(page);
+    await page.getByTestId("setting-language").getByText("繁體中文").waitFor();
+    await page.goto(app.url);
     await seeChat(page, TRADITIONAL);
   } finally {
     app.backend.store.users.set(reviewer.id, { ...app.backend.store.users.get(reviewer.id)!, language: null });

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Locator } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -69,7 +69,7 @@ for (const [language, want] of LANGUAGES) {
     await page.getByTestId("route-Menu").waitFor();
     for (const label of want.tabs) await page.getByText(label, { exact: true }).first().waitFor();
 
-    await openAccountTab(page);
+    await waitForApp(page);
     await signInAsReviewer(page, "reviewer@quorvel.test");
     await page.goto(`${app.url}/app/chat/00001`);
     await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();
@@ -119,7 +119,7 @@ for (const [language, want] of NOTICES) {
     assert.equal(app.backend.store.users.get("user-admin")?.language, null, "the admin has no stored language");
     const page = await app.newPage({ locale: want.locale });
     await page.goto(app.url);
-    await openAccountTab(page);
+    await waitForApp(page);
     await signInAsReviewer(page, "admin@quorvel.test");
     await page.goto(`${app.url}/app/chat/00001`);
 
@@ -147,7 +147,7 @@ async function levelLines(notice: Locator): Promise<string[]> {
 test("a pl-PL browser heads the mode sheet and its page of text modes in Polish", async () => {
   const page = await app.newPage({ locale: "pl-PL" });
   await page.goto(app.url);
-  await openAccountTab(page);
+  await waitForApp(page);
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/app/chat/00001`);
   await page.locator('[data-testid="chat-mode-button"]:not([aria-disabled="true"])').click();

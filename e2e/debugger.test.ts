@@ -16,7 +16,7 @@ async function signedInPage(email: string, name: string): Promise<Page> {
   await signInAsReviewer(page, email);
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText(name).waitFor();
+  await page.getByTestId("profile-display-name").getByText(name).waitFor();
   return page;
 }
 

@@ -80,7 +80,7 @@ export async function openAppSignedIn(app: AppUnderTest, email: string, page?: P
   return opened;
 }
 
-/** Opens the Account tab, whose stand-in shows the signed-in user and leads to the profile editor and the settings. */
+/** Opens the Account tab, the signed-in user's profile. */
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId("tab-Account").click();
   await page.getByTestId("route-Account").waitFor();
@@ -89,8 +89,17 @@ export async function openAccountTab(page: Page): Promise<void> {
 /** The settings screen, from the Account tab's settings button. */
 export async function openSettings(page: Page): Promise<void> {
   await openAccountTab(page);
-  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("profile-settings").click();
   await page.getByTestId("setting").waitFor();
+}
+
+/** Logs out the way a user does, through the account settings; the app lands on Discover. */
+export async function logOutThroughSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId("setting-account").click();
+  await page.getByTestId("account-logout").click();
+  await page.getByTestId("system-dialog-button-logout").click();
+  await waitForApp(page);
 }
 
 /** The sign-in sheet, whichever form of it the app has. */

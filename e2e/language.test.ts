@@ -48,7 +48,7 @@ test("the language stored on the backend switches the interface at start", async
   await openAccountTab(page);
   const request = await languageRequest;
   assert.ok(request.headers()["x-session-cookie"], "the language is read with the session");
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
   await openSettings(page);
   await page.getByTestId("setting-language").getByText("日本語").waitFor();
 });
@@ -60,7 +60,7 @@ test("a stored code that is not one of ours leaves the browser's language in pla
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   await openSettings(page);
   await page.getByTestId("setting-language").getByText("Français").waitFor();
 });

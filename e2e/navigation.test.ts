@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import type { Page } from "playwright-core";
 import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
@@ -8,20 +7,6 @@ before(async () => {
   app = await startApp();
 });
 after(() => app.stop());
-
-async function paramsOf(page: Page, route: string): Promise<unknown> {
-  const text = await page.getByTestId(`route-${route}-params`).textContent();
-  return JSON.parse(text ?? "null");
-}
-
-async function openLink(path: string, route: string): Promise<unknown> {
-  const page = await app.newPage();
-  await page.goto(`${app.url}${path}`);
-  await page.getByTestId(`route-${route}`).waitFor();
-  const params = await paramsOf(page, route);
-  await page.close();
-  return params;
-}
 
 /** The messaging mode the chat opened by `path` shows, signed out, and the launch clicks it sent. */
 async function openChatLink(path: string): Promise<{ mode: string; clicks: number }> {
@@ -55,9 +40,23 @@ test("disableClickEventLaunch is true only for the text true", async () => {
   assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=true"), { mode: "ORIGINAL", clicks: 0 });
 });
 
-test("a creator link opens Creator with that username", async () => {
-  assert.deepEqual(await openLink("/app/creator/ada", "Creator"), { username: "ada" });
-  assert.deepEqual(await openLink("/app/creator/rae%20reviewer?disableClickEventLaunch=true", "Creator"), { username: "rae reviewer", disableClickEventLaunch: true });
+/** The username the creator page opened by `path` shows, and the launch clicks it sent. */
+async function openCreatorLink(path: string): Promise<{ username: string | null; clicks: number }> {
+  app.backend.launchClicks.length = 0;
+  const page = await app.newPage();
+  await page.goto(`${app.url}${path}`);
+  await page.getByTestId("route-Creator").waitFor();
+  const username = await page.getByTestId("creator-username").textContent();
+  // The click is fire-and-forget; give it time to arrive before counting.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.close();
+  return { username, clicks: app.backend.launchClicks.length };
+}
+
+test("a creator link opens that creator's page, which sends the launch click unless told not to", async () => {
+  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes"), { username: "mia_writes", clicks: 1 });
+  assert.deepEqual(await openCreatorLink("/app/creator/rae%20reviewer?disableClickEventLaunch=1"), { username: "rae reviewer", clicks: 1 });
+  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes?disableClickEventLaunch=true"), { username: "mia_writes", clicks: 0 });
 });
 
 test("a path that matches no route opens the tab shell on Discover", async () => {
@@ -76,8 +75,8 @@ test("signed in, switching tabs selects the tab and gives the path Menu/<tab>", 
     await page.getByTestId(`tab-${tab}`).click();
     await page.getByTestId(`route-${tab}`).waitFor();
     assert.equal(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected"), "true");
-    // The screens still to come show where navigation stands.
-    if (tab === "CreateAI" || tab === "Account") await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
+    // The screen still to come shows where navigation stands.
+    if (tab === "CreateAI") await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
   }
   await page.close();
 });
@@ -98,7 +97,7 @@ test("switching the theme recolours the tab bar without a reload", async () => {
       return null;
     });
   assert.equal(await tabBarBackground(), "rgb(255, 255, 255)");
-  await page.getByTestId("account-open-settings").click();
+  await page.getByTestId("profile-settings").click();
   await page.getByTestId("setting-theme-dark").click();
   await page.getByTestId("setting-header-back").click();
   await page.waitForFunction(

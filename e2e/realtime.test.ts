@@ -65,7 +65,7 @@ test("a job started on the backend makes the page fetch the running list again a
   const mark = connections.length;
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   await connectionAs(mark, "user-reviewer");
   await settledOnOneSocket("user-reviewer");
 
@@ -87,7 +87,7 @@ test("after the stored session is removed the socket is signed out, whatever the
   await page.reload();
   await connectionAs(mark, "user-admin");
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Ada Admin").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Ada Admin").waitFor();
 
   const before = emptySessionConnections.length;
   await page.evaluate(() => window.localStorage.removeItem("cookie"));

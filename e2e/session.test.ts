@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, loginSheet } from "./harness";
+import { loginSheet, logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -18,7 +18,7 @@ async function signedInPage(email: string, name: string): Promise<Page> {
   await signInAsReviewer(page, email);
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText(name).waitFor();
+  await page.getByTestId("profile-display-name").getByText(name).waitFor();
   return page;
 }
 
@@ -38,7 +38,7 @@ test("another user signing in finds none of the previous user's cached data", as
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   assert.equal(await stored(page, "USER_ID"), "user-reviewer");
   // The chat list may already be back in the cache, but only as the reviewer's own.
   const chatList = await stored(page, "CHAT_MODEL_HISTORY");
@@ -57,8 +57,7 @@ test("logging out signs the page out, clears the cache and keeps the device sett
     window.localStorage.setItem("CHAT_MODEL_HISTORY", "[admin's chats]");
   });
 
-  await page.getByTestId("menu-logout").click();
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await logOutThroughSettings(page);
   await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === null);
   assert.equal(await stored(page, "cookie"), null);
   assert.equal(await stored(page, "CHAT_MODEL_HISTORY"), null);
@@ -70,5 +69,6 @@ test("logging out signs the page out, clears the cache and keeps the device sett
   // Signed out, the Account tab is behind the sign-in sheet.
   await page.getByTestId("tab-Account").click();
   await loginSheet(page).first().waitFor();
-  assert.equal(await page.getByTestId("menu-logout").count(), 0);
+  assert.notEqual(await page.getByTestId("tab-Account").getAttribute("aria-selected"), "true");
+  assert.equal(await page.getByTestId("route-Account").count(), 0);
 });

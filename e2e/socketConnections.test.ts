@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest } from "./harness";
+import { logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, waitUntil } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -32,15 +32,16 @@ test("one page load opens one socket connection, signed out or signed in", async
   const page = await app.newPage();
   const connections = countConnections(page);
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await waitForApp(page);
+  // Signed out nothing on the screen tells that the session has settled; the connection it opens does.
+  await waitUntil(() => connections() >= 1, "no socket connection opened signed out");
   assert.equal(await settled(page, connections), 1);
 
   await signInAsReviewer(page, "reviewer@quorvel.test");
   const beforeReload = connections();
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   assert.equal((await settled(page, connections)) - beforeReload, 1);
 });
 
@@ -51,18 +52,21 @@ test("signing out, and signing in again, each open exactly one new connection", 
   const connections = countConnections(page);
   await page.reload();
   await openAccountTab(page);
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   const signedIn = await settled(page, connections);
   assert.equal(signedIn, 1);
 
-  await page.getByTestId("menu-logout").click();
-  await page.getByTestId("menu-user").getByText("Signed out").waitFor();
+  await logOutThroughSettings(page);
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === null);
   assert.equal((await settled(page, connections)) - signedIn, 1);
 
   // Signing in without a reload: the stored session is picked up when the page comes back into view.
   const signedOut = connections();
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.evaluate(() => window.dispatchEvent(new Event("visibilitychange")));
-  await page.getByTestId("menu-user").getByText("Rae Reviewer").waitFor();
+  // Only a signed-in user reaches the Account tab, so wait for the session to be claimed first.
+  await page.waitForFunction(() => window.localStorage.getItem("USER_ID") === "user-reviewer");
+  await openAccountTab(page);
+  await page.getByTestId("profile-display-name").getByText("Rae Reviewer").waitFor();
   assert.equal((await settled(page, connections)) - signedOut, 1);
 });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, startApp, type AppUnderTest } from "./harness";
+import { startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -8,15 +8,15 @@ before(async () => {
 });
 after(() => app.stop());
 
-test("without an error-reporting address the app starts from its one script and never fetches the reporting code", async () => {
+test("without an error-reporting address an English browser loads only the start scripts: no reporting code, no other catalogue", async () => {
   const page = await app.newPage();
   const scripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(app.url);
-  await openAccountTab(page);
-  await page.getByText("Signed out").waitFor();
+  await waitForApp(page);
+  await page.waitForLoadState("networkidle");
 
   const html = await (await page.request.get(app.url)).text();
   const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Platform } from "react-native";
 import { api } from "../lib/api/procedureClient";
-import runtime from "./index";
+import runtime, { switchLanguage } from "./index";
 import { isLanguageCode, FALLBACK_LANGUAGE } from "./languageCodes";
 import { createLanguageController, type LanguageController, type LanguageState } from "./languageController";
 import { LanguageContext, type LanguageContextValue } from "./languageContext";
@@ -17,7 +17,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     createLanguageController(isLanguageCode(runtime.language) ? runtime.language : FALLBACK_LANGUAGE, {
       readStoredLanguage: () => utilsRef.current.user.get_user_language.fetch(undefined, { staleTime: 0 }),
       storeLanguage: (language) => utilsRef.current.client.user.update_user_language.mutate({ language }),
-      switchRuntime: (language) => runtime.changeLanguage(language),
+      switchRuntime: switchLanguage,
       onChange: setState,
     }),
   );

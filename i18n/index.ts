@@ -1,15 +1,66 @@
 import i18next from "i18next";
-import { useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { initReactI18next, useTranslation as useRuntimeTranslation } from "react-i18next";
 import { getDeviceLanguage } from "./deviceLanguage";
+import { en } from "./en";
+import { isLanguageCode, FALLBACK_LANGUAGE, type LanguageCode } from "./languageCodes";
 import { LANGUAGES } from "./languages";
-import { catalogueResources, textRuntimeOptions, translateWith, type Translate } from "./textRuntime";
+import { textRuntimeOptions, translateWith, type Translate } from "./textRuntime";
 
-// Set up once, when this module first loads, so the first frame is already in the device's language.
+// Set up once, when this module first loads, with English in memory; other catalogues arrive on demand.
 const runtime = i18next.createInstance();
-void runtime.use(initReactI18next).init(textRuntimeOptions(catalogueResources(LANGUAGES), getDeviceLanguage()));
+void runtime.use(initReactI18next).init(textRuntimeOptions({ [FALLBACK_LANGUAGE]: { translation: en } }, getDeviceLanguage()));
 
 export default runtime;
+
+/** Whether a language's texts are in memory, so switching to it draws at once. */
+export function isLanguageLoaded(language: LanguageCode): boolean {
+  return runtime.hasResourceBundle(language, "translation");
+}
+
+const loading = new Map<LanguageCode, Promise<void>>();
+
+/** Fetches a language's catalogue once; a failed fetch may be tried again. */
+export function loadLanguage(language: LanguageCode): Promise<void> {
+  if (isLanguageLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = LANGUAGES[language]
+      .load()
+      .then((catalogue) => {
+        runtime.addResourceBundle(language, "translation", catalogue);
+      })
+      .finally(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Switches the interface to `language` once its texts are in; resolves when they are in effect. */
+export async function switchLanguage(language: LanguageCode): Promise<void> {
+  await loadLanguage(language);
+  await runtime.changeLanguage(language);
+}
+
+// The first frame waits for the device language's texts (see `useTextsReady`); should they fail to arrive, English shows.
+const startLanguage = isLanguageCode(runtime.language) ? runtime.language : FALLBACK_LANGUAGE;
+const textsReady: Promise<void> = switchLanguage(startLanguage).catch(() => undefined);
+
+/** False until the start language's texts are in memory: the root draws nothing before, so no frame shows English by mistake. */
+export function useTextsReady(): boolean {
+  const [ready, setReady] = useState(() => isLanguageLoaded(startLanguage));
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void textsReady.then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
 
 export { getDeviceLanguage } from "./deviceLanguage";
 export { LANGUAGES } from "./languages";

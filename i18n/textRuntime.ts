@@ -1,16 +1,7 @@
 import type { InitOptions, Resource } from "i18next";
 import { FALLBACK_LANGUAGE, type LanguageCode } from "./languageCodes";
 import type { TranslationKey } from "./catalogue";
-import type { LanguageEntry } from "./languages";
-
-/** Each language's catalogue as the namespace `translation`; an untranslated one is empty, so English shows. */
-export function catalogueResources(languages: Readonly<Record<string, Pick<LanguageEntry, "translation">>>): Resource {
-  const resources: Resource = {};
-  for (const [code, entry] of Object.entries(languages)) resources[code] = { translation: entry.translation ?? {} };
-  return resources;
-}
-
-/** Set-up values of the translation runtime; all catalogues are in memory, so it initialises synchronously. */
+/** Set-up values of the translation runtime; the catalogues given are in memory, so it initialises synchronously. */
 export function textRuntimeOptions(resources: Resource, language: LanguageCode | string): InitOptions {
   return {
     resources,

@@ -17,6 +17,7 @@ jest.mock("../lib/platform/nativeToast", () => require("../lib/platform/nativeTo
 jest.mock("../lib/platform/updateService", () => require("../lib/platform/updateService.fake"));
 jest.mock("../lib/platform/storeReview", () => require("../lib/platform/storeReview.fake"));
 jest.mock("../lib/platform/imagePicker", () => require("../lib/platform/imagePicker.fake"));
+jest.mock("../lib/platform/share", () => require("../lib/platform/share.fake"));
 jest.mock("../lib/platform/googleSignIn", () => require("../lib/platform/googleSignIn.fake"));
 jest.mock("../lib/platform/appleSignIn", () => require("../lib/platform/appleSignIn.fake"));
 jest.mock("../lib/platform/deepLinks", () => require("../lib/platform/deepLinks.fake"));

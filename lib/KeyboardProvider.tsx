@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Keyboard, KeyboardAvoidingView, StyleSheet } from "react-native";
 
 const KeyboardContext = createContext<{ isKeyboardVisible: boolean } | null>(null);
@@ -16,8 +16,9 @@ export function KeyboardProvider({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const value = useMemo(() => ({ isKeyboardVisible }), [isKeyboardVisible]);
   return (
-    <KeyboardContext.Provider value={{ isKeyboardVisible }}>
+    <KeyboardContext.Provider value={value}>
       <KeyboardAvoidingView
         behavior="height"
         keyboardVerticalOffset={0}

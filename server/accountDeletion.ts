@@ -2,7 +2,7 @@ import type { Store } from "./store";
 
 /**
  * Removes a user and what only they can reach: sessions, rooms with their messages, personas,
- * activities, tasks and reports. Their public characters stay, so other users' chats with
+ * follows and likes, activities, tasks and reports. Their public characters stay, so other users' chats with
  * them keep working; characters nobody else can open go with the account.
  */
 export function deleteAccount(store: Store, userId: string): void {
@@ -13,6 +13,11 @@ export function deleteAccount(store: Store, userId: string): void {
     store.messages.delete(roomId);
   }
   store.personas.forgetUser(userId, roomIds);
+  // Their likes no longer count towards the characters they liked.
+  for (const modelId of store.social.forgetUser(userId)) {
+    const liked = store.characters.get(modelId);
+    if (liked) liked.favoriteCount = Math.max(0, liked.favoriteCount - 1);
+  }
   for (const [id, activity] of store.activities) if (activity.userId === userId) store.activities.delete(id);
   store.videoVisualTasks.delete(userId);
   for (let index = store.messageReports.length - 1; index >= 0; index -= 1) {

@@ -42,10 +42,18 @@ export type ReplyStreams = {
   start(input: StartReplyInput): void;
   /** Lets stalled replies go on. */
   resume(): void;
+  /**
+   * Ends every reply under way at once and sends nothing more of them, as a backend that
+   * went away mid-reply would: "stored" keeps the whole reply in the history, "replyLost"
+   * keeps only the user's message, "nothingStored" loses that message too.
+   */
+  abandon(outcome: AbandonOutcome): void;
   /** Resolves once no reply is being written (tests). */
   idle(): Promise<void>;
   close(): void;
 };
+
+export type AbandonOutcome = "stored" | "replyLost" | "nothingStored";
 
 export const chatStreamEvent = (roomId: string) => `chat_stream:${roomId}`;
 
@@ -81,6 +89,8 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let resumeWaiters: Array<() => void> = [];
   let closed = false;
+  /** The replies being written, each ended early by `abandon`. */
+  const writing = new Set<{ input: StartReplyInput; text: string; activityId: string; abandoned: boolean }>();
 
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -96,20 +106,37 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
     while (controls.stalled && !closed) await new Promise<void>((resolve) => resumeWaiters.push(resolve));
   }
 
-  async function write({ room, character, message, newMessageId }: StartReplyInput, activityId: string): Promise<void> {
+  function storeReply({ room, character, message, newMessageId }: StartReplyInput, text: string): void {
+    const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
+    store.addMessage({ id: newMessageId, roomId: room.id, userId: character.id, agentId: character.id, content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) } });
+  }
+
+  async function write(input: StartReplyInput, activityId: string): Promise<void> {
+    const { room, character, message } = input;
     const text = scriptedReply({ message, characterName: character.WaifuName || character.originalWaifuName });
+    const job = { input, text, activityId, abandoned: false };
+    writing.add(job);
+    try {
+      await writePieces(job);
+    } finally {
+      writing.delete(job);
+    }
+  }
+
+  async function writePieces(job: { input: StartReplyInput; text: string; activityId: string; abandoned: boolean }): Promise<void> {
+    const { input, text, activityId } = job;
+    const { room } = input;
     let accum = "";
     for (const piece of replyPieces(text)) {
       await proceed();
-      if (closed) return;
+      if (closed || job.abandoned) return;
       accum += piece;
       accumulated.set(room.id, accum);
       hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "ACTIVE", accum });
     }
     await proceed();
-    if (closed) return;
-    const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
-    store.addMessage({ id: newMessageId, roomId: room.id, userId: character.id, agentId: character.id, content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) } });
+    if (closed || job.abandoned) return;
+    storeReply(input, text);
     // The history holds the reply before anyone hears that it is done.
     accumulated.delete(room.id);
     if (!controls.dropEnd) hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "END" });
@@ -139,6 +166,17 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
       });
       running.add(job);
       void job.finally(() => running.delete(job));
+    },
+    abandon(outcome) {
+      for (const job of [...writing]) {
+        job.abandoned = true;
+        writing.delete(job);
+        const { room, sendMessageId } = job.input;
+        accumulated.delete(room.id);
+        if (outcome === "stored") storeReply(job.input, job.text);
+        if (outcome === "nothingStored") store.messages.set(room.id, store.messagesOfRoom(room.id).filter((message) => message.id !== sendMessageId));
+        endActivity(backend, job.activityId, outcome === "stored" ? "DONE" : "FAILED");
+      }
     },
     resume() {
       controls.stalled = false;

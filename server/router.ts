@@ -2,6 +2,8 @@ import { router } from "./trpc";
 import { asyncResourceRouter } from "./routers/async_resource";
 import { chatEngineV2Router } from "./routers/chat_engineV2";
 import { chatSettingsRouter } from "./routers/chat_settings";
+import { creatorRouter } from "./routers/creator";
+import { followingRouter } from "./routers/following";
 import { modelRouter } from "./routers/model";
 import { globalPersonaRouter, personaRouter } from "./routers/persona";
 import { roomRouter } from "./routers/room";
@@ -22,6 +24,8 @@ export const appRouter = router({
   video_feed: videoFeedRouter,
   persona: personaRouter,
   global_persona: globalPersonaRouter,
+  creator: creatorRouter,
+  following: followingRouter,
 });
 
 /** The contract the app's typed client is built from. */

@@ -1,7 +1,7 @@
 // In-process controls for tests and demos: start, progress and end the
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
-import { DEFAULT_STEP_DELAY_MS, type ReplyStreams } from "./replyStreams";
+import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 
@@ -79,6 +79,17 @@ export function answerChatWithError({ replies }: WithReplies, envelope: { code: 
 
 export function setReplyStepDelay({ replies }: WithReplies, ms: number): void {
   replies.controls.stepDelayMs = ms;
+}
+
+/**
+ * The backend goes away in the middle of a reply: every socket loses its connection (the
+ * clients reconnect by themselves) and the replies under way end without another event,
+ * keeping in the history what `outcome` says.
+ */
+export function dropReplyStream({ replies, hub }: WithReplies & { hub: SocketHub }, outcome: AbandonOutcome): void {
+  // First the connections, so that no notice of the ending reply reaches the app.
+  for (const socket of hub.io.sockets.sockets.values()) socket.conn.close();
+  replies.abandon(outcome);
 }
 
 /** Every control back to normal, stalled replies let go. */

@@ -9,8 +9,10 @@ import type { MessagingMode } from "../lib/helpers/messagingMode";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
+import { seedProfiles } from "./profileSeeds";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
+import { createSocial } from "./social";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 
 export type Role = "USER" | "ADMIN";
@@ -202,6 +204,9 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
   }
   for (const { hoursAgo: hours, ...seed } of SEED_ACTIVITIES) activities.set(seed.id, { ...seed, createdAt: hoursAgo(hours) });
+  const social = createSocial(now);
+  // The profile seeds keep their fixed row ids; the catalogue numbers on after them.
+  seedProfiles({ users, characters, rooms, messages, activities, social }, now);
   seedCatalogue({ users, characters, rooms, messages, now });
 
   function messagesOfRoom(roomId: string): MessageRecord[] {
@@ -235,6 +240,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     media,
     /** Each user's personas and the persona chosen per room. */
     personas: createPersonas(SEED_PERSONAS),
+    /** Follows between users and each user's liked characters. */
+    social,
     now,
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {

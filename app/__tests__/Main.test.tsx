@@ -32,6 +32,11 @@ jest.mock("../../chat/screen/Chat", () => {
   const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
   return { Chat: RouteStandIn };
 });
+// Likewise the creator page: a link's params are what is checked.
+jest.mock("../../discover/profile/Creator", () => {
+  const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
+  return { Creator: RouteStandIn };
+});
 
 function flagStore(flags: Record<string, boolean>): FeatureFlagStore {
   return {
@@ -56,7 +61,11 @@ function Probe() {
 }
 
 function renderApp({ flags = null, session = sessionValue(null) }: { flags?: FeatureFlagStore | null; session?: SessionValue | null } = {}) {
-  const { Procedures } = fakeProcedures({ "user.user_info": () => successResponse(null), "model.list_all_models": () => ({ result: [] }) });
+  const { Procedures } = fakeProcedures({
+    "user.user_info": () => successResponse(null),
+    "creator.creator_info": () => null,
+    "model.list_all_models": () => ({ result: [] }),
+  });
   return render(
     <Procedures>
       <SessionContext.Provider value={session}>
@@ -120,11 +129,15 @@ describe("Main", () => {
     expect(receivedRoutes.at(-1)).toBe("Menu");
   });
 
-  it("shows the signed-in user on the Account tab", async () => {
-    renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin" }) });
+  it("shows the signed-in user on the Account tab and in the settings", async () => {
+    renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin", email: "ada@quorvel.test" }) });
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-Account"));
-    expect(await screen.findByTestId("menu-user")).toHaveTextContent("Ada Admin");
+    expect(await screen.findByTestId("account-username")).toHaveTextContent("user-1");
+    expect(screen.getByTestId("profile-display-name")).toHaveTextContent("Ada Admin");
+    fireEvent.press(screen.getByTestId("profile-settings"));
+    // The settings' account row names the signed-in user by e-mail.
+    expect(await screen.findByTestId("setting-account")).toHaveTextContent(/ada@quorvel\.test/);
   });
 
   it("recolours the navigator chrome when the theme changes, without a restart", async () => {
@@ -133,7 +146,7 @@ describe("Main", () => {
     const { color } = theme;
     expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`light ${color.bg} ${color.bg} ${color.text} ${color.n1}`);
     fireEvent.press(screen.getByTestId("tab-Account"));
-    fireEvent.press(await screen.findByTestId("account-open-settings"));
+    fireEvent.press(await screen.findByTestId("profile-settings"));
     fireEvent.press(await screen.findByTestId("setting-theme-dark"));
     const dark = darkTheme.color;
     await waitFor(() => expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`));

@@ -2,7 +2,7 @@ import { isCancelledError } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { api } from "../../lib/api/procedureClient";
 import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { useChatState } from "./ChatContextProvider";
+import { useChatSelector } from "./ChatContextProvider";
 import { captureException } from "../../lib/errorReporting";
 import { errorText } from "../../lib/helpers/errorText";
 import type { MessagingMode } from "../../lib/helpers/messagingMode";
@@ -42,7 +42,8 @@ export const ChatSettingsContext = createContext<ChatSettingsValue | null>(null)
 
 /** The settings of the room the enclosing chat engine has open. */
 export function ChatSettingsContextProvider(props: ChatSettingsProps) {
-  const { chatID, state } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const state = useChatSelector((snapshot) => snapshot.state);
   return <ChatSettingsForRoom {...props} chatID={chatID} engineState={state} />;
 }
 

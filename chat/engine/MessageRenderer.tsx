@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from "expo-image";
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
 import { useTranslation } from "../../i18n";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
@@ -36,6 +36,15 @@ function NarrativeImage({ chunk }: { chunk: NarrativeImageChunk }) {
   );
 }
 
+// A chunk keeps its place and text while a reply grows after it, so it is not drawn again.
+const StoryText = memo(function StoryText({ text, style, testID }: { text: string; style: StyleProp<TextStyle>; testID: string }) {
+  return (
+    <Text style={style} testID={testID}>
+      {text}
+    </Text>
+  );
+});
+
 /** Draws a story result as a column of paragraphs and pictures, inside whatever frame the caller gives. */
 export const MessageRenderer = memo(function MessageRenderer({
   parsedPromt,
@@ -47,8 +56,10 @@ export const MessageRenderer = memo(function MessageRenderer({
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
   const { blocked, chunks } = drawableStory(parsedPromt);
-  const speechStyle = textStyle ?? { color: textColor ?? currentTheme.color.chat.modelMessageText };
-  const narrationStyle = narrativeTextStyle ?? [styles.narration, { color: narrativeTextColor ?? currentTheme.color.chat.modelMessageNarrative }];
+  const speechColor = textColor ?? currentTheme.color.chat.modelMessageText;
+  const narrationColor = narrativeTextColor ?? currentTheme.color.chat.modelMessageNarrative;
+  const speechStyle = useMemo(() => textStyle ?? { color: speechColor }, [textStyle, speechColor]);
+  const narrationStyle = useMemo(() => narrativeTextStyle ?? [styles.narration, { color: narrationColor }], [narrativeTextStyle, narrationColor]);
 
   return (
     <View style={styles.column} testID="message-renderer">
@@ -63,19 +74,11 @@ export const MessageRenderer = memo(function MessageRenderer({
             // A new address at the same place must not keep the old picture's proportions.
             return <NarrativeImage key={`${index}:${chunk.url}`} chunk={chunk} />;
           case "NARRATIVE_TEXT":
-            return (
-              <Text key={index} style={narrationStyle} testID="story-narration">
-                {chunk.text.trim()}
-              </Text>
-            );
+            return <StoryText key={index} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
           case "PART_DIVIDER":
             return null;
           default:
-            return (
-              <Text key={index} style={speechStyle} testID="story-speech">
-                {chunk.text.trim()}
-              </Text>
-            );
+            return <StoryText key={index} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
         }
       })}
     </View>

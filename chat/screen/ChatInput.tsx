@@ -5,7 +5,7 @@ import { AppState, Platform, Pressable, StyleSheet, TextInput, View, type Gestur
 import { useAuthentication } from "../../account/authContext";
 import { useTranslation } from "../../i18n";
 import { useTheme } from "../../lib/theme";
-import { useChatState } from "../engine/ChatContextProvider";
+import { useChatActions, useChatSelector } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
 import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
 import { accessibleState } from "../../lib/widgets/accessibleState";
@@ -17,7 +17,10 @@ export type ChatInputProps = { stateVisible: boolean; setStateVisible: (visible:
 export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
-  const { state, chatBoxMessage, setChatBoxMessage, handleSendMessage, handleEditMessage, extensions } = useChatState();
+  const state = useChatSelector((snapshot) => snapshot.state);
+  const chatBoxMessage = useChatSelector((snapshot) => snapshot.chatBoxMessage);
+  const stateToggle = useChatSelector((snapshot) => showsStateToggle(snapshot.extensions.state?.panelInfo));
+  const { setChatBoxMessage, handleSendMessage, handleEditMessage } = useChatActions();
   const authentication = useAuthentication();
   const record = useRecordChatMessageEvent();
   const field = useRef<TextInput>(null);
@@ -69,7 +72,6 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
   };
 
   const action = inputAction(state, chatBoxMessage);
-  const stateToggle = showsStateToggle(extensions.state?.panelInfo);
   // Enter in a browser does what the shown button does; a phone's return key keeps its own meaning.
   const submit = Platform.OS === "web" && action ? { signIn, send, confirmEdit }[action] : undefined;
 

@@ -7,7 +7,7 @@ import { useKeyboardVisible } from "../../lib/KeyboardProvider";
 import { returnToMenu } from "../../lib/navigation/menuReturn";
 import { useTheme } from "../../lib/theme";
 import { useSetDefaultReference } from "../../lib/videoFeed/VideoFeedProvider";
-import { useChatState } from "../engine/ChatContextProvider";
+import { useChatSelector } from "../engine/ChatContextProvider";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatHeader } from "./ChatHeader";
@@ -35,17 +35,18 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   const setDefaultReference = useSetDefaultReference();
   const { settings } = useChatSettings();
-  const { chatID, state, extensions } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const signedOut = useChatSelector((snapshot) => snapshot.state === "LOGGED_OUT_ACTIVE");
+  const showsState = useChatSelector((snapshot) => showsStateWidgets(snapshot.extensions.state));
   const { shortModelID } = useChatModel();
   // The state menu's drill-down part; it outlives mode switches.
   const [stateVisible, setStateVisible] = useState(false);
   const mode = settings.messagingMode;
   // A change of panel display mode or of layout mounts the menu afresh, with a new drill-down path;
   // the key tells the two layouts apart, whose menus would otherwise share a position.
-  const stateMenu = showsStateWidgets(extensions.state) ? <StateMenu key={mode === "VISUAL" ? "visual-state-menu" : "state-menu"} visible={stateVisible} /> : null;
+  const stateMenu = showsState ? <StateMenu key={mode === "VISUAL" ? "visual-state-menu" : "state-menu"} visible={stateVisible} /> : null;
 
   const roomKnown = chatID !== "";
-  const signedOut = state === "LOGGED_OUT_ACTIVE";
   // Leaving takes a moment; the chat must not leave twice meanwhile.
   const left = useRef(false);
   const latest = useRef({ onClickBack, navigation, setDefaultReference, chatID, shortModelID, videoVisualEnabled });

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSession } from "../../lib/session/sessionContext";
 import { useTheme } from "../../lib/theme";
-import { useChatState } from "../engine/ChatContextProvider";
+import { useChatSelector } from "../engine/ChatContextProvider";
 import { parseStoryChunksFromChatResponse } from "../engine/formats/sectionFormat";
 import { MessageRenderer } from "../engine/MessageRenderer";
 
@@ -12,7 +12,7 @@ import { MessageRenderer } from "../engine/MessageRenderer";
  */
 export function VisualReaderPlaceholder() {
   const { color } = useTheme().currentTheme;
-  const { messages } = useChatState();
+  const messages = useChatSelector((snapshot) => snapshot.messages);
   const userId = useSession().session?.user.id ?? null;
   const latest = messages.findLast((message) => message.userId !== userId);
   const text = latest?.content.text ?? "";

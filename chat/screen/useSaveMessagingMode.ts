@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { captureException } from "../../lib/errorReporting";
 import type { MessagingMode } from "../../lib/helpers/messagingMode";
-import { useChatState } from "../engine/ChatContextProvider";
+import { useChatActions } from "../engine/ChatContextProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 
 /**
@@ -11,7 +11,7 @@ import { useChatSettings } from "../engine/ChatSettingsContextProvider";
  */
 export function useSaveMessagingMode(close: () => void): (mode: MessagingMode) => Promise<void> {
   const { updateMessagingMode } = useChatSettings();
-  const { updateMessages } = useChatState();
+  const { updateMessages } = useChatActions();
   return useCallback(
     async (mode: MessagingMode) => {
       await updateMessagingMode(mode);

@@ -6,9 +6,11 @@ import type { ReactNode } from "react";
 import { Pressable, Text } from "react-native";
 import { api } from "../../lib/api/procedureClient";
 import type { AppRouter } from "../../server/router";
-import runtime, { useTranslation } from "../index";
+import runtime, { useTranslation, switchLanguage } from "../index";
 import { LanguageProvider, useLanguage } from "../LanguageProvider";
 import { LANGUAGES } from "../languages";
+import { fr } from "../fr";
+import { ja } from "../ja";
 
 type Backend = { stored: string | null; calls: string[]; failSaves?: boolean };
 
@@ -60,8 +62,8 @@ function Probe() {
 
 afterEach(() => runtime.changeLanguage("en"));
 
-// What a view shows for "common.save" in a language: its own text once translated, else English.
-const saveIn = (code: keyof typeof LANGUAGES) => (LANGUAGES[code].translation ?? LANGUAGES.en.translation)!.common.save;
+// What a view shows for "common.save" in a language.
+const saveIn = (code: "ja" | "fr") => ({ ja, fr })[code].common.save;
 
 describe("useLanguage outside its provider", () => {
   it("gives the inert default and never throws", async () => {
@@ -75,7 +77,7 @@ describe("useLanguage outside its provider", () => {
 });
 
 describe("LanguageProvider", () => {
-  beforeEach(() => runtime.changeLanguage("de"));
+  beforeEach(() => switchLanguage("de"));
 
   it("shows the runtime's starting language until the stored one arrives, then redraws views in it", async () => {
     const backend: Backend = { stored: "ja", calls: [] };

@@ -23,16 +23,13 @@ for (const expectations of EXPECTATIONS) {
 }
 
 describe.each(CATALOGUES)("the %s row", (language, catalogue) => {
-  it("is the catalogue registered for its code", () => {
-    expect(LANGUAGES[language].translation).toBe(catalogue);
+  it("is the catalogue its code loads", async () => {
+    await expect(LANGUAGES[language].load()).resolves.toBe(catalogue);
   });
 });
 
 describe("catalogue rows", () => {
-  it("cover every registered catalogue", () => {
-    const registered = Object.entries(LANGUAGES)
-      .filter(([, entry]) => entry.translation !== null)
-      .map(([code]) => code);
-    expect(CATALOGUES.map(([code]) => code).sort()).toEqual(registered.sort());
+  it("cover every language", () => {
+    expect(CATALOGUES.map(([code]) => code).sort()).toEqual(Object.keys(LANGUAGES).sort());
   });
 });

@@ -1,4 +1,5 @@
-import runtime, { t } from "../index";
+import type { LanguageCode } from "../languageCodes";
+import runtime, { t, switchLanguage } from "../index";
 import type { ComposedLines } from "./expectations/types";
 import { loadExpectations } from "./expectations/registry";
 
@@ -21,7 +22,7 @@ const ENGLISH: ComposedLines = {
 const ROWS: Array<[string, ComposedLines]> = [["en", ENGLISH], ...loadExpectations().map((entry): [string, ComposedLines] => [entry.language, entry.composed])];
 
 describe.each(ROWS)("composed lines in %s", (language, want) => {
-  beforeEach(() => runtime.changeLanguage(language));
+  beforeEach(() => switchLanguage(language as LanguageCode));
 
   it("build the relationship sentence for a rise and a fall the way the notice does", () => {
     expect(t("chat.relationshipChange", { characterName: "Mia", change: t("chat.deepened") })).toBe(want.relationshipRise);
@@ -47,7 +48,7 @@ describe.each(ROWS)("composed lines in %s", (language, want) => {
 
 // Lines only some languages list: each row that gives one is checked.
 describe.each(ROWS.filter(([, want]) => want.signInLinkSentToAna !== undefined))("the sign-in link line in %s", (language, want) => {
-  beforeEach(() => runtime.changeLanguage(language));
+  beforeEach(() => switchLanguage(language as LanguageCode));
 
   it("names any address typed, not only the first one tried", () => {
     expect(t("auth.signInLinkSent", { email: "ana@example.com" })).toBe(want.signInLinkSentToAna);
@@ -55,7 +56,7 @@ describe.each(ROWS.filter(([, want]) => want.signInLinkSentToAna !== undefined))
 });
 
 describe.each(ROWS.filter(([, want]) => want.followTabs !== undefined))("the follow tabs in %s", (language, want) => {
-  beforeEach(() => runtime.changeLanguage(language));
+  beforeEach(() => switchLanguage(language as LanguageCode));
 
   it("put the label, a blank and the count", () => {
     expect([`${t("account.followers")} 12`, `${t("account.following")} 3`]).toEqual(want.followTabs);

@@ -1,7 +1,8 @@
+import type { LanguageCode } from "../languageCodes";
 import { screen } from "@testing-library/react-native";
 import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import { renderWithChat } from "../../chat/screen/transcript/__tests__/transcriptHarness";
-import runtime from "../index";
+import runtime, { switchLanguage } from "../index";
 
 afterEach(() => runtime.changeLanguage("en"));
 
@@ -21,7 +22,7 @@ describe.each([
   ["it", "💔 Livello di relazione diminuito 💔", "La tua relazione con Mia è cambiata da", "Fase di conversazione", "Amico", ["approfondita"]],
   ["fr", "💔 Niveau de relation diminué 💔", "Votre relation avec Mia a changé de", "Étape de conversation", "Ami", ["approfondi"]],
 ])("the relationship notice in %s", (language, title, sentence, oldName, newName, neverShown) => {
-  beforeEach(() => runtime.changeLanguage(language));
+  beforeEach(() => switchLanguage(language as LanguageCode));
 
   it("shows the fall's title, the sentence, the old level, the arrow and the new level", () => {
     renderWithChat(<RelationshipLevelChangeBanner oldLevelIndex={2} newLevelIndex={1} characterName="Mia" />);

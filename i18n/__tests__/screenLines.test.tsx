@@ -1,8 +1,9 @@
+import type { LanguageCode } from "../languageCodes";
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import { ThemeProvider } from "../../lib/theme/ThemeProvider";
-import runtime, { t } from "../index";
+import runtime, { switchLanguage, t } from "../index";
 import type { TranslationKey } from "../catalogue";
 import { loadExpectations } from "./expectations/registry";
 import type { ScreenLines } from "./expectations/types";
@@ -38,7 +39,7 @@ function bannerLines(oldLevelIndex: number, newLevelIndex: number): string[] {
 }
 
 describe.each(ROWS)("screen lines in %s", (language, want) => {
-  beforeEach(() => act(() => void runtime.changeLanguage(language)));
+  beforeEach(() => act(() => switchLanguage(language as LanguageCode)));
 
   it("fill the sign-in confirmation, the sheet title, the follow tabs and the log-out question", () => {
     expect(t("auth.signInLinkSent", { email: "ana@example.com" })).toBe(want.signInLinkSent);

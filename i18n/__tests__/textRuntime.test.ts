@@ -1,14 +1,15 @@
 import i18next from "i18next";
-import runtime, { t } from "../index";
+import runtime, { isLanguageLoaded, loadLanguage, switchLanguage, t } from "../index";
 import { en } from "../en";
 import { LANGUAGES } from "../languages";
-import { catalogueResources, textRuntimeOptions, translateWith } from "../textRuntime";
+import type { Catalogue } from "../catalogue";
+import type { LanguageCode } from "../languageCodes";
+import { textRuntimeOptions, translateWith } from "../textRuntime";
 
 afterEach(() => runtime.changeLanguage("en"));
 
 describe("the app's text set-up", () => {
-  it("registers a translation namespace for each of the 19 codes, English as fallback", () => {
-    expect(Object.keys(runtime.options.resources ?? {})).toEqual(Object.keys(LANGUAGES));
+  it("starts with English in memory, as the fallback", () => {
     expect(runtime.getResourceBundle("en", "translation")).toBe(en);
     expect(runtime.options.fallbackLng).toEqual(["en"]);
     expect(runtime.isInitialized).toBe(true);
@@ -33,12 +34,30 @@ describe("the app's text set-up", () => {
     expect(t("auth.signInLinkSent", { email: "a@b.test" })).toMatch(/a@b\.test$/);
   });
 
-  it("shows each language's own catalogue once it is chosen", async () => {
-    // Every language has its catalogue now; a key missing from one falls back as "lookup fallback" shows.
-    for (const [code, entry] of Object.entries(LANGUAGES)) {
-      await runtime.changeLanguage(code);
+  it("fetches a language's catalogue when it is first chosen, and shows its texts", async () => {
+    for (const [code, entry] of Object.entries(LANGUAGES) as Array<[LanguageCode, (typeof LANGUAGES)[LanguageCode]]>) {
+      await switchLanguage(code);
+      expect(isLanguageLoaded(code)).toBe(true);
       expect(runtime.language).toBe(code);
-      expect(t("common.save")).toBe(entry.translation!.common.save);
+      expect(t("common.save")).toBe((await entry.load()).common.save);
+    }
+  });
+
+  it("fetches a catalogue once however often it is asked for, and again after a failed fetch", async () => {
+    const entry = LANGUAGES.ko as { load: () => Promise<Catalogue> };
+    const real = entry.load;
+    const fetches = jest.fn(real);
+    entry.load = fetches;
+    try {
+      runtime.removeResourceBundle("ko", "translation");
+      fetches.mockImplementationOnce(() => Promise.reject(new Error("offline")));
+      await expect(loadLanguage("ko")).rejects.toThrow("offline");
+      expect(isLanguageLoaded("ko")).toBe(false);
+      await Promise.all([loadLanguage("ko"), loadLanguage("ko"), switchLanguage("ko")]);
+      expect(fetches).toHaveBeenCalledTimes(2);
+      expect(t("common.save")).toBe((await real()).common.save);
+    } finally {
+      entry.load = real;
     }
   });
 });
@@ -87,7 +106,4 @@ describe("lookup fallback", () => {
     expect(runtimeIn("sv")("common.save")).toBe("Save");
   });
 
-  it("registers an untranslated language as an empty catalogue", () => {
-    expect(catalogueResources({ en: { translation: en }, de: { translation: null } })).toEqual({ en: { translation: en }, de: { translation: {} } });
-  });
 });

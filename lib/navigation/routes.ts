@@ -18,7 +18,7 @@ export type RootStackParamList = {
   About: undefined;
   CreateAI: undefined;
   CharacterProfile: { shortModelID: string };
-  FollowingFollowers: { initialTab: "followers" | "following"; userId: string; username: string };
+  FollowingFollowers: { initialTab?: "followers" | "following"; userId: string; username: string };
   Creator: { username: string; disableClickEventLaunch?: boolean };
   EditCharacter: { modelId: string };
   MangaSettings: { shortModelID: string; currentStyle?: string };

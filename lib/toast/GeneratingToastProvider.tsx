@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { Animated as PlainAnimated, StyleSheet, Text, View } from "react-native";
-import Animated, { FadeInDown, FadeOutDown } from "react-native-reanimated";
+import { Animated, StyleSheet, Text, View } from "react-native";
+import { SpringIn } from "../widgets/SpringIn";
 import { useSpin } from "../widgets/useSpin";
 import { useTimedSlot } from "./useTimedSlot";
 
@@ -15,16 +15,15 @@ export function GeneratingToastProvider({ children }: { children?: ReactNode }) 
     <GeneratingToastContext.Provider value={value}>
       {children}
       {text !== null ? (
-        <Animated.View
-          entering={FadeInDown.springify()}
-          exiting={FadeOutDown.springify()}
+        <SpringIn
+          from={24}
           pointerEvents="none"
           style={styles.pill}
           testID="generating-toast"
         >
           <Text style={styles.text}>{text}</Text>
           <Spinner />
-        </Animated.View>
+        </SpringIn>
       ) : null}
     </GeneratingToastContext.Provider>
   );
@@ -36,7 +35,7 @@ function Spinner() {
   return (
     <View style={styles.spinner}>
       <View style={[styles.ring, styles.track]} />
-      <PlainAnimated.View style={[styles.ring, styles.head, { transform: [{ rotate }] }]} />
+      <Animated.View style={[styles.ring, styles.head, { transform: [{ rotate }] }]} />
     </View>
   );
 }

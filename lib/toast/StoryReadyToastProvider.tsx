@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { SpringIn } from "../widgets/SpringIn";
 import { useTimedSlot } from "./useTimedSlot";
 import { Icon } from "../widgets/Icon";
 
@@ -32,7 +32,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
     <StoryReadyToastContext.Provider value={value}>
       {children}
       {notice !== null ? (
-        <Animated.View entering={FadeInUp.springify()} exiting={FadeOutUp.springify()} style={[styles.wrap, { top: top + 10 }]}>
+        <SpringIn from={-24} style={[styles.wrap, { top: top + 10 }]}>
           <Pressable onPress={open} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="story-ready-toast">
             {notice.thumbnail ? (
               <Image accessibilityLabel="" source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
@@ -51,7 +51,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
               <Icon family={Ionicons} name="close" size={14} color="#FFF" />
             </Pressable>
           </Pressable>
-        </Animated.View>
+        </SpringIn>
       ) : null}
     </StoryReadyToastContext.Provider>
   );

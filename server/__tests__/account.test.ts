@@ -161,6 +161,27 @@ describe("account: picture uploads, profile update and deletion", () => {
       for (const character of own) expect(store.characters.has(character.id)).toBe(character.status === "PUBLIC");
     });
 
+    it("removes the user's follows both ways and their likes, which stop counting", async () => {
+      const store = running.backend.store;
+      const liked = store.characters.get("model-1")!;
+      const likesBefore = liked.favoriteCount;
+      expect(store.social.isFavorite("user-reviewer", "model-1")).toBe(true);
+      expect(store.social.followingOf("user-reviewer").map((entry) => entry.userId)).toContain("user-juno");
+      expect(store.social.followersOf("user-reviewer").map((entry) => entry.userId)).toContain("user-juno");
+      const junoFollowers = store.social.followersOf("user-juno").length;
+
+      await reviewer.user.delete_account.mutate({});
+
+      expect(store.social.favoritesOf("user-reviewer")).toEqual([]);
+      expect(liked.favoriteCount).toBe(likesBefore - 1);
+      expect(store.social.followingOf("user-reviewer")).toEqual([]);
+      expect(store.social.followingOf("user-juno").map((entry) => entry.userId)).not.toContain("user-reviewer");
+      expect(store.social.followersOf("user-juno")).toHaveLength(junoFollowers - 1);
+      // Nobody else's follows or likes go with it.
+      expect(store.social.isFavorite("user-juno", "model-2")).toBe(true);
+      expect(store.social.isFollowing("user-juno", "user-creator")).toBe(true);
+    });
+
     it("answers a signed-out caller with an error and removes nothing", async () => {
       const users = running.backend.store.users.size;
       expect(await clientWith(running.url, { value: null }).user.delete_account.mutate({})).toMatchObject({ status: "ERROR" });

@@ -2,9 +2,9 @@ import { randomUUID } from "node:crypto";
 import type { Socket } from "socket.io-client";
 import { parseStoryChunksFromChatResponse } from "../../chat/engine/formats/sectionFormat";
 import { replyPieces } from "../replyStreams";
-import { answerChatWithError, dropReplyEnd, failChatRequests, resetScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../simulate";
+import { answerChatWithError, dropReplyEnd, dropReplyStream, failChatRequests, resetScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../simulate";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
-import { connectSocket, recordEvents } from "./sockets";
+import { connectSocket, nextEvent, recordEvents } from "./sockets";
 
 type Client = ReturnType<typeof clientWith>;
 
@@ -173,6 +173,32 @@ describe("a chat turn over HTTP and the socket", () => {
     });
     const same = randomUUID();
     expect(await reviewer.chat_engineV2.chatAsync.mutate({ ...again, newMessageId: same, sendMessageId: same })).toMatchObject({ code: "DUPLICATE_MESSAGE_ID" });
+  });
+
+  it.each([
+    ["stored", ["sent", "reply"]],
+    ["replyLost", ["sent"]],
+    ["nothingStored", []],
+  ] as const)("a backend that goes away mid-reply (%s) cuts the socket, sends no more of the reply and keeps what it says", async (outcome, kept) => {
+    const socket = await listen("room-reviewer-mia");
+    const connection = open.at(-1)!;
+    const before = await reviewer.chat_engineV2.getMessageHistory.query({ roomId: "room-reviewer-mia" });
+    const firstPiece = nextEvent(connection, "chat_stream:room-reviewer-mia");
+    const { ids, answer } = send(reviewer, "room-reviewer-mia");
+    await answer;
+    await firstPiece;
+    const lost = nextEvent(connection, "disconnect");
+    dropReplyStream(running.backend, outcome);
+    expect(await lost).toBe("transport close");
+    const heard = socket.stream().length;
+    await running.backend.replies.idle();
+
+    expect(socket.stream()).toHaveLength(heard);
+    expect(socket.stream().some((event) => event.type === "END")).toBe(false);
+    expect(await reviewer.chat_engineV2.getMessageStreamingStatus.query({ roomId: "room-reviewer-mia" })).toEqual({ status: "SUCCESS", data: { value: null } });
+    const history = await reviewer.chat_engineV2.getMessageHistory.query({ roomId: "room-reviewer-mia" });
+    const named = { sent: ids.sendMessageId, reply: ids.newMessageId };
+    expect(history.slice(before.length).map((message) => message.id)).toEqual(kept.map((which) => named[which]));
   });
 
   describe("ownership and input", () => {

@@ -68,9 +68,11 @@ describe("discovery over HTTP", () => {
         ["Draft Dragon", "PRIVATE"],
         ["Quiet Quill", "UNLISTED"],
         ["Pending Pilot", "IN_REVIEW"],
+        ["Sable", "PRIVATE"],
       ]);
       expect((await everything(signedOut(), { keyword: "draft" })).map((character) => character.WaifuName)).toEqual([]);
-      expect((await everything(reviewer, { keyword: "sable" })).map((character) => character.WaifuName)).toEqual([]);
+      // The reviewer's own Sable, never Mia's private Secret Sable.
+      expect((await everything(reviewer, { keyword: "sable" })).map((character) => character.WaifuName)).toEqual(["Sable"]);
     });
 
     it("recommends popular public characters only", async () => {

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { publicProcedure, router } from "../trpc";
 import type { CharacterRecord, Store } from "../store";
+import { favoriteProcedures, isLikedBySignedInUser, visibleCharacterById } from "./modelFavorites";
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
@@ -50,7 +51,7 @@ function listedCharacter(record: CharacterRecord) {
 // Share links open the chat deep link on the app's web host.
 const SHARE_LINK_BASE = "https://quorvel.app/app/chat/";
 
-function metaInfo(store: Store, character: CharacterRecord) {
+export function metaInfo(store: Store, character: CharacterRecord) {
   return {
     id: character.id,
     rowID: character.rowId,
@@ -104,6 +105,13 @@ export const modelRouter = router({
       return character ? metaInfo(ctx.store, character) : null;
     }),
 
+  get_model_meta_info_by_model_id: publicProcedure.input(z.object({ model_id: z.string().min(1).max(200) }).strict()).query(({ ctx, input }) => {
+    const character = visibleCharacterById(ctx, input.model_id);
+    return character ? metaInfo(ctx.store, character) : null;
+  }),
+
+  ...favoriteProcedures,
+
   list_all_models: publicProcedure.input(listAllModelsInput).query(({ ctx, input }) => {
     const { modelsFilter: filter, modelsSearchOption: option } = input;
     const keyword = filter.keyword.trim().toLowerCase();
@@ -119,6 +127,7 @@ export const modelRouter = router({
       // Each text on its own, so a keyword never matches across the seam of name and description.
       if (keyword && !searchedTexts(character).some((text) => text.toLowerCase().includes(keyword))) return false;
       if (filter.authorUsername && character.authorID !== author?.id) return false;
+      if (filter.mode === "favorite" && !isLikedBySignedInUser(ctx, character)) return false;
       if (filter.mode === "recommend" && (character.status !== "PUBLIC" || character.favoriteCount < RECOMMENDED_MIN_FAVORITES)) return false;
       return true;
     });

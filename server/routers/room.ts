@@ -2,6 +2,7 @@ import { z } from "zod";
 import { errorResponse, successResponse } from "../../lib/api/envelope";
 import { recordId } from "../inputs";
 import { publicProcedure, router } from "../trpc";
+import { metaInfo } from "./model";
 
 const createSessionInput = z
   .object({
@@ -22,6 +23,13 @@ export const roomRouter = router({
     // The room that opens now is the one in use, so the list of chats shows it first.
     ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });
+  }),
+
+  // The character of one of the user's own rooms; null for anyone else's room.
+  getModelMetaInfoByRoomId: publicProcedure.input(z.object({ roomId: recordId }).strict()).query(({ ctx, input }) => {
+    const room = ctx.user ? ctx.store.roomOfUser(ctx.user.id, input.roomId) : undefined;
+    const character = room ? ctx.store.characters.get(room.modelId) : undefined;
+    return character ? metaInfo(ctx.store, character) : null;
   }),
 
   getUnacknowledgedRoomCount: publicProcedure.input(z.void()).query(({ ctx }) => {

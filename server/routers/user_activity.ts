@@ -14,7 +14,17 @@ const acknowledgeActivityInput = z.union([
   z.object({ associatedRoomId: recordId }).strict(),
 ]);
 
+/** Activities per page of the history. */
+export const ACTIVITY_HISTORY_PAGE_SIZE = 8;
+
 export const userActivityRouter = router({
+  // Newest first, in pages counted from 0.
+  getActivityHistory: publicProcedure.input(z.object({ page: z.number().int().min(0).max(10_000) }).strict()).query(({ ctx, input }) => {
+    if (!ctx.user) return [];
+    const start = input.page * ACTIVITY_HISTORY_PAGE_SIZE;
+    return ctx.store.activitiesOfUser(ctx.user.id).reverse().slice(start, start + ACTIVITY_HISTORY_PAGE_SIZE).map(publicActivity);
+  }),
+
   getActiveActivities: publicProcedure.input(z.void()).query(({ ctx }) => {
     if (!ctx.user) return [];
     return ctx.store

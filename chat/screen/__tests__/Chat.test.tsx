@@ -27,6 +27,8 @@ jest.mock("../../engine/ChatContextProvider", () => ({
     return children;
   },
   useChatState: () => mockChat.state,
+  useChatActions: () => mockChat.state,
+  useChatSelector: (select: (state: FakeChat["state"]) => unknown) => select(mockChat.state),
   ChatStateContext: jest.requireActual("react").createContext(null),
 }));
 jest.mock("../../engine/ChatSettingsContextProvider", () => ({

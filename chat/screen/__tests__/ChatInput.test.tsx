@@ -11,7 +11,11 @@ import { ChatInput } from "../ChatInput";
 import { fakeChat, type FakeChat } from "./chatScreenFakes";
 
 let mockChat: FakeChat;
-jest.mock("../../engine/ChatContextProvider", () => ({ useChatState: () => mockChat.state }));
+jest.mock("../../engine/ChatContextProvider", () => ({
+  useChatState: () => mockChat.state,
+  useChatActions: () => mockChat.state,
+  useChatSelector: (select: (state: FakeChat["state"]) => unknown) => select(mockChat.state),
+}));
 jest.mock("../../engine/ChatModelProvider", () => ({ useChatModel: () => mockChat.model }));
 jest.mock("../../engine/ChatSettingsContextProvider", () => ({ useChatSettings: () => mockChat.settings }));
 

@@ -7,7 +7,7 @@ import type { TranslationKey } from "../../../i18n";
 import { useDebugger } from "../../../lib/debugger/debuggerContext";
 import { showSystemAlert } from "../../../lib/platform/systemAlert";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatActions } from "../../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ReportButton } from "./ReportButton";
@@ -31,7 +31,7 @@ type Action = { key: string; label: TranslationKey; glyph: ComponentProps<typeof
 export function ChatPopupMenu({ menuInfo, onClose }: Props) {
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
-  const { handleRegenerate, handleTypeEditMessage, handleDeleteMessage } = useChatState();
+  const { handleRegenerate, handleTypeEditMessage, handleDeleteMessage } = useChatActions();
   // Recorded on press: a delete the user then cancels, or a regenerate the engine refuses, still counts.
   const record = useRecordChatMessageEvent();
   const debug = useDebugger();

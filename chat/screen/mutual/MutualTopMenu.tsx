@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation, type TranslationKey } from "../../../i18n";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { MutualInfoModal } from "./MutualInfoModal";
 import { getMutualProgress, mutualAffection } from "./mutualProgress";
 import { Icon } from "../../../lib/widgets/Icon";
@@ -12,7 +12,7 @@ const WHITE_20 = "rgba(255,255,255,0.2)";
 
 /** The relationship bar of a mutual room; shows nothing in any other room. */
 export const MutualTopMenu = memo(function MutualTopMenu() {
-  const { extensions } = useChatState();
+  const extensions = useChatSelector((snapshot) => snapshot.extensions);
   const affection = mutualAffection(extensions.state);
   const [visible, setVisible] = useState(false);
   if (affection === null) return null;

@@ -67,7 +67,7 @@ export function useChatPersona(chatId: string | null): ChatPersona {
           case "roomHistory": {
             const shown = latestEngine.current;
             const cached = utils.chat_engineV2.getMessageHistory.refetch({ roomId });
-            return shown?.chatID === roomId ? Promise.all([cached, shown.updateMessages()]) : cached;
+            return shown?.store.getSnapshot().chatID === roomId ? Promise.all([cached, shown.actions.updateMessages()]) : cached;
           }
         }
       };

@@ -10,7 +10,7 @@ import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import type { PickedImage } from "../../../lib/platform/imagePicker";
 import { useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { MenuTab } from "./MenuTab";
 import { UploadLayout } from "./UploadLayout";
@@ -24,7 +24,8 @@ const DEFAULT_BACKGROUND = 0;
 export function BackgroundTab() {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
-  const { chatID, state } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const state = useChatSelector((snapshot) => snapshot.state);
   const { settings, backgroundList, updateBackground, addNewBackground } = useChatSettings();
   const { activate } = useAuthentication();
   const [open, setOpen] = useState(false);

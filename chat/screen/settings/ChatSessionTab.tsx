@@ -8,7 +8,7 @@ import { captureException } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { formatChatSessionDate } from "./chatSessionDate";
 import { MenuTab } from "./MenuTab";
@@ -23,7 +23,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
   const { status, session } = useSession();
-  const { messages } = useChatState();
+  const messages = useChatSelector((snapshot) => snapshot.messages);
   const { id: modelId, shortModelID } = useChatModel();
   const { updateModelDefaultRoomId } = useChatModelHistory();
   const [open, setOpen] = useState(false);

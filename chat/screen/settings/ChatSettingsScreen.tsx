@@ -15,7 +15,7 @@ import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
 import { ShareLinkButton } from "../../../lib/widgets/ShareLinkButton";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatActions, useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { ChatStackParamList } from "../chatStack";
@@ -39,7 +39,8 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   const insets = useSafeAreaInsets();
   const { status, session } = useSession();
   const toast = useToast();
-  const { chatID, changeChat } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const { changeChat } = useChatActions();
   const { settings } = useChatSettings();
   const model = useChatModel();
   const displayName = model.name || model.originalName;

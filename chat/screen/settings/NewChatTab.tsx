@@ -7,7 +7,7 @@ import { useChatModelHistory } from "../../../lib/chatModelHistory/ChatModelHist
 import { captureException, captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { LoadingIcon } from "../../../lib/widgets";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { MenuTab } from "./MenuTab";
 import { Icon } from "../../../lib/widgets/Icon";
 
@@ -22,7 +22,7 @@ export type NewChatTabProps = {
 export function NewChatTab({ onChangeChatID, shortModelID, modelID }: NewChatTabProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
-  const { state } = useChatState();
+  const state = useChatSelector((snapshot) => snapshot.state);
   const { activate } = useAuthentication();
   const { updateModelDefaultRoomId } = useChatModelHistory();
   const utils = api.useUtils();

@@ -6,7 +6,7 @@ import { useAuthentication } from "../../../account/authContext";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatPersona } from "../persona/useChatPersona";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
 import { Icon } from "../../../lib/widgets/Icon";
@@ -19,7 +19,7 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
   const { color } = useTheme().currentTheme;
   const { status } = useSession();
   const { activate } = useAuthentication();
-  const { chatID } = useChatState();
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
   const { currentChatPersona } = useChatPersona(chatID === "" ? null : chatID);
   const avatarURL = currentChatPersona?.avatarURL;
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { bandEntries, formatStateValue } from "./statePath";
 
 /** The band of lifted enumerations under the header, in a room of panel display mode "DEFAULT". */
 export function EnumStateGroupDisplay() {
   const { color } = useTheme().currentTheme;
-  const entries = bandEntries(useChatState().extensions.state, "enumDisplayInfos");
+  const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "enumDisplayInfos");
   if (entries.length === 0) return null;
   return (
     <View style={[styles.band, { backgroundColor: color.areaBg }]} testID="state-enum-band">

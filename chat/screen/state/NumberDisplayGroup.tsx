@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import { bandEntries, formatStateValue } from "./statePath";
 
 /** The band of lifted numbers under the header, in a room of panel display mode "DEFAULT". */
 export function NumberDisplayGroup() {
   const { color } = useTheme().currentTheme;
-  const entries = bandEntries(useChatState().extensions.state, "numberDisplayInfos");
+  const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "numberDisplayInfos");
   if (entries.length === 0) return null;
   return (
     <View style={[styles.band, { backgroundColor: color.primary }]} testID="state-number-band">

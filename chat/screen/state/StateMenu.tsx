@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "../../../i18n";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../engine/roomState";
 import { ContrainNumberState } from "./ContrainNumberState";
 import { Hider } from "./Hider";
@@ -13,7 +13,7 @@ export type StateMenuProps = { visible: boolean };
 
 /** The lifted gauges, always shown, over a drill-down panel that opens with `visible`. */
 export function StateMenu({ visible }: StateMenuProps) {
-  const record = useChatState().extensions.state;
+  const record = useChatSelector((snapshot) => snapshot.extensions.state);
   // Kept across new state records and closing; only the menu's own buttons change it.
   const [path, setPath] = useState<StatePath>([]);
   if (!record) return null;

@@ -1,12 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
-import { memo, useMemo } from "react";
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { memo, useCallback, useMemo, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View, type ColorValue, type ViewStyle } from "react-native";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
+import type { StoryResult } from "../../engine/formats/storyChunk";
 import { parseUserMessage } from "../../engine/formats/userMessage";
 import type { StateUpdateInfo } from "../../engine/messageRecord";
 import { MessageRenderer } from "../../engine/MessageRenderer";
@@ -33,10 +34,38 @@ export type ChatBoxProps = {
 
 const AVATAR = 30;
 
+const REPLY_READING = { speakerInfo: { type: "MAIN_CHARACTER", name: "" }, hideIncompleteWords: true, extractRawSectionInfoFromRawSectionInfoValues: false } as const;
+
+/** How a bubble's text reads: a user's message as typed, a reply by its sections. */
+export function bubbleReading(content: string, type: BubbleType): StoryResult {
+  return type === "USER" ? parseUserMessage(content.trim()) : parseStoryChunksFromChatResponse(content.trim(), REPLY_READING);
+}
+
 /** One message bubble with its avatar; drawn again only when its own message changes. */
-export const ChatBox = memo(function ChatBox({
-  content,
+export const ChatBox = memo(function ChatBox({ content, type, ...frame }: ChatBoxProps) {
+  const reading = useMemo(() => bubbleReading(content, type), [content, type]);
+  const body = useCallback<BubbleBody>((speech, narration) => <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />, [reading]);
+  return <BubbleFrame type={type} blocked={reading.mode === "BLOCKED"} body={body} labelText={content} {...frame} />;
+});
+
+/** Draws a bubble's text in the colours the frame chose. */
+export type BubbleBody = (speech: ColorValue, narration: ColorValue) => ReactNode;
+
+export type BubbleFrameProps = Omit<ChatBoxProps, "content"> & {
+  blocked: boolean;
+  body: BubbleBody;
+  /** The text the bubble's name starts with, for assistive technology; none while a reply streams in. */
+  labelText?: string;
+};
+
+/**
+ * A bubble without its text: avatar, colours, long press, picture and level banner. A body
+ * that reads its own text (the reply under way) grows without drawing the frame again.
+ */
+export const BubbleFrame = memo(function BubbleFrame({
   type,
+  blocked,
+  body,
   messageID,
   stateUpdateInfoList,
   characterVisual,
@@ -46,22 +75,11 @@ export const ChatBox = memo(function ChatBox({
   isFirstWaifuMessage = false,
   showsLevelChange = false,
   personaAvatarURL,
-}: ChatBoxProps) {
+  labelText = "",
+}: BubbleFrameProps) {
   const { currentTheme } = useTheme();
   const chatModel = useChatModel();
-  const reading = useMemo(
-    () =>
-      type === "USER"
-        ? parseUserMessage(content.trim())
-        : parseStoryChunksFromChatResponse(content.trim(), {
-            speakerInfo: { type: "MAIN_CHARACTER", name: "" },
-            hideIncompleteWords: true,
-            extractRawSectionInfoFromRawSectionInfoValues: false,
-          }),
-    [content, type],
-  );
   const colours = currentTheme.color.chat;
-  const blocked = reading.mode === "BLOCKED";
   const [bg, speech, narration] = blocked
     ? [colours.blockedMessageBg, colours.blockedMessageText, colours.blockedMessageNarrative]
     : type === "USER"
@@ -82,13 +100,13 @@ export const ChatBox = memo(function ChatBox({
       <ChatBoxVisualImage messageID={messageID} imageUrl={picture} />
       <Pressable
         onLongPress={openMenu}
-        {...(openMenu ? { accessibilityRole: "button" as const, accessibilityLabel: bubbleLabel(sender, content), ...menuKeys(openMenu) } : null)}
+        {...(openMenu ? { accessibilityRole: "button" as const, accessibilityLabel: bubbleLabel(sender, labelText), ...menuKeys(openMenu) } : null)}
         // A held finger would otherwise start a text selection, which ends the press before the menu opens.
         style={[styles.text, styles.unselectable]}
         testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
       >
         <View testID="chat-bubble">
-          <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />
+          {body(speech, narration)}
         </View>
       </Pressable>
     </View>
@@ -127,14 +145,14 @@ function menuKeys(openMenu: () => void) {
   };
 }
 
-function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
+const CharacterAvatar = memo(function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
       {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
-}
+});
 
 function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) {
   const { currentTheme } = useTheme();

@@ -1,21 +1,23 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, Text, View, type ColorValue, type ListRenderItem } from "react-native";
 import { useTranslation } from "../../../i18n";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
-import { useChatState } from "../../engine/ChatContextProvider";
+import { useChatSelector, useLatestChatSnapshot } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "../../engine/messageRecord";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
 import { useChatPersona } from "../persona/useChatPersona";
-import { ChatBox } from "./ChatBox";
+import type { StoryResult } from "../../engine/formats/storyChunk";
+import { MessageRenderer } from "../../engine/MessageRenderer";
+import { BubbleFrame, bubbleReading, ChatBox, type BubbleBody } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
-import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, temporaryEntries, thinkingRecord, type BubbleType, type DisplayEntry } from "./displayList";
+import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, thinkingRecord, turnEntries, type BubbleType, type DisplayEntry } from "./displayList";
 import { Icon } from "../../../lib/widgets/Icon";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
@@ -51,6 +53,48 @@ const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirs
   );
 });
 
+type StreamingReplyProps = Omit<RowProps, "type" | "isLast" | "isFirst">;
+
+/** The reading of the newest streamed text, kept so that the frame and the body of one token parse it once. */
+let lastStreamed: { text: string; reading: StoryResult } | null = null;
+function streamedReading(text: string): StoryResult {
+  if (lastStreamed?.text !== text) lastStreamed = { text, reading: bubbleReading(text, "WAIFU") };
+  return lastStreamed.reading;
+}
+
+/** The reply's text so far: the one view that redraws for each streamed token. */
+function StreamedStory({ speech, narration }: { speech: ColorValue; narration: ColorValue }) {
+  const reading = streamedReading(useChatSelector((snapshot) => snapshot.thinkingMessage.content));
+  return <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />;
+}
+
+/** The reply under way: its frame redraws only when the reply turns blocked; its text is drawn by `StreamedStory`. */
+const StreamingReply = memo(function StreamingReply({ record, showsLevelChange, personaAvatarURL, onMenuRequest }: StreamingReplyProps) {
+  const blocked = useChatSelector((snapshot) => streamedReading(snapshot.thinkingMessage.content).mode === "BLOCKED");
+  const latest = useLatestChatSnapshot();
+  const onMenuPopup = useCallback(
+    (regenerate: boolean, edit: boolean, remove: boolean) => {
+      const text = latest().thinkingMessage.content;
+      onMenuRequest({ ...record, content: { ...record.content, text } }, "WAIFU", regenerate, edit, remove);
+    },
+    [latest, onMenuRequest, record],
+  );
+  const body = useCallback<BubbleBody>((speech, narration) => <StreamedStory speech={speech} narration={narration} />, []);
+  return (
+    <BubbleFrame
+      type="WAIFU"
+      blocked={blocked}
+      body={body}
+      messageID={record.id}
+      stateUpdateInfoList={record.content.stateUpdateInfoList}
+      characterVisual={record.content.characterVisual}
+      onMenuPopup={onMenuPopup}
+      showsLevelChange={showsLevelChange}
+      personaAvatarURL={personaAvatarURL}
+    />
+  );
+});
+
 function TypingBubble({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
@@ -79,7 +123,16 @@ const FIRST_WINDOW = 12;
  */
 export function ChatHistoryDisplayer() {
   const { currentTheme } = useTheme();
-  const { messages, state, sendingMessage, thinkingMessage, chatID, didSendMessage, extensions } = useChatState();
+  // Each a value that changes at most a few times a turn: the streamed text is read by the reply's own row.
+  const messages = useChatSelector((snapshot) => snapshot.messages);
+  const state = useChatSelector((snapshot) => snapshot.state);
+  const sendingMessage = useChatSelector((snapshot) => snapshot.sendingMessage);
+  const thinkingId = useChatSelector((snapshot) => snapshot.thinkingMessage.id);
+  const replyStarted = useChatSelector((snapshot) => snapshot.thinkingMessage.content.trim() !== "");
+  const typing = useChatSelector((snapshot) => showsTypingBubble(snapshot.state, snapshot.thinkingMessage.content));
+  const chatID = useChatSelector((snapshot) => snapshot.chatID);
+  const didSendMessage = useChatSelector((snapshot) => snapshot.didSendMessage);
+  const showsLevelChange = useChatSelector((snapshot) => snapshot.extensions.state?.panelDisplayMode.type === "MUTUAL");
   const { session } = useSession();
   const chatModel = useChatModel();
   const { settings, backgroundList } = useChatSettings();
@@ -94,13 +147,15 @@ export function ChatHistoryDisplayer() {
   const stored = useMemo(() => storedEntries(messages, userId).reverse(), [messages, userId]);
   // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
   const { id: sendingId, content: sendingText } = sendingMessage;
-  const { id: thinkingId, content: thinkingText } = thinkingMessage;
   const sending = useMemo(() => sendingRecord({ id: sendingId, content: sendingText }, { userId, characterId, chatID }), [sendingId, sendingText, userId, characterId, chatID]);
-  const thinking = useMemo(() => thinkingRecord({ id: thinkingId, content: thinkingText }, { userId, characterId, chatID }), [thinkingId, thinkingText, userId, characterId, chatID]);
+  // The reply's record without its text, the same for the whole turn.
+  const reply = useMemo(() => thinkingRecord({ id: thinkingId, content: "" }, { userId, characterId, chatID }), [thinkingId, userId, characterId, chatID]);
   const data = useMemo(() => {
-    const temporary = temporaryEntries({ messages, state, sending, thinking, userId });
-    return temporary.length > 0 ? [...temporary.reverse(), ...stored] : stored;
-  }, [messages, state, sending, thinking, userId, stored]);
+    const turn = turnEntries({ messages, state, sending, userId, reply: { id: thinkingId, started: replyStarted } });
+    if (!turn) return stored;
+    const replyEntry: DisplayEntry[] = turn.reply ? [{ record: reply, type: "WAIFU", isLast: false, isFirst: false, streaming: true }] : [];
+    return [...replyEntry, turn.sending, ...stored];
+  }, [messages, state, sending, reply, thinkingId, replyStarted, userId, stored]);
 
   // Every fetch of the history counts, even one that brings nothing new; a send alone does not.
   const sent = useRef(didSendMessage);
@@ -114,7 +169,6 @@ export function ChatHistoryDisplayer() {
   }, []);
   const closeMenu = useCallback(() => setMenuInfo(null), []);
 
-  const showsLevelChange = extensions.state?.panelDisplayMode.type === "MUTUAL";
   const personaAvatarURL = useChatPersona(chatID || null).currentChatPersona?.avatarURL ?? null;
   const { t } = useTranslation();
   const announcement = useReplyAnnouncement({
@@ -125,21 +179,40 @@ export function ChatHistoryDisplayer() {
     levelText: (rise) => (showsLevelChange ? t(rise ? "chat.relationshipLevelUp" : "chat.relationshipLevelDown") : null),
   });
   const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
-    ({ item }) => (
-      <TranscriptRow
-        record={item.record}
-        type={item.type}
-        isLast={item.isLast}
-        isFirst={item.isFirst}
-        showsLevelChange={showsLevelChange}
-        personaAvatarURL={personaAvatarURL}
-        onMenuRequest={onMenuRequest}
-      />
-    ),
+    ({ item }) =>
+      item.streaming ? (
+        <StreamingReply record={item.record} showsLevelChange={showsLevelChange} personaAvatarURL={personaAvatarURL} onMenuRequest={onMenuRequest} />
+      ) : (
+        <TranscriptRow
+          record={item.record}
+          type={item.type}
+          isLast={item.isLast}
+          isFirst={item.isFirst}
+          showsLevelChange={showsLevelChange}
+          personaAvatarURL={personaAvatarURL}
+          onMenuRequest={onMenuRequest}
+        />
+      ),
     [showsLevelChange, personaAvatarURL, onMenuRequest],
   );
-  // The end of an inverted list is its offset 0.
-  const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
+  // The end of an inverted list is its offset 0. A growing reply changes the content size on every
+  // token: one scroll per frame is enough, and the latest request says whether it is animated.
+  const scroll = useRef<{ frame: number | null; animated: boolean }>({ frame: null, animated: false });
+  const toEnd = useCallback((animated: boolean) => {
+    const pending = scroll.current;
+    pending.animated = animated;
+    if (pending.frame !== null) return;
+    pending.frame = requestAnimationFrame(() => {
+      pending.frame = null;
+      list.current?.scrollToOffset({ offset: 0, animated: pending.animated });
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      if (scroll.current.frame !== null) cancelAnimationFrame(scroll.current.frame);
+    },
+    [],
+  );
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
@@ -151,7 +224,7 @@ export function ChatHistoryDisplayer() {
           data={data}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={showsTypingBubble(state, thinkingText) ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
+          ListHeaderComponent={typing ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
           ListFooterComponent={<ChatTopProfile />}
           initialNumToRender={FIRST_WINDOW}
           maxToRenderPerBatch={10}

@@ -11,6 +11,8 @@ export type DisplayEntry = {
   isLast: boolean;
   /** The first stored message: for a character bubble, the greeting. */
   isFirst: boolean;
+  /** The reply under way: its row reads the streamed text itself, so the list stays the same while it grows. */
+  streaming?: true;
 };
 
 export const BUSY_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_REGENERATING", "LOGGED_IN_EDITING_MESSAGE"];
@@ -76,12 +78,22 @@ export function storedEntries(messages: readonly MessageRecord[], userId: string
 
 /** The message being sent and the reply so far, each left out once the stored history holds it. */
 export function temporaryEntries({ messages, state, sending, thinking, userId }: DisplayListInput): DisplayEntry[] {
-  if (!isBusy(state)) return [];
+  const turn = turnEntries({ messages, state, sending, userId, reply: { id: thinking.id, started: thinking.content.text.trim() !== "" } });
+  if (!turn) return [];
+  return turn.reply ? [turn.sending, { record: thinking, type: "WAIFU", isLast: false, isFirst: false }] : [turn.sending];
+}
+
+export type TurnInput = Omit<DisplayListInput, "thinking"> & { reply: { id: string; started: boolean } };
+
+/**
+ * What the turn under way adds below the stored messages: the bubble being sent, and whether
+ * the reply's own bubble shows (it has text and the history does not hold it yet); null for none.
+ */
+export function turnEntries({ messages, state, sending, userId, reply }: TurnInput): { sending: DisplayEntry; reply: boolean } | null {
+  if (!isBusy(state)) return null;
   const lastIds = new Set(messages.slice(-2).map((message) => message.id));
-  if (lastIds.has(sending.id)) return [];
-  const entries: DisplayEntry[] = [{ record: sending, type: bubbleTypeOf(sending, userId), isLast: false, isFirst: false }];
-  if (thinking.content.text.trim() !== "" && !lastIds.has(thinking.id)) entries.push({ record: thinking, type: "WAIFU", isLast: false, isFirst: false });
-  return entries;
+  if (lastIds.has(sending.id)) return null;
+  return { sending: { record: sending, type: bubbleTypeOf(sending, userId), isLast: false, isFirst: false }, reply: reply.started && !lastIds.has(reply.id) };
 }
 
 /** The typing bubble stands in for a reply that has no text yet. */

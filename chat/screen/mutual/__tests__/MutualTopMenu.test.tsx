@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../../engine/roomState";
 import { chatState } from "../../transcript/__tests__/transcriptHarness";
 import { MutualInfoModal } from "../MutualInfoModal";
@@ -11,7 +11,7 @@ const roomState = (affection: number, mode = "MUTUAL") =>
 
 const tree = (affection: number, mode?: string) => (
   <ThemeProvider>
-    <ChatStateContext.Provider value={chatState({ extensions: { state: roomState(affection, mode) } })}>
+    <ChatStateContext.Provider value={chatHandleOf(chatState({ extensions: { state: roomState(affection, mode) } }))}>
       <MutualTopMenu />
     </ChatStateContext.Provider>
   </ThemeProvider>

@@ -5,7 +5,7 @@ import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureC
 import { fakeProcedures, sessionValue, testUser } from "../../../../jest/support";
 import { api } from "../../../../lib/api/procedureClient";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
-import { ChatStateContext, type ChatStateValue } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf, type ChatStateValue } from "../../../engine/ChatContextProvider";
 import { useChatPersona } from "../useChatPersona";
 
 const ari = { id: "persona-ari", name: "Ari", background: "A sailor", avatarURL: "https://assets.test/ari.png", isDefault: true };
@@ -44,7 +44,7 @@ function setUp(chatId: string | null, options: { user?: UserRecord | null; handl
     const inner = <SessionContext.Provider value={sessionValue(user)}>{children}</SessionContext.Provider>;
     return (
       <backend.Procedures>
-        {options.engine ? <ChatStateContext.Provider value={options.engine as ChatStateValue}>{inner}</ChatStateContext.Provider> : inner}
+        {options.engine ? <ChatStateContext.Provider value={chatHandleOf(options.engine as ChatStateValue)}>{inner}</ChatStateContext.Provider> : inner}
       </backend.Procedures>
     );
   };

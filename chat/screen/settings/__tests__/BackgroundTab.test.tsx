@@ -6,7 +6,7 @@ import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account
 import { uploadCustomBackground, type CustomBackgroundKeys } from "../../../../lib/api/uploadCustomBackground";
 import { fakeImagePicker } from "../../../../lib/platform/imagePicker.fake";
 import { ThemeProvider } from "../../../../lib/theme";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { ChatSettingsForRoom } from "../../../engine/ChatSettingsContextProvider";
 import type { ChatSettingsRecord } from "../../../engine/chatSettings";
 import { fakeChat } from "../../__tests__/chatScreenFakes";
@@ -48,7 +48,7 @@ function setUp({ engineState = "LOGGED_IN_ACTIVE", chatID = "room-1", active = n
       <backend.Procedures>
         <ThemeProvider>
           <AuthenticationContext.Provider value={{ ...INERT_AUTHENTICATION, activate }}>
-            <ChatStateContext.Provider value={chat.state}>
+            <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
               <ChatSettingsForRoom chatID={chatID} engineState={state}>
                 <BackgroundTab />
               </ChatSettingsForRoom>

@@ -7,7 +7,7 @@ import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../..
 import { SessionContext, type SessionStatus, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme";
 import type { AppRouter } from "../../../../server/router";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import type { MessageRecord } from "../../../engine/messageRecord";
@@ -52,7 +52,7 @@ function setUp({ status = "authenticated", backend, messages = [] }: { status?: 
         <ThemeProvider>
           <ChatModelHistoryContext.Provider value={history}>
             <ChatModelContext.Provider value={chat.model as ChatModelRecord}>
-              <ChatStateContext.Provider value={chat.state}>
+              <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
                 <ChatSessionTab onChangeChatID={onChangeChatID} />
               </ChatStateContext.Provider>
             </ChatModelContext.Provider>

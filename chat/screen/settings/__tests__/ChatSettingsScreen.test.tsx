@@ -1,7 +1,6 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
-import { Share } from "react-native";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
 import { deferred } from "../../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
@@ -13,12 +12,13 @@ import { SessionContext, type UserRecord } from "../../../../lib/session/session
 import { ThemeProvider } from "../../../../lib/theme";
 import { ToastContext } from "../../../../lib/toast/toastContext";
 import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { ChatModelRecord } from "../../../engine/chatModelRecord";
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
 import { characterRecord, fakeChat, SETTINGS_SCREEN_ANSWERS } from "../../__tests__/chatScreenFakes";
 import { ChatSettingsScreen, type ChatSettingsScreenProps } from "../ChatSettingsScreen";
+import { shareService as shareSheet } from "../../../../lib/platform/share.fake";
 
 const CHARACTER = characterRecord({
   thumbnail: "https://assets.quorvel.app/mia.png",
@@ -61,7 +61,7 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
               <AuthenticationContext.Provider value={{ ...INERT_AUTHENTICATION, activate }}>
                 <ChatModelHistoryContext.Provider value={{ updateModelDefaultRoomId } as unknown as ChatModelHistoryValue}>
                   <ChatModelContext.Provider value={{ ...CHARACTER, ...character }}>
-                    <ChatStateContext.Provider value={chat.state}>
+                    <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
                       <ChatSettingsContext.Provider value={settings}>
                         <ChatSettingsScreen navigation={navigation as unknown as ChatSettingsScreenProps["navigation"]} route={{ key: "settings", name: "ChatSettings" } as ChatSettingsScreenProps["route"]} />
                       </ChatSettingsContext.Provider>
@@ -130,17 +130,17 @@ describe("sharing", () => {
     ["VISUAL", {}, "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL", "Share Mia"],
     ["LITE", { name: "" }, "https://quorvel.app/app/chat/00001?expectedMessagingMode=LITE", "Share Mia Original"],
   ])("in mode %s with %j shares %s titled %s", async (mode, character, link, title) => {
-    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    shareSheet.shared.splice(0);
     const { log, show } = renderScreen({ mode, character });
     await act(async () => fireEvent.press(screen.getByTestId("chat-settings-share")));
-    expect(share).toHaveBeenCalledWith({ title, message: link }, { dialogTitle: title, subject: title });
+    expect(shareSheet.shared).toEqual([{ content: { title, message: link }, options: { dialogTitle: title, subject: title } }]);
     expect(log.records).toContainEqual({ type: "info", message: "share character success", data: { action: "sharedAction" } });
     expect(show).not.toHaveBeenCalled();
   });
 
   it("reports a share sheet that fails and logs its text", async () => {
     const failure = new Error("no share sheet");
-    jest.spyOn(Share, "share").mockRejectedValue(failure);
+    shareSheet.failNext(failure);
     const { log, show } = renderScreen();
     await act(async () => fireEvent.press(screen.getByTestId("chat-settings-share")));
     expect(Sentry.captureException).toHaveBeenCalledWith(failure);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../../engine/roomState";
 import type { Panel } from "../../../engine/statePanel";
 import { chatState } from "../../transcript/__tests__/transcriptHarness";
@@ -9,7 +9,7 @@ import { constrained, listComplex, listString, number, SHIP, simple, stateRecord
 
 const tree = (record: RoomStateRecord | null, visible = true) => (
   <ThemeProvider>
-    <ChatStateContext.Provider value={chatState({ extensions: { state: record } })}>
+    <ChatStateContext.Provider value={chatHandleOf(chatState({ extensions: { state: record } }))}>
       <StateMenu visible={visible} />
     </ChatStateContext.Provider>
   </ThemeProvider>

@@ -3,7 +3,7 @@ import * as ReactNative from "react-native";
 import { StyleSheet } from "react-native";
 import { quorvelDarkTheme, theme } from "../../../../lib/theme/themes";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../../engine/roomState";
 import { chatState } from "../../transcript/__tests__/transcriptHarness";
 import { EnumStateGroupDisplay } from "../EnumStateGroupDisplay";
@@ -13,7 +13,7 @@ import { enumeration, number, SHIP, stateRecord } from "./stateTrees";
 const bands = (record: RoomStateRecord | null) =>
   render(
     <ThemeProvider>
-      <ChatStateContext.Provider value={chatState({ extensions: { state: record } })}>
+      <ChatStateContext.Provider value={chatHandleOf(chatState({ extensions: { state: record } }))}>
         <NumberDisplayGroup />
         <EnumStateGroupDisplay />
       </ChatStateContext.Provider>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
+import { StyleSheet } from "react-native";
+import { theme } from "../../../../lib/theme/themes";
 import { resetSystemAlerts, shownAlerts } from "../../../../lib/platform/systemAlert.fake";
 import { ChatHistoryDisplayer } from "../ChatHistoryDisplayer";
 import { CONVERSATION, message, mutualRoom, renderWithChat } from "./transcriptHarness";
@@ -67,6 +69,20 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
     chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hello" } });
     chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hello you" } });
     expect(drawnTexts).toEqual(["Hello", "Hello you"]);
+  });
+
+  it("turns the frame of the reply under way blocked when the reply does, and its menu copies the text so far", async () => {
+    const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi" } } });
+    const frame = () => StyleSheet.flatten(within(screen.getByTestId("message-t-1")).getByTestId("chat-bubble-frame").props.style);
+    expect(frame().backgroundColor).toBe(theme.color.chat.modelMessageBg);
+    chat.setState({ thinkingMessage: { id: "t-1", content: "<MESSAGES_BLOCKED>\nNot allowed." } });
+    expect(frame().backgroundColor).toBe(theme.color.chat.blockedMessageBg);
+
+    chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi again" } });
+    longPress("t-1");
+    expect(menuRows()).toEqual(["menu-report", "menu-copy", "menu-delete", "menu-cancel"]);
+    await act(async () => tap(screen.getByTestId("menu-copy")));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith("<TEXT>\n[MC / Mia]: Hi again");
   });
 
   it("draws only the bubbles near the end of a long history", () => {

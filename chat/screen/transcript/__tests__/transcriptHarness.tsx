@@ -10,7 +10,7 @@ import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
 import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
 import { ToastContext, type ToastOptions } from "../../../../lib/toast/toastContext";
-import { ChatStateContext, type ChatStateValue } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf, type ChatStateValue } from "../../../engine/ChatContextProvider";
 import { ChatModelContext } from "../../../engine/ChatModelProvider";
 import type { BackgroundEntry, ChatSettingsRecord } from "../../../engine/chatSettings";
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
@@ -72,7 +72,7 @@ type Options = {
   backgroundList?: BackgroundEntry[];
 };
 
-function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
+export function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
   return {
     state: "LOGGED_IN_ACTIVE",
     settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true, ...settings },
@@ -115,7 +115,7 @@ export function renderWithChat(element: ReactElement, options: Options = {}) {
               <DebuggerContext.Provider value={debug}>
                 <ToastContext.Provider value={{ show: (toast) => void toasts.push(toast) }}>
                   <ChatModelContext.Provider value={CHARACTER}>
-                    <ChatStateContext.Provider value={state}>
+                    <ChatStateContext.Provider value={chatHandleOf(state)}>
                       <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
                         <ChatSettingsContext.Provider value={settings}>{shown}</ChatSettingsContext.Provider>
                       </MessageCharacterVisualGenerationTasksContext.Provider>

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { api } from "../../lib/api/procedureClient";
+import { useDebugger } from "../../lib/debugger/debuggerContext";
+import { captureException } from "../../lib/errorReporting";
+import { errorText } from "../../lib/helpers/errorText";
+import { parseActivityList, type ActivityRecord } from "../../lib/trackers/activities";
+
+export type UserActivities = { currentActivities: ActivityRecord[]; fetchMoreActivities: () => Promise<void>; loading: boolean };
+
+/** The activity history, page by page from 0; one page request at a time. */
+export function useUserActivities(): UserActivities {
+  const utils = api.useUtils();
+  const { logError } = useDebugger();
+  const [currentActivities, setActivities] = useState<ActivityRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const progress = useRef({ nextPage: 0, loading: false });
+  const services = useRef({ utils, logError });
+  services.current = { utils, logError };
+
+  const loadPage = useCallback(async () => {
+    if (progress.current.loading) return;
+    progress.current.loading = true;
+    setLoading(true);
+    const page = progress.current.nextPage;
+    try {
+      const list = parseActivityList(await services.current.utils.client.user_activity.getActivityHistory.query({ page }));
+      if (!list) throw new Error("Activity history: the answer is not a list");
+      progress.current.nextPage = page + 1;
+      setActivities((held) => (page === 0 ? list : [...held, ...list]));
+    } catch (error) {
+      // Reported, and the flag cleared: reaching the end again asks for the same page.
+      captureException(error);
+      services.current.logError("Activity history fetch failed", { error: errorText(error), page });
+    } finally {
+      progress.current.loading = false;
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadPage();
+  }, [loadPage]);
+
+  return { currentActivities, fetchMoreActivities: loadPage, loading };
+}

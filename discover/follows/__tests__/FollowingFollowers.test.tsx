@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { testUser } from "../../../jest/support";
+import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+import { FollowingFollowers } from "../FollowingFollowers";
+
+jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+
+const ME = { ...testUser("user-me"), username: "me" };
+const summary = (n: number) => ({ id: `user-${n}`, username: `user${n}`, image: "", bio: n % 2 ? `bio ${n}` : "" });
+type ListInput = { page: number; limit: number; userId: string };
+
+function renderLists(initialTab: "followers" | "following" | undefined, { followers = 25, following = 0 } = {}) {
+  const people = { followers: Array.from({ length: followers }, (_, i) => summary(i + 1)), following: Array.from({ length: following }, (_, i) => summary(100 + i)) };
+  const slice = (list: ReturnType<typeof summary>[], { page, limit }: ListInput) => list.slice(page * limit, page * limit + limit);
+  const backend = renderWithBackend(<FollowingFollowers {...screenProps("FollowingFollowers", { initialTab, userId: "user-target", username: "target" })} />, {
+    user: ME,
+    handlers: {
+      "following.follower_list": (input) => ({ totalCount: people.followers.length, followers: slice(people.followers, input as ListInput).map((user) => ({ user })) }),
+      "following.following_list": (input) => ({ totalCount: people.following.length, followings: slice(people.following, input as ListInput).map((target) => ({ target })) }),
+      "following.is_following": () => false,
+      "following.follow": () => {
+        people.following.unshift(summary(999));
+        return { following: true };
+      },
+      "creator.creator_info": () => null,
+    },
+  });
+  const pages = (path: string) => backend.callsOf(path).map((call) => (call.input as ListInput).page);
+  return { ...backend, pages, people };
+}
+
+beforeEach(resetNavigation);
+
+describe("FollowingFollowers", () => {
+  it.each([["following", "following 0"], [undefined, "followers 25"]] as const)("opens on %s and loads both lists at once", async (initialTab, title) => {
+    const { callsOf } = renderLists(initialTab);
+    expect(await screen.findByTestId("follow-section-title")).toHaveTextContent(title);
+    await waitFor(() => expect(screen.getByTestId("follow-tab-followers")).toHaveTextContent("followers 25"));
+    expect(callsOf("following.follower_list").map((call) => call.input)).toEqual([{ page: 0, limit: 10, userId: "user-target" }]);
+    expect(callsOf("following.following_list").map((call) => call.input)).toEqual([{ page: 0, limit: 10, userId: "user-target" }]);
+  });
+
+  it("pages to 20 and 25 at the end of the list, asks once per end, and then not again", async () => {
+    const { pages } = renderLists("followers");
+    await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(10));
+    for (const rows of [20, 25]) {
+      act(() => {
+        screen.getByTestId("follow-list-followers").props.onEndReached();
+        screen.getByTestId("follow-list-followers").props.onEndReached();
+      });
+      await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(rows));
+    }
+    await act(async () => screen.getByTestId("follow-list-followers").props.onEndReached());
+    expect(pages("following.follower_list")).toEqual([0, 1, 2]);
+  });
+
+  it("shows the empty view with no followers and fetches nothing at its end", async () => {
+    const { pages } = renderLists("followers", { followers: 0 });
+    expect(await screen.findByText("No followers yet")).toBeTruthy();
+    expect(screen.getByText("When people follow this account, they will appear here.")).toBeTruthy();
+    expect(screen.getByTestId("follow-section-title")).toHaveTextContent("followers 0");
+    await act(async () => screen.getByTestId("follow-list-followers").props.onEndReached());
+    expect(pages("following.follower_list")).toEqual([0]);
+  });
+
+  it("a follow from a row on page 2 reloads both lists to their first pages with the new counts", async () => {
+    const { pages } = renderLists("followers");
+    await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(10));
+    await act(async () => screen.getByTestId("follow-list-followers").props.onEndReached());
+    await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(20));
+    fireEvent.press(screen.getByTestId("user-row-user1-follow"));
+    await waitFor(() => expect(screen.getByTestId("follow-tab-following")).toHaveTextContent("following 1"));
+    expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(10);
+    expect(pages("following.follower_list")).toEqual([0, 1, 0]);
+    expect(pages("following.following_list")).toEqual([0, 0]);
+  });
+
+  it("a row opens that user's creator page; the bio shows only when there is one", async () => {
+    renderLists("followers");
+    fireEvent.press(await screen.findByTestId("user-row-user2-open"));
+    expect(navigation.navigate).toHaveBeenCalledWith("Creator", { username: "user2", disableClickEventLaunch: true });
+    expect(screen.getByText("bio 1")).toBeTruthy();
+    expect(screen.queryByText("bio 2")).toBeNull();
+  });
+
+  it("switches tabs without fetching", async () => {
+    const { calls } = renderLists("followers", { following: 3 });
+    await waitFor(() => expect(screen.getByTestId("follow-tab-following")).toHaveTextContent("following 3"));
+    const before = calls.filter((call) => call.path.endsWith("_list")).length;
+    fireEvent.press(screen.getByTestId("follow-tab-following"));
+    expect(screen.getByTestId("follow-section-title")).toHaveTextContent("following 3");
+    expect(screen.getByTestId("follow-list-following").props.data).toHaveLength(3);
+    expect(calls.filter((call) => call.path.endsWith("_list")).length).toBe(before);
+  });
+});

@@ -1,0 +1,53 @@
+import { Image } from "expo-image";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "../../i18n";
+import { resizeUrl } from "../../lib/helpers/resizeUrl";
+import { useTheme } from "../../lib/theme";
+import { Glyph } from "../Glyph";
+
+export type CharacterListItemProps = {
+  name: string;
+  detail: string;
+  imagePath: string;
+  onPress: () => void;
+  onMenuPress: () => void;
+  testID?: string;
+};
+
+/** One character row: picture, name over a one-line detail, and a round menu button. */
+export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPress, testID }: CharacterListItemProps) {
+  const { color } = useTheme().currentTheme;
+  const { t } = useTranslation();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.cardBg }]}>
+      {imagePath ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: color.headerText }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.detail, { color: color.n9 }]} numberOfLines={1}>
+          {detail}
+        </Text>
+      </View>
+      <Pressable
+        testID={testID ? `${testID}-menu` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={`${t("createCharacter.overviewStep.moreOptions")}: ${name}`}
+        onPress={onMenuPress}
+        hitSlop={6}
+        style={[styles.menu, { backgroundColor: color.strokeLight }]}
+      >
+        <Glyph name="ellipsis-horizontal" size={20} color={color.n9} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16 },
+  picture: { width: 56, height: 56, borderRadius: 16 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontFamily: "Inter-SemiBold" },
+  detail: { fontSize: 16, fontFamily: "Inter-Regular" },
+  menu: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
+});

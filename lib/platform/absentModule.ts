@@ -1,0 +1,2 @@
+// Stands in for an optional integration a library probes for, where the app leaves it out.
+export {};
