@@ -122,13 +122,16 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
   const { color } = useTheme().currentTheme;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
-      {avatar}
-      <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
-        {name}
-      </Text>
+    // The check box sits beside the card's button, not inside it: a control holds no other.
+    <View style={[styles.card, { backgroundColor: color.areaBg, borderColor: color.stroke }]}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.cardButton}>
+        {avatar}
+        <Text style={[styles.name, { color: color.boldText }]} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
       {children}
-    </Pressable>
+    </View>
   );
 }
 
@@ -150,7 +153,8 @@ const styles = StyleSheet.create({
   headerControl: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold" },
   list: { padding: 16, gap: 12 },
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
+  card: { flexDirection: "row", alignItems: "center", paddingRight: 12, borderRadius: 14, borderWidth: 1 },
+  cardButton: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, padding: 12 },
   avatar: { width: 50, height: 50, borderRadius: 10, overflow: "hidden" },
   glyphBox: { alignItems: "center", justifyContent: "center" },
   name: { flex: 1, fontSize: 16, fontFamily: "Inter-Medium" },
