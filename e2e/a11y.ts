@@ -20,6 +20,9 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#e33b32", bg: "#fdf6fa", why: "light theme: the dangerous red as text on the modal ground (delete)" },
   { fg: "#e33b32", bg: "#191919", why: "dark theme: the dangerous red as text on the modal ground (delete)" },
   { fg: "#949295", bg: "#ffffff", why: "light theme: the level cards' requirement line, body text at its opacity" },
+  { fg: "#8b8d98", bg: "#ffffff", why: "light theme: the grey scale's n9 for secondary labels (profile counts, list details)" },
+  { fg: "#8b8d98", bg: "#faf8fa", why: "light theme: n9 details on the card ground" },
+  { fg: "#1e90ff", bg: "#ffffff", why: "the debugger's own fixed accent on its white ground, the same in both themes" },
 ];
 
 /**

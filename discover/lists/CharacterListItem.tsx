@@ -19,7 +19,9 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
   const { color } = useTheme().currentTheme;
   const { t } = useTranslation();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.card, { backgroundColor: color.cardBg }]}>
+    // The menu button sits beside the row's button, not inside it: a control holds no other.
+    <View style={[styles.card, { backgroundColor: color.cardBg }]}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.main}>
       {imagePath ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
       <View style={styles.texts}>
         <Text style={[styles.name, { color: color.headerText }]} numberOfLines={1}>
@@ -29,6 +31,7 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
           {detail}
         </Text>
       </View>
+      </Pressable>
       <Pressable
         testID={testID ? `${testID}-menu` : undefined}
         accessibilityRole="button"
@@ -39,12 +42,13 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
       >
         <Glyph name="ellipsis-horizontal" size={20} color={color.n9} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16 },
+  card: { flexDirection: "row", alignItems: "center", paddingRight: 12, borderRadius: 16 },
+  main: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, padding: 12 },
   picture: { width: 56, height: 56, borderRadius: 16 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontFamily: "Inter-SemiBold" },

@@ -100,7 +100,7 @@ export const BubbleFrame = memo(function BubbleFrame({
       <ChatBoxVisualImage messageID={messageID} imageUrl={picture} />
       <Pressable
         onLongPress={openMenu}
-        {...(openMenu ? { accessibilityRole: "button" as const, accessibilityLabel: bubbleLabel(sender, labelText), ...menuKeys(openMenu) } : null)}
+        {...(openMenu ? { accessibilityRole: "button" as const, ...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null), ...menuKeys(openMenu) } : null)}
         // A held finger would otherwise start a text selection, which ends the press before the menu opens.
         style={[styles.text, styles.unselectable]}
         testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
