@@ -44,7 +44,7 @@ test("signed in: each tab, account, profile, settings", async () => {
     await auditScreen(page, `${tab} tab`);
   }
   await openAccountTab(page);
-  await page.getByTestId("account-edit-profile").click();
+  await page.getByTestId("profile-edit").click();
   await page.getByTestId("edit-profile").waitFor();
   await auditScreen(page, "edit profile");
   await page.getByTestId("edit-profile-header-back").click();
@@ -63,6 +63,10 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("chat-send").click();
     await page.getByTestId("chat-box-waifu").nth(1).waitFor();
     await page.getByTestId("chat-typing").waitFor({ state: "detached" });
+    // The send button shows again only once the turn is over and the reply is stored.
+    await page.getByTestId("chat-input").fill("…");
+    await page.getByTestId("chat-send").waitFor({ timeout: 20_000 });
+    await page.getByTestId("chat-input").fill("");
     await auditScreen(page, "chat after a reply");
 
     await longPress(page, "chat-box-waifu");

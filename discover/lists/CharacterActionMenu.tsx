@@ -13,6 +13,7 @@ import { useRootNavigation } from "../useRootNavigation";
 import type { ListedCharacter } from "./characterRecord";
 import { characterStatusKey } from "./characterStatus";
 import { dragCloses } from "./sheetDrag";
+import { Backdrop } from "../../lib/widgets/Backdrop";
 
 export type CharacterActionMenuProps = {
   visible: boolean;
@@ -135,7 +136,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
     <Modal transparent visible animationType="none" onRequestClose={close} aria-label={character.WaifuName}>
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay, opacity }]}>
-          <Pressable testID="character-menu-overlay" style={styles.fill} onPress={close} accessibilityLabel={t("common.cancel")} />
+          <Backdrop testID="character-menu-overlay" style={styles.fill} onPress={close} />
         </Animated.View>
         <GestureDetector gesture={pan}>
           <Animated.View
