@@ -56,7 +56,7 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.name, { color: color.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: color.text }]} numberOfLines={1} testID="character-card-name">
           {name}
         </Text>
         <Text style={[styles.detail, { color: color.text }]} numberOfLines={2}>
