@@ -11,8 +11,9 @@ import type { RootStackParamList } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
 import { makeStyles, useTheme } from "../lib/theme";
 import { useToast } from "../lib/toast";
-import { DECORATIVE, modalDialog } from "../lib/widgets/accessibility";
+import { modalDialog } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 import { isDeleteWord, returnToDiscover } from "./returnToDiscover";
 import { ScreenHeader } from "./ScreenHeader";
 
@@ -113,7 +114,7 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         {email ? (
           <View style={styles.emailRow} testID="account-email-row">
-            <Ionicons name="mail-outline" size={22} color={color.boldText} {...DECORATIVE} />
+            <Icon family={Ionicons} name="mail-outline" size={22} color={color.boldText} />
             <View style={styles.emailText}>
               <Text style={styles.label}>{t("auth.email")}</Text>
               <Text style={styles.value}>{email}</Text>

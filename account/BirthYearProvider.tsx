@@ -13,6 +13,7 @@ import { makeStyles } from "../lib/theme/makeStyles";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 import { BirthYearContext } from "./birthYearContext";
 import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
 
@@ -163,7 +164,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
           hitSlop={8}
         >
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="close" size={24} color={color.text} />
+            <Icon family={Ionicons} name="close" size={24} color={color.text} />
           </View>
         </Pressable>
       </View>
@@ -184,7 +185,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
               <Text style={[styles.year, { color: chosen ? color.primary : color.text }, chosen && styles.bold]}>{year}</Text>
               {chosen ? (
                 <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <Ionicons name="checkmark" size={20} color={color.primary} />
+                  <Icon family={Ionicons} name="checkmark" size={20} color={color.primary} />
                 </View>
               ) : null}
             </Pressable>
@@ -204,7 +205,7 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
           <ActivityIndicator size="small" color={color.primaryText} />
         ) : (
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicons name="checkmark" size={20} color={color.primaryText} />
+            <Icon family={Ionicons} name="checkmark" size={20} color={color.primaryText} />
           </View>
         )}
         <Text style={styles.saveLabel}>{saving ? t("common.saving") : t("common.save")}</Text>

@@ -17,8 +17,8 @@ import { useSession } from "../lib/session/sessionContext";
 import { makeStyles, useTheme } from "../lib/theme";
 import { useToast } from "../lib/toast";
 import { Avatar, LoadingIcon } from "../lib/widgets";
-import { DECORATIVE } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 import { useBirthYear } from "./birthYearContext";
 import { limitTyping, profileSchema, textParam, TYPING_LIMITS } from "./profileCheck";
 import { ScreenHeader } from "./ScreenHeader";
@@ -169,7 +169,7 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
         >
           <Avatar size={100} imageUrl={shownImage} />
           <View style={styles.badge}>
-            <Ionicons name="pencil" size={14} color={color.button.text} {...DECORATIVE} />
+            <Icon family={Ionicons} name="pencil" size={14} color={color.button.text} />
           </View>
           {saving ? (
             <View style={styles.avatarSpinner}>
@@ -240,7 +240,7 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             style={[inputStyle, styles.birthYear]}
           >
             <Text style={{ color: birthYear === null ? color.inputPlaceholder : color.boldText, fontSize: 16 }}>{birthYear ?? t("account.selectBirthYear")}</Text>
-            <Ionicons name="chevron-forward" size={18} color={color.text} {...DECORATIVE} />
+            <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
           </Pressable>
         </Field>
       </ScrollView>

@@ -12,6 +12,7 @@ import { makeStyles } from "../lib/theme/makeStyles";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 import { useAuthentication } from "./AuthenticationProvider";
 import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
 
@@ -43,7 +44,7 @@ type GlyphName = ComponentProps<typeof Ionicons>["name"];
 function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
   return (
     <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Ionicons name={name} size={size} color={color} />
+      <Icon family={Ionicons} name={name} size={size} color={color} />
     </View>
   );
 }

@@ -2,9 +2,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { useTranslation } from "../i18n";
+import { SCREEN_HEADING, useScreenTitle } from "../lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "../lib/theme";
-import { DECORATIVE } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
+import { Icon } from "../lib/widgets/Icon";
 
 type Props = {
   title: string;
@@ -23,6 +24,7 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const disabled = backDisabled || backHidden;
+  const heading = useScreenTitle(title);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.side}>
@@ -36,10 +38,10 @@ export function ScreenHeader({ title, onBack, backDisabled = false, backHidden =
           hitSlop={10}
           style={[styles.back, backHidden ? styles.hidden : null]}
         >
-          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
       </View>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

@@ -1,13 +1,21 @@
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { useTextsReady } from "../i18n";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
+import { hideAppBehindDialogs } from "../lib/widgets/appBehindDialogs";
+import { pressWithSpace } from "../lib/widgets/spaceKeyPress";
 import { Main } from "./Main";
 import { Providers } from "./Providers";
 
 configureErrorReporting();
+
+if (Platform.OS === "web" && typeof document !== "undefined") {
+  const root = document.getElementById("root");
+  if (root) hideAppBehindDialogs(document, root);
+  pressWithSpace(document);
+}
 
 function Root() {
   // The first frame is drawn in the device's language, whose texts may still be on their way.

@@ -2,6 +2,7 @@
 import "../i18n";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
+import { StyleSheet, View } from "react-native";
 import { AccountSettings } from "../account/AccountSettings";
 import { AuthenticationProvider } from "../account/AuthenticationProvider";
 import { BirthYearProvider } from "../account/BirthYearProvider";
@@ -47,15 +48,20 @@ export function Main() {
     <AuthenticationProvider currentRoute={route}>
       <MangaGenerationProvider>
         <BirthYearProvider>
+          {/* The screens are the page's main region; the sign-in sheet lies beside it. */}
+          <View role="main" style={styles.main}>
           <Stack.Navigator initialRouteName={INITIAL_ROOT_ROUTE} screenOptions={{ headerShown: false }}>
             {ROOT_ROUTES.map((name) => (
               // Routes whose screens are not built yet show the shared stand-in.
               <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? RouteStandIn) as ComponentType} />
             ))}
           </Stack.Navigator>
+          </View>
         </BirthYearProvider>
       </MangaGenerationProvider>
       <LoginModel currentRoute={route} />
     </AuthenticationProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -1,9 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
+import { Icon } from "../lib/widgets/Icon";
 
 export type GlyphName = ComponentProps<typeof Ionicons>["name"];
 
 /** An icon that decorates a named control: hidden from assistive technology. */
 export function Glyph({ name, size, color, testID }: { name: GlyphName; size: number; color: string; testID?: string }) {
-  return <Ionicons name={name} size={size} color={color} testID={testID} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
+  return <Icon family={Ionicons} name={name} size={size} color={color} testID={testID} />;
 }

@@ -13,7 +13,9 @@ import { useSession } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useActiveUserActivities } from "../lib/trackers/ActiveUserActivitiesProvider";
 import { useUnacknowledgedRoom } from "../lib/trackers/UnacknowledgedRoomProvider";
+import { arrowKeyFocus } from "../lib/widgets/accessibility";
 import { CircularProgress } from "../lib/widgets/CircularProgress";
+import { Icon } from "../lib/widgets/Icon";
 import { Chats } from "./chats/Chats";
 import { leastAdvancedProgress, PROGRESS_TICK_MS } from "./generationProgress";
 import { Home } from "./Home";
@@ -86,7 +88,7 @@ function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color
   const badge = badgeText(unacknowledgedRoomCount);
   return (
     <View>
-      <Ionicons name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} aria-hidden />
+      <Icon family={Ionicons} name={TAB_GLYPHS.Chats[focused ? 0 : 1]} color={color} size={size} />
       {badge === null ? null : (
         <View style={styles.badge} testID="chats-tab-badge">
           <Text style={styles.badgeText}>{badge}</Text>
@@ -100,7 +102,7 @@ function CreatePill() {
   const { dark } = useTheme().currentTheme;
   return (
     <View style={[styles.pill, { backgroundColor: dark ? "#FFFFFF" : "#000000" }]} testID="create-pill">
-      <MaterialCommunityIcons name="plus" size={24} color={dark ? "#000000" : "#FFFFFF"} aria-hidden />
+      <Icon family={MaterialCommunityIcons} name="plus" size={24} color={dark ? "#000000" : "#FFFFFF"} />
     </View>
   );
 }
@@ -114,6 +116,7 @@ export function Menu() {
   const { activate } = useAuthentication();
   const keyboardUp = useKeyboardUp();
   const progress = useGenerationRing();
+  const chatsBadge = badgeText(useUnacknowledgedRoom().unacknowledgedRoomCount);
 
   const handlePressTab = useCallback(
     (press: BottomTabBarButtonProps["onPress"]) => (event: GestureResponderEvent) => {
@@ -141,7 +144,10 @@ export function Menu() {
     (props: BottomTabBarProps) =>
       keyboardUp ? null : (
         <View role="navigation">
-          <BottomTabBar {...props} />
+          {/* The bar is the tab list; the arrow keys move between its tabs. */}
+          <View {...arrowKeyFocus("tab")}>
+            <BottomTabBar {...props} />
+          </View>
         </View>
       ),
     [keyboardUp],
@@ -172,7 +178,8 @@ export function Menu() {
               initialParams={name === "Discover" ? defaultParams : undefined}
               options={{
                 title,
-                tabBarAccessibilityLabel: title,
+                // With an unread badge the Chats tab is named by what it shows, its label and its count.
+                tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? undefined : title,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>
@@ -183,7 +190,7 @@ export function Menu() {
                 tabBarIcon: ({ focused, color: tint, size }) => {
                   if (pill) return <CreatePill />;
                   if (name === "Chats") return <ChatsIcon focused={focused} color={tint} size={size} progress={progress} />;
-                  return <Ionicons name={TAB_GLYPHS[name][focused ? 0 : 1]} color={tint} size={size} aria-hidden />;
+                  return <Icon family={Ionicons} name={TAB_GLYPHS[name][focused ? 0 : 1]} color={tint} size={size} />;
                 },
               }}
             />

@@ -42,12 +42,12 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   assert.equal(picture.status(), 200);
   assert.deepEqual(Buffer.from(await picture.body()), TINY_PNG);
   // Uploading does not choose it: the default tile still carries the mark.
-  assert.equal(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
+  assert.equal(await page.getByTestId("background-default").getAttribute("aria-pressed"), "true");
 
   await page.getByTestId(`background-tile-${stored.id}`).click();
-  await page.locator(`[data-testid="background-tile-${stored.id}"][aria-selected="true"]`).waitFor();
+  await page.locator(`[data-testid="background-tile-${stored.id}"][aria-pressed="true"]`).waitFor();
   assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, stored.id);
-  assert.notEqual(await page.getByTestId("background-default").getAttribute("aria-selected"), "true");
+  assert.notEqual(await page.getByTestId("background-default").getAttribute("aria-pressed"), "true");
 
   // The chosen picture shows behind the transcript.
   await page.getByTestId("chat-settings-back").click();
@@ -57,7 +57,7 @@ test("a picture chosen in the file chooser becomes a background of the chat; cho
   await page.getByTestId("chat-open-settings").click();
   await page.getByTestId("background-tab").click();
   await page.getByTestId(`background-tile-${stored.id}`).click();
-  await page.locator('[data-testid="background-default"][aria-selected="true"]').waitFor();
+  await page.locator('[data-testid="background-default"][aria-pressed="true"]').waitFor();
   assert.equal(app.backend.store.roomSettings.settingsOf(roomRecord()).activeBackground, null);
   await page.getByTestId("chat-settings-back").click();
   await page.getByTestId("chat-background").waitFor({ state: "detached" });

@@ -12,13 +12,13 @@ after(() => app.stop());
 const cards = (page: Page) => page.getByTestId("character-card");
 
 async function cardNames(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label") ?? ""));
+  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('[data-testid="character-card-name"]')?.textContent ?? ""));
 }
 
 /** Waits until the grid shows exactly `names`, in order. */
 async function waitForCards(page: Page, names: string[]): Promise<void> {
   await page.waitForFunction(
-    (wanted) => JSON.stringify(Array.from(document.querySelectorAll(`[data-testid="character-card"]`), (node) => node.getAttribute("aria-label"))) === JSON.stringify(wanted),
+    (wanted) => JSON.stringify(Array.from(document.querySelectorAll(`[data-testid="character-card"]`), (node) => node.querySelector('[data-testid="character-card-name"]')?.textContent)) === JSON.stringify(wanted),
     names,
     { timeout: 10_000 },
   );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Platform } from "react-native";
 import { isLanguageCode, FALLBACK_LANGUAGE } from "@/contract/languageCodes";
 import { api } from "../lib/api/procedureClient";
 import runtime, { switchLanguage } from "./index";
@@ -26,6 +27,11 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   }, [controller]);
 
   const shown = state ?? controller.state();
+
+  // A screen reader picks its voice from the page's language.
+  useEffect(() => {
+    if (Platform.OS === "web" && typeof document !== "undefined") document.documentElement.lang = shown.currentLanguage;
+  }, [shown.currentLanguage]);
   const value = useMemo<LanguageContextValue>(
     () => ({ currentLanguage: shown.currentLanguage, isLoading: shown.isLoading, languages: LANGUAGES, setLanguage: controller.setLanguage }),
     [shown.currentLanguage, shown.isLoading, controller],

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet } from "react-native";
 import { useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type PersonaCheckBoxProps = { checked: boolean; onPress: () => void; testID: string; label: string };
 
@@ -18,7 +19,7 @@ export function PersonaCheckBox({ checked, onPress, testID, label }: PersonaChec
       hitSlop={10}
       style={[styles.box, checked ? { backgroundColor: color.primary, borderColor: color.primary } : { borderColor: color.stroke }]}
     >
-      {checked ? <Ionicons name="checkmark" size={18} color={color.primaryText} /> : null}
+      {checked ? <Icon family={Ionicons} name="checkmark" size={18} color={color.primaryText} /> : null}
     </Pressable>
   );
 }

@@ -19,8 +19,8 @@ import { imagePicker, type PickedImage } from "../../lib/platform/imagePicker";
 import { showSystemAlert } from "../../lib/platform/systemAlert";
 import { makeStyles, useTheme } from "../../lib/theme";
 import { useToast } from "../../lib/toast";
-import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 import { limitTyping } from "../profileCheck";
 import { ScreenHeader } from "../ScreenHeader";
 import {
@@ -228,7 +228,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             onPress={confirmDelete}
             hitSlop={10}
           >
-            <Ionicons name="trash-outline" size={22} color={color.dangerous} {...DECORATIVE} />
+            <Icon family={Ionicons} name="trash-outline" size={22} color={color.dangerous} />
           </Pressable>
         ) : null
       }
@@ -263,13 +263,13 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
           style={styles.avatar}
         >
           {shownImage ? (
-            <Image testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
+            <Image accessibilityLabel="" testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
           ) : (
-            <Ionicons name="person" size={48} color={color.text} {...DECORATIVE} />
+            <Icon family={Ionicons} name="person" size={48} color={color.text} />
           )}
           {readOnly ? null : (
             <View style={styles.badge} testID="persona-edit-badge">
-              <MaterialIcons name="edit" size={14} color={color.button.text} {...DECORATIVE} />
+              <Icon family={MaterialIcons} name="edit" size={14} color={color.button.text} />
             </View>
           )}
         </Pressable>
@@ -324,7 +324,7 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
                 onPress={() => addSuggestion(label)}
                 style={styles.chip}
               >
-                <AntDesign name="plus" size={12} color={color.boldText} {...DECORATIVE} />
+                <Icon family={AntDesign} name="plus" size={12} color={color.boldText} />
                 <Text style={styles.chipText}>{label}</Text>
               </Pressable>
             ))}

@@ -8,7 +8,9 @@ import { DEVICE_HEIGHT } from "../../lib/dialogs";
 import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { makeStyles, useTheme } from "../../lib/theme";
-import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
+import { modalDialog } from "../../lib/widgets/accessibility";
+import { Backdrop } from "../../lib/widgets/Backdrop";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 
@@ -29,7 +31,7 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable testID="persona-info-backdrop" accessibilityLabel={t("common.done")} onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+        <Backdrop testID="persona-info-backdrop" onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <Animated.View
           testID="persona-info-sheet"
           {...modalDialog(t("chat.personaInfoTitle", "Persona"))}
@@ -38,17 +40,17 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
           <View style={styles.titleRow}>
             <Text style={styles.title}>{t("chat.personaInfoTitle", "Persona")}</Text>
             <Pressable testID="persona-info-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10}>
-              <AntDesign name="close" size={22} color={color.boldText} {...DECORATIVE} />
+              <Icon family={AntDesign} name="close" size={22} color={color.boldText} />
             </Pressable>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="info-outline" size={22} color={color.text} {...DECORATIVE} />
+            <Icon family={MaterialIcons} name="info-outline" size={22} color={color.text} />
             <Text style={styles.lineText}>
               {t("chat.personaInfoLine1", "Characters will remember your persona information to improve their conversations with you")}
             </Text>
           </View>
           <View style={styles.line}>
-            <FontAwesome6 name="user-group" size={18} color={color.text} {...DECORATIVE} />
+            <Icon family={FontAwesome6} name="user-group" size={18} color={color.text} />
             <Text style={styles.lineText}>
               {t("chat.personaInfoLine2", "Create multiple personas to change your background info between chats")}
             </Text>

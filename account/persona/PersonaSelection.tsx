@@ -11,9 +11,11 @@ import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
 import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "../../lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "../../lib/theme";
 import { AppIcon } from "../../lib/widgets";
 import { DECORATIVE } from "../../lib/widgets/accessibility";
+import { Icon } from "../../lib/widgets/Icon";
 import { PersonaCheckBox } from "./PersonaCheckBox";
 import { PersonaInfoSheet } from "./PersonaInfoSheet";
 import { INITIAL_PERSONA_MARKS, operationsOfTap, personaMarksReducer, type PersonaTap } from "./personaMarks";
@@ -23,6 +25,7 @@ export type PersonaSelectionProps = NativeStackScreenProps<RootStackParamList, "
 /** Which of the user's personas one chat uses, the chat's global persona, and the way into the editor. */
 export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   const { t } = useTranslation();
+  const heading = useScreenTitle(t("chat.persona"));
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -58,9 +61,9 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
       <View style={styles.header}>
         <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} {...DECORATIVE} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={styles.headerTitle}>
           {t("chat.persona")}
         </Text>
         <Pressable
@@ -71,7 +74,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
           hitSlop={8}
           style={styles.headerControl}
         >
-          <MaterialIcons name="info-outline" size={24} color={color.headerText} {...DECORATIVE} />
+          <Icon family={MaterialIcons} name="info-outline" size={24} color={color.headerText} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
@@ -89,7 +92,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
           <PersonaCard
             key={entry.id}
             testID={`persona-card-${entry.id}`}
-            avatar={entry.avatarURL ? <Image source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
+            avatar={entry.avatarURL ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
             name={entry.name}
             onPress={() => navigation.navigate("PersonaEdit", { personaId: entry.id, chatId: editorChatId })}
           >
@@ -118,16 +121,18 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 }
 
 function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
-  const { color } = useTheme().currentTheme;
   const styles = useStyles();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
-      {avatar}
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+    // The check box sits beside the card's button, not inside it: a control holds no other.
+    <View style={styles.card}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.cardButton}>
+        {avatar}
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
       {children}
-    </Pressable>
+    </View>
   );
 }
 
@@ -150,7 +155,8 @@ const useStyles = makeStyles(({ color }) => ({
   headerControl: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   list: { padding: 16, gap: 12 },
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
+  card: { flexDirection: "row", alignItems: "center", paddingRight: 12, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
+  cardButton: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, padding: 12 },
   avatar: { width: 50, height: 50, borderRadius: 10, overflow: "hidden" },
   glyphBox: { alignItems: "center", justifyContent: "center" },
   name: { flex: 1, fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },

@@ -8,8 +8,9 @@ import { useTranslation } from "../../i18n";
 import { useLanguage } from "../../i18n/LanguageProvider";
 import { captureException } from "../../lib/errorReporting";
 import { makeStyles, useTheme } from "../../lib/theme";
-import { DECORATIVE, modalDialog } from "../../lib/widgets/accessibility";
+import { modalDialog } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 import { languageRows } from "./languageRows";
 
 export type LanguageSelectorProps = { visible: boolean; onClose: () => void };
@@ -49,7 +50,7 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
       >
         <View style={styles.header}>
           <Pressable testID="language-selector-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10} style={styles.close}>
-            <AntDesign name="close" size={22} color={color.headerText} {...DECORATIVE} />
+            <Icon family={AntDesign} name="close" size={22} color={color.headerText} />
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>
             {t("settings.languageSelection")}
@@ -73,7 +74,7 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
                   <Text style={styles.name}>{row.name}</Text>
                   <Text style={styles.native}>{row.nativeName}</Text>
                 </View>
-                {selected ? <Ionicons name="checkmark" size={22} color={color.primary} {...DECORATIVE} /> : null}
+                {selected ? <Icon family={Ionicons} name="checkmark" size={22} color={color.primary} /> : null}
               </Pressable>
             );
           })}

@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { makeStyles, useTheme } from "../../lib/theme";
-import { DECORATIVE } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 
 export type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -23,19 +23,19 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
   const styles = useStyles();
   const choice = typeof end === "object";
   let trailing: ReactNode;
-  if (end === "chevron") trailing = <Ionicons name="chevron-forward" size={18} color={color.text} {...DECORATIVE} />;
-  else if (end === "external") trailing = <Ionicons name="open-outline" size={18} color={color.text} {...DECORATIVE} />;
+  if (end === "chevron") trailing = <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />;
+  else if (end === "external") trailing = <Icon family={Ionicons} name="open-outline" size={18} color={color.text} />;
   else trailing = <View style={end.selected ? styles.markSelected : styles.mark}>{end.selected ? <View style={styles.dot} /> : null}</View>;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={choice ? "radio" : end === "external" ? "link" : "button"}
-      accessibilityLabel={description ? `${title}, ${description}` : title}
+      // Named by its title and description as shown; the glyphs are hidden.
       {...(choice ? accessibleState({ checked: end.selected }) : {})}
       onPress={onPress}
       style={styles.row}
     >
-      <Ionicons name={glyph} size={22} color={color.boldText} {...DECORATIVE} />
+      <Icon family={Ionicons} name={glyph} size={22} color={color.boldText} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         {description ? (

@@ -26,7 +26,8 @@ function NarrativeImage({ chunk }: { chunk: NarrativeImageChunk }) {
   return (
     <Image
       source={{ uri: resizeUrl(IMAGE_REQUEST_WIDTH, chunk.url.trim()) }}
-      accessibilityLabel={chunk.alt}
+      // A picture the story gives no words for still needs a name.
+      accessibilityLabel={chunk.alt.trim() || "Picture"}
       contentFit="cover"
       onLoad={onLoad}
       style={[styles.image, narrativeImageLayout(chunk, natural)]}

@@ -2,8 +2,11 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "../../i18n";
+import { useScreenTitle } from "../../lib/navigation/useScreenTitle";
 import { useSession } from "../../lib/session/sessionContext";
 import { useTheme } from "../../lib/theme";
+import { Icon } from "../../lib/widgets/Icon";
+import { useChatModel } from "../engine/ChatModelProvider";
 import { ChatModeButton } from "./ChatModeButton";
 import type { ChatStackParamList } from "./chatStack";
 
@@ -21,10 +24,13 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   const { color } = useTheme().currentTheme;
   const { status } = useSession();
   const signedIn = status === "authenticated";
+  // The chat's page title is the character's name; the name itself shows in the transcript.
+  const chatModel = useChatModel();
+  useScreenTitle(chatModel.name || chatModel.originalName);
   return (
     <View style={styles.row} testID="chat-header">
       <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
-        <Ionicons name="chevron-back" size={26} color={color.headerText} />
+        <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
       </Pressable>
       <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>
       <Pressable
@@ -35,7 +41,7 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
         hitSlop={8}
         style={styles.control}
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={color.headerText} />
+        <Icon family={Ionicons} name="ellipsis-horizontal" size={24} color={color.headerText} />
       </Pressable>
     </View>
   );

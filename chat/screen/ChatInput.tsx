@@ -1,11 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef } from "react";
-import { AppState, Pressable, TextInput, View, type GestureResponderEvent } from "react-native";
+import { AppState, Platform, Pressable, TextInput, View, type GestureResponderEvent } from "react-native";
 import { useAuthentication } from "../../account/authContext";
 import { useTranslation } from "../../i18n";
 import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 import { useChatActions, useChatSelector } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
 import { inputAction, showsStateToggle, swipeDirection } from "./chatInputRules";
@@ -38,16 +39,25 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
     return () => subscription.remove();
   }, []);
 
+  // In a browser the pressed button vanishes with the text it sent; focus stays in the field instead of falling to the page.
+  const keepFocus = () => {
+    if (Platform.OS === "web") field.current?.focus();
+  };
+
   // Recorded whatever the engine then does with the message (the age gate, say).
   const send = () => {
     void handleSendMessage();
     record("send_chat_message");
+    keepFocus();
   };
 
   const confirmEdit = () => {
     void handleEditMessage(chatBoxMessage);
     record("edit_chat_message");
+    keepFocus();
   };
+
+  const signIn = () => authentication.activate(true);
 
   const onTouchMove = (event: GestureResponderEvent) => {
     const { pageY } = event.nativeEvent;
@@ -63,6 +73,8 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
   };
 
   const action = inputAction(state, chatBoxMessage);
+  // Enter in a browser does what the shown button does; a phone's return key keeps its own meaning.
+  const submit = Platform.OS === "web" && action ? { signIn, send, confirmEdit }[action] : undefined;
 
   return (
     <View style={styles.bar} onTouchMove={onTouchMove} testID="chat-input-bar">
@@ -75,6 +87,10 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           placeholder={t("chat.typeMessage")}
           placeholderTextColor={color.inputPlaceholder}
           multiline={false}
+          onSubmitEditing={submit}
+          // The browser build reads the older prop: the field keeps focus after Enter.
+          submitBehavior={submit ? "submit" : undefined}
+          {...(submit ? { blurOnSubmit: false } : null)}
           onFocus={() => (focused.current = true)}
           onBlur={() => (focused.current = false)}
           style={styles.text}
@@ -83,26 +99,27 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
           <Pressable
             testID="chat-state-toggle"
             accessibilityRole="button"
+            accessibilityLabel="Chat state"
             {...accessibleState({ expanded: stateVisible })}
             onPress={() => setStateVisible(!stateVisible)}
             style={[styles.button, styles.toggle, { backgroundColor: color.areaBg }]}
           >
-            <Ionicons name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
+            <Icon family={Ionicons} name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
           </Pressable>
         ) : null}
         {action === "signIn" ? (
-          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={() => authentication.activate(true)} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Ionicons name="arrow-up" size={22} color="#FFFFFF" />
+          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={signIn} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+            <Icon family={Ionicons} name="arrow-up" size={22} color="#FFFFFF" />
           </Pressable>
         ) : null}
         {action === "send" ? (
           <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={send} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Ionicons name="arrow-up" size={22} color={color.primaryText} />
+            <Icon family={Ionicons} name="arrow-up" size={22} color={color.primaryText} />
           </Pressable>
         ) : null}
         {action === "confirmEdit" ? (
           <Pressable testID="chat-confirm-edit" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={confirmEdit} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
-            <Feather name="edit" size={18} color={color.primaryText} />
+            <Icon family={Feather} name="edit" size={18} color={color.primaryText} />
           </Pressable>
         ) : null}
       </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { useTranslation } from "../../i18n";
 import { useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Icon } from "../../lib/widgets/Icon";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "./useSaveMessagingMode";
@@ -30,7 +31,7 @@ export function ChatModeButton() {
         onPress={() => setOpen(true)}
         style={[styles.pill, { backgroundColor: color.areaBg, borderColor: color.stroke }, !ready && styles.waiting]}
       >
-        <Ionicons name="chatbox-ellipses-outline" size={18} color={color.text} />
+        <Icon family={Ionicons} name="chatbox-ellipses-outline" size={18} color={color.text} />
       </Pressable>
       <ChatModeSlideUpMenu visible={open} defaultMessagingMode={settings.messagingMode} onClose={close} onSave={save} />
     </>

@@ -8,7 +8,10 @@ import { useTranslation } from "../../i18n";
 import { captureException } from "../../lib/errorReporting";
 import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
 import { makeStyles, useTheme, withAlpha } from "../../lib/theme";
+import { arrowKeyFocus, modalDialog, webTarget } from "../../lib/widgets/accessibility";
 import { accessibleState } from "../../lib/widgets/accessibleState";
+import { Backdrop } from "../../lib/widgets/Backdrop";
+import { Icon } from "../../lib/widgets/Icon";
 import { useSlideUpSheet } from "../../lib/widgets/useSlideUpSheet";
 import {
   isMainRowHighlighted,
@@ -84,8 +87,8 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     <Pressable
       key={key}
       testID={`mode-row-${key}`}
-      accessibilityRole="button"
-      {...accessibleState({ selected: highlighted })}
+      accessibilityRole="radio"
+      {...accessibleState({ checked: highlighted })}
       onPress={onPress}
       style={[styles.row, highlighted && styles.highlight]}
     >
@@ -93,50 +96,54 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
     </Pressable>
   );
 
-  const mainRow = (entry: MainRow) =>
-    row(entry.kind, isMainRowHighlighted(entry.kind, selected), () => choose(modeOfMainRow(entry.kind, lastTextMode)), (
-      <>
-        <Ionicons name={entry.glyph} size={22} color={color.text} />
-        <View style={styles.rowText}>
-          <View style={styles.titleLine}>
-            <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
-            {entry.kind === "text" ? (
-              <Pressable testID="mode-text-sub-list" accessibilityRole="button" onPress={() => setSubList(true)} style={styles.subListControl}>
-                <Text style={styles.subListLabel}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
-                <Ionicons name="chevron-down" size={14} color={color.text} />
-              </Pressable>
-            ) : null}
+  // The text modes' sub-list control is laid over its row, not inside it: a control holds no other.
+  const mainRow = (entry: MainRow) => (
+    <View key={entry.kind}>
+      {row(entry.kind, isMainRowHighlighted(entry.kind, selected), () => choose(modeOfMainRow(entry.kind, lastTextMode)), (
+        <>
+          <Icon family={Ionicons} name={entry.glyph} size={22} color={color.text} />
+          <View style={styles.rowText}>
+            <Text style={[styles.rowTitle, entry.kind === "text" && styles.titleBesideSubList]}>{t(entry.titleKey)}</Text>
+            <Text style={styles.rowSubtitle}>{t(entry.subtitleKey)}</Text>
           </View>
-          <Text style={styles.rowSubtitle}>{t(entry.subtitleKey)}</Text>
-        </View>
-      </>
-    ));
+        </>
+      ))}
+      {entry.kind === "text" ? (
+        <Pressable testID="mode-text-sub-list" accessibilityRole="button" accessibilityLabel={t("chat.chatMode.textGroupModes")} onPress={() => setSubList(true)} style={styles.subListControl}>
+          <Text style={styles.subListLabel}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
+          <Icon family={Ionicons} name="chevron-down" size={14} color={color.text} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
       {/* A modal is a root of its own: its gestures need their own handler root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
-          <Pressable testID="mode-sheet-backdrop" style={styles.fill} onPress={close} accessibilityLabel={t("chat.chatMode.selectChatMode")} />
+          <Backdrop testID="mode-sheet-backdrop" style={styles.fill} onPress={close} />
         </Animated.View>
         <GestureDetector gesture={drag}>
           <Animated.View
             testID="mode-sheet"
+            {...modalDialog(t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode"))}
             onLayout={onLayout}
             style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
           >
             <View style={styles.grabBar} />
             <View style={styles.header}>
               {subList ? (
-                <Pressable testID="mode-sheet-back" accessibilityRole="button" onPress={() => setSubList(false)} hitSlop={8}>
-                  <Ionicons name="chevron-back" size={22} color={color.text} />
+                <Pressable testID="mode-sheet-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => setSubList(false)} hitSlop={8} style={webTarget(8)}>
+                  <Icon family={Ionicons} name="chevron-back" size={22} color={color.text} />
                 </Pressable>
               ) : null}
               <Text style={styles.headerTitle}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
-              <Pressable testID="mode-sheet-close" accessibilityRole="button" onPress={close} hitSlop={8}>
-                <Ionicons name="close" size={22} color={color.text} />
+              <Pressable testID="mode-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={webTarget(8)}>
+                <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
+            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
             {subList
               ? TEXT_MODES.map((entry) =>
                   row(entry.mode, selected === entry.mode, () => choose(entry.mode), (
@@ -145,11 +152,12 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                         <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
                         <Text style={styles.rowSubtitle}>{t(entry.descriptionKey)}</Text>
                       </View>
-                      {selected === entry.mode ? <Ionicons name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
+                      {selected === entry.mode ? <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
                     </>
                   )),
                 )
               : mainRows(videoVisualEnabled).map(mainRow)}
+            </View>
             {subList ? null : (
               <Pressable
                 testID="mode-sheet-save"
@@ -189,10 +197,16 @@ const useStyles = makeStyles(({ color }) => ({
   row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, borderColor: color.stroke },
   highlight: { borderColor: color.link, backgroundColor: withAlpha(color.link, 0.08) },
   rowText: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rows: { gap: 10 },
+  titleBesideSubList: { marginRight: 110 },
   rowTitle: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },
   rowSubtitle: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+  // At the row's top end, and at least 24 points high to press.
   subListControl: {
+    position: "absolute",
+    top: 10,
+    right: 12,
+    minHeight: 24,
     flexDirection: "row",
     alignItems: "center",
     gap: 2,
@@ -201,6 +215,7 @@ const useStyles = makeStyles(({ color }) => ({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderColor: color.stroke,
+    backgroundColor: color.bg,
   },
   subListLabel: { fontSize: 12, fontFamily: "Inter-Medium", color: color.text },
   save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", marginTop: 4, backgroundColor: color.primary },

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "../../i18n";
 import { makeStyles, useTheme } from "../../lib/theme";
+import { Icon } from "../../lib/widgets/Icon";
 import { useChatBack, type BackNavigation } from "./useChatBack";
 
 /** What the chat route shows for a character the backend does not know: a way back and a word why. */
@@ -16,7 +17,7 @@ export function ChatModelMissing({ navigation }: { navigation: BackNavigation })
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="chat-model-missing">
       <View style={styles.row}>
         <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
       </View>
       <View style={styles.message} accessibilityRole="alert">

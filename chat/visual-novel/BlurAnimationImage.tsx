@@ -13,6 +13,7 @@ export function BlurAnimationImage({ imageUrl, loading, style }: { imageUrl?: st
     <View style={[styles.box, style]}>
       {imageUrl ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: resizeUrl(800, imageUrl) }}
           cachePolicy="memory-disk"
           contentFit="cover"

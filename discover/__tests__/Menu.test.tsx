@@ -130,7 +130,9 @@ describe("the Chats tab's icon", () => {
     const { rerender } = renderMenu({ unacknowledgedRoomCount: 12 });
     await screen.findByTestId("route-Discover");
     // The bar draws a focused and an unfocused icon and fades between them.
-    expect(within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-badge")[0]).toHaveTextContent("9+");
+    expect(within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-badge", { includeHiddenElements: true })[0]).toHaveTextContent("9+");
+    expect(screen.getByTestId("tab-Chats").props["aria-label"]).toBeUndefined();
+    expect(screen.getByTestId("tab-Chats")).toHaveTextContent(/9\+.*Chats/);
 
     // The least advanced video counts; a text reply in another mode does not.
     const activities = [
@@ -141,7 +143,7 @@ describe("the Chats tab's icon", () => {
     rerender({ unacknowledgedRoomCount: 12, activities });
     act(() => jest.advanceTimersByTime(200));
     const [ring] = within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-ring");
-    expect(screen.queryAllByTestId("chats-tab-badge")).toEqual([]);
+    expect(screen.queryAllByTestId("chats-tab-badge", { includeHiddenElements: true })).toEqual([]);
     const arc = within(ring!).getByTestId("circular-progress-arc");
     const circumference = Number(arc.props.strokeDasharray?.[0] ?? arc.props.strokeDasharray);
     // About 50 %, from the generation at a fifth of its estimate.
@@ -150,6 +152,6 @@ describe("the Chats tab's icon", () => {
     rerender({ unacknowledgedRoomCount: 12, activities: [] });
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryAllByTestId("chats-tab-ring")).toEqual([]);
-    expect(screen.getAllByTestId("chats-tab-badge")[0]).toHaveTextContent("9+");
+    expect(screen.getAllByTestId("chats-tab-badge", { includeHiddenElements: true })[0]).toHaveTextContent("9+");
   });
 });

@@ -83,7 +83,7 @@ function ActivityItem({ activity, onPress }: { activity: ActivityRecord; onPress
           {view.description}
         </Text>
       </View>
-      {view.picture ? <Image source={{ uri: resizeUrl(100, view.picture) }} style={styles.picture} contentFit="cover" accessible={false} testID={`activity-${activity.id}-picture`} /> : null}
+      {view.picture ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, view.picture) }} style={styles.picture} contentFit="cover" accessible={false} testID={`activity-${activity.id}-picture`} /> : null}
     </Pressable>
   );
 }

@@ -34,8 +34,8 @@ function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toCha
   if (activity && isVideoGeneration(activity)) return <GeneratingActivityItem activity={activity} onClick={toChat} textColor={color.text} />;
   const previewText = "key" in preview ? t(preview.key) : preview.text;
   return (
-    <Pressable onPress={toChat} accessibilityRole="button" accessibilityLabel={name} style={[styles.row, { borderBottomColor: color.stroke }]} testID="chat-row">
-      <Image source={{ uri: resizeUrl(100, image) }} style={styles.picture} contentFit="cover" aria-hidden testID="chat-row-picture" />
+    <Pressable onPress={toChat} accessibilityRole="button" style={[styles.row, { borderBottomColor: color.stroke }]} testID="chat-row">
+      <Image accessibilityLabel="" source={{ uri: resizeUrl(100, image) }} style={styles.picture} contentFit="cover" aria-hidden testID="chat-row-picture" />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: color.text }]} numberOfLines={1} testID="chat-row-name">
           {name}

@@ -14,6 +14,7 @@ import { homeTarget, returnToMenu } from "../../lib/navigation/menuReturn";
 import type { MenuTabParamList, RootStackParamList } from "../../lib/navigation/routes";
 import { useTheme } from "../../lib/theme/ThemeProvider";
 import { useSetDefaultReference } from "../../lib/videoFeed/VideoFeedProvider";
+import { Icon } from "../../lib/widgets/Icon";
 import { TextField } from "../../lib/widgets/TextField";
 import ChatCard from "./ChatCard";
 import { visibleChats } from "./chatList";
@@ -57,7 +58,7 @@ export function Chats({ navigation }: ChatsProps) {
   return (
     <View style={[styles.screen, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Chats">
       <View style={styles.search}>
-        <TextField ref={field} value={search} onChange={setSearch} placeholder={t("common.search")} prefix={<Ionicons name="search" size={16} color={color.text} aria-hidden />} testID="chats-search" />
+        <TextField ref={field} value={search} onChange={setSearch} placeholder={t("common.search")} prefix={<Icon family={Ionicons} name="search" size={16} color={color.text} />} testID="chats-search" />
       </View>
       {chatModelHistory.length === 0 ? (
         <View style={styles.empty}>

@@ -7,6 +7,7 @@ import { api } from "../../lib/api/procedureClient";
 import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
 import { useSession } from "../../lib/session/sessionContext";
 import { makeStyles, useTheme } from "../../lib/theme";
+import { Backdrop } from "../../lib/widgets/Backdrop";
 import { ShareLinkButton } from "../../lib/widgets/ShareLinkButton";
 import { Glyph, type GlyphName } from "../Glyph";
 import { useRootNavigation } from "../useRootNavigation";
@@ -136,7 +137,7 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
     <Modal transparent visible animationType="none" onRequestClose={close} aria-label={character.WaifuName}>
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay, opacity }]}>
-          <Pressable testID="character-menu-overlay" style={styles.fill} onPress={close} accessibilityLabel={t("common.cancel")} />
+          <Backdrop testID="character-menu-overlay" style={styles.fill} onPress={close} />
         </Animated.View>
         <GestureDetector gesture={pan}>
           <Animated.View

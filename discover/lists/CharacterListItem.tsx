@@ -20,16 +20,19 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
   const styles = useStyles();
   const { t } = useTranslation();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
-      {imagePath ? <Image source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
-      </View>
+    // The menu button sits beside the row's button, not inside it: a control holds no other.
+    <View style={styles.card}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.main}>
+        {imagePath ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        </View>
+      </Pressable>
       <Pressable
         testID={testID ? `${testID}-menu` : undefined}
         accessibilityRole="button"
@@ -40,12 +43,13 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
       >
         <Glyph name="ellipsis-horizontal" size={20} color={color.n9} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16, backgroundColor: color.cardBg },
+  card: { flexDirection: "row", alignItems: "center", paddingRight: 12, borderRadius: 16, backgroundColor: color.cardBg },
+  main: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, padding: 12 },
   picture: { width: 56, height: 56, borderRadius: 16 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.headerText },

@@ -56,7 +56,8 @@ export function ProfileBody(props: ProfileBodyProps) {
       </>
     );
     return onPress ? (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${value ?? ""} ${t(labelKey)}`.trim()} onPress={onPress} style={styles.count}>
+      // Named by the number and the word it shows.
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.count}>
         {body}
       </Pressable>
     ) : (

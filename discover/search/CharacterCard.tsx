@@ -7,6 +7,7 @@ import { resizeUrl } from "../../lib/helpers/resizeUrl";
 import { makeStyles } from "../../lib/theme/makeStyles";
 import { useTheme } from "../../lib/theme/ThemeProvider";
 import type { ThemePalette } from "../../lib/theme/themes";
+import { Icon } from "../../lib/widgets/Icon";
 import { formatNumber } from "./formatNumber";
 
 export type CharacterCardProps = {
@@ -45,12 +46,11 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="character-card"
       style={({ pressed }) => [styles.card, { width: cardWidth, backgroundColor: color.areaBg, opacity: pressed ? 0.7 : 1 }]}
     >
       <View>
-        <Image source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
+        <Image accessibilityLabel="" source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.background }]} testID="character-card-badge">
             <Text style={styles.badgeText}>{t(badge.key)}</Text>
@@ -58,14 +58,14 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="character-card-name">
           {name}
         </Text>
         <Text style={styles.detail} numberOfLines={2}>
           {detail}
         </Text>
         <View style={styles.count}>
-          <Ionicons name="chatbubble-outline" size={12} color={color.text} aria-hidden />
+          <Icon family={Ionicons} name="chatbubble-outline" size={12} color={color.text} />
           <Text style={styles.countText} testID="character-card-count">
             {formatNumber(message)}
           </Text>

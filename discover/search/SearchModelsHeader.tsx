@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextInput } from "react-native";
 import { useTranslation } from "../../i18n";
 import { useBlurOnForeground } from "../../lib/hooks/useBlurOnForeground";
 import { useTheme } from "../../lib/theme/ThemeProvider";
+import { Icon } from "../../lib/widgets/Icon";
 import { TextField } from "../../lib/widgets/TextField";
 import { toggleCategory } from "./categories";
 import { CategoryScrolling } from "./CategoryScrolling";
@@ -30,7 +31,7 @@ export function SearchModelsHeader({ onSearchTextChange, categories, setCategori
           ref={field}
           onChange={onSearchTextChange}
           placeholder={t("explore.search")}
-          prefix={<Ionicons name="search" size={16} color={color.text} aria-hidden />}
+          prefix={<Icon family={Ionicons} name="search" size={16} color={color.text} />}
           testID="discover-search"
         />
       </View>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { Modal, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { modalDialog } from "../widgets/accessibility";
 import type { DebuggerLog } from "./debuggerContext";
 import { ALL_CATEGORIES } from "./debuggerLog";
 import { ClearButton, Header, TabBar, type DebuggerView } from "./views/DebuggerChrome";
@@ -36,7 +37,7 @@ export function DebuggerModal({ visible, onClose, logs }: { visible: boolean; on
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={closeByBack} testID="debugger-modal">
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} {...modalDialog("Debugger")}>
         {showDetail ? (
           <LogDetailView
             record={selected}

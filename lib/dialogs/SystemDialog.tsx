@@ -1,10 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ComponentProps } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
 import { withAlpha } from "../theme/color";
 import { makeStyles } from "../theme/makeStyles";
 import { useTheme } from "../theme/ThemeProvider";
+import { Backdrop } from "../widgets/Backdrop";
+import { Icon } from "../widgets/Icon";
 import { styles as shared } from "./styles";
 import { buttonAppearance, dialogIcon, isCloseable, type SystemDialogButton, type SystemDialogType } from "./systemDialogs";
 
@@ -29,6 +31,7 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   const opacity = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.9)).current;
   const closing = useRef(false);
+  const dialogId = useId();
   const latestOnCloseEnd = useRef(onCloseEnd);
   latestOnCloseEnd.current = onCloseEnd;
 
@@ -58,17 +61,31 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   }, [close, closeable]);
 
   const icon = dialogIcon(type, color);
+  const titleId = `${dialogId}-title`;
+  const descriptionId = `${dialogId}-text`;
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent testID="system-dialog">
       <View style={styles.root}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" accessible={false} />
-        <Animated.View style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]} accessibilityRole="alert">
+        <Backdrop style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" />
+        <Animated.View
+          style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]}
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby={titleId}
+          aria-describedby={descriptionId}
+          testID="system-dialog-card"
+        >
           <View style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]} testID="system-dialog-icon-disc">
-            <Ionicons name={icon.name as IconName} size={40} color={icon.color} />
+            <Icon family={Ionicons} name={icon.name as IconName} size={40} color={icon.color} />
           </View>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.description}>{description}</Text>
+          <Text style={styles.title} nativeID={titleId}>
+            {title}
+          </Text>
+          <Text style={styles.description} nativeID={descriptionId}>
+            {description}
+          </Text>
           <View style={styles.buttons}>
             {(buttons ?? []).map((button) => {
               const look = buttonAppearance(button.variant, color);

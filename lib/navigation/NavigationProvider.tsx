@@ -16,6 +16,9 @@ export const AppNavigationContext = createContext<AppNavigationValue | null>(nul
 
 const OUTSIDE_PROVIDER: AppNavigationValue = { currentRoute: null, path: null };
 
+// The page title is the screen's own (translated) title, never a route name.
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || "Quorvel" };
+
 export function NavigationProvider({ children }: { children?: ReactNode }) {
   const { currentTheme } = useTheme();
   const { logError } = useDebugger();
@@ -39,7 +42,7 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
   const value = useMemo(() => ({ currentRoute: snapshot.currentRoute, path: snapshot.path }), [snapshot]);
   return (
     <AppNavigationContext.Provider value={value}>
-      <NavigationContainer linking={linking} theme={theme} onStateChange={onStateChange}>
+      <NavigationContainer linking={linking} theme={theme} onStateChange={onStateChange} documentTitle={DOCUMENT_TITLE}>
         {children}
       </NavigationContainer>
     </AppNavigationContext.Provider>

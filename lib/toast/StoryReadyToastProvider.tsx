@@ -3,6 +3,7 @@ import { Image } from "expo-image";
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Icon } from "../widgets/Icon";
 import { SpringIn } from "../widgets/SpringIn";
 import { useTimedSlot } from "./useTimedSlot";
 
@@ -34,10 +35,10 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
         <SpringIn from={-24} style={[styles.wrap, { top: top + 10 }]}>
           <Pressable onPress={open} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="story-ready-toast">
             {notice.thumbnail ? (
-              <Image source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
+              <Image accessibilityLabel="" source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
             ) : (
               <View style={[styles.thumb, styles.placeholder]} testID="story-ready-placeholder">
-                <Ionicons name="sparkles" size={20} color="#60A5FA" />
+                <Icon family={Ionicons} name="sparkles" size={20} color="#60A5FA" />
               </View>
             )}
             <View style={styles.texts}>
@@ -47,7 +48,7 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
               </Text>
             </View>
             <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="story-ready-close">
-              <Ionicons name="close" size={14} color="#FFF" />
+              <Icon family={Ionicons} name="close" size={14} color="#FFF" />
             </Pressable>
           </Pressable>
         </SpringIn>

@@ -5,6 +5,7 @@ import { useDebugger } from "../debugger/debuggerContext";
 import { captureException } from "../errorReporting";
 import { errorText } from "../helpers/errorText";
 import { shareService } from "../platform/share";
+import { webTarget } from "./accessibility";
 import { accessibleState } from "./accessibleState";
 
 export type ShareLinkButtonProps = {
@@ -38,7 +39,7 @@ export function ShareLinkButton({ link, modelName, containerStyle, children, tes
       disabled={disabled}
       onPress={() => void share()}
       hitSlop={8}
-      style={containerStyle}
+      style={[containerStyle, webTarget(8)]}
     >
       {children}
     </Pressable>

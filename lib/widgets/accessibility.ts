@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 /** Props that keep a decorative glyph away from screen readers on every platform. */
 export const DECORATIVE = {
   accessibilityElementsHidden: true,
@@ -8,4 +10,38 @@ export const DECORATIVE = {
 /** Props of a dialog or sheet: a named modal dialog that keeps screen readers inside it. */
 export function modalDialog(label: string) {
   return { role: "dialog", "aria-modal": true, accessibilityViewIsModal: true, accessibilityLabel: label, "aria-label": label } as const;
+}
+
+/**
+ * `hitSlop` does nothing on the web: there the control is padded by the slop and
+ * pulled back by the same margin, so it is as large to press as on a phone and
+ * draws at the same size.
+ */
+export function webTarget(slop: number) {
+  return Platform.OS === "web" ? { padding: slop, margin: -slop } : null;
+}
+
+const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+type GroupKeyEvent = { key: string; currentTarget: unknown; preventDefault: () => void };
+
+/**
+ * In a browser, the arrow keys move focus between the group's controls of `role`
+ * (tabs in a tab bar, radios in a group), wrapping at the ends. They only move focus:
+ * choosing stays with Space and Enter. Native platforms have no such keys.
+ */
+export function arrowKeyFocus(role: "tab" | "radio") {
+  if (Platform.OS !== "web") return null;
+  return {
+    onKeyDown: (event: GroupKeyEvent) => {
+      const step = ARROW_STEPS[event.key];
+      const group = event.currentTarget as Element | null;
+      if (!step || !group?.querySelectorAll) return;
+      const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter((item) => item.tabIndex >= 0);
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      if (at < 0) return;
+      event.preventDefault();
+      items[(at + step + items.length) % items.length]!.focus();
+    },
+  };
 }

@@ -4,3 +4,5 @@ export { CircularProgress } from "./CircularProgress";
 export { DotsLoading } from "./DotsLoading";
 export { LoadingIcon } from "./LoadingIcon";
 export { ShareLinkButton, type ShareLinkButtonProps } from "./ShareLinkButton";
+export { Icon } from "./Icon";
+export { Backdrop } from "./Backdrop";

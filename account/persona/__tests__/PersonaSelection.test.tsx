@@ -92,6 +92,9 @@ describe("PersonaSelection", () => {
     expect(within(screen.getByTestId("persona-card-p-bo")).getByTestId("persona-placeholder-avatar")).toBeTruthy();
     expect(within(screen.getByTestId("persona-global-card")).getByText(OFFER.name)).toBeTruthy();
     expect(screen.getByTestId("persona-create")).toHaveTextContent("Create new");
+    // Each card's button and its check box are two controls side by side.
+    expect(screen.getByTestId("persona-card-p-bo")).not.toContainElement(screen.getByTestId("persona-check-p-bo"));
+    expect(screen.getByRole("checkbox", { name: BO.name, checked: true })).toBeTruthy();
   });
 
   it.each<[string, Partial<Held>, boolean, string[]]>([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { AppState, TextInput, type AppStateStatus } from "react-native";
+import { AppState, Platform, TextInput, type AppStateStatus } from "react-native";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../account/authContext";
 import { PosthogProvider } from "../../../lib/analytics/PosthogProvider";
 import { TenjinProvider } from "../../../lib/attribution/TenjinProvider";
@@ -105,6 +105,41 @@ describe("ChatInput", () => {
     expect(mockChat.state.handleEditMessage).toHaveBeenCalledWith("better words");
     expect(captured).toEqual([["edit_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ORIGINAL" }]]);
     expect(attributed).toEqual([["edit_chat_message", "ORIGINAL"]]);
+  });
+
+  describe("in a browser", () => {
+    beforeEach(() => jest.replaceProperty(Platform, "OS", "web"));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, ChatStateName, string, string | null]>([
+      ["sends", "LOGGED_IN_ACTIVE", "hi", "send_chat_message"],
+      ["confirms the edit", "LOGGED_IN_EDIT_MESSAGE", "better words", "edit_chat_message"],
+      ["opens sign-in", "LOGGED_OUT_ACTIVE", "hi", null],
+    ])("Enter %s like the shown button, with the same events, and the field keeps focus", async (_label, state, text, event) => {
+      const { captured, signIn } = renderInput({ state, text });
+      await act(async () => undefined);
+      const focus = jest.spyOn(fieldInstance() as { focus: () => void }, "focus");
+      expect(screen.getByTestId("chat-input").props.submitBehavior).toBe("submit");
+      fireEvent(screen.getByTestId("chat-input"), "submitEditing");
+      expect(captured.map(([name]) => name)).toEqual(event ? [event] : []);
+      expect(mockChat.state.handleSendMessage).toHaveBeenCalledTimes(state === "LOGGED_IN_ACTIVE" ? 1 : 0);
+      expect(mockChat.state.handleEditMessage).toHaveBeenCalledTimes(state === "LOGGED_IN_EDIT_MESSAGE" ? 1 : 0);
+      expect(signIn).toEqual(state === "LOGGED_OUT_ACTIVE" ? [true] : []);
+      if (event) expect(focus).toHaveBeenCalled();
+    });
+
+    it("Enter does nothing while no button shows", async () => {
+      const { captured } = renderInput({ state: "LOGGED_IN_THINKING", text: "another" });
+      await act(async () => undefined);
+      expect(screen.getByTestId("chat-input").props.onSubmitEditing).toBeUndefined();
+      expect(captured).toEqual([]);
+    });
+  });
+
+  it("on a phone the return key keeps its own meaning", async () => {
+    renderInput({ text: "hi" });
+    await act(async () => undefined);
+    expect(screen.getByTestId("chat-input").props.onSubmitEditing).toBeUndefined();
   });
 
   it("focuses the field when the engine enters edit mode", async () => {

@@ -44,13 +44,30 @@ function renderSheet({ mode = "ORIGINAL", videoVisual = false, onSave = async ()
 }
 
 const rows = () => screen.queryAllByTestId(/^mode-row-/).map((row) => String(row.props.testID).replace("mode-row-", ""));
-const highlighted = () => screen.queryAllByTestId(/^mode-row-/).filter((row) => row.props.accessibilityState?.selected).map((row) => String(row.props.testID).replace("mode-row-", ""));
+const highlighted = () => screen.queryAllByTestId(/^mode-row-/).filter((row) => row.props.accessibilityState?.checked).map((row) => String(row.props.testID).replace("mode-row-", ""));
 
 describe("ChatModeSlideUpMenu", () => {
   it("offers visual novel and text while video visuals are off", () => {
     renderSheet();
     expect(rows()).toEqual(["visual", "text"]);
     expect(screen.getByText("Select chat mode")).toBeTruthy();
+  });
+
+  it("is a modal dialog named by its title, with the modes as radios and no control inside another", () => {
+    renderSheet({ mode: "ULTRA" });
+    const sheet = screen.getByTestId("mode-sheet");
+    expect(sheet.props.role).toBe("dialog");
+    expect(sheet.props["aria-modal"]).toBe(true);
+    expect(sheet.props.accessibilityLabel).toBe("Select chat mode");
+    expect(screen.getAllByRole("radio").map((radio) => radio.props.testID)).toEqual(["mode-row-visual", "mode-row-text"]);
+    expect(screen.getByRole("radio", { checked: true }).props.testID).toBe("mode-row-text");
+    // The backdrop is neither named nor reachable; the sub-list button sits beside the text row.
+    expect(screen.queryByTestId("mode-sheet-backdrop")).toBeNull();
+    expect(screen.getByTestId("mode-row-text")).not.toContainElement(screen.getByTestId("mode-text-sub-list"));
+    expect(screen.getByRole("button", { name: "Close" }).props.testID).toBe("mode-sheet-close");
+    fireEvent.press(screen.getByTestId("mode-text-sub-list"));
+    expect(screen.getByTestId("mode-sheet").props.accessibilityLabel).toBe("Text modes");
+    expect(screen.getByRole("button", { name: "Back" }).props.testID).toBe("mode-sheet-back");
   });
 
   it("offers the video row first while video visuals are on", () => {
@@ -65,7 +82,7 @@ describe("ChatModeSlideUpMenu", () => {
     fireEvent.press(screen.getByTestId("mode-text-sub-list"));
     expect(screen.getByText("Text modes")).toBeTruthy();
     expect(highlighted()).toEqual(["ULTRA"]);
-    expect(screen.getAllByTestId("mode-checkmark")).toHaveLength(1);
+    expect(screen.getAllByTestId("mode-checkmark", { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it("opened on Visual in a fresh sheet reads Original on the text row, which then selects Original", async () => {

@@ -33,7 +33,7 @@ const shipRoom = (panelMode = "DEFAULT"): RoomStateRecord =>
   stateRecord(SHIP, { numberDisplayInfos: [number("Gold", 35)], enumDisplayInfos: [enumeration("Weather", "fog")], constrainedNumberDisplayInfos: [constrained("Hull", 80, 100)] }, panelMode);
 
 const hiderHeight = () => Object.assign({}, ...[screen.getByTestId("state-hider").props.style].flat(3)).height;
-const measureContent = () => fireEvent(screen.getByTestId("state-hider-content"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } } });
+const measureContent = () => fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } } });
 const crumbTexts = () => within(screen.getByTestId("state-crumbs")).getAllByRole("button").map((crumb) => within(crumb).getByText(/./).props.children);
 
 describe("ChatPanel with room state", () => {
@@ -89,6 +89,7 @@ describe("ChatPanel with room state", () => {
 
   it("keeps the path across new state values of the same room", () => {
     const chat = renderWithChat(panel("ORIGINAL"), { state: { extensions: { state: shipRoom() } } });
+    fireEvent.press(screen.getByTestId("chat-state-toggle"));
     fireEvent.press(screen.getByText("Crew"));
     chat.setState({ extensions: { state: shipRoom() } });
     expect(crumbTexts()).toEqual(["Home", "> Crew"]);

@@ -6,6 +6,9 @@ import { useTranslation, type TranslationKey } from "../../../i18n";
 import { useDebugger } from "../../../lib/debugger/debuggerContext";
 import { showSystemAlert } from "../../../lib/platform/systemAlert";
 import { useTheme } from "../../../lib/theme";
+import { modalDialog } from "../../../lib/widgets/accessibility";
+import { Backdrop } from "../../../lib/widgets/Backdrop";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatActions } from "../../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
 import type { MessageRecord } from "../../engine/messageRecord";
@@ -108,15 +111,10 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
   const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: currentTheme.color.stroke };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" accessibilityLabel={t("common.cancel")}>
-        <Pressable
-          style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]}
-          onPressIn={arm}
-          onPress={() => undefined}
-          testID="chat-popup-menu"
-          role="dialog"
-          aria-modal
-        >
+      {/* The backdrop lies behind the card, not around it: a control holds no other, and only the card's rows take focus. */}
+      <View style={styles.centre}>
+        <Backdrop style={StyleSheet.absoluteFill} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" />
+        <View style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} testID="chat-popup-menu" {...modalDialog("Message actions")}>
           {reportMemoryId ? (
             <View style={divider}>
               <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} onPressIn={arm} canPress={() => armed.current} />
@@ -131,18 +129,18 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
               accessibilityRole="button"
               testID={`menu-${action.key}`}
             >
-              <Ionicons name={action.glyph} size={22} color={action.danger ? danger : neutral} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+              <Icon family={Ionicons} name={action.glyph} size={22} color={action.danger ? danger : neutral} />
               <Text style={{ color: action.danger ? danger : neutral }}>{t(action.label)}</Text>
             </Pressable>
           ))}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center", padding: 40 },
+  centre: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center", padding: 40 },
   card: { minWidth: 220, maxWidth: 320, borderRadius: 14, overflow: "hidden" },
   row: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 12, paddingHorizontal: 16 },
 });

@@ -9,7 +9,10 @@ import { useDebugger } from "../../../lib/debugger/debuggerContext";
 import { captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
+import { arrowKeyFocus, modalDialog } from "../../../lib/widgets/accessibility";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Backdrop } from "../../../lib/widgets/Backdrop";
+import { Icon } from "../../../lib/widgets/Icon";
 
 type Props = {
   memoryId: string;
@@ -72,19 +75,21 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
         accessibilityRole="button"
         testID="menu-report"
       >
-        <Ionicons name="alert-circle-outline" size={22} color={text} />
+        <Icon family={Ionicons} name="alert-circle-outline" size={22} color={text} />
         <Text style={{ color: text }}>{t("chat.report.buttonMessage")}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="report-backdrop">
-          <Pressable style={[styles.card, { backgroundColor: modalBg }]} onPress={() => undefined} testID="report-dialog">
+        <View style={styles.backdrop}>
+          {/* Behind the card, unnamed and out of the focus order, so focus opens on the dialog's first control. */}
+          <Backdrop style={StyleSheet.absoluteFill} onPress={close} testID="report-backdrop" />
+          <View style={[styles.card, { backgroundColor: modalBg }]} testID="report-dialog" {...modalDialog(t("chat.report.reportUnsatisfactoryResponseTitle"))}>
             <View style={styles.header}>
               <Text style={[styles.title, { color: text }]}>{t("chat.report.reportUnsatisfactoryResponseTitle")}</Text>
-              <Pressable onPress={close} accessibilityRole="button" testID="report-close">
-                <Ionicons name="close-outline" size={24} color={text} />
+              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="report-close">
+                <Icon family={Ionicons} name="close-outline" size={24} color={text} />
               </Pressable>
             </View>
-            <View accessibilityRole="radiogroup">
+            <View accessibilityRole="radiogroup" {...arrowKeyFocus("radio")}>
               {REPORT_REASONS.map(({ code, key }) => {
                 const chosen = reason === code;
                 return (
@@ -116,8 +121,8 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
                 <Text style={{ color: reason ? button.text : disabledButton.text, fontWeight: "600" }}>{t("chat.report.submitButtonMessage")}</Text>
               )}
             </Pressable>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );

@@ -1,9 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { Modal, Pressable, ScrollView, Text, View } from "react-native";
+import { Modal, Platform, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation, type TranslationKey } from "../../../i18n";
 import { makeStyles, useTheme } from "../../../lib/theme";
+import { modalDialog } from "../../../lib/widgets/accessibility";
+import { Icon } from "../../../lib/widgets/Icon";
 import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 import { levelCardFill } from "./mutualProgress";
 
@@ -23,12 +25,12 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
   const insets = useSafeAreaInsets();
   const { next, fill } = levelCardFill(affection, currentLevel);
   return (
-    // Closes only through the back arrow.
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.fill} testID="mutual-info-modal">
+    // Closes through the back arrow, and in a browser on Escape like it; a phone's back button leaves it open.
+    <Modal visible={visible} animationType="fade" onRequestClose={Platform.OS === "web" ? () => setVisible(false) : () => undefined}>
+      <View style={styles.fill} testID="mutual-info-modal" {...modalDialog(t("chat.relationshipLevels"))}>
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" testID="mutual-info-back">
-            <Ionicons name="arrow-back" size={24} color={color.primaryText} />
+          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="mutual-info-back">
+            <Icon family={Ionicons} name="arrow-back" size={24} color={color.primaryText} />
           </Pressable>
           <Text style={styles.title}>{t("chat.relationshipLevels")}</Text>
           <Text style={styles.subtitle}>{t("chat.increaseAffection")}</Text>
@@ -49,7 +51,7 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
                 <View style={styles.cardTop}>
                   <Text style={styles.cardTitle}>{`Lv. ${level.level} ${name}`}</Text>
                   {current ? <Text style={styles.currentLabel}>{t("chat.current")}</Text> : null}
-                  {locked ? <Ionicons name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
+                  {locked ? <Icon family={Ionicons} name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
                 </View>
                 <Text style={styles.description}>{t(level.description as TranslationKey)}</Text>
                 <Text style={styles.requirement}>

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, Easing, Pressable, Text, View } from "react-native";
 import { useTranslation, type TranslationKey } from "../../../i18n";
 import { makeStyles, useTheme } from "../../../lib/theme";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { MutualInfoModal } from "./MutualInfoModal";
 import { getMutualProgress, mutualAffection } from "./mutualProgress";
@@ -38,7 +39,7 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
         <View style={styles.left}>
           <View style={styles.line}>
             <View style={styles.heart}>
-              <Ionicons name="heart" size={16} color="white" />
+              <Icon family={Ionicons} name="heart" size={16} color="white" />
             </View>
             <Text style={styles.current}>{t(record.currentLevel.name as TranslationKey)}</Text>
             <Text style={styles.arrow}>→</Text>

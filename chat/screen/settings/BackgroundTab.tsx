@@ -11,6 +11,7 @@ import type { PickedImage } from "../../../lib/platform/imagePicker";
 import { makeStyles, useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { MenuTab } from "./MenuTab";
@@ -84,7 +85,7 @@ export function BackgroundTab() {
   const defaultActive = !settings.activeBackground;
 
   return (
-    <MenuTab testID="background-tab" icon={<Ionicons name="image-outline" size={22} color={color.boldText} />} name={t("chat.background")} visible={open} onClick={() => setOpen((value) => !value)}>
+    <MenuTab testID="background-tab" icon={<Icon family={Ionicons} name="image-outline" size={22} color={color.boldText} />} name={t("chat.background")} visible={open} onClick={() => setOpen((value) => !value)}>
       <View style={styles.grid}>
         <UploadLayout testID="background-add" onUpload={upload} style={tile}>
           {uploading ? (
@@ -96,23 +97,24 @@ export function BackgroundTab() {
             </>
           )}
         </UploadLayout>
-        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ selected: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
-          <Ionicons name="ban-outline" size={24} color={color.boldText} />
+        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ pressed: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
+          <Icon family={Ionicons} name="ban-outline" size={24} color={color.boldText} />
           <Text style={styles.label}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
         </Pressable>
-        {backgroundList.map((background) => {
+        {backgroundList.map((background, index) => {
           const active = settings.activeBackground === background.id;
           return (
             <Pressable
               key={background.id}
               testID={`background-tile-${background.id}`}
               accessibilityRole="button"
-              {...accessibleState({ selected: active })}
+              accessibilityLabel={`${t("chat.background")} ${index + 1}`}
+              {...accessibleState({ pressed: active })}
               onPress={() => void choose(background.id)}
               style={[tile, activeBorder(active)]}
             >
-              <Image testID={`background-image-${background.id}`} source={{ uri: resizeUrl(500, background.desktopURL) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image accessibilityLabel="" testID={`background-image-${background.id}`} source={{ uri: resizeUrl(500, background.desktopURL) }} contentFit="cover" style={StyleSheet.absoluteFill} />
               {activeMark(active)}
             </Pressable>
           );

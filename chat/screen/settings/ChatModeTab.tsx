@@ -5,6 +5,7 @@ import { useAuthentication } from "../../../account/authContext";
 import { useTranslation } from "../../../i18n";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
 import { modeTitleKey } from "../chatModes";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
@@ -26,7 +27,7 @@ export function ChatModeTab() {
     <>
       <MenuTab
         testID="chat-mode-tab"
-        icon={<Ionicons name="chatbox-ellipses-outline" size={22} color={color.boldText} />}
+        icon={<Icon family={Ionicons} name="chatbox-ellipses-outline" size={22} color={color.boldText} />}
         name={t("chat.chatMode.title")}
         tabSuffix={
           <ChevronSuffix>

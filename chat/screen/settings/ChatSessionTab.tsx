@@ -8,7 +8,9 @@ import { captureException } from "../../../lib/errorReporting";
 import { useSession } from "../../../lib/session/sessionContext";
 import { makeStyles, useTheme } from "../../../lib/theme";
 import { AppIcon, LoadingIcon } from "../../../lib/widgets";
+import { arrowKeyFocus } from "../../../lib/widgets/accessibility";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { formatChatSessionDate } from "./chatSessionDate";
@@ -56,7 +58,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   return (
     <MenuTab
       testID="chat-sessions-tab"
-      icon={<Ionicons name="chatbubbles-outline" size={22} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="chatbubbles-outline" size={22} color={color.boldText} />}
       name={t("chat.chatSessions")}
       visible={open}
       onClick={() => setOpen((value) => !value)}
@@ -64,15 +66,16 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
       {entries.length === 0 ? (
         <Text style={styles.empty}>{t("chat.noChatSessions")}</Text>
       ) : (
-        entries.map((entry, index) => {
+        <View role="radiogroup" accessibilityRole="radiogroup" aria-label={t("chat.chatSessions")} testID="chat-sessions" {...arrowKeyFocus("radio")}>
+        {entries.map((entry, index) => {
           const inUse = index === 0;
           const text = inUse ? newestOwnMessage : entry.lastUserMessage;
           return (
             <Pressable
               key={entry.id}
               testID={`chat-session-${entry.id}`}
-              accessibilityRole="button"
-              {...accessibleState({ selected: inUse, disabled: inUse || switching })}
+              accessibilityRole="radio"
+              {...accessibleState({ checked: inUse, disabled: inUse || switching })}
               disabled={inUse || switching}
               onPress={() => void switchTo(entry.id)}
               style={[styles.card, { backgroundColor: color.areaBg }, inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null]}
@@ -90,11 +93,12 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
                   <AppIcon name="check" size={12} color="#fff" />
                 </View>
               ) : (
-                <Ionicons name="chevron-forward" size={18} color={color.text} />
+                <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
               )}
             </Pressable>
           );
-        })
+        })}
+        </View>
       )}
     </MenuTab>
   );

@@ -11,9 +11,11 @@ import { captureException } from "../../../lib/errorReporting";
 import { formatCompactNumber } from "../../../lib/helpers/formatCompactNumber";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import type { RootStackParamList } from "../../../lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "../../../lib/navigation/useScreenTitle";
 import { useSession } from "../../../lib/session/sessionContext";
 import { makeStyles, useTheme } from "../../../lib/theme";
 import { useToast } from "../../../lib/toast/toastContext";
+import { Icon } from "../../../lib/widgets/Icon";
 import { ShareLinkButton } from "../../../lib/widgets/ShareLinkButton";
 import { useChatActions, useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
@@ -43,6 +45,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   const { settings } = useChatSettings();
   const model = useChatModel();
   const displayName = model.name || model.originalName;
+  const heading = useScreenTitle(t("chat.settingsTitle", "Settings"));
   const isAdmin = status === "authenticated" && session?.user.role === "ADMIN";
 
   const onChangeChatID = useCallback(
@@ -75,9 +78,9 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
     <View style={styles.screen} testID="chat-settings-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
         <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
-          <Ionicons name="chevron-back" size={26} color={color.headerText} />
+          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text ref={heading} {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
           {t("chat.settingsTitle", "Settings")}
         </Text>
         <View style={styles.back} />
@@ -85,7 +88,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.card}>
           <Pressable testID="chat-settings-picture" accessibilityRole="imagebutton" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
-            <Image source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={styles.picture} testID="chat-settings-picture-image" />
+            <Image accessibilityLabel="" source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={styles.picture} testID="chat-settings-picture-image" />
           </Pressable>
           <Text style={styles.name} testID="chat-settings-name">
             {displayName}
@@ -96,23 +99,23 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
         </View>
         <View style={styles.stats}>
           <View style={styles.stat}>
-            <Ionicons name="chatbubble-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="chatbubble-outline" size={18} color={color.text} />
             <Text style={{ color: color.text }} testID="chat-settings-message-count">
               {String(model.messageCount)}
             </Text>
           </View>
           <View style={styles.stat}>
-            <Ionicons name="heart-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="heart-outline" size={18} color={color.text} />
             <Text style={{ color: color.text }} testID="chat-settings-favorite-count">
               {formatCompactNumber(model.favoriteCount ?? 0)}
             </Text>
           </View>
           <ShareLinkButton testID="chat-settings-share" modelName={displayName} link={chatShareLink(model.shareLink, settings.messagingMode)} containerStyle={styles.stat}>
-            <Ionicons name="arrow-redo-outline" size={18} color={color.text} />
+            <Icon family={Ionicons} name="arrow-redo-outline" size={18} color={color.text} />
           </ShareLinkButton>
           {isAdmin ? (
-            <Pressable testID="chat-settings-copy" accessibilityRole="button" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
-              <Ionicons name="copy-outline" size={18} color={color.text} />
+            <Pressable testID="chat-settings-copy" accessibilityRole="button" accessibilityLabel="Copy IDs" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
+              <Icon family={Ionicons} name="copy-outline" size={18} color={color.text} />
             </Pressable>
           ) : null}
         </View>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "
 import { Animated, Pressable, Text, View } from "react-native";
 import { makeStyles, useTheme } from "../../../lib/theme";
 import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { Icon } from "../../../lib/widgets/Icon";
 
 export type MenuTabProps = {
   icon: ReactElement;
@@ -22,7 +23,7 @@ export function ChevronSuffix({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.suffix}>
       {children}
-      <Ionicons name="chevron-forward" size={20} color={color.text} />
+      <Icon family={Ionicons} name="chevron-forward" size={20} color={color.text} />
     </View>
   );
 }
@@ -36,7 +37,7 @@ export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, sho
   useEffect(() => {
     Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, visible]);
-  const suffix = tabSuffix ?? (showChevron ? <Ionicons name="chevron-forward" size={20} color={color.text} style={visible ? styles.turned : undefined} testID={testID ? `${testID}-chevron` : undefined} /> : null);
+  const suffix = tabSuffix ?? (showChevron ? <Icon family={Ionicons} name="chevron-forward" size={20} color={color.text} style={visible ? styles.turned : undefined} testID={testID ? `${testID}-chevron` : undefined} /> : null);
   return (
     <View>
       <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ expanded: visible })} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>

@@ -7,6 +7,7 @@ import { useChatModelHistory } from "../../../lib/chatModelHistory/ChatModelHist
 import { captureException, captureMessage } from "../../../lib/errorReporting";
 import { useTheme } from "../../../lib/theme";
 import { LoadingIcon } from "../../../lib/widgets";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { MenuTab } from "./MenuTab";
 
@@ -58,7 +59,7 @@ export function NewChatTab({ onChangeChatID, shortModelID, modelID }: NewChatTab
   return (
     <MenuTab
       testID="chat-new-chat-tab"
-      icon={<Ionicons name="add" size={24} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="add" size={24} color={color.boldText} />}
       name={t("chat.newChat")}
       tabSuffix={busy ? <LoadingIcon /> : null}
       visible={false}

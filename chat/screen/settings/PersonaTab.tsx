@@ -6,6 +6,7 @@ import { useTranslation } from "../../../i18n";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector } from "../../engine/ChatContextProvider";
 import { useChatPersona } from "../persona/useChatPersona";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
@@ -24,12 +25,12 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
 
   let square;
   if (avatarURL) {
-    square = <Image source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
+    square = <Image accessibilityLabel="" source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
   } else {
     // Grey for a persona without a picture, the neutral area colour when the chat has none.
     square = (
       <View style={[styles.square, { backgroundColor: currentChatPersona ? color.n5 : color.areaBg }]} testID={currentChatPersona ? "chat-persona-no-picture" : "chat-persona-none"}>
-        <Ionicons name="person" size={14} color={color.text} />
+        <Icon family={Ionicons} name="person" size={14} color={color.text} />
       </View>
     );
   }
@@ -37,7 +38,7 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
   return (
     <MenuTab
       testID="chat-persona-tab"
-      icon={<Ionicons name="person-outline" size={22} color={color.boldText} />}
+      icon={<Icon family={Ionicons} name="person-outline" size={22} color={color.boldText} />}
       name={t("chat.persona")}
       tabSuffix={<ChevronSuffix>{square}</ChevronSuffix>}
       visible={false}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from "react-native";
+import { DECORATIVE } from "../../../lib/widgets/accessibility";
 
 export type HiderProps = { visible: boolean; children?: ReactNode };
 
@@ -19,7 +20,8 @@ export function Hider({ visible, children }: HiderProps) {
   return (
     <Animated.View style={[styles.box, { height }]} testID="state-hider">
       {/* Laid out apart from the box's height, so it is measured while closed too. */}
-      <View style={styles.content} onLayout={onLayout} testID="state-hider-content">
+      {/* Closed, it is out of Tab's reach and of screen readers' too, yet still measured. */}
+      <View style={[styles.content, !visible && styles.closed]} onLayout={onLayout} testID="state-hider-content" {...(visible ? null : DECORATIVE)}>
         {children}
       </View>
     </Animated.View>
@@ -29,4 +31,6 @@ export function Hider({ visible, children }: HiderProps) {
 const styles = StyleSheet.create({
   box: { width: "100%", overflow: "hidden" },
   content: { position: "absolute", top: 0, left: 0, right: 0 },
+  // The web build passes it on; it leaves the layout alone.
+  closed: { visibility: "hidden" } as ViewStyle,
 });

@@ -12,7 +12,8 @@ export function NumberDisplayGroup() {
   return (
     <View style={styles.band} testID="state-number-band">
       {entries.map((entry, index) => (
-        <Text key={index} style={{ color: color.n1 }}>
+        // The palette's own text colour for its primary ground: the near-white grey scale could not be read on the dark theme's light primary.
+        <Text key={index} style={{ color: color.primaryText }}>
           <Text style={styles.name}>{`${entry.name}:`}</Text>
           {` ${formatStateValue(entry.value)}`}
         </Text>

@@ -54,7 +54,7 @@ function SimplePanelView({ panel, path, onChangePanel }: { panel: SimplePanel; p
       {children.length > 0 ? (
         <View style={styles.wrap}>
           {children.map((child, index) => (
-            <ChildButton key={index} label={child.name} backgroundColor={color.primary} onPress={() => onChangePanel([...path, child.name])} />
+            <ChildButton key={index} label={child.name} backgroundColor={color.primary} textColor={color.primaryText} onPress={() => onChangePanel([...path, child.name])} />
           ))}
         </View>
       ) : null}
@@ -62,10 +62,11 @@ function SimplePanelView({ panel, path, onChangePanel }: { panel: SimplePanel; p
   );
 }
 
-function ChildButton({ label, backgroundColor, onPress }: { label: string; backgroundColor: string; onPress: () => void }) {
+// White reads on the list buttons' deep blue; on the primary ground the palette's pairing does (the dark theme's primary is a light grey).
+function ChildButton({ label, backgroundColor, textColor = "white", onPress }: { label: string; backgroundColor: string; textColor?: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor }]} testID="state-panel-child">
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
   rule: { height: StyleSheet.hairlineWidth, width: "100%" },
   button: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  buttonText: { color: "white", fontSize: 12 },
+  buttonText: { fontSize: 12 },
 });

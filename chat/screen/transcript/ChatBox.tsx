@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type ColorValue, type ViewStyle } fr
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { parseStoryChunksFromChatResponse } from "../../engine/formats/sectionFormat";
 import type { StoryResult } from "../../engine/formats/storyChunk";
@@ -12,7 +13,7 @@ import { parseUserMessage } from "../../engine/formats/userMessage";
 import type { StateUpdateInfo } from "../../engine/messageRecord";
 import { MessageRenderer } from "../../engine/MessageRenderer";
 import { ChatBoxVisualImage } from "./ChatBoxVisualImage";
-import { longPressFlags, relationshipLevelChange, userAvatar, type BubbleType } from "./displayList";
+import { bubbleLabel, longPressFlags, relationshipLevelChange, userAvatar, type BubbleType } from "./displayList";
 import { RelationshipLevelChangeBanner } from "./RelationshipLevelChangeBanner";
 
 export type ChatBoxProps = {
@@ -44,13 +45,18 @@ export function bubbleReading(content: string, type: BubbleType): StoryResult {
 export const ChatBox = memo(function ChatBox({ content, type, ...frame }: ChatBoxProps) {
   const reading = useMemo(() => bubbleReading(content, type), [content, type]);
   const body = useCallback<BubbleBody>((speech, narration) => <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />, [reading]);
-  return <BubbleFrame type={type} blocked={reading.mode === "BLOCKED"} body={body} {...frame} />;
+  return <BubbleFrame type={type} blocked={reading.mode === "BLOCKED"} body={body} labelText={content} {...frame} />;
 });
 
 /** Draws a bubble's text in the colours the frame chose. */
 export type BubbleBody = (speech: ColorValue, narration: ColorValue) => ReactNode;
 
-export type BubbleFrameProps = Omit<ChatBoxProps, "content"> & { blocked: boolean; body: BubbleBody };
+export type BubbleFrameProps = Omit<ChatBoxProps, "content"> & {
+  blocked: boolean;
+  body: BubbleBody;
+  /** The text the bubble's name starts with, for assistive technology; none while a reply streams in. */
+  labelText?: string;
+};
 
 /**
  * A bubble without its text: avatar, colours, long press, picture and level banner. A body
@@ -69,6 +75,7 @@ export const BubbleFrame = memo(function BubbleFrame({
   isFirstWaifuMessage = false,
   showsLevelChange = false,
   personaAvatarURL,
+  labelText = "",
 }: BubbleFrameProps) {
   const { currentTheme } = useTheme();
   const chatModel = useChatModel();
@@ -83,18 +90,26 @@ export const BubbleFrame = memo(function BubbleFrame({
   const levelChange = type === "WAIFU" && showsLevelChange ? relationshipLevelChange(stateUpdateInfoList) : null;
   const flags = onMenuPopup ? longPressFlags(type, type === "USER" ? isLastUserMessage : isLastWaifuMessage, type === "WAIFU" && isFirstWaifuMessage) : null;
 
+  const openMenu = flags ? () => onMenuPopup?.(flags.regenerate, flags.edit, flags.delete) : undefined;
+  const sender = type === "USER" ? "You" : chatModel.name || chatModel.originalName;
+  const picture = type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined;
+
+  // The picture is a control of its own, so it sits beside the pressable text, not inside it.
   const bubble = (
-    <Pressable
-      onLongPress={flags ? () => onMenuPopup?.(flags.regenerate, flags.edit, flags.delete) : undefined}
-      // A held finger would otherwise start a text selection, which ends the press before the menu opens.
-      style={[styles.bubble, corner, styles.unselectable, { backgroundColor: bg }]}
-      testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
-    >
-      <ChatBoxVisualImage messageID={messageID} imageUrl={type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined} />
-      <View testID="chat-bubble">
-        {body(speech, narration)}
-      </View>
-    </Pressable>
+    <View style={[styles.bubble, corner, { backgroundColor: bg }]} testID="chat-bubble-frame">
+      <ChatBoxVisualImage messageID={messageID} imageUrl={picture} />
+      <Pressable
+        onLongPress={openMenu}
+        {...(openMenu ? { accessibilityRole: "button" as const, ...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null), ...menuKeys(openMenu) } : null)}
+        // A held finger would otherwise start a text selection, which ends the press before the menu opens.
+        style={[styles.text, styles.unselectable]}
+        testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
+      >
+        <View testID="chat-bubble">
+          {body(speech, narration)}
+        </View>
+      </Pressable>
+    </View>
   );
 
   return (
@@ -109,11 +124,32 @@ export const BubbleFrame = memo(function BubbleFrame({
   );
 });
 
+type MenuKeyEvent = { key: string; shiftKey?: boolean; preventDefault: () => void };
+
+/** Enter, the context-menu key and Shift+F10 open the menu from a focused bubble; a right-click is the web's long press (platforms without keys never send these). */
+export function opensMenuFromKey(event: Pick<MenuKeyEvent, "key" | "shiftKey">): boolean {
+  return event.key === "Enter" || event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey === true);
+}
+
+function menuKeys(openMenu: () => void) {
+  return {
+    onKeyDown: (event: MenuKeyEvent) => {
+      if (!opensMenuFromKey(event)) return;
+      event.preventDefault();
+      openMenu();
+    },
+    onContextMenu: (event: MenuKeyEvent) => {
+      event.preventDefault();
+      openMenu();
+    },
+  };
+}
+
 const CharacterAvatar = memo(function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
-      {thumbnail ? <Image source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 });
@@ -125,9 +161,9 @@ function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) 
   const { n7, n11 } = currentTheme.color;
   return (
     <View style={[styles.avatar, { backgroundColor: n7 }]} testID="user-avatar">
-      {choice.kind === "picture" ? <Image source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
+      {choice.kind === "picture" ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
       {choice.kind === "initial" ? <Text style={{ color: n11, fontWeight: "600" }}>{choice.letter}</Text> : null}
-      {choice.kind === "icon" ? <Ionicons name="person" size={18} color={n11} /> : null}
+      {choice.kind === "icon" ? <Icon family={Ionicons} name="person" size={18} color={n11} /> : null}
     </View>
   );
 }
@@ -138,7 +174,9 @@ const styles = StyleSheet.create({
   column: { gap: 10, paddingHorizontal: 12, paddingVertical: 5 },
   row: { flexDirection: "row", alignItems: "flex-end", gap: 8 },
   userRow: { justifyContent: "flex-end" },
-  bubble: { flexShrink: 1, maxWidth: "80%", borderRadius: 20, padding: 12, gap: 10 },
+  bubble: { flexShrink: 1, maxWidth: "80%", borderRadius: 20 },
+  // The whole bubble but its picture presses: the padding belongs to the text.
+  text: { flexShrink: 1, padding: 12 },
   userCorner: { borderBottomRightRadius: 5 },
   waifuCorner: { borderBottomLeftRadius: 5 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: "hidden", alignItems: "center", justifyContent: "center" },

@@ -4,6 +4,8 @@ import { memo, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
+import { modalDialog } from "../../../lib/widgets/accessibility";
+import { Icon } from "../../../lib/widgets/Icon";
 import { BlurAnimationImage } from "../../visual-novel/BlurAnimationImage";
 import { isTaskDrawing, taskPicture, useMessageCharacterVisualGenerationTasks } from "../../visual-novel/characterVisualTasks";
 
@@ -16,7 +18,7 @@ export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({ messageID, 
   const picture = imageUrl || taskPicture(task);
   return (
     <>
-      <Pressable onPress={() => picture && setFullScreen(picture)} style={styles.frame} testID="chat-box-visual-image">
+      <Pressable onPress={() => picture && setFullScreen(picture)} style={styles.frame} accessibilityRole="button" accessibilityLabel="Scene picture" testID="chat-box-visual-image">
         <BlurAnimationImage imageUrl={picture} loading={isTaskDrawing(task)} style={StyleSheet.absoluteFill} />
       </Pressable>
       {fullScreen ? <FullScreenImage url={fullScreen} onClose={() => setFullScreen(null)} /> : null}
@@ -27,12 +29,12 @@ export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({ messageID, 
 function FullScreenImage({ url, onClose }: { url: string; onClose: () => void }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <SafeAreaView style={styles.overlay}>
-        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" testID="full-screen-image-close">
-          <Ionicons name="close-circle" size={30} color="white" />
+      <SafeAreaView style={styles.overlay} {...modalDialog("Scene picture")}>
+        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="full-screen-image-close">
+          <Icon family={Ionicons} name="close-circle" size={30} color="white" />
         </Pressable>
         <View style={styles.pictureArea}>
-          <Image source={{ uri: resizeUrl(500, url) }} contentFit="contain" style={StyleSheet.absoluteFill} testID="full-screen-image" />
+          <Image source={{ uri: resizeUrl(500, url) }} accessibilityLabel="Scene picture" contentFit="contain" style={StyleSheet.absoluteFill} testID="full-screen-image" />
         </View>
       </SafeAreaView>
     </Modal>
@@ -40,7 +42,8 @@ function FullScreenImage({ url, onClose }: { url: string; onClose: () => void })
 }
 
 const styles = StyleSheet.create({
-  frame: { width: "100%", minWidth: 200, aspectRatio: 0.75, borderRadius: 15, overflow: "hidden" },
+  // Inside the bubble's edge, 10 above the text (whose own padding is 12).
+  frame: { alignSelf: "stretch", minWidth: 200, aspectRatio: 0.75, borderRadius: 15, overflow: "hidden", marginTop: 12, marginHorizontal: 12, marginBottom: -2 },
   overlay: { flex: 1, backgroundColor: "rgba(0,0,0,0.9)" },
   close: { alignSelf: "flex-end", padding: 10 },
   pictureArea: { flex: 1 },

@@ -1,10 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, View, type ColorValue, type ListRenderItem } from "react-native";
+import { FlatList, StyleSheet, Text, View, type ColorValue, type ListRenderItem } from "react-native";
+import { useTranslation } from "../../../i18n";
 import { resizeUrl } from "../../../lib/helpers/resizeUrl";
 import { useSession } from "../../../lib/session/sessionContext";
 import { useTheme } from "../../../lib/theme";
+import { Icon } from "../../../lib/widgets/Icon";
 import { useChatSelector, useLatestChatSnapshot } from "../../engine/ChatContextProvider";
 import { useChatModel } from "../../engine/ChatModelProvider";
 import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
@@ -17,6 +19,7 @@ import { BubbleFrame, bubbleReading, ChatBox, type BubbleBody } from "./ChatBox"
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, thinkingRecord, turnEntries, type BubbleType, type DisplayEntry } from "./displayList";
+import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
 
@@ -96,12 +99,12 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
   return (
-    <View style={styles.typingRow} testID="chat-typing">
+    <View style={styles.typingRow} testID="chat-typing" role="status" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Typing" aria-label="Typing">
       <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
-        {thumbnail ? <Image source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+        {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
-        <Ionicons name="ellipsis-horizontal" size={20} color={modelMessageText} />
+        <Icon family={Ionicons} name="ellipsis-horizontal" size={20} color={modelMessageText} />
       </View>
     </View>
   );
@@ -167,6 +170,14 @@ export function ChatHistoryDisplayer() {
   const closeMenu = useCallback(() => setMenuInfo(null), []);
 
   const personaAvatarURL = useChatPersona(chatID || null).currentChatPersona?.avatarURL ?? null;
+  const { t } = useTranslation();
+  const announcement = useReplyAnnouncement({
+    state,
+    messages,
+    userId,
+    sender: chatModel.name || chatModel.originalName,
+    levelText: (rise) => (showsLevelChange ? t(rise ? "chat.relationshipLevelUp" : "chat.relationshipLevelDown") : null),
+  });
   const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
     ({ item }) =>
       item.streaming ? (
@@ -205,7 +216,7 @@ export function ChatHistoryDisplayer() {
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
-      {background ? <Image source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
+      {background ? <Image accessibilityLabel="" source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
       {messages.length > 0 ? (
         <FlatList
           ref={list}
@@ -224,8 +235,14 @@ export function ChatHistoryDisplayer() {
           onLayout={() => toEnd(false)}
           onContentSizeChange={() => toEnd(true)}
           testID="chat-history-list"
+          // The conversation is a log; its finished replies are told through the status line below.
+          role="log"
+          aria-label={chatModel.name || chatModel.originalName}
         />
       ) : null}
+      <Text style={styles.offscreen} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="chat-announcement">
+        {announcement}
+      </Text>
       <ChatPopupMenu menuInfo={menuInfo} onClose={closeMenu} />
       {confetti ? <Confetti onEnd={() => setConfetti(false)} /> : null}
     </View>
@@ -238,4 +255,6 @@ const styles = StyleSheet.create({
   typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
   typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
   typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },
+  // Read by screen readers, drawn nowhere.
+  offscreen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0, left: -10000 },
 });

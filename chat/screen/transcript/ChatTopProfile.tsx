@@ -18,7 +18,7 @@ export const ChatTopProfile = memo(function ChatTopProfile() {
   return (
     <View style={[styles.card, { backgroundColor: modelMessageBg }]} testID="chat-top-profile">
       <View style={[styles.thumbnail, { backgroundColor: currentTheme.color.n7 }]}>
-        {chatModel.thumbnail ? <Image source={{ uri: resizeUrl(100, chatModel.thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+        {chatModel.thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, chatModel.thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </View>
       <Text style={[styles.name, { color: modelMessageText }]}>{chatModel.name || chatModel.originalName}</Text>
       {chatModel.author ? (

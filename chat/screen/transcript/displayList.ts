@@ -68,7 +68,7 @@ export function buildDisplayList(input: DisplayListInput): DisplayEntry[] {
   return [...storedEntries(input.messages, input.userId), ...temporaryEntries(input)];
 }
 
-const bubbleTypeOf = (record: MessageRecord, userId: string | null): BubbleType => (userId !== null && record.userId === userId ? "USER" : "WAIFU");
+export const bubbleTypeOf = (record: MessageRecord, userId: string | null): BubbleType => (userId !== null && record.userId === userId ? "USER" : "WAIFU");
 
 /** The stored messages as bubbles; the same list for every streamed event of a turn. */
 export function storedEntries(messages: readonly MessageRecord[], userId: string | null): DisplayEntry[] {
@@ -107,6 +107,31 @@ export type MenuFlags = { regenerate: boolean; edit: boolean; delete: boolean };
 export function longPressFlags(type: BubbleType, isLast: boolean, isFirst: boolean): MenuFlags | null {
   if (type === "WAIFU" && isFirst) return null;
   return { regenerate: type === "WAIFU" && isLast, edit: type === "USER" && isLast, delete: true };
+}
+
+const LABEL_WORDS = 6;
+
+/**
+ * A bubble's name for assistive technology: its sender and its first words
+ * ("Mia: The café is empty but for…"), without the reply format's tags and speaker marks.
+ */
+export function bubbleLabel(sender: string, content: string): string {
+  const words = plainWords(content);
+  const start = words.slice(0, LABEL_WORDS).join(" ");
+  return `${sender}: ${start}${words.length > LABEL_WORDS ? "…" : ""}`;
+}
+
+/** What a screen reader says when a reply has finished: its sender and all its words. */
+export function replyAnnouncement(sender: string, content: string): string {
+  return `${sender}: ${plainWords(content).join(" ")}`;
+}
+
+function plainWords(content: string): string[] {
+  return content
+    .replace(/<[^>\n]*>/g, " ")
+    .replace(/\[[^\]\n]*\]:/g, " ")
+    .split(/\s+/)
+    .filter(Boolean);
 }
 
 const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";

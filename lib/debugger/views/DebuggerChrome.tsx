@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { showSystemAlert } from "../../platform/systemAlert";
 import { accessibleState } from "../../widgets/accessibleState";
+import { Icon } from "../../widgets/Icon";
 import { useDebugger, type DebuggerLog } from "../debuggerContext";
 import { COLOURS, copy, styles } from "./debuggerStyles";
 
@@ -27,7 +28,7 @@ export function Header({ title, onClose, extra }: { title: string; onClose: () =
       <View style={styles.headerActions}>
         {extra}
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="debugger-close" hitSlop={8}>
-          <Ionicons name="close" size={26} color={COLOURS.text} />
+          <Icon family={Ionicons} name="close" size={26} color={COLOURS.text} />
         </Pressable>
       </View>
     </View>
@@ -60,7 +61,7 @@ export function ClearButton({ logs, onCleared }: { logs: DebuggerLog[]; onCleare
       hitSlop={8}
       style={empty ? styles.dimmed : undefined}
     >
-      <Ionicons name="trash-outline" size={22} color={COLOURS.danger} />
+      <Icon family={Ionicons} name="trash-outline" size={22} color={COLOURS.danger} />
     </Pressable>
   );
 }
@@ -80,7 +81,7 @@ export function TabBar({ current, onSelect }: { current: DebuggerView; onSelect:
             testID={`debugger-tab-${tab.view}`}
             style={[styles.tab, active && styles.tabActive]}
           >
-            <Ionicons name={tab.icon} size={18} color={colour} />
+            <Icon family={Ionicons} name={tab.icon} size={18} color={colour} />
             <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
           </Pressable>
         );
@@ -92,7 +93,7 @@ export function TabBar({ current, onSelect }: { current: DebuggerView; onSelect:
 export function CopyButton({ value }: { value: string }) {
   return (
     <Pressable onPress={() => copy(value)} accessibilityRole="button" style={styles.copy}>
-      <Ionicons name="copy-outline" size={14} color="#FFF" />
+      <Icon family={Ionicons} name="copy-outline" size={14} color="#FFF" />
       <Text style={styles.copyText}>Copy</Text>
     </Pressable>
   );

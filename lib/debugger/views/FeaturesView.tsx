@@ -39,7 +39,7 @@ export function FeaturesView({
               key={name}
               onPress={() => onCategory(name)}
               accessibilityRole="button"
-              {...accessibleState({ selected: active })}
+              {...accessibleState({ pressed: active })}
               style={[styles.pill, active && styles.pillActive]}
             >
               <Text style={[styles.pillText, active && styles.pillTextActive]}>{name}</Text>

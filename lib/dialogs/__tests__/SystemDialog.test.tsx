@@ -27,7 +27,7 @@ const open = (call: () => void) => act(call);
 const finishAnimations = () => act(() => jest.advanceTimersByTime(400));
 
 const mountedDialogs = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
-const backdrops = () => screen.queryAllByTestId("system-dialog-backdrop");
+const backdrops = () => screen.queryAllByTestId("system-dialog-backdrop", { includeHiddenElements: true });
 const pressBack = (index: number) => fireEvent(mountedDialogs()[index]!, "requestClose");
 const icons = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === "Icon");
 
@@ -57,6 +57,17 @@ describe("system dialogs", () => {
     expect(screen.getByText("Description")).toBeTruthy();
     const [icon] = icons();
     expect(icon?.props).toMatchObject({ name: glyph, size: 40, color: colour });
+  });
+
+  it("is a modal alert dialog named by its title and described by its text", () => {
+    renderDialogs();
+    open(() => dialogs.warn("Leave?", "Your draft stays here."));
+    const card = screen.getByTestId("system-dialog-card");
+    expect(card.props).toMatchObject({ role: "alertdialog", "aria-modal": true });
+    expect(screen.getByText("Leave?").props.nativeID).toBe(card.props["aria-labelledby"]);
+    expect(screen.getByText("Your draft stays here.").props.nativeID).toBe(card.props["aria-describedby"]);
+    expect(card.props["aria-labelledby"]).not.toBe(card.props["aria-describedby"]);
+    expect(screen.queryByTestId("system-dialog-backdrop")).toBeNull();
   });
 
   it("draws the icon disc in the accent at about 10 % opacity", () => {

@@ -10,4 +10,11 @@ describe("accessibleState", () => {
   ])("%j keeps the native state and adds only the ARIA attributes it sets", (state, aria) => {
     expect(accessibleState(state)).toEqual({ accessibilityState: state, ...aria });
   });
+
+  it.each([
+    [{ pressed: true }, { accessibilityState: { selected: true }, "aria-pressed": true }],
+    [{ pressed: false, disabled: true }, { accessibilityState: { selected: false, disabled: true }, "aria-pressed": false, "aria-disabled": true }],
+  ])("a toggle button's %j is aria-pressed on the web and selected on native", (state, props) => {
+    expect(accessibleState(state)).toEqual(props);
+  });
 });

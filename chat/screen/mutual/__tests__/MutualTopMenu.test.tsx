@@ -76,10 +76,10 @@ describe("MutualInfoModal", () => {
     const locked = within(screen.getByTestId("mutual-level-3"));
     expect(locked.getByText("Lv. 3 Talking Stage")).toBeTruthy();
     expect(locked.getByText("Affection of 50 points or more")).toBeTruthy();
-    expect(screen.getByTestId("mutual-level-3-lock")).toBeTruthy();
+    expect(screen.getByTestId("mutual-level-3-lock", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId("mutual-level-3").props.accessibilityState).toMatchObject({ disabled: true });
 
-    expect(screen.queryByTestId("mutual-level-1-lock")).toBeNull();
+    expect(screen.queryByTestId("mutual-level-1-lock", { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText("CURRENT")).toHaveLength(1);
   });
 

@@ -98,7 +98,7 @@ describe("ChatSessionTab", () => {
     expect(screen.getByText("Hello there")).toBeTruthy();
     expect(screen.getByText("No messages")).toBeTruthy();
     const first = screen.getByTestId("chat-session-room-a");
-    expect(first.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(first.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(screen.getAllByTestId("chat-session-in-use")).toHaveLength(1);
     fireEvent.press(first);
     expect(paths(calls)).toEqual(["chat_engineV2.listChat"]);
@@ -133,7 +133,7 @@ describe("ChatSessionTab", () => {
     expect(updateModelDefaultRoomId).toHaveBeenCalledWith("00001", "room-b");
     expect(updateModelDefaultRoomId.mock.invocationCallOrder[0]).toBeLessThan(onChangeChatID.mock.invocationCallOrder[0]!);
     await waitFor(() => expect(screen.queryAllByTestId("loading-icon")).toHaveLength(0));
-    expect(screen.getByTestId("chat-session-room-b").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("chat-session-room-b").props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it("stops a switch whose request fails in transport and leaves the chat as it was", async () => {

@@ -17,7 +17,7 @@ const tree = (record: RoomStateRecord | null, visible = true) => (
 
 const renderMenu = (root: Panel, lifted: Parameters<typeof stateRecord>[1] = {}, visible = true) => render(tree(stateRecord(root, lifted), visible));
 
-const crumbs = () => within(screen.getByTestId("state-crumbs")).getAllByRole("button").map((crumb) => within(crumb).getByText(/./).props.children);
+const crumbs = () => within(screen.getByTestId("state-crumbs", { includeHiddenElements: true })).getAllByRole("button", { includeHiddenElements: true }).map((crumb) => within(crumb).getByText(/./, { includeHiddenElements: true }).props.children);
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 const flatStyle = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
 
@@ -143,9 +143,11 @@ describe("StateMenu", () => {
     const view = renderMenu(SHIP, { constrainedNumberDisplayInfos: [constrained("Hull", 80, 100), constrained("Sails", 3, 4)] }, false);
     expect(screen.getByTestId("state-gauge-Hull")).toBeTruthy();
     expect(screen.getByTestId("state-gauge-Sails")).toBeTruthy();
-    fireEvent(screen.getByTestId("state-hider-content"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } });
+    fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } });
     act(() => jest.advanceTimersByTime(200));
     expect(flatStyle("state-hider").height).toBe(0);
+    // Closed, the panel is out of screen readers' and Tab's reach.
+    expect(screen.queryByTestId("state-hider-content")).toBeNull();
 
     view.rerender(tree(stateRecord(SHIP, { constrainedNumberDisplayInfos: [constrained("Hull", 80, 100)] }), true));
     act(() => jest.advanceTimersByTime(200));

@@ -1,5 +1,8 @@
 import { render, screen } from "@testing-library/react-native";
+import * as ReactNative from "react-native";
+import { StyleSheet } from "react-native";
 import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
+import { quorvelDarkTheme, theme } from "../../../../lib/theme/themes";
 import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
 import type { RoomStateRecord } from "../../../engine/roomState";
 import { chatState } from "../../transcript/__tests__/transcriptHarness";
@@ -26,6 +29,17 @@ describe("summary bands", () => {
     expect(screen.getByText("Debt: 1500000")).toBeTruthy();
     expect(screen.getByText("Weather: fog")).toBeTruthy();
     expect(screen.getByText("Ship: Sound")).toBeTruthy();
+  });
+
+  it.each([
+    ["light", theme],
+    ["dark", quorvelDarkTheme],
+  ] as const)("in the %s theme write the number band in the palette's text colour for its primary ground", (scheme, palette) => {
+    jest.spyOn(ReactNative, "useColorScheme").mockReturnValue(scheme);
+    bands(stateRecord(SHIP, LIFTED));
+    expect(StyleSheet.flatten(screen.getByText("Gold: 35").props.style).color).toBe(palette.color.primaryText);
+    expect(StyleSheet.flatten(screen.getByTestId("state-number-band").props.style).backgroundColor).toBe(palette.color.primary);
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -73,7 +73,7 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
 
   it("turns the frame of the reply under way blocked when the reply does, and its menu copies the text so far", async () => {
     const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi" } } });
-    const frame = () => StyleSheet.flatten(within(screen.getByTestId("message-t-1")).getByTestId("chat-box-waifu").props.style);
+    const frame = () => StyleSheet.flatten(within(screen.getByTestId("message-t-1")).getByTestId("chat-bubble-frame").props.style);
     expect(frame().backgroundColor).toBe(theme.color.chat.modelMessageBg);
     chat.setState({ thinkingMessage: { id: "t-1", content: "<MESSAGES_BLOCKED>\nNot allowed." } });
     expect(frame().backgroundColor).toBe(theme.color.chat.blockedMessageBg);
@@ -187,7 +187,7 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   it("ignores the click a browser makes up when the finger that opened the menu lifts", () => {
     const chat = renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
-    fireEvent.press(screen.getByTestId("chat-popup-backdrop"));
+    fireEvent.press(screen.getByTestId("chat-popup-backdrop", { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId("menu-regenerate"));
     fireEvent.press(screen.getByTestId("menu-report"));
     expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
@@ -199,12 +199,15 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     expect(chat.actions.handleRegenerate).toHaveBeenCalledTimes(1);
   });
 
-  it("closes on the backdrop but not on a tap inside the card", () => {
+  it("closes on the backdrop, which lies behind the card, hidden from screen readers; the card is a named dialog", () => {
     renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
-    tap(screen.getByTestId("chat-popup-menu"));
-    expect(screen.getByTestId("chat-popup-menu")).toBeTruthy();
-    tap(screen.getByTestId("chat-popup-backdrop"));
+    const backdrop = screen.getByTestId("chat-popup-backdrop", { includeHiddenElements: true });
+    const card = screen.getByTestId("chat-popup-menu");
+    expect(backdrop).not.toContainElement(card);
+    expect(screen.queryByTestId("chat-popup-backdrop")).toBeNull();
+    expect(card.props).toMatchObject({ role: "dialog", "aria-modal": true, accessibilityLabel: "Message actions" });
+    tap(backdrop);
     expect(screen.queryByTestId("chat-popup-menu")).toBeNull();
   });
 });

@@ -1,0 +1,203 @@
+// Browser tests of the chat without a mouse: the message menu from a focused bubble, Enter in the chat box, Escape on each dialog.
+import assert from "node:assert/strict";
+import { after, afterEach, before, test } from "node:test";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
+import { resetScriptedModel } from "../server/simulate";
+import { openChatAs, openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+afterEach(() => resetScriptedModel(app.backend));
+after(() => app.stop());
+
+const CLIPBOARD: BrowserContextOptions = { permissions: ["clipboard-read", "clipboard-write"] };
+const DEVICES: [string, BrowserContextOptions][] = [
+  ["a desktop browser", { ...CLIPBOARD, viewport: { width: 1280, height: 800 } }],
+  ["a touch phone", { ...CLIPBOARD, hasTouch: true, isMobile: true }],
+];
+
+/** The test id of the element holding the focus, or of the nearest element around it that has one. */
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+async function waitForFocusIn(page: Page, container: Locator, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await container.evaluate((element) => element.contains(document.activeElement)).catch(() => false))) {
+    assert.ok(Date.now() < deadline, `focus never reached ${what}; it is on ${await focusedTestId(page)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function waitForFocusOn(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await focusedTestId(page)) !== testId) {
+    assert.ok(Date.now() < deadline, `focus did not return to ${testId}; it is on ${await focusedTestId(page)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const menu = (page: Page) => page.getByTestId("chat-popup-menu");
+const newestReply = (page: Page) => page.getByTestId("chat-box-waifu").first();
+
+for (const [device, options] of DEVICES) {
+  test(`on ${device}, a focused reply opens its menu on Enter, copies from it, and gets the focus back`, async () => {
+    const page = await openChatAs(app, "reviewer@quorvel.test", "/app/chat/00001", options);
+    const bubble = newestReply(page);
+    assert.match((await bubble.getAttribute("aria-label")) ?? "", /^Mia: /);
+    assert.equal(await bubble.getAttribute("role"), "button");
+    await bubble.focus();
+    await page.keyboard.press("Enter");
+    await waitForFocusIn(page, menu(page), "the message menu");
+    assert.equal(await menu(page).getAttribute("role"), "dialog");
+    await page.getByTestId("menu-copy").focus();
+    await page.keyboard.press("Enter");
+    await menu(page).waitFor({ state: "detached" });
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /flat white|Mia|usual/);
+    await waitForFocusOn(page, "chat-box-waifu");
+    await page.close();
+  });
+}
+
+test("Shift+F10, the menu key and a right-click open the same menu; Escape closes it and focus returns to the bubble", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  const opens: [string, (bubble: Locator) => Promise<void>][] = [
+    ["Shift+F10", async () => page.keyboard.press("Shift+F10")],
+    ["the menu key", async () => page.keyboard.press("ContextMenu")],
+    ["a right-click", async (bubble) => bubble.click({ button: "right" })],
+  ];
+  for (const [how, open] of opens) {
+    const bubble = page.getByTestId("chat-box-user").first();
+    await bubble.focus();
+    await open(bubble);
+    await waitForFocusIn(page, menu(page), `the message menu opened by ${how}`);
+    await page.keyboard.press("Escape");
+    await menu(page).waitFor({ state: "detached" });
+    await waitForFocusOn(page, "chat-box-user");
+  }
+  await page.close();
+});
+
+test("Enter in the chat box sends, and the focus stays in the box; so it does after pressing the arrow", async () => {
+  const page = await openChatAs(app, "admin@quorvel.test");
+  const input = page.getByTestId("chat-input");
+  await input.fill("Hello from the keyboard");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("chat-box-user").first().getByText("Hello from the keyboard").waitFor();
+  assert.equal(await focusedTestId(page), "chat-input");
+  assert.equal(await input.inputValue(), "");
+
+  await page.getByTestId("chat-box-waifu").nth(1).waitFor();
+  await input.fill("And once more by the arrow");
+  await page.getByTestId("chat-send").click();
+  await page.getByTestId("chat-box-user").first().getByText("And once more by the arrow").waitFor();
+  assert.equal(await focusedTestId(page), "chat-input");
+  await page.close();
+});
+
+test("Escape closes the mode sheet, the report dialog and the levels modal, and focus returns to what opened each", async () => {
+  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
+  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+
+  // The mode sheet starts on its first control, not on the backdrop.
+  await page.getByTestId("chat-mode-button").focus();
+  await page.keyboard.press("Enter");
+  const sheet = page.getByTestId("mode-sheet");
+  await waitForFocusIn(page, sheet, "the mode sheet");
+  assert.notEqual(await focusedTestId(page), "mode-sheet-backdrop");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+  await waitForFocusOn(page, "chat-mode-button");
+
+  // The report dialog takes the focus from the menu; Escape leaves the menu open and returns to its row.
+  await newestReply(page).focus();
+  await page.keyboard.press("Enter");
+  await waitForFocusIn(page, menu(page), "the message menu");
+  await page.getByTestId("menu-report").focus();
+  await page.keyboard.press("Enter");
+  const report = page.getByTestId("report-dialog");
+  await waitForFocusIn(page, report, "the report dialog");
+  assert.equal(await report.getAttribute("aria-label"), "Report Unsatisfactory Response");
+  await page.keyboard.press("Escape");
+  await report.waitFor({ state: "detached" });
+  await waitForFocusOn(page, "menu-report");
+  await page.keyboard.press("Escape");
+  await menu(page).waitFor({ state: "detached" });
+
+  const bar = page.getByTestId("mutual-top-menu");
+  await bar.focus();
+  await page.keyboard.press("Enter");
+  const levels = page.getByTestId("mutual-info-modal");
+  await waitForFocusIn(page, levels, "the levels modal");
+  await page.keyboard.press("Escape");
+  await levels.waitFor({ state: "detached" });
+  await waitForFocusOn(page, "mutual-top-menu");
+  await page.close();
+});
+
+test("the system dialog is an alert dialog; Escape dismisses it and focus returns to the button that asked", async () => {
+  const page = await app.newPage();
+  await page.goto(app.url);
+  await waitForApp(page);
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  await page.reload();
+  await waitForApp(page);
+  await openSettings(page);
+  await page.getByTestId("setting-account").click();
+  await page.getByTestId("account-logout").focus();
+  await page.keyboard.press("Enter");
+  const card = page.getByTestId("system-dialog-card");
+  await waitForFocusIn(page, card, "the system dialog");
+  assert.equal(await card.getAttribute("role"), "alertdialog");
+  const titleId = await card.getAttribute("aria-labelledby");
+  assert.equal(await page.locator(`[id="${titleId}"]`).textContent(), "Logout");
+  const textId = await card.getAttribute("aria-describedby");
+  assert.match((await page.locator(`[id="${textId}"]`).textContent()) ?? "", /\S/);
+  await page.keyboard.press("Escape");
+  await card.waitFor({ state: "detached" });
+  await waitForFocusOn(page, "account-logout");
+  await page.close();
+});
+
+test("a new screen takes the focus on its title, the page title is the screen's, and the page's language follows the interface", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  await page.waitForFunction(() => document.title === "Mia");
+  assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
+  await page.getByTestId("chat-open-settings").click();
+  await page.getByTestId("chat-settings-screen").waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading" && document.activeElement.textContent === "Chat Settings");
+  assert.equal(await page.title(), "Chat Settings");
+  await page.close();
+});
+
+test("arrow keys move focus through the mode sheet's radios and the tab bar without choosing; Space chooses", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  await page.getByTestId("chat-mode-button").click();
+  const rows = page.getByTestId("mode-sheet").getByRole("radio");
+  const checked = async () => (await rows.evaluateAll((radios) => radios.filter((radio) => radio.getAttribute("aria-checked") === "true").map((radio) => radio.getAttribute("data-testid"))));
+  const before = await checked();
+  assert.equal(before.length, 1);
+  const target = before[0] === "mode-row-text" ? "mode-row-visual" : "mode-row-text";
+  await page.getByTestId(before[0]!).focus();
+  // One step either way reaches the other row of two.
+  await page.keyboard.press("ArrowDown");
+  await waitForFocusOn(page, target);
+  assert.deepEqual(await checked(), before);
+  await page.keyboard.press("Space");
+  await page.locator(`[data-testid="${target}"][aria-checked="true"]`).waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+
+  await page.goto(app.url);
+  await waitForApp(page);
+  const discover = page.getByTestId("tab-Discover");
+  await discover.focus();
+  await page.keyboard.press("ArrowRight");
+  const focusedTab = await focusedTestId(page);
+  assert.match(focusedTab ?? "", /^tab-/);
+  assert.notEqual(focusedTab, "tab-Discover");
+  assert.equal(await discover.getAttribute("aria-selected"), "true");
+  await page.close();
+});
