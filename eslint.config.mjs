@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // A jest.mock factory runs before the file's imports, so it can only reach modules through require.
+    files: ["**/__tests__/**", "jest/**"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     // Metro and Jest read their settings as CommonJS.
     files: ["*.config.js"],
     languageOptions: { sourceType: "commonjs" },

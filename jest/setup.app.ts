@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules that have no JavaScript side under Jest.
 require("react-native-gesture-handler/jestSetup");
 

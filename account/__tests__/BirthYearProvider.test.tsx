@@ -110,7 +110,6 @@ describe("the birth-year sheet", () => {
 
   it("is a dialog named by its title, opened on 18 years back and scrolled so it is the first row", () => {
     const scrollTo = jest.fn();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object itself, as the renderer sees it
     jest.spyOn(require("react-native").ScrollView.prototype, "scrollTo").mockImplementation(scrollTo);
     setup();
     const dialog = screen.getByTestId("birth-year-sheet");

@@ -9,7 +9,6 @@ import { UnacknowledgedUserActivityContext } from "../../../lib/trackers/Unackno
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { Activities } from "../Activities";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 const mockFeedReferences: unknown[] = [];
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({

@@ -13,7 +13,6 @@ import { createBackend, type Backend } from "../../../server/app";
 import { navigation, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { Activities } from "../Activities";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 

@@ -3,7 +3,6 @@ import { testUser } from "../../../jest/support";
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { FollowingFollowers } from "../FollowingFollowers";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 const ME = { ...testUser("user-me"), username: "me" };

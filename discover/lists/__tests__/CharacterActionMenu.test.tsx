@@ -10,7 +10,6 @@ import { listedCharacter, navigation, renderWithBackend, resetNavigation } from 
 import { CharacterActionMenu } from "../CharacterActionMenu";
 import type { ListedCharacter } from "../characterRecord";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 function renderMenu({ user = testUser("user-author"), character = listedCharacter(1, { authorID: "user-author" }) as ListedCharacter, meta = async (): Promise<unknown> => ({ appShareUrl: "https://quorvel.app/app/chat/00001" }) }: { user?: UserRecord | null; character?: ListedCharacter; meta?: () => Promise<unknown> } = {}) {

@@ -6,7 +6,6 @@ import { testUser } from "../../../jest/support";
 import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
 import { ModelsList, type ModelsFilter } from "../ModelsList";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 const CREATIONS: ModelsFilter = { status: null, keyword: "", categories: [], nsfw: true, mode: "all", authorUsername: "mia_writes" };

@@ -5,7 +5,6 @@ import { shareService as shareSheet } from "../../../lib/platform/share.fake";
 import { navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
 import { Account } from "../Account";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 const RAE = { ...testUser("user-rae"), username: "rae", name: "Rae Reviewer", bio: "Reads everything.", avatar: "https://assets.quorvel.app/rae.png" };

@@ -4,7 +4,6 @@ import { testUser } from "../../../jest/support";
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { CharacterProfile } from "../CharacterProfile";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 const meta = (overrides: Record<string, unknown> = {}) => ({

@@ -7,7 +7,6 @@ import { navigation, renderWithBackend, resetNavigation, screenProps } from "../
 import { Creator } from "../Creator";
 import { FollowButton } from "../FollowButton";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use the file's imports
 jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
 
 const RAE: UserRecord = { ...testUser("user-rae"), username: "rae", name: "Rae Reviewer", bio: "Hi", avatar: null };

@@ -15,7 +15,6 @@ export function loadExpectations(folder: string = __dirname): LanguageExpectatio
     .filter((file) => file.endsWith(".ts") && !SHARED_FILES.has(file))
     .sort()
     .map((file) => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the files are found at run time
       const loaded = require(path.join(folder, file)) as { expectations?: LanguageExpectations };
       const code = file.slice(0, -".ts".length);
       if (!loaded.expectations) throw new Error(`${file} exports no expectations`);

@@ -5,7 +5,6 @@ const mockIdTokenRequest = jest.fn((_config: unknown) => [null, { type: "success
 jest.mock("expo-auth-session/providers/google", () => ({ useIdTokenAuthRequest: (config: unknown) => mockIdTokenRequest(config) }));
 jest.mock("expo-web-browser", () => ({ maybeCompleteAuthSession: jest.fn() }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { useGoogleSignInRequest } = require("../googleSignIn") as typeof import("../googleSignIn");
 
 describe("the Google sign-in port", () => {
