@@ -22,6 +22,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#949295", bg: "#ffffff", why: "light theme: the level cards' requirement line, body text at its opacity" },
   { fg: "#8b8d98", bg: "#ffffff", why: "light theme: the grey scale's n9 for secondary labels (profile counts, list details)" },
   { fg: "#8b8d98", bg: "#faf8fa", why: "light theme: n9 details on the card ground" },
+  { fg: "#79777a", bg: "#f2f2f5", why: "light theme: body text on the grey scale's n3 (the Following button)" },
+  { fg: "#ff4d8d", bg: "#ffffff", why: "the accent as text on the page (a character profile's author link)" },
   { fg: "#1e90ff", bg: "#ffffff", why: "the debugger's own fixed accent on its white ground, the same in both themes" },
 ];
 

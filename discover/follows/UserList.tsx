@@ -37,7 +37,6 @@ export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPag
           <Pressable
             testID={`user-row-${item.username}-open`}
             accessibilityRole="link"
-            accessibilityLabel={item.username}
             onPress={() => navigation.navigate("Creator", { username: item.username, disableClickEventLaunch: true })}
             style={styles.open}
           >

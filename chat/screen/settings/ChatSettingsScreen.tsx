@@ -87,7 +87,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
       </View>
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.card}>
-          <Pressable testID="chat-settings-picture" accessibilityRole="imagebutton" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
+          <Pressable testID="chat-settings-picture" accessibilityRole="button" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
             <Image accessibilityLabel="" source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={styles.picture} testID="chat-settings-picture-image" />
           </Pressable>
           <Text style={styles.name} testID="chat-settings-name">
