@@ -18,7 +18,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "../locales/index.js" && context.originModulePath.includes(ZOD_DIR)) {
     return { type: "sourceFile", filePath: ZOD_ENGLISH_ONLY };
   }
-  if (platform === "web" && moduleName === "react-native-reanimated" && context.originModulePath.endsWith(GESTURE_REANIMATED_PROBE)) {
+  if (
+    platform === "web" &&
+    moduleName === "react-native-reanimated" &&
+    context.originModulePath.endsWith(GESTURE_REANIMATED_PROBE)
+  ) {
     return { type: "sourceFile", filePath: ABSENT_MODULE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -128,7 +128,12 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
           <Text style={styles.deleteText}>{t("account.deleteAccount")}</Text>
         </Pressable>
       </ScrollView>
-      <Modal transparent visible={deleteVisible} animationType="fade" onRequestClose={() => (deleting ? undefined : setDeleteVisible(false))}>
+      <Modal
+        transparent
+        visible={deleteVisible}
+        animationType="fade"
+        onRequestClose={() => (deleting ? undefined : setDeleteVisible(false))}
+      >
         <View style={styles.overlay}>
           <View style={styles.card} testID="account-delete-dialog" {...modalDialog(t("account.deleteAccount"))}>
             <Text style={styles.cardTitle}>{t("account.deleteAccount")}</Text>
@@ -168,7 +173,9 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
                 {deleting ? (
                   <ActivityIndicator size="small" color={color.primaryText} testID="account-delete-spinner" />
                 ) : (
-                  <Text style={[styles.buttonText, { color: canConfirm ? "#FFF" : color.disabledButton.text }]}>{t("common.confirm")}</Text>
+                  <Text style={[styles.buttonText, { color: canConfirm ? "#FFF" : color.disabledButton.text }]}>
+                    {t("common.confirm")}
+                  </Text>
                 )}
               </Pressable>
             </View>
@@ -182,7 +189,16 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  emailRow: { flexDirection: "row", alignItems: "center", gap: 12, padding: 16, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
+  emailRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: color.areaBg,
+    borderColor: color.stroke,
+  },
   emailText: { flex: 1, gap: 2 },
   label: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
   value: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
@@ -194,7 +210,14 @@ const useStyles = makeStyles(({ color }) => ({
   card: { width: "100%", maxWidth: 360, borderRadius: 20, padding: 20, gap: 14, backgroundColor: color.modalBg },
   cardTitle: { fontSize: 20, fontFamily: "Inter-Bold", textAlign: "center", color: color.boldText },
   cardText: { fontSize: 15, fontFamily: "Inter-Regular", textAlign: "center", color: color.text },
-  input: { height: 46, borderRadius: 12, paddingHorizontal: 14, fontSize: 16, backgroundColor: color.inputBg, color: color.boldText },
+  input: {
+    height: 46,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    backgroundColor: color.inputBg,
+    color: color.boldText,
+  },
   buttons: { flexDirection: "row", gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
   buttonText: { fontSize: 16, fontFamily: "Inter-Medium" },

@@ -55,7 +55,8 @@ const jsonPost = (endpoint: string, body: unknown, headers: Record<string, strin
 /** The session pairs of an answer, from the header this platform can read. */
 const sessionOf = (res: Response) => cookiePairs(res.headers.get(SESSION_ANSWER_HEADER));
 
-const bodyField = (body: unknown, key: string): unknown => (typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : undefined);
+const bodyField = (body: unknown, key: string): unknown =>
+  typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 const isSignupOf = (body: unknown) => bodyField(bodyField(body, "data"), "isSignup") === true;
 
 /** Only the app's own return link with the nonce of the sign-in asked for here counts. */
@@ -73,7 +74,10 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
   const debug = useDebugger();
   const analytics = usePosthog();
   const tenjin = useTenjin();
-  const google = useGoogleSignInRequest({ iosClientId: settings.googleIosClientId, androidClientId: settings.googleAndroidClientId });
+  const google = useGoogleSignInRequest({
+    iosClientId: settings.googleIosClientId,
+    androidClientId: settings.googleAndroidClientId,
+  });
 
   // Flows run across awaits: they read the latest of these, not the ones of the render that started them.
   const live = useRef({ session, dialogs, utils, toast, debug, analytics, tenjin, currentRoute });
@@ -102,7 +106,11 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
       const { debug, toast } = live.current;
       const name = provider === "google" ? "Google" : "Apple";
       const showError = () =>
-        toast.show({ type: "error", title: t(provider === "google" ? "auth.googleAuthError" : "auth.appleAuthError"), message: t(provider === "google" ? "auth.googleAuthErrorDescription" : "auth.appleAuthErrorDescription") });
+        toast.show({
+          type: "error",
+          title: t(provider === "google" ? "auth.googleAuthError" : "auth.appleAuthError"),
+          message: t(provider === "google" ? "auth.googleAuthErrorDescription" : "auth.appleAuthErrorDescription"),
+        });
       setProcessingLogin(true);
       try {
         const res = await jsonPost(`mobile-${provider}`, { accessToken });
@@ -116,7 +124,9 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
         debug.logInfo(`${name} login`, redactSecrets(body));
         const pairs = sessionOf(res);
         if (!pairs) {
-          debug.logError(provider === "google" ? "Google token verify error coookie is null" : "Apple token verify error cookie is null");
+          debug.logError(
+            provider === "google" ? "Google token verify error coookie is null" : "Apple token verify error cookie is null",
+          );
           showError();
           return;
         }
@@ -146,7 +156,12 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
     seenGoogleResult.current = result;
     const token = result.type === "success" ? result.authentication?.accessToken : null;
     if (token) void verifyProviderToken("google", token);
-    else live.current.toast.show({ type: "error", title: t("auth.googleAuthFailed"), message: t("auth.googleAuthFailedDescription") });
+    else
+      live.current.toast.show({
+        type: "error",
+        title: t("auth.googleAuthFailed"),
+        message: t("auth.googleAuthFailedDescription"),
+      });
   }, [google.response, verifyProviderToken]);
 
   const promptGoogle = google.promptAsync;
@@ -154,7 +169,11 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
     live.current.debug.logInfo("Google signin");
     promptGoogle().catch((error: unknown) => {
       captureException(error);
-      live.current.toast.show({ type: "error", title: t("auth.googleAuthFailed"), message: t("auth.googleAuthFailedDescription") });
+      live.current.toast.show({
+        type: "error",
+        title: t("auth.googleAuthFailed"),
+        message: t("auth.googleAuthFailedDescription"),
+      });
     });
   }, [promptGoogle]);
 
@@ -216,10 +235,14 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
   const handleCheck = useCallback(
     async (token: string): Promise<boolean> => {
       const { debug, toast } = live.current;
-      const tokenError = () => toast.show({ type: "error", title: t("auth.tokenError"), message: t("auth.tokenErrorDescription") });
+      const tokenError = () =>
+        toast.show({ type: "error", title: t("auth.tokenError"), message: t("auth.tokenErrorDescription") });
       setProcessingLogin(true);
       try {
-        const res = await request(`verify-auth?token=${encodeURIComponent(token)}`, { method: "GET", headers: { "Content-Type": "application/json" } });
+        const res = await request(`verify-auth?token=${encodeURIComponent(token)}`, {
+          method: "GET",
+          headers: { "Content-Type": "application/json" },
+        });
         if (!res.ok) {
           captureMessage(`Token Verify HTTP Error: ${res.status}`, { status: res.status, statusText: res.statusText });
           debug.logError("Token verify HTTP error", { status: res.status, statusText: res.statusText });
@@ -263,7 +286,8 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
   const handleBypassSubmit = useCallback(
     async (email: string, password: string): Promise<Envelope<null>> => {
       const { debug, toast } = live.current;
-      const showError = () => toast.show({ type: "error", title: t("auth.bypassError"), message: t("auth.bypassErrorDescription") });
+      const showError = () =>
+        toast.show({ type: "error", title: t("auth.bypassError"), message: t("auth.bypassErrorDescription") });
       setProcessingLogin(true);
       try {
         const res = await jsonPost("bypass", { email: email.trim(), password: password.trim() });
@@ -298,7 +322,10 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
           success();
           return successResponse(null);
         }
-        captureMessage(`Bypass Auth API Error: ${String(bodyField(body, "code") ?? "")}`, { code: bodyField(body, "code"), message: bodyField(body, "message") });
+        captureMessage(`Bypass Auth API Error: ${String(bodyField(body, "code") ?? "")}`, {
+          code: bodyField(body, "code"),
+          message: bodyField(body, "message"),
+        });
         debug.logError("Bypass login error", redactSecrets(body));
         setProcessingLogin(false);
         showError();
@@ -346,7 +373,9 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
       const { debug } = live.current;
       const expected = await pendingNonce();
       if (!expected || !isOwnReturnLink(url) || query[SIGN_IN_NONCE_PARAM] !== expected) {
-        debug.logWarning("Sign-in link ignored", { reason: expected ? "not the link asked for on this device" : "no sign-in pending" });
+        debug.logWarning("Sign-in link ignored", {
+          reason: expected ? "not the link asked for on this device" : "no sign-in pending",
+        });
         return;
       }
       if (sessionStatus === "authenticated" && !(await confirmSwitch())) {
@@ -378,7 +407,15 @@ export function AuthenticationProvider({ children, currentRoute }: Props) {
   }
 
   const value = useMemo<AuthenticationValue>(
-    () => ({ activated, processingLogin, activate: (shown: boolean) => setActivated(shown === true), googleSignin, appleSignin, sendLoginEmail, handleBypassSubmit }),
+    () => ({
+      activated,
+      processingLogin,
+      activate: (shown: boolean) => setActivated(shown === true),
+      googleSignin,
+      appleSignin,
+      sendLoginEmail,
+      handleBypassSubmit,
+    }),
     [activated, processingLogin, googleSignin, appleSignin, sendLoginEmail, handleBypassSubmit],
   );
   return <AuthenticationContext.Provider value={value}>{children}</AuthenticationContext.Provider>;

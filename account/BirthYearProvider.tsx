@@ -168,7 +168,12 @@ function BirthYearSheet({ onClose }: { onClose: () => void }) {
           </View>
         </Pressable>
       </View>
-      <ScrollView ref={list} testID="birth-year-list" style={{ maxHeight: windowHeight * 0.4 }} contentContainerStyle={styles.rows}>
+      <ScrollView
+        ref={list}
+        testID="birth-year-list"
+        style={{ maxHeight: windowHeight * 0.4 }}
+        contentContainerStyle={styles.rows}
+      >
         {rows.map((year) => {
           const chosen = year === selected;
           return (
@@ -219,7 +224,15 @@ const useStyles = makeStyles(({ color }) => ({
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
   rows: { gap: 8 },
-  row: { height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 16, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  row: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
   year: { fontSize: 16, fontFamily: "Inter-Regular" },
   bold: { fontFamily: "Inter-Bold" },
   save: { height: 50, borderRadius: 25, flexDirection: "row", gap: 8, alignItems: "center", justifyContent: "center" },

@@ -118,7 +118,11 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             message: t(taken ? "account.usernameAlreadyTakenDescription" : "account.updateProfileFailDescription"),
           });
         } else {
-          toast.show({ type: "success", title: t("account.updateProfileSuccess"), message: t("account.updateProfileSuccessDescription") });
+          toast.show({
+            type: "success",
+            title: t("account.updateProfileSuccess"),
+            message: t("account.updateProfileSuccessDescription"),
+          });
         }
         await update();
       } catch (error) {
@@ -150,13 +154,21 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             onPress={() => void save()}
             style={styles.savePill}
           >
-            {saving ? <ActivityIndicator size="small" color={color.button.text} /> : <Text style={styles.saveText}>{t("common.save")}</Text>}
+            {saving ? (
+              <ActivityIndicator size="small" color={color.button.text} />
+            ) : (
+              <Text style={styles.saveText}>{t("common.save")}</Text>
+            )}
           </Pressable>
         }
       />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.body, keyboardVisible ? null : styles.stretch, { paddingBottom: (keyboardVisible ? 0 : insets.bottom) + 24 }]}
+        contentContainerStyle={[
+          styles.body,
+          keyboardVisible ? null : styles.stretch,
+          { paddingBottom: (keyboardVisible ? 0 : insets.bottom) + 24 },
+        ]}
       >
         <Pressable
           testID="edit-profile-avatar"
@@ -239,7 +251,9 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
             onPress={activate}
             style={[inputStyle, styles.birthYear]}
           >
-            <Text style={{ color: birthYear === null ? color.inputPlaceholder : color.boldText, fontSize: 16 }}>{birthYear ?? t("account.selectBirthYear")}</Text>
+            <Text style={{ color: birthYear === null ? color.inputPlaceholder : color.boldText, fontSize: 16 }}>
+              {birthYear ?? t("account.selectBirthYear")}
+            </Text>
             <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
           </Pressable>
         </Field>
@@ -268,11 +282,41 @@ const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 18 },
   stretch: { flexGrow: 1 },
-  savePill: { minWidth: 64, height: 34, borderRadius: 17, paddingHorizontal: 16, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg },
+  savePill: {
+    minWidth: 64,
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 16,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.button.bg,
+  },
   saveText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.button.text },
   avatar: { alignSelf: "center", width: 100, height: 100 },
-  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg, borderColor: color.bg },
-  avatarSpinner: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, borderRadius: 50, backgroundColor: "rgba(0, 0, 0, 0.4)", alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.button.bg,
+    borderColor: color.bg,
+  },
+  avatarSpinner: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 50,
+    backgroundColor: "rgba(0, 0, 0, 0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   field: { gap: 6 },
   label: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   input: { minHeight: 46, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
@@ -280,5 +324,14 @@ const useStyles = makeStyles(({ color }) => ({
   hint: { fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
   counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
   birthYear: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  savingOverlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0, 0, 0, 0.4)", alignItems: "center", justifyContent: "center" },
+  savingOverlay: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "rgba(0, 0, 0, 0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
 }));

@@ -27,7 +27,10 @@ export function isValidEmail(text: string): boolean {
 
 /** Reviewer addresses from the comma-separated setting; matched as typed, case and all. */
 export function reviewerAddresses(setting: string = settings.reviewerEmails): string[] {
-  return setting.split(",").map((address) => address.trim()).filter(Boolean);
+  return setting
+    .split(",")
+    .map((address) => address.trim())
+    .filter(Boolean);
 }
 
 /** The sign-in sheet, shown while the authentication provider says it is activated. */
@@ -104,7 +107,8 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
     setSending(true);
     try {
       const result = await sendLoginEmail(email);
-      if (result.status === "SUCCESS") toast.show({ type: "info", title: t("auth.emailSent"), message: t("auth.emailSentDescription") });
+      if (result.status === "SUCCESS")
+        toast.show({ type: "info", title: t("auth.emailSent"), message: t("auth.emailSentDescription") });
       else toast.show({ type: "error", title: t("auth.emailError"), message: t("auth.emailErrorDescription") });
     } finally {
       setSending(false);
@@ -141,13 +145,25 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
   );
 
   const back = (
-    <Pressable testID="login-back" role="button" accessibilityLabel={t("common.back")} onPress={() => setScreen("main")} hitSlop={8} style={styles.back}>
+    <Pressable
+      testID="login-back"
+      role="button"
+      accessibilityLabel={t("common.back")}
+      onPress={() => setScreen("main")}
+      hitSlop={8}
+      style={styles.back}
+    >
       <Glyph name="chevron-back" size={24} color={color.text} />
     </Pressable>
   );
 
   const title = (text: string, centred = false) => (
-    <Text nativeID={TITLE_ID} id={TITLE_ID} role="heading" style={[styles.title, centred && styles.centred, { color: color.boldText }]}>
+    <Text
+      nativeID={TITLE_ID}
+      id={TITLE_ID}
+      role="heading"
+      style={[styles.title, centred && styles.centred, { color: color.boldText }]}
+    >
       {text}
     </Text>
   );
@@ -159,17 +175,48 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
       <>
         {title(`${t("auth.signUp")} ${modeConfig.appName}`, true)}
         <View style={styles.buttons}>
-          <SignInButton testID="login-google" control={firstControl} glyph="logo-google" label={t("auth.loginWithGoogle")} busy={processingLogin} onPress={googleSignin} />
-          {APPLE_SIGN_IN_OFFERED ? <SignInButton testID="login-apple" glyph="logo-apple" label={t("auth.loginWithApple")} busy={processingLogin} onPress={appleSignin} /> : null}
-          <SignInButton testID="login-with-email" glyph="mail-outline" label={t("auth.loginWithEmail")} busy={processingLogin} onPress={() => setScreen("email")} />
+          <SignInButton
+            testID="login-google"
+            control={firstControl}
+            glyph="logo-google"
+            label={t("auth.loginWithGoogle")}
+            busy={processingLogin}
+            onPress={googleSignin}
+          />
+          {APPLE_SIGN_IN_OFFERED ? (
+            <SignInButton
+              testID="login-apple"
+              glyph="logo-apple"
+              label={t("auth.loginWithApple")}
+              busy={processingLogin}
+              onPress={appleSignin}
+            />
+          ) : null}
+          <SignInButton
+            testID="login-with-email"
+            glyph="mail-outline"
+            label={t("auth.loginWithEmail")}
+            busy={processingLogin}
+            onPress={() => setScreen("email")}
+          />
         </View>
         <Text style={[styles.terms, { color: color.text, paddingBottom: 16 + bottomInset }]}>
           {t("auth.termsAgreement", { appName: modeConfig.appName })}
-          <Text testID="login-terms" role="link" style={styles.link} onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}>
+          <Text
+            testID="login-terms"
+            role="link"
+            style={styles.link}
+            onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}
+          >
             {t("settings.termsAndConditions")}
           </Text>
           {` ${t("common.and")} `}
-          <Text testID="login-privacy" role="link" style={styles.link} onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}>
+          <Text
+            testID="login-privacy"
+            role="link"
+            style={styles.link}
+            onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}
+          >
             {t("settings.privacyPolicy")}
           </Text>
         </Text>
@@ -183,7 +230,14 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         <Text style={[styles.subtitle, { color: color.text }]}>{t("auth.magicLinkInfo")}</Text>
         {emailInput("done", () => void (canSend && handleEmailSubmit()), true)}
         <View style={styles.spacer} />
-        <PrimaryButton testID="login-send-link" label={t("auth.sendLink")} disabled={!canSend} busy={sending} onPress={() => void handleEmailSubmit()} bottomInset={bottomInset} />
+        <PrimaryButton
+          testID="login-send-link"
+          label={t("auth.sendLink")}
+          disabled={!canSend}
+          busy={sending}
+          onPress={() => void handleEmailSubmit()}
+          bottomInset={bottomInset}
+        />
       </>
     );
   } else if (screen === "bypass") {
@@ -209,7 +263,14 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
           style={[styles.input, field]}
         />
         <View style={styles.spacer} />
-        <PrimaryButton testID="login-submit" label={t("common.submit")} disabled={!canSubmit} busy={processingLogin} onPress={submitBypass} bottomInset={bottomInset} />
+        <PrimaryButton
+          testID="login-submit"
+          label={t("common.submit")}
+          disabled={!canSubmit}
+          busy={processingLogin}
+          onPress={submitBypass}
+          bottomInset={bottomInset}
+        />
       </>
     );
   } else {
@@ -218,11 +279,22 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         {title(t("auth.checkEmail"), true)}
         <Text style={[styles.subtitle, styles.centred, { color: color.text }]}>{t("auth.signInLinkSent", { email })}</Text>
         <View testID="login-confirm-badge" style={styles.badge}>
-          {processingLogin ? <ActivityIndicator testID="login-checking" size="large" color={color.primary} /> : <Glyph name="mail" size={40} color={color.primary} />}
+          {processingLogin ? (
+            <ActivityIndicator testID="login-checking" size="large" color={color.primary} />
+          ) : (
+            <Glyph name="mail" size={40} color={color.primary} />
+          )}
         </View>
         <Text style={[styles.subtitle, styles.centred, { color: color.text }]}>{t("auth.emailInstructions")}</Text>
         {processingLogin ? null : (
-          <Pressable testID="login-resend" role="button" {...accessibleState({ disabled: sending, busy: sending })} disabled={sending} onPress={() => void handleResendEmail()} style={styles.resend}>
+          <Pressable
+            testID="login-resend"
+            role="button"
+            {...accessibleState({ disabled: sending, busy: sending })}
+            disabled={sending}
+            onPress={() => void handleResendEmail()}
+            style={styles.resend}
+          >
             {sending ? <ActivityIndicator size="small" color={color.link} /> : null}
             <Text style={styles.link}>{t("auth.resendEmail")}</Text>
           </Pressable>
@@ -252,7 +324,21 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
   );
 }
 
-function SignInButton({ testID, glyph, label, busy, onPress, control }: { testID: string; glyph: GlyphName; label: string; busy: boolean; onPress: () => void; control?: RefObject<View | null> }) {
+function SignInButton({
+  testID,
+  glyph,
+  label,
+  busy,
+  onPress,
+  control,
+}: {
+  testID: string;
+  glyph: GlyphName;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  control?: RefObject<View | null>;
+}) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   return (
@@ -273,7 +359,21 @@ function SignInButton({ testID, glyph, label, busy, onPress, control }: { testID
   );
 }
 
-function PrimaryButton({ testID, label, disabled, busy, onPress, bottomInset }: { testID: string; label: string; disabled: boolean; busy: boolean; onPress: () => void; bottomInset: number }) {
+function PrimaryButton({
+  testID,
+  label,
+  disabled,
+  busy,
+  onPress,
+  bottomInset,
+}: {
+  testID: string;
+  label: string;
+  disabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+  bottomInset: number;
+}) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   return (
@@ -284,21 +384,41 @@ function PrimaryButton({ testID, label, disabled, busy, onPress, bottomInset }: 
       {...accessibleState({ disabled, busy })}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.primary, { backgroundColor: disabled ? color.disabledButton.bg : color.button.bg, marginBottom: 16 + bottomInset }]}
+      style={[
+        styles.primary,
+        { backgroundColor: disabled ? color.disabledButton.bg : color.button.bg, marginBottom: 16 + bottomInset },
+      ]}
     >
-      {busy ? <ActivityIndicator size="small" color={color.button.text} /> : <Text style={[styles.primaryLabel, { color: disabled ? color.disabledButton.text : color.button.text }]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={color.button.text} />
+      ) : (
+        <Text style={[styles.primaryLabel, { color: disabled ? color.disabledButton.text : color.button.text }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  panel: { height: Dimensions.get("window").height * 0.82, borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24 },
+  panel: {
+    height: Dimensions.get("window").height * 0.82,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 24,
+  },
   content: { flex: 1, gap: 12 },
   title: { fontSize: 22, fontFamily: "Inter-Bold" },
   centred: { textAlign: "center" },
   subtitle: { fontSize: 14, fontFamily: "Inter-Regular" },
   buttons: { gap: 12, marginTop: 24, flex: 1 },
-  signIn: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 10, height: 52, borderRadius: 26, borderWidth: 1 },
+  signIn: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 10,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+  },
   signInLabel: { fontSize: 16, fontFamily: "Inter-Medium", color: color.boldText },
   dimmed: { opacity: 0.6 },
   terms: { fontSize: 12, textAlign: "center", lineHeight: 18 },
@@ -309,6 +429,13 @@ const useStyles = makeStyles(({ color }) => ({
   primary: { height: 52, borderRadius: 26, alignItems: "center", justifyContent: "center" },
   primaryLabel: { fontSize: 16, fontFamily: "Inter-Bold" },
   confirm: { flex: 1, alignItems: "center", gap: 16, paddingTop: 16 },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: "center", justifyContent: "center", backgroundColor: color.areaBg },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.areaBg,
+  },
   resend: { flexDirection: "row", gap: 8, alignItems: "center", padding: 8 },
 }));

@@ -1,5 +1,14 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
-import { Animated, Dimensions, Keyboard, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { useModalFocus } from "../lib/platform/modalFocus";
 import { USE_NATIVE_DRIVER } from "../lib/platform/nativeDriver";
 import { useTheme } from "../lib/theme/ThemeProvider";
@@ -106,7 +115,11 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
   const dragHandlers = {
     onStartShouldSetResponder: () => !latest.current.locked && !closing.current,
     onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
-      !latest.current.locked && !closing.current && dragFrom === "panel" && dragStart.current === null && movedDown(event) > DRAG_STEAL_DISTANCE,
+      !latest.current.locked &&
+      !closing.current &&
+      dragFrom === "panel" &&
+      dragStart.current === null &&
+      movedDown(event) > DRAG_STEAL_DISTANCE,
     onResponderGrant: grant,
     onResponderMove: move,
     onResponderRelease: release,
@@ -114,11 +127,22 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
   };
   // How far a touch that a control holds has moved down since it began.
   const touchStart = useRef<number | null>(null);
-  const movedDown = (event: GestureResponderEvent) => (touchStart.current === null ? 0 : event.nativeEvent.pageY - touchStart.current);
-  const trackTouch = { onTouchStart: (event: GestureResponderEvent) => void (touchStart.current = event.nativeEvent.pageY), onTouchEnd: () => void (touchStart.current = null) };
+  const movedDown = (event: GestureResponderEvent) =>
+    touchStart.current === null ? 0 : event.nativeEvent.pageY - touchStart.current;
+  const trackTouch = {
+    onTouchStart: (event: GestureResponderEvent) => void (touchStart.current = event.nativeEvent.pageY),
+    onTouchEnd: () => void (touchStart.current = null),
+  };
 
   return (
-    <View ref={container} testID={testID} role="dialog" aria-modal aria-labelledby={labelledBy} style={[StyleSheet.absoluteFill, { zIndex: zIndex.authenModal }]}>
+    <View
+      ref={container}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-labelledby={labelledBy}
+      style={[StyleSheet.absoluteFill, { zIndex: zIndex.authenModal }]}
+    >
       {/* Pointer only, out of the tab order and the accessibility tree: the keyboard closes with Escape. */}
       <View
         testID={`${testID}-backdrop`}

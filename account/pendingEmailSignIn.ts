@@ -16,7 +16,9 @@ function parse(text: string | null): Pending | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<Pending>;
-    return typeof value.nonce === "string" && value.nonce.length > 0 && typeof value.expiresAt === "number" ? { nonce: value.nonce, expiresAt: value.expiresAt } : null;
+    return typeof value.nonce === "string" && value.nonce.length > 0 && typeof value.expiresAt === "number"
+      ? { nonce: value.nonce, expiresAt: value.expiresAt }
+      : null;
   } catch {
     return null;
   }

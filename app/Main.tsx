@@ -50,12 +50,12 @@ export function Main() {
         <BirthYearProvider>
           {/* The screens are the page's main region; the sign-in sheet lies beside it. */}
           <View role="main" style={styles.main}>
-          <Stack.Navigator initialRouteName={INITIAL_ROOT_ROUTE} screenOptions={{ headerShown: false }}>
-            {ROOT_ROUTES.map((name) => (
-              // Routes whose screens are not built yet show the shared stand-in.
-              <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? RouteStandIn) as ComponentType} />
-            ))}
-          </Stack.Navigator>
+            <Stack.Navigator initialRouteName={INITIAL_ROOT_ROUTE} screenOptions={{ headerShown: false }}>
+              {ROOT_ROUTES.map((name) => (
+                // Routes whose screens are not built yet show the shared stand-in.
+                <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? RouteStandIn) as ComponentType} />
+              ))}
+            </Stack.Navigator>
           </View>
         </BirthYearProvider>
       </MangaGenerationProvider>

@@ -41,8 +41,14 @@ function plain(name: string, Provider: ComponentType<{ children?: ReactNode }>):
  * may use any provider above it in this list, never one below it.
  */
 export const PROVIDER_STACK: readonly StackEntry[] = [
-  { name: "ProcedureClientProvider", wrap: (children, env) => <ProcedureClientProvider queryClient={env.queryClient}>{children}</ProcedureClientProvider> },
-  { name: "QueryClientProvider", wrap: (children, env) => <QueryClientProvider client={env.queryClient}>{children}</QueryClientProvider> },
+  {
+    name: "ProcedureClientProvider",
+    wrap: (children, env) => <ProcedureClientProvider queryClient={env.queryClient}>{children}</ProcedureClientProvider>,
+  },
+  {
+    name: "QueryClientProvider",
+    wrap: (children, env) => <QueryClientProvider client={env.queryClient}>{children}</QueryClientProvider>,
+  },
   plain("SessionProvider", SessionProvider),
   plain("FeatureFlagProvider", FeatureFlagProvider),
   plain("WorkerTokenProvider", WorkerTokenProvider),

@@ -86,7 +86,9 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 /** The scripts index.html loads; every other file is a chunk fetched on demand. */
 function startScripts(): Set<string> {
   const html = readFileSync(path.join(DIST, "index.html"), "utf8");
-  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => path.join(DIST, match[1]!.replace(/^\//, ""))));
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => path.join(DIST, match[1]!.replace(/^\//, ""))),
+  );
 }
 
 // Code that must not load at start: error reporting without an address, zod's
@@ -97,7 +99,15 @@ const SWITCHED_OFF: Array<[string, RegExp]> = [
   ["@trpc/server", /[\\/]node_modules[\\/]@trpc[\\/]server[\\/]/],
 ];
 
-type Group = { files: string[]; bytes: number; gzip: number; attributed: number; packages: Map<string, number>; sources: Set<string>; unmapped: string[] };
+type Group = {
+  files: string[];
+  bytes: number;
+  gzip: number;
+  attributed: number;
+  packages: Map<string, number>;
+  sources: Set<string>;
+  unmapped: string[];
+};
 
 function measureGroup(files: string[]): Group {
   const group: Group = { files, bytes: 0, gzip: 0, attributed: 0, packages: new Map(), sources: new Set(), unmapped: [] };
@@ -119,14 +129,18 @@ function measureGroup(files: string[]): Group {
 }
 
 function printGroup(title: string, group: Group, top: number) {
-  console.log(`\n${title}: ${group.files.length} file(s), ${group.bytes} bytes (${kb(group.bytes)}), gzip -9 ${group.gzip} bytes (${kb(group.gzip)})`);
+  console.log(
+    `\n${title}: ${group.files.length} file(s), ${group.bytes} bytes (${kb(group.bytes)}), gzip -9 ${group.gzip} bytes (${kb(group.gzip)})`,
+  );
   for (const file of group.files) console.log(`  ${path.relative(DIST, file)}  ${kb(statSync(file).size)}`);
-  if (group.unmapped.length) console.log(`  no source map for ${group.unmapped.join(", ")}: run npm run build:web (it writes the maps)`);
+  if (group.unmapped.length)
+    console.log(`  no source map for ${group.unmapped.join(", ")}: run npm run build:web (it writes the maps)`);
   if (group.attributed === 0 || top === 0) return;
   const ranked = [...group.packages].sort(([, a], [, b]) => b - a).slice(0, top);
   console.log(`  ${ranked.length} largest packages (${kb(group.attributed)} of ${kb(group.bytes)} mapped to a source):`);
   const width = Math.max(...ranked.map(([name]) => name.length));
-  for (const [name, bytes] of ranked) console.log(`    ${name.padEnd(width)}  ${kb(bytes).padStart(9)}  ${((100 * bytes) / group.bytes).toFixed(1).padStart(5)} %`);
+  for (const [name, bytes] of ranked)
+    console.log(`    ${name.padEnd(width)}  ${kb(bytes).padStart(9)}  ${((100 * bytes) / group.bytes).toFixed(1).padStart(5)} %`);
 }
 
 function main() {
@@ -142,7 +156,9 @@ function main() {
   printGroup("loaded at start (index.html)", start, TOP);
   printGroup("chunks loaded on demand", onDemand, 5);
 
-  console.log(`\ngoal: start bundle gzip ≤ ${kb(GOAL_GZIP_BYTES)}: ${kb(start.gzip)} = ${(start.gzip / GOAL_GZIP_BYTES).toFixed(2)} of the goal → ${start.gzip <= GOAL_GZIP_BYTES ? "met" : "not met"}`);
+  console.log(
+    `\ngoal: start bundle gzip ≤ ${kb(GOAL_GZIP_BYTES)}: ${kb(start.gzip)} = ${(start.gzip / GOAL_GZIP_BYTES).toFixed(2)} of the goal → ${start.gzip <= GOAL_GZIP_BYTES ? "met" : "not met"}`,
+  );
   for (const [label, pattern] of SWITCHED_OFF) {
     const found = [...start.sources].filter((source) => pattern.test(source)).length;
     console.log(`  ${label} in the start bundle: ${found === 0 ? "none" : `${found} module(s)`}`);

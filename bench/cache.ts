@@ -43,12 +43,19 @@ async function inChromium(): Promise<CacheFigures[]> {
   try {
     const page = await browser.newPage();
     // localStorage needs a real origin: serve a blank page for one.
-    await page.route("http://cache-bench.localhost/", (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>cache bench</title>" }));
+    await page.route("http://cache-bench.localhost/", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>cache bench</title>" }),
+    );
     await page.goto("http://cache-bench.localhost/");
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
     const figures: CacheFigures[] = [];
     for (const entries of ENTRY_COUNTS) {
-      figures.push(await page.evaluate((count) => (window as unknown as { measureCacheAt: (n: number) => Promise<CacheFigures> }).measureCacheAt(count), entries));
+      figures.push(
+        await page.evaluate(
+          (count) => (window as unknown as { measureCacheAt: (n: number) => Promise<CacheFigures> }).measureCacheAt(count),
+          entries,
+        ),
+      );
     }
     return figures;
   } finally {
@@ -62,7 +69,9 @@ const verdict = (value: number, goal: number) => `${times(value)} (goal ≤ ${go
 
 function report(title: string, figures: CacheFigures[]) {
   console.log(`\n${title}`);
-  const rows = [["entries", "value B", "bare write", "bare read", "set", "set ÷ bare write", "get", "get ÷ bare read", "index write"]];
+  const rows = [
+    ["entries", "value B", "bare write", "bare read", "set", "set ÷ bare write", "get", "get ÷ bare read", "index write"],
+  ];
   for (const f of figures) {
     rows.push([
       String(f.entries),
@@ -82,12 +91,16 @@ function report(title: string, figures: CacheFigures[]) {
   console.log(`  set at ${large.entries} ÷ set at ${small.entries}: ${verdict(large.set / small.set, GOAL_GROWTH)}`);
   console.log(`  get at ${large.entries} ÷ get at ${small.entries}: ${verdict(large.get / small.get, GOAL_GROWTH)}`);
   console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.set / large.bareWrite, GOAL_SET_OVER_BARE)}`);
-  console.log(`  (a cache batch includes one write of the pending index; "index write" is one such write on its own, done at most once per ${250} ms in the app)`);
+  console.log(
+    `  (a cache batch includes one write of the pending index; "index write" is one such write on its own, done at most once per ${250} ms in the app)`,
+  );
 }
 
 async function main() {
   console.log("Storage cache, budget 3145728 bytes, values sized so the entries fill it; every measured set evicts one entry.");
-  console.log('Baselines: bare write = the store\'s setItem over a stored key, same value size; bare read = the store\'s getItem of a stored key.');
+  console.log(
+    "Baselines: bare write = the store's setItem over a stored key, same value size; bare read = the store's getItem of a stored key.",
+  );
   const memory: CacheFigures[] = [];
   for (const entries of ENTRY_COUNTS) memory.push(await measureCacheAt(createMemoryKeyValueStore(), entries));
   report("in-memory store double (Node)", memory);

@@ -29,7 +29,11 @@ function labelledReply(): string {
   const build = () => writeSection({ name: "TEXT", body: convertStoryChunkListToText(lines) }) + "\n" + choices;
   for (let i = 0; Buffer.byteLength(build()) < TARGET_BYTES; i += 1) {
     const text = sentences[i % sentences.length]!;
-    lines.push(i % 4 === 0 || i % 4 === 3 ? { type: "NARRATIVE_TEXT", text } : { type: i % 4 === 1 ? "MAIN_CHARACTER" : "EXTRA_CHARACTER", name: i % 4 === 1 ? "Mia" : "Barista", text });
+    lines.push(
+      i % 4 === 0 || i % 4 === 3
+        ? { type: "NARRATIVE_TEXT", text }
+        : { type: i % 4 === 1 ? "MAIN_CHARACTER" : "EXTRA_CHARACTER", name: i % 4 === 1 ? "Mia" : "Barista", text },
+    );
   }
   if (Buffer.byteLength(build()) > TARGET_BYTES) lines.pop();
   return build();
@@ -64,7 +68,8 @@ function measure(run: (text: string) => unknown, texts: readonly string[]): numb
   return samples[Math.floor(samples.length / 2)]!;
 }
 
-const prefixesOf = (text: string) => Array.from({ length: PREFIXES }, (_, i) => text.slice(0, Math.ceil((text.length * (i + 1)) / PREFIXES)));
+const prefixesOf = (text: string) =>
+  Array.from({ length: PREFIXES }, (_, i) => text.slice(0, Math.ceil((text.length * (i + 1)) / PREFIXES)));
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
@@ -87,9 +92,15 @@ const lastPrefix = { ours: measure(ours, [reply]), marked: measure(baseline, [ma
 const verdict = (value: number) => `${ratio(value)} (goal ≤ ${GOAL}: ${value <= GOAL ? "met" : "not met"})`;
 
 const tokens = baseline(markdown);
-console.log(`reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks; as markdown ${Buffer.byteLength(markdown)} bytes, ${tokens.length} block tokens (${tokens.filter((token) => token.type === "heading").length} headings); streamed in ${PREFIXES} growing prefixes`);
-console.log(`whole reply once:   ours / marked = ${verdict(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`);
-console.log(`all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`);
+console.log(
+  `reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks; as markdown ${Buffer.byteLength(markdown)} bytes, ${tokens.length} block tokens (${tokens.filter((token) => token.type === "heading").length} headings); streamed in ${PREFIXES} growing prefixes`,
+);
+console.log(
+  `whole reply once:   ours / marked = ${verdict(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`,
+);
+console.log(
+  `all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`,
+);
 console.log(
   `per-prefix growth, first (${prefixes[0]!.length} chars) to last (${reply.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(reply.length / prefixes[0]!.length)}`,
 );
@@ -106,12 +117,14 @@ console.log(
   };
   const pattern = (text: string) => timeOnce(() => matchAll(ImageParserConfig.regex, text));
   const reader = (text: string) => measure(ours, [text]);
-  console.log("image markup, repeated \"![](\" with no \")\":");
+  console.log('image markup, repeated "![](" with no ")":');
   const small = reader(openings(1000));
   for (const length of [1000, 2000, 4000]) {
     const text = openings(length);
     const [slow, fast] = [pattern(text), reader(text)];
-    console.log(`  ${String(length).padStart(6)} chars: pattern / reader = ${ratio(slow / fast)}   (pattern ${ms(slow)}, reader ${ms(fast)})`);
+    console.log(
+      `  ${String(length).padStart(6)} chars: pattern / reader = ${ratio(slow / fast)}   (pattern ${ms(slow)}, reader ${ms(fast)})`,
+    );
   }
   const large = reader(openings(100_000));
   console.log(`  100000 chars: reader ${ms(large)}, ${ratio(large / small)} its time at 1000 chars for 100× the text`);

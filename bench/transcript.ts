@@ -29,8 +29,16 @@ const GOAL_FRAME_FRACTION = 0.25;
 /** A stored reply of about 1.5 KB, as long answers are. */
 function storedReply(index: number): string {
   const lines: string[] = [];
-  for (let line = 0; Buffer.byteLength(writeReply([{ name: "TEXT", body: lines.join("\n") }])) < STORED_REPLY_BYTES - 100; line += 1) {
-    lines.push(line % 2 ? `[MC / Mia]: “Reply ${index}, line ${line}: here is a sentence or two of what she says, warm and unhurried.”` : `[NA]: Mia looks up from the counter as the rain keeps on (${index}.${line}).`);
+  for (
+    let line = 0;
+    Buffer.byteLength(writeReply([{ name: "TEXT", body: lines.join("\n") }])) < STORED_REPLY_BYTES - 100;
+    line += 1
+  ) {
+    lines.push(
+      line % 2
+        ? `[MC / Mia]: “Reply ${index}, line ${line}: here is a sentence or two of what she says, warm and unhurried.”`
+        : `[NA]: Mia looks up from the counter as the rain keeps on (${index}.${line}).`,
+    );
   }
   return writeReply([{ name: "TEXT", body: lines.join("\n") }]);
 }
@@ -56,7 +64,9 @@ function storedMessages(count: number): MessageRecord[] {
 }
 
 function streamedReply(): string[] {
-  const body = Array.from({ length: 80 }, (_, index) => (index % 2 ? `[MC / Mia]: “Line ${index} of a long answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`)).join("\n");
+  const body = Array.from({ length: 80 }, (_, index) =>
+    index % 2 ? `[MC / Mia]: “Line ${index} of a long answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`,
+  ).join("\n");
   const text = writeReply([{ name: "TEXT", body }]).slice(0, REPLY_BYTES);
   const step = Math.ceil(text.length / EVENTS);
   return Array.from({ length: EVENTS }, (_, index) => text.slice(0, Math.min(text.length, (index + 1) * step)));
@@ -92,7 +102,8 @@ async function mainThreadMs(app: AppUnderTest, page: Page): Promise<{ idle: numb
   await page.getByTestId("chat-typing").waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
+  const taskSeconds = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
   const pieces = streamedReply();
   const idleStart = await taskSeconds();
   for (let frame = 0; frame < pieces.length; frame += 1) await nextFrame(page);
@@ -126,22 +137,36 @@ async function main() {
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
       }
-      results.set(count, { open: median(samples.open), heap: median(samples.heap), idle: median(samples.idle), perEvent: median(samples.perEvent) });
+      results.set(count, {
+        open: median(samples.open),
+        heap: median(samples.heap),
+        idle: median(samples.idle),
+        perEvent: median(samples.perEvent),
+      });
     }
     const short = results.get(SIZES[0])!;
     const long = results.get(SIZES[1])!;
     const frames = (ms: number) => `${(ms / FRAME_MS).toFixed(2)} of a frame`;
     const storedBytes = Buffer.byteLength(storedReply(0));
     console.log(`stored replies of ${storedBytes} B; medians of ${SAMPLES} samples; a 60 fps frame is ${FRAME_MS.toFixed(2)} ms`);
-    console.log(`navigation to last visible bubble: ${SIZES[0]} messages ${short.open} ms, ${SIZES[1]} messages ${long.open} ms, ratio ${(long.open / short.open).toFixed(2)}`);
-    console.log(`JS heap after GC, chat open: ${SIZES[0]} messages ${short.heap.toFixed(1)} MB, ${SIZES[1]} messages ${long.heap.toFixed(1)} MB, ratio ${(long.heap / short.heap).toFixed(2)}`);
-    for (const [count, figures] of [[SIZES[0], short], [SIZES[1], long]] as const) {
+    console.log(
+      `navigation to last visible bubble: ${SIZES[0]} messages ${short.open} ms, ${SIZES[1]} messages ${long.open} ms, ratio ${(long.open / short.open).toFixed(2)}`,
+    );
+    console.log(
+      `JS heap after GC, chat open: ${SIZES[0]} messages ${short.heap.toFixed(1)} MB, ${SIZES[1]} messages ${long.heap.toFixed(1)} MB, ratio ${(long.heap / short.heap).toFixed(2)}`,
+    );
+    for (const [count, figures] of [
+      [SIZES[0], short],
+      [SIZES[1], long],
+    ] as const) {
       console.log(
         `main-thread time, ${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; excess over idle ${(figures.perEvent - figures.idle).toFixed(2)} ms`,
       );
     }
     const fraction = long.perEvent / FRAME_MS;
-    console.log(`goal: per event at ${SIZES[1]} messages ≤ ${GOAL_FRAME_FRACTION} of a frame → ${fraction.toFixed(2)}: ${fraction <= GOAL_FRAME_FRACTION ? "met" : "not met"}`);
+    console.log(
+      `goal: per event at ${SIZES[1]} messages ≤ ${GOAL_FRAME_FRACTION} of a frame → ${fraction.toFixed(2)}: ${fraction <= GOAL_FRAME_FRACTION ? "met" : "not met"}`,
+    );
   } finally {
     await app.stop();
   }

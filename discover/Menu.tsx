@@ -76,7 +76,17 @@ function useGenerationRing(): number | null {
   return progress;
 }
 
-function ChatsIcon({ focused, color, size, progress }: { focused: boolean; color: string; size: number; progress: number | null }) {
+function ChatsIcon({
+  focused,
+  color,
+  size,
+  progress,
+}: {
+  focused: boolean;
+  color: string;
+  size: number;
+  progress: number | null;
+}) {
   const { unacknowledgedRoomCount } = useUnacknowledgedRoom();
   if (progress !== null) {
     return (
@@ -132,7 +142,11 @@ export function Menu() {
       // The web's link form of a tab is left out: a press is decided here.
       const { href: _href, ...props } = rest as typeof rest & { href?: string };
       return (
-        <Pressable {...(props as ComponentProps<typeof Pressable>)} onPress={handlePressTab(onPress)} style={[style as never, styles.tabButton]}>
+        <Pressable
+          {...(props as ComponentProps<typeof Pressable>)}
+          onPress={handlePressTab(onPress)}
+          style={[style as never, styles.tabButton]}
+        >
           {children}
         </Pressable>
       );
@@ -182,7 +196,11 @@ export function Menu() {
                 tabBarAccessibilityLabel: name === "Chats" && chatsBadge !== null ? undefined : title,
                 tabBarShowLabel: !pill,
                 tabBarLabel: ({ focused, color: tint }) => (
-                  <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}>
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.label, { color: tint, fontWeight: focused ? "500" : "normal" }]}
+                  >
                     {title}
                   </Text>
                 ),

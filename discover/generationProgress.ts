@@ -2,7 +2,11 @@ import type { ActivityRecord } from "../lib/trackers/activities";
 
 export const PROGRESS_TICK_MS = 200;
 
-const VIDEO_GENERATION_TYPES: ReadonlySet<string> = new Set(["VIDEO_CHARACTER_CREATION_GENERATING", "VIDEO_VISUAL_GENERATING", "VIDEO_ROOM_CREATION_GENERATING"]);
+const VIDEO_GENERATION_TYPES: ReadonlySet<string> = new Set([
+  "VIDEO_CHARACTER_CREATION_GENERATING",
+  "VIDEO_VISUAL_GENERATING",
+  "VIDEO_ROOM_CREATION_GENERATING",
+]);
 
 /** A running video generation; a message in any other mode is no video. */
 export function isVideoGeneration(activity: ActivityRecord): boolean {
@@ -10,7 +14,12 @@ export function isVideoGeneration(activity: ActivityRecord): boolean {
   return VIDEO_GENERATION_TYPES.has(activity.info.type);
 }
 
-const time = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === "string" || typeof value === "number" ? new Date(value).getTime() : Number.NaN);
+const time = (value: unknown): number =>
+  value instanceof Date
+    ? value.getTime()
+    : typeof value === "string" || typeof value === "number"
+      ? new Date(value).getTime()
+      : Number.NaN;
 
 /**
  * Elapsed share of the estimate, or null when it cannot be told: no estimate, a zero one,

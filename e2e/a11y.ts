@@ -39,12 +39,19 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ax
 const excused = (violation: AxeViolation, node: AxeNode) =>
   (violation.id === BUBBLE_NAME.rule && node.target.at(-1)?.endsWith(BUBBLE_NAME.target)) ||
   (violation.id === "color-contrast" &&
-  node.any.some(({ data }) => PALETTE_CONTRAST_EXCEPTIONS.some(({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg)));
+    node.any.some(({ data }) =>
+      PALETTE_CONTRAST_EXCEPTIONS.some(
+        ({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg,
+      ),
+    ));
 
 /** Waits for the page's finite animations (a dialog fading in, say) to end, so colours are read as they settle. */
 async function settleAnimations(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
     undefined,
     { timeout: 5_000 },
   );
@@ -55,7 +62,9 @@ export async function assertNoSeriousViolations(page: Page, screen: string): Pro
   await settleAnimations(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations: AxeViolation[] = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ["violations"] });
     return result.violations;
   });
@@ -64,12 +73,27 @@ export async function assertNoSeriousViolations(page: Page, screen: string): Pro
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => !excused(violation, node))
-        .map((node) => `${violation.id} (${violation.help}) at ${node.target.join(" ")}${violation.id === "color-contrast" ? ` ${JSON.stringify(node.any[0]?.data ?? {})}` : ""}`),
+        .map(
+          (node) =>
+            `${violation.id} (${violation.help}) at ${node.target.join(" ")}${violation.id === "color-contrast" ? ` ${JSON.stringify(node.any[0]?.data ?? {})}` : ""}`,
+        ),
     );
   assert.deepEqual(found, [], `${screen}: accessibility violations`);
 }
 
-const NAMED_ROLES = new Set(["button", "tab", "link", "radio", "checkbox", "image", "img", "dialog", "alertdialog", "switch", "menuitem"]);
+const NAMED_ROLES = new Set([
+  "button",
+  "tab",
+  "link",
+  "radio",
+  "checkbox",
+  "image",
+  "img",
+  "dialog",
+  "alertdialog",
+  "switch",
+  "menuitem",
+]);
 
 /** Walks the browser's accessibility tree and fails on a control, picture or dialog whose name is empty once icon glyphs are removed. */
 export async function assertEveryControlNamed(page: Page, screen: string): Promise<void> {
@@ -84,7 +108,9 @@ export async function assertEveryControlNamed(page: Page, screen: string): Promi
     const described = await Promise.all(
       unnamed.map(async (node) => {
         if (node.backendDOMNodeId === undefined) return node.role?.value ?? "?";
-        const { object } = (await session.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId })) as { object: { objectId?: string } };
+        const { object } = (await session.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId })) as {
+          object: { objectId?: string };
+        };
         const { result } = (await session.send("Runtime.callFunctionOn", {
           objectId: object.objectId,
           functionDeclaration:

@@ -3,7 +3,16 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { auditScreen } from "./a11y";
-import { openAccountTab, openAppSignedIn, openChatAs, openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import {
+  openAccountTab,
+  openAppSignedIn,
+  openChatAs,
+  openSettings,
+  signInAsReviewer,
+  startApp,
+  waitForApp,
+  type AppUnderTest,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -102,7 +111,10 @@ for (const theme of ["light", "dark"] as const) {
 
 test("the relationship levels modal and the debugger", async () => {
   const room = app.backend.store.rooms.get("room-admin-mia")!;
-  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
+  });
   const page = await openChatAs(app, "admin@quorvel.test");
   await page.getByTestId("mutual-top-menu").click();
   await page.getByTestId("mutual-info-modal").waitFor();

@@ -4,7 +4,17 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { fr } from "../i18n/fr";
 import { sessionTokenFromCookieText } from "../server/session";
-import { loginSheet, openAccountTab, openChatAs, openSettings, signInAsReviewer, startApp, TINY_PNG, waitUntil, type AppUnderTest } from "./harness";
+import {
+  loginSheet,
+  openAccountTab,
+  openChatAs,
+  openSettings,
+  signInAsReviewer,
+  startApp,
+  TINY_PNG,
+  waitUntil,
+  type AppUnderTest,
+} from "./harness";
 
 const ROOM = "room-reviewer-mia";
 
@@ -60,7 +70,10 @@ test("a new display name and picture saved in the profile editor show on the Acc
   const picture = page.waitForResponse((response) => response.url().includes(new URL(stored.avatar!).pathname));
   await openAccountTab(page);
   await page.getByTestId("route-Account").getByTestId("profile-display-name").getByText("Rae of the Docks").waitFor();
-  assert.ok((await (await creatorInfo).text()).includes(JSON.stringify(stored.avatar)), "creator.creator_info gives the stored picture as its image");
+  assert.ok(
+    (await (await creatorInfo).text()).includes(JSON.stringify(stored.avatar)),
+    "creator.creator_info gives the stored picture as its image",
+  );
   const served = await picture;
   assert.equal(served.status(), 200);
   assert.deepEqual(Buffer.from(await served.body()), TINY_PNG);
@@ -99,7 +112,10 @@ test("a persona created from a chat's settings, with a picture, is listed, is th
   await check("persona-reviewer-sailor").waitFor();
   await page.getByTestId(`persona-check-${created.id}`).click();
   await check(created.id).waitFor();
-  await waitUntil(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === created.id, "the backend did not keep the new persona for the chat");
+  await waitUntil(
+    () => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === created.id,
+    "the backend did not keep the new persona for the chat",
+  );
   await page.close();
 });
 
@@ -116,7 +132,11 @@ test("the settings change the language and the theme, and Logout in the account 
   assert.equal(app.backend.store.users.get("user-admin")!.language, "fr");
 
   await page.getByTestId("setting-theme-dark").click();
-  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="setting"]')!).backgroundColor === "rgb(0, 0, 0)", undefined, { timeout: 5000 });
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="setting"]')!).backgroundColor === "rgb(0, 0, 0)",
+    undefined,
+    { timeout: 5000 },
+  );
 
   // About shows the version from the build's configuration.
   await page.getByTestId("setting-about").click();

@@ -10,7 +10,10 @@ before(async () => {
   app = await startApp();
   // Affection 35: the bar reads Friend → Talking Stage, and the levels modal marks level 2 current.
   const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
+  });
 });
 after(() => app.stop());
 
@@ -27,10 +30,58 @@ type Expected = {
 };
 
 const BY_BROWSER: Array<[string, string, Expected]> = [
-  ["ru", "ru-RU", { tabs: ["Найти", "Чаты", "Аккаунт"], placeholder: "Введите сообщение...", friend: "Друг", talkingStage: "Этап общения", levelsTitle: "Уровни отношений", current: "ТЕКУЩИЙ", friendRequirement: "Привязанность 20 баллов или больше" }],
-  ["de", "de-AT", { tabs: ["Entdecken", "Chats", "Konto"], placeholder: "Nachricht eingeben...", friend: "Freund", talkingStage: "Gesprächsphase", levelsTitle: "Beziehungslevel", current: "AKTUELL", friendRequirement: "Zuneigung von 20 Punkten oder mehr" }],
-  ["es", "es-MX", { tabs: ["Descubrir", "Chats", "Cuenta"], placeholder: "Escribe un mensaje...", friend: "Amigo", talkingStage: "Etapa de conversación", levelsTitle: "Niveles de relación", current: "ACTUAL", friendRequirement: "Afecto de 20 puntos o más" }],
-  ["fil", "fil-PH", { tabs: ["Tuklasin", "Mga Chat", "Account"], placeholder: "Mag-type ng mensahe...", friend: "Kaibigan", talkingStage: "Yugto ng Pag-uusap", levelsTitle: "Mga Antas ng Relasyon", current: "KASALUKUYAN", friendRequirement: "Pagmamahal ng 20 puntos o higit pa" }],
+  [
+    "ru",
+    "ru-RU",
+    {
+      tabs: ["Найти", "Чаты", "Аккаунт"],
+      placeholder: "Введите сообщение...",
+      friend: "Друг",
+      talkingStage: "Этап общения",
+      levelsTitle: "Уровни отношений",
+      current: "ТЕКУЩИЙ",
+      friendRequirement: "Привязанность 20 баллов или больше",
+    },
+  ],
+  [
+    "de",
+    "de-AT",
+    {
+      tabs: ["Entdecken", "Chats", "Konto"],
+      placeholder: "Nachricht eingeben...",
+      friend: "Freund",
+      talkingStage: "Gesprächsphase",
+      levelsTitle: "Beziehungslevel",
+      current: "AKTUELL",
+      friendRequirement: "Zuneigung von 20 Punkten oder mehr",
+    },
+  ],
+  [
+    "es",
+    "es-MX",
+    {
+      tabs: ["Descubrir", "Chats", "Cuenta"],
+      placeholder: "Escribe un mensaje...",
+      friend: "Amigo",
+      talkingStage: "Etapa de conversación",
+      levelsTitle: "Niveles de relación",
+      current: "ACTUAL",
+      friendRequirement: "Afecto de 20 puntos o más",
+    },
+  ],
+  [
+    "fil",
+    "fil-PH",
+    {
+      tabs: ["Tuklasin", "Mga Chat", "Account"],
+      placeholder: "Mag-type ng mensahe...",
+      friend: "Kaibigan",
+      talkingStage: "Yugto ng Pag-uusap",
+      levelsTitle: "Mga Antas ng Relasyon",
+      current: "KASALUKUYAN",
+      friendRequirement: "Pagmamahal ng 20 puntos o higit pa",
+    },
+  ],
 ];
 
 const TRADITIONAL: Expected = {
@@ -84,7 +135,11 @@ test("Traditional Chinese comes from the stored choice, never from a Traditional
   await page.goto(app.url);
   await page.getByTestId("route-Menu").waitFor();
   await page.getByTestId("tab-Account").waitFor();
-  assert.equal(await page.getByText(TRADITIONAL.tabs[2], { exact: true }).count(), 0, "a zh-TW browser is not Traditional Chinese");
+  assert.equal(
+    await page.getByText(TRADITIONAL.tabs[2], { exact: true }).count(),
+    0,
+    "a zh-TW browser is not Traditional Chinese",
+  );
 
   const reviewer = app.backend.store.users.get("user-reviewer")!;
   app.backend.store.users.set(reviewer.id, { ...reviewer, language: "zh_hant" });

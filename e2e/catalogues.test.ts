@@ -10,14 +10,20 @@ before(async () => {
   app = await startApp();
   // Affection 35: the bar reads Friend → Talking Stage, and the levels modal marks level 2 current.
   const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
+  });
   // The admin's room already holds a reply that rose from the first level to the second; this one falls back.
   app.backend.store.addMessage({
     id: "message-admin-mia-cold",
     roomId: "room-admin-mia",
     userId: "model-1",
     agentId: "model-1",
-    content: { text: "<TEXT>\n[NA]: Mia turns back to the grinder without a word.", stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 24, to: 12 }] },
+    content: {
+      text: "<TEXT>\n[NA]: Mia turns back to the grinder without a word.",
+      stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 24, to: 12 }],
+    },
   });
 });
 after(() => app.stop());
@@ -45,20 +51,164 @@ const ZH: Omit<Expected, "locale"> = {
 };
 
 const LANGUAGES: Array<[string, Expected]> = [
-  ["vi", { locale: "vi-VN", tabs: ["Khám phá", "Trò chuyện", "Tài khoản"], placeholder: "Nhập tin nhắn...", friend: "Bạn bè", talkingStage: "Tìm hiểu", levelsTitle: "Các cấp độ mối quan hệ", current: "HIỆN TẠI", friendRequirement: "Mức độ yêu thích 20 điểm trở lên" }],
+  [
+    "vi",
+    {
+      locale: "vi-VN",
+      tabs: ["Khám phá", "Trò chuyện", "Tài khoản"],
+      placeholder: "Nhập tin nhắn...",
+      friend: "Bạn bè",
+      talkingStage: "Tìm hiểu",
+      levelsTitle: "Các cấp độ mối quan hệ",
+      current: "HIỆN TẠI",
+      friendRequirement: "Mức độ yêu thích 20 điểm trở lên",
+    },
+  ],
   ["zh", { locale: "zh-CN", ...ZH }],
   ["zh (from a Traditional Chinese browser)", { locale: "zh-TW", ...ZH }],
-  ["ja", { locale: "ja-JP", tabs: ["見つける", "チャット", "アカウント"], placeholder: "メッセージを入力...", friend: "友達", talkingStage: "いい感じ", levelsTitle: "関係レベル", current: "現在", friendRequirement: "好感度 20 ポイント以上" }],
-  ["ko", { locale: "ko-KR", tabs: ["탐색", "채팅", "계정"], placeholder: "메시지를 입력하세요...", friend: "친구", talkingStage: "썸", levelsTitle: "관계 레벨", current: "현재", friendRequirement: "호감도 20 포인트 이상" }],
-  ["th", { locale: "th-TH", tabs: ["สำรวจ", "แชท", "บัญชี"], placeholder: "พิมพ์ข้อความ...", friend: "เพื่อน", talkingStage: "คนคุย", levelsTitle: "เลเวลความสัมพันธ์", current: "ปัจจุบัน", friendRequirement: "ความรักของ 20 คะแนนหรือมากกว่า" }],
-  ["id", { locale: "id-ID", tabs: ["Temukan", "Obrolan", "Akun"], placeholder: "Ketik pesan...", friend: "Teman", talkingStage: "Masa PDKT", levelsTitle: "Tingkat Hubungan", current: "SAAT INI", friendRequirement: "Kasih sayang dari 20 poin atau lebih" }],
-  ["hi", { locale: "hi-IN", tabs: ["खोजें", "चैट्स", "खाता"], placeholder: "संदेश टाइप करें...", friend: "दोस्त", talkingStage: "बातचीत का दौर", levelsTitle: "संबंध स्तर", current: "वर्तमान", friendRequirement: "का स्नेह 20 अंक या अधिक" }],
-  ["fr", { locale: "fr-FR", tabs: ["Découvrir", "Discussions", "Compte"], placeholder: "Tapez un message...", friend: "Ami", talkingStage: "Étape de conversation", levelsTitle: "Niveaux de relation", current: "ACTUEL", friendRequirement: "Affection de 20 points ou plus" }],
-  ["pt (from a browser set to the Portuguese of Portugal)", { locale: "pt-PT", tabs: ["Descobrir", "Bate-papos", "Conta"], placeholder: "Digite uma mensagem...", friend: "Amigo", talkingStage: "Estágio de conversa", levelsTitle: "Níveis de relacionamento", current: "ATUAL", friendRequirement: "Afeição de 20 pontos ou mais" }],
-  ["nl", { locale: "nl-BE", tabs: ["Ontdekken", "Chats", "Account"], placeholder: "Typ een bericht...", friend: "Vriend", talkingStage: "Praatfase", levelsTitle: "Relatieniveaus", current: "HUIDIG", friendRequirement: "Affectie van 20 punten of meer" }],
-  ["pl", { locale: "pl-PL", tabs: ["Odkrywaj", "Czaty", "Konto"], placeholder: "Wpisz wiadomość...", friend: "Przyjaciel", talkingStage: "Etap rozmów", levelsTitle: "Poziomy relacji", current: "AKTUALNY", friendRequirement: "Uczucia 20 punktów lub więcej" }],
-  ["tr", { locale: "tr-TR", tabs: ["Keşfet", "Sohbetler", "Hesap"], placeholder: "Bir mesaj yazın...", friend: "Arkadaş", talkingStage: "Konuşma Aşaması", levelsTitle: "\u0130lişki Seviyeleri", current: "MEVCUT", friendRequirement: "Sevgi 20 puan veya daha fazla" }],
-  ["it", { locale: "it-IT", tabs: ["Scopri", "Chat", "Account"], placeholder: "Scrivi un messaggio...", friend: "Amico", talkingStage: "Fase di conversazione", levelsTitle: "Livelli di relazione", current: "ATTUALE", friendRequirement: "Affetto di 20 punti o più" }],
+  [
+    "ja",
+    {
+      locale: "ja-JP",
+      tabs: ["見つける", "チャット", "アカウント"],
+      placeholder: "メッセージを入力...",
+      friend: "友達",
+      talkingStage: "いい感じ",
+      levelsTitle: "関係レベル",
+      current: "現在",
+      friendRequirement: "好感度 20 ポイント以上",
+    },
+  ],
+  [
+    "ko",
+    {
+      locale: "ko-KR",
+      tabs: ["탐색", "채팅", "계정"],
+      placeholder: "메시지를 입력하세요...",
+      friend: "친구",
+      talkingStage: "썸",
+      levelsTitle: "관계 레벨",
+      current: "현재",
+      friendRequirement: "호감도 20 포인트 이상",
+    },
+  ],
+  [
+    "th",
+    {
+      locale: "th-TH",
+      tabs: ["สำรวจ", "แชท", "บัญชี"],
+      placeholder: "พิมพ์ข้อความ...",
+      friend: "เพื่อน",
+      talkingStage: "คนคุย",
+      levelsTitle: "เลเวลความสัมพันธ์",
+      current: "ปัจจุบัน",
+      friendRequirement: "ความรักของ 20 คะแนนหรือมากกว่า",
+    },
+  ],
+  [
+    "id",
+    {
+      locale: "id-ID",
+      tabs: ["Temukan", "Obrolan", "Akun"],
+      placeholder: "Ketik pesan...",
+      friend: "Teman",
+      talkingStage: "Masa PDKT",
+      levelsTitle: "Tingkat Hubungan",
+      current: "SAAT INI",
+      friendRequirement: "Kasih sayang dari 20 poin atau lebih",
+    },
+  ],
+  [
+    "hi",
+    {
+      locale: "hi-IN",
+      tabs: ["खोजें", "चैट्स", "खाता"],
+      placeholder: "संदेश टाइप करें...",
+      friend: "दोस्त",
+      talkingStage: "बातचीत का दौर",
+      levelsTitle: "संबंध स्तर",
+      current: "वर्तमान",
+      friendRequirement: "का स्नेह 20 अंक या अधिक",
+    },
+  ],
+  [
+    "fr",
+    {
+      locale: "fr-FR",
+      tabs: ["Découvrir", "Discussions", "Compte"],
+      placeholder: "Tapez un message...",
+      friend: "Ami",
+      talkingStage: "Étape de conversation",
+      levelsTitle: "Niveaux de relation",
+      current: "ACTUEL",
+      friendRequirement: "Affection de 20 points ou plus",
+    },
+  ],
+  [
+    "pt (from a browser set to the Portuguese of Portugal)",
+    {
+      locale: "pt-PT",
+      tabs: ["Descobrir", "Bate-papos", "Conta"],
+      placeholder: "Digite uma mensagem...",
+      friend: "Amigo",
+      talkingStage: "Estágio de conversa",
+      levelsTitle: "Níveis de relacionamento",
+      current: "ATUAL",
+      friendRequirement: "Afeição de 20 pontos ou mais",
+    },
+  ],
+  [
+    "nl",
+    {
+      locale: "nl-BE",
+      tabs: ["Ontdekken", "Chats", "Account"],
+      placeholder: "Typ een bericht...",
+      friend: "Vriend",
+      talkingStage: "Praatfase",
+      levelsTitle: "Relatieniveaus",
+      current: "HUIDIG",
+      friendRequirement: "Affectie van 20 punten of meer",
+    },
+  ],
+  [
+    "pl",
+    {
+      locale: "pl-PL",
+      tabs: ["Odkrywaj", "Czaty", "Konto"],
+      placeholder: "Wpisz wiadomość...",
+      friend: "Przyjaciel",
+      talkingStage: "Etap rozmów",
+      levelsTitle: "Poziomy relacji",
+      current: "AKTUALNY",
+      friendRequirement: "Uczucia 20 punktów lub więcej",
+    },
+  ],
+  [
+    "tr",
+    {
+      locale: "tr-TR",
+      tabs: ["Keşfet", "Sohbetler", "Hesap"],
+      placeholder: "Bir mesaj yazın...",
+      friend: "Arkadaş",
+      talkingStage: "Konuşma Aşaması",
+      levelsTitle: "\u0130lişki Seviyeleri",
+      current: "MEVCUT",
+      friendRequirement: "Sevgi 20 puan veya daha fazla",
+    },
+  ],
+  [
+    "it",
+    {
+      locale: "it-IT",
+      tabs: ["Scopri", "Chat", "Account"],
+      placeholder: "Scrivi un messaggio...",
+      friend: "Amico",
+      talkingStage: "Fase di conversazione",
+      levelsTitle: "Livelli di relazione",
+      current: "ATTUALE",
+      friendRequirement: "Affetto di 20 punti o più",
+    },
+  ],
 ];
 
 for (const [language, want] of LANGUAGES) {
@@ -89,29 +239,46 @@ for (const [language, want] of LANGUAGES) {
   });
 }
 
-type Notices = { locale: string; riseTitle: string; riseLine: string; fallTitle: string; fallLine: string; mutual: string; friend: string; friendDescription: string };
+type Notices = {
+  locale: string;
+  riseTitle: string;
+  riseLine: string;
+  fallTitle: string;
+  fallLine: string;
+  mutual: string;
+  friend: string;
+  friendDescription: string;
+};
 
 const NOTICES: Array<[string, Notices]> = [
-  ["fr", {
-    locale: "fr-FR",
-    riseTitle: "🎉 Niveau de relation augmenté ! 🎉",
-    riseLine: "Votre relation avec Mia a approfondi de",
-    fallTitle: "💔 Niveau de relation diminué 💔",
-    fallLine: "Votre relation avec Mia a changé de",
-    mutual: "Mutuel",
-    friend: "Ami",
-    friendDescription: "Une étape où vous apprenez à vous connaître, riez et discutez souvent ! Partagez votre personnalité et votre quotidien 🤝",
-  }],
-  ["pl", {
-    locale: "pl-PL",
-    riseTitle: "🎉 Poziom relacji wzrósł! 🎉",
-    riseLine: "Twoja relacja z Mia pogłębiła się z",
-    fallTitle: "💔 Poziom relacji spadł 💔",
-    fallLine: "Twoja relacja z Mia zmieniła się z",
-    mutual: "Wzajemny",
-    friend: "Przyjaciel",
-    friendDescription: "Etap, na którym się poznajecie, śmiejecie i często rozmawiacie! Dzielcie się swoimi postaciami i codziennym życiem 🤝",
-  }],
+  [
+    "fr",
+    {
+      locale: "fr-FR",
+      riseTitle: "🎉 Niveau de relation augmenté ! 🎉",
+      riseLine: "Votre relation avec Mia a approfondi de",
+      fallTitle: "💔 Niveau de relation diminué 💔",
+      fallLine: "Votre relation avec Mia a changé de",
+      mutual: "Mutuel",
+      friend: "Ami",
+      friendDescription:
+        "Une étape où vous apprenez à vous connaître, riez et discutez souvent ! Partagez votre personnalité et votre quotidien 🤝",
+    },
+  ],
+  [
+    "pl",
+    {
+      locale: "pl-PL",
+      riseTitle: "🎉 Poziom relacji wzrósł! 🎉",
+      riseLine: "Twoja relacja z Mia pogłębiła się z",
+      fallTitle: "💔 Poziom relacji spadł 💔",
+      fallLine: "Twoja relacja z Mia zmieniła się z",
+      mutual: "Wzajemny",
+      friend: "Przyjaciel",
+      friendDescription:
+        "Etap, na którym się poznajecie, śmiejecie i często rozmawiacie! Dzielcie się swoimi postaciami i codziennym życiem 🤝",
+    },
+  ],
 ];
 
 for (const [language, want] of NOTICES) {
@@ -159,7 +326,13 @@ test("a pl-PL browser heads the mode sheet and its page of text modes in Polish"
 
   await page.getByTestId("mode-text-sub-list").click();
   await sheet.getByText("Tryby tekstowe", { exact: true }).waitFor();
-  const titles: Array<[string, string]> = [["ORIGINAL", "Oryginalny"], ["ULTRA", "Ultra"], ["LITE", "Lite"], ["GPT_4O", "GPT-4o"], ["ECONOMIC", "Ekonomia"]];
+  const titles: Array<[string, string]> = [
+    ["ORIGINAL", "Oryginalny"],
+    ["ULTRA", "Ultra"],
+    ["LITE", "Lite"],
+    ["GPT_4O", "GPT-4o"],
+    ["ECONOMIC", "Ekonomia"],
+  ];
   for (const [mode, title] of titles) await page.getByTestId(`mode-row-${mode}`).getByText(title, { exact: true }).waitFor();
   assert.equal(await sheet.getByText("Select chat mode").count(), 0);
   await page.close();

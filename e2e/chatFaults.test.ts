@@ -15,7 +15,8 @@ after(() => app.stop());
 const CLIPBOARD: BrowserContextOptions = { permissions: ["clipboard-read", "clipboard-write"] };
 const PHONE: BrowserContextOptions = { ...CLIPBOARD, hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } };
 
-const openChat = (email: string, options: BrowserContextOptions = CLIPBOARD) => openChatAs(app, email, "/app/chat/00001", options);
+const openChat = (email: string, options: BrowserContextOptions = CLIPBOARD) =>
+  openChatAs(app, email, "/app/chat/00001", options);
 
 // The transcript is an inverted list: the newest bubble comes first in the page.
 const bubbleTexts = async (page: Page) => (await page.getByTestId("chat-bubble").allTextContents()).reverse();

@@ -126,8 +126,12 @@ test("a cold open from a link sends one launch click, and back leads to the tab 
   const page = await app.newPage();
   await page.goto(`${app.url}/app/chat/00001`);
   await page.getByTestId("chat-panel-ORIGINAL").waitFor();
-  for (let tries = 0; tries < 50 && app.backend.launchClicks.length === 0; tries++) await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.deepEqual(app.backend.launchClicks.map((click) => click.linkId), ["quorvel-app"]);
+  for (let tries = 0; tries < 50 && app.backend.launchClicks.length === 0; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.deepEqual(
+    app.backend.launchClicks.map((click) => click.linkId),
+    ["quorvel-app"],
+  );
 
   // Signed out, back leads to Discover.
   await page.getByTestId("chat-back").click();

@@ -83,7 +83,10 @@ test("a file that is not a picture is refused: no background is added, no toast 
   // The upload is over once its spinner has gone.
   await page.getByTestId("loading-icon").waitFor({ state: "detached" });
   await page.waitForFunction(() => true);
-  assert.ok(logged.some((text) => text.includes("Failed to upload background")), logged.join("\n"));
+  assert.ok(
+    logged.some((text) => text.includes("Failed to upload background")),
+    logged.join("\n"),
+  );
   assert.equal(await tiles.count(), before);
   assert.equal(app.backend.store.roomSettings.backgroundsOf(ROOM).length, stored);
   assert.equal(await page.getByText("Something went wrong").count(), 0);
@@ -99,7 +102,10 @@ test("a persona ticked on the persona screen becomes the chat's persona, and the
   await sailor.click();
   await page.locator('[data-testid="persona-check-persona-reviewer-sailor"][aria-checked="true"]').waitFor();
   assert.notEqual(await page.getByTestId("persona-check-persona-reviewer-sleuth").getAttribute("aria-checked"), "true");
-  await waitUntil(() => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === "persona-reviewer-sailor", "the backend did not keep the chat's persona");
+  await waitUntil(
+    () => app.backend.store.personas.chatPersonaOf("user-reviewer", ROOM)?.id === "persona-reviewer-sailor",
+    "the backend did not keep the chat's persona",
+  );
 
   await page.getByTestId("persona-back").click();
   // A persona without a picture shows the grey square.

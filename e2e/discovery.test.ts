@@ -12,13 +12,21 @@ after(() => app.stop());
 const cards = (page: Page) => page.getByTestId("character-card");
 
 async function cardNames(page: Page): Promise<string[]> {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('[data-testid="character-card-name"]')?.textContent ?? ""));
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.querySelector('[data-testid="character-card-name"]')?.textContent ?? ""),
+  );
 }
 
 /** Waits until the grid shows exactly `names`, in order. */
 async function waitForCards(page: Page, names: string[]): Promise<void> {
   await page.waitForFunction(
-    (wanted) => JSON.stringify(Array.from(document.querySelectorAll(`[data-testid="character-card"]`), (node) => node.querySelector('[data-testid="character-card-name"]')?.textContent)) === JSON.stringify(wanted),
+    (wanted) =>
+      JSON.stringify(
+        Array.from(
+          document.querySelectorAll(`[data-testid="character-card"]`),
+          (node) => node.querySelector('[data-testid="character-card-name"]')?.textContent,
+        ),
+      ) === JSON.stringify(wanted),
     names,
     { timeout: 10_000 },
   );
@@ -112,7 +120,11 @@ test("Recommended turns on with a press and is still on after a reload", async (
   await saved;
   await page.reload();
   await waitForApp(page);
-  await page.waitForFunction(() => document.querySelector('[data-testid="chip-recommended"]')?.getAttribute("aria-pressed") === "true", undefined, { timeout: 10_000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="chip-recommended"]')?.getAttribute("aria-pressed") === "true",
+    undefined,
+    { timeout: 10_000 },
+  );
   assert.equal(app.backend.store.users.get("user-admin")?.searchMode, "recommend");
   await page.close();
 });

@@ -29,7 +29,14 @@ export async function startApp(): Promise<AppUnderTest> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -106,7 +113,12 @@ export async function logOutThroughSettings(page: Page): Promise<void> {
 export const loginSheet = (page: Page) => page.getByTestId("login-sheet").or(page.getByRole("dialog"));
 
 /** Signed in as `email` through the reviewer endpoint, then a chat opened from its link, its greeting shown. */
-export async function openChatAs(app: AppUnderTest, email: string, path = "/app/chat/00001", options?: BrowserContextOptions): Promise<Page> {
+export async function openChatAs(
+  app: AppUnderTest,
+  email: string,
+  path = "/app/chat/00001",
+  options?: BrowserContextOptions,
+): Promise<Page> {
   const page = await app.newPage(options);
   await page.goto(app.url);
   await waitForApp(page);

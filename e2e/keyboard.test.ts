@@ -20,7 +20,8 @@ const DEVICES: [string, BrowserContextOptions][] = [
 ];
 
 /** The test id of the element holding the focus, or of the nearest element around it that has one. */
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
 
 async function waitForFocusIn(page: Page, container: Locator, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -98,7 +99,10 @@ test("Enter in the chat box sends, and the focus stays in the box; so it does af
 
 test("Escape closes the mode sheet, the report dialog and the levels modal, and focus returns to what opened each", async () => {
   const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
+  });
   const page = await openChatAs(app, "reviewer@quorvel.test");
 
   // The mode sheet starts on its first control, not on the backdrop.
@@ -167,7 +171,9 @@ test("a new screen takes the focus on its title, the page title is the screen's,
   assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
   await page.getByTestId("chat-open-settings").click();
   await page.getByTestId("chat-settings-screen").waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading" && document.activeElement.textContent === "Chat Settings");
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("role") === "heading" && document.activeElement.textContent === "Chat Settings",
+  );
   assert.equal(await page.title(), "Chat Settings");
   await page.close();
 });
@@ -176,7 +182,10 @@ test("arrow keys move focus through the mode sheet's radios and the tab bar with
   const page = await openChatAs(app, "reviewer@quorvel.test");
   await page.getByTestId("chat-mode-button").click();
   const rows = page.getByTestId("mode-sheet").getByRole("radio");
-  const checked = async () => (await rows.evaluateAll((radios) => radios.filter((radio) => radio.getAttribute("aria-checked") === "true").map((radio) => radio.getAttribute("data-testid"))));
+  const checked = async () =>
+    await rows.evaluateAll((radios) =>
+      radios.filter((radio) => radio.getAttribute("aria-checked") === "true").map((radio) => radio.getAttribute("data-testid")),
+    );
   const before = await checked();
   assert.equal(before.length, 1);
   const target = before[0] === "mode-row-text" ? "mode-row-visual" : "mode-row-text";

@@ -1,6 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, openAppSignedIn, openSettings, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import {
+  openAccountTab,
+  openAppSignedIn,
+  openSettings,
+  signInAsReviewer,
+  startApp,
+  type AppUnderTest,
+  waitForApp,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -16,7 +24,9 @@ function storeLanguage(userId: string, language: string | null) {
 
 test("a signed-out browser starts in its own language and still asks the backend", async () => {
   const page = await app.newPage({ locale: "de-AT" });
-  const languageRequest = page.waitForRequest((request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"));
+  const languageRequest = page.waitForRequest(
+    (request) => request.url().includes("/api/trpc/") && request.url().includes("user.get_user_language"),
+  );
   await page.goto(app.url);
   await waitForApp(page);
   assert.equal((await languageRequest).headers()["x-session-cookie"] ?? "", "", "asked signed out");

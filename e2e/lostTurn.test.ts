@@ -67,7 +67,11 @@ for (const [outcome, textBack] of [
 
     await page.getByText("Something went wrong").waitFor(SOON);
     const inBox = textBack ? asked : "";
-    await page.waitForFunction((want) => document.querySelector<HTMLInputElement>('[data-testid="chat-input"]')?.value === want, inBox, SOON);
+    await page.waitForFunction(
+      (want) => document.querySelector<HTMLInputElement>('[data-testid="chat-input"]')?.value === want,
+      inBox,
+      SOON,
+    );
     const texts = await bubbleTexts(page);
     assert.equal(texts.filter((text) => text === asked).length, textBack ? 0 : 1);
     assert.ok(!texts.includes(partial), "the partial reply stays on screen");

@@ -27,7 +27,9 @@ test("pictures in a reply load only from https addresses", async () => {
     roomId: room.id,
     userId: "model-1",
     agentId: "model-1",
-    content: { text: "<TEXT>\nLook ![](http://tracker.invalid/pixel.gif) ![](data:image/gif;base64,R0lGODlhAQABAAAAACw=) ![](https://pictures.invalid/rain.png)" },
+    content: {
+      text: "<TEXT>\nLook ![](http://tracker.invalid/pixel.gif) ![](data:image/gif;base64,R0lGODlhAQABAAAAACw=) ![](https://pictures.invalid/rain.png)",
+    },
   });
   const requested: string[] = [];
   page.on("request", (request) => requested.push(request.url()));
@@ -37,5 +39,8 @@ test("pictures in a reply load only from https addresses", async () => {
   const pictures = page.getByTestId("message-message-with-pictures").getByTestId("story-image");
   assert.equal(await pictures.count(), 1);
   await allowedFetch;
-  assert.ok(!requested.some((url) => url.includes("tracker.invalid") || url.startsWith("data:")), `fetched: ${requested.join(", ")}`);
+  assert.ok(
+    !requested.some((url) => url.includes("tracker.invalid") || url.startsWith("data:")),
+    `fetched: ${requested.join(", ")}`,
+  );
 });

@@ -12,7 +12,10 @@ after(() => app.stop());
 
 test("at affection 35 the bar reads Friend → Talking Stage and the modal marks level 2 current", async () => {
   const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } } });
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
+  });
 
   const page = await app.newPage();
   await page.goto(app.url);

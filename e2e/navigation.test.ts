@@ -28,7 +28,10 @@ test("a chat link opens the chat in the messaging mode it names", async () => {
 });
 
 test("a mode that is not one of the eight is left out, and other query text is dropped", async () => {
-  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x"), { mode: "LITE", clicks: 1 });
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x"), {
+    mode: "LITE",
+    clicks: 1,
+  });
 });
 
 test("the video-visual mode from a link is ignored while that feature is off", async () => {
@@ -55,8 +58,14 @@ async function openCreatorLink(path: string): Promise<{ username: string | null;
 
 test("a creator link opens that creator's page, which sends the launch click unless told not to", async () => {
   assert.deepEqual(await openCreatorLink("/app/creator/mia_writes"), { username: "mia_writes", clicks: 1 });
-  assert.deepEqual(await openCreatorLink("/app/creator/rae%20reviewer?disableClickEventLaunch=1"), { username: "rae reviewer", clicks: 1 });
-  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes?disableClickEventLaunch=true"), { username: "mia_writes", clicks: 0 });
+  assert.deepEqual(await openCreatorLink("/app/creator/rae%20reviewer?disableClickEventLaunch=1"), {
+    username: "rae reviewer",
+    clicks: 1,
+  });
+  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes?disableClickEventLaunch=true"), {
+    username: "mia_writes",
+    clicks: 0,
+  });
 });
 
 test("a path that matches no route opens the tab shell on Discover", async () => {

@@ -67,9 +67,13 @@ test("on the Account tab, a row's menu opens the profile, whose heart puts the c
   await page.getByTestId("character-menu-view").click();
   await page.getByTestId("character-profile-name").getByText("Sable").waitFor();
   const heart = page.getByTestId("character-profile-favorite");
-  await page.waitForFunction(() => document.querySelector('[data-testid="character-profile-favorite"]')?.getAttribute("aria-checked") === "false");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="character-profile-favorite"]')?.getAttribute("aria-checked") === "false",
+  );
   await heart.click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="character-profile-favorite"]')?.getAttribute("aria-checked") === "true");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="character-profile-favorite"]')?.getAttribute("aria-checked") === "true",
+  );
   await page.getByTestId("character-profile-likes").getByText("1", { exact: true }).waitFor();
 
   await page.getByTestId("character-profile-back").click();
@@ -106,7 +110,8 @@ async function dragSheet(page: Page, distance: number, input: "mouse" | "touch")
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (distance * step) / 10 }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 

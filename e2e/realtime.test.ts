@@ -48,9 +48,11 @@ test("a signed-in page opens its socket as the user and asks for its counts and 
   await waitForApp(page);
   await signInAsReviewer(page, "admin@quorvel.test");
 
-  const asked = ["user_activity.getUnacknowledgedActivityCount", "room.getUnacknowledgedRoomCount", "user_activity.getActiveActivities"].map(
-    (procedure) => procedureRequest(page, procedure),
-  );
+  const asked = [
+    "user_activity.getUnacknowledgedActivityCount",
+    "room.getUnacknowledgedRoomCount",
+    "user_activity.getActiveActivities",
+  ].map((procedure) => procedureRequest(page, procedure));
   const mark = connections.length;
   await page.reload();
   await Promise.all(asked);

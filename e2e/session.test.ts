@@ -1,7 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { loginSheet, logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import {
+  loginSheet,
+  logOutThroughSettings,
+  openAccountTab,
+  signInAsReviewer,
+  startApp,
+  type AppUnderTest,
+  waitForApp,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -45,7 +53,10 @@ test("another user signing in finds none of the previous user's cached data", as
   assert.notEqual(chatList, "[admin's chats]");
   if (chatList !== null) {
     const rooms = (JSON.parse(chatList) as Array<{ roomId: string }>).map((entry) => entry.roomId);
-    assert.ok(rooms.every((roomId) => roomId.startsWith("room-reviewer-")), `not the reviewer's rooms: ${rooms.join(", ")}`);
+    assert.ok(
+      rooms.every((roomId) => roomId.startsWith("room-reviewer-")),
+      `not the reviewer's rooms: ${rooms.join(", ")}`,
+    );
   }
 });
 

@@ -105,7 +105,10 @@ test("a sign-in link that this browser never asked for signs nobody in", async (
   const res = await fetch(`${app.url}/api/authExternal/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: "stranger@example.com", path: `${app.url}/api/authExternal/redirect?path=${encodeURIComponent(`${app.url}/app/chat/00001?signInRequest=elsewhere`)}` }),
+    body: JSON.stringify({
+      email: "stranger@example.com",
+      path: `${app.url}/api/authExternal/redirect?path=${encodeURIComponent(`${app.url}/app/chat/00001?signInRequest=elsewhere`)}`,
+    }),
   });
   assert.equal(((await res.json()) as { status: string }).status, "SUCCESS");
   const link = app.backend.outbox.at(-1)!.link;
@@ -120,7 +123,9 @@ test("a sign-in link that this browser never asked for signs nobody in", async (
   assert.equal(await page.evaluate(() => window.localStorage.getItem("cookie")), null);
   assert.equal(await page.getByTestId("chat-mode-button").count(), 0);
   // The app never spent the token: it still signs in once, from outside the browser.
-  const verified = await fetch(`${app.url}/api/authExternal/verify-auth?token=${encodeURIComponent(new URL(link).searchParams.get("token")!)}`);
+  const verified = await fetch(
+    `${app.url}/api/authExternal/verify-auth?token=${encodeURIComponent(new URL(link).searchParams.get("token")!)}`,
+  );
   assert.equal(((await verified.json()) as { status: string }).status, "SUCCESS");
   await page.close();
 });
@@ -164,7 +169,8 @@ async function dragSheet(page: Page, dy: number, withTouch: boolean): Promise<vo
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * step) / 8 }] });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * step) / 8 }] });
   await followsFinger();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

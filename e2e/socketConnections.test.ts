@@ -1,7 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { logOutThroughSettings, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, waitUntil } from "./harness";
+import {
+  logOutThroughSettings,
+  openAccountTab,
+  signInAsReviewer,
+  startApp,
+  type AppUnderTest,
+  waitForApp,
+  waitUntil,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {

@@ -26,7 +26,10 @@ after(async () => {
 
 /** A session of the reviewer, as a phone gets it, put in the browser's own cookie jar. */
 async function contextHoldingReviewerCookie(): Promise<BrowserContext> {
-  const res = await fetch(`${app.url}/api/authExternal/bypass`, { method: "POST", body: JSON.stringify({ email: "reviewer@quorvel.test", password: REVIEWER_PASSWORD }) });
+  const res = await fetch(`${app.url}/api/authExternal/bypass`, {
+    method: "POST",
+    body: JSON.stringify({ email: "reviewer@quorvel.test", password: REVIEWER_PASSWORD }),
+  });
   const token = /quorvel_session=([^;]+)/.exec(res.headers.get("set-cookie") ?? "")?.[1];
   assert.ok(token, "the reviewer could not sign in");
   const context = await app.browser.newContext();
@@ -54,7 +57,8 @@ async function probeSocket(page: Page): Promise<void> {
   }, address);
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { probe: { connected: boolean; closed: boolean; events: string[] } }).probe);
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { probe: { connected: boolean; closed: boolean; events: string[] } }).probe);
 
 test("a page of another origin with the user's cookies gets no socket and none of their replies", async () => {
   const context = await contextHoldingReviewerCookie();
@@ -85,10 +89,16 @@ test("signing in from a browser leaves no session cookie in it", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
   const answer = await page.evaluate(async (password) => {
-    const res = await fetch("/api/authExternal/bypass", { method: "POST", body: JSON.stringify({ email: "reviewer@quorvel.test", password }) });
+    const res = await fetch("/api/authExternal/bypass", {
+      method: "POST",
+      body: JSON.stringify({ email: "reviewer@quorvel.test", password }),
+    });
     return { session: res.headers.get("x-set-cookie") };
   }, REVIEWER_PASSWORD);
   assert.match(answer.session ?? "", /^quorvel_session=/);
   const cookies = await page.context().cookies(app.url);
-  assert.deepEqual(cookies.map((cookie) => cookie.name), []);
+  assert.deepEqual(
+    cookies.map((cookie) => cookie.name),
+    [],
+  );
 });

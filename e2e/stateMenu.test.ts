@@ -19,7 +19,13 @@ after(() => app.stop());
 function withAnchorFlag(): void {
   const room = app.backend.store.rooms.get(VELL_ROOM)!;
   const info = structuredClone(room.roomStateInfo!);
-  info.settings.states.push({ id: "anchored", name: "Anchored", type_ref: "flag", description: "Whether the ship lies at anchor", initial_value: false });
+  info.settings.states.push({
+    id: "anchored",
+    name: "Anchored",
+    type_ref: "flag",
+    description: "Whether the ship lies at anchor",
+    initial_value: false,
+  });
   info.settings.type_definitions.push({ ref: "flag", type: "BOOLEAN" });
   info.values.anchored = true;
   app.backend.store.rooms.set(VELL_ROOM, { ...room, roomStateInfo: info });
@@ -40,7 +46,8 @@ async function openVellChat(): Promise<Page> {
 }
 
 const hiderHeight = async (page: Page) => (await page.getByTestId("state-hider").boundingBox())?.height ?? -1;
-const crumbs = async (page: Page) => (await page.getByTestId("state-crumbs").getByRole("button").allTextContents()).map((text) => text.trim());
+const crumbs = async (page: Page) =>
+  (await page.getByTestId("state-crumbs").getByRole("button").allTextContents()).map((text) => text.trim());
 
 test("Vell's room shows its summary bands and hull gauge, and the state menu drills into the crew and back", async () => {
   withAnchorFlag();
@@ -61,7 +68,9 @@ test("Vell's room shows its summary bands and hull gauge, and the state menu dri
   // Closed, the drill-down panel takes no room; the gauges stay.
   assert.equal(await hiderHeight(page), 0);
   await page.getByTestId("chat-state-toggle").click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="state-hider"]')?.getBoundingClientRect().height ?? 0) > 20);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="state-hider"]')?.getBoundingClientRect().height ?? 0) > 20,
+  );
   const menu = page.getByTestId("state-menu");
   assert.deepEqual(await crumbs(page), ["Home"]);
   await menu.getByText("Anchored: true").waitFor();

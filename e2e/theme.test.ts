@@ -14,9 +14,13 @@ after(() => app.stop());
 
 async function background(page: Page, testID: string, expected: string): Promise<void> {
   const handle = await page.getByTestId(testID).elementHandle();
-  await page.waitForFunction(([element, colour]) => element && getComputedStyle(element as Element).backgroundColor === colour, [handle, expected] as const, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    ([element, colour]) => element && getComputedStyle(element as Element).backgroundColor === colour,
+    [handle, expected] as const,
+    {
+      timeout: 5000,
+    },
+  );
 }
 
 const settingsBackground = (page: Page, expected: string) => background(page, "setting", expected);

@@ -26,7 +26,8 @@ async function openChat(email: string, shortModelID = "00001"): Promise<Page> {
 // The transcript lists its newest bubble first.
 const newestReply = (page: Page) => page.getByTestId("chat-box-waifu").first();
 const newestOwn = (page: Page) => page.getByTestId("chat-box-user").first();
-const newestMessageId = async (page: Page) => (await page.locator('[data-testid^="message-"]').first().getAttribute("data-testid"))!.replace("message-", "");
+const newestMessageId = async (page: Page) =>
+  (await page.locator('[data-testid^="message-"]').first().getAttribute("data-testid"))!.replace("message-", "");
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -45,7 +46,9 @@ async function untilIdle(page: Page): Promise<void> {
 }
 
 const menuRows = async (page: Page) =>
-  (await page.getByTestId("chat-popup-menu").getByRole("button").allTextContents()).map((text) => text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, "").trim());
+  (await page.getByTestId("chat-popup-menu").getByRole("button").allTextContents()).map((text) =>
+    text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, "").trim(),
+  );
 
 test("the latest reply offers report, regenerate, copy, delete and cancel; regenerating writes a new reply", async () => {
   const page = await openChat("reviewer@quorvel.test");
@@ -57,10 +60,16 @@ test("the latest reply offers report, regenerate, copy, delete and cancel; regen
   const before = await newestMessageId(page);
   await longPress(page, newestReply(page));
   await page.getByTestId("menu-regenerate").click();
-  await page.waitForFunction((id) => {
-    const newest = document.querySelector('[data-testid^="message-"]');
-    return newest && newest.getAttribute("data-testid") !== `message-${id}` && !document.querySelector('[data-testid="chat-typing"]');
-  }, before, { timeout: 20_000 });
+  await page.waitForFunction(
+    (id) => {
+      const newest = document.querySelector('[data-testid^="message-"]');
+      return (
+        newest && newest.getAttribute("data-testid") !== `message-${id}` && !document.querySelector('[data-testid="chat-typing"]')
+      );
+    },
+    before,
+    { timeout: 20_000 },
+  );
   await page.close();
 });
 
@@ -101,7 +110,11 @@ test("the latest own message can be edited, and deleting asks first", async () =
   await longPress(page, newestOwn(page));
   await page.getByTestId("menu-delete").click();
   await dialog.getByText("Confirm", { exact: true }).click();
-  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="chat-box-user"]').length === count - 1, ownBefore, { timeout: 10_000 });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="chat-box-user"]').length === count - 1,
+    ownBefore,
+    { timeout: 10_000 },
+  );
   await page.close();
 });
 
@@ -116,7 +129,10 @@ test("a reply is reported with a chosen reason", async () => {
   await page.getByTestId("report-reason-SAME_RESPONSE").click();
   await submit.click();
   await page.getByTestId("chat-popup-menu").waitFor({ state: "detached" });
-  assert.deepEqual(app.backend.store.messageReports.map((entry) => [entry.messageId, entry.report]).at(-1), [reported, "SAME_RESPONSE"]);
+  assert.deepEqual(app.backend.store.messageReports.map((entry) => [entry.messageId, entry.report]).at(-1), [
+    reported,
+    "SAME_RESPONSE",
+  ]);
   await page.close();
 });
 
@@ -142,7 +158,9 @@ test("a delete the backend refuses shows the error and then the conversation as 
   await dialog.getByText("Confirm", { exact: true }).click();
   await page.getByText("Something went wrong").waitFor();
   await page.getByText("Please try again later.").waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="chat-bubble"]').length === 1, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="chat-bubble"]').length === 1, undefined, {
+    timeout: 10_000,
+  });
   assert.equal(await page.getByTestId("chat-box-user").count(), 0);
   await page.close();
 });

@@ -33,7 +33,12 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     if (Platform.OS === "web" && typeof document !== "undefined") document.documentElement.lang = shown.currentLanguage;
   }, [shown.currentLanguage]);
   const value = useMemo<LanguageContextValue>(
-    () => ({ currentLanguage: shown.currentLanguage, isLoading: shown.isLoading, languages: LANGUAGES, setLanguage: controller.setLanguage }),
+    () => ({
+      currentLanguage: shown.currentLanguage,
+      isLoading: shown.isLoading,
+      languages: LANGUAGES,
+      setLanguage: controller.setLanguage,
+    }),
     [shown.currentLanguage, shown.isLoading, controller],
   );
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;

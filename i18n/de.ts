@@ -62,7 +62,8 @@ export const de: Catalogue = {
   },
   appUpdate: {
     updateAvailable: "Neues Update verfügbar",
-    updateAvailableDescription: "Sie können die App aktualisieren, ohne sie zu schließen, indem Sie auf die Schaltfläche unten klicken.",
+    updateAvailableDescription:
+      "Sie können die App aktualisieren, ohne sie zu schließen, indem Sie auf die Schaltfläche unten klicken.",
   },
   settings: {
     title: "Einstellungen",
@@ -109,7 +110,8 @@ export const de: Catalogue = {
     magicLinkInfo: "Wir senden Ihnen einen magischen Link zur Anmeldung",
     sendLink: "Link senden",
     signInLinkSent: "Wir haben einen Anmeldelink an {{email}} gesendet",
-    emailInstructions: "Klicken Sie auf den Link in der E-Mail, um fortzufahren. Wenn Sie sie nicht sehen, prüfen Sie Ihren Spam-Ordner.",
+    emailInstructions:
+      "Klicken Sie auf den Link in der E-Mail, um fortzufahren. Wenn Sie sie nicht sehen, prüfen Sie Ihren Spam-Ordner.",
     submit: "Absenden",
     googleAuthFailed: "Google-Authentifizierung fehlgeschlagen",
     googleAuthFailedDescription: "Versuchen Sie es später erneut.",
@@ -286,7 +288,8 @@ export const de: Catalogue = {
     },
     friend: {
       title: "Freund",
-      description: "Eine Phase, in der Sie sich kennenlernen, lachen und oft chatten! Teilen Sie Ihren Charakter und Ihren Alltag 🤝",
+      description:
+        "Eine Phase, in der Sie sich kennenlernen, lachen und oft chatten! Teilen Sie Ihren Charakter und Ihren Alltag 🤝",
     },
     talkingStage: {
       title: "Gesprächsphase",
@@ -328,8 +331,9 @@ export const de: Catalogue = {
     yourCharacters: "Ihre Charaktere",
     favorites: "Favoriten",
     settings: "Einstellungen",
-    typeDeleteToConfirm: "Geben Sie \"delete\" ein, um zu bestätigen",
-    usernameHint: "Bitte geben Sie 3 - {{maxLength}} Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
+    typeDeleteToConfirm: 'Geben Sie "delete" ein, um zu bestätigen',
+    usernameHint:
+      "Bitte geben Sie 3 - {{maxLength}} Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
     usernameFormat: "Der Benutzername darf nur a-z, A-Z, 0-9, _ und . enthalten",
     nameFormat: "Der Name darf nicht länger als {{maxLength}} Zeichen sein",
     updateProfileFail: "Profil konnte nicht aktualisiert werden",
@@ -339,7 +343,7 @@ export const de: Catalogue = {
     updateProfileFailDescription: "Bitte versuchen Sie es später erneut.",
     updateProfileSuccess: "Profil erfolgreich aktualisiert",
     updateProfileSuccessDescription: "Ihr Profil wurde aktualisiert.",
-    deleteText: "Geben Sie \"delete\" ein, um zu bestätigen",
+    deleteText: 'Geben Sie "delete" ein, um zu bestätigen',
   },
   explore: {
     discover: "Entdecken",

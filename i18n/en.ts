@@ -334,8 +334,9 @@ export const en = {
     yourCharacters: "Your Characters",
     favorites: "Favorites",
     settings: "Settings",
-    typeDeleteToConfirm: "Type \"delete\" to confirm",
-    usernameHint: "Please input 3 - {{maxLength}} characters. Letters, emoji, numbers, underscore, hyphen, apostrophe, comma and space only.",
+    typeDeleteToConfirm: 'Type "delete" to confirm',
+    usernameHint:
+      "Please input 3 - {{maxLength}} characters. Letters, emoji, numbers, underscore, hyphen, apostrophe, comma and space only.",
     usernameFormat: "Username must contain only a-z, A-Z, 0-9, _, and .",
     nameFormat: "Name can't be longer than {{maxLength}} characters",
     updateProfileFail: "Failed to update profile",
@@ -345,7 +346,7 @@ export const en = {
     updateProfileFailDescription: "Please try again later.",
     updateProfileSuccess: "Profile updated successfully",
     updateProfileSuccessDescription: "Your profile has been updated.",
-    deleteText: "Type \"delete\" to confirm",
+    deleteText: 'Type "delete" to confirm',
   },
   explore: {
     discover: "Discover",

@@ -328,8 +328,9 @@ export const es: Catalogue = {
     yourCharacters: "Tus personajes",
     favorites: "Favoritos",
     settings: "Ajustes",
-    typeDeleteToConfirm: "Escribe \"delete\" para confirmar",
-    usernameHint: "Por favor, ingresa de 3 a {{maxLength}} caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
+    typeDeleteToConfirm: 'Escribe "delete" para confirmar',
+    usernameHint:
+      "Por favor, ingresa de 3 a {{maxLength}} caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
     usernameFormat: "El nombre de usuario solo debe contener a-z, A-Z, 0-9, _ y .",
     nameFormat: "El nombre no puede tener más de {{maxLength}} caracteres",
     updateProfileFail: "No se pudo actualizar el perfil",
@@ -339,7 +340,7 @@ export const es: Catalogue = {
     updateProfileFailDescription: "Por favor, inténtalo de nuevo más tarde.",
     updateProfileSuccess: "Perfil actualizado correctamente",
     updateProfileSuccessDescription: "Tu perfil se ha actualizado.",
-    deleteText: "Escribe \"delete\" para confirmar",
+    deleteText: 'Escribe "delete" para confirmar',
   },
   explore: {
     discover: "Descubrir",

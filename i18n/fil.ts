@@ -219,7 +219,8 @@ export const fil: Catalogue = {
         unableToRemember: "Hindi maalala ang mahahalagang alaala",
         unableToRememberCurrent: "Hindi maalala ang kasalukuyang sitwasyon ng pag-uusap",
         spellingError: "Mali sa pagbaybay",
-        inappropriateContent: "Hindi angkop na nilalaman tulad ng pang-aabuso sa bata, sekswal na nilalaman, masasakit na salita, at iba pa.",
+        inappropriateContent:
+          "Hindi angkop na nilalaman tulad ng pang-aabuso sa bata, sekswal na nilalaman, masasakit na salita, at iba pa.",
       },
     },
     relationshipLevelUp: "🎉 Tumaas ang Antas ng Relasyon! 🎉",
@@ -286,7 +287,8 @@ export const fil: Catalogue = {
     },
     friend: {
       title: "Kaibigan",
-      description: "Isang yugto kung saan kayo nagkakakilala, madalas tumatawa at nag-uusap! Ibahagi ang iyong character at araw-araw na buhay 🤝",
+      description:
+        "Isang yugto kung saan kayo nagkakakilala, madalas tumatawa at nag-uusap! Ibahagi ang iyong character at araw-araw na buhay 🤝",
     },
     talkingStage: {
       title: "Yugto ng Pag-uusap",
@@ -328,8 +330,9 @@ export const fil: Catalogue = {
     yourCharacters: "Iyong mga Ginawang Character",
     favorites: "Mga Paborito",
     settings: "Mga Setting",
-    typeDeleteToConfirm: "I-type ang \"delete\" para kumpirmahin",
-    usernameHint: "Mangyaring mag-input ng 3 - {{maxLength}} na mga character. Mga titik, emoji, numero, underscore, gitling, kudlit, kuwit at espasyo lamang.",
+    typeDeleteToConfirm: 'I-type ang "delete" para kumpirmahin',
+    usernameHint:
+      "Mangyaring mag-input ng 3 - {{maxLength}} na mga character. Mga titik, emoji, numero, underscore, gitling, kudlit, kuwit at espasyo lamang.",
     usernameFormat: "Ang username ay dapat maglaman lamang ng a-z, A-Z, 0-9, _, at .",
     nameFormat: "Ang pangalan ay hindi maaaring mas mahaba sa {{maxLength}} na mga character",
     updateProfileFail: "Hindi na-update ang profile",
@@ -339,7 +342,7 @@ export const fil: Catalogue = {
     updateProfileFailDescription: "Subukan muli mamaya.",
     updateProfileSuccess: "Matagumpay na na-update ang profile",
     updateProfileSuccessDescription: "Na-update na ang inyong profile.",
-    deleteText: "I-type ang \"delete\" para kumpirmahin",
+    deleteText: 'I-type ang "delete" para kumpirmahin',
   },
   explore: {
     discover: "Tuklasin",

@@ -211,7 +211,8 @@ export const fr: Catalogue = {
         unableToRemember: "Ne se souvient pas de souvenirs importants",
         unableToRememberCurrent: "Ne se souvient pas de la situation actuelle de la conversation",
         spellingError: "Faute d'orthographe",
-        inappropriateContent: "Contenu inapproprié comme la maltraitance d'enfants, le contenu sexuel, le langage offensant, etc.",
+        inappropriateContent:
+          "Contenu inapproprié comme la maltraitance d'enfants, le contenu sexuel, le langage offensant, etc.",
       },
     },
     relationshipLevelUp: "🎉 Niveau de relation augmenté ! 🎉",
@@ -235,7 +236,8 @@ export const fr: Catalogue = {
     sendMessageFailed: "L'envoi du message a échoué",
     editPersona: {
       title: "Persona",
-      description1: "Les personnages se souviendront des informations de votre persona pour améliorer leurs conversations avec vous",
+      description1:
+        "Les personnages se souviendront des informations de votre persona pour améliorer leurs conversations avec vous",
       description2: "Créez plusieurs personas pour changer vos informations de contexte d'un chat à l'autre",
       placeholderName: "Nom affiché",
       placeholderBackground: "Contexte",
@@ -243,7 +245,8 @@ export const fr: Catalogue = {
     },
     createPersona: {
       title: "Persona",
-      description1: "Les personnages se souviendront des informations de votre persona pour améliorer leurs conversations avec vous",
+      description1:
+        "Les personnages se souviendront des informations de votre persona pour améliorer leurs conversations avec vous",
       description2: "Créez plusieurs personas pour changer vos informations de contexte d'un chat à l'autre",
       placeholderName: "Nom affiché",
       placeholderBackground: "Contexte",
@@ -293,7 +296,8 @@ export const fr: Catalogue = {
     },
     friend: {
       title: "Ami",
-      description: "Une étape où vous apprenez à vous connaître, riez et discutez souvent ! Partagez votre personnalité et votre quotidien 🤝",
+      description:
+        "Une étape où vous apprenez à vous connaître, riez et discutez souvent ! Partagez votre personnalité et votre quotidien 🤝",
     },
     talkingStage: {
       title: "Étape de conversation",
@@ -340,8 +344,9 @@ export const fr: Catalogue = {
     yourCharacters: "Vos personnages",
     favorites: "Favoris",
     settings: "Paramètres",
-    typeDeleteToConfirm: "Tapez \"delete\" pour confirmer",
-    usernameHint: "Veuillez saisir de 3 à {{maxLength}} caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
+    typeDeleteToConfirm: 'Tapez "delete" pour confirmer',
+    usernameHint:
+      "Veuillez saisir de 3 à {{maxLength}} caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
     usernameFormat: "Le nom d'utilisateur ne doit contenir que des caractères a-z, A-Z, 0-9, _ et .",
     nameFormat: "Le nom ne peut pas dépasser {{maxLength}} caractères",
     updateProfileFail: "Échec de la mise à jour du profil",
@@ -351,7 +356,7 @@ export const fr: Catalogue = {
     updateProfileFailDescription: "Veuillez réessayer plus tard.",
     updateProfileSuccess: "Profil mis à jour avec succès",
     updateProfileSuccessDescription: "Votre profil a été mis à jour.",
-    deleteText: "Tapez \"delete\" pour confirmer",
+    deleteText: 'Tapez "delete" pour confirmer',
   },
   explore: {
     discover: "Découvrir",

@@ -337,7 +337,7 @@ export const hi: Catalogue = {
     yourCharacters: "आपके किरदार",
     favorites: "पसंदीदा",
     settings: "सेटिंग्स",
-    typeDeleteToConfirm: "पुष्टि करने के लिए \"delete\" टाइप करें",
+    typeDeleteToConfirm: 'पुष्टि करने के लिए "delete" टाइप करें',
     usernameHint: "कृपया 3 - {{maxLength}} वर्ण दर्ज करें। केवल अक्षर, इमोजी, संख्या, अंडरस्कोर, हाइफ़न, अपॉस्ट्रॉफी, कॉमा और स्पेस।",
     usernameFormat: "उपयोगकर्ता नाम में केवल a-z, A-Z, 0-9, _, और . होना चाहिए",
     nameFormat: "नाम {{maxLength}} वर्णों से अधिक लंबा नहीं हो सकता",
@@ -348,7 +348,7 @@ export const hi: Catalogue = {
     updateProfileFailDescription: "कृपया बाद में पुनः प्रयास करें।",
     updateProfileSuccess: "प्रोफ़ाइल सफलतापूर्वक अपडेट हुई",
     updateProfileSuccessDescription: "आपकी प्रोफ़ाइल अपडेट कर दी गई है।",
-    deleteText: "पुष्टि करने के लिए \"delete\" टाइप करें",
+    deleteText: 'पुष्टि करने के लिए "delete" टाइप करें',
   },
   explore: {
     discover: "खोजें",

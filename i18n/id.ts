@@ -337,8 +337,9 @@ export const id: Catalogue = {
     yourCharacters: "Karakter Anda",
     favorites: "Favorit",
     settings: "Pengaturan",
-    typeDeleteToConfirm: "Ketik \"delete\" untuk mengonfirmasi",
-    usernameHint: "Silakan masukkan 3 - {{maxLength}} karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
+    typeDeleteToConfirm: 'Ketik "delete" untuk mengonfirmasi',
+    usernameHint:
+      "Silakan masukkan 3 - {{maxLength}} karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
     usernameFormat: "Nama pengguna hanya boleh berisi a-z, A-Z, 0-9, _, dan .",
     nameFormat: "Nama tidak boleh lebih dari {{maxLength}} karakter",
     updateProfileFail: "Gagal memperbarui profil",
@@ -348,7 +349,7 @@ export const id: Catalogue = {
     updateProfileFailDescription: "Silakan coba lagi nanti.",
     updateProfileSuccess: "Profil berhasil diperbarui",
     updateProfileSuccessDescription: "Profil Anda telah diperbarui.",
-    deleteText: "Ketik \"delete\" untuk mengonfirmasi",
+    deleteText: 'Ketik "delete" untuk mengonfirmasi',
   },
   explore: {
     discover: "Temukan",

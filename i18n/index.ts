@@ -73,6 +73,9 @@ export const t: Translate = translateWith((key, valuesOrDefault) => runtime.t(ke
 /** `t` for views: a language switch draws the calling view again. */
 export function useTranslation(): { t: Translate; language: string } {
   const { t: viewLookup, i18n } = useRuntimeTranslation();
-  const translate = useMemo(() => translateWith((key, valuesOrDefault) => viewLookup(key, valuesOrDefault as never)), [viewLookup]);
+  const translate = useMemo(
+    () => translateWith((key, valuesOrDefault) => viewLookup(key, valuesOrDefault as never)),
+    [viewLookup],
+  );
   return { t: translate, language: i18n.language };
 }

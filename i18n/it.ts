@@ -290,7 +290,8 @@ export const it: Catalogue = {
     },
     friend: {
       title: "Amico",
-      description: "Uno stadio in cui ci si conosce, si ride e si chiacchiera spesso! Condividi il tuo carattere e la tua vita quotidiana 🤝",
+      description:
+        "Uno stadio in cui ci si conosce, si ride e si chiacchiera spesso! Condividi il tuo carattere e la tua vita quotidiana 🤝",
     },
     talkingStage: {
       title: "Fase di conversazione",
@@ -337,8 +338,9 @@ export const it: Catalogue = {
     yourCharacters: "I tuoi personaggi",
     favorites: "Preferiti",
     settings: "Impostazioni",
-    typeDeleteToConfirm: "Digita \"delete\" per confermare",
-    usernameHint: "Inserisci da 3 a {{maxLength}} caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
+    typeDeleteToConfirm: 'Digita "delete" per confermare',
+    usernameHint:
+      "Inserisci da 3 a {{maxLength}} caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
     usernameFormat: "Il nome utente può contenere solo a-z, A-Z, 0-9, _ e .",
     nameFormat: "Il nome non può essere più lungo di {{maxLength}} caratteri",
     updateProfileFail: "Impossibile aggiornare il profilo",
@@ -348,7 +350,7 @@ export const it: Catalogue = {
     updateProfileFailDescription: "Riprova più tardi.",
     updateProfileSuccess: "Profilo aggiornato con successo",
     updateProfileSuccessDescription: "Il tuo profilo è stato aggiornato.",
-    deleteText: "Digita \"delete\" per confermare",
+    deleteText: 'Digita "delete" per confermare',
   },
   explore: {
     discover: "Scopri",

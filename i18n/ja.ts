@@ -337,8 +337,9 @@ export const ja: Catalogue = {
     yourCharacters: "あなたのキャラクター",
     favorites: "お気に入り",
     settings: "設定",
-    typeDeleteToConfirm: "確認のため\"delete\"と入力してください",
-    usernameHint: "3～{{maxLength}}文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
+    typeDeleteToConfirm: '確認のため"delete"と入力してください',
+    usernameHint:
+      "3～{{maxLength}}文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
     usernameFormat: "ユーザー名はa-z、A-Z、0-9、_、.のみ使用可能です",
     nameFormat: "名前は{{maxLength}}文字以内で入力してください",
     updateProfileFail: "プロフィールの更新に失敗しました",
@@ -348,7 +349,7 @@ export const ja: Catalogue = {
     updateProfileFailDescription: "しばらくしてからもう一度お試しください。",
     updateProfileSuccess: "プロフィールを更新しました",
     updateProfileSuccessDescription: "プロフィールが更新されました。",
-    deleteText: "確認のため\"delete\"と入力してください",
+    deleteText: '確認のため"delete"と入力してください',
   },
   explore: {
     discover: "見つける",

@@ -337,7 +337,7 @@ export const ko: Catalogue = {
     yourCharacters: "내 캐릭터",
     favorites: "즐겨찾기",
     settings: "설정",
-    typeDeleteToConfirm: "확인을 위해 \"delete\"를 입력하세요",
+    typeDeleteToConfirm: '확인을 위해 "delete"를 입력하세요',
     usernameHint: "3~{{maxLength}}자로 입력해 주세요. 문자, 이모지, 숫자, 밑줄, 하이픈, 아포스트로피, 쉼표, 공백만 허용됩니다.",
     usernameFormat: "사용자 이름은 a-z, A-Z, 0-9, _, .만 사용 가능합니다",
     nameFormat: "이름은 {{maxLength}}자 이하여야 합니다",
@@ -348,7 +348,7 @@ export const ko: Catalogue = {
     updateProfileFailDescription: "나중에 다시 시도해 주세요.",
     updateProfileSuccess: "프로필이 업데이트되었습니다",
     updateProfileSuccessDescription: "프로필이 업데이트되었습니다.",
-    deleteText: "확인을 위해 \"delete\"를 입력하세요",
+    deleteText: '확인을 위해 "delete"를 입력하세요',
   },
   explore: {
     discover: "탐색",

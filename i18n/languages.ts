@@ -33,6 +33,10 @@ export const LANGUAGES: Readonly<Record<LanguageCode, LanguageEntry>> = {
   id: { name: "Indonesian", nativeName: "Bahasa Indonesia", load: () => import("./id").then((module) => module.id) },
   it: { name: "Italian", nativeName: "Italiano", load: () => import("./it").then((module) => module.it) },
   hi: { name: "Hindi", nativeName: "हिंदी", load: () => import("./hi").then((module) => module.hi) },
-  zh_hant: { name: "Chinese (Traditional)", nativeName: "繁體中文", load: () => import("./zh_hant").then((module) => module.zh_hant) },
+  zh_hant: {
+    name: "Chinese (Traditional)",
+    nativeName: "繁體中文",
+    load: () => import("./zh_hant").then((module) => module.zh_hant),
+  },
   fil: { name: "Filipino", nativeName: "Filipino", load: () => import("./fil").then((module) => module.fil) },
 };

@@ -292,7 +292,8 @@ export const nl: Catalogue = {
     },
     friend: {
       title: "Vriend",
-      description: "Een fase waarin jullie elkaar leren kennen, lachen en vaak praten! Deel je personage en je dagelijks leven 🤝",
+      description:
+        "Een fase waarin jullie elkaar leren kennen, lachen en vaak praten! Deel je personage en je dagelijks leven 🤝",
     },
     talkingStage: {
       title: "Praatfase",
@@ -339,8 +340,9 @@ export const nl: Catalogue = {
     yourCharacters: "Uw personages",
     favorites: "Favorieten",
     settings: "Instellingen",
-    typeDeleteToConfirm: "Typ \"delete\" om te bevestigen",
-    usernameHint: "Voer 3 - {{maxLength}} tekens in. Alleen letters, emoji, cijfers, underscore, koppelteken, apostrof, komma en spatie.",
+    typeDeleteToConfirm: 'Typ "delete" om te bevestigen',
+    usernameHint:
+      "Voer 3 - {{maxLength}} tekens in. Alleen letters, emoji, cijfers, underscore, koppelteken, apostrof, komma en spatie.",
     usernameFormat: "Gebruikersnaam mag alleen a-z, A-Z, 0-9, _ en . bevatten",
     nameFormat: "Naam mag niet langer zijn dan {{maxLength}} tekens",
     updateProfileFail: "Profiel bijwerken mislukt",
@@ -350,7 +352,7 @@ export const nl: Catalogue = {
     updateProfileFailDescription: "Probeer het later opnieuw.",
     updateProfileSuccess: "Profiel succesvol bijgewerkt",
     updateProfileSuccessDescription: "Uw profiel is bijgewerkt.",
-    deleteText: "Typ \"delete\" om te bevestigen",
+    deleteText: 'Typ "delete" om te bevestigen',
   },
   explore: {
     discover: "Ontdekken",

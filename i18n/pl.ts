@@ -292,7 +292,8 @@ export const pl: Catalogue = {
     },
     friend: {
       title: "Przyjaciel",
-      description: "Etap, na którym się poznajecie, śmiejecie i często rozmawiacie! Dzielcie się swoimi postaciami i codziennym życiem 🤝",
+      description:
+        "Etap, na którym się poznajecie, śmiejecie i często rozmawiacie! Dzielcie się swoimi postaciami i codziennym życiem 🤝",
     },
     talkingStage: {
       title: "Etap rozmów",
@@ -339,8 +340,9 @@ export const pl: Catalogue = {
     yourCharacters: "Twoje postacie",
     favorites: "Ulubione",
     settings: "Ustawienia",
-    typeDeleteToConfirm: "Wpisz \"usuń\" aby potwierdzić",
-    usernameHint: "Proszę wprowadzić 3 - {{maxLength}} znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
+    typeDeleteToConfirm: 'Wpisz "usuń" aby potwierdzić',
+    usernameHint:
+      "Proszę wprowadzić 3 - {{maxLength}} znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
     usernameFormat: "Nazwa użytkownika może zawierać tylko a-z, A-Z, 0-9, _ i .",
     nameFormat: "Imię nie może być dłuższe niż {{maxLength}} znaków",
     updateProfileFail: "Nie udało się zaktualizować profilu",
@@ -350,7 +352,7 @@ export const pl: Catalogue = {
     updateProfileFailDescription: "Spróbuj ponownie później.",
     updateProfileSuccess: "Profil został pomyślnie zaktualizowany",
     updateProfileSuccessDescription: "Twój profil został zaktualizowany.",
-    deleteText: "Wpisz \"delete\" aby potwierdzić",
+    deleteText: 'Wpisz "delete" aby potwierdzić',
   },
   explore: {
     discover: "Odkrywaj",

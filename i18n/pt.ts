@@ -290,7 +290,8 @@ export const pt: Catalogue = {
     },
     friend: {
       title: "Amigo",
-      description: "Um estágio em que vocês se conhecem, riem e conversam com frequência! Compartilhe sua personalidade e seu dia a dia 🤝",
+      description:
+        "Um estágio em que vocês se conhecem, riem e conversam com frequência! Compartilhe sua personalidade e seu dia a dia 🤝",
     },
     talkingStage: {
       title: "Estágio de conversa",
@@ -337,8 +338,9 @@ export const pt: Catalogue = {
     yourCharacters: "Seus personagens",
     favorites: "Favoritos",
     settings: "Configurações",
-    typeDeleteToConfirm: "Digite \"delete\" para confirmar",
-    usernameHint: "Por favor, insira de 3 a {{maxLength}} caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
+    typeDeleteToConfirm: 'Digite "delete" para confirmar',
+    usernameHint:
+      "Por favor, insira de 3 a {{maxLength}} caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
     usernameFormat: "O nome de usuário deve conter apenas a-z, A-Z, 0-9, _ e .",
     nameFormat: "O nome não pode ter mais de {{maxLength}} caracteres",
     updateProfileFail: "Falha ao atualizar o perfil",
@@ -348,7 +350,7 @@ export const pt: Catalogue = {
     updateProfileFailDescription: "Por favor, tente novamente mais tarde.",
     updateProfileSuccess: "Perfil atualizado com sucesso",
     updateProfileSuccessDescription: "Seu perfil foi atualizado.",
-    deleteText: "Digite \"delete\" para confirmar",
+    deleteText: 'Digite "delete" para confirmar',
   },
   explore: {
     discover: "Descobrir",

@@ -286,7 +286,8 @@ export const ru: Catalogue = {
     },
     friend: {
       title: "Друг",
-      description: "Этап, на котором вы узнаете друг друга, смеетесь и часто общаетесь! Поделитесь своим персонажем и повседневной жизнью 🤝",
+      description:
+        "Этап, на котором вы узнаете друг друга, смеетесь и часто общаетесь! Поделитесь своим персонажем и повседневной жизнью 🤝",
     },
     talkingStage: {
       title: "Этап общения",
@@ -328,8 +329,9 @@ export const ru: Catalogue = {
     yourCharacters: "Ваши персонажи",
     favorites: "Избранное",
     settings: "Настройки",
-    typeDeleteToConfirm: "Введите \"delete\" для подтверждения",
-    usernameHint: "Пожалуйста, введите от 3 до {{maxLength}} символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
+    typeDeleteToConfirm: 'Введите "delete" для подтверждения',
+    usernameHint:
+      "Пожалуйста, введите от 3 до {{maxLength}} символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
     usernameFormat: "Имя пользователя может содержать только a-z, A-Z, 0-9, _ и .",
     nameFormat: "Имя не может быть длиннее {{maxLength}} символов",
     updateProfileFail: "Не удалось обновить профиль",
@@ -339,7 +341,7 @@ export const ru: Catalogue = {
     updateProfileFailDescription: "Пожалуйста, повторите попытку позже.",
     updateProfileSuccess: "Профиль успешно обновлен",
     updateProfileSuccessDescription: "Ваш профиль обновлен.",
-    deleteText: "Введите \"delete\" для подтверждения",
+    deleteText: 'Введите "delete" для подтверждения',
   },
   explore: {
     discover: "Найти",

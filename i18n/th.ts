@@ -337,8 +337,9 @@ export const th: Catalogue = {
     yourCharacters: "ตัวละครของคุณ",
     favorites: "รายการโปรด",
     settings: "การตั้งค่า",
-    typeDeleteToConfirm: "พิมพ์ \"delete\" เพื่อยืนยัน",
-    usernameHint: "กรุณาป้อน 3 - {{maxLength}} ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
+    typeDeleteToConfirm: 'พิมพ์ "delete" เพื่อยืนยัน',
+    usernameHint:
+      "กรุณาป้อน 3 - {{maxLength}} ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
     usernameFormat: "ชื่อผู้ใช้สามารถมีได้เฉพาะ a-z, A-Z, 0-9, _ และ .",
     nameFormat: "ชื่อต้องไม่เกิน {{maxLength}} ตัวอักษร",
     updateProfileFail: "อัปเดตโปรไฟล์ไม่สำเร็จ",
@@ -348,7 +349,7 @@ export const th: Catalogue = {
     updateProfileFailDescription: "กรุณาลองใหม่อีกครั้งในภายหลัง",
     updateProfileSuccess: "อัปเดตโปรไฟล์สำเร็จ",
     updateProfileSuccessDescription: "โปรไฟล์ของคุณได้รับการอัปเดตแล้ว",
-    deleteText: "พิมพ์ \"delete\" เพื่อยืนยัน",
+    deleteText: 'พิมพ์ "delete" เพื่อยืนยัน',
   },
   explore: {
     discover: "สำรวจ",

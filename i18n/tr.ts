@@ -293,7 +293,8 @@ export const tr: Catalogue = {
     },
     friend: {
       title: "Arkadaş",
-      description: "Birbirinizi tanıdığınız, sık sık güldüğünüz ve sohbet ettiğiniz aşama! Karakterinizi ve günlük yaşamınızı paylaşın 🤝",
+      description:
+        "Birbirinizi tanıdığınız, sık sık güldüğünüz ve sohbet ettiğiniz aşama! Karakterinizi ve günlük yaşamınızı paylaşın 🤝",
     },
     talkingStage: {
       title: "Konuşma Aşaması",
@@ -340,8 +341,9 @@ export const tr: Catalogue = {
     yourCharacters: "Karakterleriniz",
     favorites: "Favoriler",
     settings: "Ayarlar",
-    typeDeleteToConfirm: "Onaylamak için \"sil\" yazın",
-    usernameHint: "Lütfen 3 - {{maxLength}} karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
+    typeDeleteToConfirm: 'Onaylamak için "sil" yazın',
+    usernameHint:
+      "Lütfen 3 - {{maxLength}} karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
     usernameFormat: "Kullanıcı adı yalnızca a-z, A-Z, 0-9, _ ve . içermelidir",
     nameFormat: "\u0130sim {{maxLength}} karakterden uzun olamaz",
     updateProfileFail: "Profil güncellenemedi",
@@ -351,7 +353,7 @@ export const tr: Catalogue = {
     updateProfileFailDescription: "Lütfen daha sonra tekrar deneyin.",
     updateProfileSuccess: "Profil başarıyla güncellendi",
     updateProfileSuccessDescription: "Profiliniz güncellendi.",
-    deleteText: "Onaylamak için \"delete\" yazın",
+    deleteText: 'Onaylamak için "delete" yazın',
   },
   explore: {
     discover: "Keşfet",

@@ -290,7 +290,8 @@ export const vi: Catalogue = {
     },
     friend: {
       title: "Bạn bè",
-      description: "Giai đoạn hai bạn tìm hiểu nhau, cười đùa và trò chuyện thường xuyên! Chia sẻ tính cách và cuộc sống hằng ngày của bạn 🤝",
+      description:
+        "Giai đoạn hai bạn tìm hiểu nhau, cười đùa và trò chuyện thường xuyên! Chia sẻ tính cách và cuộc sống hằng ngày của bạn 🤝",
     },
     talkingStage: {
       title: "Tìm hiểu",
@@ -337,8 +338,9 @@ export const vi: Catalogue = {
     yourCharacters: "Nhân vật của bạn",
     favorites: "Yêu thích",
     settings: "Cài đặt",
-    typeDeleteToConfirm: "Nhập \"delete\" để xác nhận",
-    usernameHint: "Vui lòng nhập 3 - {{maxLength}} ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
+    typeDeleteToConfirm: 'Nhập "delete" để xác nhận',
+    usernameHint:
+      "Vui lòng nhập 3 - {{maxLength}} ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
     usernameFormat: "Tên người dùng chỉ được chứa a-z, A-Z, 0-9, _ và .",
     nameFormat: "Tên không được dài hơn {{maxLength}} ký tự",
     updateProfileFail: "Cập nhật hồ sơ thất bại",
@@ -348,7 +350,7 @@ export const vi: Catalogue = {
     updateProfileFailDescription: "Vui lòng thử lại sau.",
     updateProfileSuccess: "Cập nhật hồ sơ thành công",
     updateProfileSuccessDescription: "Hồ sơ của bạn đã được cập nhật.",
-    deleteText: "Nhập \"delete\" để xác nhận",
+    deleteText: 'Nhập "delete" để xác nhận',
   },
   explore: {
     discover: "Khám phá",

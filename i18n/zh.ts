@@ -337,7 +337,7 @@ export const zh: Catalogue = {
     yourCharacters: "您的角色",
     favorites: "收藏",
     settings: "设置",
-    typeDeleteToConfirm: "输入\"delete\"以确认",
+    typeDeleteToConfirm: '输入"delete"以确认',
     usernameHint: "请输入3-{{maxLength}}个字符。只允许使用字母、表情符号、数字、下划线、连字符、撇号、逗号和空格。",
     usernameFormat: "用户名只能包含 a-z、A-Z、0-9、_ 和 .",
     nameFormat: "名称不能超过 {{maxLength}} 个字符",
@@ -348,7 +348,7 @@ export const zh: Catalogue = {
     updateProfileFailDescription: "请稍后再试。",
     updateProfileSuccess: "资料更新成功",
     updateProfileSuccessDescription: "您的资料已更新。",
-    deleteText: "输入\"delete\"以确认",
+    deleteText: '输入"delete"以确认',
   },
   explore: {
     discover: "发现",

@@ -332,7 +332,7 @@ export const zh_hant: Catalogue = {
     yourCharacters: "您的角色",
     favorites: "收藏",
     settings: "設置",
-    typeDeleteToConfirm: "輸入\"刪除\"以確認",
+    typeDeleteToConfirm: '輸入"刪除"以確認',
     usernameHint: "請輸入 3 - {{maxLength}} 個字符。僅限字母、表情符號、數字、下劃線、連字符、撇號、逗號和空格。",
     usernameFormat: "用戶名必須僅包含 a-z, A-Z, 0-9, _, 和 .",
     nameFormat: "名字不能超過 {{maxLength}} 個字符",
@@ -343,7 +343,7 @@ export const zh_hant: Catalogue = {
     updateProfileFailDescription: "請稍後再試。",
     updateProfileSuccess: "個人資料更新成功",
     updateProfileSuccessDescription: "您的個人資料已更新。",
-    deleteText: "輸入\"delete\"以確認",
+    deleteText: '輸入"delete"以確認',
   },
   explore: {
     discover: "發現",

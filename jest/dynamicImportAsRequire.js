@@ -2,9 +2,13 @@
 // there the app's on-demand chunks (the catalogues) load as plain requires instead.
 module.exports = function dynamicImportAsRequire({ types: t }) {
   const asRequire = (source) =>
-    t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier("Promise"), t.identifier("resolve")), []), t.identifier("then")), [
-      t.arrowFunctionExpression([], t.callExpression(t.identifier("require"), [source])),
-    ]);
+    t.callExpression(
+      t.memberExpression(
+        t.callExpression(t.memberExpression(t.identifier("Promise"), t.identifier("resolve")), []),
+        t.identifier("then"),
+      ),
+      [t.arrowFunctionExpression([], t.callExpression(t.identifier("require"), [source]))],
+    );
   return {
     name: "dynamic-import-as-require",
     visitor: {

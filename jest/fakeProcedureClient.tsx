@@ -14,24 +14,28 @@ export type ProcedureHandler = (input: unknown) => unknown;
  */
 export function createFakeProcedureClient(handlers: Record<string, ProcedureHandler>) {
   const calls: Array<{ path: string; type: string; input: unknown }> = [];
-  const link: TRPCLink<AppRouter> = () => ({ op }) =>
-    observable((observer) => {
-      calls.push({ path: op.path, type: op.type, input: op.input });
-      Promise.resolve()
-        .then(() => {
-          const handler = handlers[op.path];
-          if (!handler) throw new Error(`No fake answer for ${op.path}`);
-          return handler(op.input);
-        })
-        .then(
-          (data) => {
-            observer.next({ result: { type: "data", data } });
-            observer.complete();
-          },
-          (error: unknown) => observer.error(TRPCClientError.from(error instanceof Error ? error : new Error(String(error)))),
-        );
-    });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  const link: TRPCLink<AppRouter> =
+    () =>
+    ({ op }) =>
+      observable((observer) => {
+        calls.push({ path: op.path, type: op.type, input: op.input });
+        Promise.resolve()
+          .then(() => {
+            const handler = handlers[op.path];
+            if (!handler) throw new Error(`No fake answer for ${op.path}`);
+            return handler(op.input);
+          })
+          .then(
+            (data) => {
+              observer.next({ result: { type: "data", data } });
+              observer.complete();
+            },
+            (error: unknown) => observer.error(TRPCClientError.from(error instanceof Error ? error : new Error(String(error)))),
+          );
+      });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
   const client = api.createClient({ links: [link] });
   function Wrapper({ children }: { children?: ReactNode }) {
     return (

@@ -4,12 +4,17 @@ require("react-native-gesture-handler/jestSetup");
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 jest.mock("react-native-reanimated", () => require("react-native-reanimated/mock"));
 jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
-jest.mock("@react-native-async-storage/async-storage", () => require("@react-native-async-storage/async-storage/jest/async-storage-mock"));
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
 jest.mock("@sentry/react-native", () => require("./mocks/sentry"));
 jest.mock("socket.io-client", () => require("./mocks/socketIoClient"));
-jest.mock("expo-linking", () => ({ ...jest.requireActual("expo-linking"), createURL: (path: string) => `quorvel://${path.replace(/^\//, "")}` }));
+jest.mock("expo-linking", () => ({
+  ...jest.requireActual("expo-linking"),
+  createURL: (path: string) => `quorvel://${path.replace(/^\//, "")}`,
+}));
 jest.mock("../lib/platform/secureStorage", () => require("../lib/platform/secureStorage.fake"));
 jest.mock("../lib/platform/systemAlert", () => require("../lib/platform/systemAlert.fake"));
 jest.mock("../lib/platform/nativeToast", () => require("../lib/platform/nativeToast.fake"));
@@ -24,9 +29,18 @@ jest.mock("../lib/platform/urlOpener", () => require("../lib/platform/urlOpener.
 jest.mock("../lib/platform/errorReportingSdk", () => require("../lib/platform/errorReportingSdk.fake"));
 jest.mock("@expo/vector-icons", () => require("./mocks/vectorIcons").allIconSets);
 // Screens import one icon set each ("@expo/vector-icons/Ionicons") so the web build carries one font.
-jest.mock("@expo/vector-icons/AntDesign", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("AntDesign") }));
-jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Ionicons") }));
-jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("MaterialCommunityIcons") }));
+jest.mock("@expo/vector-icons/AntDesign", () => ({
+  __esModule: true,
+  default: require("./mocks/vectorIcons").iconSet("AntDesign"),
+}));
+jest.mock("@expo/vector-icons/Ionicons", () => ({
+  __esModule: true,
+  default: require("./mocks/vectorIcons").iconSet("Ionicons"),
+}));
+jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({
+  __esModule: true,
+  default: require("./mocks/vectorIcons").iconSet("MaterialCommunityIcons"),
+}));
 jest.mock("@expo/vector-icons/Feather", () => ({ __esModule: true, default: require("./mocks/vectorIcons").iconSet("Feather") }));
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));
 

@@ -8,14 +8,23 @@ import { createFakeProcedureClient, type ProcedureHandler } from "./fakeProcedur
 import type { FakeSocket } from "./mocks/socketIoClient";
 
 export function testQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
 }
 
 /** A debugger value that keeps what was logged, oldest first. */
 export function recordingDebugger(): DebuggerValue & { records: Array<Pick<DebugLogRecord, "type" | "message" | "data">> } {
   const records: Array<Pick<DebugLogRecord, "type" | "message" | "data">> = [];
   const add = (type: DebugLogRecord["type"]) => (message: string, data?: unknown) => void records.push({ type, message, data });
-  return { logs: [], records, logInfo: add("info"), logWarning: add("warning"), logError: add("error"), clearLogs: () => undefined };
+  return {
+    logs: [],
+    records,
+    logInfo: add("info"),
+    logWarning: add("warning"),
+    logError: add("error"),
+    clearLogs: () => undefined,
+  };
 }
 
 export function testUser(id: string): UserRecord {
@@ -72,5 +81,8 @@ export function captureAppStateListeners() {
     listeners.push(handler);
     return { remove: () => undefined };
   }) as never;
-  return { emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)), restore: () => void (AppState.addEventListener = original) };
+  return {
+    emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)),
+    restore: () => void (AppState.addEventListener = original),
+  };
 }

@@ -122,4 +122,5 @@ export function configureErrorReporting(dsn: string = settings.errorReportingDsn
 export const errorReportingReady = (): Promise<boolean> => reporting.ready();
 export const wrapRoot = reporting.wrapRoot;
 export const captureException = (error: unknown): void => reporting.captureException(error);
-export const captureMessage = (message: string, extra: Record<string, unknown> = {}): void => reporting.captureMessage(message, extra);
+export const captureMessage = (message: string, extra: Record<string, unknown> = {}): void =>
+  reporting.captureMessage(message, extra);

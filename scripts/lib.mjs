@@ -71,15 +71,24 @@ export function ensureChromium() {
 /** Exports the web build into dist/ through Metro. */
 export function buildWeb() {
   console.log("Building the web app…");
-  runOrExit(path.join(root, "node_modules", ".bin", "expo"), ["export", "--platform", "web", "--output-dir", "dist", "--source-maps"], {
-    env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
-  });
+  runOrExit(
+    path.join(root, "node_modules", ".bin", "expo"),
+    ["export", "--platform", "web", "--output-dir", "dist", "--source-maps"],
+    {
+      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+    },
+  );
 }
 
 /** Builds the web app and runs every browser test (or only `files`) against the local backend. */
 export function runBrowserTests(chromium, files = []) {
   buildWeb();
-  const e2eFiles = files.length > 0 ? files : readdirSync(path.join(root, "e2e")).filter((f) => f.endsWith(".test.ts")).map((f) => path.join("e2e", f));
+  const e2eFiles =
+    files.length > 0
+      ? files
+      : readdirSync(path.join(root, "e2e"))
+          .filter((f) => f.endsWith(".test.ts"))
+          .map((f) => path.join("e2e", f));
   runOrExit(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", ...e2eFiles], {
     env: { CHROMIUM_PATH: chromium, QUORVEL_WEB_ROOT: path.join(root, "dist") },
   });

@@ -23,6 +23,7 @@ export function deleteAccount(store: Store, userId: string): void {
   for (let index = store.messageReports.length - 1; index >= 0; index -= 1) {
     if (store.messageReports[index]!.userId === userId) store.messageReports.splice(index, 1);
   }
-  for (const [id, character] of store.characters) if (character.authorID === userId && character.status !== "PUBLIC") store.characters.delete(id);
+  for (const [id, character] of store.characters)
+    if (character.authorID === userId && character.status !== "PUBLIC") store.characters.delete(id);
   store.users.delete(userId);
 }

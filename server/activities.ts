@@ -35,7 +35,8 @@ export function startActivity({ store, hub }: Backend, input: StartActivityInput
     const room = ownRoom(store, input.userId, input.roomId);
     associativeIds.roomId = room.id;
     characterName = store.characters.get(room.modelId)?.WaifuName ?? "";
-    if (input.type === "MESSAGING" || input.type === "VIDEO_VISUAL_GENERATING") associativeIds.messageId = input.messageId ?? randomUUID();
+    if (input.type === "MESSAGING" || input.type === "VIDEO_VISUAL_GENERATING")
+      associativeIds.messageId = input.messageId ?? randomUUID();
   }
   const activity: ActivityRecord = {
     id: `activity-${randomUUID()}`,
@@ -70,4 +71,3 @@ export function endActivity({ store, hub }: Backend, activityId: string, outcome
   hub.notifyPrivateResourceUpdate(activity.userId, [{ action: "UPDATE", scopePath: scopes }]);
   return activity;
 }
-

@@ -44,9 +44,18 @@ function originHost(host: string): string {
 
 export function createBackend(options: { settings?: Partial<ServerSettings>; store?: Store } = {}): Backend {
   const settings: ServerSettings = { ...readServerSettings(), ...options.settings };
-  const store = options.store ?? createStore(undefined, { sessionLifetimeMs: settings.sessionLifetimeMs, tempUploadLifetimeMs: settings.tempUploadLifetimeMs });
+  const store =
+    options.store ??
+    createStore(undefined, {
+      sessionLifetimeMs: settings.sessionLifetimeMs,
+      tempUploadLifetimeMs: settings.tempUploadLifetimeMs,
+    });
   // On the store's clock, so a test that moves it moves the throttle's window too.
-  const signInThrottle = createAttemptThrottle({ maxFailures: settings.signInMaxFailures, windowMs: settings.signInWindowMs, now: () => store.now().getTime() });
+  const signInThrottle = createAttemptThrottle({
+    maxFailures: settings.signInMaxFailures,
+    windowMs: settings.signInWindowMs,
+    now: () => store.now().getTime(),
+  });
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
   const launchClicks: LaunchClick[] = [];
@@ -60,7 +69,12 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     basePath: "/api/trpc/",
     // Also enforced while reading, for a body that declares no length.
     maxBodySize: settings.maxProcedureBodyBytes,
-    createContext: ({ req }): Context => ({ store, replies: replies!, user: userOfRequest(store, req.headers), exposeErrorStacks: settings.exposeErrorStacks }),
+    createContext: ({ req }): Context => ({
+      store,
+      replies: replies!,
+      user: userOfRequest(store, req.headers),
+      exposeErrorStacks: settings.exposeErrorStacks,
+    }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
     },
@@ -91,7 +105,12 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       if (status === 500) console.error("[http]", error);
       // The rest of an oversized body is never read, so the connection cannot carry another request.
       const headers: Record<string, string> = status === 413 ? { connection: "close" } : {};
-      sendJson(res, status, { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" }, headers);
+      sendJson(
+        res,
+        status,
+        { status: "ERROR", code: String(status), message: error instanceof HttpError ? error.message : "Internal error" },
+        headers,
+      );
     });
   });
   const hub = createSocketHub(httpServer, store, { allowedOrigins: settings.allowedOrigins });

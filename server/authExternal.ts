@@ -37,7 +37,13 @@ export function refuseThrottled(res: ServerResponse, throttle: AttemptThrottle, 
 }
 
 /** Reviewer sign-in. The app sends JSON without a content type, so the body is parsed whatever it says. */
-export async function handleBypass(req: IncomingMessage, res: ServerResponse, store: Store, settings: ServerSettings, throttle: AttemptThrottle): Promise<void> {
+export async function handleBypass(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  settings: ServerSettings,
+  throttle: AttemptThrottle,
+): Promise<void> {
   if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
   let parsed: unknown;
   try {

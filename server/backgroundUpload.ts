@@ -27,7 +27,11 @@ async function readForm(req: IncomingMessage): Promise<Form> {
   const body = await readBodyBytes(req, MAX_UPLOAD_BYTES);
   try {
     // The app's type library describes React Native's FormData; Node's has `get`.
-    const form: unknown = await new Request("http://upload.local/", { method: "POST", headers: { "content-type": contentType }, body: new Uint8Array(body) }).formData();
+    const form: unknown = await new Request("http://upload.local/", {
+      method: "POST",
+      headers: { "content-type": contentType },
+      body: new Uint8Array(body),
+    }).formData();
     return form as Form;
   } catch {
     throw new HttpError(400, "The multipart form could not be read.");
@@ -38,16 +42,22 @@ async function readForm(req: IncomingMessage): Promise<Form> {
  * The signed-in uploader and the named file parts of a multipart upload, each checked from its
  * own bytes to be a picture we serve; refused whole when any part is missing or is no picture.
  */
-export async function receivePictures(req: IncomingMessage, store: Store, fields: readonly string[]): Promise<{ userId: string; pictures: Buffer[] }> {
+export async function receivePictures(
+  req: IncomingMessage,
+  store: Store,
+  fields: readonly string[],
+): Promise<{ userId: string; pictures: Buffer[] }> {
   if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
   const user = userOfRequest(store, req.headers);
   if (!user) throw new HttpError(401, "Not signed in");
   const form = await readForm(req);
   const files = fields.map((name) => form.get(name));
-  if (!files.every(isFilePart)) throw new HttpError(400, `${fields.join(" and ")} ${fields.length > 1 ? "files are" : "file is"} required.`);
+  if (!files.every(isFilePart))
+    throw new HttpError(400, `${fields.join(" and ")} ${fields.length > 1 ? "files are" : "file is"} required.`);
   const pictures = await Promise.all((files as FilePart[]).map(async (file) => Buffer.from(await file.arrayBuffer())));
   // All are checked before any is kept.
-  if (!pictures.every((bytes) => rasterImageType(bytes) !== null)) throw new HttpError(415, "Only PNG, JPEG, GIF and WebP pictures are accepted.");
+  if (!pictures.every((bytes) => rasterImageType(bytes) !== null))
+    throw new HttpError(415, "Only PNG, JPEG, GIF and WebP pictures are accepted.");
   return { userId: user.id, pictures };
 }
 
@@ -60,7 +70,12 @@ export function keepTempPicture(store: Store, origin: string, bytes: Buffer, use
  * Takes the two pictures of a custom chat background, keeps them as media and answers
  * their temporary keys, which only the uploader can then bind to one of their rooms.
  */
-export async function handleBackgroundUpload(req: IncomingMessage, res: ServerResponse, store: Store, origin: string): Promise<void> {
+export async function handleBackgroundUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  origin: string,
+): Promise<void> {
   const { userId, pictures } = await receivePictures(req, store, PARTS);
   const [desktop, mobile] = pictures.map((bytes) => keepTempPicture(store, origin, bytes, userId));
   sendJson(res, 200, { desktopBackgroundTempKey: desktop, mobileBackgroundTempKey: mobile });

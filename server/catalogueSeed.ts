@@ -15,8 +15,30 @@ type Seeded = {
 };
 
 const CREATORS: UserRecord[] = [
-  { id: "user-lumen", username: "lumen_tales", name: "Lumen", email: null, avatar: null, bio: "Ghosts, gods and gentle monsters.", birthYear: 1992, role: "USER", searchMode: "all", language: null },
-  { id: "user-orbit", username: "orbit_ink", name: "Orbit Ink", email: null, avatar: null, bio: "Space, machines and the people in between.", birthYear: 1988, role: "USER", searchMode: "all", language: null },
+  {
+    id: "user-lumen",
+    username: "lumen_tales",
+    name: "Lumen",
+    email: null,
+    avatar: null,
+    bio: "Ghosts, gods and gentle monsters.",
+    birthYear: 1992,
+    role: "USER",
+    searchMode: "all",
+    language: null,
+  },
+  {
+    id: "user-orbit",
+    username: "orbit_ink",
+    name: "Orbit Ink",
+    email: null,
+    avatar: null,
+    bio: "Space, machines and the people in between.",
+    birthYear: 1988,
+    role: "USER",
+    searchMode: "all",
+    language: null,
+  },
 ];
 
 /** The categories of the two oldest seeds, which keep their ids. */
@@ -38,7 +60,17 @@ type Entry = {
   status?: ModelStatus;
 };
 
-const entry = (name: string, description: string, categories: string[], messages: number, favorites: number, daysAgo: number, hue: number, author = "user-lumen", status: ModelStatus = "PUBLIC"): Entry => ({
+const entry = (
+  name: string,
+  description: string,
+  categories: string[],
+  messages: number,
+  favorites: number,
+  daysAgo: number,
+  hue: number,
+  author = "user-lumen",
+  status: ModelStatus = "PUBLIC",
+): Entry => ({
   name,
   description,
   categories,
@@ -58,8 +90,26 @@ export const CATALOGUE: readonly Entry[] = [
   entry("Orla", "A lighthouse keeper who talks to the tide.", ["female", "oc", "magical"], 2_340, 120, 1, 200),
   entry("Kaito", "A sword-for-hire with a soft spot for strays.", ["male", "anime", "action"], 1_250_000, 9_800, 1.5, 10, ORBIT),
   entry("Seraphine", "A vampire countess hosting her last ball.", ["female", "vampire", "historical"], 48_200, 2_100, 2.5, 340),
-  entry("Bolt-7", "A cleaning robot that wants to write poetry.", ["robot", "comedy", "non-human"], 999_950, 4_400, 3, 180, ORBIT),
-  entry("Inspector Hale", "Fog, gaslight and one case left unsolved.", ["male", "detective", "historical"], 15_300, 640, 3.5, 30, CREATOR),
+  entry(
+    "Bolt-7",
+    "A cleaning robot that wants to write poetry.",
+    ["robot", "comedy", "non-human"],
+    999_950,
+    4_400,
+    3,
+    180,
+    ORBIT,
+  ),
+  entry(
+    "Inspector Hale",
+    "Fog, gaslight and one case left unsolved.",
+    ["male", "detective", "historical"],
+    15_300,
+    640,
+    3.5,
+    30,
+    CREATOR,
+  ),
   entry("Nyx", "A shadow that followed you home.", ["horror", "non-human", "magical"], 8_750, 300, 4, 270),
   entry("Professor Quill", "Answers any question, at length.", ["male", "assistant", "books"], 3_100, 95, 4.5, 50, ORBIT),
   entry("Lady Rowan", "Heir to a throne she never wanted.", ["female", "royalty", "historical"], 27_900, 1_300, 5, 320),
@@ -104,18 +154,50 @@ export const CATALOGUE: readonly Entry[] = [
 
 /** The reviewer's chats with catalogue characters: how long ago, unread or not, what was said. */
 const REVIEWER_CHATS: ReadonlyArray<{ name: string; hoursAgo: number; acknowledged: boolean; said: string; reply: string }> = [
-  { name: "Orla", hoursAgo: 1, acknowledged: false, said: "Is the tide coming in?", reply: "[NA]: Orla sets down her lamp.\n[MC / Orla]: It always does, if you wait." },
-  { name: "Kaito", hoursAgo: 6, acknowledged: true, said: "Can you teach me to fight?", reply: "[MC / Kaito]: First, learn to run." },
-  { name: "Seraphine", hoursAgo: 26, acknowledged: false, said: "May I have this dance?", reply: "[NA]: The music slows.\n[MC / Seraphine]: Only if you lead." },
-  { name: "Bolt-7", hoursAgo: 50, acknowledged: true, said: "Read me a poem.", reply: "[MC / Bolt-7]: Dust, dust, shining floor; I sweep, and then I sweep some more." },
+  {
+    name: "Orla",
+    hoursAgo: 1,
+    acknowledged: false,
+    said: "Is the tide coming in?",
+    reply: "[NA]: Orla sets down her lamp.\n[MC / Orla]: It always does, if you wait.",
+  },
+  {
+    name: "Kaito",
+    hoursAgo: 6,
+    acknowledged: true,
+    said: "Can you teach me to fight?",
+    reply: "[MC / Kaito]: First, learn to run.",
+  },
+  {
+    name: "Seraphine",
+    hoursAgo: 26,
+    acknowledged: false,
+    said: "May I have this dance?",
+    reply: "[NA]: The music slows.\n[MC / Seraphine]: Only if you lead.",
+  },
+  {
+    name: "Bolt-7",
+    hoursAgo: 50,
+    acknowledged: true,
+    said: "Read me a poem.",
+    reply: "[MC / Bolt-7]: Dust, dust, shining floor; I sweep, and then I sweep some more.",
+  },
 ];
 
 /** How many of the reviewer's seeded chats hold something unread. */
 export const REVIEWER_UNREAD_CHATS = REVIEWER_CHATS.filter((chat) => !chat.acknowledged).length;
 
-const greetingOf = (name: string, description: string) => `<TEXT>\n[NA]: ${description}\n[MC / ${name}]: Oh, hello. I wasn't expecting anyone.`;
+const greetingOf = (name: string, description: string) =>
+  `<TEXT>\n[NA]: ${description}\n[MC / ${name}]: Oh, hello. I wasn't expecting anyone.`;
 
-function seededMessage(roomId: string, id: string, userId: string, agentId: string, text: string, createdAt: Date): MessageRecord {
+function seededMessage(
+  roomId: string,
+  id: string,
+  userId: string,
+  agentId: string,
+  text: string,
+  createdAt: Date,
+): MessageRecord {
   return {
     id,
     roomId,
@@ -170,7 +252,14 @@ export function seedCatalogue({ users, characters, rooms, messages, now }: Seede
   for (const chat of REVIEWER_CHATS) {
     const character = byName.get(chat.name)!;
     const roomId = `room-reviewer-${character.shortModelID}`;
-    rooms.set(roomId, { id: roomId, userId: "user-reviewer", modelId: character.id, acknowledged: chat.acknowledged, createdAt: ago(chat.hoursAgo + 1), roomStateInfo: null });
+    rooms.set(roomId, {
+      id: roomId,
+      userId: "user-reviewer",
+      modelId: character.id,
+      acknowledged: chat.acknowledged,
+      createdAt: ago(chat.hoursAgo + 1),
+      roomStateInfo: null,
+    });
     messages.set(roomId, [
       seededMessage(roomId, `${roomId}-greeting`, character.id, character.id, character.greeting, ago(chat.hoursAgo + 1)),
       seededMessage(roomId, `${roomId}-sent`, "user-reviewer", character.id, chat.said, ago(chat.hoursAgo + 0.5)),
@@ -190,7 +279,12 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
 
 /** A portrait in the character's own hue. */
 export function portraitOf(hue: number): Portrait {
-  return { top: hsl(hue, 0.55, 0.28), bottom: hsl((hue + 40) % 360, 0.6, 0.62), accent: hsl((hue + 180) % 360, 0.8, 0.75), figure: hsl(hue, 0.35, 0.14) };
+  return {
+    top: hsl(hue, 0.55, 0.28),
+    bottom: hsl((hue + 40) % 360, 0.6, 0.62),
+    accent: hsl((hue + 180) % 360, 0.8, 0.75),
+    figure: hsl(hue, 0.35, 0.14),
+  };
 }
 
 // Every backend of a test run draws the same portraits; each is drawn once per process.
@@ -209,7 +303,10 @@ function portraitBytes(hue: number): Buffer {
  * Draws each catalogue character's portrait into the media store. Their addresses name the
  * backend's own origin, known only once it listens, so this runs then.
  */
-export function drawCataloguePictures(store: { characters: Map<string, CharacterRecord>; media: MediaStore }, origin: string): void {
+export function drawCataloguePictures(
+  store: { characters: Map<string, CharacterRecord>; media: MediaStore },
+  origin: string,
+): void {
   const hues = new Map(CATALOGUE.map((seed) => [seed.name, seed.hue]));
   for (const character of store.characters.values()) {
     const hue = hues.get(character.originalWaifuName);

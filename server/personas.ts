@@ -11,8 +11,20 @@ export type SeedPersona = Omit<PersonaRecord, "isDefault"> & { userId: string };
 
 /** The reviewer starts with two personas to choose between; none is the default or any chat's. */
 export const SEED_PERSONAS: readonly SeedPersona[] = [
-  { userId: "user-reviewer", id: "persona-reviewer-sailor", name: "Rae the Sailor", background: "Grew up on the docks and reads the weather like a book.", avatarURL: null },
-  { userId: "user-reviewer", id: "persona-reviewer-sleuth", name: "Rae the Sleuth", background: "A night-shift reporter who notices what others miss.", avatarURL: null },
+  {
+    userId: "user-reviewer",
+    id: "persona-reviewer-sailor",
+    name: "Rae the Sailor",
+    background: "Grew up on the docks and reads the weather like a book.",
+    avatarURL: null,
+  },
+  {
+    userId: "user-reviewer",
+    id: "persona-reviewer-sleuth",
+    name: "Rae the Sleuth",
+    background: "A night-shift reporter who notices what others miss.",
+    avatarURL: null,
+  },
 ];
 
 /** Each user's personas, their default, the persona chosen per room, and the global personas rooms offer. */
@@ -26,7 +38,10 @@ export function createPersonas(seeds: readonly SeedPersona[] = []) {
   const globalEnabled = new Set<string>();
 
   const listOf = (userId: string) => byUser.get(userId) ?? [];
-  const withDefault = (userId: string, persona: PersonaRecord): PersonaRecord => ({ ...persona, isDefault: defaults.get(userId) === persona.id });
+  const withDefault = (userId: string, persona: PersonaRecord): PersonaRecord => ({
+    ...persona,
+    isDefault: defaults.get(userId) === persona.id,
+  });
 
   return {
     listOf(userId: string): PersonaRecord[] {
@@ -42,19 +57,29 @@ export function createPersonas(seeds: readonly SeedPersona[] = []) {
       byUser.set(userId, [...listOf(userId), record]);
       return record;
     },
-    update(userId: string, personaId: string, change: Partial<Omit<PersonaRecord, "id" | "isDefault">>): PersonaRecord | undefined {
+    update(
+      userId: string,
+      personaId: string,
+      change: Partial<Omit<PersonaRecord, "id" | "isDefault">>,
+    ): PersonaRecord | undefined {
       const list = listOf(userId);
       const index = list.findIndex((persona) => persona.id === personaId);
       if (index < 0) return undefined;
       const next = { ...list[index]!, ...change };
-      byUser.set(userId, list.map((persona, at) => (at === index ? next : persona)));
+      byUser.set(
+        userId,
+        list.map((persona, at) => (at === index ? next : persona)),
+      );
       return withDefault(userId, next);
     },
     /** Also forgets it as default and as any room's persona. */
     remove(userId: string, personaId: string): boolean {
       const list = listOf(userId);
       if (!list.some((persona) => persona.id === personaId)) return false;
-      byUser.set(userId, list.filter((persona) => persona.id !== personaId));
+      byUser.set(
+        userId,
+        list.filter((persona) => persona.id !== personaId),
+      );
       if (defaults.get(userId) === personaId) defaults.delete(userId);
       for (const [roomId, chosen] of chatPersonas) if (chosen === personaId) chatPersonas.delete(roomId);
       return true;

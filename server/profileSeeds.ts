@@ -13,7 +13,10 @@ type Tables = {
 };
 
 const picture = (fill: string) =>
-  "data:image/svg+xml;utf8," + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${fill}"/></svg>`);
+  "data:image/svg+xml;utf8," +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${fill}"/></svg>`,
+  );
 
 const user = (id: string, username: string, name: string, bio: string): UserRecord => ({
   id,
@@ -31,7 +34,12 @@ const user = (id: string, username: string, name: string, bio: string): UserReco
 /** Twelve readers follow Mia's author, so her follower list runs to a second page. */
 export const SEED_READERS: readonly UserRecord[] = Array.from({ length: 12 }, (_, index) => {
   const number = String(index + 1).padStart(2, "0");
-  return user(`user-reader-${number}`, `reader_${number}`, `Reader ${number}`, index % 3 === 0 ? "" : `Reads a story a day (${number}).`);
+  return user(
+    `user-reader-${number}`,
+    `reader_${number}`,
+    `Reader ${number}`,
+    index % 3 === 0 ? "" : `Reads a story a day (${number}).`,
+  );
 });
 
 export const SEED_PROFILE_USERS: readonly UserRecord[] = [
@@ -85,7 +93,14 @@ export const SEED_PROFILE_CHARACTERS: readonly SeedCharacter[] = [
 ];
 
 const IVY_ROOMS: ReadonlyArray<Omit<RoomRecord, "createdAt"> & { greeting: string }> = [
-  { id: "room-ivy-mia", userId: "user-ivy", modelId: "model-1", acknowledged: true, roomStateInfo: null, greeting: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" },
+  {
+    id: "room-ivy-mia",
+    userId: "user-ivy",
+    modelId: "model-1",
+    acknowledged: true,
+    roomStateInfo: null,
+    greeting: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?",
+  },
   // A video chat: its activities lead to the video feed, not to the chat screen.
   {
     id: "room-ivy-vell",
@@ -100,7 +115,13 @@ const IVY_ROOMS: ReadonlyArray<Omit<RoomRecord, "createdAt"> & { greeting: strin
 
 type SeedActivity = { id: string; hoursAgo: number; acknowledged: boolean; info: ActivityRecord["info"] };
 
-const message = (text: string) => ({ characterName: "", characterThumbnail: picture("#81b29a"), message: text, messagingMode: "ORIGINAL", estimatedDuration: 8000 });
+const message = (text: string) => ({
+  characterName: "",
+  characterThumbnail: picture("#81b29a"),
+  message: text,
+  messagingMode: "ORIGINAL",
+  estimatedDuration: 8000,
+});
 const creation = (characterName: string) => ({ characterName, characterThumbnail: "", estimatedDuration: 60000 });
 
 export const IVY_ACTIVITIES: readonly SeedActivity[] = [
@@ -108,61 +129,111 @@ export const IVY_ACTIVITIES: readonly SeedActivity[] = [
     id: "activity-ivy-message-done",
     hoursAgo: 1,
     acknowledged: false,
-    info: { type: "MESSAGING", associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-1" }, data: message("<TEXT>\n[PROTAGONIST / Ivy]: A window seat, please."), state: { type: "DONE" } },
+    info: {
+      type: "MESSAGING",
+      associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-1" },
+      data: message("<TEXT>\n[PROTAGONIST / Ivy]: A window seat, please."),
+      state: { type: "DONE" },
+    },
   },
   {
     id: "activity-ivy-message-running",
     hoursAgo: 0.5,
     acknowledged: false,
-    info: { type: "MESSAGING", associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-2" }, data: message("Is the rain stopping?"), state: { type: "CREATING" } },
+    info: {
+      type: "MESSAGING",
+      associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-2" },
+      data: message("Is the rain stopping?"),
+      state: { type: "CREATING" },
+    },
   },
   {
     id: "activity-ivy-message-failed",
     hoursAgo: 2,
     acknowledged: true,
-    info: { type: "MESSAGING", associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-3" }, data: message("Tell me about the beans."), state: { type: "FAILED" } },
+    info: {
+      type: "MESSAGING",
+      associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-3" },
+      data: message("Tell me about the beans."),
+      state: { type: "FAILED" },
+    },
   },
   {
     id: "activity-ivy-video-done",
     hoursAgo: 3,
     acknowledged: false,
-    info: { type: "VIDEO_VISUAL_GENERATING", associativeIds: { roomId: "room-ivy-vell", messageId: "m-ivy-4" }, data: { ...message("Show me the storm."), messagingMode: "VIDEO_VISUAL" }, state: { type: "DONE" } },
+    info: {
+      type: "VIDEO_VISUAL_GENERATING",
+      associativeIds: { roomId: "room-ivy-vell", messageId: "m-ivy-4" },
+      data: { ...message("Show me the storm."), messagingMode: "VIDEO_VISUAL" },
+      state: { type: "DONE" },
+    },
   },
   {
     id: "activity-ivy-video-failed",
     hoursAgo: 4,
     acknowledged: true,
-    info: { type: "VIDEO_VISUAL_GENERATING", associativeIds: { roomId: "room-ivy-vell", messageId: "m-ivy-5" }, data: { ...message("Raise the sails!"), messagingMode: "VIDEO_VISUAL" }, state: { type: "FAILED" } },
+    info: {
+      type: "VIDEO_VISUAL_GENERATING",
+      associativeIds: { roomId: "room-ivy-vell", messageId: "m-ivy-5" },
+      data: { ...message("Raise the sails!"), messagingMode: "VIDEO_VISUAL" },
+      state: { type: "FAILED" },
+    },
   },
   {
     id: "activity-ivy-character-done",
     hoursAgo: 5,
     acknowledged: false,
-    info: { type: "CHARACTER_CREATION_GENERATING", associativeIds: { modelId: "model-5" }, data: creation("Pim"), state: { type: "DONE", characterThumbnail: picture("#e07a5f") } },
+    info: {
+      type: "CHARACTER_CREATION_GENERATING",
+      associativeIds: { modelId: "model-5" },
+      data: creation("Pim"),
+      state: { type: "DONE", characterThumbnail: picture("#e07a5f") },
+    },
   },
   {
     id: "activity-ivy-character-running",
     hoursAgo: 0.25,
     acknowledged: false,
-    info: { type: "CHARACTER_CREATION_GENERATING", associativeIds: { modelId: "model-draft-ivy" }, data: creation("Bramble"), state: { type: "CREATING", characterThumbnail: picture("#f2cc8f") } },
+    info: {
+      type: "CHARACTER_CREATION_GENERATING",
+      associativeIds: { modelId: "model-draft-ivy" },
+      data: creation("Bramble"),
+      state: { type: "CREATING", characterThumbnail: picture("#f2cc8f") },
+    },
   },
   {
     id: "activity-ivy-character-failed",
     hoursAgo: 6,
     acknowledged: true,
-    info: { type: "CHARACTER_CREATION_GENERATING", associativeIds: { modelId: "model-draft-ivy-failed" }, data: creation("Nettle"), state: { type: "FAILED" } },
+    info: {
+      type: "CHARACTER_CREATION_GENERATING",
+      associativeIds: { modelId: "model-draft-ivy-failed" },
+      data: creation("Nettle"),
+      state: { type: "FAILED" },
+    },
   },
   {
     id: "activity-ivy-video-character-done",
     hoursAgo: 7,
     acknowledged: true,
-    info: { type: "VIDEO_CHARACTER_CREATION_GENERATING", associativeIds: { roomId: "room-ivy-vell" }, data: creation("Captain Vell"), state: { type: "DONE", characterThumbnail: picture("#3d405b") } },
+    info: {
+      type: "VIDEO_CHARACTER_CREATION_GENERATING",
+      associativeIds: { roomId: "room-ivy-vell" },
+      data: creation("Captain Vell"),
+      state: { type: "DONE", characterThumbnail: picture("#3d405b") },
+    },
   },
   {
     id: "activity-ivy-video-room-failed",
     hoursAgo: 8,
     acknowledged: false,
-    info: { type: "VIDEO_ROOM_CREATION_GENERATING", associativeIds: { roomId: "room-ivy-vell" }, data: creation("Captain Vell"), state: { type: "FAILED" } },
+    info: {
+      type: "VIDEO_ROOM_CREATION_GENERATING",
+      associativeIds: { roomId: "room-ivy-vell" },
+      data: creation("Captain Vell"),
+      state: { type: "FAILED" },
+    },
   },
 ];
 
@@ -193,7 +264,8 @@ export function seedProfiles(tables: Tables, now: () => Date): void {
       },
     ]);
   }
-  for (const { hoursAgo: hours, ...seed } of IVY_ACTIVITIES) tables.activities.set(seed.id, { ...structuredClone(seed), userId: "user-ivy", createdAt: hoursAgo(hours) });
+  for (const { hoursAgo: hours, ...seed } of IVY_ACTIVITIES)
+    tables.activities.set(seed.id, { ...structuredClone(seed), userId: "user-ivy", createdAt: hoursAgo(hours) });
 
   const { social } = tables;
   // Mia's author has more followers than one page holds; the reviewer is not among them yet.

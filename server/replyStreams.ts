@@ -83,7 +83,13 @@ function advanceRelationship(room: RoomRecord): StateUpdateInfo[] | undefined {
 
 export function createReplyStreams(backend: { store: Store; hub: SocketHub }): ReplyStreams {
   const { store, hub } = backend;
-  const controls: ScriptedModelControls = { stalled: false, dropEnd: false, failRequests: false, errorEnvelope: null, stepDelayMs: DEFAULT_STEP_DELAY_MS };
+  const controls: ScriptedModelControls = {
+    stalled: false,
+    dropEnd: false,
+    failRequests: false,
+    errorEnvelope: null,
+    stepDelayMs: DEFAULT_STEP_DELAY_MS,
+  };
   const accumulated = new Map<string, string>();
   const running = new Set<Promise<void>>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -108,7 +114,13 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
 
   function storeReply({ room, character, message, newMessageId }: StartReplyInput, text: string): void {
     const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
-    store.addMessage({ id: newMessageId, roomId: room.id, userId: character.id, agentId: character.id, content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) } });
+    store.addMessage({
+      id: newMessageId,
+      roomId: room.id,
+      userId: character.id,
+      agentId: character.id,
+      content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) },
+    });
   }
 
   async function write(input: StartReplyInput, activityId: string): Promise<void> {
@@ -123,7 +135,12 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
     }
   }
 
-  async function writePieces(job: { input: StartReplyInput; text: string; activityId: string; abandoned: boolean }): Promise<void> {
+  async function writePieces(job: {
+    input: StartReplyInput;
+    text: string;
+    activityId: string;
+    abandoned: boolean;
+  }): Promise<void> {
     const { input, text, activityId } = job;
     const { room } = input;
     let accum = "";
@@ -149,7 +166,13 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
     statusOf: (roomId) => accumulated.get(roomId) ?? null,
     start(input) {
       const { room, character, message, sendMessageId, newMessageId } = input;
-      store.addMessage({ id: sendMessageId, roomId: room.id, userId: room.userId, agentId: character.id, content: { text: message } });
+      store.addMessage({
+        id: sendMessageId,
+        roomId: room.id,
+        userId: room.userId,
+        agentId: character.id,
+        content: { text: message },
+      });
       // In progress from the moment the message is accepted, so an early status check cannot end the turn.
       accumulated.set(room.id, "");
       const activity = startActivity(backend, {
@@ -174,7 +197,11 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
         const { room, sendMessageId } = job.input;
         accumulated.delete(room.id);
         if (outcome === "stored") storeReply(job.input, job.text);
-        if (outcome === "nothingStored") store.messages.set(room.id, store.messagesOfRoom(room.id).filter((message) => message.id !== sendMessageId));
+        if (outcome === "nothingStored")
+          store.messages.set(
+            room.id,
+            store.messagesOfRoom(room.id).filter((message) => message.id !== sendMessageId),
+          );
         endActivity(backend, job.activityId, outcome === "stored" ? "DONE" : "FAILED");
       }
     },

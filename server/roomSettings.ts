@@ -36,7 +36,11 @@ const DEFAULT_SETTINGS: StoredSettings = { activeBackground: null, enable3DModel
 export type RoomSettings = ReturnType<typeof createRoomSettings>;
 
 /** Per-room chat settings and backgrounds, and the temporary uploads that become backgrounds. */
-export function createRoomSettings({ media, now = () => new Date(), tempUploadLifetimeMs = DEFAULT_TEMP_UPLOAD_LIFETIME_MS }: TempUploadOptions = {}) {
+export function createRoomSettings({
+  media,
+  now = () => new Date(),
+  tempUploadLifetimeMs = DEFAULT_TEMP_UPLOAD_LIFETIME_MS,
+}: TempUploadOptions = {}) {
   const settings = new Map<string, StoredSettings>();
   const backgrounds = new Map<string, BackgroundRecord[]>();
   const tempUploads = new Map<string, TempUpload & { expiresAt: number }>();

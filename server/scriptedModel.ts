@@ -35,7 +35,10 @@ function hash(text: string): number {
 
 /** The user's words as the character repeats them: one short line, no markup. */
 function echo(message: string): string {
-  const plain = message.replace(/[[\]<>*]/g, " ").replace(/\s+/g, " ").trim();
+  const plain = message
+    .replace(/[[\]<>*]/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
   return plain.length > 60 ? `${plain.slice(0, 57)}...` : plain;
 }
 
@@ -47,7 +50,11 @@ export function isBlockedMessage(message: string): boolean {
 export function scriptedReply({ message, characterName }: ScriptedReplyInput): string {
   if (isBlockedMessage(message)) return writeSection({ name: "MESSAGES_BLOCKED", body: BLOCKED_REASON });
   const seed = hash(message);
-  const name = characterName.replace(/[[\]/]/g, " ").replace(/\s+/g, " ").trim() || "They";
+  const name =
+    characterName
+      .replace(/[[\]/]/g, " ")
+      .replace(/\s+/g, " ")
+      .trim() || "They";
   const story = convertStoryChunkListToText([
     { type: "NARRATIVE_TEXT", text: pick(NARRATIONS, seed).replace("{name}", name) },
     { type: "MAIN_CHARACTER", name, text: `“${echo(message)}”? ${pick(ANSWERS, seed >>> 3)}` },

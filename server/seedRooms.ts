@@ -29,7 +29,14 @@ export const SEED_ROOMS: readonly SeedRoom[] = [
           { ref: "coins", type: "NUMBER" },
           { ref: "hull", type: "CONSTRAINED_NUMBER", min: 0, max: 100, step: 5, max_decreasement: 20, max_increasement: 10 },
           { ref: "weather", type: "ENUM", options: ["clear", "storm", "fog"] },
-          { ref: "sailor", type: "OBJECT", properties: [{ id: "name", name: "Name", type_ref: "text" }, { id: "morale", name: "Morale", type_ref: "coins" }] },
+          {
+            ref: "sailor",
+            type: "OBJECT",
+            properties: [
+              { id: "name", name: "Name", type_ref: "text" },
+              { id: "morale", name: "Morale", type_ref: "coins" },
+            ],
+          },
           { ref: "crew", type: "LIST", item_type_ref: "sailor" },
           { ref: "text", type: "STRING" },
         ],
@@ -56,25 +63,67 @@ export const SEED_ROOMS: readonly SeedRoom[] = [
 /** A self-contained picture, so the seed needs no image host. */
 const SCENE_PICTURE =
   "data:image/svg+xml;utf8," +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#5b6b8c"/><circle cx="220" cy="90" r="40" fill="#f3d38a"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#5b6b8c"/><circle cx="220" cy="90" r="40" fill="#f3d38a"/></svg>',
+  );
 
 const reply = (story: string, choices: [string, string]) => `<TEXT>\n${story}\n<CHOICE>\n- ${choices[0]}\n- ${choices[1]}`;
 
 /** The seeded rooms' messages, oldest first within each room. */
 export const SEED_MESSAGES: readonly SeedMessage[] = [
-  { id: "message-reviewer-mia-greeting", roomId: "room-reviewer-mia", userId: "model-1", agentId: "model-1", hoursAgo: 3, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
-  { id: "message-reviewer-mia-sent", roomId: "room-reviewer-mia", userId: "user-reviewer", agentId: "model-1", hoursAgo: 2.9, content: { text: "The usual, please." } },
+  {
+    id: "message-reviewer-mia-greeting",
+    roomId: "room-reviewer-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 3,
+    content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" },
+  },
+  {
+    id: "message-reviewer-mia-sent",
+    roomId: "room-reviewer-mia",
+    userId: "user-reviewer",
+    agentId: "model-1",
+    hoursAgo: 2.9,
+    content: { text: "The usual, please." },
+  },
   {
     id: "message-reviewer-mia-reply",
     roomId: "room-reviewer-mia",
     userId: "model-1",
     agentId: "model-1",
     hoursAgo: 2.9,
-    content: { text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", ["Thank her", "Ask about her day"]) },
+    content: {
+      text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", [
+        "Thank her",
+        "Ask about her day",
+      ]),
+    },
   },
-  { id: "message-reviewer-vell-greeting", roomId: "room-reviewer-vell", userId: "model-2", agentId: "model-2", hoursAgo: 20, content: { text: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand." } },
-  { id: "message-admin-mia-greeting", roomId: "room-admin-mia", userId: "model-1", agentId: "model-1", hoursAgo: 5, content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" } },
-  { id: "message-admin-mia-rain", roomId: "room-admin-mia", userId: "user-admin", agentId: "model-1", hoursAgo: 5, content: { text: "Is it still raining out there?" } },
+  {
+    id: "message-reviewer-vell-greeting",
+    roomId: "room-reviewer-vell",
+    userId: "model-2",
+    agentId: "model-2",
+    hoursAgo: 20,
+    content: { text: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand." },
+  },
+  {
+    id: "message-admin-mia-greeting",
+    roomId: "room-admin-mia",
+    userId: "model-1",
+    agentId: "model-1",
+    hoursAgo: 5,
+    content: { text: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?" },
+  },
+  {
+    id: "message-admin-mia-rain",
+    roomId: "room-admin-mia",
+    userId: "user-admin",
+    agentId: "model-1",
+    hoursAgo: 5,
+    content: { text: "Is it still raining out there?" },
+  },
   {
     id: "message-admin-mia-window",
     roomId: "room-admin-mia",
@@ -82,13 +131,23 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     agentId: "model-1",
     hoursAgo: 5,
     content: {
-      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", ["Stay", "Make a run for it"]),
+      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", [
+        "Stay",
+        "Make a run for it",
+      ]),
       // A scene picture, and a step from the first relationship level to the second.
       characterVisual: { visualFile: SCENE_PICTURE, isProtagonistAvatarInScene: false },
       stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }],
     },
   },
-  { id: "message-admin-mia-sent", roomId: "room-admin-mia", userId: "user-admin", agentId: "model-1", hoursAgo: 5, content: { text: "Good morning!" } },
+  {
+    id: "message-admin-mia-sent",
+    roomId: "room-admin-mia",
+    userId: "user-admin",
+    agentId: "model-1",
+    hoursAgo: 5,
+    content: { text: "Good morning!" },
+  },
   {
     id: "message-admin-mia-reply",
     roomId: "room-admin-mia",
@@ -96,7 +155,10 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     agentId: "model-1",
     hoursAgo: 5,
     content: {
-      text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", ["Admit you couldn't sleep", "Order a coffee"]),
+      text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", [
+        "Admit you couldn't sleep",
+        "Order a coffee",
+      ]),
       stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 22, to: 24 }],
     },
   },

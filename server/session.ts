@@ -38,12 +38,18 @@ export function sessionTokensFromHeaders(headers: IncomingHttpHeaders): string[]
  * The first session of the request that `isOpen` accepts (without it, the first named), so a
  * stale cookie a browser still holds does not hide the session the app sends itself.
  */
-export function sessionTokenFromHeaders(headers: IncomingHttpHeaders, isOpen: (token: string) => boolean = () => true): string | null {
+export function sessionTokenFromHeaders(
+  headers: IncomingHttpHeaders,
+  isOpen: (token: string) => boolean = () => true,
+): string | null {
   return sessionTokensFromHeaders(headers).find(isOpen) ?? null;
 }
 
 /** The signed-in user of a request, or null. */
-export function userOfRequest<User>(store: { userForSession(token: string | null): User | null }, headers: IncomingHttpHeaders): User | null {
+export function userOfRequest<User>(
+  store: { userForSession(token: string | null): User | null },
+  headers: IncomingHttpHeaders,
+): User | null {
   for (const token of sessionTokensFromHeaders(headers)) {
     const user = store.userForSession(token);
     if (user) return user;

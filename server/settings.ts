@@ -1,7 +1,10 @@
 // Settings of the local backend, from the environment with development defaults.
 function list(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback;
-  return value.split(",").map((item) => item.trim().toLowerCase()).filter(Boolean);
+  return value
+    .split(",")
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 /** A positive number from the environment, or the fallback when it is absent or not one. */

@@ -57,7 +57,18 @@ function accountFor(store: Store, email: string): { user: UserRecord; isSignup: 
   const existing = store.findUserByEmail(email);
   if (existing) return { user: existing, isSignup: false };
   const username = freeUsername(store, email);
-  const user: UserRecord = { id: `user-${randomUUID()}`, username, name: username, email: email.toLowerCase(), avatar: null, bio: "", birthYear: null, role: "USER", searchMode: "all", language: null };
+  const user: UserRecord = {
+    id: `user-${randomUUID()}`,
+    username,
+    name: username,
+    email: email.toLowerCase(),
+    avatar: null,
+    bio: "",
+    birthYear: null,
+    role: "USER",
+    searchMode: "all",
+    language: null,
+  };
   store.users.set(user.id, user);
   return { user, isSignup: true };
 }
@@ -78,7 +89,11 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   /** The app's own links: its scheme, and its web pages under "/app" on this backend. */
   function isAppLink(req: IncomingMessage, link: string): boolean {
     const prefixes = [`${settings.appScheme}://`, ...ownOrigins(req).map((own) => `${own}/app`)];
-    return prefixes.some((prefix) => link.startsWith(prefix) && (prefix.endsWith("/") || link.length === prefix.length || /^[/?#]/.test(link.charAt(prefix.length))));
+    return prefixes.some(
+      (prefix) =>
+        link.startsWith(prefix) &&
+        (prefix.endsWith("/") || link.length === prefix.length || /^[/?#]/.test(link.charAt(prefix.length))),
+    );
   }
 
   /** The deep link inside a return address, when the address is this backend's redirect to one of the app's links. */

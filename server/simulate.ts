@@ -9,9 +9,15 @@ export type Simulated = { store: Store; hub: SocketHub };
 
 export { endActivity, startActivity, type StartActivityInput } from "./activities";
 
-const videoEvent = (kind: "start_task" | "progress_task" | "end_task", userId: string) => `video_visual_generation:user:${kind}:${userId}`;
+const videoEvent = (kind: "start_task" | "progress_task" | "end_task", userId: string) =>
+  `video_visual_generation:user:${kind}:${userId}`;
 
-function publishTasks(hub: SocketHub, userId: string, kind: "start_task" | "progress_task" | "end_task", tasks: VideoVisualTask[]) {
+function publishTasks(
+  hub: SocketHub,
+  userId: string,
+  kind: "start_task" | "progress_task" | "end_task",
+  tasks: VideoVisualTask[],
+) {
   hub.emitToUser(userId, videoEvent(kind, userId), { tasks });
 }
 
@@ -94,6 +100,11 @@ export function dropReplyStream({ replies, hub }: WithReplies & { hub: SocketHub
 
 /** Every control back to normal, stalled replies let go. */
 export function resetScriptedModel(backend: WithReplies): void {
-  Object.assign(backend.replies.controls, { dropEnd: false, failRequests: false, errorEnvelope: null, stepDelayMs: DEFAULT_STEP_DELAY_MS });
+  Object.assign(backend.replies.controls, {
+    dropEnd: false,
+    failRequests: false,
+    errorEnvelope: null,
+    stepDelayMs: DEFAULT_STEP_DELAY_MS,
+  });
   backend.replies.resume();
 }

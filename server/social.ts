@@ -71,7 +71,9 @@ export function createSocial(now: () => Date) {
     },
     /** The user's liked model ids, the latest like first. */
     favoritesOf(userId: string): string[] {
-      return newestFirst([...(favorites.get(userId) ?? new Map<string, Dated>())].map(([modelId, { at }]) => ({ modelId, at }))).map((entry) => entry.modelId);
+      return newestFirst(
+        [...(favorites.get(userId) ?? new Map<string, Dated>())].map(([modelId, { at }]) => ({ modelId, at })),
+      ).map((entry) => entry.modelId);
     },
   };
 }

@@ -30,7 +30,10 @@ const handshakeAuth = z.object({ cookie: z.string().max(MAX_COOKIE_LENGTH) });
  * which may still hold a session the app has already signed out of. A device
  * sends its cookie header, or `x-session-cookie` as procedure calls may.
  */
-export function handshakeSessionToken(handshake: Pick<Socket["handshake"], "headers" | "auth">, isOpen?: (token: string) => boolean): string | null {
+export function handshakeSessionToken(
+  handshake: Pick<Socket["handshake"], "headers" | "auth">,
+  isOpen?: (token: string) => boolean,
+): string | null {
   const auth = handshakeAuth.safeParse(handshake.auth);
   if (auth.success) return sessionTokenFromCookieText(auth.data.cookie);
   return sessionTokenFromHeaders(handshake.headers, isOpen);
@@ -63,7 +66,11 @@ export function isAllowedHandshakeOrigin(req: Pick<IncomingMessage, "headers">, 
 type SocketData = { userId: string | null; sessionToken: string | null };
 type HubSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
 
-export function createSocketHub(httpServer: HttpServer, store: Store, options: { allowedOrigins?: readonly string[] } = {}): SocketHub {
+export function createSocketHub(
+  httpServer: HttpServer,
+  store: Store,
+  options: { allowedOrigins?: readonly string[] } = {},
+): SocketHub {
   const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer, {
     path: "/api/socket",
     serveClient: false,

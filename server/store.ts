@@ -4,14 +4,38 @@ import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { seedProfiles } from "./profileSeeds";
-import type { ActivityRecord, CharacterRecord, ChatListEntry, MessageRecord, MessageReport, RoomRecord, UserRecord, VideoVisualTask } from "./records";
+import type {
+  ActivityRecord,
+  CharacterRecord,
+  ChatListEntry,
+  MessageRecord,
+  MessageReport,
+  RoomRecord,
+  UserRecord,
+  VideoVisualTask,
+} from "./records";
 import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSettings";
 import { SEED_ACTIVITIES, SEED_CHARACTERS, SEED_USERS } from "./seedAccounts";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 import { createSocial } from "./social";
 
-export type { Role, UserRecord, ModelStatus, CharacterRecord, RoomRecord, ChatListEntry, MessageRecord, MessageReport, ActivityStateType, ActivityRecord, VideoVisualTask, StateUpdateInfo, ActivityType, VideoVisualTaskStatus } from "./records";
+export type {
+  Role,
+  UserRecord,
+  ModelStatus,
+  CharacterRecord,
+  RoomRecord,
+  ChatListEntry,
+  MessageRecord,
+  MessageReport,
+  ActivityStateType,
+  ActivityRecord,
+  VideoVisualTask,
+  StateUpdateInfo,
+  ActivityType,
+  VideoVisualTaskStatus,
+} from "./records";
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -61,7 +85,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     characters.set(record.id, record);
   });
   const hoursAgo = (hours: number) => new Date(now().getTime() - hours * 3_600_000);
-  for (const { hoursAgo: hours, ...seed } of SEED_ROOMS) rooms.set(seed.id, { ...structuredClone(seed), createdAt: hoursAgo(hours) });
+  for (const { hoursAgo: hours, ...seed } of SEED_ROOMS)
+    rooms.set(seed.id, { ...structuredClone(seed), createdAt: hoursAgo(hours) });
   for (const { hoursAgo: hours, ...seed } of SEED_MESSAGES) {
     const record: MessageRecord = { ...newMessageFields(), ...structuredClone(seed), createdAt: hoursAgo(hours) };
     messages.set(seed.roomId, [...(messages.get(seed.roomId) ?? []), record]);
@@ -83,10 +108,23 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
   }
 
   function createRoom(userId: string, character: CharacterRecord): RoomRecord {
-    const room: RoomRecord = { id: `room-${randomUUID()}`, userId, modelId: character.id, acknowledged: true, createdAt: now(), roomStateInfo: null };
+    const room: RoomRecord = {
+      id: `room-${randomUUID()}`,
+      userId,
+      modelId: character.id,
+      acknowledged: true,
+      createdAt: now(),
+      roomStateInfo: null,
+    };
     rooms.set(room.id, room);
     // A new chat opens with the character's greeting.
-    addMessage({ id: randomUUID(), roomId: room.id, userId: character.id, agentId: character.id, content: { text: character.greeting } });
+    addMessage({
+      id: randomUUID(),
+      roomId: room.id,
+      userId: character.id,
+      agentId: character.id,
+      content: { text: character.greeting },
+    });
     return room;
   }
 
@@ -98,7 +136,11 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     activities,
     videoVisualTasks,
     /** Each room's chat settings and backgrounds. */
-    roomSettings: createRoomSettings({ media, now, tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS }),
+    roomSettings: createRoomSettings({
+      media,
+      now,
+      tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS,
+    }),
     /** Uploaded pictures, served under "/media/". */
     media,
     /** Each user's personas and the persona chosen per room. */
@@ -109,13 +151,13 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {
       const entries = this.roomsWith(userId, modelId).map((room) => {
-          const list = messagesOfRoom(room.id);
-          const updatedAt = list.length > 0 ? list[list.length - 1]!.createdAt : room.createdAt;
-          const lastOwn = list.findLast((message) => message.userId === userId);
-          const entry: ChatListEntry = { id: room.id, updatedAt };
-          if (lastOwn) entry.lastUserMessage = lastOwn.content.text;
-          return { entry, lastUsed: room.lastUsedMark ?? -Infinity };
-        });
+        const list = messagesOfRoom(room.id);
+        const updatedAt = list.length > 0 ? list[list.length - 1]!.createdAt : room.createdAt;
+        const lastOwn = list.findLast((message) => message.userId === userId);
+        const entry: ChatListEntry = { id: room.id, updatedAt };
+        if (lastOwn) entry.lastUserMessage = lastOwn.content.text;
+        return { entry, lastUsed: room.lastUsedMark ?? -Infinity };
+      });
       entries.sort((a, b) => b.lastUsed - a.lastUsed || b.entry.updatedAt.getTime() - a.entry.updatedAt.getTime());
       return entries.map(({ entry }) => entry);
     },
@@ -173,19 +215,24 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     },
     /** The user's rooms with one character, newest first. */
     roomsWith(userId: string, modelId: string): RoomRecord[] {
-      return [...rooms.values()].filter((room) => room.userId === userId && room.modelId === modelId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+      return [...rooms.values()]
+        .filter((room) => room.userId === userId && room.modelId === modelId)
+        .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     },
     createRoom,
     /** The room that opens with the character: the one the user last picked or started, else the newest. */
     defaultRoomOf(userId: string, modelId: string): RoomRecord | undefined {
       const owned = this.roomsWith(userId, modelId);
       let marked: RoomRecord | undefined;
-      for (const room of owned) if (room.lastUsedMark !== undefined && room.lastUsedMark > (marked?.lastUsedMark ?? -Infinity)) marked = room;
+      for (const room of owned)
+        if (room.lastUsedMark !== undefined && room.lastUsedMark > (marked?.lastUsedMark ?? -Infinity)) marked = room;
       return marked ?? owned[0];
     },
     /** This user's activities, oldest first. */
     activitiesOfUser(userId: string): ActivityRecord[] {
-      return [...activities.values()].filter((a) => a.userId === userId).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+      return [...activities.values()]
+        .filter((a) => a.userId === userId)
+        .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
     },
     findUserByEmail(email: string): UserRecord | undefined {
       const wanted = email.trim().toLowerCase();

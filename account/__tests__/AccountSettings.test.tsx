@@ -6,11 +6,16 @@ import { AccountSettings, type AccountSettingsProps } from "../AccountSettings";
 import { isDeleteWord } from "../returnToDiscover";
 import { renderScreen, routeOf, type HarnessOptions } from "./screenHarness";
 
-const TO_DISCOVER = StackActions.popTo("Menu", { screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } });
+const TO_DISCOVER = StackActions.popTo("Menu", {
+  screen: "Discover",
+  params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" },
+});
 
 function setUp(options: HarnessOptions = {}) {
   return renderScreen(
-    (navigation) => <AccountSettings {...({ navigation, route: routeOf("AccountSettings", undefined) } as unknown as AccountSettingsProps)} />,
+    (navigation) => (
+      <AccountSettings {...({ navigation, route: routeOf("AccountSettings", undefined) } as unknown as AccountSettingsProps)} />
+    ),
     { user: { email: "rae@quorvel.test" }, ...options },
   );
 }
@@ -65,7 +70,9 @@ describe("AccountSettings", () => {
   it("shows nothing more when the warning is cancelled, and the typed-word dialog only 200 ms after Delete", async () => {
     const { backend } = setUp();
     fireEvent.press(screen.getByTestId("account-delete"));
-    expect(screen.getByTestId("system-dialog")).toHaveTextContent(/Delete Account.*Are you sure you want to delete your account\?.*Cancel.*Delete/);
+    expect(screen.getByTestId("system-dialog")).toHaveTextContent(
+      /Delete Account.*Are you sure you want to delete your account\?.*Cancel.*Delete/,
+    );
     await pressDialogButton("cancel");
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -81,7 +88,11 @@ describe("AccountSettings", () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.getByTestId("account-delete-dialog").props).toMatchObject({ role: "dialog", "aria-modal": true, accessibilityLabel: "Delete Account" });
+    expect(screen.getByTestId("account-delete-dialog").props).toMatchObject({
+      role: "dialog",
+      "aria-modal": true,
+      accessibilityLabel: "Delete Account",
+    });
     expect(backend.calls).toEqual([]);
   });
 
@@ -100,7 +111,9 @@ describe("AccountSettings", () => {
   });
 
   it("deletes the account, shows the success toast, logs out and returns to Discover", async () => {
-    const { backend, toasts, session, navigation } = setUp({ handlers: { "user.delete_account": () => ({ status: "SUCCESS", data: null }) } });
+    const { backend, toasts, session, navigation } = setUp({
+      handlers: { "user.delete_account": () => ({ status: "SUCCESS", data: null }) },
+    });
     await openTypedWordDialog();
     fireEvent.changeText(screen.getByTestId("account-delete-input"), "Delete");
     await act(async () => {
@@ -116,21 +129,24 @@ describe("AccountSettings", () => {
   it.each([
     ["an error result", () => ({ status: "ERROR", code: "X", message: "no" }), "Delete failed"],
     ["a thrown call", () => Promise.reject(new Error("offline")), "offline"],
-  ])("after %s shows Error / Error, keeps the dialog with the typed word and the user signed in", async (_what, answer, reported) => {
-    const pending = deferred<void>();
-    const { toasts, session } = setUp({ handlers: { "user.delete_account": async () => (await pending.promise, answer()) } });
-    await openTypedWordDialog();
-    fireEvent.changeText(screen.getByTestId("account-delete-input"), "delete");
-    fireEvent.press(screen.getByTestId("account-delete-confirm"));
-    // While the call runs, the spinner replaces the text and neither button can be used.
-    await waitFor(() => expect(screen.getByTestId("account-delete-spinner")).toBeTruthy());
-    expect(screen.getByTestId("account-delete-cancel").props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByTestId("account-delete-confirm").props.accessibilityState.disabled).toBe(true);
-    await act(async () => pending.resolve());
-    await waitFor(() => expect(toasts).toEqual([{ type: "error", title: "Error", message: "Error" }]));
-    expect(jest.mocked(Sentry.captureException).mock.calls.map(([error]) => (error as Error).message)).toContain(reported);
-    expect(screen.getByTestId("account-delete-input").props.value).toBe("delete");
-    expect(screen.getByTestId("account-delete-confirm").props.accessibilityState.disabled).toBe(false);
-    expect(session.logout).not.toHaveBeenCalled();
-  });
+  ])(
+    "after %s shows Error / Error, keeps the dialog with the typed word and the user signed in",
+    async (_what, answer, reported) => {
+      const pending = deferred<void>();
+      const { toasts, session } = setUp({ handlers: { "user.delete_account": async () => (await pending.promise, answer()) } });
+      await openTypedWordDialog();
+      fireEvent.changeText(screen.getByTestId("account-delete-input"), "delete");
+      fireEvent.press(screen.getByTestId("account-delete-confirm"));
+      // While the call runs, the spinner replaces the text and neither button can be used.
+      await waitFor(() => expect(screen.getByTestId("account-delete-spinner")).toBeTruthy());
+      expect(screen.getByTestId("account-delete-cancel").props.accessibilityState.disabled).toBe(true);
+      expect(screen.getByTestId("account-delete-confirm").props.accessibilityState.disabled).toBe(true);
+      await act(async () => pending.resolve());
+      await waitFor(() => expect(toasts).toEqual([{ type: "error", title: "Error", message: "Error" }]));
+      expect(jest.mocked(Sentry.captureException).mock.calls.map(([error]) => (error as Error).message)).toContain(reported);
+      expect(screen.getByTestId("account-delete-input").props.value).toBe("delete");
+      expect(screen.getByTestId("account-delete-confirm").props.accessibilityState.disabled).toBe(false);
+      expect(session.logout).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -27,15 +27,27 @@ describe("useAuthentication", () => {
     expect(result.current.activated).toBe(false);
     expect(result.current.processingLogin).toBe(false);
     expect(() => result.current.activate(true)).not.toThrow();
-    await expect(result.current.sendLoginEmail("a@b.c")).resolves.toEqual({ status: "ERROR", code: "STATE_NOT_INIT_YET", message: "Not implemented" });
-    await expect(result.current.handleBypassSubmit("a@b.c", "pw")).resolves.toEqual({ status: "ERROR", code: "STATE_NOT_INIT_YET", message: "Not implemented" });
+    await expect(result.current.sendLoginEmail("a@b.c")).resolves.toEqual({
+      status: "ERROR",
+      code: "STATE_NOT_INIT_YET",
+      message: "Not implemented",
+    });
+    await expect(result.current.handleBypassSubmit("a@b.c", "pw")).resolves.toEqual({
+      status: "ERROR",
+      code: "STATE_NOT_INIT_YET",
+      message: "Not implemented",
+    });
   });
 });
 
 describe("cookiePairs", () => {
   it.each([
     ["one cookie", "quorvel_session=abc; Path=/; HttpOnly", "quorvel_session=abc"],
-    ["two joined cookies, one with an Expires date", "a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, b=2; HttpOnly", "a=1; b=2"],
+    [
+      "two joined cookies, one with an Expires date",
+      "a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, b=2; HttpOnly",
+      "a=1; b=2",
+    ],
     ["nothing", null, null],
     ["no pair at all", "HttpOnly", null],
   ])("%s", (_label, header, expected) => {
@@ -57,7 +69,13 @@ describe("Google", () => {
     const h = renderWithAuthentication(null);
     await signInWithGoogle(h);
     const [request] = backend.requestsTo("mobile-google");
-    expect(request).toMatchObject({ url: `${settings.backendHost}/api/authExternal/mobile-google`, method: "POST", headers: { "Content-Type": "application/json" }, body: { accessToken: "google-access" }, credentials: "omit" });
+    expect(request).toMatchObject({
+      url: `${settings.backendHost}/api/authExternal/mobile-google`,
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: { accessToken: "google-access" },
+      credentials: "omit",
+    });
     expect(await getCookie()).toBe("quorvel_session=abc123");
     expect(h.session.update).toHaveBeenCalledTimes(1);
     expect(h.auth().activated).toBe(false);
@@ -85,9 +103,19 @@ describe("Google", () => {
     expect(h.auth().activated).toBe(true);
     expect(h.auth().processingLogin).toBe(false);
     expect(await getCookie()).toBeNull();
-    expect(h.toasts).toEqual([{ type: "error", title: "Google authentication error", message: "Invalid response from Google authentication. Try again later." }]);
+    expect(h.toasts).toEqual([
+      {
+        type: "error",
+        title: "Google authentication error",
+        message: "Invalid response from Google authentication. Try again later.",
+      },
+    ]);
     expect(h.events()).toEqual([]);
-    if (report) expect(sentry.captureMessage).toHaveBeenCalledWith(report, expect.objectContaining({ extra: expect.objectContaining({ status: 500 }) }));
+    if (report)
+      expect(sentry.captureMessage).toHaveBeenCalledWith(
+        report,
+        expect.objectContaining({ extra: expect.objectContaining({ status: 500 }) }),
+      );
   });
 
   it("an exception during the check closes the sheet", async () => {
@@ -157,14 +185,23 @@ describe("Apple", () => {
 
   it.each([
     ["a credential without an identity token", () => fakeApple.answers.push({ identityToken: null })],
-    ["an exception during the check", () => (fakeApple.answers.push({ identityToken: "x" }), backend.answer("mobile-apple", new Error("boom")))],
+    [
+      "an exception during the check",
+      () => (fakeApple.answers.push({ identityToken: "x" }), backend.answer("mobile-apple", new Error("boom"))),
+    ],
   ])("%s shows the Apple error and keeps the sheet open", async (_label, arrange) => {
     arrange();
     const h = renderWithAuthentication(null);
     await h.run((auth) => auth.activate(true));
     await h.run((auth) => auth.appleSignin());
     await settle();
-    expect(h.toasts).toEqual([{ type: "error", title: "Apple authentication error", message: "Invalid response from Apple authentication. Try again later." }]);
+    expect(h.toasts).toEqual([
+      {
+        type: "error",
+        title: "Apple authentication error",
+        message: "Invalid response from Apple authentication. Try again later.",
+      },
+    ]);
     expect(h.auth().activated).toBe(true);
     expect(h.auth().processingLogin).toBe(false);
   });
@@ -179,8 +216,13 @@ describe("sendLoginEmail", () => {
     const pending = JSON.parse((await AsyncStorage.getItem(PENDING_EMAIL_SIGN_IN_KEY)) ?? "{}") as { nonce: string };
     expect(pending.nonce).toEqual(expect.any(String));
     expect(request?.headers).toEqual({ "Content-Type": "application/json" });
-    expect(request?.body).toEqual({ email: "new@example.com", path: returnAddress(`quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${pending.nonce}`) });
-    expect((request?.body as { path: string }).path).toBe(`${settings.backendHost}/api/authExternal/redirect?path=${encodeURIComponent(`quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${pending.nonce}`)}`);
+    expect(request?.body).toEqual({
+      email: "new@example.com",
+      path: returnAddress(`quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${pending.nonce}`),
+    });
+    expect((request?.body as { path: string }).path).toBe(
+      `${settings.backendHost}/api/authExternal/redirect?path=${encodeURIComponent(`quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${pending.nonce}`)}`,
+    );
     expect(h.auth().processingLogin).toBe(false);
   });
 
@@ -194,9 +236,21 @@ describe("sendLoginEmail", () => {
   });
 
   it.each([
-    ["an HTTP failure", { status: 503, body: {} }, { status: "ERROR", code: "EMAIL_HTTP_ERROR", message: "Email service unavailable." }],
-    ["a backend error", { body: { status: "ERROR", code: "INVALID_EMAIL", message: "no" } }, { status: "ERROR", code: "EMAIL_SEND_ERROR", message: "Cannot send verification email." }],
-    ["an exception", new Error("offline"), { status: "ERROR", code: "EMAIL_SEND_ERROR", message: "Cannot send verification email." }],
+    [
+      "an HTTP failure",
+      { status: 503, body: {} },
+      { status: "ERROR", code: "EMAIL_HTTP_ERROR", message: "Email service unavailable." },
+    ],
+    [
+      "a backend error",
+      { body: { status: "ERROR", code: "INVALID_EMAIL", message: "no" } },
+      { status: "ERROR", code: "EMAIL_SEND_ERROR", message: "Cannot send verification email." },
+    ],
+    [
+      "an exception",
+      new Error("offline"),
+      { status: "ERROR", code: "EMAIL_SEND_ERROR", message: "Cannot send verification email." },
+    ],
   ])("resolves %s to an error envelope with the e-mail toast, never rejecting", async (_label, answer, expected) => {
     backend.answer("login", answer);
     const h = renderWithAuthentication(null);
@@ -211,7 +265,8 @@ describe("e-mail link", () => {
     await h.run((auth) => auth.sendLoginEmail("a@example.com"));
     return (JSON.parse((await AsyncStorage.getItem(PENDING_EMAIL_SIGN_IN_KEY)) ?? "{}") as { nonce: string }).nonce;
   }
-  const link = (nonce: string, token: string) => `quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${nonce}&token=${encodeURIComponent(token)}`;
+  const link = (nonce: string, token: string) =>
+    `quorvel://Chat?${SIGN_IN_NONCE_PARAM}=${nonce}&token=${encodeURIComponent(token)}`;
   const verified = { body: { status: "SUCCESS", data: null }, headers: SESSION_HEADER };
 
   it("checks a link once, again for a new token, and records the sign-up of the request", async () => {
@@ -222,7 +277,9 @@ describe("e-mail link", () => {
     await settle();
     await act(async () => deliverLink(link(nonce, "t+1")));
     await settle();
-    expect(backend.requestsTo("verify-auth").map((request) => request.url)).toEqual([`${settings.backendHost}/api/authExternal/verify-auth?token=t%2B1`]);
+    expect(backend.requestsTo("verify-auth").map((request) => request.url)).toEqual([
+      `${settings.backendHost}/api/authExternal/verify-auth?token=t%2B1`,
+    ]);
     expect(h.toasts.at(-1)).toMatchObject({ type: "error", title: "Sign in link error" });
 
     await act(async () => deliverLink(link(nonce, "t2")));
@@ -255,8 +312,16 @@ describe("e-mail link", () => {
 
   it.each([
     ["nothing is pending", async () => "no-nonce", (nonce: string) => link(nonce, "tok")],
-    ["the nonce is not this device's", async (h: ReturnType<typeof renderWithAuthentication>) => (await requestLink(h), "other"), (nonce: string) => link(nonce, "tok")],
-    ["the link is not the app's own", async (h: ReturnType<typeof renderWithAuthentication>) => requestLink(h), (nonce: string) => `https://evil.example/x?${SIGN_IN_NONCE_PARAM}=${nonce}&token=tok`],
+    [
+      "the nonce is not this device's",
+      async (h: ReturnType<typeof renderWithAuthentication>) => (await requestLink(h), "other"),
+      (nonce: string) => link(nonce, "tok"),
+    ],
+    [
+      "the link is not the app's own",
+      async (h: ReturnType<typeof renderWithAuthentication>) => requestLink(h),
+      (nonce: string) => `https://evil.example/x?${SIGN_IN_NONCE_PARAM}=${nonce}&token=tok`,
+    ],
   ])("ignores a token when %s, and logs no token", async (_label, arrange, url) => {
     const h = renderWithAuthentication(null);
     const nonce = await arrange(h);
@@ -329,7 +394,10 @@ describe("reviewer password", () => {
     backend.answer("bypass", { body: { status: "SUCCESS", code: "OK", message: "Signed in" }, headers: SESSION_HEADER });
     const h = renderWithAuthentication(null);
     await h.run((auth) => auth.activate(true));
-    expect(await h.run((auth) => auth.handleBypassSubmit("  reviewer@quorvel.test ", " secret-pw "))).toEqual({ status: "SUCCESS", data: null });
+    expect(await h.run((auth) => auth.handleBypassSubmit("  reviewer@quorvel.test ", " secret-pw "))).toEqual({
+      status: "SUCCESS",
+      data: null,
+    });
     expect(backend.requestsTo("bypass")[0]?.body).toEqual({ email: "reviewer@quorvel.test", password: "secret-pw" });
     expect(await getCookie()).toBe("quorvel_session=abc123");
     expect(h.auth().activated).toBe(false);
@@ -341,10 +409,26 @@ describe("reviewer password", () => {
   });
 
   it.each([
-    ["a backend error", { body: { status: "ERROR", code: "INVALID_CREDENTIALS", message: "Invalid email or password." } }, { status: "ERROR", code: "BYPASS_ERROR", message: "Invalid email or password." }],
-    ["an HTTP failure", { status: 502, body: {} }, { status: "ERROR", code: "BYPASS_HTTP_ERROR", message: "Bypass service unavailable." }],
-    ["an exception", new Error("offline"), { status: "ERROR", code: "BYPASS_ERROR", message: "Something went wrong. Try again later." }],
-    ["a success without a session, signed out", { body: { status: "SUCCESS" } }, { status: "ERROR", code: "BYPASS_ERROR", message: "Something went wrong. Try again later." }],
+    [
+      "a backend error",
+      { body: { status: "ERROR", code: "INVALID_CREDENTIALS", message: "Invalid email or password." } },
+      { status: "ERROR", code: "BYPASS_ERROR", message: "Invalid email or password." },
+    ],
+    [
+      "an HTTP failure",
+      { status: 502, body: {} },
+      { status: "ERROR", code: "BYPASS_HTTP_ERROR", message: "Bypass service unavailable." },
+    ],
+    [
+      "an exception",
+      new Error("offline"),
+      { status: "ERROR", code: "BYPASS_ERROR", message: "Something went wrong. Try again later." },
+    ],
+    [
+      "a success without a session, signed out",
+      { body: { status: "SUCCESS" } },
+      { status: "ERROR", code: "BYPASS_ERROR", message: "Something went wrong. Try again later." },
+    ],
   ])("%s resolves an error with the bypass toast and keeps the sheet", async (_label, answer, expected) => {
     backend.answer("bypass", answer);
     const h = renderWithAuthentication(null);
@@ -360,7 +444,10 @@ describe("reviewer password", () => {
     backend.answer("bypass", { body: { status: "SUCCESS" } });
     const h = renderWithAuthentication(null, { signedIn: true });
     await h.run((auth) => auth.activate(true));
-    expect(await h.run((auth) => auth.handleBypassSubmit("reviewer@quorvel.test", "pw"))).toEqual({ status: "SUCCESS", data: null });
+    expect(await h.run((auth) => auth.handleBypassSubmit("reviewer@quorvel.test", "pw"))).toEqual({
+      status: "SUCCESS",
+      data: null,
+    });
     expect(toastTitles(h.toasts)).toEqual(["Login successful"]);
     expect(await getCookie()).toBeNull();
   });

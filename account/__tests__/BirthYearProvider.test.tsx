@@ -9,7 +9,15 @@ import { DebuggerContext } from "../../lib/debugger/debuggerContext";
 import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
 import { ThemeProvider } from "../../lib/theme";
 import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
-import { ageGroup, BirthYearModal, BirthYearProvider, preselectedYear, useBirthYear, yearRows, YEAR_ROW_PITCH } from "../BirthYearProvider";
+import {
+  ageGroup,
+  BirthYearModal,
+  BirthYearProvider,
+  preselectedYear,
+  useBirthYear,
+  yearRows,
+  YEAR_ROW_PITCH,
+} from "../BirthYearProvider";
 
 const YEAR = new Date().getFullYear();
 const withYear = (birthYear: number | null) => sessionValue({ ...testUser("u1"), birthYear });
@@ -73,7 +81,11 @@ describe("the birth-year sheet", () => {
     const toasts: ToastOptions[] = [];
     const debug = recordingDebugger();
     const dispatched: unknown[] = [];
-    const session: SessionValue = { ...withYear(birthYear), update: jest.fn(async () => undefined), logout: jest.fn(async () => undefined) };
+    const session: SessionValue = {
+      ...withYear(birthYear),
+      update: jest.fn(async () => undefined),
+      logout: jest.fn(async () => undefined),
+    };
     const fake = fakeProcedures({ "user.update_birth_year": (input) => answer(input) });
     function Opener() {
       const { activate } = useBirthYear();
@@ -82,7 +94,9 @@ describe("the birth-year sheet", () => {
     const wrap = (children: ReactNode) => (
       <fake.Procedures>
         <ThemeProvider>
-          <NavigationContainerRefContext.Provider value={{ dispatch: (action: unknown) => void dispatched.push(action) } as never}>
+          <NavigationContainerRefContext.Provider
+            value={{ dispatch: (action: unknown) => void dispatched.push(action) } as never}
+          >
             <SessionContext.Provider value={session}>
               <ToastContext.Provider value={{ show: (options) => void toasts.push(options) }}>
                 <DebuggerContext.Provider value={debug}>{children}</DebuggerContext.Provider>
@@ -146,16 +160,28 @@ describe("the birth-year sheet", () => {
     expect(h.calls()).toEqual([]);
     expect(h.session.logout).toHaveBeenCalledTimes(1);
     expect(h.toasts).toEqual([{ type: "info", title: "You are underage", message: "You cannot use this app" }]);
-    expect(h.dispatched).toEqual([expect.objectContaining({ type: "POP_TO", payload: expect.objectContaining({ name: "Menu", params: { screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } } }) })]);
+    expect(h.dispatched).toEqual([
+      expect.objectContaining({
+        type: "POP_TO",
+        payload: expect.objectContaining({
+          name: "Menu",
+          params: { screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } },
+        }),
+      }),
+    ]);
     act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByTestId("birth-year-sheet")).toBeNull();
   });
 
   it.each([
     ["an error envelope", () => errorResponse("INVALID_BIRTH_YEAR", "out of range"), "Birth year update failed"],
-    ["an exception", () => {
-      throw new Error("offline");
-    }, "Birth year update exception"],
+    [
+      "an exception",
+      () => {
+        throw new Error("offline");
+      },
+      "Birth year update exception",
+    ],
   ])("%s shows the error toast and keeps the sheet and the selection", async (_label, answer, logged) => {
     const h = setup({ answer });
     fireEvent.press(screen.getByTestId("birth-year-2000"));

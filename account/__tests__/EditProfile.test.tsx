@@ -6,14 +6,21 @@ import { fakeImagePicker } from "../../lib/platform/imagePicker.fake";
 import { EditProfile, type EditProfileProps } from "../EditProfile";
 import { blurredInputs, catchAppStateListeners, renderScreen, routeOf, type HarnessOptions } from "./screenHarness";
 
-jest.mock("../../lib/api/uploadTempImage", () => ({ ...jest.requireActual("../../lib/api/uploadTempImage"), uploadAvatarImage: jest.fn() }));
+jest.mock("../../lib/api/uploadTempImage", () => ({
+  ...jest.requireActual("../../lib/api/uploadTempImage"),
+  uploadAvatarImage: jest.fn(),
+}));
 
 const upload = jest.mocked(uploadAvatarImage);
 const PARAMS = { username: "rae", displayName: "Rae Reviewer", bio: "Sails.", thumbnail: "" };
 const PICTURE = { uri: "blob:picked-1", mimeType: "image/jpeg", fileName: "me.jpg" };
 const SAVED = () => ({ status: "SUCCESS", data: null });
 
-function setUp({ params = PARAMS, update = SAVED, ...options }: HarnessOptions & { params?: Record<string, unknown>; update?: ProcedureHandler } = {}) {
+function setUp({
+  params = PARAMS,
+  update = SAVED,
+  ...options
+}: HarnessOptions & { params?: Record<string, unknown>; update?: ProcedureHandler } = {}) {
   return renderScreen(
     (navigation) => <EditProfile {...({ navigation, route: routeOf("EditProfile", params) } as unknown as EditProfileProps)} />,
     { handlers: { "user.update_account_info": update }, ...options },
@@ -95,7 +102,9 @@ describe("EditProfile", () => {
     await save();
     expect(upload).not.toHaveBeenCalled();
     expect(sent(harness)).toEqual([{ username: "rae", name: "Rae R.", bio: "Sails." }]);
-    expect(harness.toasts).toEqual([{ type: "success", title: "Profile updated successfully", message: "Your profile has been updated." }]);
+    expect(harness.toasts).toEqual([
+      { type: "success", title: "Profile updated successfully", message: "Your profile has been updated." },
+    ]);
     expect(harness.session.update).toHaveBeenCalledTimes(1);
   });
 
@@ -108,7 +117,10 @@ describe("EditProfile", () => {
     await save();
     await save();
     expect(upload.mock.calls.map(([image]) => image)).toEqual([PICTURE, PICTURE]);
-    expect(sent(harness).map((input) => (input as { avatarTempImageKey?: string }).avatarTempImageKey)).toEqual(["temp-1", "temp-2"]);
+    expect(sent(harness).map((input) => (input as { avatarTempImageKey?: string }).avatarTempImageKey)).toEqual([
+      "temp-1",
+      "temp-2",
+    ]);
   });
 
   it("keeps the shown picture when the picker is cancelled", async () => {
@@ -128,9 +140,14 @@ describe("EditProfile", () => {
     await pick();
     await save();
     expect(sent(harness)).toEqual([]);
-    expect(harness.toasts).toEqual([{ type: "error", title: "Failed to update profile", message: "Failed to upload image. Please try again." }]);
+    expect(harness.toasts).toEqual([
+      { type: "error", title: "Failed to update profile", message: "Failed to upload image. Please try again." },
+    ]);
     expect(reportedMessages()).toEqual(messages);
-    expect(errorsLogged(harness).map((record) => record.message)).toEqual([...(messages.length ? ["Avatar image upload failed"] : []), "Avatar image upload error"]);
+    expect(errorsLogged(harness).map((record) => record.message)).toEqual([
+      ...(messages.length ? ["Avatar image upload failed"] : []),
+      "Avatar image upload error",
+    ]);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     // Everything stays for another try.
     expect(shownPicture()).toBe("blob:picked-1");
@@ -162,8 +179,13 @@ describe("EditProfile", () => {
     fireEvent.changeText(screen.getByTestId("edit-profile-username"), "admin");
     await save();
     expect(harness.toasts).toEqual([{ type: "error", ...toast }]);
-    expect(Sentry.captureMessage).toHaveBeenCalledWith(`Account Update Error: ${code}`, { level: "error", extra: { code, message: "refused" } });
-    expect(errorsLogged(harness)).toEqual([{ type: "error", message: "Account update failed", data: { status: "ERROR", code, message: "refused" } }]);
+    expect(Sentry.captureMessage).toHaveBeenCalledWith(`Account Update Error: ${code}`, {
+      level: "error",
+      extra: { code, message: "refused" },
+    });
+    expect(errorsLogged(harness)).toEqual([
+      { type: "error", message: "Account update failed", data: { status: "ERROR", code, message: "refused" } },
+    ]);
     expect(harness.session.update).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("edit-profile-username").props.value).toBe("admin");
   });
@@ -185,7 +207,8 @@ describe("EditProfile", () => {
     for (const testID of ["edit-profile-save", "edit-profile-avatar", "edit-profile-birth-year", "edit-profile-header-back"]) {
       expect(screen.getByTestId(testID).props.accessibilityState.disabled).toBe(true);
     }
-    for (const testID of ["edit-profile-username", "edit-profile-name", "edit-profile-bio"]) expect(screen.getByTestId(testID).props.editable).toBe(false);
+    for (const testID of ["edit-profile-username", "edit-profile-name", "edit-profile-bio"])
+      expect(screen.getByTestId(testID).props.editable).toBe(false);
     fireEvent.press(screen.getByTestId("edit-profile-save"));
     fireEvent.press(screen.getByTestId("edit-profile-avatar"));
     expect(fakeImagePicker.opened).toBe(0);
@@ -199,7 +222,9 @@ describe("EditProfile", () => {
     const appState = catchAppStateListeners();
     try {
       setUp();
-      const fields = ["edit-profile-username", "edit-profile-name", "edit-profile-bio"].map((testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock });
+      const fields = ["edit-profile-username", "edit-profile-name", "edit-profile-bio"].map(
+        (testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock },
+      );
       fields[0]!.blur.mockClear();
       appState.change("background");
       expect(blurredInputs(fields)).toEqual([]);

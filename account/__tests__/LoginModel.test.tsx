@@ -192,7 +192,13 @@ describe("LoginModel", () => {
     expect(disabled("login-google")).toBe(true);
     expect(disabled("login-with-email")).toBe(true);
 
-    held.resolve({ ok: false, status: 500, statusText: "x", headers: { get: () => null }, json: async () => ({}) } as unknown as Response);
+    held.resolve({
+      ok: false,
+      status: 500,
+      statusText: "x",
+      headers: { get: () => null },
+      json: async () => ({}),
+    } as unknown as Response);
     await settle();
     expect(h.auth().processingLogin).toBe(false);
     expect(disabled("login-google")).toBe(false);
@@ -206,14 +212,22 @@ describe("LoginModel", () => {
     await settle();
     const held = deferred<Response>();
     (globalThis.fetch as jest.Mock).mockImplementationOnce(() => held.promise);
-    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>("../../lib/platform/deepLinks.fake");
+    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>(
+      "../../lib/platform/deepLinks.fake",
+    );
     const path = new URL(String((backend.requestsTo("login")[0]?.body as { path: string }).path)).searchParams.get("path")!;
     await act(async () => deliverLink(`${path}&token=tok`));
     await settle();
     expect(h.auth().processingLogin).toBe(true);
     expect(screen.getByTestId("login-checking")).toBeTruthy();
     expect(screen.queryByTestId("login-resend")).toBeNull();
-    held.resolve({ ok: true, status: 200, statusText: "OK", headers: { get: () => null }, json: async () => ({ status: "ERROR", code: "INVALID_TOKEN", message: "x" }) } as unknown as Response);
+    held.resolve({
+      ok: true,
+      status: 200,
+      statusText: "OK",
+      headers: { get: () => null },
+      json: async () => ({ status: "ERROR", code: "INVALID_TOKEN", message: "x" }),
+    } as unknown as Response);
     await settle();
     expect(screen.getByTestId("login-resend")).toBeTruthy();
   });
@@ -228,7 +242,9 @@ describe("LoginModel", () => {
     expect(disabled("login-send-link")).toBe(false);
     const held = deferred<Response>();
     (globalThis.fetch as jest.Mock).mockImplementationOnce(() => held.promise);
-    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>("../../lib/platform/deepLinks.fake");
+    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>(
+      "../../lib/platform/deepLinks.fake",
+    );
     await act(async () => deliverLink(`${path}&token=tok`));
     await settle();
     expect(disabled("login-send-link")).toBe(true);
@@ -237,7 +253,13 @@ describe("LoginModel", () => {
     expect(backend.requestsTo("login")).toHaveLength(1);
     fireEvent.press(screen.getByTestId("login-back"));
     expect(screen.getByTestId("login-screen-main")).toBeTruthy();
-    held.resolve({ ok: false, status: 500, statusText: "x", headers: { get: () => null }, json: async () => ({}) } as unknown as Response);
+    held.resolve({
+      ok: false,
+      status: 500,
+      statusText: "x",
+      headers: { get: () => null },
+      json: async () => ({}),
+    } as unknown as Response);
     await settle();
   });
 

@@ -45,7 +45,13 @@ export function fakeSignInBackend() {
     if (answer instanceof Error) throw answer;
     const status = answer.status ?? 200;
     const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([key, value]) => [key.toLowerCase(), value]));
-    return { ok: status >= 200 && status < 300, status, statusText: status === 200 ? "OK" : "Failed", headers: { get: (name: string) => headers[name.toLowerCase()] ?? null }, json: async () => answer.body } as unknown as Response;
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      statusText: status === 200 ? "OK" : "Failed",
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      json: async () => answer.body,
+    } as unknown as Response;
   });
   return {
     requests,
@@ -72,13 +78,19 @@ export type Harness = ReturnType<typeof renderWithAuthentication>;
 /** Renders `children` inside the authentication provider with recorders for everything it reports to. */
 export function renderWithAuthentication(
   children: ReactNode,
-  { signedIn = false, userInfo = () => (signedIn ? successResponse(testUser("u1")) : errorResponse("UNAUTHORIZED", "Not signed in")), currentRoute = "Chat" }: { signedIn?: boolean; userInfo?: () => unknown; currentRoute?: string } = {},
+  {
+    signedIn = false,
+    userInfo = () => (signedIn ? successResponse(testUser("u1")) : errorResponse("UNAUTHORIZED", "Not signed in")),
+    currentRoute = "Chat",
+  }: { signedIn?: boolean; userInfo?: () => unknown; currentRoute?: string } = {},
 ) {
   const toasts: ToastOptions[] = [];
   const debug = recordingDebugger();
   const analytics = recordingAnalytics();
-  const dialogs: Array<{ title: string; description: string; buttons: NonNullable<Parameters<SystemDialogValue["warn"]>[2]> }> = [];
-  const open: SystemDialogValue["warn"] = (title, description, buttons = []) => void dialogs.push({ title, description, buttons });
+  const dialogs: Array<{ title: string; description: string; buttons: NonNullable<Parameters<SystemDialogValue["warn"]>[2]> }> =
+    [];
+  const open: SystemDialogValue["warn"] = (title, description, buttons = []) =>
+    void dialogs.push({ title, description, buttons });
   const dialogValue: SystemDialogValue = { warn: open, error: open, info: open, success: open };
   const { Procedures, callsOf } = fakeProcedures({ "user.user_info": () => userInfo() });
   const session: SessionValue = { ...sessionValue(signedIn ? testUser("u1") : null), update: jest.fn(async () => undefined) };
@@ -118,7 +130,10 @@ export function renderWithAuthentication(
     session,
     userInfoCalls: () => callsOf("user.user_info"),
     auth: () => latest!,
-    events: () => analytics.calls.filter((call) => call.op === "capture").map((call) => (call.op === "capture" ? [call.event, call.properties] : null)),
+    events: () =>
+      analytics.calls
+        .filter((call) => call.op === "capture")
+        .map((call) => (call.op === "capture" ? [call.event, call.properties] : null)),
     /** Runs an operation of the context and lets its effects settle. */
     async run<T>(operation: (auth: AuthenticationValue) => T): Promise<Awaited<T>> {
       let result!: Awaited<T>;

@@ -21,10 +21,17 @@ export type Harness = {
   navigation: { goBack: jest.Mock; navigate: jest.Mock; dispatch: jest.Mock };
 };
 
-export type HarnessOptions = { handlers?: Record<string, ProcedureHandler>; user?: Partial<UserRecord> | null; birthYear?: number | null };
+export type HarnessOptions = {
+  handlers?: Record<string, ProcedureHandler>;
+  user?: Partial<UserRecord> | null;
+  birthYear?: number | null;
+};
 
 /** Renders `screen(navigation)` inside every provider the account screens read. */
-export function renderScreen(screen: (navigation: Harness["navigation"]) => ReactElement, { handlers = {}, user = {}, birthYear = 1990 }: HarnessOptions = {}): Harness {
+export function renderScreen(
+  screen: (navigation: Harness["navigation"]) => ReactElement,
+  { handlers = {}, user = {}, birthYear = 1990 }: HarnessOptions = {},
+): Harness {
   const backend = fakeProcedures(handlers);
   const base = sessionValue(user === null ? null : { ...testUser("user-1"), ...user });
   const session = { ...base, update: jest.fn(async () => undefined), logout: jest.fn(async () => undefined) };

@@ -17,7 +17,10 @@ export function PersonaCheckBox({ checked, onPress, testID, label }: PersonaChec
       {...accessibleState({ checked })}
       onPress={onPress}
       hitSlop={10}
-      style={[styles.box, checked ? { backgroundColor: color.primary, borderColor: color.primary } : { borderColor: color.stroke }]}
+      style={[
+        styles.box,
+        checked ? { backgroundColor: color.primary, borderColor: color.primary } : { borderColor: color.stroke },
+      ]}
     >
       {checked ? <Icon family={Ionicons} name="checkmark" size={18} color={color.primaryText} /> : null}
     </Pressable>

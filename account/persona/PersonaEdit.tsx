@@ -75,7 +75,11 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
     let current = true;
     setPhase("LOADING");
     const fill = async (): Promise<PersonaForm> => {
-      if (mode === "global") return formOfRecord(await utils.client.global_persona.get_chat_default_global_persona.query({ roomID: chatId ?? "" }), false);
+      if (mode === "global")
+        return formOfRecord(
+          await utils.client.global_persona.get_chat_default_global_persona.query({ roomID: chatId ?? "" }),
+          false,
+        );
       if (mode === "edit") return formOfRecord(await utils.client.persona.get_persona.query({ personaID: personaId! }), true);
       return EMPTY_PERSONA_FORM;
     };
@@ -128,7 +132,10 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
 
   const addSuggestion = (label: string) => {
     if (!editable) return;
-    setForm((current) => ({ ...current, description: insertSuggestion(current.description, label).slice(0, PERSONA_DESCRIPTION_LIMIT) }));
+    setForm((current) => ({
+      ...current,
+      description: insertSuggestion(current.description, label).slice(0, PERSONA_DESCRIPTION_LIMIT),
+    }));
     setUsedSuggestions((used) => [...used, label]);
     if (focusTimer.current) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => descriptionField.current?.focus(), SUGGESTION_FOCUS_DELAY_MS);
@@ -171,7 +178,13 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
       }
       const result =
         personaId !== null
-          ? await persona.updatePersona({ personaID: personaId, name: form.name, background: form.description, isDefault: form.isDefault, ...(key === undefined ? {} : { avatarTempKey: key }) })
+          ? await persona.updatePersona({
+              personaID: personaId,
+              name: form.name,
+              background: form.description,
+              isDefault: form.isDefault,
+              ...(key === undefined ? {} : { avatarTempKey: key }),
+            })
           : await persona.createPersona(form.name, form.description, key ?? null, form.isDefault, true);
       if (result.status !== "SUCCESS") {
         setPhase("ACTIVE");
@@ -206,7 +219,11 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
   };
 
   const title =
-    mode === "global" ? t("personaEdit.titleView", "View Global Persona") : mode === "edit" ? t("personaEdit.titleEdit", "Edit Persona") : t("personaEdit.titleCreate", "New Persona");
+    mode === "global"
+      ? t("personaEdit.titleView", "View Global Persona")
+      : mode === "edit"
+        ? t("personaEdit.titleEdit", "Edit Persona")
+        : t("personaEdit.titleCreate", "New Persona");
   const shownImage = picked?.uri ?? form.avatarURL;
   const suggestions = PERSONA_SUGGESTIONS.filter((label) => !usedSuggestions.includes(label));
 
@@ -252,7 +269,10 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-edit">
       {header}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+      >
         <Pressable
           testID="persona-edit-avatar"
           accessibilityRole={readOnly ? "image" : "button"}
@@ -263,7 +283,13 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
           style={styles.avatar}
         >
           {shownImage ? (
-            <Image accessibilityLabel="" testID="persona-edit-avatar-image" source={{ uri: resizeUrl(100, shownImage) }} contentFit="cover" style={styles.avatarImage} />
+            <Image
+              accessibilityLabel=""
+              testID="persona-edit-avatar-image"
+              source={{ uri: resizeUrl(100, shownImage) }}
+              contentFit="cover"
+              style={styles.avatarImage}
+            />
           ) : (
             <Icon family={Ionicons} name="person" size={48} color={color.text} />
           )}
@@ -281,7 +307,9 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             testID="persona-edit-name"
             accessibilityLabel={t("personaEdit.name", "Name")}
             value={form.name}
-            onChangeText={(next) => setForm((current) => ({ ...current, name: limitTyping(current.name, next, PERSONA_NAME_LIMIT) }))}
+            onChangeText={(next) =>
+              setForm((current) => ({ ...current, name: limitTyping(current.name, next, PERSONA_NAME_LIMIT) }))
+            }
             placeholder={t("personaEdit.namePlaceholder", "Name your persona")}
             placeholderTextColor={color.inputPlaceholder}
             maxLength={Math.max(PERSONA_NAME_LIMIT, form.name.length)}
@@ -298,8 +326,15 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             testID="persona-edit-description"
             accessibilityLabel={t("personaEdit.description", "Description")}
             value={form.description}
-            onChangeText={(next) => setForm((current) => ({ ...current, description: limitTyping(current.description, next, PERSONA_DESCRIPTION_LIMIT) }))}
-            onContentSizeChange={(event) => setDescriptionHeight(Math.max(DESCRIPTION_MIN_HEIGHT, event.nativeEvent.contentSize.height))}
+            onChangeText={(next) =>
+              setForm((current) => ({
+                ...current,
+                description: limitTyping(current.description, next, PERSONA_DESCRIPTION_LIMIT),
+              }))
+            }
+            onContentSizeChange={(event) =>
+              setDescriptionHeight(Math.max(DESCRIPTION_MIN_HEIGHT, event.nativeEvent.contentSize.height))
+            }
             placeholder={t("personaEdit.descriptionPlaceholder", "Describe background details...")}
             placeholderTextColor={color.inputPlaceholder}
             maxLength={Math.max(PERSONA_DESCRIPTION_LIMIT, form.description.length)}
@@ -308,11 +343,19 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             editable={editable}
             style={[styles.input, { height: descriptionHeight, color: color.boldText, backgroundColor: color.inputBg }]}
           />
-          <Text style={styles.counter} testID="persona-edit-description-counter">{`${form.description.length}/${PERSONA_DESCRIPTION_LIMIT}`}</Text>
+          <Text
+            style={styles.counter}
+            testID="persona-edit-description-counter"
+          >{`${form.description.length}/${PERSONA_DESCRIPTION_LIMIT}`}</Text>
         </View>
 
         {!readOnly && suggestions.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="persona-edit-suggestions">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            testID="persona-edit-suggestions"
+          >
             {suggestions.map((label) => (
               <Pressable
                 key={label}
@@ -358,7 +401,9 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
               {phase === "EDITING" ? (
                 <ActivityIndicator color={color.button.text} testID="persona-edit-saving" />
               ) : (
-                <Text style={[styles.saveText, { color: active ? color.button.text : color.disabledButton.text }]}>{t("common.saveChanges", "Save Changes")}</Text>
+                <Text style={[styles.saveText, { color: active ? color.button.text : color.disabledButton.text }]}>
+                  {t("common.saveChanges", "Save Changes")}
+                </Text>
               )}
             </Pressable>
           </View>
@@ -371,15 +416,45 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   body: { padding: 16, gap: 18 },
-  avatar: { alignSelf: "center", width: 100, height: 100, borderRadius: 50, alignItems: "center", justifyContent: "center", backgroundColor: color.areaBg },
+  avatar: {
+    alignSelf: "center",
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.areaBg,
+  },
   avatarImage: { width: 100, height: 100, borderRadius: 50 },
-  badge: { position: "absolute", right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: "center", justifyContent: "center", backgroundColor: color.button.bg, borderColor: color.bg },
+  badge: {
+    position: "absolute",
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.button.bg,
+    borderColor: color.bg,
+  },
   field: { gap: 6 },
   label: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   input: { minHeight: 46, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
   counter: { alignSelf: "flex-end", fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
   chips: { gap: 8 },
-  chip: { flexDirection: "row", alignItems: "center", gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderColor: color.stroke, backgroundColor: color.areaBg },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderColor: color.stroke,
+    backgroundColor: color.areaBg,
+  },
   chipText: { fontSize: 13, fontFamily: "Inter-Medium", color: color.boldText },
   defaultRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   defaultText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.boldText },

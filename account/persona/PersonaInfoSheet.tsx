@@ -35,18 +35,30 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
         <Animated.View
           testID="persona-info-sheet"
           {...modalDialog(t("chat.personaInfoTitle", "Persona"))}
-          style={[styles.sheet, { backgroundColor: color.bg, paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: color.bg, paddingBottom: insets.bottom + 16, transform: [{ translateY: offset }] },
+          ]}
         >
           <View style={styles.titleRow}>
             <Text style={styles.title}>{t("chat.personaInfoTitle", "Persona")}</Text>
-            <Pressable testID="persona-info-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10}>
+            <Pressable
+              testID="persona-info-close"
+              accessibilityRole="button"
+              accessibilityLabel={t("common.back")}
+              onPress={onClose}
+              hitSlop={10}
+            >
               <Icon family={AntDesign} name="close" size={22} color={color.boldText} />
             </Pressable>
           </View>
           <View style={styles.line}>
             <Icon family={MaterialIcons} name="info-outline" size={22} color={color.text} />
             <Text style={styles.lineText}>
-              {t("chat.personaInfoLine1", "Characters will remember your persona information to improve their conversations with you")}
+              {t(
+                "chat.personaInfoLine1",
+                "Characters will remember your persona information to improve their conversations with you",
+              )}
             </Text>
           </View>
           <View style={styles.line}>
@@ -56,7 +68,12 @@ export function PersonaInfoSheet({ visible, onClose }: PersonaInfoSheetProps) {
             </Text>
           </View>
           {/* Nowhere to send the user yet: the button is shown and stays inert. */}
-          <Pressable testID="persona-info-learn-more" accessibilityRole="button" onPress={() => undefined} style={styles.learnMore}>
+          <Pressable
+            testID="persona-info-learn-more"
+            accessibilityRole="button"
+            onPress={() => undefined}
+            style={styles.learnMore}
+          >
             <Text style={styles.learnMoreText}>{t("common.learnMore", "Learn More")}</Text>
           </Pressable>
           <Pressable testID="persona-info-done" accessibilityRole="button" onPress={onClose} style={styles.done}>

@@ -39,7 +39,10 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 
   // The cache keeps an unchanged answer's identity, so only a real change resyncs the marks.
   const chatPersonaId = persona.currentChatPersona?.id ?? null;
-  const [synced, setSynced] = useState<{ chatPersonaId: string | null; globalPersona: unknown }>({ chatPersonaId: null, globalPersona: null });
+  const [synced, setSynced] = useState<{ chatPersonaId: string | null; globalPersona: unknown }>({
+    chatPersonaId: null,
+    globalPersona: null,
+  });
   if (synced.chatPersonaId !== chatPersonaId || synced.globalPersona !== persona.chatGlobalPersona) {
     setSynced({ chatPersonaId, globalPersona: persona.chatGlobalPersona });
     dispatch({ type: "SYNC", chatPersonaId, globalPersonaOn: persona.chatGlobalPersona !== null });
@@ -47,7 +50,10 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
 
   const tap = (what: PersonaTap) => {
     for (const operation of operationsOfTap(marks, what)) {
-      const started = operation.type === "setCurrentChatPersona" ? persona.setCurrentChatPersona(operation.personaID) : persona.setChatGlobalPersona(operation.enable);
+      const started =
+        operation.type === "setCurrentChatPersona"
+          ? persona.setCurrentChatPersona(operation.personaID)
+          : persona.setChatGlobalPersona(operation.enable);
       // Not awaited; a thrown failure must not surface as an unhandled rejection.
       started.catch(captureException);
     }
@@ -60,7 +66,14 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
       <View style={styles.header}>
-        <Pressable testID="persona-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.headerControl}>
+        <Pressable
+          testID="persona-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.headerControl}
+        >
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
         <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={styles.headerTitle}>
@@ -85,14 +98,31 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
             name={globalOffer.name}
             onPress={() => navigation.navigate("PersonaEdit", { personaId: null, globalPersona: true, chatId: editorChatId })}
           >
-            <PersonaCheckBox testID="persona-global-check" label={globalOffer.name} checked={marks.globalMark} onPress={() => tap({ type: "GLOBAL" })} />
+            <PersonaCheckBox
+              testID="persona-global-check"
+              label={globalOffer.name}
+              checked={marks.globalMark}
+              onPress={() => tap({ type: "GLOBAL" })}
+            />
           </PersonaCard>
         ) : null}
         {persona.personaList.map((entry) => (
           <PersonaCard
             key={entry.id}
             testID={`persona-card-${entry.id}`}
-            avatar={entry.avatarURL ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, entry.avatarURL) }} contentFit="cover" style={styles.avatar} testID={`persona-avatar-${entry.id}`} /> : <PlaceholderAvatar />}
+            avatar={
+              entry.avatarURL ? (
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: resizeUrl(100, entry.avatarURL) }}
+                  contentFit="cover"
+                  style={styles.avatar}
+                  testID={`persona-avatar-${entry.id}`}
+                />
+              ) : (
+                <PlaceholderAvatar />
+              )
+            }
             name={entry.name}
             onPress={() => navigation.navigate("PersonaEdit", { personaId: entry.id, chatId: editorChatId })}
           >
@@ -120,7 +150,19 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   );
 }
 
-function PersonaCard({ testID, avatar, name, onPress, children }: { testID: string; avatar: ReactNode; name: string; onPress: () => void; children?: ReactNode }) {
+function PersonaCard({
+  testID,
+  avatar,
+  name,
+  onPress,
+  children,
+}: {
+  testID: string;
+  avatar: ReactNode;
+  name: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   const styles = useStyles();
   return (
     // The check box sits beside the card's button, not inside it: a control holds no other.
@@ -151,11 +193,26 @@ function PlaceholderAvatar() {
 
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
-  header: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.stroke },
+  header: {
+    height: 60,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.stroke,
+  },
   headerControl: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   headerTitle: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   list: { padding: 16, gap: 12 },
-  card: { flexDirection: "row", alignItems: "center", paddingRight: 12, borderRadius: 14, borderWidth: 1, backgroundColor: color.areaBg, borderColor: color.stroke },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingRight: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: color.areaBg,
+    borderColor: color.stroke,
+  },
   cardButton: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, padding: 12 },
   avatar: { width: 50, height: 50, borderRadius: 10, overflow: "hidden" },
   glyphBox: { alignItems: "center", justifyContent: "center" },

@@ -1,5 +1,14 @@
 /** Topics offered as one-tap starts for a persona's description, shown in every language. */
-export const PERSONA_SUGGESTIONS = ["Gender", "Appearance", "Abilities & Powers", "Personality", "Likes", "Dislikes", "Family & Friends", "Interests"] as const;
+export const PERSONA_SUGGESTIONS = [
+  "Gender",
+  "Appearance",
+  "Abilities & Powers",
+  "Personality",
+  "Likes",
+  "Dislikes",
+  "Family & Friends",
+  "Interests",
+] as const;
 
 export const PERSONA_NAME_LIMIT = 20;
 export const PERSONA_DESCRIPTION_LIMIT = 750;

@@ -7,11 +7,11 @@ export const INITIAL_PERSONA_MARKS: PersonaMarks = { selectedPersonaId: null, gl
 export type PersonaTap = { type: "PERSONA"; personaId: string } | { type: "GLOBAL" };
 
 /** A backend operation a tap starts, in the order the tap starts them. */
-export type PersonaMarkOperation = { type: "setCurrentChatPersona"; personaID: string | null } | { type: "setChatGlobalPersona"; enable: boolean };
+export type PersonaMarkOperation =
+  { type: "setCurrentChatPersona"; personaID: string | null } | { type: "setChatGlobalPersona"; enable: boolean };
 
 export type PersonaMarksEvent =
-  | { type: "SYNC"; chatPersonaId: string | null; globalPersonaOn: boolean }
-  | { type: "TAP"; tap: PersonaTap };
+  { type: "SYNC"; chatPersonaId: string | null; globalPersonaOn: boolean } | { type: "TAP"; tap: PersonaTap };
 
 /** The marks as the backend holds them. */
 export function syncedMarks(chatPersonaId: string | null, globalPersonaOn: boolean): PersonaMarks {
@@ -41,7 +41,10 @@ export function personaMarksReducer(marks: PersonaMarks, event: PersonaMarksEven
   if (event.type === "SYNC") return syncedMarks(event.chatPersonaId, event.globalPersonaOn);
   let next = marks;
   for (const operation of operationsOfTap(marks, event.tap)) {
-    next = operation.type === "setCurrentChatPersona" ? { ...next, selectedPersonaId: operation.personaID } : { ...next, globalMark: operation.enable };
+    next =
+      operation.type === "setCurrentChatPersona"
+        ? { ...next, selectedPersonaId: operation.personaID }
+        : { ...next, globalMark: operation.enable };
   }
   return next;
 }

@@ -9,7 +9,10 @@ import { urlOpener } from "../../lib/platform/urlOpener";
 import { makeStyles, useTheme } from "../../lib/theme";
 import { ScreenHeader } from "../ScreenHeader";
 
-export type AboutProps = NativeStackScreenProps<RootStackParamList, "About"> & { modeConfig?: ModeConfig; version?: string | null };
+export type AboutProps = NativeStackScreenProps<RootStackParamList, "About"> & {
+  modeConfig?: ModeConfig;
+  version?: string | null;
+};
 
 /** The build's version as the app's configuration names it; none when it names none. */
 export function buildVersion(): string | null {
@@ -26,7 +29,10 @@ export function About({ navigation, modeConfig = defaultModeConfig, version = bu
   // A legal page that cannot open says nothing here: there is nothing the user could do about it.
   const open = (url: string) => void urlOpener.openUrl(url);
   return (
-    <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID="about">
+    <View
+      style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
+      testID="about"
+    >
       <ScreenHeader testID="about-header" title={t("settings.about")} onBack={() => navigation.goBack()} />
       <View style={styles.links}>
         <Pressable testID="about-terms" accessibilityRole="link" onPress={() => open(modeConfig.termsOfServiceUrl)}>

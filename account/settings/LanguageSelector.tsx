@@ -49,7 +49,14 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
         {...modalDialog(t("settings.languageSelection"))}
       >
         <View style={styles.header}>
-          <Pressable testID="language-selector-close" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClose} hitSlop={10} style={styles.close}>
+          <Pressable
+            testID="language-selector-close"
+            accessibilityRole="button"
+            accessibilityLabel={t("common.back")}
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.close}
+          >
             <Icon family={AntDesign} name="close" size={22} color={color.headerText} />
           </Pressable>
           <Text accessibilityRole="header" style={styles.title}>

@@ -20,7 +20,12 @@ export type SettingProps = NativeStackScreenProps<RootStackParamList, "Setting">
 const THEME_ROWS: ReadonlyArray<{ mode: ThemeMode; glyph: Glyph; title: TranslationKey; description?: TranslationKey }> = [
   { mode: "light", glyph: "sunny-outline", title: "settings.lightMode" },
   { mode: "dark", glyph: "moon-outline", title: "settings.darkMode" },
-  { mode: "system", glyph: "phone-portrait-outline", title: "settings.systemMode", description: "settings.systemModeDescription" },
+  {
+    mode: "system",
+    glyph: "phone-portrait-outline",
+    title: "settings.systemMode",
+    description: "settings.systemModeDescription",
+  },
 ];
 
 /** Interface language, theme mode, contact, about, account and the app's social pages. */
@@ -98,8 +103,22 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
 
         {social ? (
           <SettingSection title={t("settings.socialMedia")} testID="setting-social">
-            <SettingRow testID="setting-social-tiktok" glyph="logo-tiktok" title="TikTok" description={social.tiktokUsername} end="external" onPress={() => void open(social.tiktok)} />
-            <SettingRow testID="setting-social-discord" glyph="logo-discord" title="Discord" description={t("about.followUs")} end="external" onPress={() => void open(social.discord)} />
+            <SettingRow
+              testID="setting-social-tiktok"
+              glyph="logo-tiktok"
+              title="TikTok"
+              description={social.tiktokUsername}
+              end="external"
+              onPress={() => void open(social.tiktok)}
+            />
+            <SettingRow
+              testID="setting-social-discord"
+              glyph="logo-discord"
+              title="Discord"
+              description={t("about.followUs")}
+              end="external"
+              onPress={() => void open(social.discord)}
+            />
             <SettingRow
               testID="setting-social-instagram"
               glyph="logo-instagram"
@@ -108,7 +127,14 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
               end="external"
               onPress={() => void open(social.instagram)}
             />
-            <SettingRow testID="setting-social-x" glyph="logo-twitter" title="X" description={`@${social.twitterUsername}`} end="external" onPress={() => void open(social.twitter)} />
+            <SettingRow
+              testID="setting-social-x"
+              glyph="logo-twitter"
+              title="X"
+              description={`@${social.twitterUsername}`}
+              end="external"
+              onPress={() => void open(social.twitter)}
+            />
           </SettingSection>
         ) : null}
       </ScrollView>

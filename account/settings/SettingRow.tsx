@@ -25,7 +25,10 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
   let trailing: ReactNode;
   if (end === "chevron") trailing = <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />;
   else if (end === "external") trailing = <Icon family={Ionicons} name="open-outline" size={18} color={color.text} />;
-  else trailing = <View style={end.selected ? styles.markSelected : styles.mark}>{end.selected ? <View style={styles.dot} /> : null}</View>;
+  else
+    trailing = (
+      <View style={end.selected ? styles.markSelected : styles.mark}>{end.selected ? <View style={styles.dot} /> : null}</View>
+    );
   return (
     <Pressable
       testID={testID}

@@ -4,7 +4,9 @@ import type { LanguageEntry } from "../../i18n/languages";
 export type LanguageRow = { code: LanguageCode; name: string; nativeName: string };
 
 /** Every language, ordered by its English name the way people read it. */
-export function languageRows(languages: Readonly<Record<LanguageCode, Pick<LanguageEntry, "name" | "nativeName">>>): LanguageRow[] {
+export function languageRows(
+  languages: Readonly<Record<LanguageCode, Pick<LanguageEntry, "name" | "nativeName">>>,
+): LanguageRow[] {
   return (Object.keys(languages) as LanguageCode[])
     .map((code) => ({ code, name: languages[code].name, nativeName: languages[code].nativeName }))
     .sort((a, b) => a.name.localeCompare(b.name, "en"));

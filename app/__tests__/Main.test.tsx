@@ -60,7 +60,10 @@ function Probe() {
   );
 }
 
-function renderApp({ flags = null, session = sessionValue(null) }: { flags?: FeatureFlagStore | null; session?: SessionValue | null } = {}) {
+function renderApp({
+  flags = null,
+  session = sessionValue(null),
+}: { flags?: FeatureFlagStore | null; session?: SessionValue | null } = {}) {
   const { Procedures } = fakeProcedures({
     "user.user_info": () => successResponse(null),
     "creator.creator_info": () => null,
@@ -149,7 +152,9 @@ describe("Main", () => {
     fireEvent.press(await screen.findByTestId("profile-settings"));
     fireEvent.press(await screen.findByTestId("setting-theme-dark"));
     const dark = darkTheme.color;
-    await waitFor(() => expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`));
+    await waitFor(() =>
+      expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`),
+    );
     // Still the same screens: nothing was remounted from the top.
     expect(screen.getByTestId("setting")).toBeTruthy();
     fireEvent.press(screen.getByTestId("setting-header-back"));
@@ -162,9 +167,17 @@ describe("launch links", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ["quorvel://chat/00001?expectedMessagingMode=VISUAL&disableClickEventLaunch=1", "Chat", { shortModelID: "00001", disableClickEventLaunch: false, expectedMessagingMode: "VISUAL" }],
+    [
+      "quorvel://chat/00001?expectedMessagingMode=VISUAL&disableClickEventLaunch=1",
+      "Chat",
+      { shortModelID: "00001", disableClickEventLaunch: false, expectedMessagingMode: "VISUAL" },
+    ],
     ["quorvel://chat/00001?expectedMessagingMode=VIDEO_VISUAL", "Chat", { shortModelID: "00001" }],
-    ["https://quorvel.app/app/creator/ada?disableClickEventLaunch=true", "Creator", { username: "ada", disableClickEventLaunch: true }],
+    [
+      "https://quorvel.app/app/creator/ada?disableClickEventLaunch=true",
+      "Creator",
+      { username: "ada", disableClickEventLaunch: true },
+    ],
   ])("%s opens %s with %j", async (url, route, params) => {
     jest.spyOn(Linking, "getInitialURL").mockResolvedValue(url);
     renderApp({ flags: flagStore({ VIDEO_VISUAL: false }) });
@@ -174,7 +187,9 @@ describe("launch links", () => {
   it("keeps a linked video-visual mode while that feature is on", async () => {
     jest.spyOn(Linking, "getInitialURL").mockResolvedValue("quorvel://chat/00001?expectedMessagingMode=VIDEO_VISUAL");
     renderApp({ flags: flagStore({ VIDEO_VISUAL: true }) });
-    expect(await screen.findByTestId("route-Chat-params")).toHaveTextContent(JSON.stringify({ shortModelID: "00001", expectedMessagingMode: "VIDEO_VISUAL" }));
+    expect(await screen.findByTestId("route-Chat-params")).toHaveTextContent(
+      JSON.stringify({ shortModelID: "00001", expectedMessagingMode: "VIDEO_VISUAL" }),
+    );
   });
 
   it("opens the tab shell for a link that matches no route", async () => {

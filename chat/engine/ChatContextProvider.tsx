@@ -22,7 +22,14 @@ import { createChatEffectRunner } from "./chatEffects";
 import { useChatModel } from "./ChatModelProvider";
 import { ChatStateContext, type ChatActions, type ChatHandle } from "./chatStateContext";
 import { createChatStore, type ChatStore } from "./chatStore";
-import { initialChatEngineModel, type ChatEngineModel, type ChatReference, type InitialOption, type MessageIds, type StreamEvent } from "./chatTransitions";
+import {
+  initialChatEngineModel,
+  type ChatEngineModel,
+  type ChatReference,
+  type InitialOption,
+  type MessageIds,
+  type StreamEvent,
+} from "./chatTransitions";
 import { buildGreetingRecord, type MessageRecord } from "./messageRecord";
 import { requestReviewOnChatEnd } from "./reviewRequest";
 import { keepUnchangedRows } from "./rowIdentity";
@@ -32,7 +39,17 @@ import { useMessageStream } from "./useMessageStream";
 import { useMessageStreamingStatus } from "./useMessageStreamingStatus";
 import { useRoomStateRecord } from "./useRoomStateRecord";
 
-export { ChatStateContext, chatHandleOf, useChatActions, useChatSelector, useChatState, useLatestChatSnapshot, type ChatActions, type ChatHandle, type ChatStateValue } from "./chatStateContext";
+export {
+  ChatStateContext,
+  chatHandleOf,
+  useChatActions,
+  useChatSelector,
+  useChatState,
+  useLatestChatSnapshot,
+  type ChatActions,
+  type ChatHandle,
+  type ChatStateValue,
+} from "./chatStateContext";
 
 const newIds = (): MessageIds => ({ newMessageId: randomUuidV4(), sendMessageId: randomUuidV4() });
 
@@ -42,7 +59,15 @@ const newIds = (): MessageIds => ({ newMessageId: randomUuidV4(), sendMessageId:
  * `chatTransitions` that allows or refuses every operation. The model lives in a store
  * that views read through selectors, so a streamed token redraws only what shows it.
  */
-export function ChatContextProvider({ reference, initialOption, children }: { reference: ChatReference; initialOption?: InitialOption; children?: ReactNode }) {
+export function ChatContextProvider({
+  reference,
+  initialOption,
+  children,
+}: {
+  reference: ChatReference;
+  initialOption?: InitialOption;
+  children?: ReactNode;
+}) {
   const { session } = useSession();
   const user = session?.user ?? null;
   const userId = user?.id ?? null;
@@ -60,7 +85,19 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const utils = api.useUtils();
 
   // Effects and operations run with the services of the latest render.
-  const services = { getChatModelDefaultRoomId, updateChatModelHistory, authentication, birthYear, toast, debug, dialog, utils, userId, acknowledgeRoom, acknowledgeActivity };
+  const services = {
+    getChatModelDefaultRoomId,
+    updateChatModelHistory,
+    authentication,
+    birthYear,
+    toast,
+    debug,
+    dialog,
+    utils,
+    userId,
+    acknowledgeRoom,
+    acknowledgeActivity,
+  };
   const latest = useRef(services);
   latest.current = services;
   const history = useRef<() => Promise<MessageRecord[]>>(async () => []);
@@ -68,7 +105,8 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const greeting = useMemo(() => buildGreetingRecord(chatModel, user), [chatModel, user]);
   const [engine] = useState(() => {
     const runner = createChatEffectRunner(() => {
-      const { authentication, birthYear, toast, debug, dialog, utils, getChatModelDefaultRoomId, updateChatModelHistory } = latest.current;
+      const { authentication, birthYear, toast, debug, dialog, utils, getChatModelDefaultRoomId, updateChatModelHistory } =
+        latest.current;
       return {
         dispatch: store.dispatch,
         updateMessageHistory: () => history.current(),
@@ -76,7 +114,14 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
         getChatModelDefaultRoomId,
         sendMessage: (input) => utils.client.chat_engineV2.chatAsync.mutate(input),
         deleteMessage: (input) => utils.client.chat_engineV2.deleteChat.mutate(input),
-        requestReview: () => requestReviewOnChatEnd({ storage: AsyncStorage, storeReview, executionEnvironment, log: debug, report: captureException }),
+        requestReview: () =>
+          requestReviewOnChatEnd({
+            storage: AsyncStorage,
+            storeReview,
+            executionEnvironment,
+            log: debug,
+            report: captureException,
+          }),
         openSignIn: () => authentication.activate(true),
         openBirthYear: () => birthYear.activate(),
         toast,
@@ -86,7 +131,11 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
         captureException,
       };
     });
-    const store = createChatStore(initialChatEngineModel(reference, initialOption), { greeting, extensions: { state: null } }, runner.run);
+    const store = createChatStore(
+      initialChatEngineModel(reference, initialOption),
+      { greeting, extensions: { state: null } },
+      runner.run,
+    );
     return { store, runner };
   });
   const { store, runner } = engine;
@@ -95,7 +144,11 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
   const state = useStoreValue(store, (model) => model.state);
 
   // Rows that did not change keep their records, so a refetch redraws only new or changed bubbles.
-  const onHistory = useCallback((messages: MessageRecord[]) => dispatch({ type: "HISTORY_LOADED", messages: keepUnchangedRows(store.getModel().messages, messages) }), [dispatch, store]);
+  const onHistory = useCallback(
+    (messages: MessageRecord[]) =>
+      dispatch({ type: "HISTORY_LOADED", messages: keepUnchangedRows(store.getModel().messages, messages) }),
+    [dispatch, store],
+  );
   const { updateMessageHistory } = useChatMessageHistory(roomId, onHistory);
   history.current = updateMessageHistory;
 
@@ -105,11 +158,19 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
 
   // Set-up: at mount, and for another user or another reference.
   useEffect(() => {
-    dispatch({ type: "SETUP", signedIn: userId !== null, reference, birthYearKnown: latest.current.birthYear.birthYear !== null, ids: newIds() });
+    dispatch({
+      type: "SETUP",
+      signedIn: userId !== null,
+      reference,
+      birthYearKnown: latest.current.birthYear.birthYear !== null,
+      ids: newIds(),
+    });
   }, [dispatch, userId, reference]);
 
   const refetchQuietly = useCallback(() => {
-    updateMessageHistory().catch((error: unknown) => latest.current.debug.logError("Message history fetch failed", { error: String(error) }));
+    updateMessageHistory().catch((error: unknown) =>
+      latest.current.debug.logError("Message history fetch failed", { error: String(error) }),
+    );
   }, [updateMessageHistory]);
 
   // Coming back from another screen (the chat settings, say) may find a changed history.
@@ -123,9 +184,12 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
 
   const latestRefetch = useRef(refetchQuietly);
   latestRefetch.current = refetchQuietly;
-  useVideoVisualGenerationTaskEventListener((event) => {
-    if (event.name === "end") latestRefetch.current();
-  }, [roomId]);
+  useVideoVisualGenerationTaskEventListener(
+    (event) => {
+      if (event.name === "end") latestRefetch.current();
+    },
+    [roomId],
+  );
 
   const roomState = useRoomStateRecord(roomId ?? "");
   const { refetch: refetchRoomState } = roomState;
@@ -166,13 +230,27 @@ export function ChatContextProvider({ reference, initialOption, children }: { re
     const birthYearKnown = () => latest.current.birthYear.birthYear !== null;
     return {
       changeChat: async (next) => dispatch({ type: "CHANGE_CHAT", roomId: next }),
-      handleSendMessage: async () => dispatch({ type: "SEND_CHAT_BOX", signedIn: latest.current.userId !== null, birthYearKnown: birthYearKnown(), ids: newIds() }),
-      handleSendMessageWithValue: async (content) => dispatch({ type: "SEND_VALUE", content, birthYearKnown: birthYearKnown(), ids: newIds() }),
+      handleSendMessage: async () =>
+        dispatch({
+          type: "SEND_CHAT_BOX",
+          signedIn: latest.current.userId !== null,
+          birthYearKnown: birthYearKnown(),
+          ids: newIds(),
+        }),
+      handleSendMessageWithValue: async (content) =>
+        dispatch({ type: "SEND_VALUE", content, birthYearKnown: birthYearKnown(), ids: newIds() }),
       setChatBoxMessage: (text) => dispatch({ type: "SET_CHAT_BOX", text }),
       handleTypeEditMessage: async () => dispatch({ type: "TYPE_EDIT", userId: latest.current.userId }),
-      handleEditMessage: async (content) => dispatch({ type: "EDIT", content, userId: latest.current.userId, birthYearKnown: birthYearKnown(), ids: newIds() }),
+      handleEditMessage: async (content) =>
+        dispatch({ type: "EDIT", content, userId: latest.current.userId, birthYearKnown: birthYearKnown(), ids: newIds() }),
       handleDeleteMessage: async (memoryId) => dispatch({ type: "DELETE_REQUESTED", memoryId }),
-      handleRegenerate: async () => dispatch({ type: "REGENERATE", userId: latest.current.userId, birthYearKnown: birthYearKnown(), newMessageId: randomUuidV4() }),
+      handleRegenerate: async () =>
+        dispatch({
+          type: "REGENERATE",
+          userId: latest.current.userId,
+          birthYearKnown: birthYearKnown(),
+          newMessageId: randomUuidV4(),
+        }),
       updateMessages: async () => void (await history.current()),
     };
   });

@@ -12,7 +12,15 @@ export const ChatModelContext = createContext<ChatModelRecord | null>(null);
  * on screen until its own arrives. When the backend knows no such character (or cannot
  * be asked) and nothing is cached, `missing` shows in its place.
  */
-export function ChatModelProvider({ shortModelID, missing = null, children }: { shortModelID: string; missing?: ReactNode; children?: ReactNode }) {
+export function ChatModelProvider({
+  shortModelID,
+  missing = null,
+  children,
+}: {
+  shortModelID: string;
+  missing?: ReactNode;
+  children?: ReactNode;
+}) {
   const utils = api.useUtils();
   const debug = useDebugger();
   const log = useRef(debug);

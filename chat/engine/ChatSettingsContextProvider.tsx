@@ -51,7 +51,13 @@ export function ChatSettingsContextProvider(props: ChatSettingsProps) {
  * The settings of the room `chatID`, following the engine's `engineState`. The context
  * provider hands these in from the chat engine.
  */
-export function ChatSettingsForRoom({ chatID, engineState, expectedMessagingMode, defaultMessagingMode, children }: ChatSettingsProps & { chatID: string; engineState: string }) {
+export function ChatSettingsForRoom({
+  chatID,
+  engineState,
+  expectedMessagingMode,
+  defaultMessagingMode,
+  children,
+}: ChatSettingsProps & { chatID: string; engineState: string }) {
   const utils = api.useUtils();
   const debug = useDebugger();
   const [settingsState, setSettingsState] = useState<SettingsState>("LOADING");
@@ -64,7 +70,10 @@ export function ChatSettingsForRoom({ chatID, engineState, expectedMessagingMode
   const latest = useRef({ chatID, settingsState, utils, debug });
   latest.current = { chatID, settingsState, utils, debug };
 
-  const backgrounds = api.chat_settings.listBackground.useQuery({ waifu_chat_id: chatID }, { enabled: engineState === "LOGGED_IN_ACTIVE" && chatID !== "" });
+  const backgrounds = api.chat_settings.listBackground.useQuery(
+    { waifu_chat_id: chatID },
+    { enabled: engineState === "LOGGED_IN_ACTIVE" && chatID !== "" },
+  );
   const refetchBackgrounds = backgrounds.refetch;
 
   const updateSetting = useCallback(async () => {
@@ -165,8 +174,14 @@ export function ChatSettingsForRoom({ chatID, engineState, expectedMessagingMode
     [updateSetting],
   );
 
-  const settings = useMemo(() => loaded ?? fallbackSettings(pendingShown, defaultMessagingMode), [loaded, pendingShown, defaultMessagingMode]);
-  const backgroundList = useMemo(() => (settingsState === "LOGGED_OUT_ACTIVE" ? [] : parseBackgroundList(backgrounds.data)), [settingsState, backgrounds.data]);
+  const settings = useMemo(
+    () => loaded ?? fallbackSettings(pendingShown, defaultMessagingMode),
+    [loaded, pendingShown, defaultMessagingMode],
+  );
+  const backgroundList = useMemo(
+    () => (settingsState === "LOGGED_OUT_ACTIVE" ? [] : parseBackgroundList(backgrounds.data)),
+    [settingsState, backgrounds.data],
+  );
 
   const value = useMemo<ChatSettingsValue>(
     () => ({
@@ -179,7 +194,17 @@ export function ChatSettingsForRoom({ chatID, engineState, expectedMessagingMode
       updateMessagingMode,
       updateShowPersonaAvatarInStory,
     }),
-    [settingsState, reloads, settings, backgroundList, updateBackground, updateEnable3DScene, addNewBackground, updateMessagingMode, updateShowPersonaAvatarInStory],
+    [
+      settingsState,
+      reloads,
+      settings,
+      backgroundList,
+      updateBackground,
+      updateEnable3DScene,
+      addNewBackground,
+      updateMessagingMode,
+      updateShowPersonaAvatarInStory,
+    ],
   );
   return <ChatSettingsContext.Provider value={value}>{children}</ChatSettingsContext.Provider>;
 }

@@ -37,7 +37,15 @@ function NarrativeImage({ chunk }: { chunk: NarrativeImageChunk }) {
 }
 
 // A chunk keeps its place and text while a reply grows after it, so it is not drawn again.
-const StoryText = memo(function StoryText({ text, style, testID }: { text: string; style: StyleProp<TextStyle>; testID: string }) {
+const StoryText = memo(function StoryText({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  testID: string;
+}) {
   return (
     <Text style={style} testID={testID}>
       {text}
@@ -59,7 +67,10 @@ export const MessageRenderer = memo(function MessageRenderer({
   const speechColor = textColor ?? currentTheme.color.chat.modelMessageText;
   const narrationColor = narrativeTextColor ?? currentTheme.color.chat.modelMessageNarrative;
   const speechStyle = useMemo(() => textStyle ?? { color: speechColor }, [textStyle, speechColor]);
-  const narrationStyle = useMemo(() => narrativeTextStyle ?? [styles.narration, { color: narrationColor }], [narrativeTextStyle, narrationColor]);
+  const narrationStyle = useMemo(
+    () => narrativeTextStyle ?? [styles.narration, { color: narrationColor }],
+    [narrativeTextStyle, narrationColor],
+  );
 
   return (
     <View style={styles.column} testID="message-renderer">

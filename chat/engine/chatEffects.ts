@@ -62,7 +62,12 @@ export function createChatEffectRunner(ports: () => ChatEffectPorts): ChatEffect
         ports()
           .getChatModelDefaultRoomId(effect.modelShortID)
           .then(
-            (answer) => dispatch(answer.status === "SUCCESS" ? { type: "ROOM_RESOLVED", generation, roomId: answer.data.roomId } : { type: "ROOM_RESOLUTION_FAILED", generation }),
+            (answer) =>
+              dispatch(
+                answer.status === "SUCCESS"
+                  ? { type: "ROOM_RESOLVED", generation, roomId: answer.data.roomId }
+                  : { type: "ROOM_RESOLUTION_FAILED", generation },
+              ),
             (error: unknown) => {
               // As for an error envelope: idle with the room it had, never stuck setting up.
               ports().captureException(error);
@@ -134,7 +139,9 @@ export function createChatEffectRunner(ports: () => ChatEffectPorts): ChatEffect
         return;
       }
       case "refreshChatListQuietly":
-        updateChatModelHistory().catch((error: unknown) => log.logError("Chat model history fetch failed", { error: String(error) }));
+        updateChatModelHistory().catch((error: unknown) =>
+          log.logError("Chat model history fetch failed", { error: String(error) }),
+        );
         return;
       case "refetchHistoryAfterSendError": {
         // The turn ends even when the backend cannot give the history: nothing else would end it while it is down.

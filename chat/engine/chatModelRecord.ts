@@ -24,7 +24,8 @@ export type ChatModelRecord = {
 
 export const chatModelKey = (shortModelID: string) => `CHAT_MODEL_${shortModelID}`;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
 const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
@@ -58,7 +59,12 @@ export function parseCachedChatModel(cached: string | null): ChatModelRecord | n
   try {
     const value: unknown = JSON.parse(cached);
     if (!isRecord(value) || typeof value.id !== "string" || typeof value.shortModelID !== "string") return null;
-    return { ...(value as ChatModelRecord), greetingPrompt: text(value.greetingPrompt), name: text(value.name), originalName: text(value.originalName) };
+    return {
+      ...(value as ChatModelRecord),
+      greetingPrompt: text(value.greetingPrompt),
+      name: text(value.name),
+      originalName: text(value.originalName),
+    };
   } catch {
     return null;
   }

@@ -39,7 +39,8 @@ export function publishedSettingsState(settingsState: SettingsState, reloading: 
   return reloading && settingsState === "LOGGED_IN_ACTIVE" ? "LOADING" : settingsState;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const isBackgroundId = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 /**
@@ -62,6 +63,7 @@ export function parseSettingsRecord(answer: unknown): ChatSettingsRecord | null 
 export function parseBackgroundList(answer: unknown): BackgroundEntry[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (entry): entry is BackgroundEntry => isRecord(entry) && isBackgroundId(entry.id) && typeof entry.desktopURL === "string" && typeof entry.mobileURL === "string",
+    (entry): entry is BackgroundEntry =>
+      isRecord(entry) && isBackgroundId(entry.id) && typeof entry.desktopURL === "string" && typeof entry.mobileURL === "string",
   );
 }

@@ -75,7 +75,28 @@ export function useChatState(): ChatStateValue {
 
 /** A fixed chat state as the context's value: for tests and previews of views. */
 export function chatHandleOf(value: ChatStateValue): ChatHandle {
-  const { changeChat, handleTypeEditMessage, handleEditMessage, handleSendMessage, handleDeleteMessage, handleRegenerate, setChatBoxMessage, handleSendMessageWithValue, updateMessages, ...snapshot } = value;
-  const actions = { changeChat, handleTypeEditMessage, handleEditMessage, handleSendMessage, handleDeleteMessage, handleRegenerate, setChatBoxMessage, handleSendMessageWithValue, updateMessages };
+  const {
+    changeChat,
+    handleTypeEditMessage,
+    handleEditMessage,
+    handleSendMessage,
+    handleDeleteMessage,
+    handleRegenerate,
+    setChatBoxMessage,
+    handleSendMessageWithValue,
+    updateMessages,
+    ...snapshot
+  } = value;
+  const actions = {
+    changeChat,
+    handleTypeEditMessage,
+    handleEditMessage,
+    handleSendMessage,
+    handleDeleteMessage,
+    handleRegenerate,
+    setChatBoxMessage,
+    handleSendMessageWithValue,
+    updateMessages,
+  };
   return { store: { subscribe: () => () => undefined, getSnapshot: () => snapshot }, actions };
 }

@@ -48,7 +48,11 @@ function snapshotOf(model: ChatEngineModel, surroundings: ChatSurroundings, gree
  * effects to `runEffect`. Unchanged parts keep their identity, so a selector of them
  * sees nothing new.
  */
-export function createChatStore(initial: ChatEngineModel, surroundings: ChatSurroundings, runEffect: (effect: ChatEffect) => void): ChatStore {
+export function createChatStore(
+  initial: ChatEngineModel,
+  surroundings: ChatSurroundings,
+  runEffect: (effect: ChatEffect) => void,
+): ChatStore {
   let model = initial;
   let around = surroundings;
   let greetingList = around.greeting ? [around.greeting] : null;

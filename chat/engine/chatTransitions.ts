@@ -19,10 +19,22 @@ import { messageEditTransition } from "./messageEditing";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "./messageRecord";
 
 export { CHAT_STATES, restoreChatBox } from "./chatEngineModel";
-export type { ChatEffect, ChatEngineModel, ChatEvent, ChatReference, ChatStateName, InitialOption, MessageIds, StreamEvent, Transition } from "./chatEngineModel";
+export type {
+  ChatEffect,
+  ChatEngineModel,
+  ChatEvent,
+  ChatReference,
+  ChatStateName,
+  InitialOption,
+  MessageIds,
+  StreamEvent,
+  Transition,
+} from "./chatEngineModel";
 
 /** States in which a stream event counts. */
-const STREAMING_STATES: readonly ChatStateName[] = CHAT_STATES.filter((state) => state !== "SETTING_UP" && state !== "LOGGED_OUT_ACTIVE");
+const STREAMING_STATES: readonly ChatStateName[] = CHAT_STATES.filter(
+  (state) => state !== "SETTING_UP" && state !== "LOGGED_OUT_ACTIVE",
+);
 
 /** States in which an edited or regenerated message is sent again. */
 const RESENDING_STATES: readonly ChatStateName[] = ["LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"];
@@ -38,7 +50,9 @@ export function initialChatEngineModel(reference: ChatReference, initialOption?:
     chatBoxMessage: "",
     didSendMessage: false,
     thinkingMessage: IDLE_THINKING_MESSAGE,
-    sendingMessage: initialOption ? { id: IDLE_SENDING_MESSAGE.id, content: initialOption.initialSendingMessage } : IDLE_SENDING_MESSAGE,
+    sendingMessage: initialOption
+      ? { id: IDLE_SENDING_MESSAGE.id, content: initialOption.initialSendingMessage }
+      : IDLE_SENDING_MESSAGE,
     pendingChatBox: null,
     endingTurn: false,
     generation: 0,
@@ -63,7 +77,13 @@ function startTurn(model: ChatEngineModel, message: string, ids: MessageIds, roo
 }
 
 /** Send a given text; the forced form (set-up's initial message) skips the state check. */
-function sendValue(model: ChatEngineModel, content: string, birthYearKnown: boolean, ids: MessageIds, forced: boolean): Transition {
+function sendValue(
+  model: ChatEngineModel,
+  content: string,
+  birthYearKnown: boolean,
+  ids: MessageIds,
+  forced: boolean,
+): Transition {
   if (!forced && model.state !== "LOGGED_IN_ACTIVE") return unchanged(model);
   if (!model.roomId) return unchanged(model);
   if (!birthYearKnown) return unchanged(model, { type: "openBirthYear" });
@@ -71,13 +91,21 @@ function sendValue(model: ChatEngineModel, content: string, birthYearKnown: bool
 }
 
 function setUp(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SETUP" }>): Transition {
-  if (model.initialMessage !== null) return sendValue({ ...model, initialMessage: null }, model.initialMessage, event.birthYearKnown, event.ids, true);
+  if (model.initialMessage !== null)
+    return sendValue({ ...model, initialMessage: null }, model.initialMessage, event.birthYearKnown, event.ids, true);
   const generation = model.generation + 1;
   if (!event.signedIn) return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", generation, endingTurn: false });
   const { reference } = event;
   // A named room opens as it is, without asking for the default one.
   if (reference.type === "chat" || reference.chatID) {
-    return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage: "", roomId: reference.chatID || model.roomId, generation, endingTurn: false });
+    return unchanged({
+      ...model,
+      state: "LOGGED_IN_ACTIVE",
+      chatBoxMessage: "",
+      roomId: reference.chatID || model.roomId,
+      generation,
+      endingTurn: false,
+    });
   }
   return unchanged(
     { ...model, state: "SETTING_UP", generation, endingTurn: false },
@@ -117,7 +145,10 @@ function isOpenTurn(model: ChatEngineModel, sendMessageId: string): boolean {
 function sendFailure(model: ChatEngineModel, sendMessageId: string, reports: ChatEffect[]): Transition {
   const next = withTextBack(model, sendMessageId);
   if (!isOpenTurn(model, sendMessageId)) return { model: next, effects: reports };
-  return { model: next, effects: [...reports, { type: "sendFailedToast" }, { type: "refetchHistoryAfterSendError", sendMessageId }] };
+  return {
+    model: next,
+    effects: [...reports, { type: "sendFailedToast" }, { type: "refetchHistoryAfterSendError", sendMessageId }],
+  };
 }
 
 function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_ANSWERED" }>): Transition {
@@ -138,23 +169,43 @@ function sendAnswered(model: ChatEngineModel, event: Extract<ChatEvent, { type: 
 function sendFailed(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SEND_FAILED" }>): Transition {
   return sendFailure(model, event.sendMessageId, [
     { type: "reportException", error: event.error },
-    { type: "log", level: "error", message: event.failureMessage ?? "Chat send message error", data: { error: String(event.error) } },
+    {
+      type: "log",
+      level: "error",
+      message: event.failureMessage ?? "Chat send message error",
+      data: { error: String(event.error) },
+    },
   ]);
 }
 
 function endTurnState(model: ChatEngineModel): ChatEngineModel {
-  return { ...model, thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE, state: "LOGGED_IN_ACTIVE", endingTurn: false };
+  return {
+    ...model,
+    thinkingMessage: IDLE_THINKING_MESSAGE,
+    sendingMessage: IDLE_SENDING_MESSAGE,
+    state: "LOGGED_IN_ACTIVE",
+    endingTurn: false,
+  };
 }
 
 function stream(model: ChatEngineModel, event: StreamEvent): Transition {
   if (!STREAMING_STATES.includes(model.state)) return unchanged(model);
   if (event.type === "ACTIVE") {
-    const next: ChatEngineModel = { ...model, state: "LOGGED_IN_THINKING", thinkingMessage: { id: model.thinkingMessage.id, content: event.message } };
+    const next: ChatEngineModel = {
+      ...model,
+      state: "LOGGED_IN_THINKING",
+      thinkingMessage: { id: model.thinkingMessage.id, content: event.message },
+    };
     if (model.state === "LOGGED_IN_THINKING") return unchanged(next);
     return unchanged(next, { type: "log", level: "info", message: "Message stream start", data: { state: model.state } });
   }
   if (model.state !== "LOGGED_IN_THINKING") {
-    return unchanged(model, { type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state: model.state } });
+    return unchanged(model, {
+      type: "log",
+      level: "error",
+      message: "Message stream end signal with invalid state",
+      data: { state: model.state },
+    });
   }
   // The socket and the status check can both report the end of one turn.
   if (model.endingTurn) return unchanged(model);
@@ -164,7 +215,10 @@ function stream(model: ChatEngineModel, event: StreamEvent): Transition {
 function changeChat(model: ChatEngineModel, roomId: string): Transition {
   if (roomId === model.roomId) return unchanged(model);
   const generation = model.generation + 1;
-  return unchanged({ ...model, state: "SETTING_UP", generation, endingTurn: false }, { type: "refreshChatList", roomId, generation });
+  return unchanged(
+    { ...model, state: "SETTING_UP", generation, endingTurn: false },
+    { type: "refreshChatList", roomId, generation },
+  );
 }
 
 export function transition(model: ChatEngineModel, event: ChatEvent): Transition {
@@ -192,10 +246,18 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
       return stream(model, event.event);
     case "TURN_END_DONE":
       if (model.state !== "LOGGED_IN_THINKING" || !model.endingTurn) return unchanged({ ...model, endingTurn: false });
-      return unchanged(endTurnState(model), { type: "log", level: "info", message: "Message stream propery", data: { state: "LOGGED_IN_THINKING" } });
+      return unchanged(endTurnState(model), {
+        type: "log",
+        level: "info",
+        message: "Message stream propery",
+        data: { state: "LOGGED_IN_THINKING" },
+      });
     case "TURN_END_FAILED":
       // Still thinking: the next END runs the end-of-turn steps again.
-      return unchanged({ ...model, endingTurn: false }, { type: "log", level: "error", message: "Message stream end failed", data: { error: String(event.error) } });
+      return unchanged(
+        { ...model, endingTurn: false },
+        { type: "log", level: "error", message: "Message stream end failed", data: { error: String(event.error) } },
+      );
     case "CHANGE_CHAT":
       return changeChat(model, event.roomId);
     case "CHAT_LIST_REFRESHED":

@@ -50,7 +50,11 @@ function deleteFailure(outcome: DeleteOutcome, logMessage: string): ChatEffect[]
   const envelope = errorEnvelope(outcome);
   if (envelope) {
     return [
-      { type: "reportMessage", message: `Chat Delete Error: ${String(envelope.code)}`, extra: { code: envelope.code, message: envelope.message } },
+      {
+        type: "reportMessage",
+        message: `Chat Delete Error: ${String(envelope.code)}`,
+        extra: { code: envelope.code, message: envelope.message },
+      },
       { type: "log", level: "error", message: logMessage, data: { result: (outcome as { result: unknown }).result } },
     ];
   }
@@ -82,7 +86,11 @@ function resend(model: ChatEngineModel, message: string, ids: MessageIds, failur
 
 function typeEditMessage(model: ChatEngineModel, userId: string | null): Transition {
   if (!isEditable(model.state)) return unchanged(model);
-  return unchanged({ ...model, chatBoxMessage: lastUserMessage(model.messages, userId)?.content.text ?? "", state: "LOGGED_IN_EDIT_MESSAGE" });
+  return unchanged({
+    ...model,
+    chatBoxMessage: lastUserMessage(model.messages, userId)?.content.text ?? "",
+    state: "LOGGED_IN_EDIT_MESSAGE",
+  });
 }
 
 function editMessage(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "EDIT" }>): Transition {
@@ -111,7 +119,10 @@ function confirmDelete(model: ChatEngineModel, memoryId: string): Transition {
   // A reply may have started while the dialog was open.
   if (model.state !== "LOGGED_IN_ACTIVE") return unchanged(model, { type: "closeDeleteDialog" });
   const followUp: DeleteFollowUp = { purpose: "DELETE", generation: model.generation };
-  return unchanged({ ...model, state: "LOGGED_IN_DELETING_MESSAGE", awaitedDelete: deleteKey(followUp) }, { type: "deleteMessage", memoryId, followUp });
+  return unchanged(
+    { ...model, state: "LOGGED_IN_DELETING_MESSAGE", awaitedDelete: deleteKey(followUp) },
+    { type: "deleteMessage", memoryId, followUp },
+  );
 }
 
 function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { type: "REGENERATE" }>): Transition {
@@ -122,19 +133,38 @@ function regenerate(model: ChatEngineModel, event: Extract<MessageEditEvent, { t
   const mine = (message: MessageRecord) => event.userId !== null && message.userId === event.userId;
   // Only the user's message followed by one reply can be asked again.
   if (!last || !asked || mine(last) || !mine(asked)) return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
-  const followUp: DeleteFollowUp = { purpose: "REGENERATE", generation: model.generation, messageId: asked.id, text: asked.content.text, newMessageId: event.newMessageId };
+  const followUp: DeleteFollowUp = {
+    purpose: "REGENERATE",
+    generation: model.generation,
+    messageId: asked.id,
+    text: asked.content.text,
+    newMessageId: event.newMessageId,
+  };
   return unchanged(
-    { ...model, didSendMessage: true, state: "LOGGED_IN_REGENERATING", messages: model.messages.slice(0, -2), endingTurn: false, awaitedDelete: deleteKey(followUp) },
+    {
+      ...model,
+      didSendMessage: true,
+      state: "LOGGED_IN_REGENERATING",
+      messages: model.messages.slice(0, -2),
+      endingTurn: false,
+      awaitedDelete: deleteKey(followUp),
+    },
     { type: "deleteMessage", memoryId: asked.id, followUp },
   );
 }
 
-const WAITING_STATE = { EDIT: "LOGGED_IN_EDITING_MESSAGE", DELETE: "LOGGED_IN_DELETING_MESSAGE", REGENERATE: "LOGGED_IN_REGENERATING" } as const;
+const WAITING_STATE = {
+  EDIT: "LOGGED_IN_EDITING_MESSAGE",
+  DELETE: "LOGGED_IN_DELETING_MESSAGE",
+  REGENERATE: "LOGGED_IN_REGENERATING",
+} as const;
 
 function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, outcome: DeleteOutcome): Transition {
   // A room switch or a new set-up has left this change behind, or its answer was already taken.
   const current =
-    awaitingModel.generation === followUp.generation && awaitingModel.state === WAITING_STATE[followUp.purpose] && awaitingModel.awaitedDelete === deleteKey(followUp);
+    awaitingModel.generation === followUp.generation &&
+    awaitingModel.state === WAITING_STATE[followUp.purpose] &&
+    awaitingModel.awaitedDelete === deleteKey(followUp);
   const model = current ? { ...awaitingModel, awaitedDelete: null } : awaitingModel;
   switch (followUp.purpose) {
     case "DELETE": {
@@ -149,7 +179,12 @@ function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, ou
       if (!failure) return resend(model, followUp.content, followUp.ids, "Chat send message error");
       // The old message stays; the edited text goes back into the chat box so it can be sent again.
       const chatBoxMessage = restoreChatBox(model.chatBoxMessage, followUp.content);
-      return unchanged({ ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage, thinkingMessage: { ...model.thinkingMessage, content: "" } }, ...failure, { type: "errorToast" }, { type: "refetchHistory" });
+      return unchanged(
+        { ...model, state: "LOGGED_IN_ACTIVE", chatBoxMessage, thinkingMessage: { ...model.thinkingMessage, content: "" } },
+        ...failure,
+        { type: "errorToast" },
+        { type: "refetchHistory" },
+      );
     }
     case "REGENERATE": {
       if (!current) return unchanged(model);
@@ -164,7 +199,8 @@ function deleteDone(awaitingModel: ChatEngineModel, followUp: DeleteFollowUp, ou
 
 function deleteHistoryLoaded(model: ChatEngineModel, generation: number): Transition {
   // A reply that started meanwhile keeps its thinking state; only the delete's own state ends here.
-  if (model.generation !== generation || model.state !== "LOGGED_IN_DELETING_MESSAGE") return unchanged(model, { type: "closeDeleteDialog" });
+  if (model.generation !== generation || model.state !== "LOGGED_IN_DELETING_MESSAGE")
+    return unchanged(model, { type: "closeDeleteDialog" });
   return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" }, { type: "closeDeleteDialog" });
 }
 
@@ -175,7 +211,9 @@ export function messageEditTransition(model: ChatEngineModel, event: MessageEdit
     case "EDIT":
       return editMessage(model, event);
     case "DELETE_REQUESTED":
-      return model.state === "LOGGED_IN_ACTIVE" ? unchanged(model, { type: "openDeleteDialog", memoryId: event.memoryId }) : unchanged(model);
+      return model.state === "LOGGED_IN_ACTIVE"
+        ? unchanged(model, { type: "openDeleteDialog", memoryId: event.memoryId })
+        : unchanged(model);
     case "DELETE_CONFIRMED":
       return confirmDelete(model, event.memoryId);
     case "DELETE_DONE":

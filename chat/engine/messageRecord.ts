@@ -36,7 +36,8 @@ export type TemporaryMessage = { id: string; content: string };
 export const IDLE_THINKING_MESSAGE: TemporaryMessage = Object.freeze({ id: "thinking-temp-temp-temp-temp-temp", content: "" });
 export const IDLE_SENDING_MESSAGE: TemporaryMessage = Object.freeze({ id: "sending-temp-temp-temp-temp-temp", content: "" });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function isMessageRecord(value: unknown): value is MessageRecord {
   return isRecord(value) && typeof value.id === "string" && isRecord(value.content) && typeof value.content.text === "string";
@@ -69,7 +70,10 @@ export function buildGreetingRecord(
     id: PLACEHOLDER_ID,
     kind: "messages",
     content: {
-      text: injectArgumentToPrompt(character.greetingPrompt, { userName: user?.name ?? "{{user}}", waifuName: character.name || character.originalName }),
+      text: injectArgumentToPrompt(character.greetingPrompt, {
+        userName: user?.name ?? "{{user}}",
+        waifuName: character.name || character.originalName,
+      }),
     },
     createdAt: now,
     roomId: PLACEHOLDER_ID,

@@ -26,7 +26,13 @@ export function readReviewCount(stored: string | null): number {
  * Run at the end of every completed turn: counts the turn and, at the second one,
  * asks the store for its review prompt, once per installation. Never fails.
  */
-export async function requestReviewOnChatEnd({ storage, storeReview, executionEnvironment, log, report }: ReviewRequestDeps): Promise<void> {
+export async function requestReviewOnChatEnd({
+  storage,
+  storeReview,
+  executionEnvironment,
+  log,
+  report,
+}: ReviewRequestDeps): Promise<void> {
   const failed = (error: unknown) => {
     report(error);
     log.logError("request review failed", { error: errorText(error) });

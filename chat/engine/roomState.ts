@@ -1,5 +1,13 @@
 import { z } from "zod";
-import type { CustomDisplay, PanelDisplayMode, RoomStateInfo, RoomStateSettings, RoomStateValues, StateDefinition, TypeDefinition } from "@/contract/roomStateTypes";
+import type {
+  CustomDisplay,
+  PanelDisplayMode,
+  RoomStateInfo,
+  RoomStateSettings,
+  RoomStateValues,
+  StateDefinition,
+  TypeDefinition,
+} from "@/contract/roomStateTypes";
 import { isPlainObject } from "./plainObject";
 import {
   formatPanel,
@@ -57,14 +65,17 @@ export const DEFAULT_ROOM_STATE_VALUES: RoomStateValues = { RELATIONSHIP_PROGRES
 // Answers from the backend are read leniently: a broken entry is dropped, a broken list is
 // empty, and only settings without a list of states count as no settings at all.
 function listOf<T>(schema: z.ZodType<T>) {
-  return z.unknown().optional().transform((items): T[] =>
-    Array.isArray(items)
-      ? items.flatMap((item) => {
-          const parsed = schema.safeParse(item);
-          return parsed.success ? [parsed.data] : [];
-        })
-      : [],
-  );
+  return z
+    .unknown()
+    .optional()
+    .transform((items): T[] =>
+      Array.isArray(items)
+        ? items.flatMap((item) => {
+            const parsed = schema.safeParse(item);
+            return parsed.success ? [parsed.data] : [];
+          })
+        : [],
+    );
 }
 
 const optionalNumber = z.number().finite().optional().catch(undefined);
@@ -78,7 +89,11 @@ const stateDefinitionSchema = z
     description: z.string().catch(""),
     initial_value: z.unknown().optional(),
   })
-  .transform((state): StateDefinition => ({ ...state, name: state.name ?? state.id, initial_value: state.initial_value ?? null }));
+  .transform((state): StateDefinition => ({
+    ...state,
+    name: state.name ?? state.id,
+    initial_value: state.initial_value ?? null,
+  }));
 
 const typePropertySchema = z
   .object({ id: z.string().min(1), name: optionalText, type_ref: z.string().catch("") })
@@ -93,7 +108,10 @@ const typeDefinitionSchema = z.object({
   description: optionalText,
   max_decreasement: optionalNumber,
   max_increasement: optionalNumber,
-  properties: z.unknown().optional().transform((value) => (Array.isArray(value) ? listOf(typePropertySchema).parse(value) : undefined)),
+  properties: z
+    .unknown()
+    .optional()
+    .transform((value) => (Array.isArray(value) ? listOf(typePropertySchema).parse(value) : undefined)),
   item_type_ref: optionalText,
   options: z.array(z.string()).optional().catch(undefined),
 });
@@ -126,7 +144,10 @@ function withoutUndefined<T extends object>(record: T): T {
 }
 
 /** The room's own settings and values where they are usable, each null where they are not. */
-export function parseRoomStateInfo(roomStateInfo: unknown): { settings: RoomStateSettings | null; values: RoomStateValues | null } {
+export function parseRoomStateInfo(roomStateInfo: unknown): {
+  settings: RoomStateSettings | null;
+  values: RoomStateValues | null;
+} {
   const info = isPlainObject(roomStateInfo) ? roomStateInfo : {};
   const parsed = settingsSchema.safeParse(info.settings);
   const settings: RoomStateSettings | null = parsed.success
@@ -147,7 +168,10 @@ function lookup<T>(entries: ReadonlyArray<[string, T]>): Record<string, T> {
   return map;
 }
 
-export function getStateTypeMap(settings: RoomStateSettings): { typeDefinitionMap: TypeDefinitionMap; stateMap: Record<string, StateDefinition> } {
+export function getStateTypeMap(settings: RoomStateSettings): {
+  typeDefinitionMap: TypeDefinitionMap;
+  stateMap: Record<string, StateDefinition>;
+} {
   return {
     typeDefinitionMap: lookup(settings.type_definitions.map((definition) => [definition.ref, definition])),
     stateMap: lookup(settings.states.map((state) => [state.id, state])),

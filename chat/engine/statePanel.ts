@@ -102,7 +102,12 @@ function isScalar(value: unknown): value is ScalarValue {
   return typeof value === "number" || typeof value === "string" || typeof value === "boolean";
 }
 
-function listPanel(field: StateField, items: unknown[], definition: TypeDefinition | undefined, map: TypeDefinitionMap): Panel | ListEntry {
+function listPanel(
+  field: StateField,
+  items: unknown[],
+  definition: TypeDefinition | undefined,
+  map: TypeDefinitionMap,
+): Panel | ListEntry {
   const itemDefinition = definition?.item_type_ref !== undefined ? ownValue(map, definition.item_type_ref) : undefined;
   const itemKind = kindOf(itemDefinition, items[0]);
   if (itemKind === "OBJECT") {
@@ -178,7 +183,8 @@ export function getPanelInfo(
 
 /** The panels one step further along a path: every item of a list for "*", else the first matching child. */
 function nextPanels(panel: Panel, step: string): Array<{ panel: Panel; step: string }> {
-  if (panel.type === "LIST_COMPLEX" && step === "*") return panel.children.map((child, index) => ({ panel: child, step: String(index) }));
+  if (panel.type === "LIST_COMPLEX" && step === "*")
+    return panel.children.map((child, index) => ({ panel: child, step: String(index) }));
   if (panel.type === "SIMPLE") {
     const child = panel.panelDisplayInfos.find((candidate) => candidate.valueKey === step);
     return child ? [{ panel: child, step }] : [];
@@ -200,7 +206,8 @@ function customDisplayEntry(display: CustomDisplay, value: ScalarValue): [(typeo
       },
     ];
   }
-  if (display.type === "STRING" && typeof value === "string") return ["stringDisplayInfoList", { type: "STRING", ...base, value }];
+  if (display.type === "STRING" && typeof value === "string")
+    return ["stringDisplayInfoList", { type: "STRING", ...base, value }];
   if (display.type === "ENUM" && typeof value === "string") return ["enumDisplayInfoList", { type: "ENUM", ...base, value }];
   return null;
 }
@@ -236,7 +243,12 @@ export function injectCustomDisplayData(
 }
 
 /** Removes what a hidden path names; changes the tree in place. An empty path hides nothing. */
-export function hideStateByPath(path: readonly string[], panel: Panel, values: Record<string, unknown>, steps: readonly string[] = []): void {
+export function hideStateByPath(
+  path: readonly string[],
+  panel: Panel,
+  values: Record<string, unknown>,
+  steps: readonly string[] = [],
+): void {
   if (steps.length === path.length - 1) {
     if (panel.type !== "SIMPLE") return;
     const hidden = path[path.length - 1]!;
@@ -260,7 +272,13 @@ function flatten(panel: Panel): Panel {
 export function formatPanel(panel: Panel): FormattedPanel {
   const root = flatten(panel);
   if (root.type !== "SIMPLE") {
-    return { panel: root, numberDisplayInfos: [], constrainedNumberDisplayInfos: [], enumDisplayInfos: [], stringDisplayInfos: [] };
+    return {
+      panel: root,
+      numberDisplayInfos: [],
+      constrainedNumberDisplayInfos: [],
+      enumDisplayInfos: [],
+      stringDisplayInfos: [],
+    };
   }
   const rest: SimplePanel = {
     ...root,

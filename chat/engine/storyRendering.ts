@@ -37,7 +37,9 @@ function isDrawableChunk(value: unknown): value is StoryChunk {
     case "NARRATIVE_TEXT":
       return isText(chunk.text);
     case "NARRATIVE_IMAGE":
-      return isText(chunk.url) && isLoadableImageAddress(chunk.url) && isOptionalText(chunk.width) && isOptionalText(chunk.height);
+      return (
+        isText(chunk.url) && isLoadableImageAddress(chunk.url) && isOptionalText(chunk.width) && isOptionalText(chunk.height)
+      );
     case "PART_DIVIDER":
       return false;
     default:
@@ -81,7 +83,10 @@ export type NarrativeImageLayout = {
  * missing side follows the picture's own proportions once it has loaded (square until then),
  * and a picture with no size at all takes its own width.
  */
-export function narrativeImageLayout(chunk: Pick<NarrativeImageChunk, "width" | "height">, natural: NaturalSize | null): NarrativeImageLayout {
+export function narrativeImageLayout(
+  chunk: Pick<NarrativeImageChunk, "width" | "height">,
+  natural: NaturalSize | null,
+): NarrativeImageLayout {
   const width = imageLength(chunk.width);
   const height = imageLength(chunk.height);
   if (width !== undefined && height !== undefined) return { width, height };

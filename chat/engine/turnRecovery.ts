@@ -64,7 +64,12 @@ export async function recoverTurnAfterReconnect(ports: TurnRecoveryPorts): Promi
     return "replyStored";
   }
   ports.log.logError("Reply lost while the socket was away", { roomId, sendMessageId });
-  ports.dispatch({ type: "SEND_FAILED", sendMessageId, error: new Error("The reply was lost while the connection was down"), failureMessage: "Chat reply lost" });
+  ports.dispatch({
+    type: "SEND_FAILED",
+    sendMessageId,
+    error: new Error("The reply was lost while the connection was down"),
+    failureMessage: "Chat reply lost",
+  });
   // Unknown (no history) counts as missing: the text must not be lost.
   const sentStored = history?.some((message) => message.id === sendMessageId) ?? false;
   if (!sentStored) {

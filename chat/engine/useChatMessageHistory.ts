@@ -56,7 +56,9 @@ export function useChatMessageHistory(roomId: string | null, onUpdate?: (message
   }, [roomId, utils]);
 
   const fetchQuietly = useCallback(() => {
-    updateMessageHistory().catch((error: unknown) => log.current.logError("Message history fetch failed", { error: String(error), roomId }));
+    updateMessageHistory().catch((error: unknown) =>
+      log.current.logError("Message history fetch failed", { error: String(error), roomId }),
+    );
   }, [updateMessageHistory, roomId]);
 
   useEffect(() => {

@@ -8,7 +8,9 @@ import { useInterval } from "../../lib/hooks/useInterval";
 export const STREAMING_STATUS_POLL_MS = 20_000;
 
 /** The text so far of a reply in progress ("" counts: none yet), null for none, undefined for an unusable answer. */
-export function readStreamingStatus(answer: unknown): { ok: true; value: string | null } | { ok: false; code: string; message: string } | undefined {
+export function readStreamingStatus(
+  answer: unknown,
+): { ok: true; value: string | null } | { ok: false; code: string; message: string } | undefined {
   const envelope = readEnvelope(answer);
   if (envelope?.status === "ERROR") return { ok: false, code: envelope.code, message: envelope.message };
   if (envelope?.status !== "SUCCESS") return undefined;
@@ -43,10 +45,16 @@ export function useMessageStreamingStatus(roomId: string | null, callback: (valu
           latest.current.debug.logError("Message streaming status: unexpected answer", { roomId: asked });
           return;
         }
-        if (!status.ok) captureMessage(`Message Streaming Status Error: ${status.code}`, { code: status.code, message: status.message, roomId: asked });
+        if (!status.ok)
+          captureMessage(`Message Streaming Status Error: ${status.code}`, {
+            code: status.code,
+            message: status.message,
+            roomId: asked,
+          });
         latest.current.callback(status.ok ? status.value : null);
       },
-      (error: unknown) => latest.current.debug.logError("Message streaming status check failed", { error: String(error), roomId: asked }),
+      (error: unknown) =>
+        latest.current.debug.logError("Message streaming status check failed", { error: String(error), roomId: asked }),
     );
   }, STREAMING_STATUS_POLL_MS);
 }

@@ -34,7 +34,10 @@ export function Chat({ navigation, route, launchClick = sendLaunchClick }: ChatP
   }, []);
 
   // A caller that knows the room (an activity, say) opens that room rather than the default one.
-  const reference = useMemo<ChatReference>(() => (chatID ? { type: "model", modelShortID: shortModelID, chatID } : { type: "model", modelShortID: shortModelID }), [shortModelID, chatID]);
+  const reference = useMemo<ChatReference>(
+    () => (chatID ? { type: "model", modelShortID: shortModelID, chatID } : { type: "model", modelShortID: shortModelID }),
+    [shortModelID, chatID],
+  );
   return (
     <ChatModelProvider shortModelID={shortModelID} missing={<ChatModelMissing navigation={navigation} />}>
       <ChatContextProvider reference={reference}>

@@ -29,7 +29,14 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   useScreenTitle(chatModel.name || chatModel.originalName);
   return (
     <View style={styles.row} testID="chat-header">
-      <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
+      <Pressable
+        testID="chat-back"
+        accessibilityRole="button"
+        accessibilityLabel={t("common.back")}
+        onPress={onClickBack}
+        hitSlop={8}
+        style={styles.control}
+      >
         <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
       </Pressable>
       <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>

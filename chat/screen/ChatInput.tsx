@@ -104,21 +104,45 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
             onPress={() => setStateVisible(!stateVisible)}
             style={[styles.button, styles.toggle, { backgroundColor: color.areaBg }]}
           >
-            <Icon family={Ionicons} name="chevron-down" size={20} color={color.text} style={stateVisible ? styles.turned : undefined} />
+            <Icon
+              family={Ionicons}
+              name="chevron-down"
+              size={20}
+              color={color.text}
+              style={stateVisible ? styles.turned : undefined}
+            />
           </Pressable>
         ) : null}
         {action === "signIn" ? (
-          <Pressable testID="chat-sign-in" accessibilityRole="button" accessibilityLabel={t("auth.login")} onPress={signIn} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+          <Pressable
+            testID="chat-sign-in"
+            accessibilityRole="button"
+            accessibilityLabel={t("auth.login")}
+            onPress={signIn}
+            style={[styles.button, styles.round, { backgroundColor: color.primary }]}
+          >
             <Icon family={Ionicons} name="arrow-up" size={22} color="#FFFFFF" />
           </Pressable>
         ) : null}
         {action === "send" ? (
-          <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={send} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel={t("chat.send")}
+            onPress={send}
+            style={[styles.button, styles.round, { backgroundColor: color.primary }]}
+          >
             <Icon family={Ionicons} name="arrow-up" size={22} color={color.primaryText} />
           </Pressable>
         ) : null}
         {action === "confirmEdit" ? (
-          <Pressable testID="chat-confirm-edit" accessibilityRole="button" accessibilityLabel={t("chat.send")} onPress={confirmEdit} style={[styles.button, styles.round, { backgroundColor: color.primary }]}>
+          <Pressable
+            testID="chat-confirm-edit"
+            accessibilityRole="button"
+            accessibilityLabel={t("chat.send")}
+            onPress={confirmEdit}
+            style={[styles.button, styles.round, { backgroundColor: color.primary }]}
+          >
             <Icon family={Feather} name="edit" size={18} color={color.primaryText} />
           </Pressable>
         ) : null}
@@ -129,7 +153,18 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
 
 const useStyles = makeStyles(({ color }) => ({
   bar: { paddingHorizontal: 12, paddingVertical: 8 },
-  field: { height: 50, borderRadius: 25, borderWidth: 1, flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingRight: 5, gap: 4, borderColor: color.stroke, backgroundColor: color.inputBg },
+  field: {
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 16,
+    paddingRight: 5,
+    gap: 4,
+    borderColor: color.stroke,
+    backgroundColor: color.inputBg,
+  },
   text: { flex: 1, height: "100%", fontSize: 15, fontFamily: "Inter-Regular", color: color.text },
   button: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   toggle: { borderRadius: 10 },

@@ -99,18 +99,29 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   // The text modes' sub-list control is laid over its row, not inside it: a control holds no other.
   const mainRow = (entry: MainRow) => (
     <View key={entry.kind}>
-      {row(entry.kind, isMainRowHighlighted(entry.kind, selected), () => choose(modeOfMainRow(entry.kind, lastTextMode)), (
+      {row(
+        entry.kind,
+        isMainRowHighlighted(entry.kind, selected),
+        () => choose(modeOfMainRow(entry.kind, lastTextMode)),
         <>
           <Icon family={Ionicons} name={entry.glyph} size={22} color={color.text} />
           <View style={styles.rowText}>
             <Text style={[styles.rowTitle, entry.kind === "text" && styles.titleBesideSubList]}>{t(entry.titleKey)}</Text>
             <Text style={styles.rowSubtitle}>{t(entry.subtitleKey)}</Text>
           </View>
-        </>
-      ))}
+        </>,
+      )}
       {entry.kind === "text" ? (
-        <Pressable testID="mode-text-sub-list" accessibilityRole="button" accessibilityLabel={t("chat.chatMode.textGroupModes")} onPress={() => setSubList(true)} style={styles.subListControl}>
-          <Text style={styles.subListLabel}>{lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}</Text>
+        <Pressable
+          testID="mode-text-sub-list"
+          accessibilityRole="button"
+          accessibilityLabel={t("chat.chatMode.textGroupModes")}
+          onPress={() => setSubList(true)}
+          style={styles.subListControl}
+        >
+          <Text style={styles.subListLabel}>
+            {lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}
+          </Text>
           <Icon family={Ionicons} name="chevron-down" size={14} color={color.text} />
         </Pressable>
       ) : null}
@@ -134,29 +145,50 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
             <View style={styles.grabBar} />
             <View style={styles.header}>
               {subList ? (
-                <Pressable testID="mode-sheet-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => setSubList(false)} hitSlop={8} style={webTarget(8)}>
+                <Pressable
+                  testID="mode-sheet-back"
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  onPress={() => setSubList(false)}
+                  hitSlop={8}
+                  style={webTarget(8)}
+                >
                   <Icon family={Ionicons} name="chevron-back" size={22} color={color.text} />
                 </Pressable>
               ) : null}
-              <Text style={styles.headerTitle}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
-              <Pressable testID="mode-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={webTarget(8)}>
+              <Text style={styles.headerTitle}>
+                {t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}
+              </Text>
+              <Pressable
+                testID="mode-sheet-close"
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={close}
+                hitSlop={8}
+                style={webTarget(8)}
+              >
                 <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
             <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
-            {subList
-              ? TEXT_MODES.map((entry) =>
-                  row(entry.mode, selected === entry.mode, () => choose(entry.mode), (
-                    <>
-                      <View style={styles.rowText}>
-                        <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
-                        <Text style={styles.rowSubtitle}>{t(entry.descriptionKey)}</Text>
-                      </View>
-                      {selected === entry.mode ? <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" /> : null}
-                    </>
-                  )),
-                )
-              : mainRows(videoVisualEnabled).map(mainRow)}
+              {subList
+                ? TEXT_MODES.map((entry) =>
+                    row(
+                      entry.mode,
+                      selected === entry.mode,
+                      () => choose(entry.mode),
+                      <>
+                        <View style={styles.rowText}>
+                          <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
+                          <Text style={styles.rowSubtitle}>{t(entry.descriptionKey)}</Text>
+                        </View>
+                        {selected === entry.mode ? (
+                          <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" />
+                        ) : null}
+                      </>,
+                    ),
+                  )
+                : mainRows(videoVisualEnabled).map(mainRow)}
             </View>
             {subList ? null : (
               <Pressable
@@ -167,7 +199,11 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 onPress={() => void save()}
                 style={[styles.save, saving && styles.dimmed]}
               >
-                {saving ? <ActivityIndicator size="small" color={color.primaryText} /> : <Text style={styles.saveLabel}>{t("chat.chatMode.save")}</Text>}
+                {saving ? (
+                  <ActivityIndicator size="small" color={color.primaryText} />
+                ) : (
+                  <Text style={styles.saveLabel}>{t("chat.chatMode.save")}</Text>
+                )}
               </Pressable>
             )}
           </Animated.View>
@@ -194,7 +230,15 @@ const useStyles = makeStyles(({ color }) => ({
   grabBar: { alignSelf: "center", width: 40, height: 4, borderRadius: 2, marginTop: 8, backgroundColor: color.stroke },
   header: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 },
   headerTitle: { flex: 1, fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, borderColor: color.stroke },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: color.stroke,
+  },
   highlight: { borderColor: color.link, backgroundColor: withAlpha(color.link, 0.08) },
   rowText: { flex: 1, gap: 2 },
   rows: { gap: 10 },
@@ -218,7 +262,14 @@ const useStyles = makeStyles(({ color }) => ({
     backgroundColor: color.bg,
   },
   subListLabel: { fontSize: 12, fontFamily: "Inter-Medium", color: color.text },
-  save: { height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center", marginTop: 4, backgroundColor: color.primary },
+  save: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: 4,
+    backgroundColor: color.primary,
+  },
   saveLabel: { fontSize: 16, fontFamily: "Inter-Bold", color: color.primaryText },
   dimmed: { opacity: 0.6 },
 }));

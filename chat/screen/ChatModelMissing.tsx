@@ -16,7 +16,14 @@ export function ChatModelMissing({ navigation }: { navigation: BackNavigation })
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="chat-model-missing">
       <View style={styles.row}>
-        <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onClickBack} hitSlop={8} style={styles.control}>
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={onClickBack}
+          hitSlop={8}
+          style={styles.control}
+        >
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
       </View>

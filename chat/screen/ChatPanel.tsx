@@ -44,7 +44,9 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
   const mode = settings.messagingMode;
   // A change of panel display mode or of layout mounts the menu afresh, with a new drill-down path;
   // the key tells the two layouts apart, whose menus would otherwise share a position.
-  const stateMenu = showsState ? <StateMenu key={mode === "VISUAL" ? "visual-state-menu" : "state-menu"} visible={stateVisible} /> : null;
+  const stateMenu = showsState ? (
+    <StateMenu key={mode === "VISUAL" ? "visual-state-menu" : "state-menu"} visible={stateVisible} />
+  ) : null;
 
   const roomKnown = chatID !== "";
   // Leaving takes a moment; the chat must not leave twice meanwhile.
@@ -65,7 +67,8 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
     if (!roomKnown && !signedOut) return;
     left.current = true;
     // The feed reports its own failures.
-    if (roomKnown) void setDefaultReference({ type: "CHAT", targetId: chatID, shortModelId: shortModelID }).catch(() => undefined);
+    if (roomKnown)
+      void setDefaultReference({ type: "CHAT", targetId: chatID, shortModelId: shortModelID }).catch(() => undefined);
     navigation.dispatch(returnToMenu({ screen: "Home" }));
   }, [mode, roomKnown, signedOut]);
 
@@ -84,7 +87,10 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top, paddingBottom: keyboardVisible ? 0 : insets.bottom }]}
+      style={[
+        styles.fill,
+        { backgroundColor: color.bg, paddingTop: insets.top, paddingBottom: keyboardVisible ? 0 : insets.bottom },
+      ]}
       testID={`chat-panel-${mode}`}
     >
       <ChatHeader onClickBack={onClickBack} navigation={navigation} />

@@ -17,7 +17,14 @@ export function VisualReaderPlaceholder() {
   const userId = useSession().session?.user.id ?? null;
   const latest = messages.findLast((message) => message.userId !== userId);
   const text = latest?.content.text ?? "";
-  const reading = useMemo(() => parseStoryChunksFromChatResponse(text.trim(), { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true }), [text]);
+  const reading = useMemo(
+    () =>
+      parseStoryChunksFromChatResponse(text.trim(), {
+        speakerInfo: { name: "", type: "MAIN_CHARACTER" },
+        hideIncompleteWords: true,
+      }),
+    [text],
+  );
   return (
     <View style={styles.fill} testID="visual-novel-placeholder">
       <ScrollView contentContainerStyle={styles.page}>

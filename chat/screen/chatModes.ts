@@ -22,11 +22,31 @@ export function isTextMode(mode: MessagingMode): mode is TextMode {
 
 export type MainRowKind = "video" | "visual" | "text";
 
-export type MainRow = { kind: MainRowKind; glyph: "play" | "book-outline" | "chatbubble-ellipses-outline"; titleKey: TranslationKey; subtitleKey: TranslationKey };
+export type MainRow = {
+  kind: MainRowKind;
+  glyph: "play" | "book-outline" | "chatbubble-ellipses-outline";
+  titleKey: TranslationKey;
+  subtitleKey: TranslationKey;
+};
 
-const VIDEO_ROW: MainRow = { kind: "video", glyph: "play", titleKey: "chat.chatMode.videoVisualTitle", subtitleKey: "chat.chatMode.videoVisualDescription" };
-const VISUAL_ROW: MainRow = { kind: "visual", glyph: "book-outline", titleKey: "chat.chatMode.visualTitle", subtitleKey: "chat.chatMode.visualDescription" };
-const TEXT_ROW: MainRow = { kind: "text", glyph: "chatbubble-ellipses-outline", titleKey: "chat.chatMode.textGroupTitle", subtitleKey: "chat.chatMode.textGroupDescription" };
+const VIDEO_ROW: MainRow = {
+  kind: "video",
+  glyph: "play",
+  titleKey: "chat.chatMode.videoVisualTitle",
+  subtitleKey: "chat.chatMode.videoVisualDescription",
+};
+const VISUAL_ROW: MainRow = {
+  kind: "visual",
+  glyph: "book-outline",
+  titleKey: "chat.chatMode.visualTitle",
+  subtitleKey: "chat.chatMode.visualDescription",
+};
+const TEXT_ROW: MainRow = {
+  kind: "text",
+  glyph: "chatbubble-ellipses-outline",
+  titleKey: "chat.chatMode.textGroupTitle",
+  subtitleKey: "chat.chatMode.textGroupDescription",
+};
 
 /** The main list; "ADULT" is never offered. */
 export function mainRows(videoVisualEnabled: boolean): MainRow[] {

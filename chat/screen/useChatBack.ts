@@ -11,7 +11,11 @@ export function useChatBack(navigation: BackNavigation): () => void {
   const { status } = useSession();
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
   return useCallback(() => {
-    const action = backAction({ canGoBack: navigation.canGoBack(), authenticated: status === "authenticated", videoVisualEnabled });
+    const action = backAction({
+      canGoBack: navigation.canGoBack(),
+      authenticated: status === "authenticated",
+      videoVisualEnabled,
+    });
     if (action.type === "goBack") navigation.goBack();
     else navigation.dispatch(returnToMenu(action.target));
   }, [navigation, status, videoVisualEnabled]);

@@ -7,7 +7,15 @@ const BLUR_RADIUS = 15;
 const FADE_MS = 250;
 
 /** A scene picture, blurred while it is still being drawn; a spinner while drawing with nothing to show yet. */
-export function BlurAnimationImage({ imageUrl, loading, style }: { imageUrl?: string | null; loading: boolean; style?: StyleProp<ViewStyle> }) {
+export function BlurAnimationImage({
+  imageUrl,
+  loading,
+  style,
+}: {
+  imageUrl?: string | null;
+  loading: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.box, style]}>

@@ -24,4 +24,5 @@ export function taskPicture(task: CharacterVisualGenerationTask | undefined): st
   return undefined;
 }
 
-export const isTaskDrawing = (task: CharacterVisualGenerationTask | undefined) => task?.progress?.visualImageURL?.status === "GENERATION_NOT_DONE";
+export const isTaskDrawing = (task: CharacterVisualGenerationTask | undefined) =>
+  task?.progress?.visualImageURL?.status === "GENERATION_NOT_DONE";

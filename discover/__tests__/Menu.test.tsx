@@ -16,7 +16,11 @@ jest.mock("../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReferen
 
 const Stack = createNativeStackNavigator();
 
-function renderMenu({ session = sessionValue(null), videoVisual = false, ...contexts }: { session?: SessionValue; videoVisual?: boolean } & MenuContextValues = {}) {
+function renderMenu({
+  session = sessionValue(null),
+  videoVisual = false,
+  ...contexts
+}: { session?: SessionValue; videoVisual?: boolean } & MenuContextValues = {}) {
   const activate = jest.fn();
   const { Procedures } = fakeProcedures({ "model.list_all_models": () => ({ result: [] }) });
   const ui = (values: MenuContextValues) => (
@@ -87,13 +91,12 @@ describe("the tab shell", () => {
   it("names every tab, the pill too", async () => {
     renderMenu({ videoVisual: true, session: sessionValue(testUser("u")) });
     await screen.findByTestId("route-Discover");
-    expect(["Home", "Discover", "CreateAI", "Chats", "Account"].map((name) => screen.getByTestId(`tab-${name}`).props.accessibilityLabel ?? screen.getByTestId(`tab-${name}`).props["aria-label"])).toEqual([
-      "Home",
-      "Discover",
-      "Create",
-      "Chats",
-      "Account",
-    ]);
+    expect(
+      ["Home", "Discover", "CreateAI", "Chats", "Account"].map(
+        (name) =>
+          screen.getByTestId(`tab-${name}`).props.accessibilityLabel ?? screen.getByTestId(`tab-${name}`).props["aria-label"],
+      ),
+    ).toEqual(["Home", "Discover", "Create", "Chats", "Account"]);
   });
 
   it("hides the bar while the keyboard is up", async () => {
@@ -130,7 +133,9 @@ describe("the Chats tab's icon", () => {
     const { rerender } = renderMenu({ unacknowledgedRoomCount: 12 });
     await screen.findByTestId("route-Discover");
     // The bar draws a focused and an unfocused icon and fades between them.
-    expect(within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-badge", { includeHiddenElements: true })[0]).toHaveTextContent("9+");
+    expect(
+      within(screen.getByTestId("tab-Chats")).getAllByTestId("chats-tab-badge", { includeHiddenElements: true })[0],
+    ).toHaveTextContent("9+");
     expect(screen.getByTestId("tab-Chats").props["aria-label"]).toBeUndefined();
     expect(screen.getByTestId("tab-Chats")).toHaveTextContent(/9\+.*Chats/);
 

@@ -3,7 +3,10 @@ import { activityProgress, isVideoGeneration, leastAdvancedProgress, progressCur
 
 const NOW = Date.UTC(2026, 0, 1, 12);
 
-function activity(type: string, options: { startedMsAgo?: number; estimatedDuration?: unknown; messagingMode?: string } = {}): ActivityRecord {
+function activity(
+  type: string,
+  options: { startedMsAgo?: number; estimatedDuration?: unknown; messagingMode?: string } = {},
+): ActivityRecord {
   const { startedMsAgo = 0, messagingMode = "VIDEO_VISUAL" } = options;
   // An estimate left out on purpose stays out.
   const estimatedDuration = "estimatedDuration" in options ? options.estimatedDuration : 10_000;
@@ -11,7 +14,12 @@ function activity(type: string, options: { startedMsAgo?: number; estimatedDurat
     id: `${type}-${startedMsAgo}`,
     createdAt: new Date(NOW - startedMsAgo),
     acknowledged: false,
-    info: { type, associativeIds: { roomId: "room-1" }, data: { messagingMode, estimatedDuration: estimatedDuration as number }, state: { type: "CREATING" } },
+    info: {
+      type,
+      associativeIds: { roomId: "room-1" },
+      data: { messagingMode, estimatedDuration: estimatedDuration as number },
+      state: { type: "CREATING" },
+    },
   };
 }
 

@@ -23,7 +23,10 @@ export function resetNavigation(): void {
 }
 
 /** Renders `element` over fake procedures, a session (or none), the theme and a recording debugger. */
-export function renderWithBackend(element: ReactElement, { handlers, user }: { handlers: Record<string, ProcedureHandler>; user: UserRecord | null }) {
+export function renderWithBackend(
+  element: ReactElement,
+  { handlers, user }: { handlers: Record<string, ProcedureHandler>; user: UserRecord | null },
+) {
   const procedures = fakeProcedures(handlers);
   const log = recordingDebugger();
   const view = render(
@@ -40,10 +43,25 @@ export function renderWithBackend(element: ReactElement, { handlers, user }: { h
 
 /** A character row as `model.list_all_models` lists it. */
 export function listedCharacter(n: number, overrides: Record<string, unknown> = {}) {
-  return { id: `model-${n}`, WaifuName: `Character ${n}`, description: `About ${n}`, thumbnail: "", shortModelID: `0000${n}`.slice(-5), authorID: "user-other", status: "PUBLIC", ...overrides };
+  return {
+    id: `model-${n}`,
+    WaifuName: `Character ${n}`,
+    description: `About ${n}`,
+    thumbnail: "",
+    shortModelID: `0000${n}`.slice(-5),
+    authorID: "user-other",
+    status: "PUBLIC",
+    ...overrides,
+  };
 }
 
 /** A stack screen's props: the recorded navigation and a route with `params`. */
-export function screenProps<Name extends keyof RootStackParamList>(name: Name, params: RootStackParamList[Name]): NativeStackScreenProps<RootStackParamList, Name> {
-  return { navigation, route: { key: `${name}-key`, name, params } } as unknown as NativeStackScreenProps<RootStackParamList, Name>;
+export function screenProps<Name extends keyof RootStackParamList>(
+  name: Name,
+  params: RootStackParamList[Name],
+): NativeStackScreenProps<RootStackParamList, Name> {
+  return { navigation, route: { key: `${name}-key`, name, params } } as unknown as NativeStackScreenProps<
+    RootStackParamList,
+    Name
+  >;
 }

@@ -43,7 +43,13 @@ export function Activities({ navigation }: ActivitiesProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Activities">
       <View style={styles.header}>
-        <Pressable testID="activities-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} style={[styles.round, { backgroundColor: color.cardBg }]}>
+        <Pressable
+          testID="activities-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={() => navigation.goBack()}
+          style={[styles.round, { backgroundColor: color.cardBg }]}
+        >
           <Glyph name="chevron-back" size={22} color={color.headerText} />
         </Pressable>
         <Text style={styles.title} role="heading">
@@ -71,19 +77,40 @@ function ActivityItem({ activity, onPress }: { activity: ActivityRecord; onPress
   const styles = useStyles();
   const view = activityItemView(activity);
   return (
-    <Pressable testID={`activity-${activity.id}`} accessibilityRole="button" accessibilityLabel={[view.title, view.description].filter(Boolean).join(", ")} onPress={onPress} style={styles.item}>
-      <View style={[styles.disc, { backgroundColor: view.icon.disc === "cardBg" ? color.cardBg : view.icon.disc }]} testID={`activity-${activity.id}-icon-${view.icon.name}`}>
+    <Pressable
+      testID={`activity-${activity.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={[view.title, view.description].filter(Boolean).join(", ")}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View
+        style={[styles.disc, { backgroundColor: view.icon.disc === "cardBg" ? color.cardBg : view.icon.disc }]}
+        testID={`activity-${activity.id}-icon-${view.icon.name}`}
+      >
         <Glyph name={view.icon.name} size={20} color={view.icon.colour} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.itemTitle, { color: color.boldText }, view.bold ? styles.bold : styles.medium]} testID={`activity-${activity.id}-title`}>
+        <Text
+          style={[styles.itemTitle, { color: color.boldText }, view.bold ? styles.bold : styles.medium]}
+          testID={`activity-${activity.id}-title`}
+        >
           {view.title}
         </Text>
         <Text style={styles.description} numberOfLines={1}>
           {view.description}
         </Text>
       </View>
-      {view.picture ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, view.picture) }} style={styles.picture} contentFit="cover" accessible={false} testID={`activity-${activity.id}-picture`} /> : null}
+      {view.picture ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(100, view.picture) }}
+          style={styles.picture}
+          contentFit="cover"
+          accessible={false}
+          testID={`activity-${activity.id}-picture`}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -95,7 +122,13 @@ function Gap() {
 
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingVertical: 8 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
   title: { fontSize: 18, fontFamily: "Inter-Bold", color: color.headerText },
   content: { paddingHorizontal: 20, paddingBottom: 40 },

@@ -6,7 +6,14 @@ export type ActivityIcon = { name: "close-circle" | "sparkles" | "alert-circle";
 
 export type ActivityTarget = { kind: "room"; roomId: string } | { kind: "model"; modelId: string } | { kind: "none" };
 
-export type ActivityItemView = { title: string; description: string; picture: string | null; icon: ActivityIcon; target: ActivityTarget; bold: boolean };
+export type ActivityItemView = {
+  title: string;
+  description: string;
+  picture: string | null;
+  icon: ActivityIcon;
+  target: ActivityTarget;
+  bold: boolean;
+};
 
 type Outcome = "failed" | "running" | "done";
 
@@ -14,9 +21,21 @@ type Outcome = "failed" | "running" | "done";
 const TITLES: Record<string, Record<Outcome, string>> = {
   MESSAGING: { failed: "Your message failed", running: "Your message is in progress", done: "Your message is completed" },
   VIDEO_VISUAL_GENERATING: { failed: "Your video failed", running: "Your video is in progress", done: "Your video is completed" },
-  CHARACTER_CREATION_GENERATING: { failed: "Character creation failed", running: "Your character is being created", done: "Your character is created" },
-  VIDEO_CHARACTER_CREATION_GENERATING: { failed: "Character creation failed", running: "Your character is being created", done: "Your character is created" },
-  VIDEO_ROOM_CREATION_GENERATING: { failed: "Your video failed", running: "Your video is in progress", done: "Your video is completed" },
+  CHARACTER_CREATION_GENERATING: {
+    failed: "Character creation failed",
+    running: "Your character is being created",
+    done: "Your character is created",
+  },
+  VIDEO_CHARACTER_CREATION_GENERATING: {
+    failed: "Character creation failed",
+    running: "Your character is being created",
+    done: "Your character is created",
+  },
+  VIDEO_ROOM_CREATION_GENERATING: {
+    failed: "Your video failed",
+    running: "Your video is in progress",
+    done: "Your video is completed",
+  },
 };
 
 const MESSAGE_KINDS = new Set(["MESSAGING", "VIDEO_VISUAL_GENERATING"]);
@@ -30,7 +49,8 @@ function outcomeOf(activity: ActivityRecord): Outcome {
 export function activityIcon(activity: Pick<ActivityRecord, "acknowledged" | "info">): ActivityIcon {
   const outcome = outcomeOf(activity as ActivityRecord);
   if (outcome === "failed") return { name: "close-circle", colour: "#EF4444", disc: "rgba(239, 68, 68, 0.2)" };
-  if (outcome === "done" && !activity.acknowledged) return { name: "sparkles", colour: "#3B82F6", disc: "rgba(59, 130, 246, 0.2)" };
+  if (outcome === "done" && !activity.acknowledged)
+    return { name: "sparkles", colour: "#3B82F6", disc: "rgba(59, 130, 246, 0.2)" };
   return { name: "alert-circle", colour: "#737373", disc: "cardBg" };
 }
 
@@ -69,7 +89,14 @@ export function activityItemView(activity: ActivityRecord): ActivityItemView {
   if (!titles) return { title: "", description: "", picture: null, icon, target: { kind: "none" }, bold };
   const outcome = outcomeOf(activity);
   if (MESSAGE_KINDS.has(type)) {
-    return { title: titles[outcome], description: messageLine(data?.message), picture: nonEmpty(data?.characterThumbnail), icon, target: targetOf(activity), bold };
+    return {
+      title: titles[outcome],
+      description: messageLine(data?.message),
+      picture: nonEmpty(data?.characterThumbnail),
+      icon,
+      target: targetOf(activity),
+      bold,
+    };
   }
   return {
     title: titles[outcome],

@@ -11,7 +11,10 @@ import { cache } from "../../lib/storage/cache";
 import { useSetDefaultReference } from "../../lib/videoFeed/VideoFeedProvider";
 import { useRootNavigation } from "../useRootNavigation";
 
-export type RoomNavigator = { navigateByRoomId: (roomId: string) => Promise<void>; navigateByModelId: (modelId: string) => Promise<void> };
+export type RoomNavigator = {
+  navigateByRoomId: (roomId: string) => Promise<void>;
+  navigateByModelId: (modelId: string) => Promise<void>;
+};
 
 /** A short model id from a meta record's row id; null when the record carries none usable. */
 function shortIdOf(meta: { rowID?: unknown } | null | undefined): string | null {
@@ -69,4 +72,3 @@ export function useRoomNavigator(): RoomNavigator {
 
   return { navigateByRoomId, navigateByModelId };
 }
-

@@ -31,17 +31,37 @@ function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toCha
   const preview = useMemo(() => chatPreview(lastMessageContent), [lastMessageContent]);
   const activity = chatActiveActivityMap[roomId];
   // A reply in a text mode draws no generating row; the chat keeps its ordinary one.
-  if (activity && isVideoGeneration(activity)) return <GeneratingActivityItem activity={activity} onClick={toChat} textColor={color.text} />;
+  if (activity && isVideoGeneration(activity))
+    return <GeneratingActivityItem activity={activity} onClick={toChat} textColor={color.text} />;
   const previewText = "key" in preview ? t(preview.key) : preview.text;
   return (
-    <Pressable onPress={toChat} accessibilityRole="button" style={[styles.row, { borderBottomColor: color.stroke }]} testID="chat-row">
-      <Image accessibilityLabel="" source={{ uri: resizeUrl(100, image) }} style={styles.picture} contentFit="cover" aria-hidden testID="chat-row-picture" />
+    <Pressable
+      onPress={toChat}
+      accessibilityRole="button"
+      style={[styles.row, { borderBottomColor: color.stroke }]}
+      testID="chat-row"
+    >
+      <Image
+        accessibilityLabel=""
+        source={{ uri: resizeUrl(100, image) }}
+        style={styles.picture}
+        contentFit="cover"
+        aria-hidden
+        testID="chat-row-picture"
+      />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: color.text }]} numberOfLines={1} testID="chat-row-name">
           {name}
         </Text>
         <View style={styles.previewLine}>
-          <Text style={[styles.preview, acknowledged ? { color: color.text } : [styles.unread, { color: unreadColour(dark, color.boldText) }]]} numberOfLines={1} testID="chat-row-preview">
+          <Text
+            style={[
+              styles.preview,
+              acknowledged ? { color: color.text } : [styles.unread, { color: unreadColour(dark, color.boldText) }],
+            ]}
+            numberOfLines={1}
+            testID="chat-row-preview"
+          >
             {previewText}
           </Text>
           {acknowledged ? null : <View style={styles.dot} testID="chat-row-unread" />}
@@ -54,7 +74,14 @@ function ChatCard({ acknowledged, roomId, name, image, lastMessageContent, toCha
 export default memo(ChatCard);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: "#262626" },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: "600" },

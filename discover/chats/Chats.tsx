@@ -19,7 +19,10 @@ import { TextField } from "../../lib/widgets/TextField";
 import ChatCard from "./ChatCard";
 import { visibleChats } from "./chatList";
 
-export type ChatsProps = CompositeScreenProps<BottomTabScreenProps<MenuTabParamList, "Chats">, NativeStackScreenProps<RootStackParamList>>;
+export type ChatsProps = CompositeScreenProps<
+  BottomTabScreenProps<MenuTabParamList, "Chats">,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 /** The signed-in user's chats, one per character, latest first, with a search on top. */
 export function Chats({ navigation }: ChatsProps) {
@@ -39,18 +42,31 @@ export function Chats({ navigation }: ChatsProps) {
     (entry: ChatModelHistoryEntry) => {
       if (entry.messagingMode === "VIDEO_VISUAL") {
         // The feed reports its own failures.
-        void setDefaultReference({ type: "CHAT", shortModelId: entry.short_model_id, targetId: entry.roomId }).catch(() => undefined);
+        void setDefaultReference({ type: "CHAT", shortModelId: entry.short_model_id, targetId: entry.roomId }).catch(
+          () => undefined,
+        );
         navigation.dispatch(returnToMenu(homeTarget(videoVisualEnabled)));
         return;
       }
-      navigation.navigate("Chat", { shortModelID: entry.short_model_id, disableClickEventLaunch: true, defaultMessagingMode: entry.messagingMode });
+      navigation.navigate("Chat", {
+        shortModelID: entry.short_model_id,
+        disableClickEventLaunch: true,
+        defaultMessagingMode: entry.messagingMode,
+      });
     },
     [navigation, setDefaultReference, videoVisualEnabled],
   );
 
   const renderItem = useCallback<ListRenderItem<ChatModelHistoryEntry>>(
     ({ item }) => (
-      <ChatCard acknowledged={item.acknowledged} roomId={item.roomId} name={item.name} image={item.thumbnail} lastMessageContent={item.lastMessageContent.trim()} toChat={() => toChat(item)} />
+      <ChatCard
+        acknowledged={item.acknowledged}
+        roomId={item.roomId}
+        name={item.name}
+        image={item.thumbnail}
+        lastMessageContent={item.lastMessageContent.trim()}
+        toChat={() => toChat(item)}
+      />
     ),
     [toChat],
   );
@@ -58,7 +74,14 @@ export function Chats({ navigation }: ChatsProps) {
   return (
     <View style={[styles.screen, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Chats">
       <View style={styles.search}>
-        <TextField ref={field} value={search} onChange={setSearch} placeholder={t("common.search")} prefix={<Icon family={Ionicons} name="search" size={16} color={color.text} />} testID="chats-search" />
+        <TextField
+          ref={field}
+          value={search}
+          onChange={setSearch}
+          placeholder={t("common.search")}
+          prefix={<Icon family={Ionicons} name="search" size={16} color={color.text} />}
+          testID="chats-search"
+        />
       </View>
       {chatModelHistory.length === 0 ? (
         <View style={styles.empty}>

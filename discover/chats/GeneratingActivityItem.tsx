@@ -21,7 +21,16 @@ export function generatingPicture(activity: ActivityRecord): string | null {
 // Redrawn only for a new address, so the ring's ticks never reload the picture.
 const Picture = memo(function Picture({ uri }: { uri: string | null }) {
   if (!uri) return <View style={[styles.picture, styles.noPicture]} testID="generating-no-picture" />;
-  return <Image accessibilityLabel="" source={{ uri }} style={styles.picture} contentFit="cover" testID="generating-picture" aria-hidden />;
+  return (
+    <Image
+      accessibilityLabel=""
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="cover"
+      testID="generating-picture"
+      aria-hidden
+    />
+  );
 });
 
 const Ring = memo(function Ring({ uri, progress }: { uri: string | null; progress: number }) {

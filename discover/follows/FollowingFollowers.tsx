@@ -8,7 +8,14 @@ import type { RootStackParamList } from "../../lib/navigation/routes";
 import { makeStyles, useTheme } from "../../lib/theme";
 import { accessibleState } from "../../lib/widgets/accessibleState";
 import { Glyph } from "../Glyph";
-import { createFollowListsLoader, EMPTY_FOLLOW_LIST, FOLLOW_PAGE_SIZE, parseFollowPage, type FollowLists, type FollowTab } from "./followLists";
+import {
+  createFollowListsLoader,
+  EMPTY_FOLLOW_LIST,
+  FOLLOW_PAGE_SIZE,
+  parseFollowPage,
+  type FollowLists,
+  type FollowTab,
+} from "./followLists";
 import { UserList } from "./UserList";
 
 export type FollowingFollowersProps = NativeStackScreenProps<RootStackParamList, "FollowingFollowers">;
@@ -31,7 +38,10 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
       createFollowListsLoader({
         fetchPage: async (which, page) => {
           const input = { page, limit: FOLLOW_PAGE_SIZE, userId };
-          const answer = which === "followers" ? await utils.client.following.follower_list.query(input) : await utils.client.following.following_list.query(input);
+          const answer =
+            which === "followers"
+              ? await utils.client.following.follower_list.query(input)
+              : await utils.client.following.following_list.query(input);
           return parseFollowPage(answer, which);
         },
         onChange: setLists,
@@ -57,7 +67,13 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-FollowingFollowers">
       <View style={styles.header}>
-        <Pressable testID="follow-lists-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8}>
+        <Pressable
+          testID="follow-lists-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
         <Text style={styles.title} role="heading" numberOfLines={1}>
@@ -77,7 +93,9 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
               onPress={() => setTab(which)}
               style={[styles.tab, active && { borderBottomColor: color.headerText }]}
             >
-              <Text style={[styles.tabLabel, { color: active ? color.headerText : color.n9 }, active && styles.tabActive]}>{label(which)}</Text>
+              <Text style={[styles.tabLabel, { color: active ? color.headerText : color.n9 }, active && styles.tabActive]}>
+                {label(which)}
+              </Text>
             </Pressable>
           );
         })}

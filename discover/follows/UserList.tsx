@@ -17,7 +17,15 @@ export type UserListProps = {
 };
 
 /** Users with a follow button each; a row opens that user's creator page. */
-export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPage, onFollowingChange, emptyComponent, testID }: UserListProps) {
+export function UserList({
+  userInfoList,
+  totalPageNumber,
+  currentPage,
+  onNextPage,
+  onFollowingChange,
+  emptyComponent,
+  testID,
+}: UserListProps) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const navigation = useRootNavigation();
@@ -53,7 +61,12 @@ export function UserList({ userInfoList, totalPageNumber, currentPage, onNextPag
             </View>
           </Pressable>
           <View style={styles.follow}>
-            <FollowButton testID={`user-row-${item.username}-follow`} targetUserId={item.id} targetUsername={item.username} onFollowingChange={onFollowingChange} />
+            <FollowButton
+              testID={`user-row-${item.username}-follow`}
+              targetUserId={item.id}
+              targetUsername={item.username}
+              onFollowingChange={onFollowingChange}
+            />
           </View>
         </View>
       )}

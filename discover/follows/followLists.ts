@@ -19,24 +19,40 @@ export function hasNextPage(list: Pick<FollowListState, "currentPage" | "totalPa
   return list.currentPage + 1 < list.totalPageNumber;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function asUserSummary(value: unknown): UserSummary | null {
   if (!isRecord(value) || typeof value.id !== "string" || typeof value.username !== "string") return null;
-  return { id: value.id, username: value.username, image: typeof value.image === "string" ? value.image : "", bio: typeof value.bio === "string" ? value.bio : "" };
+  return {
+    id: value.id,
+    username: value.username,
+    image: typeof value.image === "string" ? value.image : "",
+    bio: typeof value.bio === "string" ? value.bio : "",
+  };
 }
 
 /** One page of `following.follower_list` (entries' `user`) or `following.following_list` (entries' `target`). */
 export function parseFollowPage(answer: unknown, tab: FollowTab): FollowPage {
   const [listField, userField] = tab === "followers" ? ["followers", "user"] : ["followings", "target"];
   if (!isRecord(answer) || !Array.isArray(answer[listField])) throw new Error("Follow list: unexpected answer");
-  const totalCount = typeof answer.totalCount === "number" && Number.isInteger(answer.totalCount) && answer.totalCount >= 0 ? answer.totalCount : 0;
-  const users = (answer[listField] as unknown[]).map((entry) => asUserSummary(isRecord(entry) ? entry[userField] : null)).filter((user): user is UserSummary => user !== null);
+  const totalCount =
+    typeof answer.totalCount === "number" && Number.isInteger(answer.totalCount) && answer.totalCount >= 0
+      ? answer.totalCount
+      : 0;
+  const users = (answer[listField] as unknown[])
+    .map((entry) => asUserSummary(isRecord(entry) ? entry[userField] : null))
+    .filter((user): user is UserSummary => user !== null);
   return { totalCount, users };
 }
 
 function listFrom(page: FollowPage, currentPage: number, held: UserSummary[]): FollowListState {
-  return { totalPageNumber: Math.ceil(page.totalCount / FOLLOW_PAGE_SIZE), currentPage, totalNumber: page.totalCount, userList: [...held, ...page.users] };
+  return {
+    totalPageNumber: Math.ceil(page.totalCount / FOLLOW_PAGE_SIZE),
+    currentPage,
+    totalNumber: page.totalCount,
+    userList: [...held, ...page.users],
+  };
 }
 
 type LoaderOptions = {

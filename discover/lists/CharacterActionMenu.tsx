@@ -43,7 +43,10 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
-  const meta = api.model.get_model_meta_info_by_short_model_id.useQuery({ short_model_id: character?.shortModelID ?? "" }, { enabled: Boolean(character?.shortModelID) });
+  const meta = api.model.get_model_meta_info_by_short_model_id.useQuery(
+    { short_model_id: character?.shortModelID ?? "" },
+    { enabled: Boolean(character?.shortModelID) },
+  );
   const shareUrl = typeof meta.data?.appShareUrl === "string" ? meta.data.appShareUrl : "";
 
   /** Bumped by every opening and closing, so a stopped animation's end does nothing. */
@@ -143,7 +146,10 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
           <Animated.View
             testID="character-menu"
             accessibilityViewIsModal
-            style={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] }]}
+            style={[
+              styles.sheet,
+              { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] },
+            ]}
           >
             <View style={styles.panel}>
               <View style={styles.grabber} />
@@ -161,13 +167,30 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
                   </View>
                 ) : null}
               </View>
-              {action("person-outline", t("characterActionMenu.view"), "character-menu-view", pressable("character-menu-view", t("characterActionMenu.view"), view))}
+              {action(
+                "person-outline",
+                t("characterActionMenu.view"),
+                "character-menu-view",
+                pressable("character-menu-view", t("characterActionMenu.view"), view),
+              )}
               {action("arrow-redo-outline", t("characterActionMenu.share"), "character-menu-share", (children) => (
-                <ShareLinkButton testID="character-menu-share" modelName={character.WaifuName} link={shareUrl} disabled={shareUrl === ""}>
+                <ShareLinkButton
+                  testID="character-menu-share"
+                  modelName={character.WaifuName}
+                  link={shareUrl}
+                  disabled={shareUrl === ""}
+                >
                   {children}
                 </ShareLinkButton>
               ))}
-              {canEdit ? action("create-outline", t("characterActionMenu.edit"), "character-menu-edit", pressable("character-menu-edit", t("characterActionMenu.edit"), edit)) : null}
+              {canEdit
+                ? action(
+                    "create-outline",
+                    t("characterActionMenu.edit"),
+                    "character-menu-edit",
+                    pressable("character-menu-edit", t("characterActionMenu.edit"), edit),
+                  )
+                : null}
             </View>
             <Pressable testID="character-menu-cancel" accessibilityRole="button" onPress={close} style={styles.cancel}>
               <Text style={styles.cancelLabel}>{t("common.cancel")}</Text>

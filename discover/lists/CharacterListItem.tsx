@@ -23,7 +23,17 @@ export function CharacterListItem({ name, detail, imagePath, onPress, onMenuPres
     // The menu button sits beside the row's button, not inside it: a control holds no other.
     <View style={styles.card}>
       <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.main}>
-        {imagePath ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, imagePath) }} style={styles.picture} contentFit="cover" accessible={false} /> : <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />}
+        {imagePath ? (
+          <Image
+            accessibilityLabel=""
+            source={{ uri: resizeUrl(50, imagePath) }}
+            style={styles.picture}
+            contentFit="cover"
+            accessible={false}
+          />
+        ) : (
+          <View style={[styles.picture, { backgroundColor: color.strokeLight }]} />
+        )}
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -54,5 +64,12 @@ const useStyles = makeStyles(({ color }) => ({
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.headerText },
   detail: { fontSize: 16, fontFamily: "Inter-Regular", color: color.n9 },
-  menu: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center", backgroundColor: color.strokeLight },
+  menu: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.strokeLight,
+  },
 }));

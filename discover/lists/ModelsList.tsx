@@ -34,7 +34,16 @@ export type ModelsListProps = {
 };
 
 /** A paged list of characters, ten at a time, with pull to refresh. */
-export function ModelsList({ filter, order, onPressCard, onPressMenu, emptyComponent, onScroll, scrollEventThrottle, testID }: ModelsListProps) {
+export function ModelsList({
+  filter,
+  order,
+  onPressCard,
+  onPressMenu,
+  emptyComponent,
+  onScroll,
+  scrollEventThrottle,
+  testID,
+}: ModelsListProps) {
   const utils = api.useUtils();
   const { logError } = useDebugger();
   const { currentLanguage } = useLanguage();
@@ -100,7 +109,13 @@ export function ModelsList({ filter, order, onPressCard, onPressMenu, emptyCompo
       showsHorizontalScrollIndicator={false}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
-      ListHeaderComponent={refreshing ? <View style={styles.spinner}><LoadingIcon /></View> : null}
+      ListHeaderComponent={
+        refreshing ? (
+          <View style={styles.spinner}>
+            <LoadingIcon />
+          </View>
+        ) : null
+      }
       ListEmptyComponent={emptyComponent}
       onEndReachedThreshold={0.6}
       onEndReached={() => void loader.nextPage()}

@@ -9,7 +9,8 @@ export type ListedCharacter = {
   status?: string;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** The usable rows of an answer; a row without an id or short id is left out. */
@@ -17,7 +18,14 @@ export function parseListedCharacters(answer: unknown): ListedCharacter[] {
   if (!isRecord(answer) || !Array.isArray(answer.result)) throw new Error("Character list: unexpected answer");
   return answer.result.flatMap((row: unknown) => {
     if (!isRecord(row) || typeof row.id !== "string" || typeof row.shortModelID !== "string") return [];
-    const character: ListedCharacter = { id: row.id, WaifuName: text(row.WaifuName), description: text(row.description), thumbnail: text(row.thumbnail), shortModelID: row.shortModelID, authorID: text(row.authorID) };
+    const character: ListedCharacter = {
+      id: row.id,
+      WaifuName: text(row.WaifuName),
+      description: text(row.description),
+      thumbnail: text(row.thumbnail),
+      shortModelID: row.shortModelID,
+      authorID: text(row.authorID),
+    };
     if (typeof row.status === "string") character.status = row.status;
     return [character];
   });

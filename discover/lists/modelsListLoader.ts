@@ -22,7 +22,12 @@ type LoaderOptions<Row> = {
   now?: () => Date;
 };
 
-export function createModelsListLoader<Row>({ fetchPage, onChange, onError, now = () => new Date() }: LoaderOptions<Row>): ModelsListLoader<Row> {
+export function createModelsListLoader<Row>({
+  fetchPage,
+  onChange,
+  onError,
+  now = () => new Date(),
+}: LoaderOptions<Row>): ModelsListLoader<Row> {
   let state: ModelsListState<Row> = { rows: [], pagesLoaded: 0, snapshot: now() };
   /** Bumped by every reset; an answer from an older generation is ignored. */
   let generation = 0;
@@ -38,7 +43,11 @@ export function createModelsListLoader<Row>({ fetchPage, onChange, onError, now 
       const page = await fetchPage({ maxCreationDate: bound, offset, limit: MODELS_PAGE_SIZE });
       if (mine !== generation) return;
       const replace = reset || state.pagesLoaded === 0;
-      state = { rows: replace ? page : [...state.rows, ...page], pagesLoaded: replace ? 1 : state.pagesLoaded + 1, snapshot: bound };
+      state = {
+        rows: replace ? page : [...state.rows, ...page],
+        pagesLoaded: replace ? 1 : state.pagesLoaded + 1,
+        snapshot: bound,
+      };
       onChange(state);
     } catch (error) {
       if (mine === generation) onError(error);
@@ -58,7 +67,9 @@ export function createModelsListLoader<Row>({ fetchPage, onChange, onError, now 
 export function filterKey(value: unknown): string {
   return JSON.stringify(value, (_key, field: unknown) => {
     if (field && typeof field === "object" && !Array.isArray(field) && !(field instanceof Date)) {
-      return Object.fromEntries(Object.entries(field as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+      return Object.fromEntries(
+        Object.entries(field as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+      );
     }
     return field;
   });

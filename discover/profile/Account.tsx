@@ -39,7 +39,13 @@ export function Account() {
         onPressFollowers={() => openFollowList("followers")}
         onPressFollowing={() => openFollowList("following")}
         onEditProfile={() => {
-          if (user) navigation.navigate("EditProfile", { username: user.username, displayName: user.name, bio: user.bio, thumbnail: user.avatar ?? "" });
+          if (user)
+            navigation.navigate("EditProfile", {
+              username: user.username,
+              displayName: user.name,
+              bio: user.bio,
+              thumbnail: user.avatar ?? "",
+            });
         }}
         onShareProfile={() => void shareCreatorProfile(record, t, logError)}
         followButton={null}

@@ -57,7 +57,13 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   // The header and its back chevron stay while the record loads or is missing.
   const header = (
     <View style={styles.header}>
-      <Pressable testID="character-profile-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8}>
+      <Pressable
+        testID="character-profile-back"
+        accessibilityRole="button"
+        accessibilityLabel={t("common.back")}
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+      >
         <Glyph name="chevron-back" size={28} color={color.headerText} />
       </Pressable>
       {record ? (
@@ -77,7 +83,9 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
     return (
       <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-CharacterProfile">
         {header}
-        {meta.isLoading ? <ActivityIndicator style={styles.loading} color={color.tintColor} testID="character-profile-loading" /> : null}
+        {meta.isLoading ? (
+          <ActivityIndicator style={styles.loading} color={color.tintColor} testID="character-profile-loading" />
+        ) : null}
       </View>
     );
   }
@@ -96,7 +104,9 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
           <Pressable
             testID="character-profile-author"
             accessibilityRole="link"
-            onPress={() => navigation.navigate("Creator", { username: record.authorUsername ?? "", disableClickEventLaunch: true })}
+            onPress={() =>
+              navigation.navigate("Creator", { username: record.authorUsername ?? "", disableClickEventLaunch: true })
+            }
           >
             <Text style={styles.author}>{`${t("characterProfile.by")} @${record.authorUsername}`}</Text>
           </Pressable>
@@ -118,14 +128,24 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
         <Text style={styles.description} testID="character-profile-description">
           {folded.text}
           {folded.link === "more" ? (
-            <Text testID="character-profile-more" accessibilityRole="button" onPress={() => setExpanded(true)} style={{ color: color.tintColor }}>
+            <Text
+              testID="character-profile-more"
+              accessibilityRole="button"
+              onPress={() => setExpanded(true)}
+              style={{ color: color.tintColor }}
+            >
               {t("characterProfile.more")}
             </Text>
           ) : null}
           {folded.link === "less" ? (
             <>
               {" "}
-              <Text testID="character-profile-less" accessibilityRole="button" onPress={() => setExpanded(false)} style={{ color: color.tintColor }}>
+              <Text
+                testID="character-profile-less"
+                accessibilityRole="button"
+                onPress={() => setExpanded(false)}
+                style={{ color: color.tintColor }}
+              >
                 {t("characterProfile.less")}
               </Text>
             </>
@@ -149,7 +169,16 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
             onPress={() => void handleFavorite()}
             style={styles.heart}
           >
-            {busy ? <ActivityIndicator size="small" color={color.tintColor} /> : <Glyph name={isFavorite ? "heart" : "heart-outline"} size={24} color={isFavorite ? color.tintColor : color.headerText} testID="character-profile-heart" />}
+            {busy ? (
+              <ActivityIndicator size="small" color={color.tintColor} />
+            ) : (
+              <Glyph
+                name={isFavorite ? "heart" : "heart-outline"}
+                size={24}
+                color={isFavorite ? color.tintColor : color.headerText}
+                testID="character-profile-heart"
+              />
+            )}
           </Pressable>
         </View>
       </ScrollView>
@@ -159,7 +188,14 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
 
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 6, minHeight: 44 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
   headerActions: { flexDirection: "row", alignItems: "center", gap: 16 },
   loading: { marginTop: 40 },
   body: { alignItems: "center", gap: 12, padding: 20 },
@@ -173,5 +209,13 @@ const useStyles = makeStyles(({ color }) => ({
   actions: { flexDirection: "row", gap: 12, alignSelf: "stretch", marginTop: 8 },
   chat: { flex: 1, height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center", backgroundColor: color.primary },
   chatLabel: { fontSize: 16, fontFamily: "Inter-SemiBold", color: color.primaryText },
-  heart: { width: 50, height: 50, borderRadius: 25, borderWidth: 1, alignItems: "center", justifyContent: "center", borderColor: color.stroke },
+  heart: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    borderColor: color.stroke,
+  },
 }));

@@ -46,7 +46,13 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Creator">
       <View style={styles.backRow}>
-        <Pressable testID="creator-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8}>
+        <Pressable
+          testID="creator-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
       </View>
@@ -59,7 +65,17 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
         counts={record}
         onPressFollowers={() => openFollowList("followers")}
         onPressFollowing={() => openFollowList("following")}
-        onEditProfile={own ? () => navigation.navigate("EditProfile", { username: user.username, displayName: user.name, bio: user.bio, thumbnail: user.avatar ?? "" }) : null}
+        onEditProfile={
+          own
+            ? () =>
+                navigation.navigate("EditProfile", {
+                  username: user.username,
+                  displayName: user.name,
+                  bio: user.bio,
+                  thumbnail: user.avatar ?? "",
+                })
+            : null
+        }
         onShareProfile={() => void shareCreatorProfile(record, t, logError)}
         followButton={record && !own ? <FollowButton targetUserId={record.id} targetUsername={record.username} /> : null}
         onOpenSettings={own ? () => navigation.navigate("Setting") : null}

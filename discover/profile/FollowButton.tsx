@@ -67,7 +67,9 @@ export function FollowButton({ targetUserId, targetUsername, onFollowingChange, 
       onPress={() => void toggle()}
       style={({ pressed }) => [
         styles.pill,
-        isFollowing ? { backgroundColor: color.strokeLight, borderWidth: 1, borderColor: color.stroke } : { backgroundColor: color.primary },
+        isFollowing
+          ? { backgroundColor: color.strokeLight, borderWidth: 1, borderColor: color.stroke }
+          : { backgroundColor: color.primary },
         pressed && styles.pressed,
       ]}
     >

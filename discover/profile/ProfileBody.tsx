@@ -46,7 +46,12 @@ export function ProfileBody(props: ProfileBodyProps) {
   const [menu, setMenu] = useState<{ visible: boolean; character: ListedCharacter | null }>({ visible: false, character: null });
   const selectedTab: ProfileTab = props.showLikes ? tab : "creations";
 
-  const count = (value: number | undefined, labelKey: "account.followers" | "account.following" | "account.interactions", onPress: (() => void) | null, testID: string) => {
+  const count = (
+    value: number | undefined,
+    labelKey: "account.followers" | "account.following" | "account.interactions",
+    onPress: (() => void) | null,
+    testID: string,
+  ) => {
     const body = (
       <>
         <Text style={styles.countNumber} testID={`${testID}-number`}>
@@ -84,11 +89,12 @@ export function ProfileBody(props: ProfileBodyProps) {
     );
   };
 
-  const empty = selectedTab === "creations" ? (
-    <EmptyList glyph="person-outline" title={t("creator.noCreationsYet")} subtitle={t("creator.noCreationsSubtitle")} />
-  ) : (
-    <EmptyList glyph="heart-outline" title={t("creator.noLikedYet")} subtitle={t("creator.noLikedSubtitle")} />
-  );
+  const empty =
+    selectedTab === "creations" ? (
+      <EmptyList glyph="person-outline" title={t("creator.noCreationsYet")} subtitle={t("creator.noCreationsSubtitle")} />
+    ) : (
+      <EmptyList glyph="heart-outline" title={t("creator.noLikedYet")} subtitle={t("creator.noLikedSubtitle")} />
+    );
 
   const pill = { backgroundColor: color.strokeLight };
   return (
@@ -116,7 +122,13 @@ export function ProfileBody(props: ProfileBodyProps) {
           </Pressable>
           {props.followButton}
           {props.onOpenSettings ? (
-            <Pressable testID="profile-settings" accessibilityRole="button" accessibilityLabel={t("account.settings")} onPress={props.onOpenSettings} style={[styles.square, pill]}>
+            <Pressable
+              testID="profile-settings"
+              accessibilityRole="button"
+              accessibilityLabel={t("account.settings")}
+              onPress={props.onOpenSettings}
+              style={[styles.square, pill]}
+            >
               <Glyph name="settings-outline" size={20} color={color.boldText} />
             </Pressable>
           ) : (
@@ -126,7 +138,11 @@ export function ProfileBody(props: ProfileBodyProps) {
       </View>
       <View style={styles.tabs} role="tablist">
         {tabButton("creations", "person-outline", "account.yourCharacters")}
-        {props.showLikes ? tabButton("likes", "heart-outline", "account.favorites") : <View style={styles.tab} testID="profile-tab-likes-blank" />}
+        {props.showLikes ? (
+          tabButton("likes", "heart-outline", "account.favorites")
+        ) : (
+          <View style={styles.tab} testID="profile-tab-likes-blank" />
+        )}
       </View>
       {/* Keyed by tab: a change of tab starts that list afresh. */}
       <ModelsList
@@ -134,11 +150,17 @@ export function ProfileBody(props: ProfileBodyProps) {
         testID={`profile-list-${selectedTab}`}
         filter={listFilter(selectedTab, props.authorUsername)}
         order="NEWEST"
-        onPressCard={(character) => navigation.navigate("Chat", { shortModelID: character.shortModelID, disableClickEventLaunch: true })}
+        onPressCard={(character) =>
+          navigation.navigate("Chat", { shortModelID: character.shortModelID, disableClickEventLaunch: true })
+        }
         onPressMenu={(character) => setMenu({ visible: true, character })}
         emptyComponent={empty}
       />
-      <CharacterActionMenu visible={menu.visible} character={menu.character} onClose={() => setMenu({ visible: false, character: null })} />
+      <CharacterActionMenu
+        visible={menu.visible}
+        character={menu.character}
+        onClose={() => setMenu({ visible: false, character: null })}
+      />
     </View>
   );
 }
@@ -172,7 +194,14 @@ const useStyles = makeStyles(({ color }) => ({
   tabs: { flexDirection: "row", borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.stroke },
   tab: { flex: 1, alignItems: "center", paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: "transparent" },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8, padding: 24 },
-  emptyCircle: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center", backgroundColor: color.strokeLight },
+  emptyCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.strokeLight,
+  },
   emptyTitle: { fontSize: 22, fontFamily: "Inter-Bold", color: color.boldText },
   emptySubtitle: { fontSize: 16, fontFamily: "Inter-Regular", textAlign: "center", color: color.n9 },
 }));

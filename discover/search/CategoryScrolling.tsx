@@ -29,13 +29,35 @@ function Chip({ on, text, onPress, testID }: { on: boolean; text: string; onPres
 }
 
 /** The filter chips: "Recommended", then one per category in table order. */
-export const CategoryScrolling = memo(function CategoryScrolling({ isRecommended, onClickRecommended, activeCategories, onClickCategory }: Props) {
+export const CategoryScrolling = memo(function CategoryScrolling({
+  isRecommended,
+  onClickRecommended,
+  activeCategories,
+  onClickCategory,
+}: Props) {
   const { t } = useTranslation();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="category-chips">
-      <Chip on={isRecommended} text={t("categories.recommended.labelWithoutEmoji")} onPress={onClickRecommended} testID="chip-recommended" />
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="category-chips"
+    >
+      <Chip
+        on={isRecommended}
+        text={t("categories.recommended.labelWithoutEmoji")}
+        onPress={onClickRecommended}
+        testID="chip-recommended"
+      />
       {categories.map(({ value }) => (
-        <Chip key={value} on={activeCategories.includes(value)} text={t(categoryTextKey(value))} onPress={() => onClickCategory(value)} testID={`chip-${value}`} />
+        <Chip
+          key={value}
+          on={activeCategories.includes(value)}
+          text={t(categoryTextKey(value))}
+          onPress={() => onClickCategory(value)}
+          testID={`chip-${value}`}
+        />
       ))}
     </ScrollView>
   );

@@ -37,7 +37,15 @@ export function statusBadge(status: string, color: ThemePalette): { background: 
 }
 
 /** One cell of the Discover grid: picture, status badge, name, description and message count. */
-export const CharacterCard = memo(function CharacterCard({ cardWidth, name, detail, message, imagePath, status, onPress }: CharacterCardProps) {
+export const CharacterCard = memo(function CharacterCard({
+  cardWidth,
+  name,
+  detail,
+  message,
+  imagePath,
+  status,
+  onPress,
+}: CharacterCardProps) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const { t } = useTranslation();
@@ -50,7 +58,15 @@ export const CharacterCard = memo(function CharacterCard({ cardWidth, name, deta
       style={({ pressed }) => [styles.card, { width: cardWidth, backgroundColor: color.areaBg, opacity: pressed ? 0.7 : 1 }]}
     >
       <View>
-        <Image accessibilityLabel="" source={{ uri: resizeUrl(200, imagePath) }} style={{ width: cardWidth, height: cardWidth }} contentFit="cover" testID="character-card-image" accessibilityIgnoresInvertColors aria-hidden />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(200, imagePath) }}
+          style={{ width: cardWidth, height: cardWidth }}
+          contentFit="cover"
+          testID="character-card-image"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.background }]} testID="character-card-badge">
             <Text style={styles.badgeText}>{t(badge.key)}</Text>

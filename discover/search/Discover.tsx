@@ -21,13 +21,21 @@ export const defaultParams: DiscoverParams = DISCOVER_DEFAULT_PARAMS;
 
 const ORDERS: readonly ModelsOrder[] = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"];
 
-export type DiscoverProps = CompositeScreenProps<BottomTabScreenProps<MenuTabParamList, "Discover">, NativeStackScreenProps<RootStackParamList>>;
+export type DiscoverProps = CompositeScreenProps<
+  BottomTabScreenProps<MenuTabParamList, "Discover">,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 /** Route parameters as the screen starts with them; anything malformed falls back to the default. */
 function initialState(params: MenuTabParamList["Discover"]) {
   const order = ORDERS.find((value) => value === params?.order) ?? defaultParams.order;
   const categories = Array.isArray(params?.categories) ? params.categories.filter((value) => typeof value === "string") : [];
-  return { order, categories, nsfw: params?.nsfw === true, keyword: typeof params?.searchText === "string" ? params.searchText : "" };
+  return {
+    order,
+    categories,
+    nsfw: params?.nsfw === true,
+    keyword: typeof params?.searchText === "string" ? params.searchText : "",
+  };
 }
 
 /** The catalogue search: search field and chips above the character grid. */
@@ -78,11 +86,20 @@ export function Discover({ navigation, route }: DiscoverProps) {
     [initial.nsfw, categories, keyword, recommended],
   );
 
-  const onPressCard = useCallback((shortModelID: string) => navigation.navigate("Chat", { shortModelID, disableClickEventLaunch: true }), [navigation]);
+  const onPressCard = useCallback(
+    (shortModelID: string) => navigation.navigate("Chat", { shortModelID, disableClickEventLaunch: true }),
+    [navigation],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Discover">
-      <SearchModelsHeader onSearchTextChange={onSearchTextChange} categories={categories} setCategories={setCategories} isRecommended={recommended} onClickRecommended={onClickRecommended} />
+      <SearchModelsHeader
+        onSearchTextChange={onSearchTextChange}
+        categories={categories}
+        setCategories={setCategories}
+        isRecommended={recommended}
+        onClickRecommended={onClickRecommended}
+      />
       <View style={styles.grid}>
         <SearchModelListDisplayer onPressCard={onPressCard} filter={filter} order={initial.order} />
       </View>

@@ -63,7 +63,17 @@ export function SearchModelListDisplayer({ onPressCard, filter, order }: SearchM
   const renderItem = useCallback<ListRenderItem<CharacterRecord>>(
     ({ item }) => {
       const { name, detail } = cardTexts(item);
-      return <CharacterCard cardWidth={CARD_WIDTH} name={name} detail={detail} message={item.messageCount} imagePath={item.thumbnail} status={item.status} onPress={() => onPressCard(item.shortModelID)} />;
+      return (
+        <CharacterCard
+          cardWidth={CARD_WIDTH}
+          name={name}
+          detail={detail}
+          message={item.messageCount}
+          imagePath={item.thumbnail}
+          status={item.status}
+          onPress={() => onPressCard(item.shortModelID)}
+        />
+      );
     },
     [onPressCard],
   );

@@ -18,12 +18,21 @@ export type SearchModelsHeaderProps = {
 };
 
 /** The search field above the filter chips of Discover. */
-export function SearchModelsHeader({ onSearchTextChange, categories, setCategories, isRecommended, onClickRecommended }: SearchModelsHeaderProps) {
+export function SearchModelsHeader({
+  onSearchTextChange,
+  categories,
+  setCategories,
+  isRecommended,
+  onClickRecommended,
+}: SearchModelsHeaderProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
   const field = useRef<TextInput>(null);
   useBlurOnForeground(field);
-  const onClickCategory = useCallback((value: string) => setCategories(toggleCategory(categories, value)), [categories, setCategories]);
+  const onClickCategory = useCallback(
+    (value: string) => setCategories(toggleCategory(categories, value)),
+    [categories, setCategories],
+  );
   return (
     <View style={styles.header}>
       <View style={styles.search}>
@@ -35,7 +44,12 @@ export function SearchModelsHeader({ onSearchTextChange, categories, setCategori
           testID="discover-search"
         />
       </View>
-      <CategoryScrolling isRecommended={isRecommended} onClickRecommended={onClickRecommended} activeCategories={categories} onClickCategory={onClickCategory} />
+      <CategoryScrolling
+        isRecommended={isRecommended}
+        onClickRecommended={onClickRecommended}
+        activeCategories={categories}
+        onClickCategory={onClickCategory}
+      />
     </View>
   );
 }

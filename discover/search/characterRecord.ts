@@ -17,6 +17,8 @@ export type ModelsFilter = {
 };
 
 /** The texts a card shows: the edited name and description, or the originals when they are empty. */
-export function cardTexts(record: Pick<CharacterRecord, "WaifuName" | "originalWaifuName" | "description" | "originalDescription">): { name: string; detail: string } {
+export function cardTexts(
+  record: Pick<CharacterRecord, "WaifuName" | "originalWaifuName" | "description" | "originalDescription">,
+): { name: string; detail: string } {
   return { name: record.WaifuName || record.originalWaifuName, detail: record.description || record.originalDescription };
 }

@@ -81,7 +81,14 @@ describe("LanguageProvider", () => {
 
   it("shows the runtime's starting language until the stored one arrives, then redraws views in it", async () => {
     const backend: Backend = { stored: "ja", calls: [] };
-    render(withBackend(backend, <LanguageProvider><Probe /></LanguageProvider>));
+    render(
+      withBackend(
+        backend,
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>,
+      ),
+    );
     expect(screen.getByTestId("current")).toHaveTextContent("de Deutsch");
     expect(screen.getByTestId("loading")).toHaveTextContent("loading");
 
@@ -93,7 +100,14 @@ describe("LanguageProvider", () => {
 
   it("stays in the starting language when nothing is stored", async () => {
     const backend: Backend = { stored: null, calls: [] };
-    render(withBackend(backend, <LanguageProvider><Probe /></LanguageProvider>));
+    render(
+      withBackend(
+        backend,
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>,
+      ),
+    );
     await waitFor(() => expect(screen.getByTestId("loading")).toHaveTextContent("ready"));
     expect(screen.getByTestId("current")).toHaveTextContent("de Deutsch");
     expect(runtime.language).toBe("de");
@@ -104,7 +118,14 @@ describe("LanguageProvider", () => {
     ["the save fails", true, null],
   ])("setLanguage saves, refetches and switches when %s", async (_label, failSaves, storedAfter) => {
     const backend: Backend = { stored: null, calls: [], failSaves };
-    render(withBackend(backend, <LanguageProvider><Probe /></LanguageProvider>));
+    render(
+      withBackend(
+        backend,
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>,
+      ),
+    );
     await waitFor(() => expect(screen.getByTestId("loading")).toHaveTextContent("ready"));
 
     fireEvent.press(screen.getByTestId("pick-fr"));

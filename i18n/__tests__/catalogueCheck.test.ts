@@ -9,7 +9,8 @@ function englishWith(change: (copy: Record<string, any>) => void): unknown {
   return copy;
 }
 
-const problemKeys = (candidate: unknown, options?: Parameters<typeof checkCatalogue>[1]) => checkCatalogue(candidate, options).map((problem) => problem.key);
+const problemKeys = (candidate: unknown, options?: Parameters<typeof checkCatalogue>[1]) =>
+  checkCatalogue(candidate, options).map((problem) => problem.key);
 
 describe("the catalogue check", () => {
   it("passes English as it is", () => {
@@ -58,7 +59,9 @@ describe("the catalogue check", () => {
 
   it("allows a line break only where English has one", () => {
     expect(problemKeys(englishWith((copy) => (copy.common.cancel = "Can-\ncel")))).toEqual(["common.cancel"]);
-    expect(problemKeys(englishWith((copy) => (copy.auth.termsAgreement = "By continuing you agree to {{appName}}'s ")))).toEqual([]);
+    expect(problemKeys(englishWith((copy) => (copy.auth.termsAgreement = "By continuing you agree to {{appName}}'s ")))).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -75,7 +78,9 @@ describe("the catalogue check", () => {
     const candidate = englishWith((copy) => {
       copy.categories.horror = { label: "🎃 Terror", labelWithoutEmoji: "Terror" };
     });
-    expect(checkCatalogue(candidate)).toEqual([{ key: "categories.horror.label", problem: expect.stringContaining("instead of") }]);
+    expect(checkCatalogue(candidate)).toEqual([
+      { key: "categories.horror.label", problem: expect.stringContaining("instead of") },
+    ]);
     const sameEmoji = englishWith((copy) => {
       copy.categories.horror = { label: `${en.categories.horror.label.split(" ")[0]} Terror`, labelWithoutEmoji: "Terror" };
     });
@@ -101,9 +106,30 @@ describe("the English catalogue", () => {
   it("holds the 590 keys of the shared key tree", () => {
     expect(texts.size).toBe(590);
     expect(Object.keys(en)).toEqual([
-      "language", "common", "shareCharacter", "shareCreator", "appUpdate", "settings", "auth", "persona", "chat", "mutual", "account", "explore",
-      "createCharacter", "about", "navigation", "categories", "modelStatus", "characterActionMenu", "characterProfile", "followButton", "editCharacter",
-      "videoFeed", "creator", "beInStory",
+      "language",
+      "common",
+      "shareCharacter",
+      "shareCreator",
+      "appUpdate",
+      "settings",
+      "auth",
+      "persona",
+      "chat",
+      "mutual",
+      "account",
+      "explore",
+      "createCharacter",
+      "about",
+      "navigation",
+      "categories",
+      "modelStatus",
+      "characterActionMenu",
+      "characterProfile",
+      "followButton",
+      "editCharacter",
+      "videoFeed",
+      "creator",
+      "beInStory",
     ]);
     expect(Object.keys(en.categories)).toHaveLength(82);
   });

@@ -39,7 +39,8 @@ export function placeholdersOf(text: string): string[] {
 }
 
 // One or more emoji: pictographs with their joiners, variation selectors, skin tones and keycaps.
-const EMOJI_HEAD = /^(?=.*\p{Extended_Pictographic})(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200D|\uFE0F|\u20E3)+$/u;
+const EMOJI_HEAD =
+  /^(?=.*\p{Extended_Pictographic})(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200D|\uFE0F|\u20E3)+$/u;
 
 function emojiHead(label: string, bare: string): string | null {
   const suffix = ` ${bare}`;
@@ -95,7 +96,8 @@ export function checkCatalogue(candidate: unknown, options: CheckOptions = {}, r
 
 function checkCategoryLabels(candidate: unknown, reference: Catalogue, isReference: boolean): CatalogueProblem[] {
   const problems: CatalogueProblem[] = [];
-  const categories = (candidate as { categories?: Record<string, { label?: unknown; labelWithoutEmoji?: unknown }> } | null)?.categories;
+  const categories = (candidate as { categories?: Record<string, { label?: unknown; labelWithoutEmoji?: unknown }> } | null)
+    ?.categories;
   if (typeof categories !== "object" || categories === null) return problems;
   for (const [member, entry] of Object.entries(categories)) {
     const { label, labelWithoutEmoji } = entry ?? {};
@@ -106,11 +108,17 @@ function checkCategoryLabels(candidate: unknown, reference: Catalogue, isReferen
       problems.push({ key, problem: `"${label}" is not an emoji, a blank and "${labelWithoutEmoji}"` });
       continue;
     }
-    const englishLabel = (reference.categories as Record<string, { label: string; labelWithoutEmoji: string } | undefined>)[member];
+    const englishLabel = (reference.categories as Record<string, { label: string; labelWithoutEmoji: string } | undefined>)[
+      member
+    ];
     const englishHead = englishLabel && emojiHead(englishLabel.label, englishLabel.labelWithoutEmoji);
-    if (!isReference && englishHead && head !== englishHead) problems.push({ key, problem: `emoji ${head} instead of ${englishHead}` });
+    if (!isReference && englishHead && head !== englishHead)
+      problems.push({ key, problem: `emoji ${head} instead of ${englishHead}` });
     if (isReference && labelWithoutEmoji !== englishCategoryLabel(member)) {
-      problems.push({ key: `categories.${member}.labelWithoutEmoji`, problem: `"${labelWithoutEmoji}" instead of "${englishCategoryLabel(member)}"` });
+      problems.push({
+        key: `categories.${member}.labelWithoutEmoji`,
+        problem: `"${labelWithoutEmoji}" instead of "${englishCategoryLabel(member)}"`,
+      });
     }
   }
   return problems;

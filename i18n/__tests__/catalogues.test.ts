@@ -8,7 +8,10 @@ import { loadExpectations } from "./expectations/registry";
 
 // A language's row comes from its file in expectations/: registering a catalogue without one fails below.
 const EXPECTATIONS = loadExpectations();
-const CATALOGUES: ReadonlyArray<[LanguageCode, Catalogue]> = [["en", en], ...EXPECTATIONS.map((entry): [LanguageCode, Catalogue] => [entry.language, entry.catalogue])];
+const CATALOGUES: ReadonlyArray<[LanguageCode, Catalogue]> = [
+  ["en", en],
+  ...EXPECTATIONS.map((entry): [LanguageCode, Catalogue] => [entry.language, entry.catalogue]),
+];
 
 it("the English catalogue passes the shared check as the reference", () => {
   expect(checkCatalogue(en, { isReference: true })).toEqual([]);
@@ -16,9 +19,9 @@ it("the English catalogue passes the shared check as the reference", () => {
 
 for (const expectations of EXPECTATIONS) {
   describe(`the ${expectations.language} catalogue`, () => {
-  it("has the English key tree and placeholders, well-formed labels, its quoted texts, its English-equal set, its line breaks and rules", () => {
-    expect(checkExpectations(expectations)).toEqual([]);
-  });
+    it("has the English key tree and placeholders, well-formed labels, its quoted texts, its English-equal set, its line breaks and rules", () => {
+      expect(checkExpectations(expectations)).toEqual([]);
+    });
   });
 }
 

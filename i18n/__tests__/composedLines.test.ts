@@ -19,7 +19,10 @@ const ENGLISH: ComposedLines = {
   followTabs: ["followers 12", "following 3"],
 };
 
-const ROWS: Array<[string, ComposedLines]> = [["en", ENGLISH], ...loadExpectations().map((entry): [string, ComposedLines] => [entry.language, entry.composed])];
+const ROWS: Array<[string, ComposedLines]> = [
+  ["en", ENGLISH],
+  ...loadExpectations().map((entry): [string, ComposedLines] => [entry.language, entry.composed]),
+];
 
 describe.each(ROWS)("composed lines in %s", (language, want) => {
   beforeEach(() => switchLanguage(language as LanguageCode));
@@ -47,13 +50,16 @@ describe.each(ROWS)("composed lines in %s", (language, want) => {
 });
 
 // Lines only some languages list: each row that gives one is checked.
-describe.each(ROWS.filter(([, want]) => want.signInLinkSentToAna !== undefined))("the sign-in link line in %s", (language, want) => {
-  beforeEach(() => switchLanguage(language as LanguageCode));
+describe.each(ROWS.filter(([, want]) => want.signInLinkSentToAna !== undefined))(
+  "the sign-in link line in %s",
+  (language, want) => {
+    beforeEach(() => switchLanguage(language as LanguageCode));
 
-  it("names any address typed, not only the first one tried", () => {
-    expect(t("auth.signInLinkSent", { email: "ana@example.com" })).toBe(want.signInLinkSentToAna);
-  });
-});
+    it("names any address typed, not only the first one tried", () => {
+      expect(t("auth.signInLinkSent", { email: "ana@example.com" })).toBe(want.signInLinkSentToAna);
+    });
+  },
+);
 
 describe.each(ROWS.filter(([, want]) => want.followTabs !== undefined))("the follow tabs in %s", (language, want) => {
   beforeEach(() => switchLanguage(language as LanguageCode));

@@ -1,7 +1,10 @@
 import { LANGUAGE_CODES } from "@/contract/languageCodes";
 import { getDeviceLanguage, type PreferredLocale } from "../deviceLanguage";
 
-const locale = (languageTag: string, languageCode: string | null = languageTag.split("-")[0] ?? null): PreferredLocale => ({ languageTag, languageCode });
+const locale = (languageTag: string, languageCode: string | null = languageTag.split("-")[0] ?? null): PreferredLocale => ({
+  languageTag,
+  languageCode,
+});
 
 describe("getDeviceLanguage", () => {
   let warn: jest.SpyInstance;

@@ -20,11 +20,15 @@ const pseudo = (text: string) =>
     .join("");
 
 function mapTree(tree: Tree, change: (text: string) => string): Tree {
-  return Object.fromEntries(Object.entries(tree).map(([name, value]) => [name, typeof value === "string" ? change(value) : mapTree(value, change)]));
+  return Object.fromEntries(
+    Object.entries(tree).map(([name, value]) => [name, typeof value === "string" ? change(value) : mapTree(value, change)]),
+  );
 }
 
 const pseudoCatalogue = mapTree(en, pseudo) as Catalogue;
-const unchanged = [...(flattenCatalogue(en) as Map<string, string>)].filter(([, text]) => pseudo(text) === text).map(([key]) => key);
+const unchanged = [...(flattenCatalogue(en) as Map<string, string>)]
+  .filter(([, text]) => pseudo(text) === text)
+  .map(([key]) => key);
 
 const pseudoExpectations: LanguageExpectations = {
   language: "en",
@@ -38,7 +42,10 @@ const pseudoExpectations: LanguageExpectations = {
 };
 
 const REGISTERED = loadExpectations();
-const SUBJECTS: Array<[string, LanguageExpectations]> = [["a stand-in translation", pseudoExpectations], ...REGISTERED.map((entry): [string, LanguageExpectations] => [`the ${entry.language} catalogue`, entry])];
+const SUBJECTS: Array<[string, LanguageExpectations]> = [
+  ["a stand-in translation", pseudoExpectations],
+  ...REGISTERED.map((entry): [string, LanguageExpectations] => [`the ${entry.language} catalogue`, entry]),
+];
 
 const copyOf = (catalogue: Catalogue): Tree => JSON.parse(JSON.stringify(catalogue));
 function at(tree: Tree, key: string): [Tree, string] {
@@ -46,13 +53,17 @@ function at(tree: Tree, key: string): [Tree, string] {
   const last = names.pop()!;
   return [names.reduce((node, name) => node[name], tree), last];
 }
-const keysOf = (candidate: unknown, expectations: LanguageExpectations) => [...new Set(checkExpectations(expectations, candidate).map((problem) => problem.key))];
+const keysOf = (candidate: unknown, expectations: LanguageExpectations) => [
+  ...new Set(checkExpectations(expectations, candidate).map((problem) => problem.key)),
+];
 
 describe.each(SUBJECTS)("the expectations check on %s", (_label, expectations) => {
   const texts = flattenCatalogue(expectations.catalogue) as Map<string, string>;
   const englishTexts = flattenCatalogue(en) as Map<string, string>;
   const same = new Set<string>(expectations.sameAsEnglish.keys);
-  const translatedKey = [...texts.keys()].find((key) => !same.has(key) && !key.startsWith("categories.") && !/[\n{]/.test(englishTexts.get(key)!))!;
+  const translatedKey = [...texts.keys()].find(
+    (key) => !same.has(key) && !key.startsWith("categories.") && !/[\n{]/.test(englishTexts.get(key)!),
+  )!;
   const placeholderKey = "createCharacter.visibility.private.description";
 
   it("passes as it is", () => {
@@ -60,13 +71,21 @@ describe.each(SUBJECTS)("the expectations check on %s", (_label, expectations) =
   });
 
   it.each([
-    ["a removed key", (tree: Tree) => delete at(tree, "chat.report.reportReasons.spellingError")[0].spellingError, ["chat.report.reportReasons.spellingError"]],
+    [
+      "a removed key",
+      (tree: Tree) => delete at(tree, "chat.report.reportReasons.spellingError")[0].spellingError,
+      ["chat.report.reportReasons.spellingError"],
+    ],
     ["an added key", (tree: Tree) => (tree.common.saveChanges = "x"), ["common.saveChanges"]],
     ["a raw key in place of a text", (tree: Tree) => (tree.auth.tokenError = "auth.tokenError"), ["auth.tokenError"]],
-    ["a placeholder with a blank inside", (tree: Tree) => {
-      const [node, name] = at(tree, placeholderKey);
-      node[name] = node[name].replace("{{name}}", "{{name }}");
-    }, [placeholderKey]],
+    [
+      "a placeholder with a blank inside",
+      (tree: Tree) => {
+        const [node, name] = at(tree, placeholderKey);
+        node[name] = node[name].replace("{{name}}", "{{name }}");
+      },
+      [placeholderKey],
+    ],
   ])("fails %s and names it", (_case, change, keys) => {
     const candidate = copyOf(expectations.catalogue);
     change(candidate);
@@ -121,30 +140,141 @@ describe.each(SUBJECTS)("the expectations check on %s", (_label, expectations) =
 });
 
 describe("the shared rules", () => {
-  const run = (rule: CatalogueRule, entries: Record<string, string>) => rule.check(new Map(Object.entries(entries))).map((problem) => problem.key);
+  const run = (rule: CatalogueRule, entries: Record<string, string>) =>
+    rule.check(new Map(Object.entries(entries))).map((problem) => problem.key);
 
   it.each<[string, CatalogueRule, Record<string, string>, string[]]>([
     ["an ellipsis character", rules.threeDotEllipsis, { "common.saving": "Saving…", "common.save": "Save" }, ["common.saving"]],
-    ["a lost trailing ellipsis", rules.keepsEnglishEllipsis, { "common.saving": "Saving", "common.save": "Save..." }, ["common.saving"]],
-    ["lost leading dots", rules.keepsLeadingDots, { "characterProfile.more": "More", "videoFeed.more": "...more" }, ["characterProfile.more"]],
-    ["an edge blank", rules.noEdgeBlanks(["auth.termsAgreement"]), { "common.save": " Save", "auth.termsAgreement": "x " }, ["common.save"]],
-    ["a pull tab split wrong", rules.pullTabLines(["A", "B"]), { "chat.visualNovelButton": "AB", "chat.chatMode.visualTitle": "A B" }, ["chat.visualNovelButton"]],
-    ["a long tab label", rules.shortTabLabels(4), { "navigation.home": "Homepage", "navigation.chats": "Chat", "common.save": "Long text here" }, ["navigation.home"]],
-    ["a final full stop", rules.noFinalFullStop(["chat.customChoice.placeholder"]), { "common.tryAgain": "Later.", "chat.customChoice.placeholder": "Yes.", "common.saving": "Saving..." }, ["common.tryAgain"]],
-    ["a full stop between sentences", rules.noFinalFullStop(), { "auth.emailInstructions": "Click. Then check" }, ["auth.emailInstructions"]],
-    ["a sentence without its mark", rules.sentenceEndsIn("।"), { "common.tryAgain": "बाद में.", "auth.emailSentDescription": "भेजा गया", "common.save": "सहेजें" }, ["common.tryAgain", "auth.emailSentDescription"]],
-    ["a full stop inside", rules.sentenceEndsIn("।"), { "auth.emailInstructions": "क्लिक करें. फिर देखें।", "common.saving": "सहेजा जा रहा है..." }, ["auth.emailInstructions"]],
-    ["ASCII punctuation in CJK text", rules.fullWidthPunctuation(["createCharacter.firstMessageStep.greetingInputPlaceholder"]), { "common.tryAgain": "请稍后再试!", "chat.cannotRespond": "无法回复:", "common.saving": "保存中...", "createCharacter.firstMessageStep.greetingInputPlaceholder": "例: 待って", "common.save": "保存。" }, ["common.tryAgain", "chat.cannotRespond"]],
-    ["a broken decoration", rules.keepsDecoration, { "chat.relationshipLevelUp": "🎉 Up!", "chat.relationshipLevelDown": "💔 Down 💔", "mutual.friend.description": "Friends🤝" }, ["chat.relationshipLevelUp", "mutual.friend.description"]],
-    ["a lost final colon", rules.endsIn("chat.cannotRespond", ":"), { "chat.cannotRespond": "Cannot respond", "common.save": "Save" }, ["chat.cannotRespond"]],
-    ["two texts that should match", rules.sameText(["modelStatus.private", "modelStatus.unlisted"]), { "modelStatus.private": "A", "modelStatus.unlisted": "B" }, ["modelStatus.unlisted"]],
-    ["a mark without its blank", rules.blankBefore("?!:"), { "common.yes": "Oui ?", "common.no": "Non?", "common.or": "ou:", "common.and": "et !" }, ["common.no", "common.or"]],
-    ["an ordinary blank where a no-break one belongs", rules.blankBefore("!", { "common.error": "\u00A0" }), { "common.error": "Erreur !", "common.success": "Succès\u00A0!" }, ["common.error", "common.success"]],
-    ["a character outside its keys", rules.onlyIn("apostrophe", "\u2019", ["common.yes"]), { "common.yes": "l\u2019a", "common.no": "l\u2019b", "common.or": "l'c" }, ["common.no"]],
-    ["a blank before a mark", rules.noBlankBefore("?!:"), { "common.yes": "Sim?", "common.no": "Não ?", "common.or": "ou\u00A0!", "common.and": "e :" }, ["common.no", "common.or", "common.and"]],
-    ["a pattern outside its keys", rules.matchesOnlyIn("familiar", /\bje\b/i, ["common.yes"]), { "common.yes": "Je kunt", "common.no": "Kunt u", "common.or": "Deel je foto" }, ["common.or"]],
-    ["a lost ellipsis outside the excepted keys", rules.keepsEnglishEllipsisExcept(["common.loading"]), { "common.loading": "Laden", "common.saving": "Opslaan" }, ["common.saving"]],
-    ["a plain capital I outside its words", rules.plainCapitalIOnlyIn(["AI", "URL"]), { "common.yes": "AI modeli", "common.no": "URL'si", "common.or": "Iptal", "common.and": "MAIL" }, ["common.or", "common.and"]],
+    [
+      "a lost trailing ellipsis",
+      rules.keepsEnglishEllipsis,
+      { "common.saving": "Saving", "common.save": "Save..." },
+      ["common.saving"],
+    ],
+    [
+      "lost leading dots",
+      rules.keepsLeadingDots,
+      { "characterProfile.more": "More", "videoFeed.more": "...more" },
+      ["characterProfile.more"],
+    ],
+    [
+      "an edge blank",
+      rules.noEdgeBlanks(["auth.termsAgreement"]),
+      { "common.save": " Save", "auth.termsAgreement": "x " },
+      ["common.save"],
+    ],
+    [
+      "a pull tab split wrong",
+      rules.pullTabLines(["A", "B"]),
+      { "chat.visualNovelButton": "AB", "chat.chatMode.visualTitle": "A B" },
+      ["chat.visualNovelButton"],
+    ],
+    [
+      "a long tab label",
+      rules.shortTabLabels(4),
+      { "navigation.home": "Homepage", "navigation.chats": "Chat", "common.save": "Long text here" },
+      ["navigation.home"],
+    ],
+    [
+      "a final full stop",
+      rules.noFinalFullStop(["chat.customChoice.placeholder"]),
+      { "common.tryAgain": "Later.", "chat.customChoice.placeholder": "Yes.", "common.saving": "Saving..." },
+      ["common.tryAgain"],
+    ],
+    [
+      "a full stop between sentences",
+      rules.noFinalFullStop(),
+      { "auth.emailInstructions": "Click. Then check" },
+      ["auth.emailInstructions"],
+    ],
+    [
+      "a sentence without its mark",
+      rules.sentenceEndsIn("।"),
+      { "common.tryAgain": "बाद में.", "auth.emailSentDescription": "भेजा गया", "common.save": "सहेजें" },
+      ["common.tryAgain", "auth.emailSentDescription"],
+    ],
+    [
+      "a full stop inside",
+      rules.sentenceEndsIn("।"),
+      { "auth.emailInstructions": "क्लिक करें. फिर देखें।", "common.saving": "सहेजा जा रहा है..." },
+      ["auth.emailInstructions"],
+    ],
+    [
+      "ASCII punctuation in CJK text",
+      rules.fullWidthPunctuation(["createCharacter.firstMessageStep.greetingInputPlaceholder"]),
+      {
+        "common.tryAgain": "请稍后再试!",
+        "chat.cannotRespond": "无法回复:",
+        "common.saving": "保存中...",
+        "createCharacter.firstMessageStep.greetingInputPlaceholder": "例: 待って",
+        "common.save": "保存。",
+      },
+      ["common.tryAgain", "chat.cannotRespond"],
+    ],
+    [
+      "a broken decoration",
+      rules.keepsDecoration,
+      {
+        "chat.relationshipLevelUp": "🎉 Up!",
+        "chat.relationshipLevelDown": "💔 Down 💔",
+        "mutual.friend.description": "Friends🤝",
+      },
+      ["chat.relationshipLevelUp", "mutual.friend.description"],
+    ],
+    [
+      "a lost final colon",
+      rules.endsIn("chat.cannotRespond", ":"),
+      { "chat.cannotRespond": "Cannot respond", "common.save": "Save" },
+      ["chat.cannotRespond"],
+    ],
+    [
+      "two texts that should match",
+      rules.sameText(["modelStatus.private", "modelStatus.unlisted"]),
+      { "modelStatus.private": "A", "modelStatus.unlisted": "B" },
+      ["modelStatus.unlisted"],
+    ],
+    [
+      "a mark without its blank",
+      rules.blankBefore("?!:"),
+      { "common.yes": "Oui ?", "common.no": "Non?", "common.or": "ou:", "common.and": "et !" },
+      ["common.no", "common.or"],
+    ],
+    [
+      "an ordinary blank where a no-break one belongs",
+      rules.blankBefore("!", { "common.error": "\u00A0" }),
+      { "common.error": "Erreur !", "common.success": "Succès\u00A0!" },
+      ["common.error", "common.success"],
+    ],
+    [
+      "a character outside its keys",
+      rules.onlyIn("apostrophe", "\u2019", ["common.yes"]),
+      { "common.yes": "l\u2019a", "common.no": "l\u2019b", "common.or": "l'c" },
+      ["common.no"],
+    ],
+    [
+      "a blank before a mark",
+      rules.noBlankBefore("?!:"),
+      { "common.yes": "Sim?", "common.no": "Não ?", "common.or": "ou\u00A0!", "common.and": "e :" },
+      ["common.no", "common.or", "common.and"],
+    ],
+    [
+      "a pattern outside its keys",
+      rules.matchesOnlyIn("familiar", /\bje\b/i, ["common.yes"]),
+      { "common.yes": "Je kunt", "common.no": "Kunt u", "common.or": "Deel je foto" },
+      ["common.or"],
+    ],
+    [
+      "a lost ellipsis outside the excepted keys",
+      rules.keepsEnglishEllipsisExcept(["common.loading"]),
+      { "common.loading": "Laden", "common.saving": "Opslaan" },
+      ["common.saving"],
+    ],
+    [
+      "a plain capital I outside its words",
+      rules.plainCapitalIOnlyIn(["AI", "URL"]),
+      { "common.yes": "AI modeli", "common.no": "URL'si", "common.or": "Iptal", "common.and": "MAIL" },
+      ["common.or", "common.and"],
+    ],
   ])("catch %s", (_case, rule, entries, keys) => {
     expect(run(rule, entries)).toEqual(keys);
   });
@@ -183,13 +313,23 @@ describe("the check's own helpers", () => {
 const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["fr", "a question mark without its blank", "account.deleteConfirm", (text) => text.replace(" ?", "?")],
   ["fr", "a colon without its blank", "chat.cannotRespond", (text) => text.replace(" :", ":")],
-  ["fr", "an ordinary blank in a creation toast", "createCharacter.createErrorToast.title", (text) => text.replace("\u00A0", " ")],
+  [
+    "fr",
+    "an ordinary blank in a creation toast",
+    "createCharacter.createErrorToast.title",
+    (text) => text.replace("\u00A0", " "),
+  ],
   ["fr", "a no-break space elsewhere", "chat.increaseAffection", (text) => text.replace(" !", "\u00A0!")],
   ["fr", "a narrow no-break space", "auth.forgotPassword", (text) => text.replace(" ?", "\u202F?")],
   ["fr", "a semicolon", "auth.emailInstructions", (text) => text.replace(". Si", " ; si")],
   ["fr", "a typographic apostrophe outside the creation texts", "auth.confirmEmail", (text) => text.replace("'", "\u2019")],
   ["pt", "a blank before a question mark", "auth.noAccount", (text) => text.replace("?", " ?")],
-  ["pt", "a typographic apostrophe outside the terms line", "account.usernameHint", (text) => text.replace("apóstrofos", "apóstrofos (\u2019)")],
+  [
+    "pt",
+    "a typographic apostrophe outside the terms line",
+    "account.usernameHint",
+    (text) => text.replace("apóstrofos", "apóstrofos (\u2019)"),
+  ],
   ["nl", "a familiar word in a formal text", "account.deleteConfirm", (text) => text.replace("uw account", "je account")],
   ["nl", "an apostrophe outside the plural of persona", "chat.takePhoto", (text) => text.replace("Foto", "Foto's")],
   ["nl", "another progress label without its dots", "chat.reconnecting", (text) => text.replace("...", "")],
@@ -198,11 +338,26 @@ const OWN_SLIPS: Array<[string, string, string, (text: string) => string]> = [
   ["pl", "the English word in the text no screen reads", "account.typeDeleteToConfirm", (text) => text.replace("usuń", "delete")],
   ["pl", "a blank before an exclamation mark", "createCharacter.createErrorToast.title", (text) => text.replace("!", " !")],
   ["tr", "a plain I for the dotted capital", "persona.nameRequired", (text) => text.replace("\u0130", "I")],
-  ["tr", "a typographic apostrophe before a case ending", "beInStory.uploadUrlNotAvailable", (text) => text.replace("'", "\u2019")],
+  [
+    "tr",
+    "a typographic apostrophe before a case ending",
+    "beInStory.uploadUrlNotAvailable",
+    (text) => text.replace("'", "\u2019"),
+  ],
   ["tr", "persona where the texts say Kişilik", "persona.noPersona", (text) => text.replace("Kişilik", "Persona")],
   ["it", "a typographic apostrophe", "auth.emailInstructions", (text) => text.replace("'", "\u2019")],
-  ["it", "the formal address", "account.deleteConfirm", (text) => text.replace("Sei sicuro di voler eliminare il tuo", "È sicuro di voler eliminare il Suo")],
-  ["it", "the impersonal request elsewhere", "auth.invalidEmailDescription", (text) => text.replace("Inserisci", "Si prega di inserire")],
+  [
+    "it",
+    "the formal address",
+    "account.deleteConfirm",
+    (text) => text.replace("Sei sicuro di voler eliminare il tuo", "È sicuro di voler eliminare il Suo"),
+  ],
+  [
+    "it",
+    "the impersonal request elsewhere",
+    "auth.invalidEmailDescription",
+    (text) => text.replace("Inserisci", "Si prega di inserire"),
+  ],
 ];
 
 describe.each(OWN_SLIPS)("the %s rules", (language, _slip, key, change) => {

@@ -2,7 +2,6 @@ import type { LanguageCode } from "@/contract/languageCodes";
 import { deferred } from "../../jest/fakeProcedureClient";
 import { createLanguageController, type LanguageState } from "../languageController";
 
-
 /** A controller over scripted backend answers, recording every call in order. */
 function setUp(options: { stored?: () => Promise<unknown>; store?: () => Promise<unknown>; initial?: LanguageCode } = {}) {
   const calls: string[] = [];

@@ -11,21 +11,48 @@ import type { ScreenLines } from "./expectations/types";
 afterEach(() => act(() => void runtime.changeLanguage("en")));
 
 // The discover screen's chips begin in this order.
-const FIRST_CHIPS = ["recommended", "male", "female", "non-binary", "celebrity", "oc", "fictional", "game", "anime", "historical"];
+const FIRST_CHIPS = [
+  "recommended",
+  "male",
+  "female",
+  "non-binary",
+  "celebrity",
+  "oc",
+  "fictional",
+  "game",
+  "anime",
+  "historical",
+];
 
 const ENGLISH: ScreenLines = {
   signInLinkSent: "We sent a sign in link to ana@example.com",
   signUpTitle: "Sign Up Quorvel",
   followTabs: ["followers 12", "following 3"],
   logoutQuestion: "Logout?",
-  riseFromFirstLevel: ["🎉 Relationship Level Up! 🎉", "Your relationship with Mia has deepened from", "Mutual", "↓", "Friend", "A stage where you get to know each other, laugh and chat often! Share your character and daily life 🤝"],
-  fallToSecondLevel: ["💔 Relationship Level Down 💔", "Your relationship with Mia has changed from", "Talking Stage", "↓", "Friend", "A stage where you get to know each other, laugh and chat often! Share your character and daily life 🤝"],
+  riseFromFirstLevel: [
+    "🎉 Relationship Level Up! 🎉",
+    "Your relationship with Mia has deepened from",
+    "Mutual",
+    "↓",
+    "Friend",
+    "A stage where you get to know each other, laugh and chat often! Share your character and daily life 🤝",
+  ],
+  fallToSecondLevel: [
+    "💔 Relationship Level Down 💔",
+    "Your relationship with Mia has changed from",
+    "Talking Stage",
+    "↓",
+    "Friend",
+    "A stage where you get to know each other, laugh and chat often! Share your character and daily life 🤝",
+  ],
   firstChips: ["Recommended", "Male", "Female", "Non-binary"],
 };
 
 const ROWS: Array<[string, ScreenLines]> = [
   ["en", ENGLISH],
-  ...loadExpectations().flatMap((entry): Array<[string, ScreenLines]> => (entry.screens ? [[entry.language, entry.screens]] : [])),
+  ...loadExpectations().flatMap((entry): Array<[string, ScreenLines]> =>
+    entry.screens ? [[entry.language, entry.screens]] : [],
+  ),
 ];
 
 /** Every text the banner draws, top to bottom. */
@@ -57,7 +84,9 @@ describe.each(ROWS)("screen lines in %s", (language, want) => {
   });
 
   it("begin the category chips in order", () => {
-    const chips = FIRST_CHIPS.slice(0, want.firstChips.length).map((id) => t(`categories.${id}.labelWithoutEmoji` as TranslationKey));
+    const chips = FIRST_CHIPS.slice(0, want.firstChips.length).map((id) =>
+      t(`categories.${id}.labelWithoutEmoji` as TranslationKey),
+    );
     expect(chips).toEqual(want.firstChips);
   });
 });

@@ -18,7 +18,9 @@ describe("the app's text set-up", () => {
   it("fills placeholders, with one lookup's result inside another", async () => {
     await runtime.changeLanguage("en");
     expect(t("common.save")).toBe("Save");
-    expect(t("chat.relationshipChange", { characterName: "Bo", change: t("chat.deepened") })).toBe("Your relationship with Bo has deepened from");
+    expect(t("chat.relationshipChange", { characterName: "Bo", change: t("chat.deepened") })).toBe(
+      "Your relationship with Bo has deepened from",
+    );
   });
 
   it.each([
@@ -105,5 +107,4 @@ describe("lookup fallback", () => {
   it("gives an unknown language English", () => {
     expect(runtimeIn("sv")("common.save")).toBe("Save");
   });
-
 });

@@ -6,7 +6,10 @@ export class FakeSocket {
   emitted: Array<{ event: string; args: unknown[] }> = [];
   private listeners = new Map<string, Listener[]>();
 
-  constructor(readonly url: string | undefined, readonly options: Record<string, unknown> | undefined) {}
+  constructor(
+    readonly url: string | undefined,
+    readonly options: Record<string, unknown> | undefined,
+  ) {}
 
   on(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);

@@ -6,7 +6,6 @@ function Probe() {
   return <Text testID="probe">{useKeyboardVisible() ? "visible" : "hidden"}</Text>;
 }
 
-
 describe("KeyboardProvider", () => {
   let listeners: Record<string, Array<() => void>>;
 
@@ -52,4 +51,3 @@ describe("KeyboardProvider", () => {
     expect(() => render(<Probe />)).toThrow("useKeyboardVisible must be used within a KeyboardProvider");
   });
 });
-

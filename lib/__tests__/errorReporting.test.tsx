@@ -59,7 +59,9 @@ describe("error reporting", () => {
     await reporting.ready();
     expect(sentry.captureException).toHaveBeenCalledWith(early);
     expect(sentry.captureMessage).toHaveBeenCalledWith("Worker Token Error: X", { level: "error", extra: { code: "X" } });
-    const [initOrder, exceptionOrder, messageOrder] = [sentry.init, sentry.captureException, sentry.captureMessage].map((fn) => fn.mock.invocationCallOrder[0]!);
+    const [initOrder, exceptionOrder, messageOrder] = [sentry.init, sentry.captureException, sentry.captureMessage].map(
+      (fn) => fn.mock.invocationCallOrder[0]!,
+    );
     expect(initOrder).toBeLessThan(exceptionOrder!);
     expect(exceptionOrder).toBeLessThan(messageOrder!);
   });
@@ -83,18 +85,22 @@ describe("error reporting", () => {
     reporting.configure(DSN);
     await reporting.ready();
     reporting.captureMessage("Chat Send Error: BLOCKED", { code: "BLOCKED", message: "nope" });
-    expect(sentry.captureMessage).toHaveBeenCalledWith("Chat Send Error: BLOCKED", { level: "error", extra: { code: "BLOCKED", message: "nope" } });
+    expect(sentry.captureMessage).toHaveBeenCalledWith("Chat Send Error: BLOCKED", {
+      level: "error",
+      extra: { code: "BLOCKED", message: "nope" },
+    });
   });
 
   it("renders the root through the SDK's wrapper from its first frame, once the SDK is set up", async () => {
-    const wrap = jest.fn((Root: React.ComponentType<object>) =>
-      function Wrapper(props: object) {
-        return (
-          <Text testID="wrapper">
-            <Root {...props} />
-          </Text>
-        );
-      },
+    const wrap = jest.fn(
+      (Root: React.ComponentType<object>) =>
+        function Wrapper(props: object) {
+          return (
+            <Text testID="wrapper">
+              <Root {...props} />
+            </Text>
+          );
+        },
     );
     const reporting = createErrorReporting(async () => ({ ...Sentry, wrap }) as unknown as typeof Sentry);
     reporting.configure(DSN);

@@ -23,7 +23,9 @@ type Props = { children?: ReactNode; client?: AnalyticsClient };
 
 /** Product analytics for the screens below, with its identity kept in step with the session. */
 export function PosthogProvider({ children, client: given }: Props) {
-  const [client] = useState(() => given ?? createAnalyticsClient({ apiKey: settings.analyticsApiKey, host: settings.analyticsHost }));
+  const [client] = useState(
+    () => given ?? createAnalyticsClient({ apiKey: settings.analyticsApiKey, host: settings.analyticsHost }),
+  );
   return (
     <AnalyticsContext.Provider value={client}>
       <IdentityKeeper client={client} />

@@ -7,7 +7,8 @@ export const MAX_QUERY_RETRIES = 3;
 function httpStatusOf(error: unknown): number | undefined {
   if (typeof error !== "object" || error === null) return undefined;
   const data = "data" in error ? error.data : undefined;
-  if (typeof data === "object" && data !== null && "httpStatus" in data && typeof data.httpStatus === "number") return data.httpStatus;
+  if (typeof data === "object" && data !== null && "httpStatus" in data && typeof data.httpStatus === "number")
+    return data.httpStatus;
   return "status" in error && typeof error.status === "number" ? error.status : undefined;
 }
 

@@ -25,7 +25,14 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   heif: "image/heif",
 };
 
-const EXTENSIONS_BY_TYPE: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/gif": "gif", "image/webp": "webp", "image/heic": "heic", "image/heif": "heif" };
+const EXTENSIONS_BY_TYPE: Record<string, string> = {
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+  "image/heic": "heic",
+  "image/heif": "heif",
+};
 
 function extensionOf(text: string | undefined): string | undefined {
   const match = /\.([A-Za-z0-9]{1,5})$/.exec((text ?? "").split(/[?#]/)[0] ?? "");
@@ -58,14 +65,27 @@ export function parseBackgroundKeys(status: number, text: string): CustomBackgro
   } catch {
     throw new Error("Background upload answered something that is not JSON");
   }
-  const { desktopBackgroundTempKey, mobileBackgroundTempKey } = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
-  if (typeof desktopBackgroundTempKey !== "string" || desktopBackgroundTempKey === "" || typeof mobileBackgroundTempKey !== "string" || mobileBackgroundTempKey === "") {
+  const { desktopBackgroundTempKey, mobileBackgroundTempKey } = (typeof body === "object" && body !== null ? body : {}) as Record<
+    string,
+    unknown
+  >;
+  if (
+    typeof desktopBackgroundTempKey !== "string" ||
+    desktopBackgroundTempKey === "" ||
+    typeof mobileBackgroundTempKey !== "string" ||
+    mobileBackgroundTempKey === ""
+  ) {
     throw new Error("Background upload answered without both temporary keys");
   }
   return { desktopBackgroundTempKey, mobileBackgroundTempKey };
 }
 
-const defaultOptions = (): UploadOptions => ({ backendHost: settings.backendHost, getCookie, sessionHeaders, fetch: (input, init) => fetch(input, init) });
+const defaultOptions = (): UploadOptions => ({
+  backendHost: settings.backendHost,
+  getCookie,
+  sessionHeaders,
+  fetch: (input, init) => fetch(input, init),
+});
 
 /** What an upload endpoint answered, read once. */
 export type UploadAnswer = { status: number; statusText: string; text: string };
@@ -74,7 +94,12 @@ export type UploadAnswer = { status: number; statusText: string; text: string };
  * Posts the picked picture under each of `fields` to an upload endpoint of the backend host,
  * with the session like every other request and the picture's real type and name.
  */
-export async function sendPictureForm(path: string, fields: readonly string[], image: PickedImage, options: UploadOptions = defaultOptions()): Promise<UploadAnswer> {
+export async function sendPictureForm(
+  path: string,
+  fields: readonly string[],
+  image: PickedImage,
+  options: UploadOptions = defaultOptions(),
+): Promise<UploadAnswer> {
   const upload = describeUpload(image);
   const form = new FormData();
   for (const field of fields) await appendFilePart(form, field, upload);
@@ -93,7 +118,10 @@ export async function sendPictureForm(path: string, fields: readonly string[], i
  * Sends the picked picture as both the desktop and the mobile version of a new chat
  * background and answers the two temporary keys.
  */
-export async function uploadCustomBackground(image: PickedImage, options: UploadOptions = defaultOptions()): Promise<CustomBackgroundKeys> {
+export async function uploadCustomBackground(
+  image: PickedImage,
+  options: UploadOptions = defaultOptions(),
+): Promise<CustomBackgroundKeys> {
   const answer = await sendPictureForm(CUSTOM_BACKGROUND_UPLOAD_PATH, ["desktopBackground", "mobileBackground"], image, options);
   return parseBackgroundKeys(answer.status, answer.text);
 }

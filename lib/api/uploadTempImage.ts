@@ -37,7 +37,12 @@ export function imageTempKeyOf(text: string): string {
   return key;
 }
 
-async function uploadImage(path: string, accepts: (status: number) => boolean, image: PickedImage, options?: UploadOptions): Promise<string> {
+async function uploadImage(
+  path: string,
+  accepts: (status: number) => boolean,
+  image: PickedImage,
+  options?: UploadOptions,
+): Promise<string> {
   const answer = await sendPictureForm(path, ["image"], image, options);
   if (!accepts(answer.status)) throw new UploadStatusError(answer.status, answer.statusText);
   return imageTempKeyOf(answer.text);

@@ -29,7 +29,13 @@ type Props = {
   openUrl?: (url: string) => Promise<unknown>;
 };
 
-export function TenjinProvider({ children, apiKey = settings.attributionApiKey, start = startAttribution, storage = AsyncStorage, openUrl = (url) => Linking.openURL(url) }: Props) {
+export function TenjinProvider({
+  children,
+  apiKey = settings.attributionApiKey,
+  start = startAttribution,
+  storage = AsyncStorage,
+  openUrl = (url) => Linking.openURL(url),
+}: Props) {
   const debug = useDebugger();
   const log = useRef(debug);
   log.current = debug;

@@ -37,7 +37,10 @@ function attributionInfo(client: AttributionClient, log: AttributionLog): Promis
 }
 
 /** Fetches and stores the deferred deep link, unless one is stored already. Never rejects. */
-export async function prepareRedirection(client: AttributionClient | null, { storage, log, report }: DeferredLinkDeps): Promise<void> {
+export async function prepareRedirection(
+  client: AttributionClient | null,
+  { storage, log, report }: DeferredLinkDeps,
+): Promise<void> {
   log.logInfo("prepare redirection", { isTenjinAvailable: client !== null });
   if (!client) return;
   try {
@@ -65,7 +68,10 @@ export type RedirectDeps = DeferredLinkDeps & {
  */
 export async function redirect({ storage, log, report, isAppLink, openUrl }: RedirectDeps): Promise<void> {
   try {
-    const [url, alreadyRedirected] = await Promise.all([storage.getItem(DEFERRED_DEEPLINK_URL_KEY), storage.getItem(ALREADY_REDIRECTED_KEY)]);
+    const [url, alreadyRedirected] = await Promise.all([
+      storage.getItem(DEFERRED_DEEPLINK_URL_KEY),
+      storage.getItem(ALREADY_REDIRECTED_KEY),
+    ]);
     if (!url || alreadyRedirected === "true") return;
     await storage.setItem(ALREADY_REDIRECTED_KEY, "true");
     await storage.removeItem(DEFERRED_DEEPLINK_URL_KEY);

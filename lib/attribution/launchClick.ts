@@ -12,7 +12,10 @@ export function launchClickUrl({ host, linkId }: LaunchClickSettings): string | 
  * Tells the attribution service that the app was opened from a link. Fire and forget:
  * the answer and any failure are ignored.
  */
-export function sendLaunchClick(send: typeof fetch = globalThis.fetch, config: LaunchClickSettings = { host: settings.attributionClickHost, linkId: settings.attributionLinkId }): void {
+export function sendLaunchClick(
+  send: typeof fetch = globalThis.fetch,
+  config: LaunchClickSettings = { host: settings.attributionClickHost, linkId: settings.attributionLinkId },
+): void {
   const url = launchClickUrl(config);
   if (!url || !send) return;
   try {

@@ -39,7 +39,8 @@ function readCreatedRoom(answer: unknown): DefaultRoomAnswer {
   const envelope = readEnvelope(answer);
   if (envelope?.status === "ERROR") return envelope;
   const data = envelope?.data;
-  if (typeof data === "object" && data !== null && "roomId" in data && typeof data.roomId === "string") return successResponse({ roomId: data.roomId });
+  if (typeof data === "object" && data !== null && "roomId" in data && typeof data.roomId === "string")
+    return successResponse({ roomId: data.roomId });
   return errorResponse("INVALID_ANSWER", "The backend's answer has no room");
 }
 
@@ -71,7 +72,9 @@ export function ChatModelHistoryProvider({ children }: { children?: ReactNode })
   }, [utils]);
 
   const refreshQuietly = useCallback(() => {
-    updateChatModelHistory().catch((error: unknown) => log.current.logError("Chat model history fetch failed", { error: String(error) }));
+    updateChatModelHistory().catch((error: unknown) =>
+      log.current.logError("Chat model history fetch failed", { error: String(error) }),
+    );
   }, [updateChatModelHistory]);
 
   const load = useCallback(async () => {

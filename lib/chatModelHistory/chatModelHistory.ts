@@ -18,7 +18,8 @@ export type ChatModelHistoryEntry = {
   lastestChatDate: Date;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function toEntry(value: unknown): ChatModelHistoryEntry | null {
@@ -31,7 +32,13 @@ function toEntry(value: unknown): ChatModelHistoryEntry | null {
     lastMessageContent: text(value.lastMessageContent),
     messagingMode: isMessagingMode(value.messagingMode) ? value.messagingMode : "ORIGINAL",
     acknowledged: value.acknowledged === true,
-    lastestChatDate: new Date(value.lastestChatDate instanceof Date || typeof value.lastestChatDate === "string" || typeof value.lastestChatDate === "number" ? value.lastestChatDate : NaN),
+    lastestChatDate: new Date(
+      value.lastestChatDate instanceof Date ||
+        typeof value.lastestChatDate === "string" ||
+        typeof value.lastestChatDate === "number"
+        ? value.lastestChatDate
+        : NaN,
+    ),
   };
 }
 

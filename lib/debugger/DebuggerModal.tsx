@@ -53,7 +53,11 @@ export function DebuggerModal({ visible, onClose, logs }: { visible: boolean; on
             ) : view === "info" ? (
               <Header title="Debug Info" onClose={onClose} />
             ) : (
-              <Header title="Debugger Logs" onClose={onClose} extra={<ClearButton logs={logs} onCleared={() => setSelected(null)} />} />
+              <Header
+                title="Debugger Logs"
+                onClose={onClose}
+                extra={<ClearButton logs={logs} onCleared={() => setSelected(null)} />}
+              />
             )}
             <TabBar current={view} onSelect={setView} />
             {view === "feature-flags" ? (

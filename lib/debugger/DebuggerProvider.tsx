@@ -2,7 +2,14 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { uuid } from "../helpers/uuid";
 import { executionEnvironment } from "../platform/executionEnvironment";
 import { SessionContext } from "../session/sessionContext";
-import { DebuggerContext, DebuggerLogsContext, useDebuggerLogs, type DebuggerLog, type DebuggerValue, type DebugLogType } from "./debuggerContext";
+import {
+  DebuggerContext,
+  DebuggerLogsContext,
+  useDebuggerLogs,
+  type DebuggerLog,
+  type DebuggerValue,
+  type DebugLogType,
+} from "./debuggerContext";
 import { isDebuggerGateOpen, makeDebuggerLog, prependLog } from "./debuggerLog";
 import { DebuggerModal } from "./DebuggerModal";
 import { FloatingDraggableButton } from "./FloatingDraggableButton";

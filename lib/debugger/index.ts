@@ -1,4 +1,14 @@
-export { DebuggerContext, DebuggerLogsContext, INERT_DEBUGGER, useDebugger, useDebuggerLogs, type DebuggerLog, type DebuggerValue, type DebugLogRecord, type DebugLogType } from "./debuggerContext";
+export {
+  DebuggerContext,
+  DebuggerLogsContext,
+  INERT_DEBUGGER,
+  useDebugger,
+  useDebuggerLogs,
+  type DebuggerLog,
+  type DebuggerValue,
+  type DebugLogRecord,
+  type DebugLogType,
+} from "./debuggerContext";
 export { DebuggerModal, type DebuggerView } from "./DebuggerModal";
 export { DebuggerProvider } from "./DebuggerProvider";
 export { FloatingDraggableButton } from "./FloatingDraggableButton";

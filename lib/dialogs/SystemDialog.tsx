@@ -65,9 +65,20 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
   const descriptionId = `${dialogId}-text`;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent testID="system-dialog">
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      testID="system-dialog"
+    >
       <View style={styles.root}>
-        <Backdrop style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]} onPress={dismiss} testID="system-dialog-backdrop" />
+        <Backdrop
+          style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]}
+          onPress={dismiss}
+          testID="system-dialog-backdrop"
+        />
         <Animated.View
           style={[styles.card, { backgroundColor: color.modalBg, opacity, transform: [{ scale }] }]}
           role="alertdialog"
@@ -77,7 +88,10 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
           aria-describedby={descriptionId}
           testID="system-dialog-card"
         >
-          <View style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]} testID="system-dialog-icon-disc">
+          <View
+            style={[styles.iconDisc, { backgroundColor: withAlpha(color.tintColor, ICON_DISC_ALPHA) }]}
+            testID="system-dialog-icon-disc"
+          >
             <Icon family={Ionicons} name={icon.name as IconName} size={40} color={icon.color} />
           </View>
           <Text style={styles.title} nativeID={titleId}>
@@ -97,7 +111,9 @@ export function SystemDialog({ title, description, type, buttons, closeable, onC
                   testID={`system-dialog-button-${button.id}`}
                   style={[styles.button, { backgroundColor: look.fill }]}
                 >
-                  <Text style={[shared.textCenter, styles.buttonLabel, { color: look.label, fontWeight: look.weight }]}>{button.text}</Text>
+                  <Text style={[shared.textCenter, styles.buttonLabel, { color: look.label, fontWeight: look.weight }]}>
+                    {button.text}
+                  </Text>
                 </Pressable>
               );
             })}

@@ -23,7 +23,12 @@ export type SystemDialogRecord = {
 
 export type OpenSystemDialog = (title: string, description: string, buttons?: SystemDialogButton[], closeable?: boolean) => void;
 
-export type SystemDialogValue = { warn: OpenSystemDialog; error: OpenSystemDialog; info: OpenSystemDialog; success: OpenSystemDialog };
+export type SystemDialogValue = {
+  warn: OpenSystemDialog;
+  error: OpenSystemDialog;
+  info: OpenSystemDialog;
+  success: OpenSystemDialog;
+};
 
 /** Absent counts as closeable. */
 export function isCloseable(closeable: boolean | undefined): boolean {
@@ -43,6 +48,11 @@ export function dialogIcon(type: SystemDialogType, color: ThemePalette): { name:
   }
 }
 
-export function buttonAppearance(variant: string | undefined, color: ThemePalette): { fill: string; label: string; weight: "500" | "600" } {
-  return variant === "red" ? { fill: color.strokeLight, label: color.text, weight: "500" } : { fill: color.primary, label: color.primaryText, weight: "600" };
+export function buttonAppearance(
+  variant: string | undefined,
+  color: ThemePalette,
+): { fill: string; label: string; weight: "500" | "600" } {
+  return variant === "red"
+    ? { fill: color.strokeLight, label: color.text, weight: "500" }
+    : { fill: color.primary, label: color.primaryText, weight: "600" };
 }

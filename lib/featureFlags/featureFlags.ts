@@ -27,6 +27,8 @@ export type FeatureName = (typeof FEATURE_FLAGS)[number]["feature"];
 
 export type FeatureFlagState = Record<string, boolean>;
 
-export const DEFAULT_FEATURE_FLAGS: FeatureFlagState = Object.fromEntries(FEATURE_FLAGS.map((flag) => [flag.feature, flag.defaultValue]));
+export const DEFAULT_FEATURE_FLAGS: FeatureFlagState = Object.fromEntries(
+  FEATURE_FLAGS.map((flag) => [flag.feature, flag.defaultValue]),
+);
 
 export const FEATURE_CATEGORIES: string[] = [...new Set(FEATURE_FLAGS.map((flag) => flag.category as string))].sort();

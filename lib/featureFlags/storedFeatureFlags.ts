@@ -10,7 +10,8 @@ export const FEATURE_FLAGS_KEY = "feature_flags";
  */
 export function parseStoredFeatureFlags(text: string): FeatureFlagState {
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("Stored feature flags are not an object");
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("Stored feature flags are not an object");
   const stored = Object.entries(parsed).filter((entry): entry is [string, boolean] => typeof entry[1] === "boolean");
   return { ...DEFAULT_FEATURE_FLAGS, ...Object.fromEntries(stored) };
 }

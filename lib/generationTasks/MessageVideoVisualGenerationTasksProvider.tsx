@@ -70,7 +70,8 @@ export function MessageVideoVisualGenerationTasksProvider({ children }: { childr
           log.current.logWarning("Ignored a malformed video-visual task event", { event, reason: parsed.reason });
           return;
         }
-        if (parsed.droppedTasks > 0) log.current.logWarning("Dropped malformed video-visual tasks", { event, count: parsed.droppedTasks });
+        if (parsed.droppedTasks > 0)
+          log.current.logWarning("Dropped malformed video-visual tasks", { event, count: parsed.droppedTasks });
         setTasks(parsed.tasks);
         eventEmitter.emit(name, parsed.tasks);
       };
@@ -81,12 +82,17 @@ export function MessageVideoVisualGenerationTasksProvider({ children }: { childr
   }, [socket, userId, eventEmitter]);
 
   const value = useMemo(() => ({ tasks, eventEmitter }), [tasks, eventEmitter]);
-  return <MessageVideoVisualGenerationTasksContext.Provider value={value}>{children}</MessageVideoVisualGenerationTasksContext.Provider>;
+  return (
+    <MessageVideoVisualGenerationTasksContext.Provider value={value}>
+      {children}
+    </MessageVideoVisualGenerationTasksContext.Provider>
+  );
 }
 
 export function useMessageVideoVisualGenerationTasks(): VideoVisualGenerationTask[] {
   const value = useContext(MessageVideoVisualGenerationTasksContext);
-  if (!value) throw new Error("useMessageVideoVisualGenerationTasks must be used within a MessageVideoVisualGenerationTasksProvider");
+  if (!value)
+    throw new Error("useMessageVideoVisualGenerationTasks must be used within a MessageVideoVisualGenerationTasksProvider");
   return value.tasks;
 }
 
@@ -95,9 +101,13 @@ export function useMessageVideoVisualGenerationTasks(): VideoVisualGenerationTas
  * subscription is remade, with the callback of that moment, when a value in
  * `deps` changes.
  */
-export function useVideoVisualGenerationTaskEventListener(callback: (event: VideoVisualTaskEvent) => void, deps: DependencyList): void {
+export function useVideoVisualGenerationTaskEventListener(
+  callback: (event: VideoVisualTaskEvent) => void,
+  deps: DependencyList,
+): void {
   const value = useContext(MessageVideoVisualGenerationTasksContext);
-  if (!value) throw new Error("useVideoVisualGenerationTaskEventListener must be used within a MessageVideoVisualGenerationTasksProvider");
+  if (!value)
+    throw new Error("useVideoVisualGenerationTaskEventListener must be used within a MessageVideoVisualGenerationTasksProvider");
   const { eventEmitter } = value;
   useEffect(() => {
     const listeners = VIDEO_VISUAL_TASK_EVENT_NAMES.map((name) => {

@@ -21,7 +21,11 @@ export type VideoVisualTaskEventName = "start" | "progress" | "end";
 
 export type VideoVisualTaskEvent = { name: VideoVisualTaskEventName; data: VideoVisualGenerationTask[] };
 
-const SOCKET_EVENT_KINDS: Record<VideoVisualTaskEventName, string> = { start: "start_task", progress: "progress_task", end: "end_task" };
+const SOCKET_EVENT_KINDS: Record<VideoVisualTaskEventName, string> = {
+  start: "start_task",
+  progress: "progress_task",
+  end: "end_task",
+};
 
 export const VIDEO_VISUAL_TASK_EVENT_NAMES: readonly VideoVisualTaskEventName[] = ["start", "progress", "end"];
 
@@ -29,7 +33,8 @@ export function videoVisualTaskSocketEvent(name: VideoVisualTaskEventName, userI
   return `video_visual_generation:user:${SOCKET_EVENT_KINDS[name]}:${userId}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function isTask(value: unknown): value is VideoVisualGenerationTask {
   return isRecord(value) && typeof value.key === "string" && isRecord(value.progress) && isRecord(value.progress.visualImageURL);
@@ -43,7 +48,11 @@ export function parseTaskEventPayload(payload: unknown): ParsedTasks {
   const { tasks } = payload;
   if (!Array.isArray(tasks)) return { ok: false, reason: "tasks is not a list" };
   const valid = tasks.filter(isTask);
-  return { ok: true, tasks: valid.length === tasks.length ? (tasks as VideoVisualGenerationTask[]) : valid, droppedTasks: tasks.length - valid.length };
+  return {
+    ok: true,
+    tasks: valid.length === tasks.length ? (tasks as VideoVisualGenerationTask[]) : valid,
+    droppedTasks: tasks.length - valid.length,
+  };
 }
 
 /** The fetched infos, each reduced to what the app keeps; null when the answer is not a list. */

@@ -6,6 +6,7 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1));
   if (value === null || typeof value !== "object") return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) copy[key] = SECRET_KEY.test(key) ? "[redacted]" : redactSecrets(item, depth + 1);
+  for (const [key, item] of Object.entries(value))
+    copy[key] = SECRET_KEY.test(key) ? "[redacted]" : redactSecrets(item, depth + 1);
   return copy;
 }

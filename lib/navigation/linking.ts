@@ -28,7 +28,9 @@ type LinkRoute = LinkState["routes"][number];
 function withNestedQuery(route: LinkRoute): { raw: Record<string, unknown>; state: LinkRoute["state"] } {
   const nested = (route.state?.routes ?? []) as LinkRoute[];
   const raw = Object.assign({}, ...nested.map((child) => child.params ?? {}), route.params) as Record<string, unknown>;
-  const state = route.state ? ({ ...route.state, routes: nested.map(({ params: _dropped, ...child }) => child) } as LinkRoute["state"]) : undefined;
+  const state = route.state
+    ? ({ ...route.state, routes: nested.map(({ params: _dropped, ...child }) => child) } as LinkRoute["state"])
+    : undefined;
   return { raw, state };
 }
 
@@ -63,7 +65,11 @@ function linkConfig(basePath: string | undefined) {
 }
 
 /** The navigation state a link path opens, or undefined when it matches no route. */
-export function stateFromLinkPath(path: string, features: LinkFeatures, basePath: string | undefined = LINK_BASE_PATH): LinkState | undefined {
+export function stateFromLinkPath(
+  path: string,
+  features: LinkFeatures,
+  basePath: string | undefined = LINK_BASE_PATH,
+): LinkState | undefined {
   const state = getStateFromPath<RootStackParamList>(path, linkConfig(basePath));
   return state && readLinkState(state, features);
 }
@@ -83,7 +89,11 @@ export function pathAfterPrefix(url: string, prefixes: readonly string[]): strin
 export type AppLinkTarget = { name: keyof typeof LINK_SCREENS; params: Record<string, unknown> };
 
 /** The route a full URL opens: it must start with one of the app's prefixes and match one of its link paths. */
-export function matchAppLink(url: string, features: LinkFeatures, prefixes: readonly string[] = LINK_PREFIXES): AppLinkTarget | null {
+export function matchAppLink(
+  url: string,
+  features: LinkFeatures,
+  prefixes: readonly string[] = LINK_PREFIXES,
+): AppLinkTarget | null {
   const path = pathAfterPrefix(url, prefixes);
   if (path === undefined) return null;
   // The prefix is already gone, so the device form of the paths applies.

@@ -2,13 +2,19 @@
 import { StackActions, type NavigationAction } from "@react-navigation/native";
 import type { MenuTabParamList } from "./routes";
 
-export type DiscoverParams = { nsfw: boolean; categories: string[]; searchText: string; order: "NEWEST" | "MOST_FAVORITES" | "MOST_MESSAGES" | "TRENDING" };
+export type DiscoverParams = {
+  nsfw: boolean;
+  categories: string[];
+  searchText: string;
+  order: "NEWEST" | "MOST_FAVORITES" | "MOST_MESSAGES" | "TRENDING";
+};
 
 /** What Discover starts with, and what a return there after leaving the signed-in part of the app asks for. */
 export const DISCOVER_DEFAULT_PARAMS: DiscoverParams = { nsfw: false, categories: [], searchText: "", order: "NEWEST" };
 
 /** A tab of the shell, or `screen` null: the shell on whichever tab it shows. */
-export type MenuTarget = { screen: "Home" } | { screen: "Discover"; params: NonNullable<MenuTabParamList["Discover"]> } | { screen: null };
+export type MenuTarget =
+  { screen: "Home" } | { screen: "Discover"; params: NonNullable<MenuTabParamList["Discover"]> } | { screen: null };
 
 export type LeaveAction = { type: "goBack" } | { type: "menu"; target: MenuTarget };
 
@@ -23,7 +29,15 @@ export function homeTarget(videoVisualEnabled: boolean): MenuTarget {
 }
 
 /** Where a screen's back control leads when there may be nothing to go back to. */
-export function backAction({ canGoBack, authenticated, videoVisualEnabled }: { canGoBack: boolean; authenticated: boolean; videoVisualEnabled: boolean }): LeaveAction {
+export function backAction({
+  canGoBack,
+  authenticated,
+  videoVisualEnabled,
+}: {
+  canGoBack: boolean;
+  authenticated: boolean;
+  videoVisualEnabled: boolean;
+}): LeaveAction {
   if (canGoBack) return { type: "goBack" };
   if (!authenticated) return { type: "menu", target: SIGNED_OUT_DISCOVER };
   return { type: "menu", target: homeTarget(videoVisualEnabled) };

@@ -19,7 +19,10 @@ export function useScreenTitle(title: string) {
   }, [navigation, title]);
   useEffect(() => {
     if (!navigation || Platform.OS !== "web") return;
-    const focus = () => (heading.current as unknown as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({ preventScroll: true });
+    const focus = () =>
+      (heading.current as unknown as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({
+        preventScroll: true,
+      });
     if (navigation.isFocused()) focus();
     return navigation.addListener("focus", focus);
   }, [navigation]);

@@ -31,7 +31,8 @@ export function ResourceChangeNotificationProvider({ children }: { children?: Re
         log.current.logWarning("Ignored a malformed resource-update notice", { reason: parsed.reason });
         return;
       }
-      if (parsed.droppedEntries > 0) log.current.logWarning("Dropped malformed resource-update entries", { count: parsed.droppedEntries });
+      if (parsed.droppedEntries > 0)
+        log.current.logWarning("Dropped malformed resource-update entries", { count: parsed.droppedEntries });
       bus.emit("resource-update", parsed.notice);
     };
     for (const event of RESOURCE_UPDATE_EVENTS) socket.on(event, relay);
@@ -50,7 +51,10 @@ function useNoticeBus(): ResourceUpdateBus {
 }
 
 /** Calls `listener` with each notice of which some entry passes `filter`; new identities re-subscribe. */
-export function useResourceUpdate(listener: (notice: ResourceUpdateNotice) => void, filter: ResourceUpdateFilter | undefined): void {
+export function useResourceUpdate(
+  listener: (notice: ResourceUpdateNotice) => void,
+  filter: ResourceUpdateFilter | undefined,
+): void {
   const bus = useNoticeBus();
   useEffect(() => {
     const filtered = (notice: ResourceUpdateNotice) => {

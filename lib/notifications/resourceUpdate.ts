@@ -14,7 +14,8 @@ export type ResourceUpdateFilter = {
 
 export const RESOURCE_UPDATE_EVENTS = ["private-resource-update-notification", "public-resource-update-notification"] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Every field of the pattern holds the identical value in the scope; extra scope fields do not matter. */
 export function objectEqual(pattern: ResourceScope, scope: ResourceScope): boolean {
@@ -41,9 +42,7 @@ function isResourceUpdateInfo(value: unknown): value is ResourceUpdateInfo {
   return isRecord(value) && typeof value.action === "string" && Array.isArray(value.scopePath) && value.scopePath.every(isRecord);
 }
 
-export type ParsedNotice =
-  | { ok: true; notice: ResourceUpdateNotice; droppedEntries: number }
-  | { ok: false; reason: string };
+export type ParsedNotice = { ok: true; notice: ResourceUpdateNotice; droppedEntries: number } | { ok: false; reason: string };
 
 /**
  * Checks a pushed payload before any listener sees it. A well-formed notice is

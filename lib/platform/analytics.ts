@@ -27,7 +27,13 @@ const INERT_ANALYTICS: AnalyticsClient = { capture: () => undefined, identify: (
  * A small client of the analytics service's capture endpoint. Without both a key and
  * an ingest host it is inert and sends nothing.
  */
-export function createAnalyticsClient({ apiKey, host, fetch: send = globalThis.fetch, newId = randomUUID, now = () => new Date() }: AnalyticsOptions): AnalyticsClient {
+export function createAnalyticsClient({
+  apiKey,
+  host,
+  fetch: send = globalThis.fetch,
+  newId = randomUUID,
+  now = () => new Date(),
+}: AnalyticsOptions): AnalyticsClient {
   if (!apiKey || !host || !send) return INERT_ANALYTICS;
   const endpoint = `${host.replace(/\/+$/, "")}/capture/`;
   let distinctId = newId();
@@ -35,7 +41,13 @@ export function createAnalyticsClient({ apiKey, host, fetch: send = globalThis.f
 
   function post(event: string, properties: AnalyticsProperties): void {
     try {
-      const body = JSON.stringify({ api_key: apiKey, event, distinct_id: distinctId, properties: { ...properties, $set: personProperties }, timestamp: now().toISOString() });
+      const body = JSON.stringify({
+        api_key: apiKey,
+        event,
+        distinct_id: distinctId,
+        properties: { ...properties, $set: personProperties },
+        timestamp: now().toISOString(),
+      });
       void send(endpoint, { method: "POST", headers: { "Content-Type": "application/json" }, body }).catch(() => undefined);
     } catch {
       // Analytics must never break what the user is doing.

@@ -3,9 +3,7 @@ import type { AttributionClient, AttributionInfo } from "./attribution";
 export type { AttributionClient, AttributionInfo } from "./attribution";
 
 export type AttributionCall =
-  | { op: "setCustomerUserId"; userId: string }
-  | { op: "getAttributionInfo" }
-  | { op: "event"; name: string; value: string };
+  { op: "setCustomerUserId"; userId: string } | { op: "getAttributionInfo" } | { op: "event"; name: string; value: string };
 
 type InfoAnswer = { info: AttributionInfo } | { error: unknown };
 

@@ -20,7 +20,10 @@ export type GoogleSignInRequest = {
 };
 
 function useConfiguredGoogleSignIn(ids: GoogleClientIds): GoogleSignInRequest {
-  const [, response, promptAsync] = Google.useIdTokenAuthRequest({ iosClientId: ids.iosClientId, androidClientId: ids.androidClientId });
+  const [, response, promptAsync] = Google.useIdTokenAuthRequest({
+    iosClientId: ids.iosClientId,
+    androidClientId: ids.androidClientId,
+  });
   return { response: response as GooglePromptResult, promptAsync: () => promptAsync() };
 }
 

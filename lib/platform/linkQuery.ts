@@ -5,7 +5,8 @@ export function linkQuery(url: string): Record<string, string> {
   const end = url.indexOf("#", start);
   const query: Record<string, string> = {};
   try {
-    for (const [key, value] of new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end))) if (!(key in query)) query[key] = value;
+    for (const [key, value] of new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end)))
+      if (!(key in query)) query[key] = value;
   } catch {
     return {};
   }

@@ -3,10 +3,13 @@ import type { ModalFocusOptions } from "./modalFocus";
 
 export type { ModalFocusOptions } from "./modalFocus";
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusableIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => element.getAttribute("aria-hidden") !== "true" && element.offsetParent !== null);
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getAttribute("aria-hidden") !== "true" && element.offsetParent !== null,
+  );
 }
 
 /**

@@ -11,7 +11,12 @@ export type ShareService = { share: (content: ShareContent, options?: ShareOptio
 export const shareService: ShareService = {
   share: async (content, options) => {
     const message = content.message ?? content.url ?? "";
-    const result = await Share.share({ title: content.title, message, ...(content.url ? { url: content.url } : {}) }, options ?? {});
-    return result.action === Share.dismissedAction ? { action: "dismissedAction" } : { action: "sharedAction", activityType: "activityType" in result ? result.activityType : null };
+    const result = await Share.share(
+      { title: content.title, message, ...(content.url ? { url: content.url } : {}) },
+      options ?? {},
+    );
+    return result.action === Share.dismissedAction
+      ? { action: "dismissedAction" }
+      : { action: "sharedAction", activityType: "activityType" in result ? result.activityType : null };
   },
 };

@@ -3,7 +3,9 @@ import type { StoreReviewService } from "./storeReview";
 export type { StoreReviewService } from "./storeReview";
 
 /** A store-review service that answers `hasAction` as told and counts the prompts asked for. */
-export function fakeStoreReview(options: { hasAction?: boolean | Error; requestReview?: Error } = {}): StoreReviewService & { prompts: number; asked: number } {
+export function fakeStoreReview(
+  options: { hasAction?: boolean | Error; requestReview?: Error } = {},
+): StoreReviewService & { prompts: number; asked: number } {
   const fake = {
     prompts: 0,
     asked: 0,

@@ -35,7 +35,13 @@ function isLowSurrogate(code: number): boolean {
 function isEntry(value: unknown): value is CacheEntry {
   if (typeof value !== "object" || value === null) return false;
   const { accessTime, size } = value as Record<string, unknown>;
-  return typeof accessTime === "number" && Number.isFinite(accessTime) && typeof size === "number" && Number.isFinite(size) && size >= 0;
+  return (
+    typeof accessTime === "number" &&
+    Number.isFinite(accessTime) &&
+    typeof size === "number" &&
+    Number.isFinite(size) &&
+    size >= 0
+  );
 }
 
 /** Reads the stored index text; throws when it is not an index this cache wrote. */
@@ -53,7 +59,8 @@ export function parseCacheIndex(text: string): CacheIndex {
 export function serializeCacheIndex(index: CacheIndex): string {
   // Written by hand: building a throwaway object of every key first costs several times more.
   const members: string[] = [];
-  for (const [key, { accessTime, size }] of index) members.push(`${JSON.stringify(key)}:{"accessTime":${accessTime},"size":${size}}`);
+  for (const [key, { accessTime, size }] of index)
+    members.push(`${JSON.stringify(key)}:{"accessTime":${accessTime},"size":${size}}`);
   return `{${members.join(",")}}`;
 }
 
@@ -62,7 +69,10 @@ export function serializeCacheIndex(index: CacheIndex): string {
  * one that would push the running total over the budget. The walk goes on after
  * a drop, so a smaller, older entry can still stay.
  */
-export function findCacheToRemove(index: CacheIndex, budget: number = CACHE_BUDGET_BYTES): { removeKeys: string[]; index: CacheIndex } {
+export function findCacheToRemove(
+  index: CacheIndex,
+  budget: number = CACHE_BUDGET_BYTES,
+): { removeKeys: string[]; index: CacheIndex } {
   // Array sort is stable, so equal times keep the index's key order.
   const newestFirst = [...index.entries()].sort(([, a], [, b]) => b.accessTime - a.accessTime);
   const removeKeys: string[] = [];

@@ -180,7 +180,17 @@ export class CacheLedger {
       this.root = insert(this.root, existing);
       return;
     }
-    const node: Node = { key, accessTime, size, order: this.nextOrder++, priority: Math.random(), left: null, right: null, sum: size, min: size };
+    const node: Node = {
+      key,
+      accessTime,
+      size,
+      order: this.nextOrder++,
+      priority: Math.random(),
+      left: null,
+      right: null,
+      sum: size,
+      min: size,
+    };
     this.entries.set(key, node);
     this.root = insert(this.root, node);
   }

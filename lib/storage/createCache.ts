@@ -53,7 +53,12 @@ function scheduleAfterDelay(write: () => void): () => void {
 
 export function createCache(
   store: KeyValueStore,
-  { now = Date.now, budget = CACHE_BUDGET_BYTES, reportException = () => undefined, scheduleIndexWrite = scheduleAfterDelay }: CacheOptions = {},
+  {
+    now = Date.now,
+    budget = CACHE_BUDGET_BYTES,
+    reportException = () => undefined,
+    scheduleIndexWrite = scheduleAfterDelay,
+  }: CacheOptions = {},
 ): Cache {
   function reportFailure(consoleMessage: string, error: unknown): void {
     reportException(error);

@@ -45,7 +45,9 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     (next: ThemeMode) => {
       chosenThisRun.current = true;
       setMode(next);
-      AsyncStorage.setItem(THEME_MODE_KEY, next).catch((error: unknown) => logError("error setting theme mode", { error: errorText(error) }));
+      AsyncStorage.setItem(THEME_MODE_KEY, next).catch((error: unknown) =>
+        logError("error setting theme mode", { error: errorText(error) }),
+      );
     },
     [logError],
   );

@@ -35,7 +35,13 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
         <SpringIn from={-24} style={[styles.wrap, { top: top + 10 }]}>
           <Pressable onPress={open} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="story-ready-toast">
             {notice.thumbnail ? (
-              <Image accessibilityLabel="" source={{ uri: notice.thumbnail }} contentFit="cover" style={styles.thumb} testID="story-ready-thumbnail" />
+              <Image
+                accessibilityLabel=""
+                source={{ uri: notice.thumbnail }}
+                contentFit="cover"
+                style={styles.thumb}
+                testID="story-ready-thumbnail"
+              />
             ) : (
               <View style={[styles.thumb, styles.placeholder]} testID="story-ready-placeholder">
                 <Icon family={Ionicons} name="sparkles" size={20} color="#60A5FA" />
@@ -47,7 +53,14 @@ export function StoryReadyToastProvider({ children }: { children?: ReactNode }) 
                 {notice.description}
               </Text>
             </View>
-            <Pressable onPress={hide} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="story-ready-close">
+            <Pressable
+              onPress={hide}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.close}
+              testID="story-ready-close"
+            >
               <Icon family={Ionicons} name="close" size={14} color="#FFF" />
             </Pressable>
           </Pressable>
@@ -81,5 +94,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: "700", color: "#FFF" },
   description: { fontSize: 12, color: "#A3A3A3" },
-  close: { width: 32, height: 32, borderRadius: 16, backgroundColor: "rgba(255, 255, 255, 0.1)", alignItems: "center", justifyContent: "center" },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: "rgba(255, 255, 255, 0.1)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

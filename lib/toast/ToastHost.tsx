@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../theme/ThemeProvider";
 import type { InAppToast } from "./toastBackend";
 
-export function ToastHost({ toasts, topOffset, onDismiss }: { toasts: readonly InAppToast[]; topOffset: number; onDismiss: (id: string) => void }) {
+export function ToastHost({
+  toasts,
+  topOffset,
+  onDismiss,
+}: {
+  toasts: readonly InAppToast[];
+  topOffset: number;
+  onDismiss: (id: string) => void;
+}) {
   const top = toasts.filter((toast) => toast.position === "top");
   const bottom = toasts.filter((toast) => toast.position === "bottom");
   return (

@@ -2,7 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { uuid } from "../helpers/uuid";
 import { executionEnvironment } from "../platform/executionEnvironment";
 import { getNativeToast } from "../platform/nativeToast";
-import { addInAppToast, chooseToastBackend, IN_APP_TOAST_MS, toInAppToast, toNativeToastRequest, type InAppToast } from "./toastBackend";
+import {
+  addInAppToast,
+  chooseToastBackend,
+  IN_APP_TOAST_MS,
+  toInAppToast,
+  toNativeToastRequest,
+  type InAppToast,
+} from "./toastBackend";
 import { ToastContext, type ToastOptions, type ToastValue } from "./toastContext";
 import { ToastHost } from "./ToastHost";
 

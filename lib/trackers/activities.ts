@@ -44,7 +44,8 @@ export function buildChatActiveActivityMap(activities: readonly ActivityRecord[]
   return map;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function isActivityRecord(value: unknown): value is ActivityRecord {
   if (!isRecord(value) || typeof value.id !== "string" || !isRecord(value.info)) return false;

@@ -7,7 +7,14 @@ export const UNACKNOWLEDGED_COUNT_POLL_MS = 20_000;
 /** Query options of a polled count: every 20 s, a malformed count read as none. */
 export const countPolling = { ...pollingOptions(UNACKNOWLEDGED_COUNT_POLL_MS), select: parseCount };
 
-type CountQuery = { data: number | null | undefined; status: "pending" | "error" | "success"; error: unknown; dataUpdatedAt: number; errorUpdateCount: number; refetch: () => Promise<unknown> };
+type CountQuery = {
+  data: number | null | undefined;
+  status: "pending" | "error" | "success";
+  error: unknown;
+  dataUpdatedAt: number;
+  errorUpdateCount: number;
+  refetch: () => Promise<unknown>;
+};
 
 /**
  * A polled count of unacknowledged things (`query`, made with `countPolling`) with the operation that

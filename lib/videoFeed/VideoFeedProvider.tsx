@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { useLanguage } from "../../i18n/languageContext";
 import { api } from "../api/procedureClient";
@@ -124,7 +134,12 @@ export function VideoFeedProvider({ children }: { children?: ReactNode }) {
       }
       feed.current.received += page.received;
       const now = Date.now();
-      publish(appendPage(feed.current.references, page.entries.map((entry) => feedEntryReference(entry, now))));
+      publish(
+        appendPage(
+          feed.current.references,
+          page.entries.map((entry) => feedEntryReference(entry, now)),
+        ),
+      );
     } catch (error) {
       if (generation === feed.current.generation) reportFeedFailure(error);
     } finally {

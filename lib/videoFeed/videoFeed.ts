@@ -11,7 +11,12 @@ const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
 export type GreetingMessage = MessageRecord & { createdAt: number };
 
 /** A feed entry: plays the character's greeting without any chat existing yet. */
-export type CacheFeedReference = { type: "CACHE"; targetId: string; shortModelId: string; initialGreetingMessage: GreetingMessage };
+export type CacheFeedReference = {
+  type: "CACHE";
+  targetId: string;
+  shortModelId: string;
+  initialGreetingMessage: GreetingMessage;
+};
 /** One of the user's own chats, put at the head of the feed. */
 export type ChatFeedReference = { type: "CHAT"; targetId: string; shortModelId: string };
 export type FeedReference = CacheFeedReference | ChatFeedReference;
@@ -22,7 +27,8 @@ export type FeedLoadState = { type: "IDLE" } | { type: "LOADING"; mode: "INIT" |
 
 export type FeedRequest = { limit: number; offset: number; ignoredRowIDList: number[] };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function buildGreetingMessage(entry: FeedEntry, now: number): GreetingMessage {
   const content = entry.greetingMessageContent;
@@ -33,7 +39,9 @@ export function buildGreetingMessage(entry: FeedEntry, now: number): GreetingMes
     content: {
       ...content,
       text: typeof content.text === "string" ? content.text : "",
-      choices: Array.isArray(content.choices) ? content.choices.filter((choice): choice is string => typeof choice === "string") : [],
+      choices: Array.isArray(content.choices)
+        ? content.choices.filter((choice): choice is string => typeof choice === "string")
+        : [],
     } as MessageContent,
     createdAt: now,
     roomId: `${entry.id}_cache_chat`,
@@ -48,12 +56,21 @@ export function buildGreetingMessage(entry: FeedEntry, now: number): GreetingMes
 }
 
 export function feedEntryReference(entry: FeedEntry, now: number): CacheFeedReference {
-  return { type: "CACHE", targetId: entry.id, shortModelId: entry.shortModelID, initialGreetingMessage: buildGreetingMessage(entry, now) };
+  return {
+    type: "CACHE",
+    targetId: entry.id,
+    shortModelId: entry.shortModelID,
+    initialGreetingMessage: buildGreetingMessage(entry, now),
+  };
 }
 
 function asFeedEntry(value: unknown): FeedEntry | null {
   if (!isRecord(value) || typeof value.id !== "string" || typeof value.shortModelID !== "string") return null;
-  return { id: value.id, shortModelID: value.shortModelID, greetingMessageContent: isRecord(value.greetingMessageContent) ? value.greetingMessageContent : {} };
+  return {
+    id: value.id,
+    shortModelID: value.shortModelID,
+    greetingMessageContent: isRecord(value.greetingMessageContent) ? value.greetingMessageContent : {},
+  };
 }
 
 /**

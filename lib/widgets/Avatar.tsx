@@ -6,7 +6,15 @@ export function Avatar({ size, imageUrl }: { size: number; imageUrl?: string | n
   const hasImage = typeof imageUrl === "string" && imageUrl !== "";
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]} testID="avatar">
-      {hasImage ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, imageUrl) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="avatar-image" /> : null}
+      {hasImage ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(100, imageUrl) }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          testID="avatar-image"
+        />
+      ) : null}
     </View>
   );
 }

@@ -17,7 +17,15 @@ export function CircularProgress({
   const { center, radius, circumference, dashOffset } = circularProgressGeometry(size, strokeWidth, progress);
   return (
     <Svg width={size} height={size} accessibilityRole="progressbar">
-      <Circle testID="circular-progress-track" cx={center} cy={center} r={radius} stroke={backgroundColor} strokeWidth={strokeWidth} fill="none" />
+      <Circle
+        testID="circular-progress-track"
+        cx={center}
+        cy={center}
+        r={radius}
+        stroke={backgroundColor}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
       {/* Turned back a quarter so the arc starts at twelve o'clock and runs clockwise. */}
       <Circle
         testID="circular-progress-arc"

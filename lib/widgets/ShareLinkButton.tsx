@@ -34,7 +34,10 @@ export function ShareLinkButton({ link, modelName, containerStyle, children, tes
     }
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={t("characterActionMenu.share")}
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t("characterActionMenu.share")}
       {...accessibleState({ disabled })}
       disabled={disabled}
       onPress={() => void share()}

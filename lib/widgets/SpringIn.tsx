@@ -14,7 +14,13 @@ type Props = ComponentProps<typeof Animated.View> & {
 export function SpringIn({ from, style, children, ...rest }: Props) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const animation = Animated.spring(progress, { toValue: 1, damping: 16, stiffness: 160, mass: 1, useNativeDriver: USE_NATIVE_DRIVER });
+    const animation = Animated.spring(progress, {
+      toValue: 1,
+      damping: 16,
+      stiffness: 160,
+      mass: 1,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     animation.start();
     return () => animation.stop();
   }, [progress]);

@@ -1,5 +1,13 @@
 import { forwardRef, useState, type ReactNode } from "react";
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { useTheme } from "../theme/ThemeProvider";
 
 export const TEXT_FIELD_PLACEHOLDER_COLOUR = "#B9BBC6";
@@ -27,7 +35,23 @@ export type TextFieldProps = {
 
 /** The app's rounded text input, with optional pieces drawn before and after the text. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { placeholder, value, onChange, prefix, suffix, maxLength, keyboardType, multiline, containerStyle, inputStyle, onFocus, onBlur, disabled, accessibilityLabel, testID },
+  {
+    placeholder,
+    value,
+    onChange,
+    prefix,
+    suffix,
+    maxLength,
+    keyboardType,
+    multiline,
+    containerStyle,
+    inputStyle,
+    onFocus,
+    onBlur,
+    disabled,
+    accessibilityLabel,
+    testID,
+  },
   ref,
 ) {
   const { color } = useTheme().currentTheme;
@@ -43,7 +67,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     <View
       style={[
         styles.field,
-        { backgroundColor: color.inputBg, borderColor: focused ? color.primary : color.stroke, paddingLeft: hasPrefix ? 20 : 0, paddingRight: hasSuffix ? 20 : 0 },
+        {
+          backgroundColor: color.inputBg,
+          borderColor: focused ? color.primary : color.stroke,
+          paddingLeft: hasPrefix ? 20 : 0,
+          paddingRight: hasSuffix ? 20 : 0,
+        },
         containerStyle,
       ]}
       testID={testID ? `${testID}-field` : undefined}
@@ -69,7 +98,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onBlur?.();
           setFocused(false);
         }}
-        style={[styles.input, { color: color.text, paddingLeft: hasPrefix ? 10 : 20, paddingRight: hasSuffix ? 10 : 20 }, inputStyle]}
+        style={[
+          styles.input,
+          { color: color.text, paddingLeft: hasPrefix ? 10 : 20, paddingRight: hasSuffix ? 10 : 20 },
+          inputStyle,
+        ]}
       />
       {suffix}
     </View>

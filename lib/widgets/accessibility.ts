@@ -9,7 +9,13 @@ export const DECORATIVE = {
 
 /** Props of a dialog or sheet: a named modal dialog that keeps screen readers inside it. */
 export function modalDialog(label: string) {
-  return { role: "dialog", "aria-modal": true, accessibilityViewIsModal: true, accessibilityLabel: label, "aria-label": label } as const;
+  return {
+    role: "dialog",
+    "aria-modal": true,
+    accessibilityViewIsModal: true,
+    accessibilityLabel: label,
+    "aria-label": label,
+  } as const;
 }
 
 /**

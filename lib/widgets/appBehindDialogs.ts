@@ -9,7 +9,8 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof doc.defaultView!.HTMLElement) lastFocusInApp = event.target;
   };
-  const dialogOpen = () => Array.from(doc.body.children).some((layer) => layer !== root && layer.querySelector('[aria-modal="true"]') !== null);
+  const dialogOpen = () =>
+    Array.from(doc.body.children).some((layer) => layer !== root && layer.querySelector('[aria-modal="true"]') !== null);
   // The web build's modal layer marks its own full-screen wrapper as a dialog, unnamed (and, once
   // another layer covers it, as a modal without a role). The app's dialog is the named card
   // inside, so the wrapper is left a plain container.
@@ -17,7 +18,12 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
     for (const layer of Array.from(doc.body.children)) {
       if (layer === root) continue;
       for (const wrapper of Array.from(layer.querySelectorAll('[aria-modal="true"], [role="dialog"]'))) {
-        if (!wrapper.querySelector('[aria-modal="true"]') || wrapper.hasAttribute("aria-label") || wrapper.hasAttribute("aria-labelledby")) continue;
+        if (
+          !wrapper.querySelector('[aria-modal="true"]') ||
+          wrapper.hasAttribute("aria-label") ||
+          wrapper.hasAttribute("aria-labelledby")
+        )
+          continue;
         wrapper.removeAttribute("aria-modal");
         wrapper.removeAttribute("role");
       }
@@ -28,9 +34,10 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
     const open = dialogOpen();
     if (open === root.inert) return;
     root.inert = open;
-    if (!open && (doc.activeElement === null || doc.activeElement === doc.body) && lastFocusInApp?.isConnected) lastFocusInApp.focus();
+    if (!open && (doc.activeElement === null || doc.activeElement === doc.body) && lastFocusInApp?.isConnected)
+      lastFocusInApp.focus();
   };
-  const observer = new (doc.defaultView!.MutationObserver)((mutations) => {
+  const observer = new doc.defaultView!.MutationObserver((mutations) => {
     // What the app itself redraws (a streamed reply, say) cannot open or close a layer.
     if (mutations.every((mutation) => root.contains(mutation.target))) return;
     update();

@@ -1,7 +1,9 @@
 const SPACE_PRESSED_ROLES = new Set(["radio", "checkbox", "tab", "switch"]);
 
 const pressedBySpace = (target: EventTarget | null): target is HTMLElement =>
-  target !== null && SPACE_PRESSED_ROLES.has((target as HTMLElement).getAttribute?.("role") ?? "") && (target as HTMLElement).getAttribute("aria-disabled") !== "true";
+  target !== null &&
+  SPACE_PRESSED_ROLES.has((target as HTMLElement).getAttribute?.("role") ?? "") &&
+  (target as HTMLElement).getAttribute("aria-disabled") !== "true";
 
 /**
  * In a browser, Space presses a focused radio, check box, tab or switch as it presses a

@@ -7,7 +7,9 @@ export function useSpin(periodMs: number = 1000): Animated.AnimatedInterpolation
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     // Declared once per mount and handed to the native driver where there is one.
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }));
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
     loop.start();
     return () => loop.stop();
   }, [progress, periodMs]);

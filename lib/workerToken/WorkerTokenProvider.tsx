@@ -17,7 +17,8 @@ function readTokenAnswer(value: unknown): TokenAnswer | null {
   const envelope = readEnvelope(value);
   if (envelope?.status === "ERROR") return envelope;
   const data = envelope?.data;
-  if (typeof data === "object" && data !== null && "token" in data && typeof data.token === "string" && data.token !== "") return successResponse({ token: data.token });
+  if (typeof data === "object" && data !== null && "token" in data && typeof data.token === "string" && data.token !== "")
+    return successResponse({ token: data.token });
   return null;
 }
 

@@ -4,7 +4,9 @@ import { MangaGenerationProvider, useMangaGeneration } from "../MangaGenerationP
 describe("useMangaGeneration", () => {
   it("throws outside its provider", () => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(() => renderHook(() => useMangaGeneration())).toThrow("useMangaGeneration must be used within a MangaGenerationProvider");
+    expect(() => renderHook(() => useMangaGeneration())).toThrow(
+      "useMangaGeneration must be used within a MangaGenerationProvider",
+    );
     jest.restoreAllMocks();
   });
 

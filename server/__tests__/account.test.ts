@@ -70,7 +70,12 @@ describe("account: picture uploads, profile update and deletion", () => {
   describe("user.update_account_info", () => {
     it("saves the profile with the uploaded picture, which then loads from the media address", async () => {
       const key = await keyOf(AVATAR_UPLOAD_PATH);
-      const result = await reviewer.user.update_account_info.mutate({ username: "rae.2", name: "Rae R.", bio: "Sails.", avatarTempImageKey: key });
+      const result = await reviewer.user.update_account_info.mutate({
+        username: "rae.2",
+        name: "Rae R.",
+        bio: "Sails.",
+        avatarTempImageKey: key,
+      });
       expect(result).toMatchObject({ status: "SUCCESS" });
       const info = await reviewer.user.user_info.query({});
       expect(info).toMatchObject({ status: "SUCCESS", data: { username: "rae.2", name: "Rae R.", bio: "Sails." } });
@@ -80,14 +85,18 @@ describe("account: picture uploads, profile update and deletion", () => {
       expect(picture.status).toBe(200);
       expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
       // A key is good for one claim only.
-      expect(await reviewer.user.update_account_info.mutate({ username: "rae.2", name: "Rae", bio: "", avatarTempImageKey: key })).toMatchObject({ status: "ERROR", code: "INVALID_AVATAR_KEY" });
+      expect(
+        await reviewer.user.update_account_info.mutate({ username: "rae.2", name: "Rae", bio: "", avatarTempImageKey: key }),
+      ).toMatchObject({ status: "ERROR", code: "INVALID_AVATAR_KEY" });
     });
 
     it("keeps the picture without a key and stores an absent bio as empty", async () => {
       const key = await keyOf(AVATAR_UPLOAD_PATH);
       await reviewer.user.update_account_info.mutate({ username: "reviewer", name: "Rae", bio: "x", avatarTempImageKey: key });
       const avatar = running.backend.store.users.get("user-reviewer")!.avatar;
-      expect(await reviewer.user.update_account_info.mutate({ username: "reviewer", name: "Rae again" })).toMatchObject({ status: "SUCCESS" });
+      expect(await reviewer.user.update_account_info.mutate({ username: "reviewer", name: "Rae again" })).toMatchObject({
+        status: "SUCCESS",
+      });
       expect(running.backend.store.users.get("user-reviewer")).toMatchObject({ name: "Rae again", bio: "", avatar });
     });
 
@@ -95,15 +104,22 @@ describe("account: picture uploads, profile update and deletion", () => {
       ["another user's name", "admin"],
       ["another user's name in other letters", "ADMIN"],
     ])("answers USERNAME_ALREADY_TAKEN for %s and changes nothing", async (_what, username) => {
-      expect(await reviewer.user.update_account_info.mutate({ username, name: "Rae", bio: "" })).toMatchObject({ status: "ERROR", code: "USERNAME_ALREADY_TAKEN" });
+      expect(await reviewer.user.update_account_info.mutate({ username, name: "Rae", bio: "" })).toMatchObject({
+        status: "ERROR",
+        code: "USERNAME_ALREADY_TAKEN",
+      });
       expect(running.backend.store.users.get("user-reviewer")).toMatchObject({ username: "reviewer", name: "Rae Reviewer" });
     });
 
     it("refuses a key uploaded by another user and leaves the key to its uploader", async () => {
       const key = await keyOf(AVATAR_UPLOAD_PATH, adminCookie);
-      expect(await reviewer.user.update_account_info.mutate({ username: "reviewer", name: "Rae", bio: "", avatarTempImageKey: key })).toMatchObject({ status: "ERROR", code: "INVALID_AVATAR_KEY" });
+      expect(
+        await reviewer.user.update_account_info.mutate({ username: "reviewer", name: "Rae", bio: "", avatarTempImageKey: key }),
+      ).toMatchObject({ status: "ERROR", code: "INVALID_AVATAR_KEY" });
       expect(running.backend.store.users.get("user-reviewer")!.avatar).toBeNull();
-      expect(await admin.user.update_account_info.mutate({ username: "admin", name: "Ada", bio: "", avatarTempImageKey: key })).toMatchObject({ status: "SUCCESS" });
+      expect(
+        await admin.user.update_account_info.mutate({ username: "admin", name: "Ada", bio: "", avatarTempImageKey: key }),
+      ).toMatchObject({ status: "SUCCESS" });
     });
 
     it.each([
@@ -121,7 +137,10 @@ describe("account: picture uploads, profile update and deletion", () => {
 
     it("answers a signed-out caller with an error", async () => {
       const anonymous = clientWith(running.url, { value: null });
-      expect(await anonymous.user.update_account_info.mutate({ username: "x", name: "x", bio: "" })).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+      expect(await anonymous.user.update_account_info.mutate({ username: "x", name: "x", bio: "" })).toMatchObject({
+        status: "ERROR",
+        code: "UNAUTHORIZED",
+      });
     });
   });
 
@@ -139,7 +158,8 @@ describe("account: picture uploads, profile update and deletion", () => {
       expect(store.users.has("user-reviewer")).toBe(false);
       // The sessions themselves end: not even an account under the same id again is reachable through them.
       store.users.set(reviewerRecord.id, reviewerRecord);
-      for (const client of [reviewer, secondDevice]) expect(await client.user.user_info.query({})).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+      for (const client of [reviewer, secondDevice])
+        expect(await client.user.user_info.query({})).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
       store.users.delete(reviewerRecord.id);
       expect(store.findUserByEmail("reviewer@quorvel.test")).toBeUndefined();
       for (const room of reviewerRooms) {

@@ -49,19 +49,36 @@ describe("reviewer sign-in attempts", () => {
   let running: Running;
   beforeEach(async () => {
     time = Date.UTC(2026, 0, 1);
-    running = await startBackend({ store: createStore(() => new Date(time)), settings: { signInMaxFailures: 3, signInWindowMs: 60_000 } });
+    running = await startBackend({
+      store: createStore(() => new Date(time)),
+      settings: { signInMaxFailures: 3, signInWindowMs: 60_000 },
+    });
   });
   afterEach(() => running.stop());
 
   const attempt = async (email: string, password: string) => {
-    const res = await fetch(`${running.url}/api/authExternal/bypass`, { method: "POST", body: JSON.stringify({ email, password }) });
-    return { status: res.status, retryAfter: res.headers.get("retry-after"), cookie: res.headers.get("set-cookie"), body: await res.json() };
+    const res = await fetch(`${running.url}/api/authExternal/bypass`, {
+      method: "POST",
+      body: JSON.stringify({ email, password }),
+    });
+    return {
+      status: res.status,
+      retryAfter: res.headers.get("retry-after"),
+      cookie: res.headers.get("set-cookie"),
+      body: await res.json(),
+    };
   };
 
   it("refuses even the right password once a client has failed too often, until the window passes", async () => {
-    for (let i = 0; i < 3; i += 1) expect((await attempt("admin@quorvel.test", `wrong-${i}`)).body).toMatchObject({ code: "INVALID_CREDENTIALS" });
+    for (let i = 0; i < 3; i += 1)
+      expect((await attempt("admin@quorvel.test", `wrong-${i}`)).body).toMatchObject({ code: "INVALID_CREDENTIALS" });
     const held = await attempt("admin@quorvel.test", "test-password");
-    expect(held).toMatchObject({ status: 429, retryAfter: "60", cookie: null, body: { status: "ERROR", code: "TOO_MANY_ATTEMPTS" } });
+    expect(held).toMatchObject({
+      status: 429,
+      retryAfter: "60",
+      cookie: null,
+      body: { status: "ERROR", code: "TOO_MANY_ATTEMPTS" },
+    });
     // The same client guessing at another account is held back too.
     expect((await attempt("reviewer@quorvel.test", "test-password")).status).toBe(429);
     time += 60_000;

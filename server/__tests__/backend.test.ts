@@ -21,7 +21,13 @@ describe("local backend", () => {
   it.each([
     ["a wrongly typed field", { modelsFilter: { nsfw: "yes" } }],
     ["a missing object", undefined],
-    ["an unknown order", { modelsFilter: { nsfw: false, categories: [], keyword: "", mode: "all", maxCreationDate: new Date() }, modelsSearchOption: { limit: 10, order: "RANDOM", offset: 0 } }],
+    [
+      "an unknown order",
+      {
+        modelsFilter: { nsfw: false, categories: [], keyword: "", mode: "all", maxCreationDate: new Date() },
+        modelsSearchOption: { limit: 10, order: "RANDOM", offset: 0 },
+      },
+    ],
   ])("rejects %s with a clear error and keeps serving", async (_label, input) => {
     const client = clientWith(running.url, { value: null });
     await expect(client.model.list_all_models.query(input as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
@@ -69,14 +75,14 @@ describe("local backend", () => {
       expect(res.headers.get("set-cookie")).toBeNull();
     });
 
-    it.each([["not JSON", "{email"], ["missing fields", JSON.stringify({ email: "admin@quorvel.test" })]])(
-      "answers %s with 400",
-      async (_label, body) => {
-        const res = await post(body);
-        expect(res.status).toBe(400);
-        expect(await res.json()).toMatchObject({ status: "ERROR", code: "BAD_REQUEST" });
-      },
-    );
+    it.each([
+      ["not JSON", "{email"],
+      ["missing fields", JSON.stringify({ email: "admin@quorvel.test" })],
+    ])("answers %s with 400", async (_label, body) => {
+      const res = await post(body);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ status: "ERROR", code: "BAD_REQUEST" });
+    });
 
     it("gives each sign-in its own session", async () => {
       const [a, b] = [await signIn(running.url, "admin@quorvel.test"), await signIn(running.url, "admin@quorvel.test")];

@@ -12,7 +12,8 @@ function form(parts: Partial<Record<"desktopBackground" | "mobileBackground", Pa
   const body = new FormData();
   for (const [field, part] of Object.entries(parts)) {
     if (typeof part === "string") body.append(field, part);
-    else if (part) body.append(field, new Blob([new Uint8Array(part.bytes)], { type: part.type ?? "image/png" }), part.name ?? "upload.png");
+    else if (part)
+      body.append(field, new Blob([new Uint8Array(part.bytes)], { type: part.type ?? "image/png" }), part.name ?? "upload.png");
   }
   return body;
 }
@@ -49,7 +50,11 @@ describe("custom background upload and media", () => {
     const keys = await keysOf(form({ desktopBackground: { bytes: PNG }, mobileBackground: { bytes: JPEG, type: "image/png" } }));
     expect(keys.desktopBackgroundTempKey).toEqual(expect.any(String));
     expect(keys.mobileBackgroundTempKey).not.toBe(keys.desktopBackgroundTempKey);
-    await reviewer.chat_settings.addNewBackground.mutate({ waifu_chat_id, desktop_version_key: keys.desktopBackgroundTempKey, mobile_version_key: keys.mobileBackgroundTempKey });
+    await reviewer.chat_settings.addNewBackground.mutate({
+      waifu_chat_id,
+      desktop_version_key: keys.desktopBackgroundTempKey,
+      mobile_version_key: keys.mobileBackgroundTempKey,
+    });
     const [background] = await reviewer.chat_settings.listBackground.query({ waifu_chat_id });
     expect(background!.desktopURL.startsWith(`${running.url}/media/`)).toBe(true);
 
@@ -57,13 +62,22 @@ describe("custom background upload and media", () => {
       [background!.desktopURL, "image/png", PNG],
       [`${running.url}/cdn-cgi/image/width=500/${background!.desktopURL}`, "image/png", PNG],
       // The resizer compares only the path, so an address written for another host still names our media.
-      [`${running.url}/cdn-cgi/image/width=50/https://assets.elsewhere.example${new URL(background!.desktopURL).pathname}`, "image/png", PNG],
+      [
+        `${running.url}/cdn-cgi/image/width=50/https://assets.elsewhere.example${new URL(background!.desktopURL).pathname}`,
+        "image/png",
+        PNG,
+      ],
       // Declared as PNG, served as what the bytes are.
       [background!.mobileURL, "image/jpeg", JPEG],
     ];
     for (const [url, type, bytes] of urls) {
       const res = await fetch(url);
-      expect([url, res.status, res.headers.get("content-type"), res.headers.get("x-content-type-options")]).toEqual([url, 200, type, "nosniff"]);
+      expect([url, res.status, res.headers.get("content-type"), res.headers.get("x-content-type-options")]).toEqual([
+        url,
+        200,
+        type,
+        "nosniff",
+      ]);
       expect(res.headers.get("cache-control")).toMatch(/max-age=\d{6,}/);
       expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
     }
@@ -86,7 +100,10 @@ describe("custom background upload and media", () => {
     ["an empty file", { bytes: Buffer.alloc(0) }],
   ])("refuses %s with 415 and keeps nothing", async (_label, part) => {
     const before = running.backend.store.media.size();
-    expect(await upload(form({ desktopBackground: { bytes: PNG }, mobileBackground: part }))).toMatchObject({ status: 415, body: { status: "ERROR" } });
+    expect(await upload(form({ desktopBackground: { bytes: PNG }, mobileBackground: part }))).toMatchObject({
+      status: 415,
+      body: { status: "ERROR" },
+    });
     expect(running.backend.store.media.size()).toBe(before);
   });
 
@@ -101,7 +118,11 @@ describe("custom background upload and media", () => {
     ["the mobile part is missing", () => form({ desktopBackground: { bytes: PNG } }), undefined],
     ["a part is text, not a file", () => form({ desktopBackground: { bytes: PNG }, mobileBackground: "not a file" }), undefined],
     ["the body is JSON", () => JSON.stringify({ desktopBackground: "x" }), "application/json"],
-    ["the multipart body is cut short", () => "--b\r\nContent-Disposition: form-data; name=\"desktopBackground\"; filename=\"a.png\"\r\n\r\nabc", "multipart/form-data; boundary=b"],
+    [
+      "the multipart body is cut short",
+      () => '--b\r\nContent-Disposition: form-data; name="desktopBackground"; filename="a.png"\r\n\r\nabc',
+      "multipart/form-data; boundary=b",
+    ],
   ])("answers 400 when %s", async (_label, body, contentType) => {
     const headers: Record<string, string> = { cookie: reviewerCookie };
     if (contentType) headers["content-type"] = contentType;
@@ -115,8 +136,17 @@ describe("custom background upload and media", () => {
   it("lets only the uploader bind the keys", async () => {
     const keys = await keysOf(both({ bytes: PNG }), adminCookie);
     const input = { desktop_version_key: keys.desktopBackgroundTempKey, mobile_version_key: keys.mobileBackgroundTempKey };
-    await expect(reviewer.chat_settings.addNewBackground.mutate({ waifu_chat_id: "room-reviewer-mia", ...input })).rejects.toMatchObject({ data: { code: "BAD_REQUEST" }, message: "Unknown upload key" });
-    await expect(reviewer.persona.create_persona.mutate({ name: "Taken", background: "", isDefault: false, avatarTempKey: input.desktop_version_key })).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    await expect(
+      reviewer.chat_settings.addNewBackground.mutate({ waifu_chat_id: "room-reviewer-mia", ...input }),
+    ).rejects.toMatchObject({ data: { code: "BAD_REQUEST" }, message: "Unknown upload key" });
+    await expect(
+      reviewer.persona.create_persona.mutate({
+        name: "Taken",
+        background: "",
+        isDefault: false,
+        avatarTempKey: input.desktop_version_key,
+      }),
+    ).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
     const admin = clientWith(running.url, { value: adminCookie });
     await admin.chat_settings.addNewBackground.mutate({ waifu_chat_id: "room-admin-noor", ...input });
     expect(await admin.chat_settings.listBackground.query({ waifu_chat_id: "room-admin-noor" })).toHaveLength(1);
@@ -138,7 +168,11 @@ describe("custom background upload and media", () => {
 
     it.each([
       ["another host's picture", (trap: string) => `/cdn-cgi/image/width=500/${trap}/picture.png`, 404],
-      ["another host's media-looking path that names nothing of ours", (trap: string) => `/cdn-cgi/image/width=500/${trap}/media/AAAAAAAAAAAAAAAAAAAAAAAA`, 404],
+      [
+        "another host's media-looking path that names nothing of ours",
+        (trap: string) => `/cdn-cgi/image/width=500/${trap}/media/AAAAAAAAAAAAAAAAAAAAAAAA`,
+        404,
+      ],
       ["a path that only starts like media", (trap: string) => `/cdn-cgi/image/width=500/${trap}/media/../etc/passwd`, 404],
       ["a relative address", () => "/cdn-cgi/image/width=500/media/whatever", 404],
       ["a missing width", (trap: string) => `/cdn-cgi/image/${trap}/media/x`, 400],

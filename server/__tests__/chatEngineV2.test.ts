@@ -15,7 +15,10 @@ describe("chat_engineV2.getRoomStateInfo", () => {
     const record = buildRoomStateRecord(roomStateInfo);
     expect(record?.panelDisplayMode).toEqual({ type: "DEFAULT" });
     expect(record?.numberDisplayInfos.map((entry) => [entry.name, entry.value])).toEqual([["Gold", 35]]);
-    expect(record?.enumDisplayInfos.map((entry) => [entry.name, entry.value])).toEqual([["Weather", "fog"], ["Ship", "Sound"]]);
+    expect(record?.enumDisplayInfos.map((entry) => [entry.name, entry.value])).toEqual([
+      ["Weather", "fog"],
+      ["Ship", "Sound"],
+    ]);
   });
 
   it("answers a room without state of its own with nothing, so the app uses its defaults", async () => {
@@ -29,12 +32,16 @@ describe("chat_engineV2.getRoomStateInfo", () => {
     ["a room that does not exist", "room-nowhere"],
     ["no room at all", ""],
   ])("refuses %s as not found", async (_label, roomId) => {
-    await expect(reviewer.chat_engineV2.getRoomStateInfo.query({ roomId })).rejects.toMatchObject({ data: { code: "NOT_FOUND" } });
+    await expect(reviewer.chat_engineV2.getRoomStateInfo.query({ roomId })).rejects.toMatchObject({
+      data: { code: "NOT_FOUND" },
+    });
   });
 
   it("refuses a signed-out caller", async () => {
     const anonymous = clientWith(running.url, { value: null });
-    await expect(anonymous.chat_engineV2.getRoomStateInfo.query({ roomId: "room-reviewer-mia" })).rejects.toMatchObject({ data: { code: "UNAUTHORIZED" } });
+    await expect(anonymous.chat_engineV2.getRoomStateInfo.query({ roomId: "room-reviewer-mia" })).rejects.toMatchObject({
+      data: { code: "UNAUTHORIZED" },
+    });
   });
 
   it.each([
@@ -42,7 +49,9 @@ describe("chat_engineV2.getRoomStateInfo", () => {
     ["a room id that is no text", { roomId: 7 }],
     ["an overlong room id", { roomId: "r".repeat(201) }],
   ])("rejects %s", async (_label, input) => {
-    await expect(reviewer.chat_engineV2.getRoomStateInfo.query(input as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    await expect(reviewer.chat_engineV2.getRoomStateInfo.query(input as never)).rejects.toMatchObject({
+      data: { code: "BAD_REQUEST" },
+    });
   });
 });
 
@@ -58,7 +67,9 @@ describe("seeded history", () => {
     const history = await admin.chat_engineV2.getMessageHistory.query({ roomId: "room-admin-mia" });
     const pictured = history.find((message) => message.content.characterVisual);
     expect(pictured?.content.characterVisual?.visualFile).toMatch(/^data:image\/svg\+xml/);
-    expect(pictured?.content.stateUpdateInfoList).toEqual([{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 }]);
+    expect(pictured?.content.stateUpdateInfoList).toEqual([
+      { stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 15, to: 22 },
+    ]);
     expect(history.at(-1)?.id).toBe("message-admin-mia-reply");
   });
 });

@@ -31,15 +31,25 @@ describe("chat_engineV2.listChat and markChatAsLastestUsed", () => {
   });
 
   it("does not mark another user's room, nor list it", async () => {
-    expect(await reviewer.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-admin-mia" })).toMatchObject({ status: "ERROR", code: "NOT_FOUND" });
+    expect(await reviewer.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-admin-mia" })).toMatchObject({
+      status: "ERROR",
+      code: "NOT_FOUND",
+    });
     const admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
-    expect((await admin.chat_engineV2.listChat.query({ modelId: "model-1" })).map((entry) => entry.id)).toEqual(["room-admin-mia"]);
+    expect((await admin.chat_engineV2.listChat.query({ modelId: "model-1" })).map((entry) => entry.id)).toEqual([
+      "room-admin-mia",
+    ]);
   });
 
   it("refuses a signed-out caller", async () => {
     const anonymous = clientWith(running.url, { value: null });
-    await expect(anonymous.chat_engineV2.listChat.query({ modelId: "model-1" })).rejects.toMatchObject({ data: { code: "UNAUTHORIZED" } });
-    expect(await anonymous.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-reviewer-mia" })).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+    await expect(anonymous.chat_engineV2.listChat.query({ modelId: "model-1" })).rejects.toMatchObject({
+      data: { code: "UNAUTHORIZED" },
+    });
+    expect(await anonymous.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-reviewer-mia" })).toMatchObject({
+      status: "ERROR",
+      code: "UNAUTHORIZED",
+    });
   });
 
   it("rejects malformed input", async () => {

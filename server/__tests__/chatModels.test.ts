@@ -39,11 +39,16 @@ describe("characters, default rooms and the chat list over HTTP", () => {
     });
 
     it("answers a private character to its author", async () => {
-      expect(await admin.model.get_model_meta_info_by_short_model_id.query({ short_model_id: "00003" })).toMatchObject({ id: "model-3", WaifuName: "Noor" });
+      expect(await admin.model.get_model_meta_info_by_short_model_id.query({ short_model_id: "00003" })).toMatchObject({
+        id: "model-3",
+        WaifuName: "Noor",
+      });
     });
 
     it("rejects an empty short id", async () => {
-      await expect(reviewer.model.get_model_meta_info_by_short_model_id.query({ short_model_id: "" })).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+      await expect(reviewer.model.get_model_meta_info_by_short_model_id.query({ short_model_id: "" })).rejects.toMatchObject({
+        data: { code: "BAD_REQUEST" },
+      });
     });
   });
 
@@ -60,7 +65,9 @@ describe("characters, default rooms and the chat list over HTTP", () => {
       if (created.status !== "SUCCESS") throw new Error("no room");
       expect(running.backend.store.roomOfUser("user-reviewer", created.data.roomId)).toMatchObject({ modelId: "model-2" });
       const history = await reviewer.chat_engineV2.getMessageHistory.query({ roomId: created.data.roomId });
-      expect(history.map((m) => [m.userId, m.content.text])).toEqual([["model-2", expect.stringContaining("You're late, deckhand.")]]);
+      expect(history.map((m) => [m.userId, m.content.text])).toEqual([
+        ["model-2", expect.stringContaining("You're late, deckhand.")],
+      ]);
       expect(await reviewer.room.createSession.mutate({ shortModelId: "00002" })).toEqual(created);
     });
 
@@ -77,9 +84,14 @@ describe("characters, default rooms and the chat list over HTTP", () => {
     it("answers the chat last picked in the list, every time, until another is picked or started", async () => {
       const started = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
       if (started.status !== "SUCCESS") throw new Error("no room");
-      expect(await reviewer.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-reviewer-mia" })).toMatchObject({ status: "SUCCESS" });
+      expect(await reviewer.chat_engineV2.markChatAsLastestUsed.mutate({ roomId: "room-reviewer-mia" })).toMatchObject({
+        status: "SUCCESS",
+      });
       for (let open = 0; open < 2; open += 1) {
-        expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual({ status: "SUCCESS", data: { roomId: "room-reviewer-mia" } });
+        expect(await reviewer.room.createSession.mutate({ shortModelId: "00001" })).toEqual({
+          status: "SUCCESS",
+          data: { roomId: "room-reviewer-mia" },
+        });
       }
       const entry = (await reviewer.model.chatModelHistory.query({})).find((item) => item.short_model_id === "00001");
       expect(entry?.roomId).toBe("room-reviewer-mia");
@@ -89,7 +101,11 @@ describe("characters, default rooms and the chat list over HTTP", () => {
 
     it.each([
       ["signed out", () => signedOut().room.createSession.mutate({ shortModelId: "00001" }), "UNAUTHORIZED"],
-      ["for someone else's private character", () => reviewer.room.createSession.mutate({ shortModelId: "00003" }), "MODEL_NOT_FOUND"],
+      [
+        "for someone else's private character",
+        () => reviewer.room.createSession.mutate({ shortModelId: "00003" }),
+        "MODEL_NOT_FOUND",
+      ],
       ["for an unknown character", () => reviewer.room.createSession.mutate({ shortModelId: "zzzzz" }), "MODEL_NOT_FOUND"],
     ])("refuses %s", async (_label, call, code) => {
       expect(await call()).toMatchObject({ status: "ERROR", code });
@@ -104,7 +120,12 @@ describe("characters, default rooms and the chat list over HTTP", () => {
         ["00002", "room-admin-vell"],
         ["00003", "room-admin-noor"],
       ]);
-      expect(list[0]).toMatchObject({ name: "Mia", messagingMode: "ORIGINAL", acknowledged: false, lastMessageContent: expect.stringContaining("You're early today") });
+      expect(list[0]).toMatchObject({
+        name: "Mia",
+        messagingMode: "ORIGINAL",
+        acknowledged: false,
+        lastMessageContent: expect.stringContaining("You're early today"),
+      });
       expect(list[0]!.lastestChatDate).toBeInstanceOf(Date);
     });
 

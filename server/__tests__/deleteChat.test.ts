@@ -35,7 +35,12 @@ describe("chat_engineV2.deleteChat", () => {
 
   it("lets a regenerate send the user's text again under the id it was stored with", async () => {
     await reviewer.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" });
-    const answer = await reviewer.chat_engineV2.chatAsync.mutate({ message: "The usual, please.", roomId: "room-reviewer-mia", newMessageId: randomUUID(), sendMessageId: "message-reviewer-mia-sent" });
+    const answer = await reviewer.chat_engineV2.chatAsync.mutate({
+      message: "The usual, please.",
+      roomId: "room-reviewer-mia",
+      newMessageId: randomUUID(),
+      sendMessageId: "message-reviewer-mia-sent",
+    });
     expect(answer).toMatchObject({ status: "SUCCESS" });
     await running.backend.replies.idle();
     const list = await history("room-reviewer-mia");
@@ -48,19 +53,34 @@ describe("chat_engineV2.deleteChat", () => {
     ["a message that does not exist", "message-nowhere"],
   ])("answers NOT_FOUND for %s and deletes nothing", async (_label, memoryId) => {
     const admin = running.backend.store.messagesOfRoom("room-admin-mia").length;
-    expect(await reviewer.chat_engineV2.deleteChat.mutate({ memoryId })).toEqual({ status: "ERROR", code: "NOT_FOUND", message: "Message not found" });
+    expect(await reviewer.chat_engineV2.deleteChat.mutate({ memoryId })).toEqual({
+      status: "ERROR",
+      code: "NOT_FOUND",
+      message: "Message not found",
+    });
     expect(running.backend.store.messagesOfRoom("room-admin-mia")).toHaveLength(admin);
   });
 
   it("refuses while a reply is being written in the room", async () => {
     stallReplies(running.backend);
-    await reviewer.chat_engineV2.chatAsync.mutate({ message: "hi", roomId: "room-reviewer-mia", newMessageId: randomUUID(), sendMessageId: randomUUID() });
-    expect(await reviewer.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" })).toMatchObject({ status: "ERROR", code: "ALREADY_GENERATING" });
+    await reviewer.chat_engineV2.chatAsync.mutate({
+      message: "hi",
+      roomId: "room-reviewer-mia",
+      newMessageId: randomUUID(),
+      sendMessageId: randomUUID(),
+    });
+    expect(await reviewer.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" })).toMatchObject({
+      status: "ERROR",
+      code: "ALREADY_GENERATING",
+    });
   });
 
   it("refuses a signed-out caller", async () => {
     const anonymous = clientWith(running.url, { value: null });
-    expect(await anonymous.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" })).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+    expect(await anonymous.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" })).toMatchObject({
+      status: "ERROR",
+      code: "UNAUTHORIZED",
+    });
   });
 
   it.each([
@@ -68,7 +88,9 @@ describe("chat_engineV2.deleteChat", () => {
     ["an id with blanks", { memoryId: "a b" }],
     ["no id", {}],
   ])("rejects %s", async (_label, input) => {
-    await expect(reviewer.chat_engineV2.deleteChat.mutate(input as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    await expect(reviewer.chat_engineV2.deleteChat.mutate(input as never)).rejects.toMatchObject({
+      data: { code: "BAD_REQUEST" },
+    });
   });
 });
 
@@ -81,7 +103,8 @@ describe("a re-sent message id", () => {
   afterAll(() => running.stop());
 
   it("must be a new UUID unless it is one the room held before", async () => {
-    const send = (sendMessageId: string, roomId = "room-reviewer-vell") => reviewer.chat_engineV2.chatAsync.mutate({ message: "again", roomId, newMessageId: randomUUID(), sendMessageId });
+    const send = (sendMessageId: string, roomId = "room-reviewer-vell") =>
+      reviewer.chat_engineV2.chatAsync.mutate({ message: "again", roomId, newMessageId: randomUUID(), sendMessageId });
     await expect(send("message-reviewer-mia-sent", "room-reviewer-mia")).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
     await reviewer.chat_engineV2.deleteChat.mutate({ memoryId: "message-reviewer-mia-sent" });
     // Not in a room it never belonged to.

@@ -19,7 +19,16 @@ describe("discovery over HTTP", () => {
   const list = (client: TestClient, filter: Filter = {}, option: Option = {}) =>
     client.model.list_all_models
       .query({
-        modelsFilter: { nsfw: false, categories: [], keyword: "", myFavorite: false, mode: "all", status: null, maxCreationDate: new Date(), ...filter },
+        modelsFilter: {
+          nsfw: false,
+          categories: [],
+          keyword: "",
+          myFavorite: false,
+          mode: "all",
+          status: null,
+          maxCreationDate: new Date(),
+          ...filter,
+        },
         modelsSearchOption: { limit: 10, order: "NEWEST", offset: 0, ...option },
       })
       .then((answer) => answer.result);
@@ -116,15 +125,24 @@ describe("discovery over HTTP", () => {
   describe("user.update_search_mode", () => {
     it("keeps the mode as the user's searchMode", async () => {
       const client = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
-      expect(await client.user.update_search_mode.mutate({ mode: "recommend" })).toEqual({ status: "SUCCESS", data: { mode: "recommend" } });
+      expect(await client.user.update_search_mode.mutate({ mode: "recommend" })).toEqual({
+        status: "SUCCESS",
+        data: { mode: "recommend" },
+      });
       expect(await client.user.user_info.query({})).toMatchObject({ data: { searchMode: "recommend" } });
       await client.user.update_search_mode.mutate({ mode: "all" });
       expect(await client.user.user_info.query({})).toMatchObject({ data: { searchMode: "all" } });
     });
 
     it("refuses a signed-out call and a mode it does not know", async () => {
-      expect(await signedOut().user.update_search_mode.mutate({ mode: "all" })).toEqual({ status: "ERROR", code: "UNAUTHORIZED", message: "Not signed in" });
-      await expect(reviewer.user.update_search_mode.mutate({ mode: "favorite" } as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+      expect(await signedOut().user.update_search_mode.mutate({ mode: "all" })).toEqual({
+        status: "ERROR",
+        code: "UNAUTHORIZED",
+        message: "Not signed in",
+      });
+      await expect(reviewer.user.update_search_mode.mutate({ mode: "favorite" } as never)).rejects.toMatchObject({
+        data: { code: "BAD_REQUEST" },
+      });
     });
   });
 

@@ -6,7 +6,12 @@ export type Running = { backend: Backend; url: string; stop: () => Promise<void>
 export async function startBackend(options: Parameters<typeof createBackend>[0] = {}): Promise<Running> {
   const backend = createBackend({
     ...options,
-    settings: { webRoot: null, reviewerEmails: ["admin@quorvel.test", "reviewer@quorvel.test"], reviewerPassword: "test-password", ...options.settings },
+    settings: {
+      webRoot: null,
+      reviewerEmails: ["admin@quorvel.test", "reviewer@quorvel.test"],
+      reviewerPassword: "test-password",
+      ...options.settings,
+    },
   });
   const url = await backend.listen(0, "127.0.0.1");
   return { backend, url, stop: () => backend.close() };

@@ -16,10 +16,18 @@ function sourceFiles(folder: string): string[] {
 
 /** Project-relative targets of a file's import and export specifiers (relative or through the @/ alias). */
 function importTargets(file: string, text: string): string[] {
-  const specifiers = [...text.matchAll(/\bfrom\s*["']([^"']+)["']|\bimport\s*\(\s*["']([^"']+)["']/g)].map((match) => match[1] ?? match[2]);
+  const specifiers = [...text.matchAll(/\bfrom\s*["']([^"']+)["']|\bimport\s*\(\s*["']([^"']+)["']/g)].map(
+    (match) => match[1] ?? match[2],
+  );
   return specifiers.flatMap((specifier) => {
     if (specifier.startsWith("@/")) return [specifier.slice(2)];
-    if (specifier.startsWith(".")) return [path.relative(ROOT, path.resolve(path.dirname(file), specifier)).split(path.sep).join("/")];
+    if (specifier.startsWith("."))
+      return [
+        path
+          .relative(ROOT, path.resolve(path.dirname(file), specifier))
+          .split(path.sep)
+          .join("/"),
+      ];
     return [];
   });
 }

@@ -1,6 +1,7 @@
 import { rasterImageType } from "../mediaStore";
 
-const bytes = (...values: Array<number | string>) => Buffer.concat(values.map((value) => (typeof value === "string" ? Buffer.from(value, "latin1") : Buffer.from([value]))));
+const bytes = (...values: Array<number | string>) =>
+  Buffer.concat(values.map((value) => (typeof value === "string" ? Buffer.from(value, "latin1") : Buffer.from([value]))));
 
 describe("rasterImageType", () => {
   it.each([

@@ -18,8 +18,20 @@ describe("persona and global_persona", () => {
   const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer");
 
   it("creates a persona for a chat, as default, with the uploaded picture, and lists it", async () => {
-    const created = await reviewer.persona.create_persona.mutate({ name: "Ari", background: "A sailor", isDefault: true, targetChat: chatID, avatarTempKey: upload("https://assets.test/ari.png") });
-    expect(created).toEqual({ id: expect.any(String), name: "Ari", background: "A sailor", avatarURL: "https://assets.test/ari.png", isDefault: true });
+    const created = await reviewer.persona.create_persona.mutate({
+      name: "Ari",
+      background: "A sailor",
+      isDefault: true,
+      targetChat: chatID,
+      avatarTempKey: upload("https://assets.test/ari.png"),
+    });
+    expect(created).toEqual({
+      id: expect.any(String),
+      name: "Ari",
+      background: "A sailor",
+      avatarURL: "https://assets.test/ari.png",
+      isDefault: true,
+    });
     expect(await reviewer.persona.get_persona_list.query()).toContainEqual(created);
     expect(await reviewer.persona.get_default_persona.query()).toEqual(created);
     expect(await reviewer.persona.get_chat_persona.query({ chatID })).toEqual(created);
@@ -28,12 +40,28 @@ describe("persona and global_persona", () => {
   });
 
   it("updates a persona: an absent key keeps the picture, null removes it, and an unknown id answers an error envelope", async () => {
-    const { id } = await reviewer.persona.create_persona.mutate({ name: "Bo", background: "", isDefault: false, avatarTempKey: upload("https://assets.test/bo.png") });
+    const { id } = await reviewer.persona.create_persona.mutate({
+      name: "Bo",
+      background: "",
+      isDefault: false,
+      avatarTempKey: upload("https://assets.test/bo.png"),
+    });
     const kept = await reviewer.persona.update_persona.mutate({ personaID: id, name: "Bo 2", background: "b", isDefault: false });
-    expect(kept).toEqual({ status: "SUCCESS", data: expect.objectContaining({ name: "Bo 2", avatarURL: "https://assets.test/bo.png" }) });
-    const cleared = await reviewer.persona.update_persona.mutate({ personaID: id, name: "Bo 2", background: "b", isDefault: false, avatarTempKey: null });
+    expect(kept).toEqual({
+      status: "SUCCESS",
+      data: expect.objectContaining({ name: "Bo 2", avatarURL: "https://assets.test/bo.png" }),
+    });
+    const cleared = await reviewer.persona.update_persona.mutate({
+      personaID: id,
+      name: "Bo 2",
+      background: "b",
+      isDefault: false,
+      avatarTempKey: null,
+    });
     expect(cleared).toMatchObject({ status: "SUCCESS", data: { avatarURL: null } });
-    expect(await admin.persona.update_persona.mutate({ personaID: id, name: "x", background: "", isDefault: false })).toMatchObject({ status: "ERROR", code: "PERSONA_NOT_FOUND" });
+    expect(
+      await admin.persona.update_persona.mutate({ personaID: id, name: "x", background: "", isDefault: false }),
+    ).toMatchObject({ status: "ERROR", code: "PERSONA_NOT_FOUND" });
     expect(await reviewer.persona.get_persona.query({ personaID: id })).toMatchObject({ name: "Bo 2" });
   });
 
@@ -57,17 +85,30 @@ describe("persona and global_persona", () => {
     await expect(admin.persona.delete_persona.mutate({ personaID: id })).rejects.toMatchObject(notFound);
     await expect(admin.persona.set_default_persona.mutate({ personaID: id })).rejects.toMatchObject(notFound);
     await expect(admin.persona.get_persona.query({ personaID: id })).rejects.toMatchObject(notFound);
-    await expect(admin.persona.set_chat_persona.mutate({ chatID: "room-admin-mia", personaID: id })).rejects.toMatchObject(notFound);
+    await expect(admin.persona.set_chat_persona.mutate({ chatID: "room-admin-mia", personaID: id })).rejects.toMatchObject(
+      notFound,
+    );
     await expect(admin.persona.get_chat_persona.query({ chatID })).rejects.toMatchObject(notFound);
-    await expect(admin.persona.create_persona.mutate({ name: "x", background: "", isDefault: false, targetChat: chatID })).rejects.toMatchObject(notFound);
+    await expect(
+      admin.persona.create_persona.mutate({ name: "x", background: "", isDefault: false, targetChat: chatID }),
+    ).rejects.toMatchObject(notFound);
     await expect(admin.global_persona.set_chat_global_persona.mutate({ chatID, enable: true })).rejects.toMatchObject(notFound);
     expect(await reviewer.persona.get_persona.query({ personaID: id })).toMatchObject({ name: "Dee" });
   });
 
   it.each([
     ["signed out", () => anonymous.persona.get_persona_list.query(), "UNAUTHORIZED"],
-    ["an empty name", () => reviewer.persona.create_persona.mutate({ name: " ", background: "", isDefault: false }), "BAD_REQUEST"],
-    ["an unknown upload key", () => reviewer.persona.create_persona.mutate({ name: "E", background: "", isDefault: false, avatarTempKey: "temp-made-up" }), "BAD_REQUEST"],
+    [
+      "an empty name",
+      () => reviewer.persona.create_persona.mutate({ name: " ", background: "", isDefault: false }),
+      "BAD_REQUEST",
+    ],
+    [
+      "an unknown upload key",
+      () =>
+        reviewer.persona.create_persona.mutate({ name: "E", background: "", isDefault: false, avatarTempKey: "temp-made-up" }),
+      "BAD_REQUEST",
+    ],
     ["an extra field", () => reviewer.persona.set_default_persona.mutate({ personaID: "p", extra: 1 } as never), "BAD_REQUEST"],
   ])("refuses %s", async (_label, call, code) => {
     await expect(call()).rejects.toMatchObject({ data: { code } });
@@ -78,11 +119,16 @@ describe("persona and global_persona", () => {
     running.backend.store.personas.offerGlobalPersona(chatID, offer);
     expect(await reviewer.global_persona.get_chat_default_global_persona.query({ roomID: chatID })).toEqual(offer);
     expect(await reviewer.global_persona.get_chat_global_persona.query({ chatID })).toBeNull();
-    expect(await reviewer.global_persona.set_chat_global_persona.mutate({ chatID, enable: true })).toEqual({ status: "SUCCESS", data: null });
+    expect(await reviewer.global_persona.set_chat_global_persona.mutate({ chatID, enable: true })).toEqual({
+      status: "SUCCESS",
+      data: null,
+    });
     expect(await reviewer.global_persona.get_chat_global_persona.query({ chatID })).toEqual(offer);
     await reviewer.global_persona.set_chat_global_persona.mutate({ chatID, enable: false });
     expect(await reviewer.global_persona.get_chat_global_persona.query({ chatID })).toBeNull();
-    expect(await reviewer.global_persona.set_chat_global_persona.mutate({ chatID: "room-reviewer-vell", enable: true })).toMatchObject({ status: "ERROR", code: "GLOBAL_PERSONA_NOT_FOUND" });
+    expect(
+      await reviewer.global_persona.set_chat_global_persona.mutate({ chatID: "room-reviewer-vell", enable: true }),
+    ).toMatchObject({ status: "ERROR", code: "GLOBAL_PERSONA_NOT_FOUND" });
   });
 });
 

@@ -4,7 +4,15 @@ import { clientWith, signIn, startBackend, type Running } from "./helpers";
 type Client = ReturnType<typeof clientWith>;
 
 const listInput = (mode: "all" | "favorite", authorUsername?: string) => ({
-  modelsFilter: { status: null, keyword: "", categories: [], nsfw: true, mode, maxCreationDate: new Date(), ...(authorUsername === undefined ? {} : { authorUsername }) },
+  modelsFilter: {
+    status: null,
+    keyword: "",
+    categories: [],
+    nsfw: true,
+    mode,
+    maxCreationDate: new Date(),
+    ...(authorUsername === undefined ? {} : { authorUsername }),
+  },
   modelsSearchOption: { limit: 10, order: "NEWEST" as const, offset: 0 },
 });
 
@@ -30,12 +38,18 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
         followersCount: 13,
         followingCount: 0,
         // Mia and Captain Vell, and Mia's author's characters of the catalogue, the private one too.
-        createdModelsMessageCount: 1520 + 980 + CATALOGUE.filter((entry) => entry.author === "user-creator").reduce((sum, entry) => sum + entry.messages, 0),
+        createdModelsMessageCount:
+          1520 +
+          980 +
+          CATALOGUE.filter((entry) => entry.author === "user-creator").reduce((sum, entry) => sum + entry.messages, 0),
         appShareUrl: "https://quorvel.app/app/creator/mia_writes",
       });
     });
 
-    it.each([["an unknown name", "nobody_here"], ["the empty text", ""]])("answers null for %s", async (_label, username) => {
+    it.each([
+      ["an unknown name", "nobody_here"],
+      ["the empty text", ""],
+    ])("answers null for %s", async (_label, username) => {
       expect(await reviewer.creator.creator_info.query({ username })).toBeNull();
     });
   });
@@ -58,8 +72,14 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
     });
 
     it("pages the lists from page 0 with the total on every page", async () => {
-      const pages = await Promise.all([0, 1, 2].map((page) => signedOut().following.follower_list.query({ page, limit: 10, userId: "user-creator" })));
-      expect(pages.map((p) => [p.totalCount, p.followers.length])).toEqual([[13, 10], [13, 3], [13, 0]]);
+      const pages = await Promise.all(
+        [0, 1, 2].map((page) => signedOut().following.follower_list.query({ page, limit: 10, userId: "user-creator" })),
+      );
+      expect(pages.map((p) => [p.totalCount, p.followers.length])).toEqual([
+        [13, 10],
+        [13, 3],
+        [13, 0],
+      ]);
       const ids = pages.flatMap((p) => p.followers.map((entry) => entry.user.id));
       expect(new Set(ids).size).toBe(13);
       expect(await signedOut().following.following_list.query({ page: 0, limit: 10, userId: "user-reviewer" })).toEqual({
@@ -75,7 +95,10 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
       ["an unknown user", () => reviewer.following.follow.mutate({ targetId: "user-nobody" }), "NOT_FOUND"],
     ])("refuses a follow %s", async (_label, call, code) => {
       await expect(call()).rejects.toMatchObject({ data: { code } });
-      expect(await reviewer.creator.creator_info.query({ username: "reviewer" })).toMatchObject({ followersCount: 1, followingCount: 1 });
+      expect(await reviewer.creator.creator_info.query({ username: "reviewer" })).toMatchObject({
+        followersCount: 1,
+        followingCount: 1,
+      });
     });
 
     it("says not following to a signed-out viewer", async () => {
@@ -102,12 +125,16 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
 
     it("lists nothing as liked for a signed-out viewer, and refuses their likes", async () => {
       expect((await signedOut().model.list_all_models.query(listInput("favorite"))).result).toEqual([]);
-      await expect(signedOut().model.favorite.mutate({ model_id: "model-1" })).rejects.toMatchObject({ data: { code: "UNAUTHORIZED" } });
+      await expect(signedOut().model.favorite.mutate({ model_id: "model-1" })).rejects.toMatchObject({
+        data: { code: "UNAUTHORIZED" },
+      });
       expect(await signedOut().model.is_model_favorite.query({ model_id: "model-1" })).toBe(false);
     });
 
     it("refuses a like of someone else's private character", async () => {
-      await expect(reviewer.model.favorite.mutate({ model_id: "model-3" })).rejects.toMatchObject({ data: { code: "NOT_FOUND" } });
+      await expect(reviewer.model.favorite.mutate({ model_id: "model-3" })).rejects.toMatchObject({
+        data: { code: "NOT_FOUND" },
+      });
     });
 
     it("lists a user's creations by username, private ones only to their author", async () => {
@@ -128,13 +155,20 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
 
   describe("meta records by model id and by room", () => {
     it("answers a visible character by model id, else null", async () => {
-      expect(await signedOut().model.get_model_meta_info_by_model_id.query({ model_id: "model-1" })).toMatchObject({ id: "model-1", rowID: 1 });
+      expect(await signedOut().model.get_model_meta_info_by_model_id.query({ model_id: "model-1" })).toMatchObject({
+        id: "model-1",
+        rowID: 1,
+      });
       expect(await reviewer.model.get_model_meta_info_by_model_id.query({ model_id: "model-3" })).toBeNull();
       expect(await reviewer.model.get_model_meta_info_by_model_id.query({ model_id: "model-404" })).toBeNull();
     });
 
     it("answers the character of the user's own room only", async () => {
-      expect(await reviewer.room.getModelMetaInfoByRoomId.query({ roomId: "room-reviewer-vell" })).toMatchObject({ id: "model-2", rowID: 2, WaifuName: "Captain Vell" });
+      expect(await reviewer.room.getModelMetaInfoByRoomId.query({ roomId: "room-reviewer-vell" })).toMatchObject({
+        id: "model-2",
+        rowID: 2,
+        WaifuName: "Captain Vell",
+      });
       expect(await reviewer.room.getModelMetaInfoByRoomId.query({ roomId: "room-admin-mia" })).toBeNull();
       expect(await signedOut().room.getModelMetaInfoByRoomId.query({ roomId: "room-reviewer-vell" })).toBeNull();
     });
@@ -161,9 +195,14 @@ describe("creators, follows, likes and the activity history over HTTP", () => {
     });
 
     it("answers only the caller's own history, and nothing signed out", async () => {
-      expect((await admin.user_activity.getActivityHistory.query({ page: 0 })).map((a) => a.id)).toEqual(["activity-admin-mia-reply", "activity-admin-vell-reply"]);
+      expect((await admin.user_activity.getActivityHistory.query({ page: 0 })).map((a) => a.id)).toEqual([
+        "activity-admin-mia-reply",
+        "activity-admin-vell-reply",
+      ]);
       expect(await signedOut().user_activity.getActivityHistory.query({ page: 0 })).toEqual([]);
-      await expect(admin.user_activity.getActivityHistory.query({ page: -1 })).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+      await expect(admin.user_activity.getActivityHistory.query({ page: -1 })).rejects.toMatchObject({
+        data: { code: "BAD_REQUEST" },
+      });
     });
   });
 });

@@ -7,7 +7,11 @@ import { clientWith, signIn, startBackend, type Running } from "./helpers";
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
 /** Writes `head` and then whatever `body` gives, on a raw connection; resolves with the status line's code. */
-function rawRequest(url: string, head: string, body: (write: (chunk: string | Buffer) => boolean) => void = () => undefined): Promise<number> {
+function rawRequest(
+  url: string,
+  head: string,
+  body: (write: (chunk: string | Buffer) => boolean) => void = () => undefined,
+): Promise<number> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
@@ -45,7 +49,8 @@ describe("what the backend takes", () => {
   it("refuses a 2 MB procedure body that declares no length once it passes the limit", async () => {
     const chunk = Buffer.alloc(64 * 1024, "a");
     const status = await rawRequest(running.url, head(running.url, "Transfer-Encoding: chunked"), (write) => {
-      for (let sent = 0; sent < 2 * 1024 * 1024; sent += chunk.length) write(Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from("\r\n")]));
+      for (let sent = 0; sent < 2 * 1024 * 1024; sent += chunk.length)
+        write(Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from("\r\n")]));
       write("0\r\n\r\n");
     });
     expect(status).toBe(413);
@@ -76,7 +81,8 @@ describe("unclaimed upload keys", () => {
 
   async function uploadBackground(): Promise<{ desktopBackgroundTempKey: string; mobileBackgroundTempKey: string }> {
     const body = new FormData();
-    for (const field of ["desktopBackground", "mobileBackground"]) body.append(field, new Blob([new Uint8Array(PNG)], { type: "image/png" }), "a.png");
+    for (const field of ["desktopBackground", "mobileBackground"])
+      body.append(field, new Blob([new Uint8Array(PNG)], { type: "image/png" }), "a.png");
     const res = await fetch(`${running.url}/api/upload/temp/custom-background`, { method: "POST", body, headers: { cookie } });
     expect(res.status).toBe(200);
     return res.json() as never;
@@ -97,7 +103,10 @@ describe("unclaimed upload keys", () => {
     expect(media.size()).toBe(seeded + 2);
     time += 5 * MINUTE;
     await expect(claim(keys)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
-    const mobileOnly = { desktopBackgroundTempKey: keys.mobileBackgroundTempKey, mobileBackgroundTempKey: keys.mobileBackgroundTempKey };
+    const mobileOnly = {
+      desktopBackgroundTempKey: keys.mobileBackgroundTempKey,
+      mobileBackgroundTempKey: keys.mobileBackgroundTempKey,
+    };
     await expect(claim(mobileOnly)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
     expect(media.size()).toBe(seeded);
     expect(running.backend.store.roomSettings.tempUploadCount()).toBe(0);
@@ -134,7 +143,11 @@ describe("error answers", () => {
     const backend = createBackend({ settings: { ...readServerSettings(env), webRoot: null } });
     const url = await backend.listen(0, "127.0.0.1");
     try {
-      const res = await fetch(`${url}/api/trpc/user.update_user_language`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ json: { language: 42 } }) });
+      const res = await fetch(`${url}/api/trpc/user.update_user_language`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ json: { language: 42 } }),
+      });
       expect(res.status).toBe(400);
       return await res.text();
     } finally {

@@ -1,8 +1,10 @@
 import { extractSectionInfoFromChatResponse, parseStoryChunksFromChatResponse } from "../../chat/engine/formats/sectionFormat";
 import { BLOCKED_REASON, scriptedReply } from "../scriptedModel";
 
-const read = (text: string) => parseStoryChunksFromChatResponse(text, { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true });
-const choicesOf = (text: string) => extractSectionInfoFromChatResponse(text).section.CHOICE?.subSectionInfo.map((s) => s.value) ?? [];
+const read = (text: string) =>
+  parseStoryChunksFromChatResponse(text, { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true });
+const choicesOf = (text: string) =>
+  extractSectionInfoFromChatResponse(text).section.CHOICE?.subSectionInfo.map((s) => s.value) ?? [];
 
 describe("the scripted model", () => {
   it.each([

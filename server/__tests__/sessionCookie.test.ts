@@ -9,7 +9,12 @@ import { connectSocket } from "./sockets";
 
 /** A client that sends exactly these headers with every call. */
 function clientSending(url: string, headers: Record<string, string>) {
-  return createProcedureClient({ backendHost: url, getCookie: async () => "", sessionHeaders: () => headers, fetch: inRealmFetch() });
+  return createProcedureClient({
+    backendHost: url,
+    getCookie: async () => "",
+    sessionHeaders: () => headers,
+    fetch: inRealmFetch(),
+  });
 }
 
 describe("reading the session of a request", () => {
@@ -30,9 +35,21 @@ describe("reading the session of a request", () => {
   it.each<[string, (cookie: string, token: string) => Record<string, string>, string | null]>([
     ["the session after another cookie", (_c, t) => ({ cookie: `theme=dark; quorvel_session=${t}` }), "user-reviewer"],
     ["a valid token under another name", (_c, t) => ({ cookie: `anything=${t}` }), null],
-    ["an emptied cookie beside a valid x-session-cookie", (c) => ({ cookie: "quorvel_session=; Path=/", "x-session-cookie": c }), "user-reviewer"],
-    ["an unrelated cookie beside a valid x-session-cookie", (c) => ({ cookie: "theme=dark", "x-session-cookie": c }), "user-reviewer"],
-    ["a forged session cookie beside a valid x-session-cookie", (c) => ({ cookie: "quorvel_session=forged", "x-session-cookie": c }), "user-reviewer"],
+    [
+      "an emptied cookie beside a valid x-session-cookie",
+      (c) => ({ cookie: "quorvel_session=; Path=/", "x-session-cookie": c }),
+      "user-reviewer",
+    ],
+    [
+      "an unrelated cookie beside a valid x-session-cookie",
+      (c) => ({ cookie: "theme=dark", "x-session-cookie": c }),
+      "user-reviewer",
+    ],
+    [
+      "a forged session cookie beside a valid x-session-cookie",
+      (c) => ({ cookie: "quorvel_session=forged", "x-session-cookie": c }),
+      "user-reviewer",
+    ],
     ["x-session-cookie alone", (c) => ({ "x-session-cookie": c }), "user-reviewer"],
     ["a forged x-session-cookie alone", () => ({ "x-session-cookie": "quorvel_session=forged" }), null],
   ])("on a procedure call, with %s", async (_label, headers, userId) => {
@@ -55,7 +72,9 @@ describe("reading the session of a request", () => {
     // Node joins repeated cookie headers, but other front ends hand them over as a list.
     const headers = (value: Record<string, string[]>) => value as unknown as IncomingHttpHeaders;
     expect(sessionTokensFromHeaders(headers({ cookie: ["theme=dark", `quorvel_session=${token}`] }))).toEqual([token]);
-    expect(userOfRequest(store, headers({ cookie: ["quorvel_session=stale"], "x-session-cookie": ["theme=dark", cookie] }))?.id).toBe("user-reviewer");
+    expect(
+      userOfRequest(store, headers({ cookie: ["quorvel_session=stale"], "x-session-cookie": ["theme=dark", cookie] }))?.id,
+    ).toBe("user-reviewer");
     expect(userOfRequest(store, headers({ cookie: [] }))).toBeNull();
   });
 });
@@ -93,7 +112,11 @@ describe("how long a session lasts", () => {
   });
 
   it("ends every session of an account, and only those, when asked to", async () => {
-    const [phone, laptop, other] = [await signIn(running.url, "reviewer@quorvel.test"), await signIn(running.url, "reviewer@quorvel.test"), await signIn(running.url, "admin@quorvel.test")];
+    const [phone, laptop, other] = [
+      await signIn(running.url, "reviewer@quorvel.test"),
+      await signIn(running.url, "reviewer@quorvel.test"),
+      await signIn(running.url, "admin@quorvel.test"),
+    ];
     running.backend.store.endSessionsOfUser("user-reviewer");
     expect(await infoWith(phone)).toMatchObject({ status: "ERROR" });
     expect(await infoWith(laptop)).toMatchObject({ status: "ERROR" });

@@ -11,14 +11,23 @@ let url: string;
 beforeAll(async () => {
   backend = createBackend({
     store: createStore(() => new Date(clock)),
-    settings: { webRoot: null, reviewerEmails: ["reviewer@quorvel.test"], reviewerPassword: "test-password", devProviderTokens: true },
+    settings: {
+      webRoot: null,
+      reviewerEmails: ["reviewer@quorvel.test"],
+      reviewerPassword: "test-password",
+      devProviderTokens: true,
+    },
   });
   url = await backend.listen(0, "127.0.0.1");
 });
 afterAll(() => backend.close());
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${url}/api/authExternal/${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: typeof body === "string" ? body : JSON.stringify(body) });
+  fetch(`${url}/api/authExternal/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
 
 const userInfo = (cookie: string | null) => clientWith(url, { value: cookie }).user.user_info.query({});
 
@@ -35,7 +44,8 @@ async function requestLink(email: string, deepLink = `${url}/app/chat/00001?sign
 }
 
 const tokenOf = (link: string) => new URL(link).searchParams.get("token") ?? "";
-const verify = (token: string, headers: Record<string, string> = {}) => fetch(`${url}/api/authExternal/verify-auth?token=${encodeURIComponent(token)}`, { headers });
+const verify = (token: string, headers: Record<string, string> = {}) =>
+  fetch(`${url}/api/authExternal/verify-auth?token=${encodeURIComponent(token)}`, { headers });
 
 describe("e-mail sign-in", () => {
   it("makes the account on first use, mails a one-time link, and the link signs in once", async () => {
@@ -48,7 +58,10 @@ describe("e-mail sign-in", () => {
     expect(await verified.json()).toMatchObject({ status: "SUCCESS" });
     const cookie = verified.headers.get("set-cookie");
     expect(sessionTokenFromCookieText(cookie)).toBeTruthy();
-    expect(await userInfo(cookie)).toMatchObject({ status: "SUCCESS", data: { email: "new.person@example.com", birthYear: null, username: "new.person" } });
+    expect(await userInfo(cookie)).toMatchObject({
+      status: "SUCCESS",
+      data: { email: "new.person@example.com", birthYear: null, username: "new.person" },
+    });
 
     const again = await verify(tokenOf(first.mail[0]!.link));
     expect(await again.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
@@ -65,7 +78,10 @@ describe("e-mail sign-in", () => {
     expect(await res.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
   });
 
-  it.each([["no token", ""], ["a made-up token", "forged-token"]])("refuses %s", async (_label, token) => {
+  it.each([
+    ["no token", ""],
+    ["a made-up token", "forged-token"],
+  ])("refuses %s", async (_label, token) => {
     const res = await verify(token);
     expect(await res.json()).toMatchObject({ status: "ERROR", code: "INVALID_TOKEN" });
     expect(res.headers.get("set-cookie")).toBeNull();
@@ -73,8 +89,16 @@ describe("e-mail sign-in", () => {
 
   it.each<[string, () => { email: string; path: string }, string]>([
     ["an invalid address", () => ({ email: "not-an-address", path: returnAddress(`${url}/app`) }), "INVALID_EMAIL"],
-    ["a return address on another site", () => ({ email: "a@example.com", path: "https://evil.example/api/authExternal/redirect?path=quorvel%3A%2F%2FMenu" }), "INVALID_PATH"],
-    ["a redirect to a foreign link", () => ({ email: "a@example.com", path: returnAddress("https://evil.example/app") }), "INVALID_PATH"],
+    [
+      "a return address on another site",
+      () => ({ email: "a@example.com", path: "https://evil.example/api/authExternal/redirect?path=quorvel%3A%2F%2FMenu" }),
+      "INVALID_PATH",
+    ],
+    [
+      "a redirect to a foreign link",
+      () => ({ email: "a@example.com", path: returnAddress("https://evil.example/app") }),
+      "INVALID_PATH",
+    ],
   ])("refuses %s and mails nothing", async (_label, body, code) => {
     const before = backend.outbox.length;
     const res = await post("login", body());
@@ -157,7 +181,10 @@ describe("provider sign-in", () => {
     const strict = createBackend({ settings: { webRoot: null, devProviderTokens: false } });
     const strictUrl = await strict.listen(0, "127.0.0.1");
     try {
-      const res = await fetch(`${strictUrl}/api/authExternal/mobile-google`, { method: "POST", body: JSON.stringify({ accessToken: "dev-google:a@example.com" }) });
+      const res = await fetch(`${strictUrl}/api/authExternal/mobile-google`, {
+        method: "POST",
+        body: JSON.stringify({ accessToken: "dev-google:a@example.com" }),
+      });
       expect(res.status).toBe(401);
     } finally {
       await strict.close();
@@ -174,17 +201,26 @@ describe("user.update_birth_year", () => {
   it("stores the year for the signed-in user", async () => {
     const cookie = await newUserCookie("year@example.com");
     const client = clientWith(url, { value: cookie });
-    expect(await client.user.update_birth_year.mutate({ birthYear: 2000 })).toEqual({ status: "SUCCESS", data: { birthYear: 2000 } });
+    expect(await client.user.update_birth_year.mutate({ birthYear: 2000 })).toEqual({
+      status: "SUCCESS",
+      data: { birthYear: 2000 },
+    });
     expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: 2000 } });
   });
 
   it.each([1899, new Date(clock).getFullYear() + 1])("refuses the year %i", async (birthYear) => {
     const client = clientWith(url, { value: await newUserCookie(`range${birthYear}@example.com`) });
-    expect(await client.user.update_birth_year.mutate({ birthYear })).toMatchObject({ status: "ERROR", code: "INVALID_BIRTH_YEAR" });
+    expect(await client.user.update_birth_year.mutate({ birthYear })).toMatchObject({
+      status: "ERROR",
+      code: "INVALID_BIRTH_YEAR",
+    });
     expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: null } });
   });
 
   it("refuses a signed-out request", async () => {
-    expect(await clientWith(url, { value: null }).user.update_birth_year.mutate({ birthYear: 2000 })).toMatchObject({ status: "ERROR", code: "UNAUTHORIZED" });
+    expect(await clientWith(url, { value: null }).user.update_birth_year.mutate({ birthYear: 2000 })).toMatchObject({
+      status: "ERROR",
+      code: "UNAUTHORIZED",
+    });
   });
 });

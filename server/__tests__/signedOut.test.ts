@@ -34,21 +34,53 @@ const SIGNED_OUT: Record<string, Case> = {
   "chat_engineV2.getMessageHistory": { kind: "query", input: { roomId: ROOM }, answer: UNAUTHORIZED },
   "chat_engineV2.getMessageStreamingStatus": { kind: "query", input: { roomId: ROOM }, answer: NOT_SIGNED_IN },
   "chat_engineV2.deleteChat": { kind: "mutation", input: { memoryId: MESSAGE }, answer: NOT_SIGNED_IN },
-  "chat_engineV2.chatAsync": { kind: "mutation", input: { message: "Hi", roomId: ROOM, newMessageId: UUID, sendMessageId: UUID }, answer: NOT_SIGNED_IN },
-  "chat_engineV2.reportMemory": { kind: "mutation", input: { memoryId: MESSAGE, report: "SAME_RESPONSE" }, answer: NOT_SIGNED_IN },
+  "chat_engineV2.chatAsync": {
+    kind: "mutation",
+    input: { message: "Hi", roomId: ROOM, newMessageId: UUID, sendMessageId: UUID },
+    answer: NOT_SIGNED_IN,
+  },
+  "chat_engineV2.reportMemory": {
+    kind: "mutation",
+    input: { memoryId: MESSAGE, report: "SAME_RESPONSE" },
+    answer: NOT_SIGNED_IN,
+  },
   "chat_settings.getSettings": { kind: "query", input: { waifu_chat_id: ROOM }, answer: UNAUTHORIZED },
   "chat_settings.listBackground": { kind: "query", input: { waifu_chat_id: ROOM }, answer: UNAUTHORIZED },
-  "chat_settings.updateMessagingMode": { kind: "mutation", input: { waifu_chat_id: ROOM, messaging_mode: "LITE" }, answer: UNAUTHORIZED },
-  "chat_settings.selectBackground": { kind: "mutation", input: { waifu_chat_id: ROOM, background_id: null }, answer: UNAUTHORIZED },
-  "chat_settings.addNewBackground": { kind: "mutation", input: { waifu_chat_id: ROOM, mobile_version_key: "k", desktop_version_key: "k" }, answer: UNAUTHORIZED },
-  "chat_settings.updateEnable3DOption": { kind: "mutation", input: { waifu_chat_id: ROOM, is_enable: true }, answer: UNAUTHORIZED },
-  "chat_settings.updateShowPersonaAvatarInStory": { kind: "mutation", input: { waifu_chat_id: ROOM, show_persona_avatar_in_story: true }, answer: UNAUTHORIZED },
+  "chat_settings.updateMessagingMode": {
+    kind: "mutation",
+    input: { waifu_chat_id: ROOM, messaging_mode: "LITE" },
+    answer: UNAUTHORIZED,
+  },
+  "chat_settings.selectBackground": {
+    kind: "mutation",
+    input: { waifu_chat_id: ROOM, background_id: null },
+    answer: UNAUTHORIZED,
+  },
+  "chat_settings.addNewBackground": {
+    kind: "mutation",
+    input: { waifu_chat_id: ROOM, mobile_version_key: "k", desktop_version_key: "k" },
+    answer: UNAUTHORIZED,
+  },
+  "chat_settings.updateEnable3DOption": {
+    kind: "mutation",
+    input: { waifu_chat_id: ROOM, is_enable: true },
+    answer: UNAUTHORIZED,
+  },
+  "chat_settings.updateShowPersonaAvatarInStory": {
+    kind: "mutation",
+    input: { waifu_chat_id: ROOM, show_persona_avatar_in_story: true },
+    answer: UNAUTHORIZED,
+  },
   "persona.get_persona_list": { kind: "query", answer: UNAUTHORIZED },
   "persona.get_default_persona": { kind: "query", answer: UNAUTHORIZED },
   "persona.get_persona": { kind: "query", input: { personaID: "persona-1" }, answer: UNAUTHORIZED },
   "persona.get_chat_persona": { kind: "query", input: { chatID: ROOM }, answer: UNAUTHORIZED },
   "persona.create_persona": { kind: "mutation", input: { name: "Me", background: "", isDefault: false }, answer: UNAUTHORIZED },
-  "persona.update_persona": { kind: "mutation", input: { personaID: "persona-1", name: "Me", background: "", isDefault: false }, answer: UNAUTHORIZED },
+  "persona.update_persona": {
+    kind: "mutation",
+    input: { personaID: "persona-1", name: "Me", background: "", isDefault: false },
+    answer: UNAUTHORIZED,
+  },
   "persona.delete_persona": { kind: "mutation", input: { personaID: "persona-1" }, answer: UNAUTHORIZED },
   "persona.set_default_persona": { kind: "mutation", input: { personaID: "persona-1" }, answer: UNAUTHORIZED },
   "persona.set_chat_persona": { kind: "mutation", input: { chatID: ROOM, personaID: null }, answer: UNAUTHORIZED },
@@ -82,7 +114,11 @@ async function callSignedOut(url: string, path: string, { kind, input }: Case): 
   const res =
     kind === "query"
       ? await fetch(`${url}/api/trpc/${path}${input === undefined ? "" : `?input=${encoded}`}`)
-      : await fetch(`${url}/api/trpc/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ json: input }) });
+      : await fetch(`${url}/api/trpc/${path}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ json: input }),
+        });
   const body = JSON.parse(await res.text());
   if (body.error) {
     expect(res.status).toBe(body.error.json.data.httpStatus);

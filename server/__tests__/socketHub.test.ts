@@ -113,7 +113,10 @@ describe("socket hub", () => {
       endVideoVisualTask(running.backend, "user-admin", "message-1");
       await settleBoth();
       expect(adminEvents.filter((e) => e.event !== "test-marker")).toEqual([
-        { event: "video_visual_generation:user:start_task:user-admin", payload: { tasks: [{ key: "message-1", progress: { visualImageURL: { status: "GENERATION_NOT_DONE" } } }] } },
+        {
+          event: "video_visual_generation:user:start_task:user-admin",
+          payload: { tasks: [{ key: "message-1", progress: { visualImageURL: { status: "GENERATION_NOT_DONE" } } }] },
+        },
         { event: "video_visual_generation:user:end_task:user-admin", payload: { tasks: [] } },
       ]);
       expect(names(reviewerEvents)).toEqual([]);
@@ -124,7 +127,9 @@ describe("socket hub", () => {
       running.backend.hub.notifyPublicResourceUpdate([{ action: "UPDATE", scopePath: [{ type: "MODEL", modelId: "model-1" }] }]);
       await settleBoth();
       expect(names(adminEvents)).toEqual(["private-resource-update-notification", "public-resource-update-notification"]);
-      expect(adminEvents[0]!.payload).toEqual({ resourceUpdateInfoList: [{ action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }] });
+      expect(adminEvents[0]!.payload).toEqual({
+        resourceUpdateInfoList: [{ action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }],
+      });
       expect(names(reviewerEvents)).toEqual(["public-resource-update-notification"]);
     });
   });

@@ -25,7 +25,13 @@ describe("socket handshake origin", () => {
   it("refuses a page of another origin on the same host, even with the user's cookie, and it receives nothing", async () => {
     const foreign = new URL(running.url);
     foreign.port = String(Number(foreign.port) + 1);
-    const socket = io(running.url, { path: "/api/socket", transports: ["websocket"], reconnection: false, forceNew: true, extraHeaders: { cookie, origin: foreign.origin } });
+    const socket = io(running.url, {
+      path: "/api/socket",
+      transports: ["websocket"],
+      reconnection: false,
+      forceNew: true,
+      extraHeaders: { cookie, origin: foreign.origin },
+    });
     open.push(socket);
     const received = recordEvents(socket);
     const refused = new Promise<Error>((resolve) => socket.once("connect_error", resolve));

@@ -12,7 +12,15 @@ describe("procedure transport over HTTP", () => {
     const cookie = { value: await signIn(running.url, "admin@quorvel.test") };
     const client = clientWith(running.url, cookie, requests);
     const listInput = (keyword: string) => ({
-      modelsFilter: { nsfw: false, categories: [], keyword, myFavorite: false, mode: "all" as const, status: null, maxCreationDate: new Date() },
+      modelsFilter: {
+        nsfw: false,
+        categories: [],
+        keyword,
+        myFavorite: false,
+        mode: "all" as const,
+        status: null,
+        maxCreationDate: new Date(),
+      },
       modelsSearchOption: { limit: 10, order: "NEWEST" as const, offset: 0 },
     });
     const [info, mia, vell] = await Promise.all([

@@ -13,7 +13,11 @@ describe("user language procedures", () => {
   it("answers signed out with null and refuses to store", async () => {
     const client = clientWith(running.url, { value: null });
     expect(await client.user.get_user_language.query()).toBeNull();
-    expect(await client.user.update_user_language.mutate({ language: "fr" })).toEqual({ status: "ERROR", code: "UNAUTHORIZED", message: "Not signed in" });
+    expect(await client.user.update_user_language.mutate({ language: "fr" })).toEqual({
+      status: "ERROR",
+      code: "UNAUTHORIZED",
+      message: "Not signed in",
+    });
     expect(await client.user.get_user_language.query()).toBeNull();
   });
 
@@ -22,11 +26,17 @@ describe("user language procedures", () => {
     const reviewer = await signedInClient("reviewer@quorvel.test");
     expect(await admin.user.get_user_language.query()).toBeNull();
 
-    expect(await admin.user.update_user_language.mutate({ language: "zh_hant" })).toEqual({ status: "SUCCESS", data: { language: "zh_hant" } });
+    expect(await admin.user.update_user_language.mutate({ language: "zh_hant" })).toEqual({
+      status: "SUCCESS",
+      data: { language: "zh_hant" },
+    });
     expect(await admin.user.get_user_language.query()).toBe("zh_hant");
     expect(await reviewer.user.get_user_language.query()).toBeNull();
     // The language is not part of the public user record.
-    expect(await admin.user.user_info.query({})).toMatchObject({ status: "SUCCESS", data: expect.not.objectContaining({ language: expect.anything() }) });
+    expect(await admin.user.user_info.query({})).toMatchObject({
+      status: "SUCCESS",
+      data: expect.not.objectContaining({ language: expect.anything() }),
+    });
   });
 
   it("accepts every one of the 19 codes", async () => {
@@ -37,15 +47,21 @@ describe("user language procedures", () => {
     }
   });
 
-  it.each([["a region variant", "pt-BR"], ["another script's spelling", "zh-Hant"], ["upper case", "EN"], ["a language we lack", "sv"], ["an empty code", ""], ["a number", 7]])(
-    "rejects %s and keeps the stored code",
-    async (_label, language) => {
-      const client = await signedInClient("admin@quorvel.test");
-      await client.user.update_user_language.mutate({ language: "de" });
-      await expect(client.user.update_user_language.mutate({ language } as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
-      expect(await client.user.get_user_language.query()).toBe("de");
-    },
-  );
+  it.each([
+    ["a region variant", "pt-BR"],
+    ["another script's spelling", "zh-Hant"],
+    ["upper case", "EN"],
+    ["a language we lack", "sv"],
+    ["an empty code", ""],
+    ["a number", 7],
+  ])("rejects %s and keeps the stored code", async (_label, language) => {
+    const client = await signedInClient("admin@quorvel.test");
+    await client.user.update_user_language.mutate({ language: "de" });
+    await expect(client.user.update_user_language.mutate({ language } as never)).rejects.toMatchObject({
+      data: { code: "BAD_REQUEST" },
+    });
+    expect(await client.user.get_user_language.query()).toBe("de");
+  });
 
   it("treats a stored code outside the 19 as nothing stored", async () => {
     const client = await signedInClient("admin@quorvel.test");

@@ -23,12 +23,18 @@ describe("util.generate_worker_token", () => {
     ["a session it never issued", "quorvel_session=forged; Path=/"],
   ])("answers %s with an error envelope", async (_label, cookie) => {
     const client = clientWith(running.url, { value: cookie });
-    expect(await client.util.generate_worker_token.query()).toEqual({ status: "ERROR", code: "UNAUTHORIZED", message: "Not signed in" });
+    expect(await client.util.generate_worker_token.query()).toEqual({
+      status: "ERROR",
+      code: "UNAUTHORIZED",
+      message: "Not signed in",
+    });
   });
 
   it("refuses an input it does not take", async () => {
     const client = clientWith(running.url, { value: null });
-    await expect(client.util.generate_worker_token.query({ userId: "user-admin" } as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    await expect(client.util.generate_worker_token.query({ userId: "user-admin" } as never)).rejects.toMatchObject({
+      data: { code: "BAD_REQUEST" },
+    });
   });
 
   it("lets a token lapse", () => {

@@ -13,7 +13,11 @@ describe("video_feed.getVideoFeed", () => {
   it("pages through the public characters with their greetings, signed out too", async () => {
     const { result } = await anonymous.video_feed.getVideoFeed.query({ limit: 10, offset: 0, ignoredRowIDList: [] });
     expect(result.map((entry) => entry.shortModelID)).toEqual(["00001", "00002"]);
-    expect(result[0]).toEqual({ id: "model-1", shortModelID: "00001", greetingMessageContent: { text: expect.stringContaining("The usual?") } });
+    expect(result[0]).toEqual({
+      id: "model-1",
+      shortModelID: "00001",
+      greetingMessageContent: { text: expect.stringContaining("The usual?") },
+    });
     expect((await anonymous.video_feed.getVideoFeed.query({ limit: 10, offset: 2, ignoredRowIDList: [] })).result).toEqual([]);
   });
 
@@ -37,6 +41,8 @@ describe("video_feed.getVideoFeed", () => {
     ["row ids that are text", { limit: 10, offset: 0, ignoredRowIDList: ["00001"] }],
     ["a missing ignore list", { limit: 10, offset: 0 }],
   ])("rejects %s", async (_label, input) => {
-    await expect(anonymous.video_feed.getVideoFeed.query(input as never)).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    await expect(anonymous.video_feed.getVideoFeed.query(input as never)).rejects.toMatchObject({
+      data: { code: "BAD_REQUEST" },
+    });
   });
 });

@@ -34,12 +34,14 @@ export const chatEngineV2Router = router({
     return ctx.store.chatsOfUserWithModel(ctx.user.id, input.modelId);
   }),
 
-  markChatAsLastestUsed: protectedProcedure(z.object({ roomId: recordId }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
-    const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
-    if (!room) return errorResponse("NOT_FOUND", "Room not found");
-    ctx.store.markRoomLastUsed(room);
-    return successResponse({ roomId: room.id });
-  }),
+  markChatAsLastestUsed: protectedProcedure(z.object({ roomId: recordId }).strict(), signedOutEnvelope).mutation(
+    ({ ctx, input }) => {
+      const room = ctx.store.roomOfUser(ctx.user.id, input.roomId);
+      if (!room) return errorResponse("NOT_FOUND", "Room not found");
+      ctx.store.markRoomLastUsed(room);
+      return successResponse({ roomId: room.id });
+    },
+  ),
 
   getRoomStateInfo: protectedProcedure(roomInput).query(({ ctx, input }) => {
     const room = ownRoomOrThrow(ctx, input.roomId);
@@ -61,7 +63,8 @@ export const chatEngineV2Router = router({
     const found = ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId);
     if (!found) return errorResponse("NOT_FOUND", "Message not found");
     // The reply being written would land after the cut.
-    if (ctx.replies.statusOf(found.room.id) !== null) return errorResponse("ALREADY_GENERATING", "A reply is being written in this room");
+    if (ctx.replies.statusOf(found.room.id) !== null)
+      return errorResponse("ALREADY_GENERATING", "A reply is being written in this room");
     const deleted = ctx.store.truncateRoomMessages(found.room.id, found.index);
     return successResponse({ roomId: found.room.id, deletedCount: deleted });
   }),
@@ -77,20 +80,33 @@ export const chatEngineV2Router = router({
     const { controls } = ctx.replies;
     if (controls.failRequests) throw new TRPCError({ code: "SERVICE_UNAVAILABLE", message: "The model is unavailable" });
     if (controls.errorEnvelope) return errorResponse(controls.errorEnvelope.code, controls.errorEnvelope.message);
-    if (ctx.replies.statusOf(room.id) !== null) return errorResponse("ALREADY_GENERATING", "A reply is already being written in this room");
-    if (input.newMessageId === input.sendMessageId) return errorResponse("DUPLICATE_MESSAGE_ID", "The message and its reply need different ids");
+    if (ctx.replies.statusOf(room.id) !== null)
+      return errorResponse("ALREADY_GENERATING", "A reply is already being written in this room");
+    if (input.newMessageId === input.sendMessageId)
+      return errorResponse("DUPLICATE_MESSAGE_ID", "The message and its reply need different ids");
     // An id may come back only once its message is gone (a regenerate deletes it first).
     if (ctx.store.hasMessage(input.newMessageId) || ctx.store.hasMessage(input.sendMessageId)) {
       return errorResponse("DUPLICATE_MESSAGE_ID", "A message with this id exists");
     }
-    ctx.replies.start({ room, character, message: input.message, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
+    ctx.replies.start({
+      room,
+      character,
+      message: input.message,
+      newMessageId: input.newMessageId,
+      sendMessageId: input.sendMessageId,
+    });
     return successResponse({ roomId: room.id, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
   }),
 
   reportMemory: protectedProcedure(reportMemoryInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     // Another user's message answers as a missing one, so ids cannot be probed.
     if (!ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId)) return errorResponse("NOT_FOUND", "Message not found");
-    ctx.store.messageReports.push({ messageId: input.memoryId, userId: ctx.user.id, report: input.report, createdAt: ctx.store.now() });
+    ctx.store.messageReports.push({
+      messageId: input.memoryId,
+      userId: ctx.user.id,
+      report: input.report,
+      createdAt: ctx.store.now(),
+    });
     return successResponse({ memoryId: input.memoryId });
   }),
 });

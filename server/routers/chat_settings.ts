@@ -27,37 +27,42 @@ export const chatSettingsRouter = router({
     return ctx.store.roomSettings.backgroundsOf(id);
   }),
 
-  updateMessagingMode: protectedProcedure(z.object({ ...room, messaging_mode: z.enum(messagingMode) }).strict()).mutation(({ ctx, input }) => {
+  updateMessagingMode: protectedProcedure(z.object({ ...room, messaging_mode: z.enum(messagingMode) }).strict()).mutation(
+    ({ ctx, input }) => {
+      const found = ownRoom(ctx, input.waifu_chat_id);
+      ctx.store.roomSettings.updateSettings(found, { messagingMode: input.messaging_mode });
+      return null;
+    },
+  ),
+
+  // 0 and null both turn the background off.
+  selectBackground: protectedProcedure(
+    z.object({ ...room, background_id: z.union([z.number().int().min(0), z.null()]) }).strict(),
+  ).mutation(({ ctx, input }) => {
     const found = ownRoom(ctx, input.waifu_chat_id);
-    ctx.store.roomSettings.updateSettings(found, { messagingMode: input.messaging_mode });
+    const wanted = input.background_id || null;
+    if (wanted !== null && !ctx.store.roomSettings.backgroundsOf(found.id).some((entry) => entry.id === wanted)) {
+      throw new TRPCError({ code: "NOT_FOUND", message: "Background not found" });
+    }
+    ctx.store.roomSettings.updateSettings(found, { activeBackground: wanted });
     return null;
   }),
 
-  // 0 and null both turn the background off.
-  selectBackground: protectedProcedure(z.object({ ...room, background_id: z.union([z.number().int().min(0), z.null()]) }).strict())
-    .mutation(({ ctx, input }) => {
-      const found = ownRoom(ctx, input.waifu_chat_id);
-      const wanted = input.background_id || null;
-      if (wanted !== null && !ctx.store.roomSettings.backgroundsOf(found.id).some((entry) => entry.id === wanted)) {
-        throw new TRPCError({ code: "NOT_FOUND", message: "Background not found" });
-      }
-      ctx.store.roomSettings.updateSettings(found, { activeBackground: wanted });
-      return null;
-    }),
-
-  addNewBackground: protectedProcedure(z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict())
-    .mutation(({ ctx, input }) => {
-      const { id, userId } = ownRoom(ctx, input.waifu_chat_id);
-      const uploads = ctx.store.roomSettings;
-      // Both keys are checked before either is used up, so a bad call costs nothing.
-      if (!uploads.hasTempUpload(input.desktop_version_key, userId) || !uploads.hasTempUpload(input.mobile_version_key, userId)) {
-        throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
-      }
-      const desktop = uploads.takeTempUpload(input.desktop_version_key)!;
-      const mobile = input.mobile_version_key === input.desktop_version_key ? desktop : uploads.takeTempUpload(input.mobile_version_key)!;
-      uploads.addBackground(id, desktop.url, mobile.url);
-      return null;
-    }),
+  addNewBackground: protectedProcedure(
+    z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict(),
+  ).mutation(({ ctx, input }) => {
+    const { id, userId } = ownRoom(ctx, input.waifu_chat_id);
+    const uploads = ctx.store.roomSettings;
+    // Both keys are checked before either is used up, so a bad call costs nothing.
+    if (!uploads.hasTempUpload(input.desktop_version_key, userId) || !uploads.hasTempUpload(input.mobile_version_key, userId)) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+    }
+    const desktop = uploads.takeTempUpload(input.desktop_version_key)!;
+    const mobile =
+      input.mobile_version_key === input.desktop_version_key ? desktop : uploads.takeTempUpload(input.mobile_version_key)!;
+    uploads.addBackground(id, desktop.url, mobile.url);
+    return null;
+  }),
 
   updateEnable3DOption: protectedProcedure(z.object({ ...room, is_enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
     const found = ownRoom(ctx, input.waifu_chat_id);
@@ -65,10 +70,11 @@ export const chatSettingsRouter = router({
     return null;
   }),
 
-  updateShowPersonaAvatarInStory: protectedProcedure(z.object({ ...room, show_persona_avatar_in_story: z.boolean() }).strict())
-    .mutation(({ ctx, input }) => {
-      const found = ownRoom(ctx, input.waifu_chat_id);
-      ctx.store.roomSettings.updateSettings(found, { showPersonaAvatarInStory: input.show_persona_avatar_in_story });
-      return null;
-    }),
+  updateShowPersonaAvatarInStory: protectedProcedure(
+    z.object({ ...room, show_persona_avatar_in_story: z.boolean() }).strict(),
+  ).mutation(({ ctx, input }) => {
+    const found = ownRoom(ctx, input.waifu_chat_id);
+    ctx.store.roomSettings.updateSettings(found, { showPersonaAvatarInStory: input.show_persona_avatar_in_story });
+    return null;
+  }),
 });

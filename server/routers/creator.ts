@@ -16,7 +16,8 @@ export function userByUsername(store: Store, username: string): UserRecord | und
 /** The public face of a user on their creator page. */
 export function creatorRecord(store: Store, user: UserRecord) {
   let createdModelsMessageCount = 0;
-  for (const character of store.characters.values()) if (character.authorID === user.id) createdModelsMessageCount += character.messageCount;
+  for (const character of store.characters.values())
+    if (character.authorID === user.id) createdModelsMessageCount += character.messageCount;
   return {
     id: user.id,
     username: user.username,

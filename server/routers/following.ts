@@ -26,7 +26,9 @@ function page(store: Store, entries: Array<{ userId: string }>, input: z.infer<t
 }
 
 export const followingRouter = router({
-  is_following: protectedProcedure(targetInput, () => false).query(({ ctx, input }) => ctx.store.social.isFollowing(ctx.user.id, input.targetId)),
+  is_following: protectedProcedure(targetInput, () => false).query(({ ctx, input }) =>
+    ctx.store.social.isFollowing(ctx.user.id, input.targetId),
+  ),
 
   follow: protectedProcedure(targetInput).mutation(({ ctx, input }) => {
     const target = followTarget(ctx, input.targetId);

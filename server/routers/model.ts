@@ -41,10 +41,23 @@ function compareBy(order: (typeof ORDERS)[number]) {
 }
 
 /** What a keyword is looked for in: the names and descriptions the app may show. */
-const searchedTexts = (character: CharacterRecord) => [character.WaifuName, character.originalWaifuName, character.description, character.originalDescription];
+const searchedTexts = (character: CharacterRecord) => [
+  character.WaifuName,
+  character.originalWaifuName,
+  character.description,
+  character.originalDescription,
+];
 
 function listedCharacter(record: CharacterRecord) {
-  const { rowId: _rowId, greeting: _greeting, personality: _personality, nsfw: _nsfw, categories: _categories, favoriteCount: _favoriteCount, ...listed } = record;
+  const {
+    rowId: _rowId,
+    greeting: _greeting,
+    personality: _personality,
+    nsfw: _nsfw,
+    categories: _categories,
+    favoriteCount: _favoriteCount,
+    ...listed
+  } = record;
   return listed;
 }
 
@@ -95,7 +108,9 @@ function chatModelHistoryOf(store: Store, userId: string) {
 }
 
 export const modelRouter = router({
-  chatModelHistory: protectedProcedure(z.object({}).strict(), () => []).query(({ ctx }) => chatModelHistoryOf(ctx.store, ctx.user.id)),
+  chatModelHistory: protectedProcedure(z.object({}).strict(), () => []).query(({ ctx }) =>
+    chatModelHistoryOf(ctx.store, ctx.user.id),
+  ),
 
   // Public characters for everyone, private ones for their author only; anything else is null.
   get_model_meta_info_by_short_model_id: publicProcedure
@@ -105,10 +120,12 @@ export const modelRouter = router({
       return character ? metaInfo(ctx.store, character) : null;
     }),
 
-  get_model_meta_info_by_model_id: publicProcedure.input(z.object({ model_id: z.string().min(1).max(200) }).strict()).query(({ ctx, input }) => {
-    const character = visibleCharacterById(ctx, input.model_id);
-    return character ? metaInfo(ctx.store, character) : null;
-  }),
+  get_model_meta_info_by_model_id: publicProcedure
+    .input(z.object({ model_id: z.string().min(1).max(200) }).strict())
+    .query(({ ctx, input }) => {
+      const character = visibleCharacterById(ctx, input.model_id);
+      return character ? metaInfo(ctx.store, character) : null;
+    }),
 
   ...favoriteProcedures,
 
@@ -128,7 +145,8 @@ export const modelRouter = router({
       if (keyword && !searchedTexts(character).some((text) => text.toLowerCase().includes(keyword))) return false;
       if (filter.authorUsername && character.authorID !== author?.id) return false;
       if (filter.mode === "favorite" && !isLikedBySignedInUser(ctx, character)) return false;
-      if (filter.mode === "recommend" && (character.status !== "PUBLIC" || character.favoriteCount < RECOMMENDED_MIN_FAVORITES)) return false;
+      if (filter.mode === "recommend" && (character.status !== "PUBLIC" || character.favoriteCount < RECOMMENDED_MIN_FAVORITES))
+        return false;
       return true;
     });
     visible.sort(compareBy(option.order));

@@ -26,7 +26,9 @@ function likeTarget(ctx: SignedInContext, modelId: string) {
 }
 
 export const favoriteProcedures = {
-  is_model_favorite: protectedProcedure(modelInput, () => false).query(({ ctx, input }) => ctx.store.social.isFavorite(ctx.user.id, input.model_id)),
+  is_model_favorite: protectedProcedure(modelInput, () => false).query(({ ctx, input }) =>
+    ctx.store.social.isFavorite(ctx.user.id, input.model_id),
+  ),
 
   favorite: protectedProcedure(modelInput).mutation(({ ctx, input }) => {
     const { user, character } = likeTarget(ctx, input.model_id);

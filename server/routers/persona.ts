@@ -19,7 +19,8 @@ function ownPersona(ctx: SignedInContext, personaId: string) {
 
 /** The picture behind an upload key; the key is only used up once everything else checked out. */
 function uploadedUrl(ctx: SignedInContext, key: string): string {
-  if (!ctx.store.roomSettings.hasTempUpload(key, ctx.user.id)) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+  if (!ctx.store.roomSettings.hasTempUpload(key, ctx.user.id))
+    throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
   return ctx.store.roomSettings.takeTempUpload(key)!.url;
 }
 
@@ -32,37 +33,54 @@ export const personaRouter = router({
 
   get_default_persona: protectedProcedure(z.void()).query(({ ctx }) => ctx.store.personas.defaultOf(ctx.user.id)),
 
-  get_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).query(({ ctx, input }) => ownPersona(ctx, input.personaID)),
+  get_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).query(({ ctx, input }) =>
+    ownPersona(ctx, input.personaID),
+  ),
 
   get_chat_persona: protectedProcedure(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
     const room = ownRoom(ctx, input.chatID);
     return ctx.store.personas.chatPersonaOf(room.userId, room.id);
   }),
 
-  create_persona: protectedProcedure(z.object({ name, background, isDefault: z.boolean(), targetChat: recordId.optional(), avatarTempKey: uploadKey.optional() }).strict())
-    .mutation(({ ctx, input }) => {
-      const user = ctx.user;
-      const room = input.targetChat === undefined ? undefined : ownRoom(ctx, input.targetChat);
-      const avatarURL = input.avatarTempKey === undefined ? null : uploadedUrl(ctx, input.avatarTempKey);
-      const personas = ctx.store.personas;
-      const created = personas.create(user.id, { name: input.name, background: input.background, avatarURL });
-      if (input.isDefault) personas.setDefault(user.id, created.id);
-      if (room) personas.setChatPersona(room.id, created.id);
-      return personas.ownedBy(user.id, created.id)!;
-    }),
+  create_persona: protectedProcedure(
+    z
+      .object({ name, background, isDefault: z.boolean(), targetChat: recordId.optional(), avatarTempKey: uploadKey.optional() })
+      .strict(),
+  ).mutation(({ ctx, input }) => {
+    const user = ctx.user;
+    const room = input.targetChat === undefined ? undefined : ownRoom(ctx, input.targetChat);
+    const avatarURL = input.avatarTempKey === undefined ? null : uploadedUrl(ctx, input.avatarTempKey);
+    const personas = ctx.store.personas;
+    const created = personas.create(user.id, { name: input.name, background: input.background, avatarURL });
+    if (input.isDefault) personas.setDefault(user.id, created.id);
+    if (room) personas.setChatPersona(room.id, created.id);
+    return personas.ownedBy(user.id, created.id)!;
+  }),
 
   // An absent key keeps the picture; null removes it.
-  update_persona: protectedProcedure(z.object({ personaID: recordId, name, background, isDefault: z.boolean(), avatarTempKey: z.union([uploadKey, z.null()]).optional() }).strict())
-    .mutation(({ ctx, input }) => {
-      const user = ctx.user;
-      const personas = ctx.store.personas;
-      if (!personas.ownedBy(user.id, input.personaID)) return errorResponse("PERSONA_NOT_FOUND", "persona not found");
-      const avatar = input.avatarTempKey === undefined ? {} : { avatarURL: input.avatarTempKey === null ? null : uploadedUrl(ctx, input.avatarTempKey) };
-      personas.update(user.id, input.personaID, { name: input.name, background: input.background, ...avatar });
-      if (input.isDefault) personas.setDefault(user.id, input.personaID);
-      else if (personas.defaultOf(user.id)?.id === input.personaID) personas.setDefault(user.id, null);
-      return successResponse(personas.ownedBy(user.id, input.personaID)!);
-    }),
+  update_persona: protectedProcedure(
+    z
+      .object({
+        personaID: recordId,
+        name,
+        background,
+        isDefault: z.boolean(),
+        avatarTempKey: z.union([uploadKey, z.null()]).optional(),
+      })
+      .strict(),
+  ).mutation(({ ctx, input }) => {
+    const user = ctx.user;
+    const personas = ctx.store.personas;
+    if (!personas.ownedBy(user.id, input.personaID)) return errorResponse("PERSONA_NOT_FOUND", "persona not found");
+    const avatar =
+      input.avatarTempKey === undefined
+        ? {}
+        : { avatarURL: input.avatarTempKey === null ? null : uploadedUrl(ctx, input.avatarTempKey) };
+    personas.update(user.id, input.personaID, { name: input.name, background: input.background, ...avatar });
+    if (input.isDefault) personas.setDefault(user.id, input.personaID);
+    else if (personas.defaultOf(user.id)?.id === input.personaID) personas.setDefault(user.id, null);
+    return successResponse(personas.ownedBy(user.id, input.personaID)!);
+  }),
 
   delete_persona: protectedProcedure(z.object({ personaID: recordId }).strict()).mutation(({ ctx, input }) => {
     ownPersona(ctx, input.personaID);
@@ -76,7 +94,9 @@ export const personaRouter = router({
     return null;
   }),
 
-  set_chat_persona: protectedProcedure(z.object({ chatID: recordId, personaID: z.union([recordId, z.null()]) }).strict()).mutation(({ ctx, input }) => {
+  set_chat_persona: protectedProcedure(
+    z.object({ chatID: recordId, personaID: z.union([recordId, z.null()]) }).strict(),
+  ).mutation(({ ctx, input }) => {
     const room = ownRoom(ctx, input.chatID);
     if (input.personaID !== null) ownPersona(ctx, input.personaID);
     ctx.store.personas.setChatPersona(room.id, input.personaID);
@@ -93,10 +113,13 @@ export const globalPersonaRouter = router({
     return ctx.store.personas.offerOf(ownRoom(ctx, input.roomID).id);
   }),
 
-  set_chat_global_persona: protectedProcedure(z.object({ chatID: recordId, enable: z.boolean() }).strict()).mutation(({ ctx, input }) => {
-    const room = ownRoom(ctx, input.chatID);
-    if (input.enable && !ctx.store.personas.offerOf(room.id)) return errorResponse("GLOBAL_PERSONA_NOT_FOUND", "this chat offers no global persona");
-    ctx.store.personas.setGlobalPersonaEnabled(room.id, input.enable);
-    return successResponse(null);
-  }),
+  set_chat_global_persona: protectedProcedure(z.object({ chatID: recordId, enable: z.boolean() }).strict()).mutation(
+    ({ ctx, input }) => {
+      const room = ownRoom(ctx, input.chatID);
+      if (input.enable && !ctx.store.personas.offerOf(room.id))
+        return errorResponse("GLOBAL_PERSONA_NOT_FOUND", "this chat offers no global persona");
+      ctx.store.personas.setGlobalPersonaEnabled(room.id, input.enable);
+      return successResponse(null);
+    },
+  ),
 });

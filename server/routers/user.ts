@@ -22,15 +22,20 @@ function publicUserRecord(user: UserRecord) {
 }
 
 export const userRouter = router({
-  user_info: protectedProcedure(z.object({}).strict().optional(), signedOutEnvelope).query(({ ctx }): Envelope<ReturnType<typeof publicUserRecord>> => {
-    return successResponse(publicUserRecord(ctx.user));
-  }),
+  user_info: protectedProcedure(z.object({}).strict().optional(), signedOutEnvelope).query(
+    ({ ctx }): Envelope<ReturnType<typeof publicUserRecord>> => {
+      return successResponse(publicUserRecord(ctx.user));
+    },
+  ),
 
-  update_birth_year: protectedProcedure(z.object({ birthYear: z.number().int() }).strict(), signedOutEnvelope).mutation(({ ctx, input }) => {
-    if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear()) return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
-    ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
-    return successResponse({ birthYear: input.birthYear });
-  }),
+  update_birth_year: protectedProcedure(z.object({ birthYear: z.number().int() }).strict(), signedOutEnvelope).mutation(
+    ({ ctx, input }) => {
+      if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear())
+        return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
+      ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
+      return successResponse({ birthYear: input.birthYear });
+    },
+  ),
 
   // Asked at every start, signed in or not: a plain code, or null when nothing is stored.
   get_user_language: protectedProcedure(z.undefined(), () => null).query(({ ctx }): string | null => {
@@ -42,12 +47,14 @@ export const userRouter = router({
     const user = ctx.user;
     const wanted = input.username.toLowerCase();
     for (const other of ctx.store.users.values()) {
-      if (other.id !== user.id && other.username.toLowerCase() === wanted) return errorResponse("USERNAME_ALREADY_TAKEN", "username already taken");
+      if (other.id !== user.id && other.username.toLowerCase() === wanted)
+        return errorResponse("USERNAME_ALREADY_TAKEN", "username already taken");
     }
     const uploads = ctx.store.roomSettings;
     const key = input.avatarTempImageKey;
     // Another user's key reads as unknown; a key is only used up once everything else checked out.
-    if (key !== undefined && !uploads.hasTempUpload(key, user.id)) return errorResponse("INVALID_AVATAR_KEY", "unknown upload key");
+    if (key !== undefined && !uploads.hasTempUpload(key, user.id))
+      return errorResponse("INVALID_AVATAR_KEY", "unknown upload key");
     const avatar = key === undefined ? user.avatar : uploads.takeTempUpload(key)!.url;
     const updated: UserRecord = { ...user, username: input.username, name: input.name, bio: input.bio ?? "", avatar };
     ctx.store.users.set(user.id, updated);
@@ -60,13 +67,17 @@ export const userRouter = router({
   }),
 
   // Kept on the user record, which the app reads back as `searchMode`.
-  update_search_mode: protectedProcedure(z.object({ mode: z.enum(["recommend", "all"]) }).strict(), signedOutEnvelope).mutation(({ ctx, input }): Envelope<{ mode: typeof input.mode }> => {
-    ctx.store.users.set(ctx.user.id, { ...ctx.user, searchMode: input.mode });
-    return successResponse({ mode: input.mode });
-  }),
+  update_search_mode: protectedProcedure(z.object({ mode: z.enum(["recommend", "all"]) }).strict(), signedOutEnvelope).mutation(
+    ({ ctx, input }): Envelope<{ mode: typeof input.mode }> => {
+      ctx.store.users.set(ctx.user.id, { ...ctx.user, searchMode: input.mode });
+      return successResponse({ mode: input.mode });
+    },
+  ),
 
-  update_user_language: protectedProcedure(z.object({ language: z.enum(LANGUAGE_CODES) }).strict(), signedOutEnvelope).mutation(({ ctx, input }): Envelope<{ language: typeof input.language }> => {
-    ctx.store.users.set(ctx.user.id, { ...ctx.user, language: input.language });
-    return successResponse({ language: input.language });
-  }),
+  update_user_language: protectedProcedure(z.object({ language: z.enum(LANGUAGE_CODES) }).strict(), signedOutEnvelope).mutation(
+    ({ ctx, input }): Envelope<{ language: typeof input.language }> => {
+      ctx.store.users.set(ctx.user.id, { ...ctx.user, language: input.language });
+      return successResponse({ language: input.language });
+    },
+  ),
 });

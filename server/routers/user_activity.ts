@@ -19,10 +19,16 @@ export const ACTIVITY_HISTORY_PAGE_SIZE = 8;
 
 export const userActivityRouter = router({
   // Newest first, in pages counted from 0.
-  getActivityHistory: protectedProcedure(z.object({ page: z.number().int().min(0).max(10_000) }).strict(), () => []).query(({ ctx, input }) => {
-    const start = input.page * ACTIVITY_HISTORY_PAGE_SIZE;
-    return ctx.store.activitiesOfUser(ctx.user.id).reverse().slice(start, start + ACTIVITY_HISTORY_PAGE_SIZE).map(publicActivity);
-  }),
+  getActivityHistory: protectedProcedure(z.object({ page: z.number().int().min(0).max(10_000) }).strict(), () => []).query(
+    ({ ctx, input }) => {
+      const start = input.page * ACTIVITY_HISTORY_PAGE_SIZE;
+      return ctx.store
+        .activitiesOfUser(ctx.user.id)
+        .reverse()
+        .slice(start, start + ACTIVITY_HISTORY_PAGE_SIZE)
+        .map(publicActivity);
+    },
+  ),
 
   getActiveActivities: protectedProcedure(z.void(), () => []).query(({ ctx }) => {
     return ctx.store

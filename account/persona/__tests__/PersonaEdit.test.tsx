@@ -8,10 +8,19 @@ import { blurredInputs, catchAppStateListeners, renderScreen, routeOf } from "..
 import { PersonaEdit, type PersonaEditProps } from "../PersonaEdit";
 import { insertSuggestion, PERSONA_SUGGESTIONS } from "../personaForm";
 
-jest.mock("../../../lib/api/uploadTempImage", () => ({ ...jest.requireActual("../../../lib/api/uploadTempImage"), uploadPersonaAvatarImage: jest.fn() }));
+jest.mock("../../../lib/api/uploadTempImage", () => ({
+  ...jest.requireActual("../../../lib/api/uploadTempImage"),
+  uploadPersonaAvatarImage: jest.fn(),
+}));
 
 const upload = jest.mocked(uploadPersonaAvatarImage);
-const SAILOR = { id: "p-1", name: "Rae the Sailor", background: "Docks.", avatarURL: "https://assets.quorvel.test/rae.png", isDefault: true };
+const SAILOR = {
+  id: "p-1",
+  name: "Rae the Sailor",
+  background: "Docks.",
+  avatarURL: "https://assets.quorvel.test/rae.png",
+  isDefault: true,
+};
 const OFFER = { name: "Captain's mate", background: "Crew of the Gull.", avatarURL: null };
 const PICTURE = { uri: "blob:persona-1", mimeType: "image/png", fileName: "me.png" };
 
@@ -45,7 +54,8 @@ const GLOBAL: Params = { personaId: null, chatId: "room-1", globalPersona: true 
 const loaded = () => screen.findByTestId("persona-edit-name");
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
-const mutations = (harness: ReturnType<typeof setUp>) => harness.backend.calls.filter((call) => call.type === "mutation").map((call) => [call.path, call.input]);
+const mutations = (harness: ReturnType<typeof setUp>) =>
+  harness.backend.calls.filter((call) => call.type === "mutation").map((call) => [call.path, call.input]);
 
 /** Saves and waits for the outcome: the way back, or a toast. */
 async function save(harness: ReturnType<typeof setUp>) {
@@ -147,7 +157,8 @@ describe("PersonaEdit", () => {
       expect(value("persona-edit-description")).toBe("Likes: \nDislikes: ");
       act(() => jest.advanceTimersByTime(50));
       expect(focus).toHaveBeenCalledTimes(2);
-      for (const label of PERSONA_SUGGESTIONS.filter((label) => label !== "Likes" && label !== "Dislikes")) fireEvent.press(screen.getByTestId(`persona-edit-suggestion-${label}`));
+      for (const label of PERSONA_SUGGESTIONS.filter((label) => label !== "Likes" && label !== "Dislikes"))
+        fireEvent.press(screen.getByTestId(`persona-edit-suggestion-${label}`));
       expect(screen.queryByTestId("persona-edit-suggestions")).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -161,7 +172,9 @@ describe("PersonaEdit", () => {
     fireEvent.changeText(screen.getByTestId("persona-edit-description"), "Pilot.");
     await save(harness);
     expect(upload).not.toHaveBeenCalled();
-    expect(mutations(harness)).toEqual([["persona.create_persona", { name: "Nova", background: "Pilot.", isDefault: false, targetChat: "room-1" }]]);
+    expect(mutations(harness)).toEqual([
+      ["persona.create_persona", { name: "Nova", background: "Pilot.", isDefault: false, targetChat: "room-1" }],
+    ]);
     expect(harness.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -174,10 +187,12 @@ describe("PersonaEdit", () => {
     fireEvent(screen.getByTestId("persona-edit-default"), "valueChange", true);
     await save(harness);
     expect(upload).toHaveBeenCalledWith(PICTURE);
-    expect(mutations(harness)).toEqual([["persona.create_persona", { name: "", background: "", isDefault: true, targetChat: "room-1", avatarTempKey: "temp-9" }]]);
-    expect(harness.log.records.filter((record) => record.type === "info" && record.message === "Persona avatar uploaded successfully")).toEqual([
-      { type: "info", message: "Persona avatar uploaded successfully", data: { tempKey: "temp-9" } },
+    expect(mutations(harness)).toEqual([
+      ["persona.create_persona", { name: "", background: "", isDefault: true, targetChat: "room-1", avatarTempKey: "temp-9" }],
     ]);
+    expect(
+      harness.log.records.filter((record) => record.type === "info" && record.message === "Persona avatar uploaded successfully"),
+    ).toEqual([{ type: "info", message: "Persona avatar uploaded successfully", data: { tempKey: "temp-9" } }]);
   });
 
   it("edits without a new picture: no avatarTempKey", async () => {
@@ -185,12 +200,19 @@ describe("PersonaEdit", () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId("persona-edit-name"), "Rae");
     await save(harness);
-    expect(mutations(harness)).toEqual([["persona.update_persona", { personaID: "p-1", name: "Rae", background: "Docks.", isDefault: true }]]);
+    expect(mutations(harness)).toEqual([
+      ["persona.update_persona", { personaID: "p-1", name: "Rae", background: "Docks.", isDefault: true }],
+    ]);
     expect(harness.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ["a 2xx answer without imageTempKey", new UploadAnswerError("no key", { ok: true }), "Invalid Persona Avatar Upload Response", { response: { ok: true } }],
+    [
+      "a 2xx answer without imageTempKey",
+      new UploadAnswerError("no key", { ok: true }),
+      "Invalid Persona Avatar Upload Response",
+      { response: { ok: true } },
+    ],
     ["a refusal", new UploadStatusError(413, "Payload Too Large"), "Persona Avatar Upload Failed", { status: 413 }],
   ])("after %s shows the upload toast, reports it and keeps the form and the picture", async (_what, failure, report, extra) => {
     upload.mockRejectedValue(failure);
@@ -247,10 +269,18 @@ describe("PersonaEdit", () => {
     const harness = setUp(GLOBAL);
     await loaded();
     // The editor's own fetch; the persona hook reads the same offer for its list.
-    expect(harness.backend.callsOf("global_persona.get_chat_default_global_persona").map((call) => call.input)).toContainEqual({ roomID: "room-1" });
+    expect(harness.backend.callsOf("global_persona.get_chat_default_global_persona").map((call) => call.input)).toContainEqual({
+      roomID: "room-1",
+    });
     expect(value("persona-edit-name")).toBe("Captain's mate");
     expect(value("persona-edit-description")).toBe("Crew of the Gull.");
-    for (const testID of ["persona-edit-badge", "persona-edit-suggestions", "persona-edit-default", "persona-edit-save", "persona-edit-delete"]) {
+    for (const testID of [
+      "persona-edit-badge",
+      "persona-edit-suggestions",
+      "persona-edit-default",
+      "persona-edit-save",
+      "persona-edit-delete",
+    ]) {
       expect(screen.queryByTestId(testID)).toBeNull();
     }
     expect(screen.getByTestId("persona-edit-name").props.editable).toBe(false);
@@ -264,7 +294,9 @@ describe("PersonaEdit", () => {
     try {
       setUp(EDIT);
       await loaded();
-      const fields = ["persona-edit-name", "persona-edit-description"].map((testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock });
+      const fields = ["persona-edit-name", "persona-edit-description"].map(
+        (testID) => screen.getByTestId(testID).parent!.instance as { blur: jest.Mock },
+      );
       fields[0]!.blur.mockClear();
       appState.change("active");
       expect(blurredInputs(fields)).toEqual([0, 1]);

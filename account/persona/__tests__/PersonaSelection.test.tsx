@@ -10,7 +10,13 @@ import { PersonaSelection, type PersonaSelectionProps } from "../PersonaSelectio
 
 type Persona = { id: string; name: string; background: string; avatarURL: string | null; isDefault: boolean };
 
-const ARI: Persona = { id: "p-ari", name: "Ari", background: "A sailor", avatarURL: "https://assets.quorvel.test/ari.png", isDefault: false };
+const ARI: Persona = {
+  id: "p-ari",
+  name: "Ari",
+  background: "A sailor",
+  avatarURL: "https://assets.quorvel.test/ari.png",
+  isDefault: false,
+};
 const BO: Persona = { id: "p-bo", name: "Bo", background: "", avatarURL: null, isDefault: true };
 const OFFER = { name: "Captain's mate", background: "Crew", avatarURL: "https://assets.test/mate.png" };
 
@@ -45,7 +51,10 @@ function setUp({ held: given = {}, videoVisual = true, chatId = "room-1", handle
   const backend = fakeProcedures({ ...handlersFor(held), ...handlers });
   mounted = backend;
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: "persona-selection", name: "PersonaSelection", params: { chatId } } } as unknown as PersonaSelectionProps;
+  const props = {
+    navigation,
+    route: { key: "persona-selection", name: "PersonaSelection", params: { chatId } },
+  } as unknown as PersonaSelectionProps;
   render(
     <backend.Procedures>
       <SessionContext.Provider value={sessionValue(testUser("user-1"))}>
@@ -60,7 +69,11 @@ function setUp({ held: given = {}, videoVisual = true, chatId = "room-1", handle
   // Only what taps sent, not the first loads.
   const sentAfter = () => {
     const from = backend.calls.length;
-    return () => backend.calls.slice(from).filter((call) => call.type === "mutation").map((call) => [call.path, call.input]);
+    return () =>
+      backend.calls
+        .slice(from)
+        .filter((call) => call.type === "mutation")
+        .map((call) => [call.path, call.input]);
   };
   return { held, backend, navigation, sentAfter };
 }
@@ -72,7 +85,11 @@ const settle = () =>
   });
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
-const ticks = () => ({ ari: checked("persona-check-p-ari"), bo: checked("persona-check-p-bo"), global: checked("persona-global-check") });
+const ticks = () => ({
+  ari: checked("persona-check-p-ari"),
+  bo: checked("persona-check-p-bo"),
+  global: checked("persona-global-check"),
+});
 const cardIds = () => screen.queryAllByTestId(/^persona-(card-.+|global-card|create)$/).map((card) => card.props.testID);
 
 describe("PersonaSelection", () => {
@@ -86,7 +103,9 @@ describe("PersonaSelection", () => {
     expect(screen.getByTestId("persona-selection")).toHaveTextContent(/Persona/);
     expect(cardIds()).toEqual(["persona-global-card", "persona-card-p-ari", "persona-card-p-bo", "persona-create"]);
     expect(ticks()).toEqual({ ari: false, bo: true, global: false });
-    expect(screen.getByTestId("persona-avatar-p-ari").props.source).toEqual([expect.objectContaining({ uri: "https://quorvel.app/cdn-cgi/image/width=100/https://assets.quorvel.test/ari.png" })]);
+    expect(screen.getByTestId("persona-avatar-p-ari").props.source).toEqual([
+      expect.objectContaining({ uri: "https://quorvel.app/cdn-cgi/image/width=100/https://assets.quorvel.test/ari.png" }),
+    ]);
     // The global persona and a persona without a picture both show the glyph, never an image.
     expect(within(screen.getByTestId("persona-global-card")).getByTestId("persona-placeholder-avatar")).toBeTruthy();
     expect(within(screen.getByTestId("persona-card-p-bo")).getByTestId("persona-placeholder-avatar")).toBeTruthy();
@@ -164,7 +183,9 @@ describe("PersonaSelection", () => {
   it("a refetch that lands after a failed switch decides: the global persona the backend kept shows again", async () => {
     const { sentAfter } = setUp({
       held: { globalOn: true },
-      handlers: { "global_persona.set_chat_global_persona": () => ({ status: "ERROR", code: "GLOBAL_PERSONA_NOT_FOUND", message: "no" }) },
+      handlers: {
+        "global_persona.set_chat_global_persona": () => ({ status: "ERROR", code: "GLOBAL_PERSONA_NOT_FOUND", message: "no" }),
+      },
     });
     await settle();
     const sent = sentAfter();
@@ -244,7 +265,9 @@ describe("PersonaSelection", () => {
       const sheet = screen.getByTestId("persona-info-sheet");
       expect(sheet.props).toMatchObject({ role: "dialog", "aria-modal": true, accessibilityLabel: "Persona" });
       expect(sheet).toHaveTextContent(/^Persona/);
-      expect(sheet).toHaveTextContent(/Characters will remember your persona information to improve their conversations with you/);
+      expect(sheet).toHaveTextContent(
+        /Characters will remember your persona information to improve their conversations with you/,
+      );
       expect(sheet).toHaveTextContent(/Create multiple personas to change your background info between chats/);
       const sent = sentAfter();
       fireEvent.press(screen.getByTestId("persona-info-learn-more"));

@@ -19,35 +19,50 @@ describe("persona check marks", () => {
       "ticking an unticked persona",
       marks(null, false),
       tapPersona("p-1"),
-      [{ type: "setCurrentChatPersona", personaID: "p-1" }, { type: "setChatGlobalPersona", enable: false }],
+      [
+        { type: "setCurrentChatPersona", personaID: "p-1" },
+        { type: "setChatGlobalPersona", enable: false },
+      ],
       marks("p-1", false),
     ],
     [
       "ticking another persona while the global one is on",
       marks("p-1", true),
       tapPersona("p-2"),
-      [{ type: "setCurrentChatPersona", personaID: "p-2" }, { type: "setChatGlobalPersona", enable: false }],
+      [
+        { type: "setCurrentChatPersona", personaID: "p-2" },
+        { type: "setChatGlobalPersona", enable: false },
+      ],
       marks("p-2", false),
     ],
     [
       "tapping the ticked persona clears it",
       marks("p-1", false),
       tapPersona("p-1"),
-      [{ type: "setCurrentChatPersona", personaID: null }, { type: "setChatGlobalPersona", enable: false }],
+      [
+        { type: "setCurrentChatPersona", personaID: null },
+        { type: "setChatGlobalPersona", enable: false },
+      ],
       marks(null, false),
     ],
     [
       "turning the global persona on clears the chat persona",
       marks("p-1", false),
       tapGlobal,
-      [{ type: "setChatGlobalPersona", enable: true }, { type: "setCurrentChatPersona", personaID: null }],
+      [
+        { type: "setChatGlobalPersona", enable: true },
+        { type: "setCurrentChatPersona", personaID: null },
+      ],
       marks(null, true),
     ],
     [
       "turning the global persona off leaves no persona",
       marks("p-1", true),
       tapGlobal,
-      [{ type: "setChatGlobalPersona", enable: false }, { type: "setCurrentChatPersona", personaID: null }],
+      [
+        { type: "setChatGlobalPersona", enable: false },
+        { type: "setCurrentChatPersona", personaID: null },
+      ],
       marks(null, false),
     ],
   ])("tap: %s", (_label, before, tap, operations, after) => {

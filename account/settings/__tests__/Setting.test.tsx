@@ -20,7 +20,11 @@ function Languages({ children, gate }: { children?: ReactNode; gate: { next: Pro
     await gate.next;
     setCurrent(code);
   };
-  return <LanguageContext.Provider value={{ currentLanguage, languages: LANGUAGES, setLanguage, isLoading: false }}>{children}</LanguageContext.Provider>;
+  return (
+    <LanguageContext.Provider value={{ currentLanguage, languages: LANGUAGES, setLanguage, isLoading: false }}>
+      {children}
+    </LanguageContext.Provider>
+  );
 }
 
 function setUp({ config = modeConfig, ...options }: HarnessOptions & { config?: ModeConfig } = {}) {
@@ -34,7 +38,12 @@ function setUp({ config = modeConfig, ...options }: HarnessOptions & { config?: 
     ),
     { user: { email: "rae@quorvel.test" }, ...options },
   );
-  return { ...harness, gate, finishLanguage: () => act(async () => pending.resolve()), failLanguage: () => act(async () => pending.reject(new Error("offline"))) };
+  return {
+    ...harness,
+    gate,
+    finishLanguage: () => act(async () => pending.resolve()),
+    failLanguage: () => act(async () => pending.reject(new Error("offline"))),
+  };
 }
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
@@ -99,7 +108,11 @@ describe("Setting", () => {
   it("marks the current language in the selector, marks a tapped one at once, and closes once it is in effect", async () => {
     const { gate, finishLanguage } = setUp();
     fireEvent.press(screen.getByTestId("setting-language"));
-    expect(screen.getByTestId("language-selector").props).toMatchObject({ role: "dialog", "aria-modal": true, accessibilityLabel: "Language Selection" });
+    expect(screen.getByTestId("language-selector").props).toMatchObject({
+      role: "dialog",
+      "aria-modal": true,
+      accessibilityLabel: "Language Selection",
+    });
     expect(checked("language-option-en")).toBe(true);
     fireEvent.press(screen.getByTestId("language-option-ja"));
     expect(checked("language-option-ja")).toBe(true);
@@ -167,7 +180,9 @@ describe("About", () => {
   beforeEach(() => fakeUrlOpener.reset());
 
   function setUpAbout(version: string | null) {
-    return renderScreen((navigation) => <About {...({ navigation, route: routeOf("About", undefined) } as unknown as AboutProps)} version={version} />);
+    return renderScreen((navigation) => (
+      <About {...({ navigation, route: routeOf("About", undefined) } as unknown as AboutProps)} version={version} />
+    ));
   }
 
   it.each([

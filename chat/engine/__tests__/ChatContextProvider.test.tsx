@@ -44,7 +44,10 @@ describe("ChatContextProvider", () => {
     });
 
     it("opens the room a model reference names instead of the default one", async () => {
-      const engine = await openEngine({ reference: { type: "model", modelShortID: "00001", chatID: "room-7" }, histories: { "room-7": [record("r7", "model-1")] } });
+      const engine = await openEngine({
+        reference: { type: "model", modelShortID: "00001", chatID: "room-7" },
+        histories: { "room-7": [record("r7", "model-1")] },
+      });
       expect(engine.backend.callsOf(CREATE_SESSION)).toEqual([]);
       expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatID: "room-7", messages: [record("r7", "model-1")] });
     });
@@ -73,7 +76,11 @@ describe("ChatContextProvider", () => {
       const engine = await openEngine({ user: null });
       expect(engine.state().state).toBe("LOGGED_OUT_ACTIVE");
       expect(engine.state().messages).toEqual([
-        expect.objectContaining({ id: "temp-temp-temp-temp-temp", userId: "temp-temp-temp-temp-temp", content: { text: "Hello {{user}}, I am Mia." } }),
+        expect.objectContaining({
+          id: "temp-temp-temp-temp-temp",
+          userId: "temp-temp-temp-temp-temp",
+          content: { text: "Hello {{user}}, I am Mia." },
+        }),
       ]);
       expect(engine.backend.callsOf(CREATE_SESSION)).toEqual([]);
     });
@@ -90,11 +97,19 @@ describe("ChatContextProvider", () => {
       const history = deferred<unknown>();
       const engine = renderEngine({
         reference: { type: "chat", chatID: "room-1" },
-        initialOption: { mode: "SEND_MESSAGE", initialMessages: [record("greeting", "model-1")], initialSendingMessage: "first words" },
+        initialOption: {
+          mode: "SEND_MESSAGE",
+          initialMessages: [record("greeting", "model-1")],
+          initialSendingMessage: "first words",
+        },
         handlers: { [HISTORY]: () => history.promise },
       });
       await advance(0);
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", messages: [record("greeting", "model-1")], sendingMessage: { content: "first words" } });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_THINKING",
+        messages: [record("greeting", "model-1")],
+        sendingMessage: { content: "first words" },
+      });
       expect(engine.backend.callsOf(CHAT_ASYNC).map((c) => (c.input as { message: string }).message)).toEqual(["first words"]);
       history.resolve([record("m1", "model-1")]);
       await advance(0);
@@ -120,7 +135,9 @@ describe("ChatContextProvider", () => {
         sendingMessage: { id: input.sendMessageId, content: "hi" },
         thinkingMessage: { id: input.newMessageId, content: "" },
       });
-      expect(engine.debug.records.map((r) => r.message)).toEqual(expect.arrayContaining(["Sending message", "Message async sent success"]));
+      expect(engine.debug.records.map((r) => r.message)).toEqual(
+        expect.arrayContaining(["Sending message", "Message async sent success"]),
+      );
     });
 
     it("sends nothing from an empty chat box", async () => {
@@ -155,30 +172,51 @@ describe("ChatContextProvider", () => {
     });
 
     it("on an error envelope: reports, toasts, refetches the history, puts the text back and is idle again", async () => {
-      const engine = await openEngine({ handlers: { [CHAT_ASYNC]: () => ({ status: "ERROR", code: "MODEL_OVERLOADED", message: "busy" }) } });
+      const engine = await openEngine({
+        handlers: { [CHAT_ASYNC]: () => ({ status: "ERROR", code: "MODEL_OVERLOADED", message: "busy" }) },
+      });
       const fetchesBefore = engine.backend.callsOf(HISTORY).length;
       await send(engine);
-      expect(Sentry.captureMessage).toHaveBeenCalledWith("Chat Send Error: MODEL_OVERLOADED", { level: "error", extra: { code: "MODEL_OVERLOADED", message: "busy" } });
+      expect(Sentry.captureMessage).toHaveBeenCalledWith("Chat Send Error: MODEL_OVERLOADED", {
+        level: "error",
+        extra: { code: "MODEL_OVERLOADED", message: "busy" },
+      });
       expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
       expect(engine.backend.callsOf(HISTORY).length).toBe(fetchesBefore + 1);
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_ACTIVE",
+        chatBoxMessage: "hi",
+        thinkingMessage: IDLE_THINKING_MESSAGE,
+        sendingMessage: IDLE_SENDING_MESSAGE,
+      });
       expect(engine.debug.records).toContainEqual(expect.objectContaining({ type: "error", message: "Chat send message error" }));
     });
 
     it.each([
-      ["fails as a request", () => {
-        throw new Error("offline");
-      }],
-      ["answers 503", () => {
-        throw Object.assign(new Error("Service Unavailable"), { status: 503 });
-      }],
+      [
+        "fails as a request",
+        () => {
+          throw new Error("offline");
+        },
+      ],
+      [
+        "answers 503",
+        () => {
+          throw Object.assign(new Error("Service Unavailable"), { status: 503 });
+        },
+      ],
     ])("when the send %s: reports, toasts at once, drops the temporaries and puts the text back", async (_label, handler) => {
       const engine = await openEngine({ handlers: { [CHAT_ASYNC]: handler } });
       await send(engine);
       await advance(0);
       expect(Sentry.captureException).toHaveBeenCalled();
       expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_ACTIVE",
+        chatBoxMessage: "hi",
+        thinkingMessage: IDLE_THINKING_MESSAGE,
+        sendingMessage: IDLE_SENDING_MESSAGE,
+      });
     });
 
     it("ends the failed turn even when the history cannot be fetched either", async () => {
@@ -202,15 +240,26 @@ describe("ChatContextProvider", () => {
     it("shows ACTIVE text as the thinking message, and END refetches, clears the temporaries and is idle", async () => {
       const engine = await openEngine();
       await send(engine);
-      const { newMessageId, sendMessageId } = engine.backend.callsOf(CHAT_ASYNC)[0]!.input as { newMessageId: string; sendMessageId: string };
+      const { newMessageId, sendMessageId } = engine.backend.callsOf(CHAT_ASYNC)[0]!.input as {
+        newMessageId: string;
+        sendMessageId: string;
+      };
       await engine.stream("room-1", { type: "ACTIVE", accum: "Hel" });
       await engine.stream("room-1", { type: "ACTIVE", accum: "Hello" });
       expect(engine.state().thinkingMessage).toEqual({ id: newMessageId, content: "Hello" });
 
-      engine.histories["room-1"] = [record("m1", "model-1"), record(sendMessageId, "user-1", "hi"), record(newMessageId, "model-1", "Hello")];
+      engine.histories["room-1"] = [
+        record("m1", "model-1"),
+        record(sendMessageId, "user-1", "hi"),
+        record(newMessageId, "model-1", "Hello"),
+      ];
       await engine.stream("room-1", { type: "END" });
       await advance(0);
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_ACTIVE",
+        thinkingMessage: IDLE_THINKING_MESSAGE,
+        sendingMessage: IDLE_SENDING_MESSAGE,
+      });
       expect(engine.state().messages.map((m) => m.id)).toEqual(["m1", sendMessageId, newMessageId]);
       expect(engine.debug.records).toContainEqual(expect.objectContaining({ message: "Message stream propery" }));
     });
@@ -256,20 +305,38 @@ describe("ChatContextProvider", () => {
       const engine = await openEngine();
       const before = engine.state();
       await engine.stream("room-1", { type: "END" });
-      expect(engine.debug.records).toContainEqual({ type: "error", message: "Message stream end signal with invalid state", data: { state: "LOGGED_IN_ACTIVE" } });
-      expect(engine.state()).toMatchObject({ state: before.state, messages: before.messages, chatBoxMessage: before.chatBoxMessage });
+      expect(engine.debug.records).toContainEqual({
+        type: "error",
+        message: "Message stream end signal with invalid state",
+        data: { state: "LOGGED_IN_ACTIVE" },
+      });
+      expect(engine.state()).toMatchObject({
+        state: before.state,
+        messages: before.messages,
+        chatBoxMessage: before.chatBoxMessage,
+      });
     });
 
     it("an ACTIVE while idle starts thinking (a reply begun elsewhere)", async () => {
       const engine = await openEngine();
       await engine.stream("room-1", { type: "ACTIVE", accum: "Already writing" });
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", thinkingMessage: { id: IDLE_THINKING_MESSAGE.id, content: "Already writing" }, sendingMessage: IDLE_SENDING_MESSAGE });
-      expect(engine.debug.records).toContainEqual({ type: "info", message: "Message stream start", data: { state: "LOGGED_IN_ACTIVE" } });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_THINKING",
+        thinkingMessage: { id: IDLE_THINKING_MESSAGE.id, content: "Already writing" },
+        sendingMessage: IDLE_SENDING_MESSAGE,
+      });
+      expect(engine.debug.records).toContainEqual({
+        type: "info",
+        message: "Message stream start",
+        data: { state: "LOGGED_IN_ACTIVE" },
+      });
     });
 
     it("listens on a new socket when the connection is replaced", async () => {
       const engine = await openEngine();
-      const { FakeSocket } = jest.requireActual<typeof import("../../../jest/mocks/socketIoClient")>("../../../jest/mocks/socketIoClient");
+      const { FakeSocket } = jest.requireActual<typeof import("../../../jest/mocks/socketIoClient")>(
+        "../../../jest/mocks/socketIoClient",
+      );
       const next = new FakeSocket("again", {});
       act(() => engine.controls.setSocket(next));
       await engine.stream("room-1", { type: "ACTIVE", accum: "old socket" });
@@ -316,10 +383,18 @@ describe("ChatContextProvider", () => {
       act(() => engine.controls.setPath("Menu/Chat/ChatSettings"));
       await advance(0);
       expect(count()).toBe(start + 1);
-      act(() => engine.bus.emit("resource-update", { resourceUpdateInfoList: [{ action: "UPDATE", scopePath: [{ type: "ROOM", roomId: "room-1", extra: 1 }] }] }));
+      act(() =>
+        engine.bus.emit("resource-update", {
+          resourceUpdateInfoList: [{ action: "UPDATE", scopePath: [{ type: "ROOM", roomId: "room-1", extra: 1 }] }],
+        }),
+      );
       await advance(0);
       expect(count()).toBe(start + 2);
-      act(() => engine.bus.emit("resource-update", { resourceUpdateInfoList: [{ action: "UPDATE", scopePath: [{ type: "ROOM", roomId: "room-9" }] }] }));
+      act(() =>
+        engine.bus.emit("resource-update", {
+          resourceUpdateInfoList: [{ action: "UPDATE", scopePath: [{ type: "ROOM", roomId: "room-9" }] }],
+        }),
+      );
       act(() => engine.taskEvents.emit("progress", []));
       await advance(0);
       expect(count()).toBe(start + 2);
@@ -368,6 +443,8 @@ describe("ChatContextProvider", () => {
 
   it("useChatState outside its provider throws", () => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(() => renderHook(() => useChatState())).toThrow("ChatState not found. This function possibly run outside of context provider.");
+    expect(() => renderHook(() => useChatState())).toThrow(
+      "ChatState not found. This function possibly run outside of context provider.",
+    );
   });
 });

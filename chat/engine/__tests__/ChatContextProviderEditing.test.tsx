@@ -47,17 +47,32 @@ describe("editing, deleting and regenerating in the engine", () => {
     expect(engine.state()).toMatchObject({ state: "LOGGED_IN_EDIT_MESSAGE", chatBoxMessage: "first" });
     await run(engine, (chat) => chat.handleEditMessage("first, again"));
     expect(engine.backend.callsOf(DELETE).map((call) => call.input)).toEqual([{ memoryId: "u1" }]);
-    const [sent] = engine.backend.callsOf(CHAT_ASYNC).map((call) => call.input as { message: string; newMessageId: string; sendMessageId: string });
-    expect(sent).toMatchObject({ message: "first, again", roomId: "room-1", newMessageId: expect.stringMatching(V4), sendMessageId: expect.stringMatching(V4) });
+    const [sent] = engine.backend
+      .callsOf(CHAT_ASYNC)
+      .map((call) => call.input as { message: string; newMessageId: string; sendMessageId: string });
+    expect(sent).toMatchObject({
+      message: "first, again",
+      roomId: "room-1",
+      newMessageId: expect.stringMatching(V4),
+      sendMessageId: expect.stringMatching(V4),
+    });
     expect(sent!.sendMessageId).not.toBe("u1");
-    expect(engine.state()).toMatchObject({ chatBoxMessage: "", didSendMessage: true, sendingMessage: { id: sent!.sendMessageId, content: "first, again" } });
+    expect(engine.state()).toMatchObject({
+      chatBoxMessage: "",
+      didSendMessage: true,
+      sendingMessage: { id: sent!.sendMessageId, content: "first, again" },
+    });
   });
 
   it("asks before deleting, with Cancel then Confirm, and Cancel sends nothing", async () => {
     const engine = await openEngine();
     await run(engine, (chat) => chat.handleDeleteMessage("u1"));
     const [dialog] = engine.dialogs;
-    expect(dialog).toMatchObject({ kind: "warn", title: "Delete Message", description: "If you delete this message, all messages below it will be deleted." });
+    expect(dialog).toMatchObject({
+      kind: "warn",
+      title: "Delete Message",
+      description: "If you delete this message, all messages below it will be deleted.",
+    });
     expect(dialog!.buttons.map(({ id, text, variant }) => ({ id, text, variant }))).toEqual([
       { id: "1", text: "Cancel", variant: "red" },
       { id: "2", text: "Confirm", variant: undefined },
@@ -85,7 +100,11 @@ describe("editing, deleting and regenerating in the engine", () => {
   });
 
   it.each([
-    ["answers an error envelope", () => ({ status: "ERROR", code: "NOT_FOUND", message: "gone" }), () => expect(Sentry.captureMessage).toHaveBeenCalledWith("Chat Delete Error: NOT_FOUND", expect.anything())],
+    [
+      "answers an error envelope",
+      () => ({ status: "ERROR", code: "NOT_FOUND", message: "gone" }),
+      () => expect(Sentry.captureMessage).toHaveBeenCalledWith("Chat Delete Error: NOT_FOUND", expect.anything()),
+    ],
     [
       "fails",
       () => {
@@ -121,7 +140,9 @@ describe("editing, deleting and regenerating in the engine", () => {
     const engine = await openEngine();
     await run(engine, (chat) => chat.handleRegenerate());
     expect(engine.backend.callsOf(DELETE).map((call) => call.input)).toEqual([{ memoryId: "u1" }]);
-    const [sent] = engine.backend.callsOf(CHAT_ASYNC).map((call) => call.input as { message: string; newMessageId: string; sendMessageId: string });
+    const [sent] = engine.backend
+      .callsOf(CHAT_ASYNC)
+      .map((call) => call.input as { message: string; newMessageId: string; sendMessageId: string });
     expect(sent).toEqual({ message: "first", roomId: "room-1", newMessageId: expect.stringMatching(V4), sendMessageId: "u1" });
     expect(engine.state().sendingMessage).toEqual({ id: "u1", content: "first" });
     expect(engine.state().thinkingMessage).toEqual({ id: sent!.newMessageId, content: "" });
@@ -141,7 +162,9 @@ describe("editing, deleting and regenerating in the engine", () => {
     expect(engine.backend.callsOf(CHAT_ASYNC)).toEqual([]);
     expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE" });
     expect(engine.state().messages.map((message) => message.id)).toEqual(["g", "u1", "r1"]);
-    expect(engine.debug.records).toContainEqual(expect.objectContaining({ type: "error", message: "Chat delete message error during regenerate" }));
+    expect(engine.debug.records).toContainEqual(
+      expect.objectContaining({ type: "error", message: "Chat delete message error during regenerate" }),
+    );
   });
 
   it("opens the birth-year sheet instead of editing or regenerating without a birth year", async () => {
@@ -188,32 +211,41 @@ describe("the review request at the end of a turn", () => {
   });
 
   it("does not count a turn that ended in an error", async () => {
-    const engine = await openEngine({ handlers: { [CHAT_ASYNC]: () => ({ status: "ERROR", code: "MODEL_OVERLOADED", message: "busy" }) } });
+    const engine = await openEngine({
+      handlers: { [CHAT_ASYNC]: () => ({ status: "ERROR", code: "MODEL_OVERLOADED", message: "busy" }) },
+    });
     await turn(engine, "one", false);
     expect(engine.state().state).toBe("LOGGED_IN_ACTIVE");
     expect(await AsyncStorage.getItem(REVIEW_COUNTER_KEY)).toBeNull();
   });
 
   it.each<[string, (engine: Engine) => Promise<void>, string]>([
-    ["an edit", async (engine) => {
-      await run(engine, (chat) => chat.handleTypeEditMessage());
-      await run(engine, (chat) => chat.handleEditMessage("first, again"));
-    }, "first, again"],
-    ["a regenerate", (engine) => run(engine, (chat) => chat.handleRegenerate()), "first"],
-  ])("%s whose send fails as a request ends the turn with the text back, and the next send goes out", async (_label, start, text) => {
-    const engine = await openEngine({
-      handlers: {
-        [CHAT_ASYNC]: () => {
-          throw new Error("offline");
-        },
+    [
+      "an edit",
+      async (engine) => {
+        await run(engine, (chat) => chat.handleTypeEditMessage());
+        await run(engine, (chat) => chat.handleEditMessage("first, again"));
       },
-    });
-    await start(engine);
-    expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: text });
-    expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
-    engine.backend.handlers[CHAT_ASYNC] = () => OK;
-    await run(engine, (chat) => chat.handleSendMessage());
-    expect(engine.backend.callsOf(CHAT_ASYNC).at(-1)?.input).toMatchObject({ message: text });
-    expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "" });
-  });
+      "first, again",
+    ],
+    ["a regenerate", (engine) => run(engine, (chat) => chat.handleRegenerate()), "first"],
+  ])(
+    "%s whose send fails as a request ends the turn with the text back, and the next send goes out",
+    async (_label, start, text) => {
+      const engine = await openEngine({
+        handlers: {
+          [CHAT_ASYNC]: () => {
+            throw new Error("offline");
+          },
+        },
+      });
+      await start(engine);
+      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: text });
+      expect(engine.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
+      engine.backend.handlers[CHAT_ASYNC] = () => OK;
+      await run(engine, (chat) => chat.handleSendMessage());
+      expect(engine.backend.callsOf(CHAT_ASYNC).at(-1)?.input).toMatchObject({ message: text });
+      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "" });
+    },
+  );
 });

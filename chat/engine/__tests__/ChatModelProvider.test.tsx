@@ -52,7 +52,11 @@ describe("ChatModelProvider", () => {
     await flush();
     expect(shown()).toBe("Mia@00001");
     expect(backend.callsOf(META).map((c) => c.input)).toEqual([{ short_model_id: "00001" }]);
-    expect(JSON.parse((await cache.get("CHAT_MODEL_00001"))!)).toMatchObject({ id: "model-1", name: "Mia", shortModelID: "00001" });
+    expect(JSON.parse((await cache.get("CHAT_MODEL_00001"))!)).toMatchObject({
+      id: "model-1",
+      name: "Mia",
+      shortModelID: "00001",
+    });
   });
 
   it("shows the cached record at once and replaces it with the fetched one", async () => {
@@ -99,7 +103,9 @@ describe("ChatModelProvider", () => {
 
   it("useChatModel outside its provider throws", () => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(() => renderHook(() => useChatModel())).toThrow("ChatModelContext not found. This function possibly run outside of context provider.");
+    expect(() => renderHook(() => useChatModel())).toThrow(
+      "ChatModelContext not found. This function possibly run outside of context provider.",
+    );
   });
 });
 
@@ -149,7 +155,9 @@ describe("buildChatModelRecord", () => {
   });
 
   it("switched to an unknown character, shows it missing rather than the previous one", async () => {
-    const { rerender } = show((input: unknown) => ((input as { short_model_id: string }).short_model_id === "00001" ? MIA_META : null));
+    const { rerender } = show((input: unknown) =>
+      (input as { short_model_id: string }).short_model_id === "00001" ? MIA_META : null,
+    );
     await flush();
     expect(shown()).toBe("Mia@00001");
     rerender("zzzzz");

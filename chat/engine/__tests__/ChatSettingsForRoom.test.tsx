@@ -6,7 +6,12 @@ import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import type { ChatSettingsRecord } from "../chatSettings";
-import { ChatSettingsContextProvider, ChatSettingsForRoom, useChatSettings, type ChatSettingsValue } from "../ChatSettingsContextProvider";
+import {
+  ChatSettingsContextProvider,
+  ChatSettingsForRoom,
+  useChatSettings,
+  type ChatSettingsValue,
+} from "../ChatSettingsContextProvider";
 import { advance, renderEngine } from "./engineHarness";
 
 type Room = { waifu_chat_id: string };
@@ -26,14 +31,21 @@ function setUp(initial: Props, overrides: Record<string, (input: unknown) => unk
   const rooms = new Map<string, ChatSettingsRecord>();
   const backgrounds = new Map<string, Array<{ id: number; desktopURL: string; mobileURL: string }>>();
   const of = (input: unknown) => (input as Room).waifu_chat_id;
-  const change = (input: unknown, patch: Partial<ChatSettingsRecord>) => void rooms.set(of(input), { ...(rooms.get(of(input)) ?? stored()), ...patch });
+  const change = (input: unknown, patch: Partial<ChatSettingsRecord>) =>
+    void rooms.set(of(input), { ...(rooms.get(of(input)) ?? stored()), ...patch });
   const backend = fakeProcedures({
     "chat_settings.getSettings": (input) => rooms.get(of(input)) ?? stored(),
     "chat_settings.listBackground": (input) => backgrounds.get(of(input)) ?? [],
-    "chat_settings.updateMessagingMode": (input) => change(input, { messagingMode: (input as { messaging_mode: MessagingMode }).messaging_mode }),
-    "chat_settings.selectBackground": (input) => change(input, { activeBackground: (input as { background_id: number | null }).background_id || null }),
-    "chat_settings.updateEnable3DOption": (input) => change(input, { enable3DModel: (input as { is_enable: boolean }).is_enable }),
-    "chat_settings.updateShowPersonaAvatarInStory": (input) => change(input, { showPersonaAvatarInStory: (input as { show_persona_avatar_in_story: boolean }).show_persona_avatar_in_story }),
+    "chat_settings.updateMessagingMode": (input) =>
+      change(input, { messagingMode: (input as { messaging_mode: MessagingMode }).messaging_mode }),
+    "chat_settings.selectBackground": (input) =>
+      change(input, { activeBackground: (input as { background_id: number | null }).background_id || null }),
+    "chat_settings.updateEnable3DOption": (input) =>
+      change(input, { enable3DModel: (input as { is_enable: boolean }).is_enable }),
+    "chat_settings.updateShowPersonaAvatarInStory": (input) =>
+      change(input, {
+        showPersonaAvatarInStory: (input as { show_persona_avatar_in_story: boolean }).show_persona_avatar_in_story,
+      }),
     "chat_settings.addNewBackground": (input) => {
       const list = backgrounds.get(of(input)) ?? [];
       backgrounds.set(of(input), [...list, { id: list.length + 1, desktopURL: "d.png", mobileURL: "m.png" }]);
@@ -97,12 +109,19 @@ describe("ChatSettingsForRoom", () => {
   });
 
   it("stores a link's mode for the room before the first read, once", async () => {
-    const { seen, paths, backend, rerender } = setUp({ ...SIGNED_IN, engineState: "SETTING_UP", expectedMessagingMode: "VISUAL" });
+    const { seen, paths, backend, rerender } = setUp({
+      ...SIGNED_IN,
+      engineState: "SETTING_UP",
+      expectedMessagingMode: "VISUAL",
+    });
     expect(seen.current.settings.messagingMode).toBe("VISUAL");
     rerender({ ...SIGNED_IN, expectedMessagingMode: "VISUAL" });
     await settle();
     expect(paths().filter((path) => path !== "listBackground")).toEqual(["updateMessagingMode", "getSettings"]);
-    expect(backend.callsOf("chat_settings.updateMessagingMode")[0]!.input).toEqual({ waifu_chat_id: "room-1", messaging_mode: "VISUAL" });
+    expect(backend.callsOf("chat_settings.updateMessagingMode")[0]!.input).toEqual({
+      waifu_chat_id: "room-1",
+      messaging_mode: "VISUAL",
+    });
     expect(seen.current.settings.messagingMode).toBe("VISUAL");
     await act(() => seen.current.updateShowPersonaAvatarInStory(false));
     expect(backend.callsOf("chat_settings.updateMessagingMode")).toHaveLength(1);
@@ -110,7 +129,10 @@ describe("ChatSettingsForRoom", () => {
 
   it("assumes the chats list's mode until the room's settings arrive", async () => {
     const answer = deferred<unknown>();
-    const { seen } = setUp({ ...SIGNED_IN, defaultMessagingMode: "ADULT" }, { "chat_settings.getSettings": () => answer.promise });
+    const { seen } = setUp(
+      { ...SIGNED_IN, defaultMessagingMode: "ADULT" },
+      { "chat_settings.getSettings": () => answer.promise },
+    );
     await settle();
     expect(seen.current.settings.messagingMode).toBe("ADULT");
     expect(seen.current.state).toBe("LOADING");
@@ -147,7 +169,11 @@ describe("ChatSettingsForRoom", () => {
     const { seen, backend } = setUp(SIGNED_IN);
     await settle();
     await act(() => seen.current.addNewBackground("desk", "mob"));
-    expect(backend.callsOf("chat_settings.addNewBackground")[0]!.input).toEqual({ waifu_chat_id: "room-1", desktop_version_key: "desk", mobile_version_key: "mob" });
+    expect(backend.callsOf("chat_settings.addNewBackground")[0]!.input).toEqual({
+      waifu_chat_id: "room-1",
+      desktop_version_key: "desk",
+      mobile_version_key: "mob",
+    });
     await settle();
     expect(seen.current.backgroundList.map((entry) => entry.id)).toEqual([1]);
     // The list is refetched, the settings are not.
@@ -155,7 +181,9 @@ describe("ChatSettingsForRoom", () => {
     await act(() => seen.current.updateBackground(1));
     expect(seen.current.settings.activeBackground).toBe(1);
     await act(() => seen.current.updateBackground(0));
-    expect(backend.callsOf("chat_settings.selectBackground").map((call) => (call.input as { background_id: unknown }).background_id)).toEqual([1, 0]);
+    expect(
+      backend.callsOf("chat_settings.selectBackground").map((call) => (call.input as { background_id: unknown }).background_id),
+    ).toEqual([1, 0]);
     expect(seen.current.settings.activeBackground).toBeNull();
   });
 
@@ -176,7 +204,11 @@ describe("ChatSettingsForRoom", () => {
     await settle();
     await act(() => expect(seen.current.updateMessagingMode("ADULT")).resolves.toBeUndefined());
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(debug.records).toContainEqual({ type: "error", message: "Chat settings update messaging mode error", data: { error: "mode refused" } });
+    expect(debug.records).toContainEqual({
+      type: "error",
+      message: "Chat settings update messaging mode error",
+      data: { error: "mode refused" },
+    });
     expect(backend.callsOf("chat_settings.getSettings")).toHaveLength(2);
     expect(seen.current.settings.messagingMode).toBe("ORIGINAL");
   });
@@ -194,13 +226,16 @@ describe("ChatSettingsForRoom", () => {
 
   it("keeps the record it had when a reload fails, and keeps a link's mode pending", async () => {
     let failMode = true;
-    const { seen, backend, rerender } = setUp({ ...SIGNED_IN, expectedMessagingMode: "VISUAL" }, {
-      "chat_settings.updateMessagingMode": () => {
-        if (failMode) throw new Error("offline");
-        return null;
+    const { seen, backend, rerender } = setUp(
+      { ...SIGNED_IN, expectedMessagingMode: "VISUAL" },
+      {
+        "chat_settings.updateMessagingMode": () => {
+          if (failMode) throw new Error("offline");
+          return null;
+        },
+        "chat_settings.getSettings": () => stored({ messagingMode: "VISUAL" }),
       },
-      "chat_settings.getSettings": () => stored({ messagingMode: "VISUAL" }),
-    });
+    );
     await settle();
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(backend.callsOf("chat_settings.getSettings")).toHaveLength(0);
@@ -218,7 +253,8 @@ describe("ChatSettingsForRoom", () => {
   it("does not show a former room's late answer after a room switch", async () => {
     const first = deferred<unknown>();
     const { seen, rerender } = setUp(SIGNED_IN, {
-      "chat_settings.getSettings": (input) => ((input as Room).waifu_chat_id === "room-1" ? first.promise : stored({ messagingMode: "LITE" })),
+      "chat_settings.getSettings": (input) =>
+        (input as Room).waifu_chat_id === "room-1" ? first.promise : stored({ messagingMode: "LITE" }),
     });
     await settle();
     rerender({ ...SIGNED_IN, chatID: "room-2" });
@@ -229,7 +265,10 @@ describe("ChatSettingsForRoom", () => {
   });
 
   it("shows the fallback record again once the user signs out", async () => {
-    const { seen, rerender } = setUp({ ...SIGNED_IN, defaultMessagingMode: "LITE" }, { "chat_settings.getSettings": () => stored({ messagingMode: "ADULT" }) });
+    const { seen, rerender } = setUp(
+      { ...SIGNED_IN, defaultMessagingMode: "LITE" },
+      { "chat_settings.getSettings": () => stored({ messagingMode: "ADULT" }) },
+    );
     await settle();
     expect(seen.current.settings.messagingMode).toBe("ADULT");
     rerender({ ...SIGNED_IN, engineState: "LOGGED_OUT_ACTIVE", defaultMessagingMode: "LITE" });
@@ -239,7 +278,9 @@ describe("ChatSettingsForRoom", () => {
   });
 
   it("throws outside its provider", () => {
-    expect(() => renderHook(() => useChatSettings())).toThrow("ChatSettings not found. This function possibly run outside of context provider.");
+    expect(() => renderHook(() => useChatSettings())).toThrow(
+      "ChatSettings not found. This function possibly run outside of context provider.",
+    );
   });
 });
 
@@ -266,7 +307,11 @@ describe("ChatSettingsContextProvider", () => {
     await advance(0);
     await advance(0);
     expect(engine.backend.callsOf("chat_settings.getSettings").map((call) => call.input)).toEqual([{ waifu_chat_id: "room-1" }]);
-    expect(seen.value).toMatchObject({ state: "LOGGED_IN_ACTIVE", settings: { messagingMode: "VISUAL" }, backgroundList: [{ id: 4 }] });
+    expect(seen.value).toMatchObject({
+      state: "LOGGED_IN_ACTIVE",
+      settings: { messagingMode: "VISUAL" },
+      backgroundList: [{ id: 4 }],
+    });
     engine.unmount();
     jest.useRealTimers();
   });

@@ -56,7 +56,8 @@ function expectedFor(result: StoryResult): string[] {
   );
 }
 
-const styleOf = (testID: string, index = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style) as TextStyle & Record<string, unknown>;
+const styleOf = (testID: string, index = 0) =>
+  StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style) as TextStyle & Record<string, unknown>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -102,21 +103,32 @@ describe("MessageRenderer", () => {
     expect(drawn()).toEqual(["narration:a", "speech:", "narration:b"]);
   });
 
-  it.each(THEMES)("in the %s theme, a blocked reply shows the notice in n1, then its reason as narration", async (mode, record) => {
-    const result = parseStoryChunksFromChatResponse("<MESSAGES_BLOCKED>\nThis reply broke the rules.\n<TEXT>\n[NA]: hidden", {
-      speakerInfo: { name: "", type: "MAIN_CHARACTER" },
-      hideIncompleteWords: true,
-    });
-    await renderInTheme(mode, <MessageRenderer parsedPromt={result} narrativeTextColor={record.color.chat.blockedMessageNarrative} />);
-    expect(drawn()).toEqual(["blocked-notice:Can't respond to this message:", "narration:This reply broke the rules."]);
-    expect(styleOf("story-blocked-notice").color).toBe(record.color.n1);
-    expect(styleOf("story-narration")).toMatchObject({ fontStyle: "italic", color: record.color.chat.blockedMessageNarrative });
-  });
+  it.each(THEMES)(
+    "in the %s theme, a blocked reply shows the notice in n1, then its reason as narration",
+    async (mode, record) => {
+      const result = parseStoryChunksFromChatResponse("<MESSAGES_BLOCKED>\nThis reply broke the rules.\n<TEXT>\n[NA]: hidden", {
+        speakerInfo: { name: "", type: "MAIN_CHARACTER" },
+        hideIncompleteWords: true,
+      });
+      await renderInTheme(
+        mode,
+        <MessageRenderer parsedPromt={result} narrativeTextColor={record.color.chat.blockedMessageNarrative} />,
+      );
+      expect(drawn()).toEqual(["blocked-notice:Can't respond to this message:", "narration:This reply broke the rules."]);
+      expect(styleOf("story-blocked-notice").color).toBe(record.color.n1);
+      expect(styleOf("story-narration")).toMatchObject({ fontStyle: "italic", color: record.color.chat.blockedMessageNarrative });
+    },
+  );
 
   it.each(THEMES)("in the %s theme, text without caller colours takes the character bubble's colours", async (mode, record) => {
     await renderInTheme(
       mode,
-      <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_TEXT", text: "n" }, { type: "MAIN_CHARACTER", name: "", text: "s" }])} />,
+      <MessageRenderer
+        parsedPromt={story([
+          { type: "NARRATIVE_TEXT", text: "n" },
+          { type: "MAIN_CHARACTER", name: "", text: "s" },
+        ])}
+      />,
     );
     expect(styleOf("story-narration")).toMatchObject({ fontStyle: "italic", color: record.color.chat.modelMessageNarrative });
     expect(styleOf("story-speech").color).toBe(record.color.chat.modelMessageText);
@@ -127,7 +139,10 @@ describe("MessageRenderer", () => {
     await renderInTheme(
       "dark",
       <MessageRenderer
-        parsedPromt={story([{ type: "NARRATIVE_TEXT", text: "n" }, { type: "PROTAGONIST", name: "", text: "s" }])}
+        parsedPromt={story([
+          { type: "NARRATIVE_TEXT", text: "n" },
+          { type: "PROTAGONIST", name: "", text: "s" },
+        ])}
         textColor="#123456"
         narrativeTextColor="#abcdef"
       />,
@@ -143,7 +158,16 @@ describe("MessageRenderer", () => {
       textStyle: { fontSize: 18 },
       narrativeTextStyle: { fontWeight: "bold" },
     };
-    await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_TEXT", text: "n" }, { type: "MAIN_CHARACTER", name: "", text: "s" }])} {...props} />);
+    await renderInTheme(
+      "light",
+      <MessageRenderer
+        parsedPromt={story([
+          { type: "NARRATIVE_TEXT", text: "n" },
+          { type: "MAIN_CHARACTER", name: "", text: "s" },
+        ])}
+        {...props}
+      />,
+    );
     expect(styleOf("story-narration")).toEqual({ fontWeight: "bold" });
     expect(styleOf("story-speech")).toEqual({ fontSize: 18 });
   });
@@ -168,21 +192,34 @@ describe("MessageRenderer", () => {
   describe("pictures", () => {
     it("asks for our own pictures at width 500, with rounded corners, never wider than the column", async () => {
       const url = `${settings.assetHostPrefix}scenes/rain.png`;
-      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url, alt: "", width: "300px", height: "200px" }])} />);
+      await renderInTheme(
+        "light",
+        <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url, alt: "", width: "300px", height: "200px" }])} />,
+      );
       expect(drawn()).toEqual([`image:${settings.resizeBase}/cdn-cgi/image/width=500/${url}`]);
       expect(styleOf("story-image")).toMatchObject({ borderRadius: 16, maxWidth: "100%", width: 300, height: 200 });
     });
 
     it("takes half the column for a width of 50%", async () => {
-      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "", width: "50%" }])} />);
+      await renderInTheme(
+        "light",
+        <MessageRenderer
+          parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "", width: "50%" }])}
+        />,
+      );
       expect(styleOf("story-image").width).toBe("50%");
     });
 
     it("without a size, sets no side from the chunk and follows the picture's own shape once it has loaded", async () => {
-      await renderInTheme("light", <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "" }])} />);
+      await renderInTheme(
+        "light",
+        <MessageRenderer parsedPromt={story([{ type: "NARRATIVE_IMAGE", url: "https://pics.example/u.png", alt: "" }])} />,
+      );
       expect(styleOf("story-image")).toMatchObject({ width: "100%", aspectRatio: 1 });
       expect(styleOf("story-image").height).toBeUndefined();
-      fireEvent(screen.getByTestId("story-image"), "load", { nativeEvent: { cacheType: "none", source: { url: "u", width: 400, height: 100, mediaType: null } } });
+      fireEvent(screen.getByTestId("story-image"), "load", {
+        nativeEvent: { cacheType: "none", source: { url: "u", width: 400, height: 100, mediaType: null } },
+      });
       expect(styleOf("story-image")).toMatchObject({ width: 400, aspectRatio: 4, maxWidth: "100%" });
       expect(styleOf("story-image").height).toBeUndefined();
     });
@@ -192,7 +229,13 @@ describe("MessageRenderer", () => {
     ["an empty list", { mode: "NORMAL", data: [] }],
     ["no data at all", { mode: "NORMAL" }],
     ["a null result", null],
-    ["chunks that are not chunks", { mode: "NORMAL", data: [null, 4, "x", { type: "SOUND" }, { type: "NARRATIVE_TEXT", text: 9 }, { type: "NARRATIVE_IMAGE" }] }],
+    [
+      "chunks that are not chunks",
+      {
+        mode: "NORMAL",
+        data: [null, 4, "x", { type: "SOUND" }, { type: "NARRATIVE_TEXT", text: 9 }, { type: "NARRATIVE_IMAGE" }],
+      },
+    ],
   ])("draws an empty column for %s", async (_case, result) => {
     await renderInTheme("light", <MessageRenderer parsedPromt={result as StoryResult} />);
     expect(screen.getByTestId("message-renderer")).toBeTruthy();
@@ -200,7 +243,12 @@ describe("MessageRenderer", () => {
   });
 
   it("draws what it can of a list with broken chunks among good ones", async () => {
-    const data = [{ type: "NARRATIVE_TEXT", text: "kept" }, { type: "MAIN_CHARACTER", name: "A" }, undefined, { type: "PROTAGONIST", name: "", text: "also kept" }];
+    const data = [
+      { type: "NARRATIVE_TEXT", text: "kept" },
+      { type: "MAIN_CHARACTER", name: "A" },
+      undefined,
+      { type: "PROTAGONIST", name: "", text: "also kept" },
+    ];
     await renderInTheme("light", <MessageRenderer parsedPromt={{ mode: "NORMAL", data } as unknown as StoryResult} />);
     expect(drawn()).toEqual(["narration:kept", "speech:also kept"]);
   });
@@ -233,11 +281,16 @@ describe("MessageRenderer", () => {
         `*She smiles* Hello there ![cat](${picture} =300x200) *and waves`,
         ["narration:She smiles", "speech:Hello there", `image:${resizeUrl(500, picture)}`, "speech:", "narration:and waves"],
       ],
-      ["blocked", "<MESSAGES_BLOCKED>\nNot allowed.\n<TEXT>\n[NA]: hidden", ["blocked-notice:Can't respond to this message:", "narration:Not allowed."]],
+      [
+        "blocked",
+        "<MESSAGES_BLOCKED>\nNot allowed.\n<TEXT>\n[NA]: hidden",
+        ["blocked-notice:Can't respond to this message:", "narration:Not allowed."],
+      ],
     ];
 
     it.each(replies)("%s reply: every prefix draws exactly what was read so far", async (_name, reply, finished) => {
-      const read = (text: string) => parseStoryChunksFromChatResponse(text, { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true });
+      const read = (text: string) =>
+        parseStoryChunksFromChatResponse(text, { speakerInfo: { name: "", type: "MAIN_CHARACTER" }, hideIncompleteWords: true });
       const view = await renderInTheme("light", <MessageRenderer parsedPromt={read("")} />);
       for (let length = 0; length <= reply.length; length += 1) {
         const result = read(reply.slice(0, length));

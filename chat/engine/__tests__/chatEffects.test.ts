@@ -8,7 +8,7 @@ function fakePorts(overrides: Partial<ChatEffectPorts> = {}) {
   const events: ChatEvent[] = [];
   const calls: string[] = [];
   const note =
-    <T,>(name: string, answer: () => T) =>
+    <T>(name: string, answer: () => T) =>
     (...args: unknown[]) => {
       calls.push(args.length ? `${name} ${JSON.stringify(args[0])}` : name);
       return answer();
@@ -49,7 +49,13 @@ describe("the chat effect runner", () => {
     ["opens the birth-year sheet", { type: "openBirthYear" }, {}, ["birthYear"], []],
     ["logs at its level", { type: "log", level: "error", message: "Broke" }, {}, ["error Broke"], []],
     ["shows the error toast of a failed send", { type: "sendFailedToast" }, {}, ["toast error"], []],
-    ["resolves the default room", { type: "resolveDefaultRoom", modelShortID: "00001", generation: 4 }, {}, ['defaultRoom "00001"'], [{ type: "ROOM_RESOLVED", generation: 4, roomId: "room-9" }]],
+    [
+      "resolves the default room",
+      { type: "resolveDefaultRoom", modelShortID: "00001", generation: 4 },
+      {},
+      ['defaultRoom "00001"'],
+      [{ type: "ROOM_RESOLVED", generation: 4, roomId: "room-9" }],
+    ],
     [
       "answers a failed room resolution as a failed one, reported",
       { type: "resolveDefaultRoom", modelShortID: "00001", generation: 4 },
@@ -61,20 +67,45 @@ describe("the chat effect runner", () => {
       "sends and answers with the backend's answer",
       SEND,
       {},
-      ['info Sending message', 'send {"message":"hi","roomId":"room-1","newMessageId":"n1","sendMessageId":"s1"}'],
+      ["info Sending message", 'send {"message":"hi","roomId":"room-1","newMessageId":"n1","sendMessageId":"s1"}'],
       [{ type: "SEND_ANSWERED", sendMessageId: "s1", result: { status: "SUCCESS", data: {} } }],
     ],
     [
       "answers a failed send with its error and log text",
       { ...SEND, failureMessage: "Chat regenerate message error" },
       { sendMessage: offline },
-      ['info Sending message'],
-      [{ type: "SEND_FAILED", sendMessageId: "s1", error: new Error("offline"), failureMessage: "Chat regenerate message error" }],
+      ["info Sending message"],
+      [
+        {
+          type: "SEND_FAILED",
+          sendMessageId: "s1",
+          error: new Error("offline"),
+          failureMessage: "Chat regenerate message error",
+        },
+      ],
     ],
     ["ends a turn: history, then the review rule", { type: "endTurn" }, {}, ["history", "review"], [{ type: "TURN_END_DONE" }]],
-    ["refetches the history after a send error and answers even when that fails", { type: "refetchHistoryAfterSendError", sendMessageId: "s1" }, { updateMessageHistory: offline }, ["error Message history fetch failed"], [{ type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s1" }]],
-    ["refreshes the chat list of a room switch, answering even when that fails", { type: "refreshChatList", roomId: "room-2", generation: 5 }, { updateChatModelHistory: offline }, ["error Chat model history fetch failed"], [{ type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 5 }]],
-    ["refetches the history of a delete, answering with its generation", { type: "refetchHistory", generation: 6 }, {}, ["history"], [{ type: "DELETE_HISTORY_LOADED", generation: 6 }]],
+    [
+      "refetches the history after a send error and answers even when that fails",
+      { type: "refetchHistoryAfterSendError", sendMessageId: "s1" },
+      { updateMessageHistory: offline },
+      ["error Message history fetch failed"],
+      [{ type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s1" }],
+    ],
+    [
+      "refreshes the chat list of a room switch, answering even when that fails",
+      { type: "refreshChatList", roomId: "room-2", generation: 5 },
+      { updateChatModelHistory: offline },
+      ["error Chat model history fetch failed"],
+      [{ type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 5 }],
+    ],
+    [
+      "refetches the history of a delete, answering with its generation",
+      { type: "refetchHistory", generation: 6 },
+      {},
+      ["history"],
+      [{ type: "DELETE_HISTORY_LOADED", generation: 6 }],
+    ],
     ["refetches the history quietly without a generation", { type: "refetchHistory" }, {}, ["history"], []],
   ])("%s", async (_label, effect, overrides, calls, events) => {
     const fake = fakePorts(overrides);

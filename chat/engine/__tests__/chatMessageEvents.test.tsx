@@ -10,14 +10,27 @@ import { advance, renderEngine } from "./engineHarness";
 function setUp(withAttribution: boolean) {
   const analytics = recordingAnalytics();
   const events: Array<[string, string]> = [];
-  const client: AttributionClient = { setCustomerUserId: () => undefined, getAttributionInfo: () => undefined, eventWithNameAndValue: (name, value) => void events.push([name, value]) };
+  const client: AttributionClient = {
+    setCustomerUserId: () => undefined,
+    getAttributionInfo: () => undefined,
+    eventWithNameAndValue: (name, value) => void events.push([name, value]),
+  };
   const seen: { record?: (event: ChatMessageEvent, mode?: "VISUAL") => void } = {};
   function Recorder() {
     seen.record = useRecordChatMessageEvent();
     return null;
   }
   renderEngine({
-    handlers: { "chat_settings.getSettings": () => ({ activeBackground: null, enable3DModel: false, messagingMode: "ADULT", voice: null, showPersonaAvatarInStory: true }), "chat_settings.listBackground": () => [] },
+    handlers: {
+      "chat_settings.getSettings": () => ({
+        activeBackground: null,
+        enable3DModel: false,
+        messagingMode: "ADULT",
+        voice: null,
+        showPersonaAvatarInStory: true,
+      }),
+      "chat_settings.listBackground": () => [],
+    },
     around: (probe) => (
       <TenjinProvider apiKey="KEY" start={async () => (withAttribution ? client : null)}>
         <PosthogProvider client={analytics}>
@@ -44,8 +57,16 @@ describe("useRecordChatMessageEvent", () => {
     act(() => seen.record!("delete_chat_message"));
     act(() => seen.record!("send_chat_message", "VISUAL"));
     expect(captured()).toEqual([
-      { op: "capture", event: "delete_chat_message", properties: { character_id: "model-1", character_name: "Mia Original", mode: "ADULT" } },
-      { op: "capture", event: "send_chat_message", properties: { character_id: "model-1", character_name: "Mia Original", mode: "VISUAL" } },
+      {
+        op: "capture",
+        event: "delete_chat_message",
+        properties: { character_id: "model-1", character_name: "Mia Original", mode: "ADULT" },
+      },
+      {
+        op: "capture",
+        event: "send_chat_message",
+        properties: { character_id: "model-1", character_name: "Mia Original", mode: "VISUAL" },
+      },
     ]);
     expect(events).toEqual([
       ["delete_chat_message", "ADULT"],

@@ -1,4 +1,10 @@
-import { fallbackSettings, followEngineState, parseBackgroundList, parseSettingsRecord, publishedSettingsState } from "../chatSettings";
+import {
+  fallbackSettings,
+  followEngineState,
+  parseBackgroundList,
+  parseSettingsRecord,
+  publishedSettingsState,
+} from "../chatSettings";
 
 describe("chat settings rules", () => {
   it.each([
@@ -6,7 +12,13 @@ describe("chat settings rules", () => {
     ["then the default mode", null, "LITE", "LITE"],
     ["else ORIGINAL", null, undefined, "ORIGINAL"],
   ] as const)("the fallback record takes %s", (_label, pending, fallbackMode, expected) => {
-    expect(fallbackSettings(pending, fallbackMode)).toEqual({ activeBackground: null, enable3DModel: false, messagingMode: expected, voice: null, showPersonaAvatarInStory: true });
+    expect(fallbackSettings(pending, fallbackMode)).toEqual({
+      activeBackground: null,
+      enable3DModel: false,
+      messagingMode: expected,
+      voice: null,
+      showPersonaAvatarInStory: true,
+    });
   });
 
   it.each([
@@ -29,7 +41,15 @@ describe("chat settings rules", () => {
   });
 
   it("reads a settings answer, an empty answer as none, and refuses an unknown mode", () => {
-    expect(parseSettingsRecord({ activeBackground: 3, enable3DModel: true, messagingMode: "ADULT", voice: null, showPersonaAvatarInStory: false })).toEqual({
+    expect(
+      parseSettingsRecord({
+        activeBackground: 3,
+        enable3DModel: true,
+        messagingMode: "ADULT",
+        voice: null,
+        showPersonaAvatarInStory: false,
+      }),
+    ).toEqual({
       activeBackground: 3,
       enable3DModel: true,
       messagingMode: "ADULT",
@@ -37,13 +57,18 @@ describe("chat settings rules", () => {
       showPersonaAvatarInStory: false,
     });
     expect(parseSettingsRecord(null)).toBeNull();
-    expect(parseSettingsRecord({ messagingMode: "LITE", activeBackground: "3" })).toMatchObject({ activeBackground: null, showPersonaAvatarInStory: true });
+    expect(parseSettingsRecord({ messagingMode: "LITE", activeBackground: "3" })).toMatchObject({
+      activeBackground: null,
+      showPersonaAvatarInStory: true,
+    });
     expect(() => parseSettingsRecord({ messagingMode: "TURBO" })).toThrow("Chat settings: unexpected answer");
   });
 
   it("keeps only well-formed background entries", () => {
     const good = { id: 1, desktopURL: "d.png", mobileURL: "m.png" };
-    expect(parseBackgroundList([good, { id: 2, desktopURL: "d.png" }, null, { id: "3", desktopURL: "", mobileURL: "" }])).toEqual([good]);
+    expect(parseBackgroundList([good, { id: 2, desktopURL: "d.png" }, null, { id: "3", desktopURL: "", mobileURL: "" }])).toEqual(
+      [good],
+    );
     expect(parseBackgroundList(undefined)).toEqual([]);
   });
 });

@@ -74,7 +74,9 @@ describe("reading the chat engine", () => {
       await held.handleSendMessage();
     });
     await advance(0);
-    expect(engine.backend.callsOf(CHAT_ASYNC).map((call) => (call.input as { message: string }).message)).toEqual(["typed in the same tick"]);
+    expect(engine.backend.callsOf(CHAT_ASYNC).map((call) => (call.input as { message: string }).message)).toEqual([
+      "typed in the same tick",
+    ]);
   });
 
   it.each<[string, () => unknown]>([
@@ -91,7 +93,10 @@ describe("reading the chat engine", () => {
   });
 
   describe("when the socket comes back during a turn", () => {
-    async function turnWithLostSocket(histories: (sent: { newMessageId: string; sendMessageId: string }) => ReturnType<typeof record>[], status: () => string | null = () => null) {
+    async function turnWithLostSocket(
+      histories: (sent: { newMessageId: string; sendMessageId: string }) => ReturnType<typeof record>[],
+      status: () => string | null = () => null,
+    ) {
       const engine = renderEngine({ handlers: { [STATUS]: () => ({ status: "SUCCESS", data: { value: status() } }) } });
       await advance(0);
       const sent = await sendHi(engine, () => engine.state());
@@ -105,7 +110,11 @@ describe("reading the chat engine", () => {
     }
 
     it("asks at once, and a reply stored meanwhile ends the turn normally", async () => {
-      const { engine, sent, statusChecks } = await turnWithLostSocket((ids) => [record("m1", "model-1"), record(ids.sendMessageId, "user-1", "hi"), record(ids.newMessageId, "model-1", "Once upon a time.")]);
+      const { engine, sent, statusChecks } = await turnWithLostSocket((ids) => [
+        record("m1", "model-1"),
+        record(ids.sendMessageId, "user-1", "hi"),
+        record(ids.newMessageId, "model-1", "Once upon a time."),
+      ]);
       expect(engine.backend.callsOf(STATUS).length).toBe(statusChecks + 1);
       expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "" });
       expect(engine.state().messages.map((message) => message.id)).toEqual(["m1", sent.sendMessageId, sent.newMessageId]);
@@ -116,13 +125,19 @@ describe("reading the chat engine", () => {
       ["kept", true, ""],
       ["lost too", false, "hi"],
     ])("a lost reply ends the turn with the error toast; the sent message %s", async (_label, sentKept, chatBox) => {
-      const { engine } = await turnWithLostSocket((ids) => [record("m1", "model-1"), ...(sentKept ? [record(ids.sendMessageId, "user-1", "hi")] : [])]);
+      const { engine } = await turnWithLostSocket((ids) => [
+        record("m1", "model-1"),
+        ...(sentKept ? [record(ids.sendMessageId, "user-1", "hi")] : []),
+      ]);
       expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: chatBox });
       expect(engine.toasts).toEqual([expect.objectContaining({ type: "error" })]);
     });
 
     it("a reply still being written goes on with its text so far", async () => {
-      const { engine } = await turnWithLostSocket(() => [record("m1", "model-1")], () => "Once upon a");
+      const { engine } = await turnWithLostSocket(
+        () => [record("m1", "model-1")],
+        () => "Once upon a",
+      );
       expect(engine.state()).toMatchObject({ state: "LOGGED_IN_THINKING", thinkingMessage: { content: "Once upon a" } });
       expect(engine.toasts).toEqual([]);
     });

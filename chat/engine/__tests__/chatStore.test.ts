@@ -7,7 +7,11 @@ const roomState = { panelDisplayMode: { type: "MUTUAL" } } as never;
 
 function storeIn(...args: Parameters<typeof engineIn>) {
   const effects: ChatEffect[] = [];
-  const store = createChatStore(engineIn(...args), { greeting, extensions: { state: null } }, (effect) => void effects.push(effect));
+  const store = createChatStore(
+    engineIn(...args),
+    { greeting, extensions: { state: null } },
+    (effect) => void effects.push(effect),
+  );
   let notified = 0;
   store.subscribe(() => void (notified += 1));
   return { store, effects, notified: () => notified };
@@ -35,14 +39,28 @@ describe("the chat store", () => {
     store.dispatch({ type: "STREAM", event: { type: "END" } });
     expect(notified()).toBe(0);
     expect(store.getSnapshot()).toBe(before);
-    expect(effects).toEqual([{ type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state: "LOGGED_IN_ACTIVE" } }]);
+    expect(effects).toEqual([
+      {
+        type: "log",
+        level: "error",
+        message: "Message stream end signal with invalid state",
+        data: { state: "LOGGED_IN_ACTIVE" },
+      },
+    ]);
   });
 
   it("reads the latest model in each dispatch", () => {
     const { store, effects } = storeIn("LOGGED_IN_ACTIVE", { chatBoxMessage: "" });
     store.dispatch({ type: "SET_CHAT_BOX", text: "typed just now" });
-    store.dispatch({ type: "SEND_CHAT_BOX", signedIn: true, birthYearKnown: true, ids: { newMessageId: "n1", sendMessageId: "s1" } });
-    expect(effects).toEqual([{ type: "sendRequest", message: "typed just now", roomId: "room-1", newMessageId: "n1", sendMessageId: "s1" }]);
+    store.dispatch({
+      type: "SEND_CHAT_BOX",
+      signedIn: true,
+      birthYearKnown: true,
+      ids: { newMessageId: "n1", sendMessageId: "s1" },
+    });
+    expect(effects).toEqual([
+      { type: "sendRequest", message: "typed just now", roomId: "room-1", newMessageId: "n1", sendMessageId: "s1" },
+    ]);
     expect(store.getModel()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "" });
     expect(store.getSnapshot()).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "", chatID: "room-1" });
   });

@@ -16,7 +16,8 @@ const OTHER_IDS = { newMessageId: "reply-2", sendMessageId: "sent-2" };
 const message = (id: string): MessageRecord => record(id, "user-1");
 
 const EVERY_STATE = CHAT_STATES.map((state) => [state] as const);
-const BUT = (...excluded: ChatStateName[]) => CHAT_STATES.filter((state) => !excluded.includes(state)).map((state) => [state] as const);
+const BUT = (...excluded: ChatStateName[]) =>
+  CHAT_STATES.filter((state) => !excluded.includes(state)).map((state) => [state] as const);
 
 const setup = (overrides: Partial<Extract<ChatEvent, { type: "SETUP" }>> = {}): ChatEvent => ({
   type: "SETUP",
@@ -26,8 +27,19 @@ const setup = (overrides: Partial<Extract<ChatEvent, { type: "SETUP" }>> = {}): 
   ids: IDS,
   ...overrides,
 });
-const sendChatBox = (overrides: { signedIn?: boolean; birthYearKnown?: boolean } = {}): ChatEvent => ({ type: "SEND_CHAT_BOX", signedIn: true, birthYearKnown: true, ids: IDS, ...overrides });
-const sendValue = (content: string, birthYearKnown = true): ChatEvent => ({ type: "SEND_VALUE", content, birthYearKnown, ids: IDS });
+const sendChatBox = (overrides: { signedIn?: boolean; birthYearKnown?: boolean } = {}): ChatEvent => ({
+  type: "SEND_CHAT_BOX",
+  signedIn: true,
+  birthYearKnown: true,
+  ids: IDS,
+  ...overrides,
+});
+const sendValue = (content: string, birthYearKnown = true): ChatEvent => ({
+  type: "SEND_VALUE",
+  content,
+  birthYearKnown,
+  ids: IDS,
+});
 const active = (text: string): ChatEvent => ({ type: "STREAM", event: { type: "ACTIVE", message: text } });
 const END: ChatEvent = { type: "STREAM", event: { type: "END" } };
 const ERROR_ENVELOPE = { status: "ERROR", code: "MODEL_OVERLOADED", message: "busy" };
@@ -48,7 +60,12 @@ describe("the engine at mount", () => {
 
   it("starts thinking with an initial option, showing its messages and the pending text", () => {
     const initialMessages = [message("greeting")];
-    expect(initialChatEngineModel({ type: "chat", chatID: "room-9" }, { mode: "SEND_MESSAGE", initialMessages, initialSendingMessage: "hello" })).toMatchObject({
+    expect(
+      initialChatEngineModel(
+        { type: "chat", chatID: "room-9" },
+        { mode: "SEND_MESSAGE", initialMessages, initialSendingMessage: "hello" },
+      ),
+    ).toMatchObject({
       state: "LOGGED_IN_THINKING",
       messages: initialMessages,
       sendingMessage: { id: IDLE_SENDING_MESSAGE.id, content: "hello" },
@@ -81,7 +98,11 @@ describe("set-up", () => {
   });
 
   it("takes the resolved room, emptying the chat box", () => {
-    const { model } = run(engineIn("LOGGED_IN_ACTIVE", { roomId: null }), setup(), { type: "ROOM_RESOLVED", generation: 4, roomId: "room-2" });
+    const { model } = run(engineIn("LOGGED_IN_ACTIVE", { roomId: null }), setup(), {
+      type: "ROOM_RESOLVED",
+      generation: 4,
+      roomId: "room-2",
+    });
     expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", roomId: "room-2", chatBoxMessage: "" });
   });
 
@@ -109,7 +130,12 @@ describe("set-up", () => {
 
     it("sends the text in its forced form and nothing else, whatever the state", () => {
       const { model, effects } = transition(mounted(), setup({ reference: { type: "chat", chatID: "room-9" } }));
-      expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", sendingMessage: { id: "sent-id", content: "hello" }, thinkingMessage: { id: "reply-id", content: "" }, initialMessage: null });
+      expect(model).toMatchObject({
+        state: "LOGGED_IN_THINKING",
+        sendingMessage: { id: "sent-id", content: "hello" },
+        thinkingMessage: { id: "reply-id", content: "" },
+        initialMessage: null,
+      });
       expect(effects).toEqual([{ type: "sendRequest", message: "hello", roomId: "room-9", ...IDS }]);
     });
 
@@ -120,7 +146,11 @@ describe("set-up", () => {
     });
 
     it("sends the text once: a later set-up (another user) sets up as usual", () => {
-      const { model, effects } = run(mounted(), setup({ reference: { type: "chat", chatID: "room-9" } }), setup({ reference: { type: "chat", chatID: "room-9" }, ids: OTHER_IDS }));
+      const { model, effects } = run(
+        mounted(),
+        setup({ reference: { type: "chat", chatID: "room-9" } }),
+        setup({ reference: { type: "chat", chatID: "room-9" }, ids: OTHER_IDS }),
+      );
       expect(effects.filter((effect) => effect.type === "sendRequest")).toHaveLength(1);
       expect(model.state).toBe("LOGGED_IN_ACTIVE");
     });
@@ -141,7 +171,9 @@ describe("sending the chat-box text", () => {
   });
 
   it("sends blanks as they are", () => {
-    expect(transition(engineIn("LOGGED_IN_ACTIVE", { chatBoxMessage: "   " }), sendChatBox()).effects).toEqual([{ type: "sendRequest", message: "   ", roomId: "room-1", ...IDS }]);
+    expect(transition(engineIn("LOGGED_IN_ACTIVE", { chatBoxMessage: "   " }), sendChatBox()).effects).toEqual([
+      { type: "sendRequest", message: "   ", roomId: "room-1", ...IDS },
+    ]);
   });
 
   it.each<[string, Partial<ChatEngineModel>]>([
@@ -154,7 +186,10 @@ describe("sending the chat-box text", () => {
 
   it("opens the birth-year sheet and keeps the text without a birth year", () => {
     const before = engineIn("LOGGED_IN_ACTIVE");
-    expect(transition(before, sendChatBox({ birthYearKnown: false }))).toEqual({ model: before, effects: [{ type: "openBirthYear" }] });
+    expect(transition(before, sendChatBox({ birthYearKnown: false }))).toEqual({
+      model: before,
+      effects: [{ type: "openBirthYear" }],
+    });
   });
 
   it.each(BUT("LOGGED_IN_ACTIVE"))("in %s signed out, opens the sign-in sheet", (state) => {
@@ -171,12 +206,19 @@ describe("sending the chat-box text", () => {
 describe("sending a given text", () => {
   it("starts the turn, leaving the chat box and didSendMessage alone", () => {
     const { model, effects } = transition(engineIn("LOGGED_IN_ACTIVE"), sendValue("Take her hand"));
-    expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "hi", didSendMessage: false, sendingMessage: { id: "sent-id", content: "Take her hand" } });
+    expect(model).toMatchObject({
+      state: "LOGGED_IN_THINKING",
+      chatBoxMessage: "hi",
+      didSendMessage: false,
+      sendingMessage: { id: "sent-id", content: "Take her hand" },
+    });
     expect(effects).toEqual([{ type: "sendRequest", message: "Take her hand", roomId: "room-1", ...IDS }]);
   });
 
   it("does not check the text for emptiness", () => {
-    expect(transition(engineIn("LOGGED_IN_ACTIVE"), sendValue("")).effects).toEqual([{ type: "sendRequest", message: "", roomId: "room-1", ...IDS }]);
+    expect(transition(engineIn("LOGGED_IN_ACTIVE"), sendValue("")).effects).toEqual([
+      { type: "sendRequest", message: "", roomId: "room-1", ...IDS },
+    ]);
   });
 
   it.each(BUT("LOGGED_IN_ACTIVE"))("is refused without a word in %s", (state) => {
@@ -194,16 +236,26 @@ describe("the answer of the send request", () => {
   const sent = () => transition(engineIn("LOGGED_IN_ACTIVE"), sendChatBox()).model;
 
   it("logs an accepted send and lets the turn go on", () => {
-    const { model, effects } = transition(sent(), { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: { status: "SUCCESS", data: {} } });
+    const { model, effects } = transition(sent(), {
+      type: "SEND_ANSWERED",
+      sendMessageId: "sent-id",
+      result: { status: "SUCCESS", data: {} },
+    });
     expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", pendingChatBox: null });
-    expect(effects).toEqual([{ type: "log", level: "info", message: "Message async sent success", data: { result: { status: "SUCCESS", data: {} } } }]);
+    expect(effects).toEqual([
+      { type: "log", level: "info", message: "Message async sent success", data: { result: { status: "SUCCESS", data: {} } } },
+    ]);
   });
 
   it("on an error envelope: reports, logs, toasts, refetches, and puts the text back", () => {
     const { model, effects } = transition(sent(), { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: ERROR_ENVELOPE });
     expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", chatBoxMessage: "hi" });
     expect(effects).toEqual([
-      { type: "reportMessage", message: "Chat Send Error: MODEL_OVERLOADED", extra: { code: "MODEL_OVERLOADED", message: "busy" } },
+      {
+        type: "reportMessage",
+        message: "Chat Send Error: MODEL_OVERLOADED",
+        extra: { code: "MODEL_OVERLOADED", message: "busy" },
+      },
       { type: "log", level: "error", message: "Chat send message error", data: { result: ERROR_ENVELOPE } },
       { type: "sendFailedToast" },
       { type: "refetchHistoryAfterSendError", sendMessageId: "sent-id" },
@@ -213,15 +265,25 @@ describe("the answer of the send request", () => {
   it.each(["LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"] as const)(
     "returns from %s to LOGGED_IN_ACTIVE with idle temporaries once the history is in",
     (state) => {
-      const { model } = transition(engineIn(state, { thinkingMessage: { id: "r", content: "so far" }, sendingMessage: { id: "s", content: "hi" } }), { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" });
-      expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+      const { model } = transition(
+        engineIn(state, { thinkingMessage: { id: "r", content: "so far" }, sendingMessage: { id: "s", content: "hi" } }),
+        { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" },
+      );
+      expect(model).toMatchObject({
+        state: "LOGGED_IN_ACTIVE",
+        thinkingMessage: IDLE_THINKING_MESSAGE,
+        sendingMessage: IDLE_SENDING_MESSAGE,
+      });
     },
   );
 
-  it.each(BUT("LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"))("leaves %s alone when that history arrives", (state) => {
-    const before = engineIn(state, { sendingMessage: { id: "s", content: "hi" } });
-    expect(transition(before, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" }).model).toBe(before);
-  });
+  it.each(BUT("LOGGED_IN_THINKING", "LOGGED_IN_EDITING_MESSAGE", "LOGGED_IN_REGENERATING"))(
+    "leaves %s alone when that history arrives",
+    (state) => {
+      const before = engineIn(state, { sendingMessage: { id: "s", content: "hi" } });
+      expect(transition(before, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "s" }).model).toBe(before);
+    },
+  );
 
   it("leaves a later turn alone when the history of an earlier failed send arrives", () => {
     const before = engineIn("LOGGED_IN_THINKING", { sendingMessage: { id: "sent-2", content: "again" } });
@@ -238,7 +300,11 @@ describe("the answer of the send request", () => {
       { type: "sendFailedToast" },
       { type: "refetchHistoryAfterSendError", sendMessageId: "sent-id" },
     ]);
-    expect(transition(model, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "sent-id" }).model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", sendingMessage: IDLE_SENDING_MESSAGE });
+    expect(transition(model, { type: "SEND_ERROR_HISTORY_LOADED", sendMessageId: "sent-id" }).model).toMatchObject({
+      state: "LOGGED_IN_ACTIVE",
+      chatBoxMessage: "hi",
+      sendingMessage: IDLE_SENDING_MESSAGE,
+    });
   });
 
   it.each<[string, (sendMessageId: string) => ChatEvent]>([
@@ -260,7 +326,9 @@ describe("the answer of the send request", () => {
 
   it("puts nothing back for a given text, or for a send it no longer waits for", () => {
     const byValue = transition(engineIn("LOGGED_IN_ACTIVE", { chatBoxMessage: "" }), sendValue("choice")).model;
-    expect(transition(byValue, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: ERROR_ENVELOPE }).model.chatBoxMessage).toBe("");
+    expect(
+      transition(byValue, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: ERROR_ENVELOPE }).model.chatBoxMessage,
+    ).toBe("");
     expect(transition(sent(), { type: "SEND_FAILED", sendMessageId: "another", error: "x" }).model.chatBoxMessage).toBe("");
   });
 
@@ -286,11 +354,17 @@ describe("stream events", () => {
     expect(effects.filter((effect) => effect.type === "log")).toEqual([]);
   });
 
-  it.each(BUT("SETTING_UP", "LOGGED_OUT_ACTIVE", "LOGGED_IN_THINKING"))("ACTIVE in %s starts thinking and logs the start", (state) => {
-    const { model, effects } = transition(engineIn(state), active("so far"));
-    expect(model).toMatchObject({ state: "LOGGED_IN_THINKING", thinkingMessage: { id: IDLE_THINKING_MESSAGE.id, content: "so far" } });
-    expect(effects).toEqual([{ type: "log", level: "info", message: "Message stream start", data: { state } }]);
-  });
+  it.each(BUT("SETTING_UP", "LOGGED_OUT_ACTIVE", "LOGGED_IN_THINKING"))(
+    "ACTIVE in %s starts thinking and logs the start",
+    (state) => {
+      const { model, effects } = transition(engineIn(state), active("so far"));
+      expect(model).toMatchObject({
+        state: "LOGGED_IN_THINKING",
+        thinkingMessage: { id: IDLE_THINKING_MESSAGE.id, content: "so far" },
+      });
+      expect(effects).toEqual([{ type: "log", level: "info", message: "Message stream start", data: { state } }]);
+    },
+  );
 
   it("END while thinking runs the end-of-turn steps once, then returns to LOGGED_IN_ACTIVE", () => {
     const thinking = run(engineIn("LOGGED_IN_ACTIVE"), sendChatBox(), active("Hello")).model;
@@ -298,8 +372,15 @@ describe("stream events", () => {
     expect(ending.effects).toEqual([{ type: "endTurn" }]);
     expect(ending.model).toMatchObject({ state: "LOGGED_IN_THINKING", thinkingMessage: { content: "Hello" } });
     const { model, effects } = transition(ending.model, { type: "TURN_END_DONE" });
-    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE, endingTurn: false });
-    expect(effects).toEqual([{ type: "log", level: "info", message: "Message stream propery", data: { state: "LOGGED_IN_THINKING" } }]);
+    expect(model).toMatchObject({
+      state: "LOGGED_IN_ACTIVE",
+      thinkingMessage: IDLE_THINKING_MESSAGE,
+      sendingMessage: IDLE_SENDING_MESSAGE,
+      endingTurn: false,
+    });
+    expect(effects).toEqual([
+      { type: "log", level: "info", message: "Message stream propery", data: { state: "LOGGED_IN_THINKING" } },
+    ]);
   });
 
   it("a failed end of turn stays thinking, so the next END tries again", () => {
@@ -309,13 +390,22 @@ describe("stream events", () => {
     expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(2);
   });
 
-  it.each(BUT("SETTING_UP", "LOGGED_OUT_ACTIVE", "LOGGED_IN_THINKING"))("END in %s is logged as invalid and changes nothing", (state) => {
-    const before = engineIn(state);
-    expect(transition(before, END)).toEqual({ model: before, effects: [{ type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state } }] });
-  });
+  it.each(BUT("SETTING_UP", "LOGGED_OUT_ACTIVE", "LOGGED_IN_THINKING"))(
+    "END in %s is logged as invalid and changes nothing",
+    (state) => {
+      const before = engineIn(state);
+      expect(transition(before, END)).toEqual({
+        model: before,
+        effects: [{ type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state } }],
+      });
+    },
+  );
 
   it.each(BUT("LOGGED_IN_THINKING"))("a late end-of-turn answer leaves %s as it is", (state) => {
-    expect(transition(engineIn(state, { endingTurn: true }), { type: "TURN_END_DONE" }).model).toMatchObject({ state, endingTurn: false });
+    expect(transition(engineIn(state, { endingTurn: true }), { type: "TURN_END_DONE" }).model).toMatchObject({
+      state,
+      endingTurn: false,
+    });
   });
 });
 
@@ -334,7 +424,12 @@ describe("switching rooms", () => {
   });
 
   it("drops the refresh of a switch that a later one replaced", () => {
-    const { model } = run(engineIn("LOGGED_IN_ACTIVE"), { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHANGE_CHAT", roomId: "room-3" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 });
+    const { model } = run(
+      engineIn("LOGGED_IN_ACTIVE"),
+      { type: "CHANGE_CHAT", roomId: "room-2" },
+      { type: "CHANGE_CHAT", roomId: "room-3" },
+      { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 },
+    );
     expect(model).toMatchObject({ state: "SETTING_UP", roomId: "room-1" });
   });
 });
@@ -357,16 +452,26 @@ describe("late and foreign answers", () => {
   it("a success answer after the turn has ended leaves the engine idle, with no thinking bubble", () => {
     const ended = run(sent(), END, { type: "TURN_END_DONE" }).model;
     const { model } = transition(ended, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: OK });
-    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", thinkingMessage: IDLE_THINKING_MESSAGE, sendingMessage: IDLE_SENDING_MESSAGE });
+    expect(model).toMatchObject({
+      state: "LOGGED_IN_ACTIVE",
+      thinkingMessage: IDLE_THINKING_MESSAGE,
+      sendingMessage: IDLE_SENDING_MESSAGE,
+    });
   });
 
   it.each([["LOGGED_IN_EDITING_MESSAGE"], ["LOGGED_IN_REGENERATING"]] as const)(
     "a success answer for another send leaves %s waiting and keeps the pending chat-box text, which a failure then brings back",
     (state) => {
-      const waiting = engineIn(state, { chatBoxMessage: "", sendingMessage: { id: "sent-id", content: "hi" }, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
+      const waiting = engineIn(state, {
+        chatBoxMessage: "",
+        sendingMessage: { id: "sent-id", content: "hi" },
+        pendingChatBox: { sendMessageId: "sent-id", text: "hi" },
+      });
       const foreign = transition(waiting, { type: "SEND_ANSWERED", sendMessageId: "sent-other", result: OK }).model;
       expect(foreign).toMatchObject({ state, pendingChatBox: { sendMessageId: "sent-id", text: "hi" } });
-      expect(transition(foreign, { type: "SEND_FAILED", sendMessageId: "sent-id", error: new Error("offline") }).model.chatBoxMessage).toBe("hi");
+      expect(
+        transition(foreign, { type: "SEND_FAILED", sendMessageId: "sent-id", error: new Error("offline") }).model.chatBoxMessage,
+      ).toBe("hi");
     },
   );
 
@@ -377,11 +482,20 @@ describe("late and foreign answers", () => {
 
   const REPLY = [active("Hello"), END];
   it.each<[string, ChatEvent[]]>([
-    ["a room switch", [{ type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 }]],
+    [
+      "a room switch",
+      [
+        { type: "CHANGE_CHAT", roomId: "room-2" },
+        { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 },
+      ],
+    ],
     ["a set-up of a named room", [setup({ reference: { type: "chat", chatID: "room-2" } })]],
     ["a set-up of a default room", [setup(), { type: "ROOM_RESOLVED", generation: 4, roomId: "room-2" }]],
     ["a set-up whose resolution failed", [setup(), { type: "ROOM_RESOLUTION_FAILED", generation: 4 }]],
-    ["a signed-out set-up, then a signed-in one", [setup({ signedIn: false }), setup({ reference: { type: "chat", chatID: "room-2" } })]],
+    [
+      "a signed-out set-up, then a signed-in one",
+      [setup({ signedIn: false }), setup({ reference: { type: "chat", chatID: "room-2" } })],
+    ],
   ])("after %s during the end of a turn, the next reply ends on its END", (_label, events) => {
     const ending = run(sent(), active("Hi"), END).model;
     expect(ending.endingTurn).toBe(true);
@@ -390,7 +504,13 @@ describe("late and foreign answers", () => {
   });
 
   it("an initial option's set-up clears the guard too", () => {
-    const mounted = { ...initialChatEngineModel({ type: "chat", chatID: "room-9" }, { mode: "SEND_MESSAGE", initialMessages: [], initialSendingMessage: "hello" }), endingTurn: true };
+    const mounted = {
+      ...initialChatEngineModel(
+        { type: "chat", chatID: "room-9" },
+        { mode: "SEND_MESSAGE", initialMessages: [], initialSendingMessage: "hello" },
+      ),
+      endingTurn: true,
+    };
     const { effects } = run(mounted, setup({ reference: { type: "chat", chatID: "room-9" } }), ...REPLY);
     expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(1);
   });

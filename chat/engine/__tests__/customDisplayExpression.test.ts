@@ -5,7 +5,10 @@ const values = {
   mood: "calm",
   awake: true,
   stats: { hp: 7, "max hp": 10, tags: ["brave", "tired"] },
-  party: [{ name: "Ann", hp: 3 }, { name: "Bo", hp: 9 }],
+  party: [
+    { name: "Ann", hp: 3 },
+    { name: "Bo", hp: 9 },
+  ],
   "odd key": "yes",
 };
 

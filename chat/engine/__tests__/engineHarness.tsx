@@ -14,9 +14,15 @@ import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
 import { SystemDialogContext } from "../../../lib/dialogs/SystemDialogContextProvider";
 import type { SystemDialogButton, SystemDialogValue } from "../../../lib/dialogs/systemDialogs";
 import { createEventBus } from "../../../lib/eventBus";
-import { MessageVideoVisualGenerationTasksContext, type MessageVideoVisualGenerationTasksValue } from "../../../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
+import {
+  MessageVideoVisualGenerationTasksContext,
+  type MessageVideoVisualGenerationTasksValue,
+} from "../../../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
 import { OptionalNavigationContext, type NavigationState } from "../../../lib/navigation/optionalNavigation";
-import { ResourceChangeNotificationContext, type ResourceUpdateBus } from "../../../lib/notifications/ResourceChangeNotificationProvider";
+import {
+  ResourceChangeNotificationContext,
+  type ResourceUpdateBus,
+} from "../../../lib/notifications/ResourceChangeNotificationProvider";
 import { SessionContext, type UserRecord } from "../../../lib/session/sessionContext";
 import { SocketContext } from "../../../lib/socket/SocketProvider";
 import { ToastContext, type ToastOptions } from "../../../lib/toast/toastContext";
@@ -90,8 +96,16 @@ export function renderEngine(options: EngineOptions = {}) {
   const socket = new FakeSocket("test", {});
   /** Dialogs opened, oldest first; `closed` turns true when a button closes one. */
   const dialogs: Array<{ kind: string; title: string; description: string; buttons: SystemDialogButton[]; closed: boolean }> = [];
-  const opener = (kind: string) => (title: string, description: string, buttons: SystemDialogButton[] = []) => void dialogs.push({ kind, title, description, buttons, closed: false });
-  const dialog: SystemDialogValue = { warn: opener("warn"), error: opener("error"), info: opener("info"), success: opener("success") };
+  const opener =
+    (kind: string) =>
+    (title: string, description: string, buttons: SystemDialogButton[] = []) =>
+      void dialogs.push({ kind, title, description, buttons, closed: false });
+  const dialog: SystemDialogValue = {
+    warn: opener("warn"),
+    error: opener("error"),
+    info: opener("info"),
+    success: opener("success"),
+  };
   /** Presses a button of the last dialog opened. */
   const press = (text: string) =>
     act(async () => {
@@ -118,7 +132,10 @@ export function renderEngine(options: EngineOptions = {}) {
     sendLoginEmail: async () => errorResponse("STATE_NOT_INIT_YET", "Not implemented"),
     handleBypassSubmit: async () => errorResponse("STATE_NOT_INIT_YET", "Not implemented"),
   };
-  const birthYear: BirthYearValue = { birthYear: options.birthYear === undefined ? 1990 : options.birthYear, activate: () => void (sheets.birthYear += 1) };
+  const birthYear: BirthYearValue = {
+    birthYear: options.birthYear === undefined ? 1990 : options.birthYear,
+    activate: () => void (sheets.birthYear += 1),
+  };
 
   function Probe() {
     seen.value = useChatState();
@@ -147,9 +164,17 @@ export function renderEngine(options: EngineOptions = {}) {
                 <ResourceChangeNotificationContext.Provider value={bus}>
                   <MessageVideoVisualGenerationTasksContext.Provider value={{ tasks: [], eventEmitter: taskEvents }}>
                     <UnacknowledgedUserActivityContext.Provider
-                      value={{ unacknowledgedActivityCount: 0, acknowledgeActivity: async (input) => void acknowledged.activities.push(input) }}
+                      value={{
+                        unacknowledgedActivityCount: 0,
+                        acknowledgeActivity: async (input) => void acknowledged.activities.push(input),
+                      }}
                     >
-                      <UnacknowledgedRoomContext.Provider value={{ unacknowledgedRoomCount: 0, acknowledgeRoom: async (roomId) => void acknowledged.rooms.push(roomId) }}>
+                      <UnacknowledgedRoomContext.Provider
+                        value={{
+                          unacknowledgedRoomCount: 0,
+                          acknowledgeRoom: async (roomId) => void acknowledged.rooms.push(roomId),
+                        }}
+                      >
                         <ActiveUserActivitiesContext.Provider value={activities}>
                           <AuthenticationContext.Provider value={authentication}>
                             <BirthYearContext.Provider value={birthYear}>

@@ -34,7 +34,10 @@ export function engineIn(state: ChatStateName, overrides: Partial<ChatEngineMode
 
 /** Feeds the events in turn; answers the last model and every effect, in order. */
 export const run = (model: ChatEngineModel, ...events: ChatEvent[]) =>
-  events.reduce(({ model: current, effects }, event) => {
-    const next = transition(current, event);
-    return { model: next.model, effects: [...effects, ...next.effects] };
-  }, { model, effects: [] as ReturnType<typeof transition>["effects"] });
+  events.reduce(
+    ({ model: current, effects }, event) => {
+      const next = transition(current, event);
+      return { model: next.model, effects: [...effects, ...next.effects] };
+    },
+    { model, effects: [] as ReturnType<typeof transition>["effects"] },
+  );

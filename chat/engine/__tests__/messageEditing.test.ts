@@ -8,13 +8,29 @@ const reply = (id: string) => record(id, "model-1");
 
 /** An idle-able engine whose room holds a greeting and two exchanges. */
 const engineIn = (state: ChatStateName, overrides: Partial<ChatEngineModel> = {}): ChatEngineModel =>
-  baseEngineIn(state, { messages: [reply("g"), mine("u1", "first"), reply("r1"), mine("u2", "second"), reply("r2")], chatBoxMessage: "typed", ...overrides });
+  baseEngineIn(state, {
+    messages: [reply("g"), mine("u1", "first"), reply("r1"), mine("u2", "second"), reply("r2")],
+    chatBoxMessage: "typed",
+    ...overrides,
+  });
 
-const BUT = (...allowed: ChatStateName[]) => CHAT_STATES.filter((state) => !allowed.includes(state)).map((state) => [state] as const);
+const BUT = (...allowed: ChatStateName[]) =>
+  CHAT_STATES.filter((state) => !allowed.includes(state)).map((state) => [state] as const);
 
 const typeEdit: ChatEvent = { type: "TYPE_EDIT", userId: "user-1" };
-const edit = (content: string, birthYearKnown = true): ChatEvent => ({ type: "EDIT", content, userId: "user-1", birthYearKnown, ids: IDS });
-const regenerate = (birthYearKnown = true): ChatEvent => ({ type: "REGENERATE", userId: "user-1", birthYearKnown, newMessageId: "new-reply" });
+const edit = (content: string, birthYearKnown = true): ChatEvent => ({
+  type: "EDIT",
+  content,
+  userId: "user-1",
+  birthYearKnown,
+  ids: IDS,
+});
+const regenerate = (birthYearKnown = true): ChatEvent => ({
+  type: "REGENERATE",
+  userId: "user-1",
+  birthYearKnown,
+  newMessageId: "new-reply",
+});
 const ERROR = { status: "ERROR", code: "NOT_FOUND", message: "gone" };
 const OK = { status: "SUCCESS", data: {} };
 
@@ -28,9 +44,12 @@ describe("lastUserMessage", () => {
 });
 
 describe("edit", () => {
-  it.each([["LOGGED_IN_ACTIVE"], ["LOGGED_IN_EDIT_MESSAGE"]] as const)("starts from %s with the user's last message in the chat box", (state) => {
-    expect(run(engineIn(state), typeEdit).model).toMatchObject({ state: "LOGGED_IN_EDIT_MESSAGE", chatBoxMessage: "second" });
-  });
+  it.each([["LOGGED_IN_ACTIVE"], ["LOGGED_IN_EDIT_MESSAGE"]] as const)(
+    "starts from %s with the user's last message in the chat box",
+    (state) => {
+      expect(run(engineIn(state), typeEdit).model).toMatchObject({ state: "LOGGED_IN_EDIT_MESSAGE", chatBoxMessage: "second" });
+    },
+  );
 
   it.each(BUT("LOGGED_IN_ACTIVE", "LOGGED_IN_EDIT_MESSAGE"))("does not start in %s", (state) => {
     const model = engineIn(state);
@@ -61,7 +80,9 @@ describe("edit", () => {
     if (effect?.type !== "deleteMessage") throw new Error("no delete");
     const sent = run(deleting.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome: { result: OK } });
     expect(sent.model.state).toBe("LOGGED_IN_EDITING_MESSAGE");
-    expect(sent.effects).toEqual([{ type: "sendRequest", message: "second, better", roomId: "room-1", ...IDS, failureMessage: "Chat send message error" }]);
+    expect(sent.effects).toEqual([
+      { type: "sendRequest", message: "second, better", roomId: "room-1", ...IDS, failureMessage: "Chat send message error" },
+    ]);
   });
 
   it("opens the birth-year sheet instead when no birth year is known", () => {
@@ -71,28 +92,53 @@ describe("edit", () => {
   });
 
   it.each([
-    ["an error envelope", { result: ERROR }, [{ type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { result: ERROR } }]],
-    ["a failed request", { error: new Error("offline") }, [{ type: "reportException", error: new Error("offline") }, { type: "log", level: "error", message: "Chat delete message error during edit", data: { error: "Error: offline" } }]],
-  ])("after %s of its delete, sends nothing, says so, gives the edited text back and refetches the history", (_label, outcome, reports) => {
-    const deleting = run(engineIn("LOGGED_IN_EDIT_MESSAGE"), edit("new text"));
-    const effect = deleting.effects[0] as Extract<(typeof deleting.effects)[number], { type: "deleteMessage" }>;
-    const { model, effects } = run(deleting.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome });
-    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "new text", thinkingMessage: { content: "" } });
-    expect(effects).toEqual([...reports, { type: "errorToast" }, { type: "refetchHistory" }]);
-  });
+    [
+      "an error envelope",
+      { result: ERROR },
+      [
+        { type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } },
+        { type: "log", level: "error", message: "Chat delete message error during edit", data: { result: ERROR } },
+      ],
+    ],
+    [
+      "a failed request",
+      { error: new Error("offline") },
+      [
+        { type: "reportException", error: new Error("offline") },
+        { type: "log", level: "error", message: "Chat delete message error during edit", data: { error: "Error: offline" } },
+      ],
+    ],
+  ])(
+    "after %s of its delete, sends nothing, says so, gives the edited text back and refetches the history",
+    (_label, outcome, reports) => {
+      const deleting = run(engineIn("LOGGED_IN_EDIT_MESSAGE"), edit("new text"));
+      const effect = deleting.effects[0] as Extract<(typeof deleting.effects)[number], { type: "deleteMessage" }>;
+      const { model, effects } = run(deleting.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome });
+      expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "new text", thinkingMessage: { content: "" } });
+      expect(effects).toEqual([...reports, { type: "errorToast" }, { type: "refetchHistory" }]);
+    },
+  );
 });
 
 describe("delete", () => {
   it("asks first, and only while idle", () => {
-    expect(run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_REQUESTED", memoryId: "u2" }).effects).toEqual([{ type: "openDeleteDialog", memoryId: "u2" }]);
+    expect(run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_REQUESTED", memoryId: "u2" }).effects).toEqual([
+      { type: "openDeleteDialog", memoryId: "u2" },
+    ]);
     expect(run(engineIn("LOGGED_IN_EDIT_MESSAGE"), { type: "DELETE_REQUESTED", memoryId: "u2" }).effects).toEqual([]);
   });
 
   it("on confirm deletes, refreshes the chat list and history, then closes the dialog idle", () => {
     const confirmed = run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_CONFIRMED", memoryId: "u1" });
     expect(confirmed.model.state).toBe("LOGGED_IN_DELETING_MESSAGE");
-    expect(confirmed.effects).toEqual([{ type: "deleteMessage", memoryId: "u1", followUp: { purpose: "DELETE", generation: 3 } }]);
-    const answered = run(confirmed.model, { type: "DELETE_DONE", followUp: { purpose: "DELETE", generation: 3 }, outcome: { result: OK } });
+    expect(confirmed.effects).toEqual([
+      { type: "deleteMessage", memoryId: "u1", followUp: { purpose: "DELETE", generation: 3 } },
+    ]);
+    const answered = run(confirmed.model, {
+      type: "DELETE_DONE",
+      followUp: { purpose: "DELETE", generation: 3 },
+      outcome: { result: OK },
+    });
     expect(answered.effects).toEqual([{ type: "refreshChatListQuietly" }, { type: "refetchHistory", generation: 3 }]);
     expect(answered.model.state).toBe("LOGGED_IN_DELETING_MESSAGE");
     const done = run(answered.model, { type: "DELETE_HISTORY_LOADED", generation: 3 });
@@ -101,12 +147,27 @@ describe("delete", () => {
   });
 
   it.each([
-    ["an error envelope", { result: ERROR }, { type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } }, { result: ERROR }],
-    ["a failed request", { error: new Error("offline") }, { type: "reportException", error: new Error("offline") }, { error: "Error: offline" }],
+    [
+      "an error envelope",
+      { result: ERROR },
+      { type: "reportMessage", message: "Chat Delete Error: NOT_FOUND", extra: { code: "NOT_FOUND", message: "gone" } },
+      { result: ERROR },
+    ],
+    [
+      "a failed request",
+      { error: new Error("offline") },
+      { type: "reportException", error: new Error("offline") },
+      { error: "Error: offline" },
+    ],
   ])("reports %s, shows the error toast and refetches the history", (_label, outcome, report, logged) => {
     const confirmed = run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_CONFIRMED", memoryId: "u1" });
     const { effects } = run(confirmed.model, { type: "DELETE_DONE", followUp: { purpose: "DELETE", generation: 3 }, outcome });
-    expect(effects).toEqual([report, { type: "log", level: "error", message: "Chat delete message error", data: logged }, { type: "errorToast" }, { type: "refetchHistory", generation: 3 }]);
+    expect(effects).toEqual([
+      report,
+      { type: "log", level: "error", message: "Chat delete message error", data: logged },
+      { type: "errorToast" },
+      { type: "refetchHistory", generation: 3 },
+    ]);
   });
 
   it("confirmed after a reply started, closes the dialog and deletes nothing", () => {
@@ -116,7 +177,11 @@ describe("delete", () => {
   });
 
   it("leaves a reply that started during the delete in its thinking state", () => {
-    const confirmed = run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_CONFIRMED", memoryId: "u1" }, { type: "STREAM", event: { type: "ACTIVE", message: "Hel" } });
+    const confirmed = run(
+      engineIn("LOGGED_IN_ACTIVE"),
+      { type: "DELETE_CONFIRMED", memoryId: "u1" },
+      { type: "STREAM", event: { type: "ACTIVE", message: "Hel" } },
+    );
     const { model, effects } = run(confirmed.model, { type: "DELETE_HISTORY_LOADED", generation: 3 });
     expect(model.state).toBe("LOGGED_IN_THINKING");
     expect(effects).toEqual([{ type: "closeDeleteDialog" }]);
@@ -132,9 +197,20 @@ describe("regenerate", () => {
     expect(effect).toMatchObject({ type: "deleteMessage", memoryId: "u2" });
     if (effect?.type !== "deleteMessage") throw new Error("no delete");
     const sent = run(started.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome: { result: OK } });
-    expect(sent.model).toMatchObject({ state: "LOGGED_IN_REGENERATING", sendingMessage: { id: "u2", content: "second" }, thinkingMessage: { id: "new-reply", content: "" } });
+    expect(sent.model).toMatchObject({
+      state: "LOGGED_IN_REGENERATING",
+      sendingMessage: { id: "u2", content: "second" },
+      thinkingMessage: { id: "new-reply", content: "" },
+    });
     expect(sent.effects).toEqual([
-      { type: "sendRequest", message: "second", roomId: "room-1", newMessageId: "new-reply", sendMessageId: "u2", failureMessage: "Chat regenerate message error" },
+      {
+        type: "sendRequest",
+        message: "second",
+        roomId: "room-1",
+        newMessageId: "new-reply",
+        sendMessageId: "u2",
+        failureMessage: "Chat regenerate message error",
+      },
     ]);
   });
 
@@ -175,7 +251,11 @@ describe("regenerate", () => {
   it("drops the answer of a delete that a room switch left behind", () => {
     const started = run(engineIn("LOGGED_IN_ACTIVE"), regenerate());
     const effect = started.effects[0] as Extract<(typeof started.effects)[number], { type: "deleteMessage" }>;
-    const switched = run(started.model, { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 });
+    const switched = run(
+      started.model,
+      { type: "CHANGE_CHAT", roomId: "room-2" },
+      { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 },
+    );
     const { model, effects } = run(switched.model, { type: "DELETE_DONE", followUp: effect.followUp, outcome: { result: OK } });
     expect(model).toEqual(switched.model);
     expect(effects).toEqual([]);
@@ -183,22 +263,37 @@ describe("regenerate", () => {
 });
 
 describe("the reply after an edit or a regenerate", () => {
-  it.each([["LOGGED_IN_EDITING_MESSAGE"], ["LOGGED_IN_REGENERATING"]] as const)("in %s, thinks from the acknowledged send on, so its END ends the turn", (state) => {
-    const acknowledged = run(engineIn(state, { sendingMessage: { id: "sent-id", content: "x" } }), { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: OK });
-    expect(acknowledged.model.state).toBe("LOGGED_IN_THINKING");
-    expect(run(acknowledged.model, { type: "STREAM", event: { type: "END" } }).effects).toEqual([{ type: "endTurn" }]);
-  });
+  it.each([["LOGGED_IN_EDITING_MESSAGE"], ["LOGGED_IN_REGENERATING"]] as const)(
+    "in %s, thinks from the acknowledged send on, so its END ends the turn",
+    (state) => {
+      const acknowledged = run(engineIn(state, { sendingMessage: { id: "sent-id", content: "x" } }), {
+        type: "SEND_ANSWERED",
+        sendMessageId: "sent-id",
+        result: OK,
+      });
+      expect(acknowledged.model.state).toBe("LOGGED_IN_THINKING");
+      expect(run(acknowledged.model, { type: "STREAM", event: { type: "END" } }).effects).toEqual([{ type: "endTurn" }]);
+    },
+  );
 
   it("ignores an END that comes before the send is acknowledged", () => {
     const { model, effects } = run(engineIn("LOGGED_IN_REGENERATING"), { type: "STREAM", event: { type: "END" } });
     expect(model.state).toBe("LOGGED_IN_REGENERATING");
-    expect(effects).toEqual([{ type: "log", level: "error", message: "Message stream end signal with invalid state", data: { state: "LOGGED_IN_REGENERATING" } }]);
+    expect(effects).toEqual([
+      {
+        type: "log",
+        level: "error",
+        message: "Message stream end signal with invalid state",
+        data: { state: "LOGGED_IN_REGENERATING" },
+      },
+    ]);
   });
 });
 
 describe("an edit or a regenerate from its start to its END", () => {
   const firstDelete = (effects: readonly { type: string }[]) => {
-    const effect = effects.find((candidate) => candidate.type === "deleteMessage") as Extract<ReturnType<typeof run>["effects"][number], { type: "deleteMessage" }> | undefined;
+    const effect = effects.find((candidate) => candidate.type === "deleteMessage") as
+      Extract<ReturnType<typeof run>["effects"][number], { type: "deleteMessage" }> | undefined;
     if (!effect) throw new Error("no delete");
     return effect;
   };
@@ -208,7 +303,11 @@ describe("an edit or a regenerate from its start to its END", () => {
     ["a regenerate", [regenerate()]],
   ])("%s: delete, send, acknowledgement, reply and END end the turn", (_label, start) => {
     const started = run(engineIn("LOGGED_IN_ACTIVE"), ...start);
-    const deleted = run(started.model, { type: "DELETE_DONE", followUp: firstDelete(started.effects).followUp, outcome: { result: OK } });
+    const deleted = run(started.model, {
+      type: "DELETE_DONE",
+      followUp: firstDelete(started.effects).followUp,
+      outcome: { result: OK },
+    });
     const send = deleted.effects.find((effect) => effect.type === "sendRequest");
     if (send?.type !== "sendRequest") throw new Error("no send");
     const { model, effects } = run(
@@ -228,8 +327,18 @@ describe("an edit or a regenerate from its start to its END", () => {
 
   it("the delete answer of an edit started before a room switch sends nothing into the new room", () => {
     const started = run(engineIn("LOGGED_IN_ACTIVE"), typeEdit, edit("second, better"));
-    const switched = run(started.model, { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 }, typeEdit, edit("in room 2"));
-    const { effects } = run(switched.model, { type: "DELETE_DONE", followUp: firstDelete(started.effects).followUp, outcome: { result: OK } });
+    const switched = run(
+      started.model,
+      { type: "CHANGE_CHAT", roomId: "room-2" },
+      { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 },
+      typeEdit,
+      edit("in room 2"),
+    );
+    const { effects } = run(switched.model, {
+      type: "DELETE_DONE",
+      followUp: firstDelete(started.effects).followUp,
+      outcome: { result: OK },
+    });
     expect(effects).toEqual([]);
   });
 
@@ -245,7 +354,11 @@ describe("an edit or a regenerate from its start to its END", () => {
 
   it("a history load of a delete in an earlier room does not end the current room's delete", () => {
     const first = run(engineIn("LOGGED_IN_ACTIVE"), { type: "DELETE_CONFIRMED", memoryId: "u2" });
-    const switched = run(first.model, { type: "CHANGE_CHAT", roomId: "room-2" }, { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 });
+    const switched = run(
+      first.model,
+      { type: "CHANGE_CHAT", roomId: "room-2" },
+      { type: "CHAT_LIST_REFRESHED", roomId: "room-2", generation: 4 },
+    );
     const second = run({ ...switched.model, messages: [mine("x1"), reply("x2")] }, { type: "DELETE_CONFIRMED", memoryId: "x1" });
     expect(second.model.state).toBe("LOGGED_IN_DELETING_MESSAGE");
     const { model } = run(second.model, { type: "DELETE_HISTORY_LOADED", generation: 3 });

@@ -1,4 +1,9 @@
-import { getRelationshipLevel, getRelationshipLevelByIndex, getRelationshipLevelIndex, RELATIONSHIP_LEVELS } from "../relationshipLevels";
+import {
+  getRelationshipLevel,
+  getRelationshipLevelByIndex,
+  getRelationshipLevelIndex,
+  RELATIONSHIP_LEVELS,
+} from "../relationshipLevels";
 
 describe("relationship levels", () => {
   it("lists five stages whose level is their position plus one", () => {

@@ -18,7 +18,10 @@ function setUp(overrides: Partial<ReviewRequestDeps> = {}, review = fakeStoreRev
     storage,
     storeReview: review,
     executionEnvironment: "standalone",
-    log: { logInfo: (message, data) => void logs.push(["info", message, data]), logError: (message, data) => void logs.push(["error", message, data]) },
+    log: {
+      logInfo: (message, data) => void logs.push(["info", message, data]),
+      logError: (message, data) => void logs.push(["error", message, data]),
+    },
     report: (error) => void reported.push(error),
     ...overrides,
   };
@@ -34,7 +37,9 @@ describe("requestReviewOnChatEnd", () => {
     await turn();
     expect(storage.values.get(REVIEW_COUNTER_KEY)).toBe("2");
     expect(review.prompts).toBe(1);
-    expect(logs).toEqual([["info", "request review", { executionEnvironment: "standalone", chatMessageCountBeforeRequestReview: 2, hasAction: true }]]);
+    expect(logs).toEqual([
+      ["info", "request review", { executionEnvironment: "standalone", chatMessageCountBeforeRequestReview: 2, hasAction: true }],
+    ]);
     await turn();
     await turn();
     expect(storage.values.get(REVIEW_COUNTER_KEY)).toBe("2");
@@ -56,7 +61,13 @@ describe("requestReviewOnChatEnd", () => {
     await turn();
     expect(review.asked).toBe(0);
     expect(storage.values.get(REVIEW_COUNTER_KEY)).toBe("2");
-    expect(logs).toEqual([["info", "request review", { executionEnvironment: "storeClient", chatMessageCountBeforeRequestReview: 2, hasAction: null }]]);
+    expect(logs).toEqual([
+      [
+        "info",
+        "request review",
+        { executionEnvironment: "storeClient", chatMessageCountBeforeRequestReview: 2, hasAction: null },
+      ],
+    ]);
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { runInNewContext } from "node:vm";
 import type { CustomDisplay } from "@/contract/roomStateTypes";
 import { ExpressionError } from "../customDisplayExpression";
-import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS, getStateTypeMap, parseRoomStateInfo, type RoomStateRecord } from "../roomState";
+import {
+  buildRoomStateRecord,
+  DEFAULT_ROOM_STATE_SETTINGS,
+  getStateTypeMap,
+  parseRoomStateInfo,
+  type RoomStateRecord,
+} from "../roomState";
 import { formatPanel, getPanelInfo, hideStateByPath, injectCustomDisplayData, type Panel, type SimplePanel } from "../statePanel";
 
 const TYPE_DEFINITIONS = [
@@ -10,7 +16,14 @@ const TYPE_DEFINITIONS = [
   { ref: "text", type: "STRING" },
   { ref: "flag", type: "BOOLEAN" },
   { ref: "health", type: "CONSTRAINED_NUMBER", min: 0, max: 10 },
-  { ref: "member", type: "OBJECT", properties: [{ id: "name", name: "Name", type_ref: "text" }, { id: "hp", name: "HP", type_ref: "health" }] },
+  {
+    ref: "member",
+    type: "OBJECT",
+    properties: [
+      { id: "name", name: "Name", type_ref: "text" },
+      { id: "hp", name: "HP", type_ref: "health" },
+    ],
+  },
   { ref: "members", type: "LIST", item_type_ref: "member" },
   { ref: "words", type: "LIST", item_type_ref: "text" },
   { ref: "scores", type: "LIST", item_type_ref: "num" },
@@ -64,7 +77,13 @@ const PARTY = {
 };
 
 describe("the room state record", () => {
-  const RELATIONSHIP_ENTRY = { type: "CONSTRAINED_NUMBER", name: "Relationship Progress", valueKey: "RELATIONSHIP_PROGRESS", value: 0, min: 0 };
+  const RELATIONSHIP_ENTRY = {
+    type: "CONSTRAINED_NUMBER",
+    name: "Relationship Progress",
+    valueKey: "RELATIONSHIP_PROGRESS",
+    value: 0,
+    min: 0,
+  };
 
   it("falls back to the relationship defaults when the room has no state of its own", () => {
     const record = build(undefined);
@@ -72,7 +91,12 @@ describe("the room state record", () => {
     expect(record.roomStateInfo.values).toEqual({ RELATIONSHIP_PROGRESS: 0 });
     expect(record.constrainedNumberDisplayInfos).toEqual([RELATIONSHIP_ENTRY]);
     expect(record.constrainedNumberDisplayInfos[0]).not.toHaveProperty("max");
-    expect(simple(record.panelInfo)).toMatchObject({ name: "Main", valueKey: "main", constrainedNumberDisplayInfoList: [], panelDisplayInfos: [] });
+    expect(simple(record.panelInfo)).toMatchObject({
+      name: "Main",
+      valueKey: "main",
+      constrainedNumberDisplayInfoList: [],
+      panelDisplayInfos: [],
+    });
     expect(record.stateMap.RELATIONSHIP_PROGRESS?.name).toBe("Relationship Progress");
     expect(record.typeDefinitionMap.RELATIONSHIP_PROGRESS?.type).toBe("CONSTRAINED_NUMBER");
   });
@@ -101,7 +125,12 @@ describe("the room state record", () => {
     const info = roomInfo([state("gold", "num")], { gold: 5 });
     const answer = {
       ...info,
-      settings: { ...info.settings, states: [{ name: "no id" }, ...info.settings.states, 7], panel_display_mode: undefined, custom_state_displays: "x" },
+      settings: {
+        ...info.settings,
+        states: [{ name: "no id" }, ...info.settings.states, 7],
+        panel_display_mode: undefined,
+        custom_state_displays: "x",
+      },
     };
     const record = build(answer);
     expect(record.numberDisplayInfos.map((entry) => entry.value)).toEqual([5]);
@@ -112,7 +141,9 @@ describe("the room state record", () => {
   it("reads states given with no more than an id", () => {
     const answer = { settings: { states: [{ id: "gold" }], type_definitions: [] }, values: { gold: 5 } };
     expect(build(answer).numberDisplayInfos).toEqual([{ type: "NUMBER", name: "gold", valueKey: "gold", value: 5 }]);
-    expect(parseRoomStateInfo(answer).settings?.states).toEqual([{ id: "gold", name: "gold", type_ref: "", description: "", initial_value: null }]);
+    expect(parseRoomStateInfo(answer).settings?.states).toEqual([
+      { id: "gold", name: "gold", type_ref: "", description: "", initial_value: null },
+    ]);
   });
 
   it("lifts two of three numbers and leaves the third in the panel", () => {
@@ -122,7 +153,14 @@ describe("the room state record", () => {
   });
 
   it("lifts every text and the first two enumerations", () => {
-    const states = [state("m1", "mood"), state("m2", "mood"), state("m3", "mood"), state("t1", "text"), state("t2", "text"), state("t3", "text")];
+    const states = [
+      state("m1", "mood"),
+      state("m2", "mood"),
+      state("m3", "mood"),
+      state("t1", "text"),
+      state("t2", "text"),
+      state("t3", "text"),
+    ];
     const record = build(roomInfo(states, { m1: "calm", m2: "angry", m3: "calm", t1: "a", t2: "b", t3: "c" }));
     expect(record.enumDisplayInfos.map((entry) => entry.valueKey)).toEqual(["m1", "m2"]);
     expect(record.stringDisplayInfos.map((entry) => entry.value)).toEqual(["a", "b", "c"]);
@@ -131,7 +169,11 @@ describe("the room state record", () => {
 
   it("lets a lone group stand for the root, before and after lifting", () => {
     const group = [{ id: "crew", name: "Crew", type_ref: "", description: "", initial_value: null }];
-    const onlyGroup = build({ ...roomInfo([], {}), settings: { ...roomInfo([], {}).settings, states: group }, values: { crew: { gold: 4, day: 2, hp: 1 } } });
+    const onlyGroup = build({
+      ...roomInfo([], {}),
+      settings: { ...roomInfo([], {}).settings, states: group },
+      values: { crew: { gold: 4, day: 2, hp: 1 } },
+    });
     expect(onlyGroup.numberDisplayInfos.map((entry) => entry.valueKey)).toEqual(["gold", "day"]);
     expect(simple(onlyGroup.panelInfo)).toMatchObject({ name: "Crew", numberDisplayInfoList: [{ valueKey: "hp" }] });
 
@@ -142,19 +184,36 @@ describe("the room state record", () => {
 
   it("hides a root key, and a key in every item of a list", () => {
     const states = [state("gold", "num"), state("day", "num"), state("party", "members")];
-    const record = build(roomInfo(states, { gold: 1, day: 2, ...PARTY }, { hidden_state_path: { paths: [["gold"], ["party", "*", "hp"], [], ["nothing", "here"]] } }));
+    const record = build(
+      roomInfo(
+        states,
+        { gold: 1, day: 2, ...PARTY },
+        { hidden_state_path: { paths: [["gold"], ["party", "*", "hp"], [], ["nothing", "here"]] } },
+      ),
+    );
     expect(record.numberDisplayInfos.map((entry) => entry.valueKey)).toEqual(["day"]);
     const members = partyOf(record).children.map(simple);
-    expect(members.map((member) => [member.stringDisplayInfoList.map((e) => e.value), member.constrainedNumberDisplayInfoList])).toEqual([
+    expect(
+      members.map((member) => [member.stringDisplayInfoList.map((e) => e.value), member.constrainedNumberDisplayInfoList]),
+    ).toEqual([
       [["Ann"], []],
       [["Bo"], []],
     ]);
   });
 
   describe("custom displays", () => {
-    const display = (patch: Partial<CustomDisplay>): CustomDisplay => ({ display_path: [], expression: "gold", type: "STRING", name: "Shown", ...patch });
+    const display = (patch: Partial<CustomDisplay>): CustomDisplay => ({
+      display_path: [],
+      expression: "gold",
+      type: "STRING",
+      name: "Shown",
+      ...patch,
+    });
     const withDisplays = (displays: CustomDisplay[], report = jest.fn()) =>
-      build(roomInfo([state("gold", "num"), state("party", "members")], { gold: 12, ...PARTY }, { custom_state_displays: displays }), report);
+      build(
+        roomInfo([state("gold", "num"), state("party", "members")], { gold: 12, ...PARTY }, { custom_state_displays: displays }),
+        report,
+      );
 
     it("adds an enumeration that the root then lifts", () => {
       const record = withDisplays([display({ type: "ENUM", name: "Wealth", expression: "gold > 10 ? 'rich' : 'poor'" })]);
@@ -176,7 +235,16 @@ describe("the room state record", () => {
     });
 
     it("gives every item of a list the same entry, and constrained numbers their bounds", () => {
-      const record = withDisplays([display({ type: "CONSTRAINED_NUMBER", name: "Share", expression: "gold / 2", display_path: ["party", "*"], min: 0, max: 20 })]);
+      const record = withDisplays([
+        display({
+          type: "CONSTRAINED_NUMBER",
+          name: "Share",
+          expression: "gold / 2",
+          display_path: ["party", "*"],
+          min: 0,
+          max: 20,
+        }),
+      ]);
       expect(partyOf(record).children.map((child) => simple(child).constrainedNumberDisplayInfoList.at(-1))).toEqual([
         { type: "CONSTRAINED_NUMBER", name: "Share", valueKey: "", min: 0, max: 20, value: 6 },
         { type: "CONSTRAINED_NUMBER", name: "Share", valueKey: "", min: 0, max: 20, value: 6 },
@@ -186,7 +254,11 @@ describe("the room state record", () => {
     it("reports an expression that tries anything but reading values, and goes on with the others", () => {
       const report = jest.fn();
       const record = withDisplays(
-        [display({ expression: "globalThis.process.exit(1)", name: "Evil" }), display({ expression: "missing.key" }), display({ expression: "'kept'", name: "Kept" })],
+        [
+          display({ expression: "globalThis.process.exit(1)", name: "Evil" }),
+          display({ expression: "missing.key" }),
+          display({ expression: "'kept'", name: "Kept" }),
+        ],
         report,
       );
       expect(report).toHaveBeenCalledTimes(2);
@@ -199,7 +271,9 @@ describe("the room state record", () => {
 
     it("writes a failure to the console when no reporter is given", () => {
       const spy = jest.spyOn(console, "error").mockImplementation(() => undefined);
-      buildRoomStateRecord(roomInfo([state("gold", "num")], { gold: 1 }, { custom_state_displays: [display({ expression: "gold(" })] }));
+      buildRoomStateRecord(
+        roomInfo([state("gold", "num")], { gold: 1 }, { custom_state_displays: [display({ expression: "gold(" })] }),
+      );
       expect(spy).toHaveBeenCalledWith("Custom state display failed", "Shown", expect.any(ExpressionError));
       spy.mockRestore();
     });
@@ -215,7 +289,16 @@ describe("getPanelInfo", () => {
       "main",
       "Main",
       { on: true, hp: 4, mood: "calm", note: "hi", words: ["a", "b"], scores: [1, 2], guessed: 5, group: { x: "y" } },
-      [field("on", "flag"), field("hp", "health"), field("mood", "mood"), field("note", "text"), field("words", "words"), field("scores", "scores"), field("guessed", "nope"), field("group", "")],
+      [
+        field("on", "flag"),
+        field("hp", "health"),
+        field("mood", "mood"),
+        field("note", "text"),
+        field("words", "words"),
+        field("scores", "scores"),
+        field("guessed", "nope"),
+        field("group", ""),
+      ],
       typeDefinitionMap,
     );
     expect(panel).toEqual({
@@ -230,14 +313,30 @@ describe("getPanelInfo", () => {
       listDisplayInfoList: [{ name: "SCORES", children: [1, 2] }],
       panelDisplayInfos: [
         { type: "LIST_STRING", name: "WORDS", valueKey: "words", children: ["a", "b"] },
-        expect.objectContaining({ type: "SIMPLE", name: "GROUP", valueKey: "group", stringDisplayInfoList: [{ type: "STRING", name: "x", valueKey: "x", value: "y" }] }),
+        expect.objectContaining({
+          type: "SIMPLE",
+          name: "GROUP",
+          valueKey: "group",
+          stringDisplayInfoList: [{ type: "STRING", name: "x", valueKey: "x", value: "y" }],
+        }),
       ],
     });
   });
 
   it("leaves out missing and wrongly typed values", () => {
-    const panel = getPanelInfo("main", "Main", { hp: "full", note: 3 }, [field("hp", "health"), field("note", "text"), field("gone", "num"), field("toString", "")], typeDefinitionMap);
-    expect(panel).toMatchObject({ constrainedNumberDisplayInfoList: [], stringDisplayInfoList: [], numberDisplayInfoList: [], panelDisplayInfos: [] });
+    const panel = getPanelInfo(
+      "main",
+      "Main",
+      { hp: "full", note: 3 },
+      [field("hp", "health"), field("note", "text"), field("gone", "num"), field("toString", "")],
+      typeDefinitionMap,
+    );
+    expect(panel).toMatchObject({
+      constrainedNumberDisplayInfoList: [],
+      stringDisplayInfoList: [],
+      numberDisplayInfoList: [],
+      panelDisplayInfos: [],
+    });
   });
 
   it("reads groups decoded in another realm", () => {
@@ -286,10 +385,23 @@ describe("paths through the tree", () => {
 describe("guards of the room state record", () => {
   it("labels an object type's properties by their name, else by their id", () => {
     const definitions = [
-      { ref: "hero", type: "OBJECT", properties: [{ id: "hp", name: "Health", type_ref: "num" }, { id: "level", type_ref: "num" }] },
+      {
+        ref: "hero",
+        type: "OBJECT",
+        properties: [
+          { id: "hp", name: "Health", type_ref: "num" },
+          { id: "level", type_ref: "num" },
+        ],
+      },
       { ref: "num", type: "NUMBER" },
     ];
-    const record = build(roomInfo([state("hero", "hero", "Hero"), state("gold", "num")], { hero: { hp: 7, level: 2 }, gold: 1 }, { type_definitions: definitions }));
+    const record = build(
+      roomInfo(
+        [state("hero", "hero", "Hero"), state("gold", "num")],
+        { hero: { hp: 7, level: 2 }, gold: 1 },
+        { type_definitions: definitions },
+      ),
+    );
     // The lifted gold leaves the hero group alone at the root, so it stands for it.
     expect(record.numberDisplayInfos).toEqual([{ type: "NUMBER", name: "gold", valueKey: "gold", value: 1 }]);
     const hero = simple(record.panelInfo);
@@ -305,10 +417,23 @@ describe("guards of the room state record", () => {
       { ref: "gauge", type: "CONSTRAINED_NUMBER", min: 0, max: 10 },
       { ref: "gauge", type: "STRING" },
     ];
-    const record = build(roomInfo([state("mood", "gauge", "First"), state("mood", "gauge", "Second")], { mood: 4 }, { type_definitions: definitions }));
+    const record = build(
+      roomInfo(
+        [state("mood", "gauge", "First"), state("mood", "gauge", "Second")],
+        { mood: 4 },
+        { type_definitions: definitions },
+      ),
+    );
     expect(record.typeDefinitionMap.gauge).toMatchObject({ type: "CONSTRAINED_NUMBER", max: 10 });
     expect(record.stateMap.mood?.name).toBe("First");
-    expect(record.constrainedNumberDisplayInfos[0]).toEqual({ type: "CONSTRAINED_NUMBER", name: "First", valueKey: "mood", value: 4, min: 0, max: 10 });
+    expect(record.constrainedNumberDisplayInfos[0]).toEqual({
+      type: "CONSTRAINED_NUMBER",
+      name: "First",
+      valueKey: "mood",
+      value: 4,
+      min: 0,
+      max: 10,
+    });
   });
 
   it("places a custom display without a path at the root, and one without a label under an empty label", () => {
@@ -317,7 +442,9 @@ describe("guards of the room state record", () => {
       { display_path: [], expression: "'rich'", type: "ENUM" },
     ];
     const record = build(roomInfo([state("gold", "num")], { gold: 12 }, { custom_state_displays: displays }));
-    expect(record.constrainedNumberDisplayInfos).toEqual([{ type: "CONSTRAINED_NUMBER", name: "Gold", valueKey: "", value: 12, min: 0, max: 50 }]);
+    expect(record.constrainedNumberDisplayInfos).toEqual([
+      { type: "CONSTRAINED_NUMBER", name: "Gold", valueKey: "", value: 12, min: 0, max: 50 },
+    ]);
     expect(record.enumDisplayInfos).toEqual([{ type: "ENUM", name: "", valueKey: "", value: "rich" }]);
   });
 });

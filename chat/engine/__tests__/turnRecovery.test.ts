@@ -15,7 +15,10 @@ const turn = (overrides: Partial<ChatEngineModel> = {}) =>
     ...overrides,
   });
 
-function recovery(model: ChatEngineModel, answers: { status?: () => Promise<unknown>; history?: () => Promise<MessageRecord[]>; accepted?: boolean } = {}) {
+function recovery(
+  model: ChatEngineModel,
+  answers: { status?: () => Promise<unknown>; history?: () => Promise<MessageRecord[]>; accepted?: boolean } = {},
+) {
   const effects: ChatEffect[] = [];
   const store = createChatStore(model, { greeting: null, extensions: { state: null } }, (effect) => void effects.push(effect));
   const logged: string[] = [];
@@ -51,11 +54,16 @@ describe("checking the turn when the socket comes back", () => {
     const check = recovery(turn(), { status: async () => streamingAnswer("Once upon a time") });
     expect(await check.recover()).toBe("streaming");
     expect(check.asked).toEqual(["status room-1"]);
-    expect(check.store.getModel()).toMatchObject({ state: "LOGGED_IN_THINKING", thinkingMessage: { id: "n1", content: "Once upon a time" } });
+    expect(check.store.getModel()).toMatchObject({
+      state: "LOGGED_IN_THINKING",
+      thinkingMessage: { id: "n1", content: "Once upon a time" },
+    });
   });
 
   it("ends the turn as its END would when the history holds the reply", async () => {
-    const check = recovery(turn(), { history: async () => [record("s1", "user-1", "hi"), record("n1", "model-1", "Once upon a time.")] });
+    const check = recovery(turn(), {
+      history: async () => [record("s1", "user-1", "hi"), record("n1", "model-1", "Once upon a time.")],
+    });
     expect(await check.recover()).toBe("replyStored");
     expect(check.asked).toEqual(["status room-1", "history"]);
     expect(check.store.getModel()).toMatchObject({ state: "LOGGED_IN_THINKING", endingTurn: true, chatBoxMessage: "and" });

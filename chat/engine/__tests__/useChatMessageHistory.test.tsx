@@ -4,7 +4,10 @@ import type { ReactNode } from "react";
 import { deferred } from "../../../jest/fakeProcedureClient";
 import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
 import { createEventBus } from "../../../lib/eventBus";
-import { ResourceChangeNotificationContext, type ResourceUpdateBus } from "../../../lib/notifications/ResourceChangeNotificationProvider";
+import {
+  ResourceChangeNotificationContext,
+  type ResourceUpdateBus,
+} from "../../../lib/notifications/ResourceChangeNotificationProvider";
 import { SessionContext, type UserRecord } from "../../../lib/session/sessionContext";
 import { cache } from "../../../lib/storage/cache";
 import type { MessageRecord } from "../messageRecord";
@@ -24,10 +27,13 @@ function setUp(initialRoom: string | null, answer: (roomId: string) => unknown, 
       </SessionContext.Provider>
     </backend.Procedures>
   );
-  const hook = renderHook(({ roomId }: { roomId: string | null }) => useChatMessageHistory(roomId, (list) => void updates.push(list)), {
-    wrapper,
-    initialProps: { roomId: initialRoom },
-  });
+  const hook = renderHook(
+    ({ roomId }: { roomId: string | null }) => useChatMessageHistory(roomId, (list) => void updates.push(list)),
+    {
+      wrapper,
+      initialProps: { roomId: initialRoom },
+    },
+  );
   return { backend, bus, updates, hook };
 }
 

@@ -12,10 +12,13 @@ function setUp(roomId: string | null, answer: () => unknown) {
   const backend = fakeProcedures({ [STATUS]: answer });
   const delivered: Array<string | null> = [];
   const wrapper = ({ children }: { children: ReactNode }) => <backend.Procedures>{children}</backend.Procedures>;
-  const hook = renderHook(({ room }: { room: string | null }) => useMessageStreamingStatus(room, (value) => void delivered.push(value)), {
-    wrapper,
-    initialProps: { room: roomId },
-  });
+  const hook = renderHook(
+    ({ room }: { room: string | null }) => useMessageStreamingStatus(room, (value) => void delivered.push(value)),
+    {
+      wrapper,
+      initialProps: { room: roomId },
+    },
+  );
   return { backend, delivered, hook };
 }
 
@@ -39,7 +42,11 @@ describe("useMessageStreamingStatus", () => {
     value = null;
     await advance(20_000);
     expect(delivered).toEqual(["", "Hello", null]);
-    expect(backend.callsOf(STATUS).map((c) => c.input)).toEqual([{ roomId: "room-1" }, { roomId: "room-1" }, { roomId: "room-1" }]);
+    expect(backend.callsOf(STATUS).map((c) => c.input)).toEqual([
+      { roomId: "room-1" },
+      { roomId: "room-1" },
+      { roomId: "room-1" },
+    ]);
   });
 
   it("hands on null without asking while no room is known", async () => {
@@ -86,8 +93,14 @@ describe("useMessageStreamingStatus", () => {
 
 describe("parseChatStreamPayload", () => {
   it.each<[unknown, unknown]>([
-    [{ type: "ACTIVE", accum: "Hi" }, { type: "ACTIVE", message: "Hi" }],
-    [{ type: "ACTIVE", accum: "" }, { type: "ACTIVE", message: "" }],
+    [
+      { type: "ACTIVE", accum: "Hi" },
+      { type: "ACTIVE", message: "Hi" },
+    ],
+    [
+      { type: "ACTIVE", accum: "" },
+      { type: "ACTIVE", message: "" },
+    ],
     [{ type: "END" }, { type: "END" }],
     [{ type: "ACTIVE" }, null],
     [{ type: "PAUSED", accum: "x" }, null],

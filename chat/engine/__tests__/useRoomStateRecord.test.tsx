@@ -21,16 +21,18 @@ const VELL_STATE = {
 
 function setUp(status: SessionStatus, answer: (roomId: string) => unknown) {
   const calls: unknown[] = [];
-  const link: TRPCLink<AppRouter> = () => ({ op }) =>
-    observable((observer) => {
-      calls.push(op.input);
-      try {
-        observer.next({ result: { type: "data", data: answer((op.input as { roomId: string }).roomId) } });
-        observer.complete();
-      } catch (error) {
-        observer.error(error as never);
-      }
-    });
+  const link: TRPCLink<AppRouter> =
+    () =>
+    ({ op }) =>
+      observable((observer) => {
+        calls.push(op.input);
+        try {
+          observer.next({ result: { type: "data", data: answer((op.input as { roomId: string }).roomId) } });
+          observer.complete();
+        } catch (error) {
+          observer.error(error as never);
+        }
+      });
   const client = api.createClient({ links: [link] });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const session = { status, session: null, update: async () => undefined, logout: async () => undefined };

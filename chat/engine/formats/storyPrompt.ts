@@ -6,7 +6,9 @@ export * from "./storyChunk";
 export { labelChecker } from "./labelledStoryReader";
 export { extractSeparatedRawSection } from "./separatedRawSection";
 
-const LABEL_BEGINNINGS = new Set(labelList.flatMap((label) => Array.from({ length: label.length + 1 }, (_, n) => label.slice(0, n))));
+const LABEL_BEGINNINGS = new Set(
+  labelList.flatMap((label) => Array.from({ length: label.length + 1 }, (_, n) => label.slice(0, n))),
+);
 
 /**
  * A streamed text may end inside its first label ("[M", "[MC / Mi"). Reading that as

@@ -15,7 +15,11 @@ import { Chat } from "../Chat";
 import { fakeChat, SETTINGS_SCREEN_ANSWERS, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
 
 let mockChat: FakeChat;
-const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedReferences: unknown[] } = { settingsProps: [], references: [], feedReferences: [] };
+const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedReferences: unknown[] } = {
+  settingsProps: [],
+  references: [],
+  feedReferences: [],
+};
 
 jest.mock("../../engine/ChatModelProvider", () => ({
   ChatModelProvider: ({ children }: { children?: ReactNode }) => children,
@@ -53,10 +57,23 @@ function MenuProbe() {
   return <Text testID="menu-params">{JSON.stringify(route.params ?? {})}</Text>;
 }
 
+type Options = {
+  coldOpen?: boolean;
+  underMenu?: boolean;
+  signedIn?: boolean;
+  videoVisual?: boolean;
+  mode?: MessagingMode;
+  params?: Partial<RootStackParamList["Chat"]>;
+};
 
-type Options = { coldOpen?: boolean; underMenu?: boolean; signedIn?: boolean; videoVisual?: boolean; mode?: MessagingMode; params?: Partial<RootStackParamList["Chat"]> };
-
-async function renderChat({ coldOpen = true, underMenu = false, signedIn = false, videoVisual = false, mode = "ORIGINAL", params = {} }: Options = {}) {
+async function renderChat({
+  coldOpen = true,
+  underMenu = false,
+  signedIn = false,
+  videoVisual = false,
+  mode = "ORIGINAL",
+  params = {},
+}: Options = {}) {
   mockChat.settings.settings.messagingMode = mode;
   mockChat.state.state = signedIn ? "LOGGED_IN_ACTIVE" : "LOGGED_OUT_ACTIVE";
   const clicks = { count: 0 };
@@ -69,7 +86,10 @@ async function renderChat({ coldOpen = true, underMenu = false, signedIn = false
     return (
       <>
         <MenuProbe />
-        <Pressable testID="open-chat" onPress={() => navigation.current?.navigate("Chat", { ...chatParams, disableClickEventLaunch: true })} />
+        <Pressable
+          testID="open-chat"
+          onPress={() => navigation.current?.navigate("Chat", { ...chatParams, disableClickEventLaunch: true })}
+        />
       </>
     );
   }
@@ -80,7 +100,10 @@ async function renderChat({ coldOpen = true, underMenu = false, signedIn = false
         <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
           <ThemeProvider>
             <KeyboardProvider>
-              <NavigationContainer ref={navigation} initialState={underMenu ? { routes: [{ name: "Menu" }, { name: "Chat", params: chatParams }] } : undefined}>
+              <NavigationContainer
+                ref={navigation}
+                initialState={underMenu ? { routes: [{ name: "Menu" }, { name: "Chat", params: chatParams }] } : undefined}
+              >
                 <RootStack.Navigator initialRouteName={coldOpen ? "Chat" : "Menu"} screenOptions={{ headerShown: false }}>
                   <RootStack.Screen name="Menu" component={OpenChat} />
                   <RootStack.Screen name="Chat" component={ChatRoute} initialParams={chatParams} />
@@ -145,7 +168,11 @@ describe("Chat route", () => {
   });
 
   it.each([
-    ["signed out", { signedIn: false }, { screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } }],
+    [
+      "signed out",
+      { signedIn: false },
+      { screen: "Discover", params: { nsfw: false, categories: [], searchText: "", order: "NEWEST" } },
+    ],
     ["signed in with the video feed", { signedIn: true, videoVisual: true }, { screen: "Home" }],
     ["signed in without the video feed", { signedIn: true, videoVisual: false }, {}],
   ] as const)("back from a cold open, %s, leads to the tab shell with %j", async (_label, options, params) => {
@@ -177,7 +204,10 @@ describe("Chat route", () => {
     ["DEFAULT", false],
   ])("the relationship bar under the header in a room of panel display mode %s is shown: %s", async (panelMode, shown) => {
     mockChat.state.extensions = {
-      state: buildRoomStateRecord({ settings: { ...DEFAULT_ROOM_STATE_SETTINGS, panel_display_mode: { type: panelMode } }, values: { RELATIONSHIP_PROGRESS: 35 } }),
+      state: buildRoomStateRecord({
+        settings: { ...DEFAULT_ROOM_STATE_SETTINGS, panel_display_mode: { type: panelMode } },
+        values: { RELATIONSHIP_PROGRESS: 35 },
+      }),
     };
     await renderChat({ signedIn: true });
     expect(screen.queryByTestId("mutual-top-menu") !== null).toBe(shown);

@@ -21,7 +21,12 @@ jest.mock("../../engine/ChatSettingsContextProvider", () => ({ useChatSettings: 
 
 const emptyPanel = () => emptySimplePanel("Main", "main");
 
-function renderInput({ state = "LOGGED_IN_ACTIVE", text = "", panelInfo = null, stateVisible = false }: { state?: ChatStateName; text?: string; panelInfo?: Panel | null; stateVisible?: boolean } = {}) {
+function renderInput({
+  state = "LOGGED_IN_ACTIVE",
+  text = "",
+  panelInfo = null,
+  stateVisible = false,
+}: { state?: ChatStateName; text?: string; panelInfo?: Panel | null; stateVisible?: boolean } = {}) {
   mockChat.state.state = state;
   mockChat.state.chatBoxMessage = text;
   mockChat.state.extensions = { state: panelInfo ? ({ panelInfo } as never) : null };
@@ -29,11 +34,21 @@ function renderInput({ state = "LOGGED_IN_ACTIVE", text = "", panelInfo = null, 
   const captured: Array<[string, unknown]> = [];
   const attributed: Array<[string, string]> = [];
   const toggled: boolean[] = [];
-  const client: AttributionClient = { setCustomerUserId: () => undefined, getAttributionInfo: () => undefined, eventWithNameAndValue: (name, value) => void attributed.push([name, value]) };
+  const client: AttributionClient = {
+    setCustomerUserId: () => undefined,
+    getAttributionInfo: () => undefined,
+    eventWithNameAndValue: (name, value) => void attributed.push([name, value]),
+  };
   const tree = () => (
     <ThemeProvider>
       <AuthenticationContext.Provider value={{ ...INERT_AUTHENTICATION, activate: (shown) => void signIn.push(shown) }}>
-        <PosthogProvider client={{ capture: (event, properties) => void captured.push([event, properties]), identify: () => undefined, reset: () => undefined }}>
+        <PosthogProvider
+          client={{
+            capture: (event, properties) => void captured.push([event, properties]),
+            identify: () => undefined,
+            reset: () => undefined,
+          }}
+        >
           <TenjinProvider start={async () => client}>
             <ChatInput stateVisible={stateVisible} setStateVisible={(value) => void toggled.push(value)} />
           </TenjinProvider>
@@ -103,7 +118,9 @@ describe("ChatInput", () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId("chat-confirm-edit"));
     expect(mockChat.state.handleEditMessage).toHaveBeenCalledWith("better words");
-    expect(captured).toEqual([["edit_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ORIGINAL" }]]);
+    expect(captured).toEqual([
+      ["edit_chat_message", { character_id: "model-1", character_name: "Mia Original", mode: "ORIGINAL" }],
+    ]);
     expect(attributed).toEqual([["edit_chat_message", "ORIGINAL"]]);
   });
 
@@ -157,7 +174,11 @@ describe("ChatInput", () => {
   it.each([
     ["no state display", null, false],
     ["a remaining panel with nothing in it", emptyPanel(), false],
-    ["a remaining panel that is a list", { type: "LIST_STRING", name: "Tags", valueKey: "tags", children: ["a"] } as Panel, false],
+    [
+      "a remaining panel that is a list",
+      { type: "LIST_STRING", name: "Tags", valueKey: "tags", children: ["a"] } as Panel,
+      false,
+    ],
     ["a remaining panel with one item", { ...emptyPanel(), listDisplayInfoList: [{ name: "Bag", children: ["key"] }] }, true],
   ])("with %s shows the state toggle: %s", async (_label, panelInfo, shown) => {
     renderInput({ panelInfo });
@@ -166,7 +187,10 @@ describe("ChatInput", () => {
   });
 
   it("the state toggle flips the menu and turns its chevron while open", async () => {
-    const panelInfo = { ...emptyPanel(), numberDisplayInfoList: [{ type: "NUMBER" as const, name: "Gold", valueKey: "gold", value: 3 }] };
+    const panelInfo = {
+      ...emptyPanel(),
+      numberDisplayInfoList: [{ type: "NUMBER" as const, name: "Gold", valueKey: "gold", value: 3 }],
+    };
     const { toggled } = renderInput({ panelInfo, stateVisible: true });
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId("chat-state-toggle"));

@@ -8,7 +8,6 @@ import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { videoVisualFlags } from "./chatScreenFakes";
 
-
 type Options = { mode?: MessagingMode; videoVisual?: boolean; onSave?: (mode: MessagingMode) => Promise<void> };
 
 function renderSheet({ mode = "ORIGINAL", videoVisual = false, onSave = async () => undefined }: Options = {}) {
@@ -44,7 +43,11 @@ function renderSheet({ mode = "ORIGINAL", videoVisual = false, onSave = async ()
 }
 
 const rows = () => screen.queryAllByTestId(/^mode-row-/).map((row) => String(row.props.testID).replace("mode-row-", ""));
-const highlighted = () => screen.queryAllByTestId(/^mode-row-/).filter((row) => row.props.accessibilityState?.checked).map((row) => String(row.props.testID).replace("mode-row-", ""));
+const highlighted = () =>
+  screen
+    .queryAllByTestId(/^mode-row-/)
+    .filter((row) => row.props.accessibilityState?.checked)
+    .map((row) => String(row.props.testID).replace("mode-row-", ""));
 
 describe("ChatModeSlideUpMenu", () => {
   it("offers visual novel and text while video visuals are off", () => {

@@ -18,7 +18,11 @@ const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn()
 
 function InMode({ mode, children }: { mode: MessagingMode; children: ReactNode }) {
   const value = useChatSettings();
-  return <ChatSettingsContext.Provider value={{ ...value, settings: { ...value.settings, messagingMode: mode } }}>{children}</ChatSettingsContext.Provider>;
+  return (
+    <ChatSettingsContext.Provider value={{ ...value, settings: { ...value.settings, messagingMode: mode } }}>
+      {children}
+    </ChatSettingsContext.Provider>
+  );
 }
 
 const panel = (mode: MessagingMode) => (
@@ -30,11 +34,25 @@ const panel = (mode: MessagingMode) => (
 );
 
 const shipRoom = (panelMode = "DEFAULT"): RoomStateRecord =>
-  stateRecord(SHIP, { numberDisplayInfos: [number("Gold", 35)], enumDisplayInfos: [enumeration("Weather", "fog")], constrainedNumberDisplayInfos: [constrained("Hull", 80, 100)] }, panelMode);
+  stateRecord(
+    SHIP,
+    {
+      numberDisplayInfos: [number("Gold", 35)],
+      enumDisplayInfos: [enumeration("Weather", "fog")],
+      constrainedNumberDisplayInfos: [constrained("Hull", 80, 100)],
+    },
+    panelMode,
+  );
 
 const hiderHeight = () => Object.assign({}, ...[screen.getByTestId("state-hider").props.style].flat(3)).height;
-const measureContent = () => fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } } });
-const crumbTexts = () => within(screen.getByTestId("state-crumbs")).getAllByRole("button").map((crumb) => within(crumb).getByText(/./).props.children);
+const measureContent = () =>
+  fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } },
+  });
+const crumbTexts = () =>
+  within(screen.getByTestId("state-crumbs"))
+    .getAllByRole("button")
+    .map((crumb) => within(crumb).getByText(/./).props.children);
 
 describe("ChatPanel with room state", () => {
   beforeEach(() => jest.useFakeTimers());

@@ -16,8 +16,16 @@ describe("share links", () => {
   it.each([
     ["https://quorvel.app/app/chat/00001", "ORIGINAL", "https://quorvel.app/app/chat/00001"],
     ["https://quorvel.app/app/chat/00001", "VISUAL", "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL"],
-    ["https://quorvel.app/app/chat/00001?ref=share", "LITE", "https://quorvel.app/app/chat/00001?ref=share&expectedMessagingMode=LITE"],
-    ["https://quorvel.app/app/chat/00001?expectedMessagingMode=LITE#top", "VISUAL", "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL#top"],
+    [
+      "https://quorvel.app/app/chat/00001?ref=share",
+      "LITE",
+      "https://quorvel.app/app/chat/00001?ref=share&expectedMessagingMode=LITE",
+    ],
+    [
+      "https://quorvel.app/app/chat/00001?expectedMessagingMode=LITE#top",
+      "VISUAL",
+      "https://quorvel.app/app/chat/00001?expectedMessagingMode=VISUAL#top",
+    ],
     ["not a link", "VISUAL", "not a link"],
   ] as const)("%s in %s shares %s", (link, mode, shared) => {
     expect(chatShareLink(link, mode)).toBe(shared);

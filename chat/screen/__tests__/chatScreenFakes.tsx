@@ -34,7 +34,13 @@ export function fakeChat(): FakeChat {
     },
     settings: {
       state: "LOGGED_IN_ACTIVE",
-      settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true },
+      settings: {
+        activeBackground: null,
+        enable3DModel: false,
+        messagingMode: "ORIGINAL",
+        voice: null,
+        showPersonaAvatarInStory: true,
+      },
       backgroundList: [],
       updateBackground: jest.fn(async () => undefined),
       updateEnable3DScene: jest.fn(async () => undefined),

@@ -19,7 +19,9 @@ const ROOM = "room-1";
 
 /** The reply as the socket sends it: a growing text, one more word per event. */
 function replyPrefixes(count: number): string[] {
-  const body = Array.from({ length: 8 }, (_, index) => (index % 2 ? `[MC / Mia]: “Line ${index} of the answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`)).join("\n");
+  const body = Array.from({ length: 8 }, (_, index) =>
+    index % 2 ? `[MC / Mia]: “Line ${index} of the answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`,
+  ).join("\n");
   const text = writeReply([{ name: "TEXT", body }]);
   return Array.from({ length: count }, (_, index) => text.slice(0, Math.ceil((text.length * (index + 1)) / count)));
 }
@@ -54,7 +56,8 @@ async function startTurn(engine: ReturnType<typeof renderEngine>, first: string)
   await advance(1000);
 }
 
-const tally = (names: string[]) => names.reduce<Record<string, number>>((counts, name) => ({ ...counts, [name]: (counts[name] ?? 0) + 1 }), {});
+const tally = (names: string[]) =>
+  names.reduce<Record<string, number>>((counts, name) => ({ ...counts, [name]: (counts[name] ?? 0) + 1 }), {});
 
 describe("render budget of the chat screen", () => {
   beforeEach(() => jest.useFakeTimers());
@@ -83,7 +86,21 @@ describe("render budget of the chat screen", () => {
       expect(commit.roots).toEqual(["StreamedStory"]);
       const counts = tally(commit.rendered);
       expect(Object.keys(counts)).toEqual(expect.arrayContaining(["MessageRenderer", "StreamedStory", "StoryText"]));
-      const elsewhere = ["StreamingReply", "BubbleFrame", "Pressable", "ChatBox", "TranscriptRow", "ChatHistoryDisplayer", "FlatList", "VirtualizedList", "CellRenderer", "CharacterAvatar", "ChatBoxVisualImage", "ChatInput", "ChatHeader"];
+      const elsewhere = [
+        "StreamingReply",
+        "BubbleFrame",
+        "Pressable",
+        "ChatBox",
+        "TranscriptRow",
+        "ChatHistoryDisplayer",
+        "FlatList",
+        "VirtualizedList",
+        "CellRenderer",
+        "CharacterAvatar",
+        "ChatBoxVisualImage",
+        "ChatInput",
+        "ChatHeader",
+      ];
       for (const name of elsewhere) expect(counts[name]).toBeUndefined();
       // A token grows the last paragraph, or starts one after it.
       expect(counts.StoryText ?? 0).toBeLessThanOrEqual(2);

@@ -24,7 +24,13 @@ export type MenuInfo = {
 
 type Props = { menuInfo: MenuInfo | null; onClose: () => void };
 
-type Action = { key: string; label: TranslationKey; glyph: ComponentProps<typeof Ionicons>["name"]; danger?: boolean; onPress: () => void };
+type Action = {
+  key: string;
+  label: TranslationKey;
+  glyph: ComponentProps<typeof Ionicons>["name"];
+  danger?: boolean;
+  onPress: () => void;
+};
 
 /** The actions of one long-pressed message, in a small centred card over a dimmed backdrop. */
 export function ChatPopupMenu({ menuInfo, onClose }: Props) {
@@ -114,7 +120,11 @@ function MenuSheet({ list, reportMemoryId, onClose }: { list: Action[]; reportMe
       {/* The backdrop lies behind the card, not around it: a control holds no other, and only the card's rows take focus. */}
       <View style={styles.centre}>
         <Backdrop style={StyleSheet.absoluteFill} onPressIn={arm} onPress={whenArmed(onClose)} testID="chat-popup-backdrop" />
-        <View style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]} testID="chat-popup-menu" {...modalDialog("Message actions")}>
+        <View
+          style={[styles.card, { backgroundColor: currentTheme.color.modalBg }]}
+          testID="chat-popup-menu"
+          {...modalDialog("Message actions")}
+        >
           {reportMemoryId ? (
             <View style={divider}>
               <ReportButton memoryId={reportMemoryId} onReportSubmit={onClose} onPressIn={arm} canPress={() => armed.current} />

@@ -82,7 +82,11 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
         <View style={styles.backdrop}>
           {/* Behind the card, unnamed and out of the focus order, so focus opens on the dialog's first control. */}
           <Backdrop style={StyleSheet.absoluteFill} onPress={close} testID="report-backdrop" />
-          <View style={[styles.card, { backgroundColor: modalBg }]} testID="report-dialog" {...modalDialog(t("chat.report.reportUnsatisfactoryResponseTitle"))}>
+          <View
+            style={[styles.card, { backgroundColor: modalBg }]}
+            testID="report-dialog"
+            {...modalDialog(t("chat.report.reportUnsatisfactoryResponseTitle"))}
+          >
             <View style={styles.header}>
               <Text style={[styles.title, { color: text }]}>{t("chat.report.reportUnsatisfactoryResponseTitle")}</Text>
               <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="report-close">
@@ -101,7 +105,9 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
                     style={styles.reason}
                     testID={`report-reason-${code}`}
                   >
-                    <View style={[styles.radio, { borderColor: chosen ? primary : stroke }]}>{chosen ? <View style={[styles.radioDot, { backgroundColor: primary }]} /> : null}</View>
+                    <View style={[styles.radio, { borderColor: chosen ? primary : stroke }]}>
+                      {chosen ? <View style={[styles.radioDot, { backgroundColor: primary }]} /> : null}
+                    </View>
                     <Text style={[styles.reasonText, { color: text }]}>{t(key)}</Text>
                   </Pressable>
                 );
@@ -118,7 +124,9 @@ export function ReportButton({ memoryId, onReportSubmit, onPressIn, canPress = (
               {reporting ? (
                 <ActivityIndicator size="small" color={button.text} testID="report-spinner" />
               ) : (
-                <Text style={{ color: reason ? button.text : disabledButton.text, fontWeight: "600" }}>{t("chat.report.submitButtonMessage")}</Text>
+                <Text style={{ color: reason ? button.text : disabledButton.text, fontWeight: "600" }}>
+                  {t("chat.report.submitButtonMessage")}
+                </Text>
               )}
             </Pressable>
           </View>

@@ -18,7 +18,12 @@ export type MutualInfoModalProps = {
 };
 
 /** Every relationship level, the current one marked and the later ones locked. */
-export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisible, affection, currentLevel }: MutualInfoModalProps) {
+export const MutualInfoModal = memo(function MutualInfoModal({
+  visible,
+  setVisible,
+  affection,
+  currentLevel,
+}: MutualInfoModalProps) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const { t } = useTranslation();
@@ -26,10 +31,20 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
   const { next, fill } = levelCardFill(affection, currentLevel);
   return (
     // Closes through the back arrow, and in a browser on Escape like it; a phone's back button leaves it open.
-    <Modal visible={visible} animationType="fade" onRequestClose={Platform.OS === "web" ? () => setVisible(false) : () => undefined}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={Platform.OS === "web" ? () => setVisible(false) : () => undefined}
+    >
       <View style={styles.fill} testID="mutual-info-modal" {...modalDialog(t("chat.relationshipLevels"))}>
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
-          <Pressable onPress={() => setVisible(false)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="mutual-info-back">
+          <Pressable
+            onPress={() => setVisible(false)}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="mutual-info-back"
+          >
             <Icon family={Ionicons} name="arrow-back" size={24} color={color.primaryText} />
           </Pressable>
           <Text style={styles.title}>{t("chat.relationshipLevels")}</Text>
@@ -46,12 +61,23 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
                 disabled={locked}
                 onPress={() => undefined}
                 testID={`mutual-level-${level.level}`}
-                style={[styles.card, current ? { borderColor: color.primary, borderWidth: 2 } : { borderColor: color.stroke, borderWidth: 1 }]}
+                style={[
+                  styles.card,
+                  current ? { borderColor: color.primary, borderWidth: 2 } : { borderColor: color.stroke, borderWidth: 1 },
+                ]}
               >
                 <View style={styles.cardTop}>
                   <Text style={styles.cardTitle}>{`Lv. ${level.level} ${name}`}</Text>
                   {current ? <Text style={styles.currentLabel}>{t("chat.current")}</Text> : null}
-                  {locked ? <Icon family={Ionicons} name="lock-closed" size={16} color={color.text} testID={`mutual-level-${level.level}-lock`} /> : null}
+                  {locked ? (
+                    <Icon
+                      family={Ionicons}
+                      name="lock-closed"
+                      size={16}
+                      color={color.text}
+                      testID={`mutual-level-${level.level}-lock`}
+                    />
+                  ) : null}
                 </View>
                 <Text style={styles.description}>{t(level.description as TranslationKey)}</Text>
                 <Text style={styles.requirement}>
@@ -60,7 +86,10 @@ export const MutualInfoModal = memo(function MutualInfoModal({ visible, setVisib
                 {current ? (
                   <View>
                     <View style={styles.track}>
-                      <View style={[styles.trackFill, { backgroundColor: color.primary, width: `${fill * 100}%` }]} testID="mutual-level-fill" />
+                      <View
+                        style={[styles.trackFill, { backgroundColor: color.primary, width: `${fill * 100}%` }]}
+                        testID="mutual-level-fill"
+                      />
                     </View>
                     <Text style={styles.count}>{`${affection}/${next} ${t("chat.affection")}`}</Text>
                   </View>

@@ -28,7 +28,12 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
   const record = useMemo(() => getMutualProgress(affection), [affection]);
   const width = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const animation = Animated.timing(width, { toValue: record.progress * 100, duration: 500, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    const animation = Animated.timing(width, {
+      toValue: record.progress * 100,
+      duration: 500,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [record, width]);
@@ -47,7 +52,10 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
           </View>
           <View style={styles.track}>
             <Animated.View
-              style={[styles.trackFill, { width: width.interpolate({ inputRange: [0, 100], outputRange: ["0%", "100%"], extrapolate: "clamp" }) }]}
+              style={[
+                styles.trackFill,
+                { width: width.interpolate({ inputRange: [0, 100], outputRange: ["0%", "100%"], extrapolate: "clamp" }) },
+              ]}
               testID="mutual-top-menu-fill"
             />
           </View>
@@ -56,13 +64,27 @@ function MutualBar({ affection, visible, setVisible }: BarProps) {
           <Text style={styles.affection}>{affection}</Text>
         </View>
       </Pressable>
-      <MutualInfoModal visible={visible} setVisible={setVisible} affection={record.affection} currentLevel={record.currentLevelIndex} />
+      <MutualInfoModal
+        visible={visible}
+        setVisible={setVisible}
+        affection={record.affection}
+        currentLevel={record.currentLevelIndex}
+      />
     </>
   );
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  band: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, borderBottomLeftRadius: 15, borderBottomRightRadius: 15, gap: 12, backgroundColor: color.tintColor },
+  band: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomLeftRadius: 15,
+    borderBottomRightRadius: 15,
+    gap: 12,
+    backgroundColor: color.tintColor,
+  },
   left: { flex: 1, gap: 8 },
   line: { flexDirection: "row", alignItems: "center", gap: 8 },
   heart: { width: 24, height: 24, borderRadius: 6, backgroundColor: WHITE_20, alignItems: "center", justifyContent: "center" },

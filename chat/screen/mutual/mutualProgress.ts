@@ -1,4 +1,9 @@
-import { getRelationshipLevelByIndex, getRelationshipLevelIndex, RELATIONSHIP_LEVELS, type RelationshipLevel } from "../../engine/relationshipLevels";
+import {
+  getRelationshipLevelByIndex,
+  getRelationshipLevelIndex,
+  RELATIONSHIP_LEVELS,
+  type RelationshipLevel,
+} from "../../engine/relationshipLevels";
 import type { RoomStateRecord } from "../../engine/roomState";
 
 export type MutualProgress = {

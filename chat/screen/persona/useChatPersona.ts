@@ -7,7 +7,13 @@ import { ChatStateContext } from "../../engine/ChatContextProvider";
 import type { GlobalPersonaRecord, PersonaRecord, PersonaState } from "./personaRecord";
 import { refetchesAfter, type PersonaOperation, type PersonaRefetchTarget } from "./personaRefetches";
 
-export type UpdatePersonaInput = { personaID: string; name: string; background: string; avatarTempKey?: string | null; isDefault: boolean };
+export type UpdatePersonaInput = {
+  personaID: string;
+  name: string;
+  background: string;
+  avatarTempKey?: string | null;
+  isDefault: boolean;
+};
 
 export type ChatPersona = {
   state: PersonaState;
@@ -16,7 +22,13 @@ export type ChatPersona = {
   currentChatPersona: PersonaRecord | null;
   chatGlobalPersona: GlobalPersonaRecord | null;
   defaultChatGlobalPersona: GlobalPersonaRecord | null;
-  createPersona: (name: string, background: string, avatarKey: string | null, isDefault: boolean, forChat: boolean) => Promise<Envelope<PersonaRecord>>;
+  createPersona: (
+    name: string,
+    background: string,
+    avatarKey: string | null,
+    isDefault: boolean,
+    forChat: boolean,
+  ) => Promise<Envelope<PersonaRecord>>;
   updatePersona: (input: UpdatePersonaInput) => Promise<Envelope<PersonaRecord>>;
   deletePersona: (personaID: string) => Promise<void>;
   setDefaultPersona: (personaID: string) => Promise<void>;
@@ -38,7 +50,10 @@ export function useChatPersona(chatId: string | null): ChatPersona {
   latestEngine.current = engine;
 
   const chatGlobalPersona = api.global_persona.get_chat_global_persona.useQuery({ chatID }, { enabled: forChat });
-  const defaultChatGlobalPersona = api.global_persona.get_chat_default_global_persona.useQuery({ roomID: chatID }, { enabled: forChat });
+  const defaultChatGlobalPersona = api.global_persona.get_chat_default_global_persona.useQuery(
+    { roomID: chatID },
+    { enabled: forChat },
+  );
   const personaList = api.persona.get_persona_list.useQuery(undefined, { enabled: signedIn });
   const defaultPersona = api.persona.get_default_persona.useQuery(undefined, { enabled: signedIn });
   const currentChatPersona = api.persona.get_chat_persona.useQuery({ chatID }, { enabled: forChat });
@@ -77,7 +92,7 @@ export function useChatPersona(chatId: string | null): ChatPersona {
   );
 
   /** Runs one operation with the state shown as "UPDATING" for its whole length. */
-  const run = useCallback(async <T,>(work: (roomId: string) => Promise<T>, roomId: string): Promise<T> => {
+  const run = useCallback(async <T>(work: (roomId: string) => Promise<T>, roomId: string): Promise<T> => {
     setUpdating(true);
     try {
       return await work(roomId);
@@ -150,7 +165,8 @@ export function useChatPersona(chatId: string | null): ChatPersona {
     [quietly, setDefaultMutation],
   );
   const setCurrentChatPersona = useCallback(
-    (personaID: string | null) => quietly({ type: "setCurrentChatPersona" }, (roomId) => setChatMutation.mutateAsync({ personaID, chatID: roomId })),
+    (personaID: string | null) =>
+      quietly({ type: "setCurrentChatPersona" }, (roomId) => setChatMutation.mutateAsync({ personaID, chatID: roomId })),
     [quietly, setChatMutation],
   );
 
@@ -171,7 +187,8 @@ export function useChatPersona(chatId: string | null): ChatPersona {
   );
 
   // A disabled query is not loading: signed out or without a chat the hook rests at "IDLE".
-  const firstLoad = personaList.isLoading && defaultPersona.isLoading && currentChatPersona.isLoading && chatGlobalPersona.isLoading;
+  const firstLoad =
+    personaList.isLoading && defaultPersona.isLoading && currentChatPersona.isLoading && chatGlobalPersona.isLoading;
   const state: PersonaState = updating ? "UPDATING" : firstLoad ? "LOADING" : "IDLE";
 
   return {

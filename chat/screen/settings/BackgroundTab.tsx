@@ -85,7 +85,13 @@ export function BackgroundTab() {
   const defaultActive = !settings.activeBackground;
 
   return (
-    <MenuTab testID="background-tab" icon={<Icon family={Ionicons} name="image-outline" size={22} color={color.boldText} />} name={t("chat.background")} visible={open} onClick={() => setOpen((value) => !value)}>
+    <MenuTab
+      testID="background-tab"
+      icon={<Icon family={Ionicons} name="image-outline" size={22} color={color.boldText} />}
+      name={t("chat.background")}
+      visible={open}
+      onClick={() => setOpen((value) => !value)}
+    >
       <View style={styles.grid}>
         <UploadLayout testID="background-add" onUpload={upload} style={tile}>
           {uploading ? (
@@ -97,7 +103,13 @@ export function BackgroundTab() {
             </>
           )}
         </UploadLayout>
-        <Pressable testID="background-default" accessibilityRole="button" {...accessibleState({ pressed: defaultActive })} onPress={() => void choose(DEFAULT_BACKGROUND)} style={[tile, activeBorder(defaultActive)]}>
+        <Pressable
+          testID="background-default"
+          accessibilityRole="button"
+          {...accessibleState({ pressed: defaultActive })}
+          onPress={() => void choose(DEFAULT_BACKGROUND)}
+          style={[tile, activeBorder(defaultActive)]}
+        >
           <Icon family={Ionicons} name="ban-outline" size={24} color={color.boldText} />
           <Text style={styles.label}>{t("chat.defaultBackground")}</Text>
           {activeMark(defaultActive)}
@@ -114,7 +126,13 @@ export function BackgroundTab() {
               onPress={() => void choose(background.id)}
               style={[tile, activeBorder(active)]}
             >
-              <Image accessibilityLabel="" testID={`background-image-${background.id}`} source={{ uri: resizeUrl(500, background.desktopURL) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                accessibilityLabel=""
+                testID={`background-image-${background.id}`}
+                source={{ uri: resizeUrl(500, background.desktopURL) }}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+              />
               {activeMark(active)}
             </Pressable>
           );
@@ -131,8 +149,36 @@ export function BackgroundTab() {
 
 const useStyles = makeStyles(({ color }) => ({
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", paddingHorizontal: 16, paddingBottom: 8 },
-  tile: { width: "48.5%", height: 100, borderRadius: 10, overflow: "hidden", alignItems: "center", justifyContent: "center", marginBottom: 8, backgroundColor: color.areaBg },
+  tile: {
+    width: "48.5%",
+    height: 100,
+    borderRadius: 10,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: 8,
+    backgroundColor: color.areaBg,
+  },
   label: { marginTop: 6, fontSize: 13, textAlign: "center", color: color.text },
-  badge: { position: "absolute", top: 6, right: 6, width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center", backgroundColor: color.primaryLighter },
-  selecting: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.5)", alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: 6,
+    right: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.primaryLighter,
+  },
+  selecting: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "rgba(0, 0, 0, 0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
 }));

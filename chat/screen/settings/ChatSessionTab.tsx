@@ -36,7 +36,8 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
   const entries = status === "authenticated" ? (list.data ?? []) : [];
 
   const userId = session?.user.id;
-  const newestOwnMessage = userId === undefined ? undefined : messages.findLast((message) => message.userId === userId)?.content.text;
+  const newestOwnMessage =
+    userId === undefined ? undefined : messages.findLast((message) => message.userId === userId)?.content.text;
 
   const switchTo = async (roomId: string) => {
     if (switchingRef.current) return;
@@ -66,38 +67,48 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
       {entries.length === 0 ? (
         <Text style={styles.empty}>{t("chat.noChatSessions")}</Text>
       ) : (
-        <View role="radiogroup" accessibilityRole="radiogroup" aria-label={t("chat.chatSessions")} testID="chat-sessions" {...arrowKeyFocus("radio")}>
-        {entries.map((entry, index) => {
-          const inUse = index === 0;
-          const text = inUse ? newestOwnMessage : entry.lastUserMessage;
-          return (
-            <Pressable
-              key={entry.id}
-              testID={`chat-session-${entry.id}`}
-              accessibilityRole="radio"
-              {...accessibleState({ checked: inUse, disabled: inUse || switching })}
-              disabled={inUse || switching}
-              onPress={() => void switchTo(entry.id)}
-              style={[styles.card, { backgroundColor: color.areaBg }, inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null]}
-            >
-              <View style={styles.texts}>
-                <Text style={styles.date}>{formatChatSessionDate(entry.updatedAt)}</Text>
-                <Text style={{ color: color.text }} numberOfLines={1} ellipsizeMode="tail">
-                  {text ? text : t("chat.noMessages")}
-                </Text>
-              </View>
-              {switching ? (
-                <LoadingIcon />
-              ) : inUse ? (
-                <View testID="chat-session-in-use" style={styles.badge}>
-                  <AppIcon name="check" size={12} color="#fff" />
+        <View
+          role="radiogroup"
+          accessibilityRole="radiogroup"
+          aria-label={t("chat.chatSessions")}
+          testID="chat-sessions"
+          {...arrowKeyFocus("radio")}
+        >
+          {entries.map((entry, index) => {
+            const inUse = index === 0;
+            const text = inUse ? newestOwnMessage : entry.lastUserMessage;
+            return (
+              <Pressable
+                key={entry.id}
+                testID={`chat-session-${entry.id}`}
+                accessibilityRole="radio"
+                {...accessibleState({ checked: inUse, disabled: inUse || switching })}
+                disabled={inUse || switching}
+                onPress={() => void switchTo(entry.id)}
+                style={[
+                  styles.card,
+                  { backgroundColor: color.areaBg },
+                  inUse ? { borderLeftColor: color.primaryLighter, borderLeftWidth: 3 } : null,
+                ]}
+              >
+                <View style={styles.texts}>
+                  <Text style={styles.date}>{formatChatSessionDate(entry.updatedAt)}</Text>
+                  <Text style={{ color: color.text }} numberOfLines={1} ellipsizeMode="tail">
+                    {text ? text : t("chat.noMessages")}
+                  </Text>
                 </View>
-              ) : (
-                <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
-              )}
-            </Pressable>
-          );
-        })}
+                {switching ? (
+                  <LoadingIcon />
+                ) : inUse ? (
+                  <View testID="chat-session-in-use" style={styles.badge}>
+                    <AppIcon name="check" size={12} color="#fff" />
+                  </View>
+                ) : (
+                  <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />
+                )}
+              </Pressable>
+            );
+          })}
         </View>
       )}
     </MenuTab>
@@ -109,5 +120,12 @@ const useStyles = makeStyles(({ color }) => ({
   card: { flexDirection: "row", alignItems: "center", marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 8 },
   texts: { flex: 1, marginRight: 12 },
   date: { fontWeight: "600", marginBottom: 2, color: color.boldText },
-  badge: { width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center", backgroundColor: color.primary },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.primary,
+  },
 }));

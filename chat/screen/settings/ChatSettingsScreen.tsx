@@ -28,7 +28,10 @@ import { ChatSessionTab } from "./ChatSessionTab";
 import { NewChatTab } from "./NewChatTab";
 import { PersonaTab } from "./PersonaTab";
 
-export type ChatSettingsScreenProps = CompositeScreenProps<NativeStackScreenProps<ChatStackParamList, "ChatSettings">, NativeStackScreenProps<RootStackParamList>>;
+export type ChatSettingsScreenProps = CompositeScreenProps<
+  NativeStackScreenProps<ChatStackParamList, "ChatSettings">,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 const BACK_WIDTH = 40;
 
@@ -59,7 +62,11 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   const copyIds = async () => {
     try {
       await Clipboard.setStringAsync(JSON.stringify({ chatID, modelID: model.id }, null, 2));
-      toast.show({ type: "success", title: t("common.copied", "Copied"), message: t("common.copiedToClipboard", "Information copied to clipboard") });
+      toast.show({
+        type: "success",
+        title: t("common.copied", "Copied"),
+        message: t("common.copiedToClipboard", "Information copied to clipboard"),
+      });
     } catch (error) {
       captureException(error);
     }
@@ -77,7 +84,14 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   return (
     <View style={styles.screen} testID="chat-settings-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
-        <Pressable testID="chat-settings-back" accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={() => navigation.goBack()} hitSlop={8} style={styles.back}>
+        <Pressable
+          testID="chat-settings-back"
+          accessibilityRole="button"
+          accessibilityLabel={t("common.back")}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
           <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
         </Pressable>
         <Text ref={heading} {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
@@ -87,8 +101,19 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
       </View>
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.card}>
-          <Pressable testID="chat-settings-picture" accessibilityRole="button" accessibilityLabel={displayName} onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}>
-            <Image accessibilityLabel="" source={{ uri: resizeUrl(100, model.thumbnail ?? "") }} contentFit="cover" style={styles.picture} testID="chat-settings-picture-image" />
+          <Pressable
+            testID="chat-settings-picture"
+            accessibilityRole="button"
+            accessibilityLabel={displayName}
+            onPress={() => navigation.navigate("CharacterProfile", { shortModelID: model.shortModelID })}
+          >
+            <Image
+              accessibilityLabel=""
+              source={{ uri: resizeUrl(100, model.thumbnail ?? "") }}
+              contentFit="cover"
+              style={styles.picture}
+              testID="chat-settings-picture-image"
+            />
           </Pressable>
           <Text style={styles.name} testID="chat-settings-name">
             {displayName}
@@ -110,11 +135,23 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
               {formatCompactNumber(model.favoriteCount ?? 0)}
             </Text>
           </View>
-          <ShareLinkButton testID="chat-settings-share" modelName={displayName} link={chatShareLink(model.shareLink, settings.messagingMode)} containerStyle={styles.stat}>
+          <ShareLinkButton
+            testID="chat-settings-share"
+            modelName={displayName}
+            link={chatShareLink(model.shareLink, settings.messagingMode)}
+            containerStyle={styles.stat}
+          >
             <Icon family={Ionicons} name="arrow-redo-outline" size={18} color={color.text} />
           </ShareLinkButton>
           {isAdmin ? (
-            <Pressable testID="chat-settings-copy" accessibilityRole="button" accessibilityLabel="Copy IDs" onPress={() => void copyIds()} hitSlop={8} style={styles.stat}>
+            <Pressable
+              testID="chat-settings-copy"
+              accessibilityRole="button"
+              accessibilityLabel="Copy IDs"
+              onPress={() => void copyIds()}
+              hitSlop={8}
+              style={styles.stat}
+            >
               <Icon family={Ionicons} name="copy-outline" size={18} color={color.text} />
             </Pressable>
           ) : null}
@@ -134,7 +171,13 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
 
 const useStyles = makeStyles(({ color }) => ({
   screen: { flex: 1, backgroundColor: color.bg },
-  header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingBottom: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   back: { width: BACK_WIDTH, height: 36, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center", fontSize: 17, fontWeight: "600", color: color.headerText },
   card: { alignItems: "center", paddingTop: 24, paddingHorizontal: 24, gap: 8 },

@@ -37,10 +37,27 @@ export function MenuTab({ icon, name, tabSuffix, children, visible, onClick, sho
   useEffect(() => {
     Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, visible]);
-  const suffix = tabSuffix ?? (showChevron ? <Icon family={Ionicons} name="chevron-forward" size={20} color={color.text} style={visible ? styles.turned : undefined} testID={testID ? `${testID}-chevron` : undefined} /> : null);
+  const suffix =
+    tabSuffix ??
+    (showChevron ? (
+      <Icon
+        family={Ionicons}
+        name="chevron-forward"
+        size={20}
+        color={color.text}
+        style={visible ? styles.turned : undefined}
+        testID={testID ? `${testID}-chevron` : undefined}
+      />
+    ) : null);
   return (
     <View>
-      <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ expanded: visible })} onPress={onClick} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        {...accessibleState({ expanded: visible })}
+        onPress={onClick}
+        style={({ pressed }) => [styles.row, pressed ? { backgroundColor: color.areaBg } : null]}
+      >
         <View style={styles.icon}>{icon}</View>
         <Text style={styles.name} numberOfLines={1}>
           {name}

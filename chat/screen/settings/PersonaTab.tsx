@@ -25,11 +25,22 @@ export function PersonaTab({ onClick }: PersonaTabProps) {
 
   let square;
   if (avatarURL) {
-    square = <Image accessibilityLabel="" source={{ uri: resizeUrl(100, avatarURL) }} contentFit="cover" style={styles.square} testID="chat-persona-picture" />;
+    square = (
+      <Image
+        accessibilityLabel=""
+        source={{ uri: resizeUrl(100, avatarURL) }}
+        contentFit="cover"
+        style={styles.square}
+        testID="chat-persona-picture"
+      />
+    );
   } else {
     // Grey for a persona without a picture, the neutral area colour when the chat has none.
     square = (
-      <View style={[styles.square, { backgroundColor: currentChatPersona ? color.n5 : color.areaBg }]} testID={currentChatPersona ? "chat-persona-no-picture" : "chat-persona-none"}>
+      <View
+        style={[styles.square, { backgroundColor: currentChatPersona ? color.n5 : color.areaBg }]}
+        testID={currentChatPersona ? "chat-persona-no-picture" : "chat-persona-none"}
+      >
         <Icon family={Ionicons} name="person" size={14} color={color.text} />
       </View>
     );

@@ -28,7 +28,13 @@ export function UploadLayout({ children, onUpload, disable, style, testID }: Upl
     if (asset) await onUpload(asset);
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" {...accessibleState({ disabled: disable === true })} onPress={() => void pick()} style={style}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      {...accessibleState({ disabled: disable === true })}
+      onPress={() => void pick()}
+      style={style}
+    >
       {children}
     </Pressable>
   );

@@ -29,7 +29,12 @@ function Gauge({ fill }: { fill: number }) {
   // Starts empty on first draw; later changes move on from wherever the fill is.
   const share = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const animation = Animated.timing(share, { toValue: fill * 100, duration: FILL_DURATION, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    const animation = Animated.timing(share, {
+      toValue: fill * 100,
+      duration: FILL_DURATION,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [fill, share]);

@@ -7,7 +7,10 @@ import { bandEntries, formatStateValue } from "./statePath";
 export function EnumStateGroupDisplay() {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
-  const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "enumDisplayInfos");
+  const entries = bandEntries(
+    useChatSelector((snapshot) => snapshot.extensions.state),
+    "enumDisplayInfos",
+  );
   if (entries.length === 0) return null;
   return (
     <View style={styles.band} testID="state-enum-band">
@@ -19,5 +22,12 @@ export function EnumStateGroupDisplay() {
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  band: { width: "100%", flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 12, paddingVertical: 4, backgroundColor: color.areaBg },
+  band: {
+    width: "100%",
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: color.areaBg,
+  },
 }));

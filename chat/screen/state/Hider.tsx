@@ -12,7 +12,12 @@ export function Hider({ visible, children }: HiderProps) {
   const [measured, setMeasured] = useState<number | null>(null);
   useEffect(() => {
     if (measured === null) return;
-    const animation = Animated.timing(height, { toValue: visible ? measured : 0, duration: HEIGHT_DURATION, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    const animation = Animated.timing(height, {
+      toValue: visible ? measured : 0,
+      duration: HEIGHT_DURATION,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [visible, measured, height]);
@@ -21,7 +26,12 @@ export function Hider({ visible, children }: HiderProps) {
     <Animated.View style={[styles.box, { height }]} testID="state-hider">
       {/* Laid out apart from the box's height, so it is measured while closed too. */}
       {/* Closed, it is out of Tab's reach and of screen readers' too, yet still measured. */}
-      <View style={[styles.content, !visible && styles.closed]} onLayout={onLayout} testID="state-hider-content" {...(visible ? null : DECORATIVE)}>
+      <View
+        style={[styles.content, !visible && styles.closed]}
+        onLayout={onLayout}
+        testID="state-hider-content"
+        {...(visible ? null : DECORATIVE)}
+      >
         {children}
       </View>
     </Animated.View>

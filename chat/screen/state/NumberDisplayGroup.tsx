@@ -7,7 +7,10 @@ import { bandEntries, formatStateValue } from "./statePath";
 export function NumberDisplayGroup() {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
-  const entries = bandEntries(useChatSelector((snapshot) => snapshot.extensions.state), "numberDisplayInfos");
+  const entries = bandEntries(
+    useChatSelector((snapshot) => snapshot.extensions.state),
+    "numberDisplayInfos",
+  );
   if (entries.length === 0) return null;
   return (
     <View style={styles.band} testID="state-number-band">
@@ -23,6 +26,13 @@ export function NumberDisplayGroup() {
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  band: { width: "100%", flexDirection: "row", justifyContent: "center", gap: 16, paddingVertical: 4, backgroundColor: color.primary },
+  band: {
+    width: "100%",
+    flexDirection: "row",
+    justifyContent: "center",
+    gap: 16,
+    paddingVertical: 4,
+    backgroundColor: color.primary,
+  },
   name: { fontWeight: "bold" },
 }));

@@ -19,7 +19,12 @@ export function Panel(props: PanelProps) {
       return (
         <View style={styles.wrap}>
           {props.children.map((child, index) => (
-            <ChildButton key={index} label={child.name} backgroundColor={LIST_BUTTON_COLOR} onPress={() => onChangePanel([...path, String(index)])} />
+            <ChildButton
+              key={index}
+              label={child.name}
+              backgroundColor={LIST_BUTTON_COLOR}
+              onPress={() => onChangePanel([...path, String(index)])}
+            />
           ))}
         </View>
       );
@@ -36,13 +41,29 @@ export function Panel(props: PanelProps) {
   }
 }
 
-function SimplePanelView({ panel, path, onChangePanel }: { panel: SimplePanel; path: StatePath; onChangePanel: (path: string[]) => void }) {
+function SimplePanelView({
+  panel,
+  path,
+  onChangePanel,
+}: {
+  panel: SimplePanel;
+  path: StatePath;
+  onChangePanel: (path: string[]) => void;
+}) {
   const { color } = useTheme().currentTheme;
   const values = [
-    ...panel.booleanDisplayInfoList.map((entry, index) => <BooleanState key={`boolean-${index}`} name={entry.name} value={entry.value} />),
-    ...panel.numberDisplayInfoList.map((entry, index) => <NumberState key={`number-${index}`} name={entry.name} value={entry.value} />),
-    ...panel.constrainedNumberDisplayInfoList.map((entry, index) => <NumberState key={`constrained-${index}`} name={entry.name} value={entry.value} />),
-    ...panel.stringDisplayInfoList.map((entry, index) => <StringState key={`string-${index}`} name={entry.name} value={entry.value} />),
+    ...panel.booleanDisplayInfoList.map((entry, index) => (
+      <BooleanState key={`boolean-${index}`} name={entry.name} value={entry.value} />
+    )),
+    ...panel.numberDisplayInfoList.map((entry, index) => (
+      <NumberState key={`number-${index}`} name={entry.name} value={entry.value} />
+    )),
+    ...panel.constrainedNumberDisplayInfoList.map((entry, index) => (
+      <NumberState key={`constrained-${index}`} name={entry.name} value={entry.value} />
+    )),
+    ...panel.stringDisplayInfoList.map((entry, index) => (
+      <StringState key={`string-${index}`} name={entry.name} value={entry.value} />
+    )),
     ...panel.enumDisplayInfoList.map((entry, index) => <EnumState key={`enum-${index}`} name={entry.name} value={entry.value} />),
     ...panel.listDisplayInfoList.map((entry, index) => <ListState key={`list-${index}`} name={entry.name} value={entry} />),
   ];
@@ -50,11 +71,19 @@ function SimplePanelView({ panel, path, onChangePanel }: { panel: SimplePanel; p
   return (
     <View style={styles.column}>
       {values.length > 0 ? <View style={styles.wrap}>{values}</View> : null}
-      {values.length > 0 && children.length > 0 ? <View style={[styles.rule, { backgroundColor: color.stroke }]} testID="state-panel-rule" /> : null}
+      {values.length > 0 && children.length > 0 ? (
+        <View style={[styles.rule, { backgroundColor: color.stroke }]} testID="state-panel-rule" />
+      ) : null}
       {children.length > 0 ? (
         <View style={styles.wrap}>
           {children.map((child, index) => (
-            <ChildButton key={index} label={child.name} backgroundColor={color.primary} textColor={color.primaryText} onPress={() => onChangePanel([...path, child.name])} />
+            <ChildButton
+              key={index}
+              label={child.name}
+              backgroundColor={color.primary}
+              textColor={color.primaryText}
+              onPress={() => onChangePanel([...path, child.name])}
+            />
           ))}
         </View>
       ) : null}
@@ -63,9 +92,24 @@ function SimplePanelView({ panel, path, onChangePanel }: { panel: SimplePanel; p
 }
 
 // White reads on the list buttons' deep blue; on the primary ground the palette's pairing does (the dark theme's primary is a light grey).
-function ChildButton({ label, backgroundColor, textColor = "white", onPress }: { label: string; backgroundColor: string; textColor?: string; onPress: () => void }) {
+function ChildButton({
+  label,
+  backgroundColor,
+  textColor = "white",
+  onPress,
+}: {
+  label: string;
+  backgroundColor: string;
+  textColor?: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor }]} testID="state-panel-child">
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor }]}
+      testID="state-panel-child"
+    >
       <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

@@ -32,7 +32,9 @@ function StateMenuBody({ record, visible, path, setPath }: BodyProps) {
       {record.constrainedNumberDisplayInfos.length > 0 ? (
         <View style={styles.gauges}>
           {record.constrainedNumberDisplayInfos.map((entry, index) =>
-            typeof entry.value === "number" ? <ContrainNumberState key={index} name={entry.name} value={entry.value} max={entry.max} min={entry.min} /> : null,
+            typeof entry.value === "number" ? (
+              <ContrainNumberState key={index} name={entry.name} value={entry.value} max={entry.max} min={entry.min} />
+            ) : null,
           )}
         </View>
       ) : null}
@@ -56,7 +58,12 @@ function Crumbs({ path, setPath }: { path: StatePath; setPath: (path: StatePath)
         <Text style={styles.home}>{t("navigation.home")}</Text>
       </Pressable>
       {path.map((step, index) => (
-        <Pressable key={index} accessibilityRole="button" onPress={() => setPath(pathUpTo(path, index))} testID={`state-crumb-${index}`}>
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          onPress={() => setPath(pathUpTo(path, index))}
+          testID={`state-crumb-${index}`}
+        >
           <Text style={{ color: color.text }}>{`> ${step}`}</Text>
         </Pressable>
       ))}

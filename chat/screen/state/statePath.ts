@@ -57,6 +57,9 @@ export function showsStateWidgets(record: RoomStateRecord | null): record is Roo
 const NO_ENTRIES: readonly ValueEntry[] = [];
 
 /** What a summary band lists: nothing without a state record or outside mode "DEFAULT". */
-export function bandEntries(record: RoomStateRecord | null, list: "numberDisplayInfos" | "enumDisplayInfos"): readonly ValueEntry[] {
+export function bandEntries(
+  record: RoomStateRecord | null,
+  list: "numberDisplayInfos" | "enumDisplayInfos",
+): readonly ValueEntry[] {
   return showsStateWidgets(record) ? record[list] : NO_ENTRIES;
 }

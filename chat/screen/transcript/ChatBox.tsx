@@ -34,7 +34,11 @@ export type ChatBoxProps = {
 
 const AVATAR = 30;
 
-const REPLY_READING = { speakerInfo: { type: "MAIN_CHARACTER", name: "" }, hideIncompleteWords: true, extractRawSectionInfoFromRawSectionInfoValues: false } as const;
+const REPLY_READING = {
+  speakerInfo: { type: "MAIN_CHARACTER", name: "" },
+  hideIncompleteWords: true,
+  extractRawSectionInfoFromRawSectionInfoValues: false,
+} as const;
 
 /** How a bubble's text reads: a user's message as typed, a reply by its sections. */
 export function bubbleReading(content: string, type: BubbleType): StoryResult {
@@ -44,7 +48,10 @@ export function bubbleReading(content: string, type: BubbleType): StoryResult {
 /** One message bubble with its avatar; drawn again only when its own message changes. */
 export const ChatBox = memo(function ChatBox({ content, type, ...frame }: ChatBoxProps) {
   const reading = useMemo(() => bubbleReading(content, type), [content, type]);
-  const body = useCallback<BubbleBody>((speech, narration) => <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />, [reading]);
+  const body = useCallback<BubbleBody>(
+    (speech, narration) => <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />,
+    [reading],
+  );
   return <BubbleFrame type={type} blocked={reading.mode === "BLOCKED"} body={body} labelText={content} {...frame} />;
 });
 
@@ -88,7 +95,9 @@ export const BubbleFrame = memo(function BubbleFrame({
   // The small corner points at the speaker; a blocked bubble is always the character's shape.
   const corner = type === "USER" && !blocked ? styles.userCorner : styles.waifuCorner;
   const levelChange = type === "WAIFU" && showsLevelChange ? relationshipLevelChange(stateUpdateInfoList) : null;
-  const flags = onMenuPopup ? longPressFlags(type, type === "USER" ? isLastUserMessage : isLastWaifuMessage, type === "WAIFU" && isFirstWaifuMessage) : null;
+  const flags = onMenuPopup
+    ? longPressFlags(type, type === "USER" ? isLastUserMessage : isLastWaifuMessage, type === "WAIFU" && isFirstWaifuMessage)
+    : null;
 
   const openMenu = flags ? () => onMenuPopup?.(flags.regenerate, flags.edit, flags.delete) : undefined;
   const sender = type === "USER" ? "You" : chatModel.name || chatModel.originalName;
@@ -100,21 +109,27 @@ export const BubbleFrame = memo(function BubbleFrame({
       <ChatBoxVisualImage messageID={messageID} imageUrl={picture} />
       <Pressable
         onLongPress={openMenu}
-        {...(openMenu ? { accessibilityRole: "button" as const, ...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null), ...menuKeys(openMenu) } : null)}
+        {...(openMenu
+          ? {
+              accessibilityRole: "button" as const,
+              ...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null),
+              ...menuKeys(openMenu),
+            }
+          : null)}
         // A held finger would otherwise start a text selection, which ends the press before the menu opens.
         style={[styles.text, styles.unselectable]}
         testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
       >
-        <View testID="chat-bubble">
-          {body(speech, narration)}
-        </View>
+        <View testID="chat-bubble">{body(speech, narration)}</View>
       </Pressable>
     </View>
   );
 
   return (
     <View style={styles.column} testID={`message-${messageID}`}>
-      {levelChange ? <RelationshipLevelChangeBanner {...levelChange} characterName={chatModel.name || chatModel.originalName} /> : null}
+      {levelChange ? (
+        <RelationshipLevelChangeBanner {...levelChange} characterName={chatModel.name || chatModel.originalName} />
+      ) : null}
       <View style={[styles.row, type === "USER" ? styles.userRow : null]}>
         {type === "WAIFU" ? <CharacterAvatar thumbnail={chatModel.thumbnail} /> : null}
         {bubble}
@@ -149,7 +164,14 @@ const CharacterAvatar = memo(function CharacterAvatar({ thumbnail }: { thumbnail
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
-      {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {thumbnail ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(50, thumbnail) }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
     </View>
   );
 });
@@ -161,7 +183,15 @@ function UserAvatar({ personaAvatarURL }: { personaAvatarURL?: string | null }) 
   const { n7, n11 } = currentTheme.color;
   return (
     <View style={[styles.avatar, { backgroundColor: n7 }]} testID="user-avatar">
-      {choice.kind === "picture" ? <Image accessibilityLabel="" source={{ uri: resizeUrl(50, choice.url) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="user-avatar-picture" /> : null}
+      {choice.kind === "picture" ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(50, choice.url) }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          testID="user-avatar-picture"
+        />
+      ) : null}
       {choice.kind === "initial" ? <Text style={{ color: n11, fontWeight: "600" }}>{choice.letter}</Text> : null}
       {choice.kind === "icon" ? <Icon family={Ionicons} name="person" size={18} color={n11} /> : null}
     </View>
@@ -179,5 +209,12 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1, padding: 12 },
   userCorner: { borderBottomRightRadius: 5 },
   waifuCorner: { borderBottomLeftRadius: 5 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

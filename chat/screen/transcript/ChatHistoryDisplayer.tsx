@@ -18,7 +18,16 @@ import { useChatPersona } from "../persona/useChatPersona";
 import { BubbleFrame, bubbleReading, ChatBox, type BubbleBody } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
-import { crossesConfettiStep, sendingRecord, showsTypingBubble, storedEntries, thinkingRecord, turnEntries, type BubbleType, type DisplayEntry } from "./displayList";
+import {
+  crossesConfettiStep,
+  sendingRecord,
+  showsTypingBubble,
+  storedEntries,
+  thinkingRecord,
+  turnEntries,
+  type BubbleType,
+  type DisplayEntry,
+} from "./displayList";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
@@ -34,8 +43,19 @@ type RowProps = {
 };
 
 // Rows take the stored record itself, so a streamed event redraws only the reply it grows.
-const TranscriptRow = memo(function TranscriptRow({ record, type, isLast, isFirst, showsLevelChange, personaAvatarURL, onMenuRequest }: RowProps) {
-  const onMenuPopup = useCallback((regenerate: boolean, edit: boolean, remove: boolean) => onMenuRequest(record, type, regenerate, edit, remove), [onMenuRequest, record, type]);
+const TranscriptRow = memo(function TranscriptRow({
+  record,
+  type,
+  isLast,
+  isFirst,
+  showsLevelChange,
+  personaAvatarURL,
+  onMenuRequest,
+}: RowProps) {
+  const onMenuPopup = useCallback(
+    (regenerate: boolean, edit: boolean, remove: boolean) => onMenuRequest(record, type, regenerate, edit, remove),
+    [onMenuRequest, record, type],
+  );
   return (
     <ChatBox
       content={record.content.text}
@@ -69,7 +89,12 @@ function StreamedStory({ speech, narration }: { speech: ColorValue; narration: C
 }
 
 /** The reply under way: its frame redraws only when the reply turns blocked; its text is drawn by `StreamedStory`. */
-const StreamingReply = memo(function StreamingReply({ record, showsLevelChange, personaAvatarURL, onMenuRequest }: StreamingReplyProps) {
+const StreamingReply = memo(function StreamingReply({
+  record,
+  showsLevelChange,
+  personaAvatarURL,
+  onMenuRequest,
+}: StreamingReplyProps) {
   const blocked = useChatSelector((snapshot) => streamedReading(snapshot.thinkingMessage.content).mode === "BLOCKED");
   const latest = useLatestChatSnapshot();
   const onMenuPopup = useCallback(
@@ -99,9 +124,24 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
   const { currentTheme } = useTheme();
   const { modelMessageBg, modelMessageText } = currentTheme.color.chat;
   return (
-    <View style={styles.typingRow} testID="chat-typing" role="status" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Typing" aria-label="Typing">
+    <View
+      style={styles.typingRow}
+      testID="chat-typing"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel="Typing"
+      aria-label="Typing"
+    >
       <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
-        {thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+        {thumbnail ? (
+          <Image
+            accessibilityLabel=""
+            source={{ uri: resizeUrl(100, thumbnail) }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
       </View>
       <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
         <Icon family={Ionicons} name="ellipsis-horizontal" size={20} color={modelMessageText} />
@@ -147,13 +187,21 @@ export function ChatHistoryDisplayer() {
   const stored = useMemo(() => storedEntries(messages, userId).reverse(), [messages, userId]);
   // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
   const { id: sendingId, content: sendingText } = sendingMessage;
-  const sending = useMemo(() => sendingRecord({ id: sendingId, content: sendingText }, { userId, characterId, chatID }), [sendingId, sendingText, userId, characterId, chatID]);
+  const sending = useMemo(
+    () => sendingRecord({ id: sendingId, content: sendingText }, { userId, characterId, chatID }),
+    [sendingId, sendingText, userId, characterId, chatID],
+  );
   // The reply's record without its text, the same for the whole turn.
-  const reply = useMemo(() => thinkingRecord({ id: thinkingId, content: "" }, { userId, characterId, chatID }), [thinkingId, userId, characterId, chatID]);
+  const reply = useMemo(
+    () => thinkingRecord({ id: thinkingId, content: "" }, { userId, characterId, chatID }),
+    [thinkingId, userId, characterId, chatID],
+  );
   const data = useMemo(() => {
     const turn = turnEntries({ messages, state, sending, userId, reply: { id: thinkingId, started: replyStarted } });
     if (!turn) return stored;
-    const replyEntry: DisplayEntry[] = turn.reply ? [{ record: reply, type: "WAIFU", isLast: false, isFirst: false, streaming: true }] : [];
+    const replyEntry: DisplayEntry[] = turn.reply
+      ? [{ record: reply, type: "WAIFU", isLast: false, isFirst: false, streaming: true }]
+      : [];
     return [...replyEntry, turn.sending, ...stored];
   }, [messages, state, sending, reply, thinkingId, replyStarted, userId, stored]);
 
@@ -165,7 +213,13 @@ export function ChatHistoryDisplayer() {
   }, [messages]);
 
   const onMenuRequest = useCallback<MenuRequest>((record, type, regenerate, edit, remove) => {
-    setMenuInfo({ messageMemory: record, regenerateMenu: regenerate, editMenu: edit, deleteMenu: remove, reportMenu: type === "WAIFU" });
+    setMenuInfo({
+      messageMemory: record,
+      regenerateMenu: regenerate,
+      editMenu: edit,
+      deleteMenu: remove,
+      reportMenu: type === "WAIFU",
+    });
   }, []);
   const closeMenu = useCallback(() => setMenuInfo(null), []);
 
@@ -181,7 +235,12 @@ export function ChatHistoryDisplayer() {
   const renderItem = useCallback<ListRenderItem<DisplayEntry>>(
     ({ item }) =>
       item.streaming ? (
-        <StreamingReply record={item.record} showsLevelChange={showsLevelChange} personaAvatarURL={personaAvatarURL} onMenuRequest={onMenuRequest} />
+        <StreamingReply
+          record={item.record}
+          showsLevelChange={showsLevelChange}
+          personaAvatarURL={personaAvatarURL}
+          onMenuRequest={onMenuRequest}
+        />
       ) : (
         <TranscriptRow
           record={item.record}
@@ -216,7 +275,15 @@ export function ChatHistoryDisplayer() {
 
   return (
     <View style={[styles.area, { backgroundColor: currentTheme.color.chat.bg }]} testID="chat-history">
-      {background ? <Image accessibilityLabel="" source={{ uri: resizeUrl(500, background.mobileURL) }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background" /> : null}
+      {background ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: resizeUrl(500, background.mobileURL) }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          testID="chat-background"
+        />
+      ) : null}
       {messages.length > 0 ? (
         <FlatList
           ref={list}
@@ -254,7 +321,14 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
   typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
-  typingBubble: { width: 50, height: 36, borderRadius: 20, borderBottomLeftRadius: 5, alignItems: "center", justifyContent: "center" },
+  typingBubble: {
+    width: 50,
+    height: 36,
+    borderRadius: 20,
+    borderBottomLeftRadius: 5,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   // Read by screen readers, drawn nowhere.
   offscreen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0, left: -10000 },
 });

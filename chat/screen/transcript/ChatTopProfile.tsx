@@ -18,15 +18,28 @@ export const ChatTopProfile = memo(function ChatTopProfile() {
   return (
     <View style={[styles.card, { backgroundColor: modelMessageBg }]} testID="chat-top-profile">
       <View style={[styles.thumbnail, { backgroundColor: currentTheme.color.n7 }]}>
-        {chatModel.thumbnail ? <Image accessibilityLabel="" source={{ uri: resizeUrl(100, chatModel.thumbnail) }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+        {chatModel.thumbnail ? (
+          <Image
+            accessibilityLabel=""
+            source={{ uri: resizeUrl(100, chatModel.thumbnail) }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
       </View>
       <Text style={[styles.name, { color: modelMessageText }]}>{chatModel.name || chatModel.originalName}</Text>
       {chatModel.author ? (
-        <Pressable onPress={() => navigation?.navigate("Creator", { username: chatModel.author, disableClickEventLaunch: true })} accessibilityRole="link" testID="chat-top-profile-author">
+        <Pressable
+          onPress={() => navigation?.navigate("Creator", { username: chatModel.author, disableClickEventLaunch: true })}
+          accessibilityRole="link"
+          testID="chat-top-profile-author"
+        >
           <Text style={[styles.author, { color: modelMessageText }]}>{`${t("explore.by")} ${chatModel.author}`}</Text>
         </Pressable>
       ) : null}
-      <Text style={[styles.description, { color: modelMessageText }]}>{chatModel.description || chatModel.originalDescription}</Text>
+      <Text style={[styles.description, { color: modelMessageText }]}>
+        {chatModel.description || chatModel.originalDescription}
+      </Text>
     </View>
   );
 });

@@ -18,8 +18,18 @@ export function Confetti({ onEnd }: { onEnd: () => void }) {
 
   useEffect(() => {
     const run = Animated.sequence([
-      Animated.timing(explosion, { toValue: 1, duration: EXPLOSION_MS, easing: Easing.out(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(fall, { toValue: 1, duration: FALL_MS, easing: Easing.in(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(explosion, {
+        toValue: 1,
+        duration: EXPLOSION_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(fall, {
+        toValue: 1,
+        duration: FALL_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     run.start(() => ended.current());
     return () => run.stop();
@@ -41,8 +51,18 @@ export function Confetti({ onEnd }: { onEnd: () => void }) {
               opacity,
               transform: [
                 { translateX: explosion.interpolate({ inputRange: [0, 1], outputRange: [0, piece.dx] }) },
-                { translateY: Animated.add(explosion.interpolate({ inputRange: [0, 1], outputRange: [0, piece.dy] }), fall.interpolate({ inputRange: [0, 1], outputRange: [0, piece.fall] })) },
-                { rotate: Animated.add(explosion, fall).interpolate({ inputRange: [0, 2], outputRange: ["0deg", `${piece.spin}deg`] }) },
+                {
+                  translateY: Animated.add(
+                    explosion.interpolate({ inputRange: [0, 1], outputRange: [0, piece.dy] }),
+                    fall.interpolate({ inputRange: [0, 1], outputRange: [0, piece.fall] }),
+                  ),
+                },
+                {
+                  rotate: Animated.add(explosion, fall).interpolate({
+                    inputRange: [0, 2],
+                    outputRange: ["0deg", `${piece.spin}deg`],
+                  }),
+                },
               ],
             },
           ]}

@@ -7,7 +7,11 @@ import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
 type Props = { oldLevelIndex: number; newLevelIndex: number; characterName: string };
 
 /** The card above a reply that moved the relationship to another level. */
-export const RelationshipLevelChangeBanner = memo(function RelationshipLevelChangeBanner({ oldLevelIndex, newLevelIndex, characterName }: Props) {
+export const RelationshipLevelChangeBanner = memo(function RelationshipLevelChangeBanner({
+  oldLevelIndex,
+  newLevelIndex,
+  characterName,
+}: Props) {
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
   const oldLevel = RELATIONSHIP_LEVELS[oldLevelIndex];
@@ -18,10 +22,17 @@ export const RelationshipLevelChangeBanner = memo(function RelationshipLevelChan
   const accent = fall ? withAlpha(text, 0x80 / 255) : tintColor;
   const cardBg = withAlpha(fall ? text : tintColor, 0x20 / 255);
   return (
-    <View style={[styles.card, { borderColor: accent, backgroundColor: cardBg }]} testID={fall ? "relationship-level-down" : "relationship-level-up"}>
+    <View
+      style={[styles.card, { borderColor: accent, backgroundColor: cardBg }]}
+      testID={fall ? "relationship-level-down" : "relationship-level-up"}
+    >
       <View style={[styles.inner, { backgroundColor: bg }]}>
-        <Text style={[styles.title, { color: accent }]}>{t(fall ? "chat.relationshipLevelDown" : "chat.relationshipLevelUp")}</Text>
-        <Text style={[styles.line, { color: text }]}>{t("chat.relationshipChange", { characterName, change: t(fall ? "chat.changed" : "chat.deepened") })}</Text>
+        <Text style={[styles.title, { color: accent }]}>
+          {t(fall ? "chat.relationshipLevelDown" : "chat.relationshipLevelUp")}
+        </Text>
+        <Text style={[styles.line, { color: text }]}>
+          {t("chat.relationshipChange", { characterName, change: t(fall ? "chat.changed" : "chat.deepened") })}
+        </Text>
         <Text style={[styles.oldLevel, { color: text }]}>{t(oldLevel.name as TranslationKey)}</Text>
         <Text style={[styles.arrow, { color: accent }]}>↓</Text>
         <Text style={[styles.newLevel, { color: accent }]}>{t(newLevel.name as TranslationKey)}</Text>

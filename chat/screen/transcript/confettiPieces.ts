@@ -3,7 +3,12 @@ export type ConfettiPiece = { dx: number; dy: number; fall: number; spin: number
 const COLORS = ["#ff4d8d", "#ffc43d", "#3dd6ff", "#7cf07c", "#b48cff", "#ff8a3d"];
 
 /** Where each piece flies to from the burst point, and how far it then falls, within a window of this size. */
-export function confettiPieces(count: number, width: number, height: number, random: () => number = Math.random): ConfettiPiece[] {
+export function confettiPieces(
+  count: number,
+  width: number,
+  height: number,
+  random: () => number = Math.random,
+): ConfettiPiece[] {
   return Array.from({ length: count }, (_, index) => {
     const angle = random() * Math.PI;
     const reach = (0.3 + random() * 0.7) * Math.max(width, 1) * 0.6;

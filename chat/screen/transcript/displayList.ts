@@ -15,7 +15,11 @@ export type DisplayEntry = {
   streaming?: true;
 };
 
-export const BUSY_STATES: readonly ChatStateName[] = ["LOGGED_IN_THINKING", "LOGGED_IN_REGENERATING", "LOGGED_IN_EDITING_MESSAGE"];
+export const BUSY_STATES: readonly ChatStateName[] = [
+  "LOGGED_IN_THINKING",
+  "LOGGED_IN_REGENERATING",
+  "LOGGED_IN_EDITING_MESSAGE",
+];
 
 const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
 const TEMP_MODEL_ID = "model-temp-temp-temp-temp-temp";
@@ -42,7 +46,14 @@ function temporaryRecord(id: string, text: string, userId: string, agentId: stri
 }
 
 export function sendingRecord(message: TemporaryMessage, owners: TemporaryOwners): MessageRecord {
-  return temporaryRecord(message.id, message.content, owners.userId ?? TEMP_USER_ID, owners.characterId ?? TEMP_MODEL_ID, owners.chatID, owners.now ?? Date.now());
+  return temporaryRecord(
+    message.id,
+    message.content,
+    owners.userId ?? TEMP_USER_ID,
+    owners.characterId ?? TEMP_MODEL_ID,
+    owners.chatID,
+    owners.now ?? Date.now(),
+  );
 }
 
 export function thinkingRecord(message: TemporaryMessage, owners: TemporaryOwners): MessageRecord {
@@ -68,17 +79,29 @@ export function buildDisplayList(input: DisplayListInput): DisplayEntry[] {
   return [...storedEntries(input.messages, input.userId), ...temporaryEntries(input)];
 }
 
-export const bubbleTypeOf = (record: MessageRecord, userId: string | null): BubbleType => (userId !== null && record.userId === userId ? "USER" : "WAIFU");
+export const bubbleTypeOf = (record: MessageRecord, userId: string | null): BubbleType =>
+  userId !== null && record.userId === userId ? "USER" : "WAIFU";
 
 /** The stored messages as bubbles; the same list for every streamed event of a turn. */
 export function storedEntries(messages: readonly MessageRecord[], userId: string | null): DisplayEntry[] {
   const firstLast = Math.max(0, messages.length - 2);
-  return messages.map((record, index) => ({ record, type: bubbleTypeOf(record, userId), isLast: index >= firstLast, isFirst: index === 0 }));
+  return messages.map((record, index) => ({
+    record,
+    type: bubbleTypeOf(record, userId),
+    isLast: index >= firstLast,
+    isFirst: index === 0,
+  }));
 }
 
 /** The message being sent and the reply so far, each left out once the stored history holds it. */
 export function temporaryEntries({ messages, state, sending, thinking, userId }: DisplayListInput): DisplayEntry[] {
-  const turn = turnEntries({ messages, state, sending, userId, reply: { id: thinking.id, started: thinking.content.text.trim() !== "" } });
+  const turn = turnEntries({
+    messages,
+    state,
+    sending,
+    userId,
+    reply: { id: thinking.id, started: thinking.content.text.trim() !== "" },
+  });
   if (!turn) return [];
   return turn.reply ? [turn.sending, { record: thinking, type: "WAIFU", isLast: false, isFirst: false }] : [turn.sending];
 }
@@ -89,11 +112,20 @@ export type TurnInput = Omit<DisplayListInput, "thinking"> & { reply: { id: stri
  * What the turn under way adds below the stored messages: the bubble being sent, and whether
  * the reply's own bubble shows (it has text and the history does not hold it yet); null for none.
  */
-export function turnEntries({ messages, state, sending, userId, reply }: TurnInput): { sending: DisplayEntry; reply: boolean } | null {
+export function turnEntries({
+  messages,
+  state,
+  sending,
+  userId,
+  reply,
+}: TurnInput): { sending: DisplayEntry; reply: boolean } | null {
   if (!isBusy(state)) return null;
   const lastIds = new Set(messages.slice(-2).map((message) => message.id));
   if (lastIds.has(sending.id)) return null;
-  return { sending: { record: sending, type: bubbleTypeOf(sending, userId), isLast: false, isFirst: false }, reply: reply.started && !lastIds.has(reply.id) };
+  return {
+    sending: { record: sending, type: bubbleTypeOf(sending, userId), isLast: false, isFirst: false },
+    reply: reply.started && !lastIds.has(reply.id),
+  };
 }
 
 /** The typing bubble stands in for a reply that has no text yet. */
@@ -141,7 +173,9 @@ function progressUpdate(list: readonly StateUpdateInfo[] | undefined): StateUpda
 }
 
 /** The level step a reply made, for the banner above it; null when it made none. */
-export function relationshipLevelChange(list: readonly StateUpdateInfo[] | undefined): { oldLevelIndex: number; newLevelIndex: number } | null {
+export function relationshipLevelChange(
+  list: readonly StateUpdateInfo[] | undefined,
+): { oldLevelIndex: number; newLevelIndex: number } | null {
   const update = progressUpdate(list);
   if (!update || update.type !== "UPDATE_STATE") return null;
   const { from, to } = update;
@@ -165,7 +199,10 @@ export function crossesConfettiStep(last: MessageRecord | undefined, didSendMess
 export type UserAvatar = { kind: "picture"; url: string } | { kind: "initial"; letter: string } | { kind: "icon" };
 
 /** The avatar beside the user's own bubbles: the chat's persona, else the account's picture or initial. */
-export function userAvatar(personaAvatarURL: string | null | undefined, user: { avatar: string | null; name: string } | null): UserAvatar {
+export function userAvatar(
+  personaAvatarURL: string | null | undefined,
+  user: { avatar: string | null; name: string } | null,
+): UserAvatar {
   if (personaAvatarURL) return { kind: "picture", url: personaAvatarURL };
   if (!user) return { kind: "icon" };
   if (user.avatar) return { kind: "picture", url: user.avatar };

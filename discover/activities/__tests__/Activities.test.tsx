@@ -9,14 +9,22 @@ import { UnacknowledgedUserActivityContext } from "../../../lib/trackers/Unackno
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { Activities } from "../Activities";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 const mockFeedReferences: unknown[] = [];
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({
   useSetDefaultReference: () => async (reference: unknown) => void mockFeedReferences.push(reference),
 }));
 
 function activity(id: string, type: string, ids: Record<string, string>, state = "DONE"): ActivityRecord {
-  return { id, createdAt: new Date(0), acknowledged: false, info: { type, associativeIds: ids, data: { message: "Hi", characterName: "Pim" }, state: { type: state } } };
+  return {
+    id,
+    createdAt: new Date(0),
+    acknowledged: false,
+    info: { type, associativeIds: ids, data: { message: "Hi", characterName: "Pim" }, state: { type: state } },
+  };
 }
 
 const HISTORY = [
@@ -26,11 +34,38 @@ const HISTORY = [
   activity("a-unknown", "SOMETHING_ELSE", {}),
 ];
 
-const META = { id: "model-2", rowID: 60, WaifuName: "Vell", originalWaifuName: "Vell O", description: "d", originalDescription: "od", authorID: "user-creator", thumbnail: "t.png", favoriteCount: 4, messageCount: 9, appShareUrl: "https://quorvel.app/app/chat/00012", greetingPrompt: "g", storysetupPrompt: "s", mobileBackgroundFile: "", desktopBackgroundFile: "", VRMFilePath: null };
+const META = {
+  id: "model-2",
+  rowID: 60,
+  WaifuName: "Vell",
+  originalWaifuName: "Vell O",
+  description: "d",
+  originalDescription: "od",
+  authorID: "user-creator",
+  thumbnail: "t.png",
+  favoriteCount: 4,
+  messageCount: 9,
+  appShareUrl: "https://quorvel.app/app/chat/00012",
+  greetingPrompt: "g",
+  storysetupPrompt: "s",
+  mobileBackgroundFile: "",
+  desktopBackgroundFile: "",
+  VRMFilePath: null,
+};
 
-type Options = { videoVisual?: boolean; meta?: () => unknown; history?: (page: number) => unknown; acknowledge?: () => Promise<void> };
+type Options = {
+  videoVisual?: boolean;
+  meta?: () => unknown;
+  history?: (page: number) => unknown;
+  acknowledge?: () => Promise<void>;
+};
 
-function renderActivities({ videoVisual = false, meta = () => META, history = (page) => (page === 0 ? HISTORY : []), acknowledge = async () => undefined }: Options = {}) {
+function renderActivities({
+  videoVisual = false,
+  meta = () => META,
+  history = (page) => (page === 0 ? HISTORY : []),
+  acknowledge = async () => undefined,
+}: Options = {}) {
   const acknowledged: unknown[] = [];
   const value = {
     unacknowledgedActivityCount: 3,
@@ -49,7 +84,9 @@ function renderActivities({ videoVisual = false, meta = () => META, history = (p
     handlers: {
       "user_activity.getActivityHistory": (input) => history((input as { page: number }).page),
       "room.getModelMetaInfoByRoomId": () => meta(),
-      "chat_settings.getSettings": (input) => ({ messagingMode: (input as { waifu_chat_id: string }).waifu_chat_id === "room-video" ? "VIDEO_VISUAL" : "ORIGINAL" }),
+      "chat_settings.getSettings": (input) => ({
+        messagingMode: (input as { waifu_chat_id: string }).waifu_chat_id === "room-video" ? "VIDEO_VISUAL" : "ORIGINAL",
+      }),
       "model.get_model_meta_info_by_model_id": () => ({ ...META, rowID: "61" }),
     },
   });
@@ -70,7 +107,13 @@ describe("Activities", () => {
     expect(acknowledged).toEqual([{ id: "a-message" }]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await act(async () => held.resolve(META));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "00012", chatID: "room-1", disableClickEventLaunch: true }));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith("Chat", {
+        shortModelID: "00012",
+        chatID: "room-1",
+        disableClickEventLaunch: true,
+      }),
+    );
     const cached = JSON.parse((await cache.get("CHAT_MODEL_00012"))!);
     expect(cached).toEqual({
       id: "model-2",
@@ -96,19 +139,27 @@ describe("Activities", () => {
   it.each([
     [true, [{ type: "CHAT", targetId: "room-video", shortModelId: "00012" }], { screen: "Home" }],
     [false, [], undefined],
-  ])("a video room with the flag %s pops back to the tab shell and never opens the chat", async (videoVisual, references, nested) => {
-    renderActivities({ videoVisual });
-    fireEvent.press(await screen.findByTestId("activity-a-video"));
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
-    expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: "POP_TO", payload: { name: "Menu", ...(nested ? { params: nested } : {}) } });
-    expect(mockFeedReferences).toEqual(references);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  ])(
+    "a video room with the flag %s pops back to the tab shell and never opens the chat",
+    async (videoVisual, references, nested) => {
+      renderActivities({ videoVisual });
+      fireEvent.press(await screen.findByTestId("activity-a-video"));
+      await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
+      expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({
+        type: "POP_TO",
+        payload: { name: "Menu", ...(nested ? { params: nested } : {}) },
+      });
+      expect(mockFeedReferences).toEqual(references);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it("a character creation opens the created character's chat without a room and without caching", async () => {
     const { acknowledged } = renderActivities();
     fireEvent.press(await screen.findByTestId("activity-a-character"));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "00013", disableClickEventLaunch: true }));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "00013", disableClickEventLaunch: true }),
+    );
     expect(acknowledged).toEqual([{ id: "a-character" }]);
     expect(await cache.get("CHAT_MODEL_00013")).toBeNull();
   });
@@ -117,7 +168,13 @@ describe("Activities", () => {
     const { acknowledged, log } = renderActivities({ acknowledge: async () => Promise.reject(new Error("offline")) });
     fireEvent.press(await screen.findByTestId("activity-a-unknown"));
     expect(acknowledged).toEqual([{ id: "a-unknown" }]);
-    await waitFor(() => expect(log.records).toContainEqual({ type: "error", message: "Acknowledge activity failed", data: { error: "offline", id: "a-unknown" } }));
+    await waitFor(() =>
+      expect(log.records).toContainEqual({
+        type: "error",
+        message: "Acknowledge activity failed",
+        data: { error: "offline", id: "a-unknown" },
+      }),
+    );
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -138,11 +195,21 @@ describe("Activities", () => {
         return HISTORY.slice(0, 1);
       },
     });
-    await waitFor(() => expect(log.records).toContainEqual({ type: "error", message: "Activity history fetch failed", data: { error: "history down", page: 0 } }));
+    await waitFor(() =>
+      expect(log.records).toContainEqual({
+        type: "error",
+        message: "Activity history fetch failed",
+        data: { error: "history down", page: 0 },
+      }),
+    );
     await act(async () => screen.getByTestId("activities-list").props.onEndReached());
     expect(await screen.findByTestId("activity-a-message")).toBeTruthy();
     await act(async () => screen.getByTestId("activities-list").props.onEndReached());
-    expect(callsOf("user_activity.getActivityHistory").map((call) => call.input)).toEqual([{ page: 0 }, { page: 0 }, { page: 1 }]);
+    expect(callsOf("user_activity.getActivityHistory").map((call) => call.input)).toEqual([
+      { page: 0 },
+      { page: 0 },
+      { page: 1 },
+    ]);
   });
 
   it("shows only the header and the heading for an empty history", async () => {

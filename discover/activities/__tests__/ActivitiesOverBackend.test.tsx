@@ -8,12 +8,18 @@ import { api } from "../../../lib/api/procedureClient";
 import { procedureLinks } from "../../../lib/api/transport";
 import { SessionContext } from "../../../lib/session/sessionContext";
 import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
-import { UnacknowledgedUserActivityProvider, useUnacknowledgedUserActivity } from "../../../lib/trackers/UnacknowledgedUserActivityProvider";
+import {
+  UnacknowledgedUserActivityProvider,
+  useUnacknowledgedUserActivity,
+} from "../../../lib/trackers/UnacknowledgedUserActivityProvider";
 import { createBackend, type Backend } from "../../../server/app";
 import { navigation, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { Activities } from "../Activities";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 let backend: Backend;
@@ -23,10 +29,19 @@ let cookie: string;
 beforeAll(async () => {
   // The backend's HTTP adapter pipes Node streams into web streams: both must come from Node here.
   const nodeStreams = jest.requireActual<typeof import("node:stream/web")>("node:stream/web");
-  Object.assign(globalThis, { ReadableStream: nodeStreams.ReadableStream, WritableStream: nodeStreams.WritableStream, TransformStream: nodeStreams.TransformStream });
-  backend = createBackend({ settings: { webRoot: null, reviewerEmails: ["ivy@quorvel.test"], reviewerPassword: "test-password" } });
+  Object.assign(globalThis, {
+    ReadableStream: nodeStreams.ReadableStream,
+    WritableStream: nodeStreams.WritableStream,
+    TransformStream: nodeStreams.TransformStream,
+  });
+  backend = createBackend({
+    settings: { webRoot: null, reviewerEmails: ["ivy@quorvel.test"], reviewerPassword: "test-password" },
+  });
   url = await backend.listen(0, "127.0.0.1");
-  const signIn = await nodeHttpFetch(`${url}/api/authExternal/bypass`, { method: "POST", body: JSON.stringify({ email: "ivy@quorvel.test", password: "test-password" }) });
+  const signIn = await nodeHttpFetch(`${url}/api/authExternal/bypass`, {
+    method: "POST",
+    body: JSON.stringify({ email: "ivy@quorvel.test", password: "test-password" }),
+  });
   cookie = signIn.headers.get("set-cookie") ?? "";
   if (!cookie) throw new Error("sign-in failed");
 });
@@ -40,7 +55,14 @@ function Count() {
 
 function renderOverBackend() {
   const queryClient = testQueryClient();
-  const client = api.createClient({ links: procedureLinks({ backendHost: url, getCookie: async () => cookie, sessionHeaders: (text) => ({ cookie: text }), fetch: nodeHttpFetch as unknown as typeof fetch }) });
+  const client = api.createClient({
+    links: procedureLinks({
+      backendHost: url,
+      getCookie: async () => cookie,
+      sessionHeaders: (text) => ({ cookie: text }),
+      fetch: nodeHttpFetch as unknown as typeof fetch,
+    }),
+  });
   render(
     <api.Provider client={client} queryClient={queryClient}>
       <QueryClientProvider client={queryClient}>
@@ -66,7 +88,15 @@ describe("Activities over the local backend", () => {
     expect(screen.getByTestId("activity-activity-ivy-message-done-icon-sparkles")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("activity-activity-ivy-message-done"));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "00001", chatID: "room-ivy-mia", disableClickEventLaunch: true }), { timeout: 5000 });
+    await waitFor(
+      () =>
+        expect(navigation.navigate).toHaveBeenCalledWith("Chat", {
+          shortModelID: "00001",
+          chatID: "room-ivy-mia",
+          disableClickEventLaunch: true,
+        }),
+      { timeout: 5000 },
+    );
     await waitFor(() => expect(screen.getByTestId("unacknowledged-count")).toHaveTextContent("5"), { timeout: 5000 });
     expect(backend.store.activities.get("activity-ivy-message-done")?.acknowledged).toBe(true);
   });

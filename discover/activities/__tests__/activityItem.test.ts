@@ -1,7 +1,12 @@
 import type { ActivityRecord } from "../../../lib/trackers/activities";
 import { activityItemView, messageLine } from "../activityItem";
 
-function activity(type: string, state: string, extra: Partial<ActivityRecord["info"]> = {}, acknowledged = false): ActivityRecord {
+function activity(
+  type: string,
+  state: string,
+  extra: Partial<ActivityRecord["info"]> = {},
+  acknowledged = false,
+): ActivityRecord {
   return {
     id: "a1",
     createdAt: new Date(0),
@@ -22,11 +27,32 @@ describe("an activity of the history", () => {
     ["MESSAGING", "FAILED", "Your message failed", "Hello there", "thumb.png", { kind: "room", roomId: "r1" }],
     ["MESSAGING", "CREATING", "Your message is in progress", "Hello there", "thumb.png", { kind: "room", roomId: "r1" }],
     ["VIDEO_VISUAL_GENERATING", "DONE", "Your video is completed", "Hello there", "thumb.png", { kind: "room", roomId: "r1" }],
-    ["VIDEO_VISUAL_GENERATING", "QUEUED", "Your video is in progress", "Hello there", "thumb.png", { kind: "room", roomId: "r1" }],
+    [
+      "VIDEO_VISUAL_GENERATING",
+      "QUEUED",
+      "Your video is in progress",
+      "Hello there",
+      "thumb.png",
+      { kind: "room", roomId: "r1" },
+    ],
     ["CHARACTER_CREATION_GENERATING", "DONE", "Your character is created", "Pim", "made.png", { kind: "model", modelId: "m1" }],
-    ["CHARACTER_CREATION_GENERATING", "CREATING", "Your character is being created", "Pim", "made.png", { kind: "model", modelId: "m1" }],
+    [
+      "CHARACTER_CREATION_GENERATING",
+      "CREATING",
+      "Your character is being created",
+      "Pim",
+      "made.png",
+      { kind: "model", modelId: "m1" },
+    ],
     ["CHARACTER_CREATION_GENERATING", "FAILED", "Character creation failed", "Pim", null, { kind: "model", modelId: "m1" }],
-    ["VIDEO_CHARACTER_CREATION_GENERATING", "DONE", "Your character is created", "Pim", "made.png", { kind: "room", roomId: "r1" }],
+    [
+      "VIDEO_CHARACTER_CREATION_GENERATING",
+      "DONE",
+      "Your character is created",
+      "Pim",
+      "made.png",
+      { kind: "room", roomId: "r1" },
+    ],
     ["VIDEO_CHARACTER_CREATION_GENERATING", "FAILED", "Character creation failed", "Pim", null, { kind: "room", roomId: "r1" }],
     ["VIDEO_ROOM_CREATION_GENERATING", "DONE", "Your video is completed", "Pim", "made.png", { kind: "room", roomId: "r1" }],
     ["VIDEO_ROOM_CREATION_GENERATING", "FAILED", "Your video failed", "Pim", null, { kind: "room", roomId: "r1" }],
@@ -46,7 +72,9 @@ describe("an activity of the history", () => {
 
   it("opens nothing when the room or model id is missing", () => {
     expect(activityItemView(activity("MESSAGING", "DONE", { associativeIds: {} })).target).toEqual({ kind: "none" });
-    expect(activityItemView(activity("CHARACTER_CREATION_GENERATING", "DONE", { associativeIds: {} })).target).toEqual({ kind: "none" });
+    expect(activityItemView(activity("CHARACTER_CREATION_GENERATING", "DONE", { associativeIds: {} })).target).toEqual({
+      kind: "none",
+    });
   });
 });
 

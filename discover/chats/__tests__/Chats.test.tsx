@@ -12,7 +12,9 @@ import { unreadColour } from "../ChatCard";
 import { Chats, type ChatsProps } from "../Chats";
 
 const mockFeed: { references: unknown[] } = { references: [] };
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async (reference: unknown) => void mockFeed.references.push(reference) }));
+jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({
+  useSetDefaultReference: () => async (reference: unknown) => void mockFeed.references.push(reference),
+}));
 
 function entry(name: string, hoursAgo: number, fields: Partial<ChatModelHistoryEntry> = {}): ChatModelHistoryEntry {
   return {
@@ -34,7 +36,10 @@ function renderChats({ videoVisual = true, ...contexts }: MenuContextValues & { 
     <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
       <ThemeProvider>
         <MenuContexts {...values}>
-          <Chats navigation={navigation as unknown as ChatsProps["navigation"]} route={{ key: "chats", name: "Chats" } as ChatsProps["route"]} />
+          <Chats
+            navigation={navigation as unknown as ChatsProps["navigation"]}
+            route={{ key: "chats", name: "Chats" } as ChatsProps["route"]}
+          />
         </MenuContexts>
       </ThemeProvider>
     </FeatureFlagContext.Provider>
@@ -88,7 +93,11 @@ describe("Chats", () => {
   it.each(["ORIGINAL", "VISUAL", "LITE"] as const)("opens a %s chat on the Chat route in its own mode", (mode: MessagingMode) => {
     const { navigation } = renderChats({ history: [entry("Mia", 1, { messagingMode: mode })] });
     fireEvent.press(screen.getByTestId("chat-row"));
-    expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "id-Mia", disableClickEventLaunch: true, defaultMessagingMode: mode });
+    expect(navigation.navigate).toHaveBeenCalledWith("Chat", {
+      shortModelID: "id-Mia",
+      disableClickEventLaunch: true,
+      defaultMessagingMode: mode,
+    });
   });
 
   it.each([
@@ -136,7 +145,13 @@ describe("a chat with work running in it", () => {
   it("turns into the generating row while a video is made, with the percentage every 200 ms", () => {
     const now = Date.now();
     const name = "A".repeat(26);
-    const activity = activityOf("VIDEO_VISUAL_GENERATING", { roomId: "room-Mia", now, startedMsAgo: 0, estimatedDuration: 10_000, characterName: name });
+    const activity = activityOf("VIDEO_VISUAL_GENERATING", {
+      roomId: "room-Mia",
+      now,
+      startedMsAgo: 0,
+      estimatedDuration: 10_000,
+      characterName: name,
+    });
     const { navigation } = renderChats({ history: [entry("Mia", 1)], activities: [activity] });
     expect(screen.queryByTestId("chat-row")).toBeNull();
     expect(screen.getByTestId("generating-row")).toHaveTextContent(new RegExp(`${"A".repeat(25)}\\.\\.\\.`));
@@ -151,7 +166,10 @@ describe("a chat with work running in it", () => {
   });
 
   it("keeps the ordinary row for a reply in a text mode", () => {
-    renderChats({ history: [entry("Mia", 1)], activities: [activityOf("MESSAGING", { roomId: "room-Mia", messagingMode: "ORIGINAL" })] });
+    renderChats({
+      history: [entry("Mia", 1)],
+      activities: [activityOf("MESSAGING", { roomId: "room-Mia", messagingMode: "ORIGINAL" })],
+    });
     expect(screen.getByTestId("chat-row")).toBeTruthy();
     expect(screen.queryByTestId("generating-row")).toBeNull();
   });
@@ -168,7 +186,10 @@ describe("a chat with work running in it", () => {
   });
 
   it("gives the row back when the activity ends", () => {
-    const { rerender } = renderChats({ history: [entry("Mia", 1)], activities: [activityOf("VIDEO_VISUAL_GENERATING", { roomId: "room-Mia" })] });
+    const { rerender } = renderChats({
+      history: [entry("Mia", 1)],
+      activities: [activityOf("VIDEO_VISUAL_GENERATING", { roomId: "room-Mia" })],
+    });
     expect(screen.getByTestId("generating-row")).toBeTruthy();
     rerender({ history: [entry("Mia", 1)], activities: [] });
     expect(screen.getByTestId("chat-row")).toBeTruthy();

@@ -8,7 +8,11 @@ describe("the preview line", () => {
     ["an empty message", "", { key: "chat.noMessages" }],
     ["a blocked reply", "<MESSAGES_BLOCKED>\nThis went too far.", { key: "chat.messageBlocked" }],
     ["plain text", "The usual, please.", { text: "The usual, please." }],
-    ["a story reply", "<TEXT>\n[NA]: The rain stops.\n[MC / Mia]: You came back.\n<CHOICE>\n- Stay\n- Go", { text: "The rain stops." }],
+    [
+      "a story reply",
+      "<TEXT>\n[NA]: The rain stops.\n[MC / Mia]: You came back.\n<CHOICE>\n- Stay\n- Go",
+      { text: "The rain stops." },
+    ],
     ["a first image", "![a café](https://example.test/cafe.png) Hi there.", { text: "-" }],
     ["35 characters", THIRTY_FIVE, { text: THIRTY_FIVE }],
     ["36 characters", `${THIRTY_FIVE}b`, { text: `${THIRTY_FIVE}...` }],
@@ -31,11 +35,25 @@ describe("truncated", () => {
 });
 
 function entry(name: string, hoursAgo: number): ChatModelHistoryEntry {
-  return { short_model_id: name, roomId: `room-${name}`, name, thumbnail: "", lastMessageContent: "", messagingMode: "ORIGINAL", acknowledged: true, lastestChatDate: new Date(Date.UTC(2026, 0, 1) - hoursAgo * 3_600_000) };
+  return {
+    short_model_id: name,
+    roomId: `room-${name}`,
+    name,
+    thumbnail: "",
+    lastMessageContent: "",
+    messagingMode: "ORIGINAL",
+    acknowledged: true,
+    lastestChatDate: new Date(Date.UTC(2026, 0, 1) - hoursAgo * 3_600_000),
+  };
 }
 
 describe("the rows", () => {
-  const history = [entry("Mia", 5), entry("Captain Vell", 1), entry("Noor", 3), { ...entry("Garbled", 0), lastestChatDate: new Date(Number.NaN) }];
+  const history = [
+    entry("Mia", 5),
+    entry("Captain Vell", 1),
+    entry("Noor", 3),
+    { ...entry("Garbled", 0), lastestChatDate: new Date(Number.NaN) },
+  ];
 
   it.each([
     ["", ["Captain Vell", "Noor", "Mia", "Garbled"]],

@@ -3,28 +3,44 @@ import { testUser } from "../../../jest/support";
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { FollowingFollowers } from "../FollowingFollowers";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
 const ME = { ...testUser("user-me"), username: "me" };
 const summary = (n: number) => ({ id: `user-${n}`, username: `user${n}`, image: "", bio: n % 2 ? `bio ${n}` : "" });
 type ListInput = { page: number; limit: number; userId: string };
 
 function renderLists(initialTab: "followers" | "following" | undefined, { followers = 25, following = 0 } = {}) {
-  const people = { followers: Array.from({ length: followers }, (_, i) => summary(i + 1)), following: Array.from({ length: following }, (_, i) => summary(100 + i)) };
-  const slice = (list: ReturnType<typeof summary>[], { page, limit }: ListInput) => list.slice(page * limit, page * limit + limit);
-  const backend = renderWithBackend(<FollowingFollowers {...screenProps("FollowingFollowers", { initialTab, userId: "user-target", username: "target" })} />, {
-    user: ME,
-    handlers: {
-      "following.follower_list": (input) => ({ totalCount: people.followers.length, followers: slice(people.followers, input as ListInput).map((user) => ({ user })) }),
-      "following.following_list": (input) => ({ totalCount: people.following.length, followings: slice(people.following, input as ListInput).map((target) => ({ target })) }),
-      "following.is_following": () => false,
-      "following.follow": () => {
-        people.following.unshift(summary(999));
-        return { following: true };
+  const people = {
+    followers: Array.from({ length: followers }, (_, i) => summary(i + 1)),
+    following: Array.from({ length: following }, (_, i) => summary(100 + i)),
+  };
+  const slice = (list: ReturnType<typeof summary>[], { page, limit }: ListInput) =>
+    list.slice(page * limit, page * limit + limit);
+  const backend = renderWithBackend(
+    <FollowingFollowers {...screenProps("FollowingFollowers", { initialTab, userId: "user-target", username: "target" })} />,
+    {
+      user: ME,
+      handlers: {
+        "following.follower_list": (input) => ({
+          totalCount: people.followers.length,
+          followers: slice(people.followers, input as ListInput).map((user) => ({ user })),
+        }),
+        "following.following_list": (input) => ({
+          totalCount: people.following.length,
+          followings: slice(people.following, input as ListInput).map((target) => ({ target })),
+        }),
+        "following.is_following": () => false,
+        "following.follow": () => {
+          people.following.unshift(summary(999));
+          return { following: true };
+        },
+        "creator.creator_info": () => null,
       },
-      "creator.creator_info": () => null,
     },
-  });
+  );
   const pages = (path: string) => backend.callsOf(path).map((call) => (call.input as ListInput).page);
   return { ...backend, pages, people };
 }
@@ -32,12 +48,17 @@ function renderLists(initialTab: "followers" | "following" | undefined, { follow
 beforeEach(resetNavigation);
 
 describe("FollowingFollowers", () => {
-  it.each([["following", "following 0"], [undefined, "followers 25"]] as const)("opens on %s and loads both lists at once", async (initialTab, title) => {
+  it.each([
+    ["following", "following 0"],
+    [undefined, "followers 25"],
+  ] as const)("opens on %s and loads both lists at once", async (initialTab, title) => {
     const { callsOf } = renderLists(initialTab);
     expect(await screen.findByTestId("follow-section-title")).toHaveTextContent(title);
     await waitFor(() => expect(screen.getByTestId("follow-tab-followers")).toHaveTextContent("followers 25"));
     expect(callsOf("following.follower_list").map((call) => call.input)).toEqual([{ page: 0, limit: 10, userId: "user-target" }]);
-    expect(callsOf("following.following_list").map((call) => call.input)).toEqual([{ page: 0, limit: 10, userId: "user-target" }]);
+    expect(callsOf("following.following_list").map((call) => call.input)).toEqual([
+      { page: 0, limit: 10, userId: "user-target" },
+    ]);
   });
 
   it("pages to 20 and 25 at the end of the list, asks once per end, and then not again", async () => {

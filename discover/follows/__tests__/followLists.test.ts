@@ -1,7 +1,8 @@
 import { deferred } from "../../../jest/fakeProcedureClient";
 import { createFollowListsLoader, parseFollowPage, type FollowPage, type FollowTab } from "../followLists";
 
-const users = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `u${from + i}`, username: `user${from + i}`, image: "", bio: "" }));
+const users = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `u${from + i}`, username: `user${from + i}`, image: "", bio: "" }));
 
 function setup() {
   const requests: Array<{ tab: FollowTab; page: number; answer: ReturnType<typeof deferred<FollowPage>> }> = [];
@@ -22,16 +23,27 @@ describe("the follow lists", () => {
   it("pages 25 followers as 10, 20, 25 and then asks for nothing more; two ends of list ask once", async () => {
     const { loader, requests, answer } = setup();
     const setup0 = loader.setup();
-    expect(requests.map((r) => [r.tab, r.page])).toEqual([["following", 0], ["followers", 0]]);
+    expect(requests.map((r) => [r.tab, r.page])).toEqual([
+      ["following", 0],
+      ["followers", 0],
+    ]);
     answer(0, { totalCount: 0, users: [] });
     answer(1, { totalCount: 25, users: users(0, 10) });
     await setup0;
     expect(loader.lists().followers).toMatchObject({ totalPageNumber: 3, currentPage: 0, totalNumber: 25 });
 
-    for (const [page, expected] of [[1, 20], [2, 25]] as const) {
+    for (const [page, expected] of [
+      [1, 20],
+      [2, 25],
+    ] as const) {
       const next = loader.nextPage("followers");
       void loader.nextPage("followers");
-      expect(requests.filter((r) => r.tab === "followers").map((r) => r.page).at(-1)).toBe(page);
+      expect(
+        requests
+          .filter((r) => r.tab === "followers")
+          .map((r) => r.page)
+          .at(-1),
+      ).toBe(page);
       answer(requests.length - 1, { totalCount: 25, users: users(page * 10, page === 2 ? 5 : 10) });
       await next;
       expect(loader.lists().followers.userList).toHaveLength(expected);
@@ -66,7 +78,11 @@ describe("the follow lists", () => {
 
   it("keeps what it held when a load fails", async () => {
     const errors: unknown[] = [];
-    const loader = createFollowListsLoader({ fetchPage: async () => Promise.reject(new Error("down")), onChange: () => undefined, onError: (e) => errors.push(e) });
+    const loader = createFollowListsLoader({
+      fetchPage: async () => Promise.reject(new Error("down")),
+      onChange: () => undefined,
+      onError: (e) => errors.push(e),
+    });
     await loader.setup();
     expect(errors).toHaveLength(1);
     expect(loader.lists().followers).toEqual({ totalPageNumber: 0, currentPage: 0, totalNumber: 0, userList: [] });
@@ -75,8 +91,16 @@ describe("the follow lists", () => {
 
 describe("parseFollowPage", () => {
   it.each([
-    [{ totalCount: 2, followers: [{ user: { id: "a", username: "ann", image: "x", bio: "hi" } }, { user: { id: 3 } }] }, "followers", { totalCount: 2, users: [{ id: "a", username: "ann", image: "x", bio: "hi" }] }],
-    [{ totalCount: 1, followings: [{ target: { id: "b", username: "bo" } }] }, "following", { totalCount: 1, users: [{ id: "b", username: "bo", image: "", bio: "" }] }],
+    [
+      { totalCount: 2, followers: [{ user: { id: "a", username: "ann", image: "x", bio: "hi" } }, { user: { id: 3 } }] },
+      "followers",
+      { totalCount: 2, users: [{ id: "a", username: "ann", image: "x", bio: "hi" }] },
+    ],
+    [
+      { totalCount: 1, followings: [{ target: { id: "b", username: "bo" } }] },
+      "following",
+      { totalCount: 1, users: [{ id: "b", username: "bo", image: "", bio: "" }] },
+    ],
     [{ totalCount: -4, followers: [] }, "followers", { totalCount: 0, users: [] }],
   ] as const)("reads %j", (answer, tab, expected) => {
     expect(parseFollowPage(answer, tab)).toEqual(expected);

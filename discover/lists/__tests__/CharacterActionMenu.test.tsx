@@ -10,9 +10,16 @@ import { listedCharacter, navigation, renderWithBackend, resetNavigation } from 
 import { CharacterActionMenu } from "../CharacterActionMenu";
 import type { ListedCharacter } from "../characterRecord";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
-function renderMenu({ user = testUser("user-author"), character = listedCharacter(1, { authorID: "user-author" }) as ListedCharacter, meta = async (): Promise<unknown> => ({ appShareUrl: "https://quorvel.app/app/chat/00001" }) }: { user?: UserRecord | null; character?: ListedCharacter; meta?: () => Promise<unknown> } = {}) {
+function renderMenu({
+  user = testUser("user-author"),
+  character = listedCharacter(1, { authorID: "user-author" }) as ListedCharacter,
+  meta = async (): Promise<unknown> => ({ appShareUrl: "https://quorvel.app/app/chat/00001" }),
+}: { user?: UserRecord | null; character?: ListedCharacter; meta?: () => Promise<unknown> } = {}) {
   const closed = { count: 0 };
   function Caller() {
     const [visible, setVisible] = useState(true);
@@ -27,7 +34,10 @@ function renderMenu({ user = testUser("user-author"), character = listedCharacte
       />
     );
   }
-  const backend = renderWithBackend(<Caller />, { user, handlers: { "model.get_model_meta_info_by_short_model_id": () => meta() } });
+  const backend = renderWithBackend(<Caller />, {
+    user,
+    handlers: { "model.get_model_meta_info_by_short_model_id": () => meta() },
+  });
   return { ...backend, closed };
 }
 
@@ -82,9 +92,16 @@ describe("CharacterActionMenu", () => {
     fireEvent.press(share);
     expect(shareSheet.shared).toEqual([]);
     await act(async () => held.resolve({ appShareUrl: "https://quorvel.app/app/chat/00001" }));
-    await waitFor(() => expect(screen.getByTestId("character-menu-share").props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId("character-menu-share").props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId("character-menu-share")));
-    expect(shareSheet.shared).toEqual([{ content: { title: "Share Character 1", message: "https://quorvel.app/app/chat/00001" }, options: { dialogTitle: "Share Character 1", subject: "Share Character 1" } }]);
+    expect(shareSheet.shared).toEqual([
+      {
+        content: { title: "Share Character 1", message: "https://quorvel.app/app/chat/00001" },
+        options: { dialogTitle: "Share Character 1", subject: "Share Character 1" },
+      },
+    ]);
     expect(log.records).toContainEqual({ type: "info", message: "share character success", data: { action: "sharedAction" } });
     expect(closed.count).toBe(0);
   });
@@ -109,7 +126,10 @@ describe("CharacterActionMenu", () => {
     jest.useRealTimers();
   });
 
-  it.each([["Cancel", "character-menu-cancel"], ["the dimmed overlay", "character-menu-overlay"]])("closes from %s", async (_label, testID) => {
+  it.each([
+    ["Cancel", "character-menu-cancel"],
+    ["the dimmed overlay", "character-menu-overlay"],
+  ])("closes from %s", async (_label, testID) => {
     const { closed } = renderMenu();
     // The sheet is the modal view: the overlay beside it is out of reach of assistive technology, not of a tap.
     fireEvent.press(await screen.findByTestId(testID, { includeHiddenElements: true }));

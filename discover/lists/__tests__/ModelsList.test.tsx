@@ -6,10 +6,23 @@ import { testUser } from "../../../jest/support";
 import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
 import { ModelsList, type ModelsFilter } from "../ModelsList";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
-const CREATIONS: ModelsFilter = { status: null, keyword: "", categories: [], nsfw: true, mode: "all", authorUsername: "mia_writes" };
-type ListInput = { modelsFilter: ModelsFilter & { maxCreationDate: Date }; modelsSearchOption: { offset: number; limit: number; order: string } };
+const CREATIONS: ModelsFilter = {
+  status: null,
+  keyword: "",
+  categories: [],
+  nsfw: true,
+  mode: "all",
+  authorUsername: "mia_writes",
+};
+type ListInput = {
+  modelsFilter: ModelsFilter & { maxCreationDate: Date };
+  modelsSearchOption: { offset: number; limit: number; order: string };
+};
 
 function renderList(answer: (input: ListInput) => unknown) {
   const pressed: string[] = [];
@@ -34,12 +47,17 @@ function renderList(answer: (input: ListInput) => unknown) {
       />
     );
   }
-  const backend = renderWithBackend(<Parent />, { user: testUser("user-1"), handlers: { "model.list_all_models": (input) => answer(input as ListInput) } });
+  const backend = renderWithBackend(<Parent />, {
+    user: testUser("user-1"),
+    handlers: { "model.list_all_models": (input) => answer(input as ListInput) },
+  });
   const requests = () => backend.callsOf("model.list_all_models").map((call) => call.input as ListInput);
   return { ...backend, pressed, controls, requests };
 }
 
-const page = (offset: number, count = 10) => ({ result: Array.from({ length: count }, (_, i) => listedCharacter(offset + i + 1)) });
+const page = (offset: number, count = 10) => ({
+  result: Array.from({ length: count }, (_, i) => listedCharacter(offset + i + 1)),
+});
 
 beforeEach(resetNavigation);
 
@@ -54,14 +72,18 @@ describe("ModelsList", () => {
       await waitFor(() => expect(screen.getByTestId("list").props.data).toHaveLength(rows));
     }
     await act(async () => screen.getByTestId("list").props.onEndReached());
-    expect(requests().map((r) => r.modelsSearchOption)).toEqual([0, 10, 20, 30].map((offset) => ({ offset, limit: 10, order: "NEWEST" })));
+    expect(requests().map((r) => r.modelsSearchOption)).toEqual(
+      [0, 10, 20, 30].map((offset) => ({ offset, limit: 10, order: "NEWEST" })),
+    );
     expect(new Set(requests().map((r) => r.modelsFilter.maxCreationDate.getTime())).size).toBe(1);
     expect(requests()[0]!.modelsFilter).toMatchObject(CREATIONS);
 
     await act(async () => screen.getByTestId("list").props.onRefresh());
     const refresh = requests().at(-1)!;
     expect(refresh.modelsSearchOption.offset).toBe(0);
-    expect(refresh.modelsFilter.maxCreationDate.getTime()).toBeGreaterThanOrEqual(requests()[0]!.modelsFilter.maxCreationDate.getTime());
+    expect(refresh.modelsFilter.maxCreationDate.getTime()).toBeGreaterThanOrEqual(
+      requests()[0]!.modelsFilter.maxCreationDate.getTime(),
+    );
     expect(refresh.modelsFilter.maxCreationDate).not.toBe(requests()[0]!.modelsFilter.maxCreationDate);
     await waitFor(() => expect(screen.getByTestId("list").props.data).toHaveLength(10));
   });

@@ -5,15 +5,38 @@ import { shareService as shareSheet } from "../../../lib/platform/share.fake";
 import { navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
 import { Account } from "../Account";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
-const RAE = { ...testUser("user-rae"), username: "rae", name: "Rae Reviewer", bio: "Reads everything.", avatar: "https://assets.quorvel.app/rae.png" };
-const RECORD = { id: "user-rae", username: "rae", image: "https://x.test/rae.png", followersCount: 3, followingCount: 7, createdModelsMessageCount: 42, appShareUrl: "https://quorvel.app/app/creator/rae" };
+const RAE = {
+  ...testUser("user-rae"),
+  username: "rae",
+  name: "Rae Reviewer",
+  bio: "Reads everything.",
+  avatar: "https://assets.quorvel.app/rae.png",
+};
+const RECORD = {
+  id: "user-rae",
+  username: "rae",
+  image: "https://x.test/rae.png",
+  followersCount: 3,
+  followingCount: 7,
+  createdModelsMessageCount: 42,
+  appShareUrl: "https://quorvel.app/app/creator/rae",
+};
 
-function renderAccount(creatorInfo: () => unknown, list: (input: { modelsFilter: Record<string, unknown> }) => unknown = () => ({ result: [] })) {
+function renderAccount(
+  creatorInfo: () => unknown,
+  list: (input: { modelsFilter: Record<string, unknown> }) => unknown = () => ({ result: [] }),
+) {
   return renderWithBackend(<Account />, {
     user: RAE,
-    handlers: { "creator.creator_info": () => creatorInfo(), "model.list_all_models": (input) => list(input as { modelsFilter: Record<string, unknown> }) },
+    handlers: {
+      "creator.creator_info": () => creatorInfo(),
+      "model.list_all_models": (input) => list(input as { modelsFilter: Record<string, unknown> }),
+    },
   });
 }
 
@@ -28,7 +51,8 @@ describe("Account", () => {
     const { callsOf } = renderAccount(() => held.promise);
     expect(screen.getByTestId("account-username")).toHaveTextContent("rae");
     expect(screen.getByTestId("profile-display-name")).toHaveTextContent("Rae Reviewer");
-    for (const id of ["profile-followers-number", "profile-following-number", "profile-interactions-number"]) expect(screen.getByTestId(id)).toHaveTextContent("");
+    for (const id of ["profile-followers-number", "profile-following-number", "profile-interactions-number"])
+      expect(screen.getByTestId(id)).toHaveTextContent("");
     expect(screen.queryByTestId("avatar-image")).toBeNull();
     fireEvent.press(screen.getByTestId("profile-share"));
     expect(shareSheet.shared).toEqual([]);
@@ -40,7 +64,9 @@ describe("Account", () => {
     expect(screen.getByTestId("profile-interactions-number")).toHaveTextContent("42");
     expect(screen.getByTestId("avatar-image")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId("profile-share")));
-    expect(shareSheet.shared).toEqual([{ content: { title: "Share rae", url: RECORD.appShareUrl }, options: { dialogTitle: "Share rae", subject: "Share rae" } }]);
+    expect(shareSheet.shared).toEqual([
+      { content: { title: "Share rae", url: RECORD.appShareUrl }, options: { dialogTitle: "Share rae", subject: "Share rae" } },
+    ]);
   });
 
   it("logs a failed share sheet and shows nothing", async () => {
@@ -52,7 +78,11 @@ describe("Account", () => {
   });
 
   it.each([
-    ["profile-edit", "EditProfile", { username: "rae", displayName: "Rae Reviewer", bio: "Reads everything.", thumbnail: "https://assets.quorvel.app/rae.png" }],
+    [
+      "profile-edit",
+      "EditProfile",
+      { username: "rae", displayName: "Rae Reviewer", bio: "Reads everything.", thumbnail: "https://assets.quorvel.app/rae.png" },
+    ],
     ["profile-followers", "FollowingFollowers", { initialTab: "followers", userId: "user-rae", username: "rae" }],
     ["profile-following", "FollowingFollowers", { initialTab: "following", userId: "user-rae", username: "rae" }],
     ["profile-settings", "Setting", undefined],
@@ -80,8 +110,19 @@ describe("Account", () => {
   });
 
   it("a row opens its chat; its menu opens and closes without reloading the list", async () => {
-    const row = { id: "model-9", WaifuName: "Sable", description: "Conductor", thumbnail: "", shortModelID: "00009", authorID: "user-rae", status: "PRIVATE" };
-    const { callsOf } = renderAccount(() => RECORD, () => ({ result: [row] }));
+    const row = {
+      id: "model-9",
+      WaifuName: "Sable",
+      description: "Conductor",
+      thumbnail: "",
+      shortModelID: "00009",
+      authorID: "user-rae",
+      status: "PRIVATE",
+    };
+    const { callsOf } = renderAccount(
+      () => RECORD,
+      () => ({ result: [row] }),
+    );
     fireEvent.press(await screen.findByTestId("character-row-00009"));
     expect(navigation.navigate).toHaveBeenCalledWith("Chat", { shortModelID: "00009", disableClickEventLaunch: true });
     fireEvent.press(screen.getByTestId("character-row-00009-menu"));

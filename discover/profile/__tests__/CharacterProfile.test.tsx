@@ -4,7 +4,10 @@ import { testUser } from "../../../jest/support";
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
 import { CharacterProfile } from "../CharacterProfile";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
 const meta = (overrides: Record<string, unknown> = {}) => ({
   id: "model-1",
@@ -19,7 +22,15 @@ const meta = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function renderProfile({ record = async (): Promise<unknown> => meta(), favorite = { value: false }, toggle }: { record?: () => Promise<unknown>; favorite?: { value: boolean }; toggle?: (kind: "favorite" | "unfavorite") => Promise<unknown> } = {}) {
+function renderProfile({
+  record = async (): Promise<unknown> => meta(),
+  favorite = { value: false },
+  toggle,
+}: {
+  record?: () => Promise<unknown>;
+  favorite?: { value: boolean };
+  toggle?: (kind: "favorite" | "unfavorite") => Promise<unknown>;
+} = {}) {
   const counts = { favorites: 88 };
   const backend = renderWithBackend(<CharacterProfile {...screenProps("CharacterProfile", { shortModelID: "0000A" })} />, {
     user: testUser("user-1"),
@@ -94,12 +105,22 @@ describe("CharacterProfile", () => {
     expect(callsOf("model.is_model_favorite")[0]!.input).toEqual({ model_id: "model-1" });
     fireEvent.press(heart);
     fireEvent.press(screen.getByTestId("character-profile-favorite"));
-    await waitFor(() => expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({ checked: true, busy: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({
+        checked: true,
+        busy: false,
+      }),
+    );
     expect(callsOf("model.favorite").map((call) => call.input)).toEqual([{ model_id: "model-1" }]);
     expect(screen.getByTestId("character-profile-likes")).toHaveTextContent("100");
 
     fireEvent.press(screen.getByTestId("character-profile-favorite"));
-    await waitFor(() => expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({ checked: false, busy: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({
+        checked: false,
+        busy: false,
+      }),
+    );
     expect(callsOf("model.unfavorite").map((call) => call.input)).toEqual([{ model_id: "model-1" }]);
     expect(screen.getByTestId("character-profile-likes")).toHaveTextContent("99");
   });
@@ -109,8 +130,14 @@ describe("CharacterProfile", () => {
     await screen.findByTestId("character-profile-favorite");
     await waitFor(() => expect(callsOf("model.is_model_favorite")).toHaveLength(1));
     fireEvent.press(screen.getByTestId("character-profile-favorite"));
-    await waitFor(() => expect(log.records).toContainEqual({ type: "error", message: "Error toggling favorite", data: { error: "not signed in" } }));
-    expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({ checked: false, busy: false, disabled: false });
+    await waitFor(() =>
+      expect(log.records).toContainEqual({ type: "error", message: "Error toggling favorite", data: { error: "not signed in" } }),
+    );
+    expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({
+      checked: false,
+      busy: false,
+      disabled: false,
+    });
     expect(screen.getByTestId("character-profile-likes")).toHaveTextContent("88");
   });
 });

@@ -7,10 +7,21 @@ import { navigation, renderWithBackend, resetNavigation, screenProps } from "../
 import { Creator } from "../Creator";
 import { FollowButton } from "../FollowButton";
 
-jest.mock("@react-navigation/native", () => ({ ...jest.requireActual("@react-navigation/native"), useNavigation: () => require("../../__tests__/profileFakes").navigation }));
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+}));
 
 const RAE: UserRecord = { ...testUser("user-rae"), username: "rae", name: "Rae Reviewer", bio: "Hi", avatar: null };
-const record = (id: string, username: string, followersCount = 13) => ({ id, username, image: "", followersCount, followingCount: 0, createdModelsMessageCount: 2500, appShareUrl: `https://quorvel.app/app/creator/${username}` });
+const record = (id: string, username: string, followersCount = 13) => ({
+  id,
+  username,
+  image: "",
+  followersCount,
+  followingCount: 0,
+  createdModelsMessageCount: 2500,
+  appShareUrl: `https://quorvel.app/app/creator/${username}`,
+});
 
 type Backend = { following: boolean; followers: number; fail?: boolean };
 
@@ -18,7 +29,11 @@ function handlersFor(state: Backend) {
   return {
     "creator.creator_info": (input: unknown) => {
       const { username } = input as { username: string };
-      return username === "rae" ? record("user-rae", "rae", 1) : username === "mia_writes" ? record("user-creator", "mia_writes", state.followers) : null;
+      return username === "rae"
+        ? record("user-rae", "rae", 1)
+        : username === "mia_writes"
+          ? record("user-creator", "mia_writes", state.followers)
+          : null;
     },
     "following.is_following": () => state.following,
     "following.follow": () => {
@@ -36,9 +51,15 @@ function handlersFor(state: Backend) {
   };
 }
 
-function renderCreator(params: { username: string; disableClickEventLaunch?: boolean }, { user = RAE, state = { following: false, followers: 13 } }: { user?: UserRecord | null; state?: Backend } = {}) {
+function renderCreator(
+  params: { username: string; disableClickEventLaunch?: boolean },
+  { user = RAE, state = { following: false, followers: 13 } }: { user?: UserRecord | null; state?: Backend } = {},
+) {
   const launchClick = jest.fn();
-  const backend = renderWithBackend(<Creator {...screenProps("Creator", params)} launchClick={launchClick} />, { user, handlers: handlersFor(state) });
+  const backend = renderWithBackend(<Creator {...screenProps("Creator", params)} launchClick={launchClick} />, {
+    user,
+    handlers: handlersFor(state),
+  });
   return { ...backend, launchClick, state };
 }
 
@@ -52,7 +73,12 @@ describe("Creator", () => {
     expect(screen.getByTestId("profile-tab-likes")).toBeTruthy();
     expect(screen.queryByTestId("follow-button")).toBeNull();
     fireEvent.press(screen.getByTestId("profile-edit"));
-    expect(navigation.navigate).toHaveBeenCalledWith("EditProfile", { username: "rae", displayName: "Rae Reviewer", bio: "Hi", thumbnail: "" });
+    expect(navigation.navigate).toHaveBeenCalledWith("EditProfile", {
+      username: "rae",
+      displayName: "Rae Reviewer",
+      bio: "Hi",
+      thumbnail: "",
+    });
   });
 
   it("another's page: a follow button, an empty square for settings, an empty likes slot, no name", async () => {
@@ -64,16 +90,26 @@ describe("Creator", () => {
     expect(screen.queryByTestId("profile-display-name")).toBeNull();
     expect(screen.queryByTestId("profile-edit")).toBeNull();
     fireEvent.press(screen.getByTestId("profile-followers"));
-    expect(navigation.navigate).toHaveBeenCalledWith("FollowingFollowers", { initialTab: "followers", userId: "user-creator", username: "mia_writes" });
+    expect(navigation.navigate).toHaveBeenCalledWith("FollowingFollowers", {
+      initialTab: "followers",
+      userId: "user-creator",
+      username: "mia_writes",
+    });
   });
 
   it("before the record arrives: blank counts, no follow button, counters and Share do nothing", async () => {
     const held = deferred<unknown>();
     const launchClick = jest.fn();
-    renderWithBackend(<Creator {...screenProps("Creator", { username: "mia_writes", disableClickEventLaunch: true })} launchClick={launchClick} />, {
-      user: RAE,
-      handlers: { ...handlersFor({ following: false, followers: 13 }), "creator.creator_info": () => held.promise },
-    });
+    renderWithBackend(
+      <Creator
+        {...screenProps("Creator", { username: "mia_writes", disableClickEventLaunch: true })}
+        launchClick={launchClick}
+      />,
+      {
+        user: RAE,
+        handlers: { ...handlersFor({ following: false, followers: 13 }), "creator.creator_info": () => held.promise },
+      },
+    );
     expect(screen.getByTestId("profile-followers-number")).toHaveTextContent("");
     expect(screen.queryByTestId("follow-button")).toBeNull();
     fireEvent.press(screen.getByTestId("profile-followers"));
@@ -91,7 +127,9 @@ describe("Creator", () => {
     expect(await screen.findByText("Following")).toBeTruthy();
     expect(callsOf("following.follow").map((call) => call.input)).toEqual([{ targetId: "user-creator" }]);
     expect(callsOf("following.is_following").length).toBeGreaterThanOrEqual(2);
-    const refetched = callsOf("creator.creator_info").slice(infoBefore).map((call) => (call.input as { username: string }).username);
+    const refetched = callsOf("creator.creator_info")
+      .slice(infoBefore)
+      .map((call) => (call.input as { username: string }).username);
     expect(refetched.sort()).toEqual(expect.arrayContaining(["mia_writes", "rae"]));
     expect(screen.getByTestId("profile-followers-number")).toHaveTextContent("14");
 
@@ -102,7 +140,10 @@ describe("Creator", () => {
 
   it("a refused follow is reported to the console and the button goes back to what it showed", async () => {
     const consoleError = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    renderCreator({ username: "mia_writes", disableClickEventLaunch: true }, { user: null, state: { following: false, followers: 13, fail: true } });
+    renderCreator(
+      { username: "mia_writes", disableClickEventLaunch: true },
+      { user: null, state: { following: false, followers: 13, fail: true } },
+    );
     fireEvent.press(await screen.findByText("Follow"));
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith("Error toggling follow status:", expect.anything()));
     expect(screen.getByText("Follow")).toBeTruthy();
@@ -127,7 +168,9 @@ describe("Creator", () => {
     ["/creator/mia_writes?disableClickEventLaunch=true", true],
   ])("the link %s gives disableClickEventLaunch %s", (path, flag) => {
     const route = stateFromLinkPath(path, { videoVisualEnabled: false }, undefined)?.routes.at(-1);
-    expect(route?.params).toEqual(flag === undefined ? { username: "mia_writes" } : { username: "mia_writes", disableClickEventLaunch: flag });
+    expect(route?.params).toEqual(
+      flag === undefined ? { username: "mia_writes" } : { username: "mia_writes", disableClickEventLaunch: flag },
+    );
   });
 });
 
@@ -141,10 +184,12 @@ describe("FollowButton", () => {
   it("calls onFollowingChange after a successful toggle and refresh only", async () => {
     const changed = jest.fn();
     const state = { following: false, followers: 1 };
-    renderWithBackend(<FollowButton targetUserId="user-creator" targetUsername="mia_writes" onFollowingChange={changed} />, { user: RAE, handlers: handlersFor(state) });
+    renderWithBackend(<FollowButton targetUserId="user-creator" targetUsername="mia_writes" onFollowingChange={changed} />, {
+      user: RAE,
+      handlers: handlersFor(state),
+    });
     fireEvent.press(await screen.findByText("Follow"));
     await screen.findByText("Following");
     expect(changed).toHaveBeenCalledTimes(1);
   });
 });
-

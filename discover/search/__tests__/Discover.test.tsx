@@ -13,16 +13,47 @@ import { Discover, type DiscoverProps } from "../Discover";
 const LIST = "model.list_all_models";
 const MODE = "user.update_search_mode";
 
-type Listed = { id: string; shortModelID: string; WaifuName: string; originalWaifuName: string; description: string; originalDescription: string; thumbnail: string; messageCount: number; status: string; authorID: string };
+type Listed = {
+  id: string;
+  shortModelID: string;
+  WaifuName: string;
+  originalWaifuName: string;
+  description: string;
+  originalDescription: string;
+  thumbnail: string;
+  messageCount: number;
+  status: string;
+  authorID: string;
+};
 
 function character(index: number, fields: Partial<Listed> = {}): Listed {
-  return { id: `model-${index}`, shortModelID: `0000${index}`, WaifuName: `Name ${index}`, originalWaifuName: `Original ${index}`, description: `About ${index}`, originalDescription: `Originally ${index}`, thumbnail: `https://assets.quorvel/${index}.png`, messageCount: 1_050, status: "PUBLIC", authorID: "u", ...fields };
+  return {
+    id: `model-${index}`,
+    shortModelID: `0000${index}`,
+    WaifuName: `Name ${index}`,
+    originalWaifuName: `Original ${index}`,
+    description: `About ${index}`,
+    originalDescription: `Originally ${index}`,
+    thumbnail: `https://assets.quorvel/${index}.png`,
+    messageCount: 1_050,
+    status: "PUBLIC",
+    authorID: "u",
+    ...fields,
+  };
 }
 
 type ListInput = { modelsFilter: Record<string, unknown>; modelsSearchOption: { limit: number; order: string; offset: number } };
 
-function renderDiscover({ user = null as UserRecord | null, handlers = {} as Record<string, ProcedureHandler>, params = undefined as DiscoverProps["route"]["params"] } = {}) {
-  const procedures = fakeProcedures({ [LIST]: () => ({ result: [character(1)] }), [MODE]: () => ({ status: "SUCCESS", data: {} }), ...handlers });
+function renderDiscover({
+  user = null as UserRecord | null,
+  handlers = {} as Record<string, ProcedureHandler>,
+  params = undefined as DiscoverProps["route"]["params"],
+} = {}) {
+  const procedures = fakeProcedures({
+    [LIST]: () => ({ result: [character(1)] }),
+    [MODE]: () => ({ status: "SUCCESS", data: {} }),
+    ...handlers,
+  });
   const navigation = { navigate: jest.fn() };
   const log = recordingDebugger();
   const session: SessionValue = { ...sessionValue(user), update: jest.fn(async () => undefined) };
@@ -32,7 +63,10 @@ function renderDiscover({ user = null as UserRecord | null, handlers = {} as Rec
         <ThemeProvider>
           <DebuggerContext.Provider value={log}>
             <LanguageContext.Provider value={{ ...DEFAULT_LANGUAGE_CONTEXT, currentLanguage: language }}>
-              <Discover navigation={navigation as unknown as DiscoverProps["navigation"]} route={{ key: "discover", name: "Discover", params } as DiscoverProps["route"]} />
+              <Discover
+                navigation={navigation as unknown as DiscoverProps["navigation"]}
+                route={{ key: "discover", name: "Discover", params } as DiscoverProps["route"]}
+              />
             </LanguageContext.Provider>
           </DebuggerContext.Provider>
         </ThemeProvider>
@@ -41,7 +75,14 @@ function renderDiscover({ user = null as UserRecord | null, handlers = {} as Rec
   );
   const view = render(ui("en", session));
   const requests = () => procedures.callsOf(LIST).map((call) => call.input as ListInput);
-  return { procedures, navigation, log, session, requests, rerender: (language: "en" | "fr", value = session) => view.rerender(ui(language, value)) };
+  return {
+    procedures,
+    navigation,
+    log,
+    session,
+    requests,
+    rerender: (language: "en" | "fr", value = session) => view.rerender(ui(language, value)),
+  };
 }
 
 const settle = () => act(async () => undefined);
@@ -55,7 +96,15 @@ describe("Discover", () => {
     await settle();
     expect(requests()).toEqual([
       {
-        modelsFilter: { nsfw: false, categories: [], keyword: "", myFavorite: false, mode: "all", status: null, maxCreationDate: new Date(Date.UTC(2026, 0, 1, 12)) },
+        modelsFilter: {
+          nsfw: false,
+          categories: [],
+          keyword: "",
+          myFavorite: false,
+          mode: "all",
+          status: null,
+          maxCreationDate: new Date(Date.UTC(2026, 0, 1, 12)),
+        },
         modelsSearchOption: { limit: 10, order: "NEWEST", offset: 0 },
       },
     ]);
@@ -95,7 +144,13 @@ describe("Discover", () => {
       fireEvent.press(screen.getByTestId(`chip-${chip}`));
       await settle();
     }
-    expect(requests().map((input) => input.modelsFilter.categories)).toEqual([[], ["anime"], ["anime", "male"], ["male"], ["male", "anime"]]);
+    expect(requests().map((input) => input.modelsFilter.categories)).toEqual([
+      [],
+      ["anime"],
+      ["anime", "male"],
+      ["male"],
+      ["male", "anime"],
+    ]);
     expect(requests().every((input) => input.modelsSearchOption.offset === 0)).toBe(true);
     expect(screen.getByTestId("chip-male").props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -125,7 +180,10 @@ describe("Discover", () => {
   });
 
   it("puts Recommended back, silently, when the change fails", async () => {
-    const { requests, session } = renderDiscover({ user: testUser("u"), handlers: { [MODE]: () => Promise.reject(new Error("offline")) } });
+    const { requests, session } = renderDiscover({
+      user: testUser("u"),
+      handlers: { [MODE]: () => Promise.reject(new Error("offline")) },
+    });
     await settle();
     fireEvent.press(screen.getByTestId("chip-recommended"));
     await settle();
@@ -154,9 +212,13 @@ describe("Discover", () => {
 
   it("logs a failed page as fetch data error, keeps the grid, and asks for page 0 again", async () => {
     let fail = true;
-    const { log, requests } = renderDiscover({ handlers: { [LIST]: () => (fail ? Promise.reject(new Error("down")) : { result: [character(2)] }) } });
+    const { log, requests } = renderDiscover({
+      handlers: { [LIST]: () => (fail ? Promise.reject(new Error("down")) : { result: [character(2)] }) },
+    });
     await settle();
-    expect(log.records).toEqual([{ type: "error", message: "fetch data error", data: { error: expect.stringContaining("down") } }]);
+    expect(log.records).toEqual([
+      { type: "error", message: "fetch data error", data: { error: expect.stringContaining("down") } },
+    ]);
     expect(screen.queryByTestId("character-card")).toBeNull();
     fail = false;
     fireEvent(screen.getByTestId("discover-grid"), "onEndReached");
@@ -166,15 +228,22 @@ describe("Discover", () => {
   });
 
   it("starts with the order and chips of the route, and seeds the keyword from searchText", async () => {
-    const { requests } = renderDiscover({ params: { order: "MOST_MESSAGES", searchText: "vell", categories: ["anime"], nsfw: false } });
+    const { requests } = renderDiscover({
+      params: { order: "MOST_MESSAGES", searchText: "vell", categories: ["anime"], nsfw: false },
+    });
     await settle();
-    expect(requests()[0]).toMatchObject({ modelsFilter: { keyword: "vell", categories: ["anime"] }, modelsSearchOption: { order: "MOST_MESSAGES" } });
+    expect(requests()[0]).toMatchObject({
+      modelsFilter: { keyword: "vell", categories: ["anime"] },
+      modelsSearchOption: { order: "MOST_MESSAGES" },
+    });
   });
 
   it("keeps a pull to refresh's icon up until its page is in, and starts again from page 0", async () => {
     const answer = deferred<{ result: Listed[] }>();
     let calls = 0;
-    const { requests } = renderDiscover({ handlers: { [LIST]: () => (calls++ === 0 ? { result: [character(1)] } : answer.promise) } });
+    const { requests } = renderDiscover({
+      handlers: { [LIST]: () => (calls++ === 0 ? { result: [character(1)] } : answer.promise) },
+    });
     await settle();
     await act(async () => screen.getByTestId("discover-grid").props.refreshControl.props.onRefresh());
     expect(screen.getByTestId("discover-refreshing")).toBeTruthy();
@@ -214,12 +283,16 @@ describe("the character card", () => {
   });
 
   it("falls back to the original name and description, shows the count and a small picture", async () => {
-    renderDiscover({ handlers: { [LIST]: () => ({ result: [character(1, { WaifuName: "", description: "", messageCount: 1_250_000 })] }) } });
+    renderDiscover({
+      handlers: { [LIST]: () => ({ result: [character(1, { WaifuName: "", description: "", messageCount: 1_250_000 })] }) },
+    });
     await settle();
     const card = screen.getByTestId("character-card");
     expect(card).toHaveTextContent(/Original 1/);
     expect(card).toHaveTextContent(/Originally 1/);
     expect(screen.getByTestId("character-card-count")).toHaveTextContent("1.3M");
-    expect([screen.getByTestId("character-card-image", { includeHiddenElements: true }).props.source].flat()[0]).toMatchObject({ uri: resizeUrl(200, "https://assets.quorvel/1.png") });
+    expect([screen.getByTestId("character-card-image", { includeHiddenElements: true }).props.source].flat()[0]).toMatchObject({
+      uri: resizeUrl(200, "https://assets.quorvel/1.png"),
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { en } from "../../../i18n/en";
 import { categories, categoriesMap, categoryTextKey, toggleCategory } from "../categories";
 
-const OFFERED = "male female non-binary celebrity oc fictional game anime historical royalty detective hero villain magical non-human monster monster-girl alien robot politics vampire giant elf multiple vtuber scenario pokemon assistant non-english philosophy rpg region books any-pov angst demi-human enemies-to-lovers mlm horror comedy fem-pov male-pov switch trans bisexual religion movie tsundere tomboy action object dandere fandom manga kuudere folklore seinen".split(" ");
+const OFFERED =
+  "male female non-binary celebrity oc fictional game anime historical royalty detective hero villain magical non-human monster monster-girl alien robot politics vampire giant elf multiple vtuber scenario pokemon assistant non-english philosophy rpg region books any-pov angst demi-human enemies-to-lovers mlm horror comedy fem-pov male-pov switch trans bisexual religion movie tsundere tomboy action object dandere fandom manga kuudere folklore seinen".split(
+    " ",
+  );
 
 describe("the categories table", () => {
   it("offers the 57 categories without an adult flag, in table order", () => {

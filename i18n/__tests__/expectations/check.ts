@@ -5,7 +5,8 @@ import type { CatalogueTexts, LanguageExpectations } from "./types";
 
 const english = flattenCatalogue(en) as Map<string, string>;
 
-const codePoints = (text: string) => [...text].map((char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`);
+const codePoints = (text: string) =>
+  [...text].map((char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`);
 
 /** Where two texts first differ, told by code point, so a wrong apostrophe or blank is plain to see. */
 export function firstDifference(want: string, have: string): string {
@@ -22,20 +23,27 @@ export function firstDifference(want: string, have: string): string {
  * The shared check plus one language's own expectations. Every problem names its key; `candidate`
  * defaults to the language's catalogue, and tests pass broken copies of it.
  */
-export function checkExpectations(expectations: LanguageExpectations, candidate: unknown = expectations.catalogue): CatalogueProblem[] {
+export function checkExpectations(
+  expectations: LanguageExpectations,
+  candidate: unknown = expectations.catalogue,
+): CatalogueProblem[] {
   const placeholderExceptions = expectations.placeholderExceptions.map((exception) => exception.key);
   const problems = checkCatalogue(candidate, { placeholderExceptions });
-  const texts = new Map([...flattenCatalogue(candidate)].filter((entry): entry is [string, string] => typeof entry[1] === "string")) as CatalogueTexts;
+  const texts = new Map(
+    [...flattenCatalogue(candidate)].filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+  ) as CatalogueTexts;
 
   const same = new Set<string>(expectations.sameAsEnglish.keys);
   // A category whose bare label is English has English's whole chip label too.
   for (const key of [...same]) if (key.endsWith(".labelWithoutEmoji")) same.add(key.replace(/labelWithoutEmoji$/, "label"));
   for (const key of same) {
     if (!english.has(key)) problems.push({ key, problem: "listed as the same as English but not in the key tree" });
-    else if (texts.has(key) && texts.get(key) !== english.get(key)) problems.push({ key, problem: `should be the English text: ${firstDifference(english.get(key)!, texts.get(key)!)}` });
+    else if (texts.has(key) && texts.get(key) !== english.get(key))
+      problems.push({ key, problem: `should be the English text: ${firstDifference(english.get(key)!, texts.get(key)!)}` });
   }
   if (expectations.sameAsEnglish.complete) {
-    for (const [key, text] of texts) if (!same.has(key) && text === english.get(key)) problems.push({ key, problem: `left in English: "${text}"` });
+    for (const [key, text] of texts)
+      if (!same.has(key) && text === english.get(key)) problems.push({ key, problem: `left in English: "${text}"` });
   }
 
   for (const [key, want] of Object.entries(expectations.fixture)) {

@@ -12,9 +12,44 @@ import {
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = [
-  "oc", "real", "anime", "monster", "elf", "vtuber", "dominant", "pokemon", "rpg", "region", "any-pov", "angst", "mlm",
-  "wlw", "horror", "furry", "fem-pov", "male-pov", "trans", "milf", "futanari", "yandere", "femboy", "femdom", "religion",
-  "hentai", "tsundere", "tomboy", "deredere", "action", "dandere", "dilf", "fandom", "queer", "manga", "kuudere", "folklore", "seinen",
+  "oc",
+  "real",
+  "anime",
+  "monster",
+  "elf",
+  "vtuber",
+  "dominant",
+  "pokemon",
+  "rpg",
+  "region",
+  "any-pov",
+  "angst",
+  "mlm",
+  "wlw",
+  "horror",
+  "furry",
+  "fem-pov",
+  "male-pov",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "religion",
+  "hentai",
+  "tsundere",
+  "tomboy",
+  "deredere",
+  "action",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "manga",
+  "kuudere",
+  "folklore",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -111,7 +146,8 @@ export const expectations: LanguageExpectations = {
     "createCharacter.nameStep.subtitle": "Wählen Sie zuerst einen Namen für Ihre KI-Erstellung",
     "createCharacter.nameStep.nameInputPlaceholder": "Name hinzufügen",
     "createCharacter.firstMessageStep.title": "Begrüßung",
-    "createCharacter.firstMessageStep.greetingInputPlaceholder": "Beispiel: Hat ja lange gedauert. Ich habe schon auf dich gewartet.",
+    "createCharacter.firstMessageStep.greetingInputPlaceholder":
+      "Beispiel: Hat ja lange gedauert. Ich habe schon auf dich gewartet.",
     "createCharacter.visibilityStep.title": "Sichtbarkeit",
     "account.deleteConfirm": "Möchten Sie Ihr Konto wirklich löschen?",
     "account.enterUsername": "Benutzernamen eingeben",
@@ -182,7 +218,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Indem Sie fortfahren, stimmen Sie den {{appName}}s zu ",
     "auth.signInLinkSent": "Wir haben einen Anmeldelink an {{email}} gesendet",
     "chat.relationshipChange": "Ihre Beziehung zu {{characterName}} hat sich von geändert",
-    "account.usernameHint": "Bitte geben Sie 3 - {{maxLength}} Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
+    "account.usernameHint":
+      "Bitte geben Sie 3 - {{maxLength}} Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
     "account.nameFormat": "Der Name darf nicht länger als {{maxLength}} Zeichen sein",
     "createCharacter.profileImageStep.title": "Geben wir {{name}} ein Foto",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Beschreiben Sie, wie {{name}} aussieht",
@@ -198,7 +235,12 @@ export const expectations: LanguageExpectations = {
     "categories.switch.labelWithoutEmoji": "Wechsel",
   },
   lineBreaks: [],
-  placeholderExceptions: [{ key: "chat.relationshipChange", reason: "the sentence reads the same for a rise and a fall, its own participle in place of the direction word" }],
+  placeholderExceptions: [
+    {
+      key: "chat.relationshipChange",
+      reason: "the sentence reads the same for a rise and a fall, its own participle in place of the direction word",
+    },
+  ],
   rules: [
     // "Loading" stands without dots here.
     ...commonRulesExcept(["common.loading"]),
@@ -220,7 +262,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Ihre Beziehung zu Mia hat sich von geändert",
     relationshipFall: "Ihre Beziehung zu Mia hat sich von geändert",
-    usernameHint: "Bitte geben Sie 3 - 16 Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
+    usernameHint:
+      "Bitte geben Sie 3 - 16 Zeichen ein. Nur Buchstaben, Emojis, Zahlen, Unterstriche, Bindestriche, Apostrophe, Kommas und Leerzeichen.",
     signInLinkSent: "Wir haben einen Anmeldelink an mia@example.com gesendet",
     termsLine: "Indem Sie fortfahren, stimmen Sie den Quorvels zu Allgemeine Geschäftsbedingungen und Datenschutz-Bestimmungen",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout) teilen",
@@ -230,8 +273,22 @@ export const expectations: LanguageExpectations = {
     signUpTitle: "Registrieren Quorvel",
     followTabs: ["Follower 12", "Folgt 3"],
     logoutQuestion: "Abmelden?",
-    riseFromFirstLevel: ["🎉 Beziehungslevel aufgestiegen! 🎉", "Ihre Beziehung zu Mia hat sich von geändert", "Gegenseitig", "↓", "Freund", de.mutual.friend.description],
-    fallToSecondLevel: ["💔 Beziehungslevel gesunken 💔", "Ihre Beziehung zu Mia hat sich von geändert", "Gesprächsphase", "↓", "Freund", de.mutual.friend.description],
+    riseFromFirstLevel: [
+      "🎉 Beziehungslevel aufgestiegen! 🎉",
+      "Ihre Beziehung zu Mia hat sich von geändert",
+      "Gegenseitig",
+      "↓",
+      "Freund",
+      de.mutual.friend.description,
+    ],
+    fallToSecondLevel: [
+      "💔 Beziehungslevel gesunken 💔",
+      "Ihre Beziehung zu Mia hat sich von geändert",
+      "Gesprächsphase",
+      "↓",
+      "Freund",
+      de.mutual.friend.description,
+    ],
     firstChips: ["Empfohlen", "Männlich", "Weiblich", "Nicht-binär", "Berühmtheit", "OC"],
   },
 };

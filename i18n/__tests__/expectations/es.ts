@@ -1,11 +1,50 @@
 import { es } from "../../es";
-import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, DELETE_WORD_RULES, COMMON_RULES, noBlankBefore, noEdgeBlanks, openingMarks, pullTabLines } from "./rules";
+import {
+  bareLabels,
+  BIRTH_YEAR_TEXTS,
+  characterOnlyIn,
+  DELETE_WORD_RULES,
+  COMMON_RULES,
+  noBlankBefore,
+  noEdgeBlanks,
+  openingMarks,
+  pullTabLines,
+} from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = [
-  "oc", "real", "anime", "detective", "robot", "vtuber", "pokemon", "rpg", "mlm", "smut", "wlw", "furry", "trans", "milf",
-  "futanari", "yandere", "femboy", "femdom", "bisexual", "hentai", "tsundere", "tomboy", "gay", "deredere", "dandere", "dilf",
-  "fandom", "queer", "asexual", "manga", "kuudere", "seinen",
+  "oc",
+  "real",
+  "anime",
+  "detective",
+  "robot",
+  "vtuber",
+  "pokemon",
+  "rpg",
+  "mlm",
+  "smut",
+  "wlw",
+  "furry",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "bisexual",
+  "hentai",
+  "tsundere",
+  "tomboy",
+  "gay",
+  "deredere",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "asexual",
+  "manga",
+  "kuudere",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -148,7 +187,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Al continuar, aceptas los de {{appName}} ",
     "auth.signInLinkSent": "Enviamos un enlace de inicio de sesión a {{email}}",
     "chat.relationshipChange": "Tu relación con {{characterName}} ha {{change}} de",
-    "account.usernameHint": "Por favor, ingresa de 3 a {{maxLength}} caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
+    "account.usernameHint":
+      "Por favor, ingresa de 3 a {{maxLength}} caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
     "account.nameFormat": "El nombre no puede tener más de {{maxLength}} caracteres",
     "createCharacter.profileImageStep.title": "Vamos a darle una foto a {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Describe cómo se ve {{name}}",
@@ -183,7 +223,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Tu relación con Mia ha profundizado de",
     relationshipFall: "Tu relación con Mia ha cambiado de",
-    usernameHint: "Por favor, ingresa de 3 a 16 caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
+    usernameHint:
+      "Por favor, ingresa de 3 a 16 caracteres. Solo letras, emojis, números, guiones bajos, guiones, apóstrofes, comas y espacios.",
     signInLinkSent: "Enviamos un enlace de inicio de sesión a mia@example.com",
     termsLine: "Al continuar, aceptas los de Quorvel Términos y condiciones y Política de privacidad",
     shareTitle: "Compartir Tom & <Jerry> {{email}} $t(auth.logout)",
@@ -193,8 +234,22 @@ export const expectations: LanguageExpectations = {
     signUpTitle: "Registrarse Quorvel",
     followTabs: ["seguidores 12", "siguiendo 3"],
     logoutQuestion: "Cerrar sesión?",
-    riseFromFirstLevel: ["🎉 ¡Subida de nivel de relación! 🎉", "Tu relación con Mia ha profundizado de", "Mutuo", "↓", "Amigo", es.mutual.friend.description],
-    fallToSecondLevel: ["💔 ¡Bajada de nivel de relación! 💔", "Tu relación con Mia ha cambiado de", "Etapa de conversación", "↓", "Amigo", es.mutual.friend.description],
+    riseFromFirstLevel: [
+      "🎉 ¡Subida de nivel de relación! 🎉",
+      "Tu relación con Mia ha profundizado de",
+      "Mutuo",
+      "↓",
+      "Amigo",
+      es.mutual.friend.description,
+    ],
+    fallToSecondLevel: [
+      "💔 ¡Bajada de nivel de relación! 💔",
+      "Tu relación con Mia ha cambiado de",
+      "Etapa de conversación",
+      "↓",
+      "Amigo",
+      es.mutual.friend.description,
+    ],
     firstChips: ["Recomendado", "Masculino", "Femenino", "No binario", "Celebridad", "OC"],
   },
 };

@@ -3,13 +3,47 @@ import { bareLabels, BIRTH_YEAR_TEXTS, blankBefore, COMMON_RULES, noEdgeBlanks, 
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "anime", "robot", "vampire", "vtuber", "dominant", "assistant", "rpg", "mlm", "smut", "wlw", "furry",
-  "switch", "trans", "milf", "futanari", "yandere", "femboy", "femdom", "petite", "religion", "hentai", "tsundere",
-  "gay", "deredere", "action", "dandere", "dilf", "fandom", "queer", "manga", "kuudere", "folklore", "seinen",
+  "oc",
+  "anime",
+  "robot",
+  "vampire",
+  "vtuber",
+  "dominant",
+  "assistant",
+  "rpg",
+  "mlm",
+  "smut",
+  "wlw",
+  "furry",
+  "switch",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "petite",
+  "religion",
+  "hentai",
+  "tsundere",
+  "gay",
+  "deredere",
+  "action",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "manga",
+  "kuudere",
+  "folklore",
+  "seinen",
 ] as const;
 
 // The creation wizard's two toasts keep "!" on the line of its word.
-const NO_BREAK_TOASTS = { "createCharacter.createSuccessToast.title": "\u00A0", "createCharacter.createErrorToast.title": "\u00A0" };
+const NO_BREAK_TOASTS = {
+  "createCharacter.createSuccessToast.title": "\u00A0",
+  "createCharacter.createErrorToast.title": "\u00A0",
+};
 
 export const expectations: LanguageExpectations = {
   language: "fr",
@@ -86,8 +120,8 @@ export const expectations: LanguageExpectations = {
     "videoFeed.more": "...plus",
     "characterProfile.less": "Moins",
     "videoFeed.less": "moins",
-    "account.deleteText": "Tapez \"delete\" pour confirmer",
-    "account.typeDeleteToConfirm": "Tapez \"delete\" pour confirmer",
+    "account.deleteText": 'Tapez "delete" pour confirmer',
+    "account.typeDeleteToConfirm": 'Tapez "delete" pour confirmer',
     "auth.signUp": "S'inscrire",
     "account.username": "Nom d'utilisateur",
     "beInStory.title": "Être dans l'histoire",
@@ -181,7 +215,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "En continuant, vous acceptez les de {{appName}} ",
     "auth.signInLinkSent": "Nous avons envoyé un lien de connexion à {{email}}",
     "chat.relationshipChange": "Votre relation avec {{characterName}} a {{change}} de",
-    "account.usernameHint": "Veuillez saisir de 3 à {{maxLength}} caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
+    "account.usernameHint":
+      "Veuillez saisir de 3 à {{maxLength}} caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
     "account.nameFormat": "Le nom ne peut pas dépasser {{maxLength}} caractères",
     "createCharacter.profileImageStep.title": "Donnons une photo à {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Décrivez à quoi ressemble {{name}}",
@@ -231,7 +266,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Votre relation avec Mia a approfondi de",
     relationshipFall: "Votre relation avec Mia a changé de",
-    usernameHint: "Veuillez saisir de 3 à 16 caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
+    usernameHint:
+      "Veuillez saisir de 3 à 16 caractères. Lettres, emojis, chiffres, traits de soulignement, traits d'union, apostrophes, virgules et espaces uniquement.",
     signInLinkSent: "Nous avons envoyé un lien de connexion à mia@example.com",
     termsLine: "En continuant, vous acceptez les de Quorvel Termes et conditions et Politique de confidentialité",
     shareTitle: "Partager Tom & <Jerry> {{email}} $t(auth.logout)",

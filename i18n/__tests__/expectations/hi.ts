@@ -101,7 +101,10 @@ export const expectations: LanguageExpectations = {
     devanagariOnly,
     {
       name: "Western digits",
-      check: (texts) => [...texts].filter(([, text]) => /[०-९]/.test(text)).map(([key, text]) => ({ key, problem: `Western digits: Devanagari digits in "${text}"` })),
+      check: (texts) =>
+        [...texts]
+          .filter(([, text]) => /[०-९]/.test(text))
+          .map(([key, text]) => ({ key, problem: `Western digits: Devanagari digits in "${text}"` })),
     },
   ],
   composed: {

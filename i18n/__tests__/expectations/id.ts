@@ -3,8 +3,30 @@ import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines 
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "game", "anime", "monster", "alien", "robot", "elf", "vtuber", "pokemon", "rpg", "any-pov", "mlm",
-  "fem-pov", "male-pov", "switch", "trans", "tsundere", "tomboy", "dandere", "fandom", "manga", "kuudere", "folklore", "seinen",
+  "oc",
+  "game",
+  "anime",
+  "monster",
+  "alien",
+  "robot",
+  "elf",
+  "vtuber",
+  "pokemon",
+  "rpg",
+  "any-pov",
+  "mlm",
+  "fem-pov",
+  "male-pov",
+  "switch",
+  "trans",
+  "tsundere",
+  "tomboy",
+  "dandere",
+  "fandom",
+  "manga",
+  "kuudere",
+  "folklore",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -40,7 +62,8 @@ export const expectations: LanguageExpectations = {
     "chat.relationshipChange": "Hubungan Anda dengan {{characterName}} telah {{change}} dari",
     "chat.deepened": "mendalam",
     "chat.changed": "berubah",
-    "account.usernameHint": "Silakan masukkan 3 - {{maxLength}} karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
+    "account.usernameHint":
+      "Silakan masukkan 3 - {{maxLength}} karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
     "account.nameFormat": "Nama tidak boleh lebih dari {{maxLength}} karakter",
     "createCharacter.profileImageStep.title": "Mari beri foto untuk {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Deskripsikan seperti apa tampilan {{name}}",
@@ -90,14 +113,22 @@ export const expectations: LanguageExpectations = {
       name: "username format",
       check: (texts) => {
         const text = texts.get("account.usernameFormat") ?? "";
-        return text.includes("a-z, A-Z, 0-9, _") && text.endsWith(".") ? [] : [{ key: "account.usernameFormat", problem: `username format: "${text}" does not name a-z, A-Z, 0-9, _ and end in "."` }];
+        return text.includes("a-z, A-Z, 0-9, _") && text.endsWith(".")
+          ? []
+          : [
+              {
+                key: "account.usernameFormat",
+                problem: `username format: "${text}" does not name a-z, A-Z, 0-9, _ and end in "."`,
+              },
+            ];
       },
     },
   ],
   composed: {
     relationshipRise: "Hubungan Anda dengan Mia telah mendalam dari",
     relationshipFall: "Hubungan Anda dengan Mia telah berubah dari",
-    usernameHint: "Silakan masukkan 3 - 16 karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
+    usernameHint:
+      "Silakan masukkan 3 - 16 karakter. Huruf, emoji, angka, garis bawah, tanda hubung, apostrof, koma, dan spasi saja.",
     signInLinkSent: "Kami mengirimkan tautan masuk ke mia@example.com",
     termsLine: "Dengan melanjutkan, Anda setuju dengan\nQuorvel Syarat dan Ketentuan dan Kebijakan Privasi",
     shareTitle: "Bagikan Tom & <Jerry> {{email}} $t(auth.logout)",

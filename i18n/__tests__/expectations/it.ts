@@ -1,11 +1,51 @@
 import { it as italian } from "../../it";
-import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, matchesOnlyIn, noBlankBefore, noEdgeBlanks, onlyIn, pullTabLines } from "./rules";
+import {
+  bareLabels,
+  BIRTH_YEAR_TEXTS,
+  COMMON_RULES,
+  matchesOnlyIn,
+  noBlankBefore,
+  noEdgeBlanks,
+  onlyIn,
+  pullTabLines,
+} from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "anime", "detective", "robot", "vtuber", "scenario", "pokemon", "rpg", "mlm", "smut", "wlw", "fluff", "furry",
-  "fem-pov", "male-pov", "switch", "trans", "milf", "futanari", "yandere", "femboy", "femdom", "hentai", "tsundere", "gay",
-  "deredere", "dandere", "dilf", "fandom", "queer", "manga", "kuudere", "folklore", "seinen",
+  "oc",
+  "anime",
+  "detective",
+  "robot",
+  "vtuber",
+  "scenario",
+  "pokemon",
+  "rpg",
+  "mlm",
+  "smut",
+  "wlw",
+  "fluff",
+  "furry",
+  "fem-pov",
+  "male-pov",
+  "switch",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "hentai",
+  "tsundere",
+  "gay",
+  "deredere",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "manga",
+  "kuudere",
+  "folklore",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -75,7 +115,7 @@ export const expectations: LanguageExpectations = {
     "chat.typeMessage": "Scrivi un messaggio...",
     "characterProfile.more": "...Altro",
     "videoFeed.more": "...altro",
-    "account.deleteText": "Digita \"delete\" per confermare",
+    "account.deleteText": 'Digita "delete" per confermare',
     "settings.sendFeedback": "Invia feedback",
     "auth.bypassCode": "Inserisci il codice di bypass",
     "explore.search": "Cerca personaggi",
@@ -149,7 +189,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Continuando, accetti i\n{{appName}} ",
     "auth.signInLinkSent": "Abbiamo inviato un link di accesso a {{email}}",
     "chat.relationshipChange": "La tua relazione con {{characterName}} è {{change}} da",
-    "account.usernameHint": "Inserisci da 3 a {{maxLength}} caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
+    "account.usernameHint":
+      "Inserisci da 3 a {{maxLength}} caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
     "account.nameFormat": "Il nome non può essere più lungo di {{maxLength}} caratteri",
     "createCharacter.profileImageStep.title": "Diamo una foto a {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Descrivi l'aspetto di {{name}}",
@@ -185,12 +226,16 @@ export const expectations: LanguageExpectations = {
     noBlankBefore("?!:"),
     onlyIn("straight apostrophes only", "\u2019"),
     matchesOnlyIn("no formal address", /(?<!\p{L})(?:Lei|Suo|Sua|Suoi|Sue)(?!\p{L})/u, []),
-    matchesOnlyIn("the impersonal request only where chosen", /Si prega di/, ["common.requiredFields", "chat.report.reportImprovementSubtitle"]),
+    matchesOnlyIn("the impersonal request only where chosen", /Si prega di/, [
+      "common.requiredFields",
+      "chat.report.reportImprovementSubtitle",
+    ]),
   ],
   composed: {
     relationshipRise: "La tua relazione con Mia è approfondita da",
     relationshipFall: "La tua relazione con Mia è cambiata da",
-    usernameHint: "Inserisci da 3 a 16 caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
+    usernameHint:
+      "Inserisci da 3 a 16 caratteri. Solo lettere, emoji, numeri, underscore, trattino, apostrofo, virgola e spazio.",
     signInLinkSent: "Abbiamo inviato un link di accesso a mia@example.com",
     termsLine: "Continuando, accetti i\nQuorvel Termini e condizioni e Politica sulla privacy",
     shareTitle: "Condividi Tom & <Jerry> {{email}} $t(auth.logout)",

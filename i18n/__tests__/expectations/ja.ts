@@ -1,6 +1,16 @@
 import { ja } from "../../ja";
 import type { CatalogueProblem } from "../catalogueCheck";
-import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines, sameText, shortTabLabels } from "./rules";
+import {
+  BIRTH_YEAR_TEXTS,
+  LATIN_CATEGORIES,
+  bareLabels,
+  COMMON_RULES,
+  fullWidthPunctuation,
+  noEdgeBlanks,
+  pullTabLines,
+  sameText,
+  shortTabLabels,
+} from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
 
 // No blank separates Japanese text from a placeholder or a Latin brand or technical word.
@@ -13,7 +23,8 @@ const noBlankBesideLatinWords: CatalogueRule = {
       for (const match of text.matchAll(/\{\{\w+\}\}|Google|Apple|AI|URL/g)) {
         const before = text[match.index - 1];
         const after = text[match.index + match[0].length];
-        if (before === " " || after === " ") problems.push({ key, problem: `no blank beside Latin words: "${match[0]}" has a blank beside it in "${text}"` });
+        if (before === " " || after === " ")
+          problems.push({ key, problem: `no blank beside Latin words: "${match[0]}" has a blank beside it in "${text}"` });
       }
     }
     return problems;
@@ -40,7 +51,8 @@ export const expectations: LanguageExpectations = {
     "shareCharacter.title": "{{modelName}}を共有",
     "auth.termsAgreement": "続行すると、{{appName}}の",
     "auth.signInLinkSent": "ログインリンクを{{email}}に送信しました",
-    "account.usernameHint": "3～{{maxLength}}文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
+    "account.usernameHint":
+      "3～{{maxLength}}文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
     "account.nameFormat": "名前は{{maxLength}}文字以内で入力してください",
     "createCharacter.profileImageStep.title": "{{name}}に写真を設定しましょう",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "{{name}}の見た目を説明してください",
@@ -83,13 +95,17 @@ export const expectations: LanguageExpectations = {
     sameText(["modelStatus.private", "modelStatus.unlisted"]),
     {
       name: "example greeting",
-      check: (texts) => (texts.get(GREETING)?.startsWith("例: ") ? [] : [{ key: GREETING, problem: 'example greeting: does not begin with "例: "' }]),
+      check: (texts) =>
+        texts.get(GREETING)?.startsWith("例: ")
+          ? []
+          : [{ key: GREETING, problem: 'example greeting: does not begin with "例: "' }],
     },
   ],
   composed: {
     relationshipRise: "Miaとの関係が深まりました",
     relationshipFall: "Miaとの関係が変化しました",
-    usernameHint: "3～16文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
+    usernameHint:
+      "3～16文字で入力してください。文字、絵文字、数字、アンダースコア、ハイフン、アポストロフィ、カンマ、スペースのみ使用可能です。",
     signInLinkSent: "ログインリンクをmia@example.comに送信しました",
     termsLine: "続行すると、Quorvelの利用規約 および プライバシーポリシー",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout)を共有",

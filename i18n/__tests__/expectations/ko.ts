@@ -1,5 +1,14 @@
 import { ko } from "../../ko";
-import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, endsIn, COMMON_RULES, noEdgeBlanks, pullTabLines, sameText } from "./rules";
+import {
+  BIRTH_YEAR_TEXTS,
+  LATIN_CATEGORIES,
+  bareLabels,
+  endsIn,
+  COMMON_RULES,
+  noEdgeBlanks,
+  pullTabLines,
+  sameText,
+} from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";
 
 // Tab labels are single Hangul words of one or two syllables.
@@ -29,7 +38,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "계속 진행하면 {{appName}}의",
     "auth.signInLinkSent": "{{email}}로 로그인 링크를 보냈습니다",
     "chat.relationshipChange": "{{characterName}}와(과)의 관계가",
-    "account.usernameHint": "3~{{maxLength}}자로 입력해 주세요. 문자, 이모지, 숫자, 밑줄, 하이픈, 아포스트로피, 쉼표, 공백만 허용됩니다.",
+    "account.usernameHint":
+      "3~{{maxLength}}자로 입력해 주세요. 문자, 이모지, 숫자, 밑줄, 하이픈, 아포스트로피, 쉼표, 공백만 허용됩니다.",
     "account.nameFormat": "이름은 {{maxLength}}자 이하여야 합니다",
     "createCharacter.profileImageStep.title": "{{name}}에게 사진을 설정해볼까요",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "{{name}}의 외형을 설명해 주세요",
@@ -59,7 +69,9 @@ export const expectations: LanguageExpectations = {
     "modelStatus.unlisted": "비공개",
   },
   lineBreaks: [],
-  placeholderExceptions: [{ key: "chat.relationshipChange", reason: "the Korean sentence shows no change word; the title line tells the direction" }],
+  placeholderExceptions: [
+    { key: "chat.relationshipChange", reason: "the Korean sentence shows no change word; the title line tells the direction" },
+  ],
   rules: [
     ...COMMON_RULES,
     noEdgeBlanks(),

@@ -3,13 +3,45 @@ import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, matchesOnlyIn, noBlankBefor
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "anime", "robot", "elf", "vtuber", "pokemon", "rpg", "region", "angst", "mlm", "smut", "wlw", "fluff", "horror",
-  "furry", "fem-pov", "male-pov", "switch", "trans", "milf", "futanari", "yandere", "femboy", "femdom", "hentai", "tsundere",
-  "deredere", "dandere", "dilf", "fandom", "queer", "manga", "kuudere", "seinen",
+  "oc",
+  "anime",
+  "robot",
+  "elf",
+  "vtuber",
+  "pokemon",
+  "rpg",
+  "region",
+  "angst",
+  "mlm",
+  "smut",
+  "wlw",
+  "fluff",
+  "horror",
+  "furry",
+  "fem-pov",
+  "male-pov",
+  "switch",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "hentai",
+  "tsundere",
+  "deredere",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "manga",
+  "kuudere",
+  "seinen",
 ] as const;
 
 // A second-person pronoun with a capital inside a sentence; Polish writes them in lower case here, but for one text.
-const CAPITAL_PRONOUN_INSIDE = /(?<=[^.!?\s]\s)(?:Ty|Ci|Cię|Ciebie|Tobie|Tobą|Twój|Twoja|Twoje|Twojej|Twojego|Twoim|Twoją|Twoich|Twoimi)(?!\p{L})/u;
+const CAPITAL_PRONOUN_INSIDE =
+  /(?<=[^.!?\s]\s)(?:Ty|Ci|Cię|Ciebie|Tobie|Tobą|Twój|Twoja|Twoje|Twojej|Twojego|Twoim|Twoją|Twoich|Twoimi)(?!\p{L})/u;
 
 export const expectations: LanguageExpectations = {
   language: "pl",
@@ -76,7 +108,7 @@ export const expectations: LanguageExpectations = {
     "chat.reconnecting": "Ponowne łączenie...",
     "characterProfile.more": "...Więcej",
     "videoFeed.more": "...więcej",
-    "account.deleteText": "Wpisz \"delete\" aby potwierdzić",
+    "account.deleteText": 'Wpisz "delete" aby potwierdzić',
     "chat.chatMode.visualDescription": "Ciesz się historią visual novel z obrazkami.",
     "chat.chatMode.ultraDescription": "Premium odpowiedzi wysokiej jakości.",
     "beInStory.uploadUrlNotAvailable": "Adres URL przesyłania niedostępny",
@@ -139,7 +171,8 @@ export const expectations: LanguageExpectations = {
     "account.username": "Nazwa użytkownika",
     "account.displayName": "Wyświetlana nazwa",
     "account.bio": "Bio",
-    "chat.report.reportReasons.inappropriateContent": "Nieodpowiednie treści, takie jak przemoc wobec dzieci, treści seksualne, obraźliwy język itp.",
+    "chat.report.reportReasons.inappropriateContent":
+      "Nieodpowiednie treści, takie jak przemoc wobec dzieci, treści seksualne, obraźliwy język itp.",
     "navigation.create": "Utwórz",
     "navigation.account": "Konto",
     "navigation.home": "Strona główna",
@@ -173,7 +206,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Kontynuując, zgadzasz się na\n{{appName}} ",
     "auth.signInLinkSent": "Wysłaliśmy link do logowania na {{email}}",
     "chat.relationshipChange": "Twoja relacja z {{characterName}} {{change}} z",
-    "account.usernameHint": "Proszę wprowadzić 3 - {{maxLength}} znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
+    "account.usernameHint":
+      "Proszę wprowadzić 3 - {{maxLength}} znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
     "account.nameFormat": "Imię nie może być dłuższe niż {{maxLength}} znaków",
     "createCharacter.profileImageStep.title": "Dodajmy zdjęcie dla {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Opisz, jak wygląda {{name}}",
@@ -203,18 +237,24 @@ export const expectations: LanguageExpectations = {
     noEdgeBlanks(["auth.termsAgreement"]),
     pullTabLines(["Visual", "Novel"]),
     noBlankBefore("?!:"),
-    matchesOnlyIn("pronouns in lower case inside a sentence", CAPITAL_PRONOUN_INSIDE, ["createCharacter.visibility.private.description"]),
+    matchesOnlyIn("pronouns in lower case inside a sentence", CAPITAL_PRONOUN_INSIDE, [
+      "createCharacter.visibility.private.description",
+    ]),
     matchesOnlyIn("no formal address", /(?<!\p{L})(?:Pan|Pani|Państwo|Pana|Panu)(?!\p{L})/u, []),
     {
       name: "the word to type",
       // The deletion box compares with the English word; the text no screen reads names the Polish one.
-      check: (texts) => (texts.get("account.typeDeleteToConfirm")?.includes("\"usuń\"") ? [] : [{ key: "account.typeDeleteToConfirm", problem: 'the word to type: does not name "usuń"' }]),
+      check: (texts) =>
+        texts.get("account.typeDeleteToConfirm")?.includes('"usuń"')
+          ? []
+          : [{ key: "account.typeDeleteToConfirm", problem: 'the word to type: does not name "usuń"' }],
     },
   ],
   composed: {
     relationshipRise: "Twoja relacja z Mia pogłębiła się z",
     relationshipFall: "Twoja relacja z Mia zmieniła się z",
-    usernameHint: "Proszę wprowadzić 3 - 16 znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
+    usernameHint:
+      "Proszę wprowadzić 3 - 16 znaków. Tylko litery, emoji, cyfry, podkreślenia, myślniki, apostrofy, przecinki i spacje.",
     signInLinkSent: "Wysłaliśmy link do logowania na mia@example.com",
     termsLine: "Kontynuując, zgadzasz się na\nQuorvel Regulamin i Polityka prywatności",
     shareTitle: "Udostępnij Tom & <Jerry> {{email}} $t(auth.logout)",

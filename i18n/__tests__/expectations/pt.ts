@@ -3,9 +3,34 @@ import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noBlankBefore, noEdgeBlanks
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "real", "anime", "vtuber", "rpg", "mlm", "smut", "wlw", "furry", "switch", "trans", "milf", "futanari", "yandere",
-  "femboy", "femdom", "bully", "hentai", "tsundere", "tomboy", "gay", "deredere", "dandere", "dilf", "fandom", "queer",
-  "kuudere", "seinen",
+  "oc",
+  "real",
+  "anime",
+  "vtuber",
+  "rpg",
+  "mlm",
+  "smut",
+  "wlw",
+  "furry",
+  "switch",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "bully",
+  "hentai",
+  "tsundere",
+  "tomboy",
+  "gay",
+  "deredere",
+  "dandere",
+  "dilf",
+  "fandom",
+  "queer",
+  "kuudere",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -76,8 +101,8 @@ export const expectations: LanguageExpectations = {
     "characterProfile.more": "...Mais",
     "videoFeed.more": "...mais",
     "account.usernameFormat": "O nome de usuário deve conter apenas a-z, A-Z, 0-9, _ e .",
-    "account.deleteText": "Digite \"delete\" para confirmar",
-    "account.typeDeleteToConfirm": "Digite \"delete\" para confirmar",
+    "account.deleteText": 'Digite "delete" para confirmar',
+    "account.typeDeleteToConfirm": 'Digite "delete" para confirmar',
     "auth.loginWithEmail": "Login com email",
     "auth.authSuccess": "Login bem-sucedido",
     "auth.resendEmail": "Reenviar email",
@@ -152,7 +177,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Ao continuar, você concorda com os {{appName}}\u2019s ",
     "auth.signInLinkSent": "Enviamos um link de login para {{email}}",
     "chat.relationshipChange": "Seu relacionamento com {{characterName}} mudou de",
-    "account.usernameHint": "Por favor, insira de 3 a {{maxLength}} caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
+    "account.usernameHint":
+      "Por favor, insira de 3 a {{maxLength}} caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
     "account.nameFormat": "O nome não pode ter mais de {{maxLength}} caracteres",
     "createCharacter.profileImageStep.title": "Vamos adicionar uma foto para {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Descreva como {{name}} se parece",
@@ -187,7 +213,10 @@ export const expectations: LanguageExpectations = {
   },
   lineBreaks: [],
   placeholderExceptions: [
-    { key: "chat.relationshipChange", reason: "its own verb \"mudou\" takes the place of the change word, so a rise and a fall read alike" },
+    {
+      key: "chat.relationshipChange",
+      reason: 'its own verb "mudou" takes the place of the change word, so a rise and a fall read alike',
+    },
   ],
   rules: [
     ...COMMON_RULES,
@@ -199,7 +228,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Seu relacionamento com Mia mudou de",
     relationshipFall: "Seu relacionamento com Mia mudou de",
-    usernameHint: "Por favor, insira de 3 a 16 caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
+    usernameHint:
+      "Por favor, insira de 3 a 16 caracteres. Apenas letras, emojis, números, sublinhados, hífens, apóstrofos, vírgulas e espaços.",
     signInLinkSent: "Enviamos um link de login para mia@example.com",
     termsLine: "Ao continuar, você concorda com os Quorvel\u2019s Termos e Condições e Política de Privacidade",
     shareTitle: "Compartilhar Tom & <Jerry> {{email}} $t(auth.logout)",

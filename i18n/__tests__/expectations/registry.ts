@@ -18,7 +18,8 @@ export function loadExpectations(folder: string = __dirname): LanguageExpectatio
       const loaded = require(path.join(folder, file)) as { expectations?: LanguageExpectations };
       const code = file.slice(0, -".ts".length);
       if (!loaded.expectations) throw new Error(`${file} exports no expectations`);
-      if (loaded.expectations.language !== code) throw new Error(`${file} holds the expectations of "${loaded.expectations.language}"`);
+      if (loaded.expectations.language !== code)
+        throw new Error(`${file} holds the expectations of "${loaded.expectations.language}"`);
       return loaded.expectations;
     });
 }

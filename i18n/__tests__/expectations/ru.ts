@@ -1,5 +1,15 @@
 import { ru } from "../../ru";
-import { bareLabels, BIRTH_YEAR_TEXTS, characterOnlyIn, DELETE_WORD_RULES, COMMON_RULES, latinOnlyIn, noBlankBefore, noEdgeBlanks, pullTabLines } from "./rules";
+import {
+  bareLabels,
+  BIRTH_YEAR_TEXTS,
+  characterOnlyIn,
+  DELETE_WORD_RULES,
+  COMMON_RULES,
+  latinOnlyIn,
+  noBlankBefore,
+  noEdgeBlanks,
+  pullTabLines,
+} from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORIES = ["vtuber", "rpg", "mlm", "wlw", "fem-pov", "male-pov"] as const;
@@ -152,7 +162,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Продолжая, вы соглашаетесь с Условиями {{appName}} ",
     "auth.signInLinkSent": "Мы отправили ссылку для входа на {{email}}",
     "chat.relationshipChange": "Ваши отношения с {{characterName}} изменились с",
-    "account.usernameHint": "Пожалуйста, введите от 3 до {{maxLength}} символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
+    "account.usernameHint":
+      "Пожалуйста, введите от 3 до {{maxLength}} символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
     "account.nameFormat": "Имя не может быть длиннее {{maxLength}} символов",
     "createCharacter.profileImageStep.title": "Давайте добавим фото для {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Опишите, как выглядит {{name}}",
@@ -173,7 +184,12 @@ export const expectations: LanguageExpectations = {
     "categories.tomboy.labelWithoutEmoji": "Пацанка",
   },
   lineBreaks: [],
-  placeholderExceptions: [{ key: "chat.relationshipChange", reason: "the sentence reads the same for a rise and a fall, so it takes no direction word" }],
+  placeholderExceptions: [
+    {
+      key: "chat.relationshipChange",
+      reason: "the sentence reads the same for a rise and a fall, so it takes no direction word",
+    },
+  ],
   rules: [
     ...COMMON_RULES,
     noEdgeBlanks(["auth.termsAgreement"]),
@@ -181,8 +197,16 @@ export const expectations: LanguageExpectations = {
     noBlankBefore("?!:;,", ["account.usernameFormat"]),
     ...DELETE_WORD_RULES,
     // "ё" is written in these four texts only; elsewhere "е" stands for it.
-    characterOnlyIn('the letter "ё"', /[ёЁ]/, ["settings.darkMode", "createCharacter.profileImageStep.uploadImageSuggestion", "characterProfile.more", "videoFeed.more"]),
-    latinOnlyIn(["Google", "Apple", "AI", "GPT-4o", "URL", "POV", "delete", "Quorvel", "VTuber", "RPG", "MLM", "WLW", "FemPov", "MalePov"], [...BIRTH_YEAR_TEXTS, "account.usernameFormat", "language.name"]),
+    characterOnlyIn('the letter "ё"', /[ёЁ]/, [
+      "settings.darkMode",
+      "createCharacter.profileImageStep.uploadImageSuggestion",
+      "characterProfile.more",
+      "videoFeed.more",
+    ]),
+    latinOnlyIn(
+      ["Google", "Apple", "AI", "GPT-4o", "URL", "POV", "delete", "Quorvel", "VTuber", "RPG", "MLM", "WLW", "FemPov", "MalePov"],
+      [...BIRTH_YEAR_TEXTS, "account.usernameFormat", "language.name"],
+    ),
     // A persona is a "персонаж" like a character, except in the one toast that says "Персона".
     characterOnlyIn('"Персона" for a persona', /[Пп]ерсон(?!аж)/, ["beInStory.personaUpdated"]),
     // Only the polite "вы": no familiar pronoun anywhere.
@@ -191,7 +215,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Ваши отношения с Mia изменились с",
     relationshipFall: "Ваши отношения с Mia изменились с",
-    usernameHint: "Пожалуйста, введите от 3 до 16 символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
+    usernameHint:
+      "Пожалуйста, введите от 3 до 16 символов. Разрешены только буквы, эмодзи, цифры, подчеркивание, дефис, апостроф, запятая и пробел.",
     signInLinkSent: "Мы отправили ссылку для входа на mia@example.com",
     termsLine: "Продолжая, вы соглашаетесь с Условиями Quorvel Условия использования и Политика конфиденциальности",
     shareTitle: "Поделиться Tom & <Jerry> {{email}} $t(auth.logout)",
@@ -201,8 +226,22 @@ export const expectations: LanguageExpectations = {
     signUpTitle: "Зарегистрироваться Quorvel",
     followTabs: ["подписчиков 12", "подписки 3"],
     logoutQuestion: "Выйти?",
-    riseFromFirstLevel: ["🎉 Уровень отношений повышен! 🎉", "Ваши отношения с Mia изменились с", "Знакомство", "↓", "Друг", ru.mutual.friend.description],
-    fallToSecondLevel: ["💔 Уровень отношений понижен 💔", "Ваши отношения с Mia изменились с", "Этап общения", "↓", "Друг", ru.mutual.friend.description],
+    riseFromFirstLevel: [
+      "🎉 Уровень отношений повышен! 🎉",
+      "Ваши отношения с Mia изменились с",
+      "Знакомство",
+      "↓",
+      "Друг",
+      ru.mutual.friend.description,
+    ],
+    fallToSecondLevel: [
+      "💔 Уровень отношений понижен 💔",
+      "Ваши отношения с Mia изменились с",
+      "Этап общения",
+      "↓",
+      "Друг",
+      ru.mutual.friend.description,
+    ],
     firstChips: ["Рекомендованные", "Мужчины", "Женщины", "Небинарные", "Знаменитости", "\u041E\u0421"],
   },
 };

@@ -25,12 +25,16 @@ function rule(name: string, check: (key: string, text: string) => string | null,
 }
 
 /** An ellipsis is three full stops, never the single character "…". */
-export const threeDotEllipsis = rule("three-dot ellipsis", (_key, text) => (text.includes("…") ? 'holds "…" instead of "..."' : null));
+export const threeDotEllipsis = rule("three-dot ellipsis", (_key, text) =>
+  text.includes("…") ? 'holds "…" instead of "..."' : null,
+);
 
 /** No text begins or ends with a blank, except the listed keys. */
 export function noEdgeBlanks(except: readonly string[] = []): CatalogueRule {
   const allowed = new Set(except);
-  return rule("no leading or trailing blank", (key, text) => (!allowed.has(key) && text !== text.trim() ? `"${text}" begins or ends with a blank` : null));
+  return rule("no leading or trailing blank", (key, text) =>
+    !allowed.has(key) && text !== text.trim() ? `"${text}" begins or ends with a blank` : null,
+  );
 }
 
 /** Where English ends in "...", so does the text. */
@@ -57,10 +61,15 @@ export const keepsDecoration: CatalogueRule = {
     for (const [key, emoji] of framed) {
       const text = texts.get(key) ?? "";
       // Chinese and Japanese close on a full-width "！" with no blank before the last emoji.
-      if (!text.startsWith(`${emoji} `) || !text.endsWith(emoji)) problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and "${emoji}"` });
+      if (!text.startsWith(`${emoji} `) || !text.endsWith(emoji))
+        problems.push({ key, problem: `keeps the decoration: "${text}" is not framed by "${emoji} " and "${emoji}"` });
     }
     const friend = texts.get("mutual.friend.description") ?? "";
-    if (!friend.endsWith(" 🤝")) problems.push({ key: "mutual.friend.description", problem: `keeps the decoration: "${friend}" does not end in a blank and 🤝` });
+    if (!friend.endsWith(" 🤝"))
+      problems.push({
+        key: "mutual.friend.description",
+        problem: `keeps the decoration: "${friend}" does not end in a blank and 🤝`,
+      });
     return problems;
   },
 };
@@ -71,7 +80,9 @@ export function pullTabLines(lines: readonly string[]): CatalogueRule {
     "pull tab lines",
     (_key, text) => {
       const pieces = text.split(" ").filter(Boolean);
-      return pieces.join("\n") === lines.join("\n") ? null : `splits into [${pieces.join(" | ")}] instead of [${lines.join(" | ")}]`;
+      return pieces.join("\n") === lines.join("\n")
+        ? null
+        : `splits into [${pieces.join(" | ")}] instead of [${lines.join(" | ")}]`;
     },
     (key) => key === "chat.visualNovelButton",
   );
@@ -81,7 +92,8 @@ export function pullTabLines(lines: readonly string[]): CatalogueRule {
 export function shortTabLabels(maxLength: number): CatalogueRule {
   return rule(
     "short tab label",
-    (_key, text) => (/\s/.test(text) || [...text].length > maxLength ? `"${text}" is not one word of at most ${maxLength} characters` : null),
+    (_key, text) =>
+      /\s/.test(text) || [...text].length > maxLength ? `"${text}" is not one word of at most ${maxLength} characters` : null,
     (key) => key.startsWith("navigation."),
   );
 }
@@ -117,7 +129,9 @@ export function fullWidthPunctuation(except: readonly string[] = []): CatalogueR
   const allowed = new Set(except);
   const cjk = "\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}ー";
   const halfWidth = new RegExp(`[${cjk}][,!?;:]|[,!?;:][${cjk}]|[${cjk}]\\.(?!\\.\\.)(?=$|[${cjk}])`, "u");
-  return rule("full-width punctuation", (key, text) => (!allowed.has(key) && !isCategory(key) && halfWidth.test(text) ? `"${text}" uses ASCII punctuation in CJK text` : null));
+  return rule("full-width punctuation", (key, text) =>
+    !allowed.has(key) && !isCategory(key) && halfWidth.test(text) ? `"${text}" uses ASCII punctuation in CJK text` : null,
+  );
 }
 
 /** The text of `key` is exactly one of these: used for texts that must match a sibling. */
@@ -137,7 +151,10 @@ export function sameText(keys: readonly string[]): CatalogueRule {
 /** `keepsEnglishEllipsis` for all but the listed keys, whose progress label stands without dots. */
 export function keepsEnglishEllipsisExcept(except: readonly string[]): CatalogueRule {
   const allowed = new Set(except);
-  return { name: keepsEnglishEllipsis.name, check: (texts) => keepsEnglishEllipsis.check(new Map([...texts].filter(([key]) => !allowed.has(key)))) };
+  return {
+    name: keepsEnglishEllipsis.name,
+    check: (texts) => keepsEnglishEllipsis.check(new Map([...texts].filter(([key]) => !allowed.has(key)))),
+  };
 }
 
 /** The common rules for a catalogue whose listed progress labels stand without English's dots. */
@@ -200,12 +217,17 @@ export const DELETE_WORD_RULES: readonly CatalogueRule[] = [
 export function noBlankBefore(marks: string, except: readonly string[] = []): CatalogueRule {
   const allowed = new Set(except);
   const pattern = new RegExp(`\\s[${marks.replace(/[\]\\^-]/g, "\\$&")}]`);
-  return rule("no blank before punctuation", (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" has a blank before punctuation` : null));
+  return rule("no blank before punctuation", (key, text) =>
+    !allowed.has(key) && pattern.test(text) ? `"${text}" has a blank before punctuation` : null,
+  );
 }
 
 /** Spanish: every "?" and "!" is opened by "¿" and "¡" before it. */
 export const openingMarks = rule("opening marks", (_key, text) => {
-  for (const [open, close] of [["¿", "?"], ["¡", "!"]] as const) {
+  for (const [open, close] of [
+    ["¿", "?"],
+    ["¡", "!"],
+  ] as const) {
     let depth = 0;
     for (const char of text) {
       if (char === open) depth += 1;
@@ -225,7 +247,9 @@ export function sentenceMarkOnlyWhereEnglish(mark: string, except: readonly stri
   return rule(`"${mark}" only after an English sentence`, (key, text) => {
     const englishText = english.get(key) ?? "";
     const englishSentence = englishText.endsWith(".") && !englishText.endsWith("...");
-    return !allowed.has(key) && text.endsWith(mark) && !englishSentence ? `"${text}" ends in "${mark}" where English "${englishText}" ends no sentence` : null;
+    return !allowed.has(key) && text.endsWith(mark) && !englishSentence
+      ? `"${text}" ends in "${mark}" where English "${englishText}" ends no sentence`
+      : null;
   });
 }
 
@@ -233,7 +257,9 @@ export function sentenceMarkOnlyWhereEnglish(mark: string, except: readonly stri
 export function blankBetweenScripts(except: readonly string[] = []): CatalogueRule {
   const allowed = new Set(except);
   const touching = /\p{Script=Han}[A-Za-z0-9{]|[A-Za-z0-9}]\p{Script=Han}/u;
-  return rule("blank between scripts", (key, text) => (!allowed.has(key) && touching.test(text) ? `"${text}" joins Han characters to Latin text without a blank` : null));
+  return rule("blank between scripts", (key, text) =>
+    !allowed.has(key) && touching.test(text) ? `"${text}" joins Han characters to Latin text without a blank` : null,
+  );
 }
 
 /** The rules every catalogue of these languages follows. */
@@ -241,7 +267,11 @@ export const COMMON_RULES: readonly CatalogueRule[] = [threeDotEllipsis, keepsEn
 
 /** The chosen key ends in `mark` (a colon before the blocked message's parts, for instance). */
 export function endsIn(key: string, mark: string): CatalogueRule {
-  return rule(`ends in "${mark}"`, (_key, text) => (text.endsWith(mark) ? null : `"${text}" does not end in "${mark}"`), (candidate) => candidate === key);
+  return rule(
+    `ends in "${mark}"`,
+    (_key, text) => (text.endsWith(mark) ? null : `"${text}" does not end in "${mark}"`),
+    (candidate) => candidate === key,
+  );
 }
 
 // Lists several languages share in their English-equal keys.
@@ -261,12 +291,17 @@ export const BIRTH_YEAR_TEXTS = [
 export const LATIN_CATEGORIES = ["vtuber", "rpg", "any-pov", "mlm", "fem-pov", "male-pov"] as const;
 
 /** The bare-label keys of these category members. */
-export const bareLabels = <Member extends string>(members: readonly Member[]) => members.map((member) => `categories.${member}.labelWithoutEmoji` as const);
+export const bareLabels = <Member extends string>(members: readonly Member[]) =>
+  members.map((member) => `categories.${member}.labelWithoutEmoji` as const);
 
 /** `mark` characters stand only in the listed keys (none: nowhere); used for U+2019, U+00A0 and the like. */
 export function onlyIn(name: string, mark: string, keys: readonly string[] = []): CatalogueRule {
   const allowed = new Set(keys);
-  return rule(name, (key, text) => (!allowed.has(key) && text.includes(mark) ? `"${text}" holds U+${mark.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}` : null));
+  return rule(name, (key, text) =>
+    !allowed.has(key) && text.includes(mark)
+      ? `"${text}" holds U+${mark.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`
+      : null,
+  );
 }
 
 /**
@@ -278,7 +313,8 @@ export function blankBefore(marks: string, blankByKey: Readonly<Record<string, s
     const blank = blankByKey[key] ?? " ";
     const chars = [...text];
     for (let index = 0; index < chars.length; index += 1) {
-      if (marks.includes(chars[index]!) && chars[index - 1] !== blank) return `"${text}" has no ${blank === " " ? "blank" : "no-break space"} before "${chars[index]}"`;
+      if (marks.includes(chars[index]!) && chars[index - 1] !== blank)
+        return `"${text}" has no ${blank === " " ? "blank" : "no-break space"} before "${chars[index]}"`;
     }
     return null;
   });
@@ -287,11 +323,15 @@ export function blankBefore(marks: string, blankByKey: Readonly<Record<string, s
 /** The plain capital "I" stands only inside the listed words (Turkish writes "İ" and "ı" elsewhere). */
 export function plainCapitalIOnlyIn(words: readonly string[]): CatalogueRule {
   const allowedWords = new RegExp(`\\b(?:${words.join("|")})\\b`, "g");
-  return rule("plain capital I", (_key, text) => (text.replace(allowedWords, "").includes("I") ? `"${text}" holds a plain "I" outside ${words.join(", ")}` : null));
+  return rule("plain capital I", (_key, text) =>
+    text.replace(allowedWords, "").includes("I") ? `"${text}" holds a plain "I" outside ${words.join(", ")}` : null,
+  );
 }
 
 /** Text matching `pattern` (a word of a register, for instance) stands only in the listed keys. */
 export function matchesOnlyIn(name: string, pattern: RegExp, keys: readonly string[]): CatalogueRule {
   const allowed = new Set(keys);
-  return rule(name, (key, text) => (!allowed.has(key) && pattern.test(text) ? `"${text}" matches ${pattern} outside its keys` : null));
+  return rule(name, (key, text) =>
+    !allowed.has(key) && pattern.test(text) ? `"${text}" matches ${pattern} outside its keys` : null,
+  );
 }

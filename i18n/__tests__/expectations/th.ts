@@ -1,5 +1,15 @@
 import { th } from "../../th";
-import { BIRTH_YEAR_TEXTS, LATIN_CATEGORIES, bareLabels, endsIn, COMMON_RULES, noEdgeBlanks, noFinalFullStop, pullTabLines, shortTabLabels } from "./rules";
+import {
+  BIRTH_YEAR_TEXTS,
+  LATIN_CATEGORIES,
+  bareLabels,
+  endsIn,
+  COMMON_RULES,
+  noEdgeBlanks,
+  noFinalFullStop,
+  pullTabLines,
+  shortTabLabels,
+} from "./rules";
 import type { LanguageExpectations } from "./types";
 
 export const expectations: LanguageExpectations = {
@@ -20,7 +30,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "การดำเนินการต่อแสดงว่าคุณยอมรับ\nข้อกำหนดของ {{appName}}",
     "auth.signInLinkSent": "เราได้ส่งลิงก์เข้าสู่ระบบไปที่ {{email}}",
     "chat.relationshipChange": "ความสัมพันธ์ของคุณกับ {{characterName}} ได้{{change}}จาก",
-    "account.usernameHint": "กรุณาป้อน 3 - {{maxLength}} ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
+    "account.usernameHint":
+      "กรุณาป้อน 3 - {{maxLength}} ตัวอักษร ใช้ได้เฉพาะตัวอักษร, อิโมจิ, ตัวเลข, ขีดล่าง, ยัติภังค์, อัญประกาศเดี่ยว, จุลภาค และช่องว่างเท่านั้น",
     "account.nameFormat": "ชื่อต้องไม่เกิน {{maxLength}} ตัวอักษร",
     "createCharacter.profileImageStep.title": "มาเพิ่มรูปภาพให้กับ {{name}} กันเถอะ",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "อธิบายลักษณะของ {{name}}",

@@ -1,11 +1,46 @@
 import { tr } from "../../tr";
-import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, matchesOnlyIn, noBlankBefore, noEdgeBlanks, onlyIn, plainCapitalIOnlyIn, pullTabLines } from "./rules";
+import {
+  bareLabels,
+  BIRTH_YEAR_TEXTS,
+  COMMON_RULES,
+  matchesOnlyIn,
+  noBlankBefore,
+  noEdgeBlanks,
+  onlyIn,
+  plainCapitalIOnlyIn,
+  pullTabLines,
+} from "./rules";
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "oc", "anime", "robot", "elf", "vtuber", "pokemon", "rpg", "angst", "mlm", "smut", "wlw", "fluff", "furry", "trans",
-  "milf", "futanari", "yandere", "femboy", "femdom", "hentai", "tsundere", "deredere", "dandere", "dilf", "queer", "manga",
-  "kuudere", "seinen",
+  "oc",
+  "anime",
+  "robot",
+  "elf",
+  "vtuber",
+  "pokemon",
+  "rpg",
+  "angst",
+  "mlm",
+  "smut",
+  "wlw",
+  "fluff",
+  "furry",
+  "trans",
+  "milf",
+  "futanari",
+  "yandere",
+  "femboy",
+  "femdom",
+  "hentai",
+  "tsundere",
+  "deredere",
+  "dandere",
+  "dilf",
+  "queer",
+  "manga",
+  "kuudere",
+  "seinen",
 ] as const;
 
 // "İ" (U+0130) is the capital of the dotted "i"; written as an escape so it is not mistaken for "I".
@@ -69,8 +104,8 @@ export const expectations: LanguageExpectations = {
     "modelStatus.inReview": `${I}ncelemede`,
     "chat.current": "MEVCUT",
     "createCharacter.createSuccessToast.title": "Başarılı!",
-    "account.deleteText": "Onaylamak için \"delete\" yazın",
-    "account.typeDeleteToConfirm": "Onaylamak için \"sil\" yazın",
+    "account.deleteText": 'Onaylamak için "delete" yazın',
+    "account.typeDeleteToConfirm": 'Onaylamak için "sil" yazın',
     "beInStory.personaUpdated": "Persona güncellendi",
     "createCharacter.nameStep.subtitle": "Öncelikle, yapay zekanız için bir isim seçin",
     "explore.search": "Karakter ara",
@@ -139,7 +174,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Devam ederek, {{appName}}'in \nşartlarını kabul etmiş olursunuz ",
     "auth.signInLinkSent": "Giriş bağlantısı {{email}} adresine gönderildi",
     "chat.relationshipChange": "{{characterName}} ile olan ilişkiniz {{change}} olarak değişti",
-    "account.usernameHint": "Lütfen 3 - {{maxLength}} karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
+    "account.usernameHint":
+      "Lütfen 3 - {{maxLength}} karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
     "account.nameFormat": `${I}sim {{maxLength}} karakterden uzun olamaz`,
     "createCharacter.profileImageStep.title": "{{name}}'e bir fotoğraf verelim",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "{{name}} nasıl görünüyor, tarif edin",
@@ -153,7 +189,8 @@ export const expectations: LanguageExpectations = {
     "chat.relationshipLevelDown": `💔 ${I}lişki Seviyesi Düştü 💔`,
     "chat.deepened": "derinleşti",
     "chat.changed": "değişti",
-    "mutual.friend.description": "Birbirinizi tanıdığınız, sık sık güldüğünüz ve sohbet ettiğiniz aşama! Karakterinizi ve günlük yaşamınızı paylaşın 🤝",
+    "mutual.friend.description":
+      "Birbirinizi tanıdığınız, sık sık güldüğünüz ve sohbet ettiğiniz aşama! Karakterinizi ve günlük yaşamınızı paylaşın 🤝",
     "chat.pointsOrMore": "puan veya daha fazla",
     "chat.affectionOf": "Sevgi",
     "common.success": "Başarılı",
@@ -181,7 +218,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Mia ile olan ilişkiniz derinleşti olarak değişti",
     relationshipFall: "Mia ile olan ilişkiniz değişti olarak değişti",
-    usernameHint: "Lütfen 3 - 16 karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
+    usernameHint:
+      "Lütfen 3 - 16 karakter girin. Harfler, emoji, sayılar, alt çizgi, tire, kesme işareti, virgül ve boşluk yalnızca.",
     signInLinkSent: "Giriş bağlantısı mia@example.com adresine gönderildi",
     termsLine: "Devam ederek, Quorvel'in \nşartlarını kabul etmiş olursunuz Şartlar ve Koşullar ve Gizlilik Politikası",
     shareTitle: "Tom & <Jerry> {{email}} $t(auth.logout) Paylaş",

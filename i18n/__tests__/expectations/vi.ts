@@ -3,8 +3,26 @@ import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines 
 import type { LanguageExpectations } from "./types";
 
 const ENGLISH_CATEGORY_WORDS = [
-  "game", "anime", "robot", "vtuber", "pokemon", "rpg", "any-pov", "angst", "mlm", "fem-pov",
-  "male-pov", "switch", "trans", "tsundere", "tomboy", "dandere", "fandom", "manga", "kuudere", "seinen",
+  "game",
+  "anime",
+  "robot",
+  "vtuber",
+  "pokemon",
+  "rpg",
+  "any-pov",
+  "angst",
+  "mlm",
+  "fem-pov",
+  "male-pov",
+  "switch",
+  "trans",
+  "tsundere",
+  "tomboy",
+  "dandere",
+  "fandom",
+  "manga",
+  "kuudere",
+  "seinen",
 ] as const;
 
 export const expectations: LanguageExpectations = {
@@ -31,7 +49,8 @@ export const expectations: LanguageExpectations = {
     "auth.termsAgreement": "Bằng cách tiếp tục, bạn đồng ý với\nĐiều khoản của {{appName}} ",
     "auth.signInLinkSent": "Chúng tôi đã gửi liên kết đăng nhập đến {{email}}",
     "chat.relationshipChange": "Mối quan hệ của bạn với {{characterName}} đã {{change}} từ",
-    "account.usernameHint": "Vui lòng nhập 3 - {{maxLength}} ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
+    "account.usernameHint":
+      "Vui lòng nhập 3 - {{maxLength}} ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
     "account.nameFormat": "Tên không được dài hơn {{maxLength}} ký tự",
     "createCharacter.profileImageStep.title": "Hãy thêm ảnh cho {{name}}",
     "createCharacter.profileImageStep.imagePromptPlaceholder": "Mô tả ngoại hình của {{name}}",
@@ -56,7 +75,8 @@ export const expectations: LanguageExpectations = {
   composed: {
     relationshipRise: "Mối quan hệ của bạn với Mia đã sâu sắc hơn từ",
     relationshipFall: "Mối quan hệ của bạn với Mia đã thay đổi từ",
-    usernameHint: "Vui lòng nhập 3 - 16 ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
+    usernameHint:
+      "Vui lòng nhập 3 - 16 ký tự. Chỉ chấp nhận chữ cái, emoji, số, gạch dưới, dấu gạch ngang, dấu nháy đơn, dấu phẩy và khoảng trắng.",
     signInLinkSent: "Chúng tôi đã gửi liên kết đăng nhập đến mia@example.com",
     termsLine: "Bằng cách tiếp tục, bạn đồng ý với\nĐiều khoản của Quorvel Điều khoản và Điều kiện và Chính sách quyền riêng tư",
     shareTitle: "Chia sẻ Tom & <Jerry> {{email}} $t(auth.logout)",

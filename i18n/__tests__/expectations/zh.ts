@@ -16,7 +16,8 @@ const spacedLatinWords: CatalogueRule = {
       for (const match of text.matchAll(words)) {
         const before = text[match.index - 1] ?? "";
         const after = text[match.index + match[0].length] ?? "";
-        if (HAN.test(before) || HAN.test(after)) problems.push({ key, problem: `blanks around Latin words: "${match[0]}" touches Chinese text in "${text}"` });
+        if (HAN.test(before) || HAN.test(after))
+          problems.push({ key, problem: `blanks around Latin words: "${match[0]}" touches Chinese text in "${text}"` });
       }
     }
     return problems;
@@ -78,8 +79,20 @@ export const expectations: LanguageExpectations = {
     "auth.loginWithGoogle": "使用 Google 继续",
   },
   lineBreaks: [],
-  placeholderExceptions: [{ key: "chat.relationshipChange", reason: "the change word has no place in the Chinese sentence; the title line tells the direction" }],
-  rules: [...COMMON_RULES, noEdgeBlanks(), pullTabLines(["视觉", "小说"]), fullWidthPunctuation(), spacedLatinWords, twoCharacterTabs],
+  placeholderExceptions: [
+    {
+      key: "chat.relationshipChange",
+      reason: "the change word has no place in the Chinese sentence; the title line tells the direction",
+    },
+  ],
+  rules: [
+    ...COMMON_RULES,
+    noEdgeBlanks(),
+    pullTabLines(["视觉", "小说"]),
+    fullWidthPunctuation(),
+    spacedLatinWords,
+    twoCharacterTabs,
+  ],
   composed: {
     relationshipRise: "您与 Mia 的关系已",
     relationshipFall: "您与 Mia 的关系已",

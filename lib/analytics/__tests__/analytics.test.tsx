@@ -11,7 +11,11 @@ const loading: SessionValue = { ...sessionValue(null), status: "loading" };
 
 describe("identityAction", () => {
   it.each<[string, SessionValue | null, ReturnType<typeof identityAction>]>([
-    ["signed in", sessionValue(ada), { kind: "identify", distinctId: "user-1", properties: { email: "ada@quorvel.test", name: "Ada Admin", username: "ada" } }],
+    [
+      "signed in",
+      sessionValue(ada),
+      { kind: "identify", distinctId: "user-1", properties: { email: "ada@quorvel.test", name: "Ada Admin", username: "ada" } },
+    ],
     ["signed out", sessionValue(null), { kind: "reset" }],
     ["loading", loading, { kind: "reset" }],
     ["loading with an old user still in the record", { ...sessionValue(ada), status: "loading" }, { kind: "reset" }],
@@ -47,7 +51,11 @@ describe("PosthogProvider", () => {
     const view = render(tree(client, sessionValue(ada)));
     view.rerender(tree(client, sessionValue(ada)));
     view.rerender(tree(client, sessionValue({ ...testUser("user-2"), email: null })));
-    expect(client.calls.map((call) => (call.op === "identify" ? call.distinctId : call.op))).toEqual(["user-1", "user-1", "user-2"]);
+    expect(client.calls.map((call) => (call.op === "identify" ? call.distinctId : call.op))).toEqual([
+      "user-1",
+      "user-1",
+      "user-2",
+    ]);
   });
 
   it("gives screens the client for usage events, and an inert one outside", () => {
@@ -76,7 +84,8 @@ describe("createAnalyticsClient", () => {
       return new Response("{}");
     }) as unknown as typeof globalThis.fetch;
     let n = 0;
-    const client = (apiKey: string, host: string) => createAnalyticsClient({ apiKey, host, fetch, newId: () => `anon-${++n}`, now: () => new Date("2026-01-02T03:04:05Z") });
+    const client = (apiKey: string, host: string) =>
+      createAnalyticsClient({ apiKey, host, fetch, newId: () => `anon-${++n}`, now: () => new Date("2026-01-02T03:04:05Z") });
     return { requests, fetch, client };
   }
 
@@ -100,11 +109,23 @@ describe("createAnalyticsClient", () => {
     expect(requests).toEqual([
       {
         url: "https://ingest.test/capture/",
-        body: { api_key: "phc_key", event: "$identify", distinct_id: "user-1", properties: { $anon_distinct_id: "anon-1", $set: { email: "ada@quorvel.test" } }, timestamp: "2026-01-02T03:04:05.000Z" },
+        body: {
+          api_key: "phc_key",
+          event: "$identify",
+          distinct_id: "user-1",
+          properties: { $anon_distinct_id: "anon-1", $set: { email: "ada@quorvel.test" } },
+          timestamp: "2026-01-02T03:04:05.000Z",
+        },
       },
       {
         url: "https://ingest.test/capture/",
-        body: { api_key: "phc_key", event: "logged_in", distinct_id: "user-1", properties: { provider: "bypass", $set: { email: "ada@quorvel.test" } }, timestamp: "2026-01-02T03:04:05.000Z" },
+        body: {
+          api_key: "phc_key",
+          event: "logged_in",
+          distinct_id: "user-1",
+          properties: { provider: "bypass", $set: { email: "ada@quorvel.test" } },
+          timestamp: "2026-01-02T03:04:05.000Z",
+        },
       },
     ]);
   });
@@ -117,7 +138,9 @@ describe("createAnalyticsClient", () => {
     analytics.capture("a");
     analytics.reset();
     analytics.capture("b");
-    expect(requests.slice(1).map((request) => [request.body.distinct_id, (request.body.properties as Record<string, unknown>).$set])).toEqual([
+    expect(
+      requests.slice(1).map((request) => [request.body.distinct_id, (request.body.properties as Record<string, unknown>).$set]),
+    ).toEqual([
       ["user-1", {}],
       ["anon-2", {}],
     ]);

@@ -1,7 +1,8 @@
 import { TRPCClientError } from "@trpc/client";
 import { createQueryClient, MAX_QUERY_RETRIES, shouldRetryQuery } from "../retryPolicy";
 
-const answered = (httpStatus: number) => new TRPCClientError(`HTTP ${httpStatus}`, { result: { error: { code: -32000, message: "x", data: { httpStatus } } } });
+const answered = (httpStatus: number) =>
+  new TRPCClientError(`HTTP ${httpStatus}`, { result: { error: { code: -32000, message: "x", data: { httpStatus } } } });
 const noAnswer = () => new TRPCClientError("Failed to fetch", { cause: new TypeError("Failed to fetch") });
 
 describe("the query retry rule", () => {

@@ -16,11 +16,18 @@ describe("uploadCustomBackground", () => {
 
   it("posts both parts with the picture's own type and name, carries the session, and answers the keys", async () => {
     const { sent, fake } = options({ status: 200, text: JSON.stringify({ ...KEYS, extra: 1 }) });
-    const keys = await uploadCustomBackground({ uri: "file:///cache/crop-1.jpg", mimeType: "image/jpeg", fileName: "IMG_0001.JPG" }, fake);
+    const keys = await uploadCustomBackground(
+      { uri: "file:///cache/crop-1.jpg", mimeType: "image/jpeg", fileName: "IMG_0001.JPG" },
+      fake,
+    );
     expect(keys).toEqual(KEYS);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe("http://127.0.0.1:3000/api/upload/temp/custom-background");
-    expect(sent[0]!.init).toMatchObject({ method: "POST", credentials: "omit", headers: { cookie: "quorvel_session=abc; Path=/" } });
+    expect(sent[0]!.init).toMatchObject({
+      method: "POST",
+      credentials: "omit",
+      headers: { cookie: "quorvel_session=abc; Path=/" },
+    });
     // fetch must write the multipart type itself, with its boundary.
     expect(Object.keys(sent[0]!.init.headers as object).map((name) => name.toLowerCase())).not.toContain("content-type");
     const file = { uri: "file:///cache/crop-1.jpg", type: "image/jpeg", name: "IMG_0001.JPG" };
@@ -45,10 +52,20 @@ describe("uploadCustomBackground", () => {
 
 describe("describeUpload", () => {
   it.each([
-    ["the library's type and name", { uri: "file:///x/crop", mimeType: "image/webp", fileName: "beach.webp" }, "image/webp", "beach.webp"],
+    [
+      "the library's type and name",
+      { uri: "file:///x/crop", mimeType: "image/webp", fileName: "beach.webp" },
+      "image/webp",
+      "beach.webp",
+    ],
     ["the name's extension when no type is given", { uri: "file:///x/crop", fileName: "cat.JPEG" }, "image/jpeg", "cat.JPEG"],
     ["the address's extension and last segment", { uri: "file:///data/ImagePicker/4F2A.gif?v=2" }, "image/gif", "4F2A.gif"],
-    ["a type that is no image, with the name's extension instead", { uri: "content://media/42", mimeType: "application/octet-stream", fileName: "a.heic" }, "image/heic", "a.heic"],
+    [
+      "a type that is no image, with the name's extension instead",
+      { uri: "content://media/42", mimeType: "application/octet-stream", fileName: "a.heic" },
+      "image/heic",
+      "a.heic",
+    ],
     ["a name made up from the type", { uri: "content://media/42", mimeType: "image/jpeg" }, "image/jpeg", "upload.jpg"],
     ["PNG when nothing tells", { uri: "blob:http://127.0.0.1:3000/3f1e-77" }, "image/png", "upload.png"],
   ])("uses %s", (_label, image, type, name) => {

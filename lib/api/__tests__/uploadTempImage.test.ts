@@ -2,7 +2,11 @@ import { UploadAnswerError, UploadStatusError, uploadAvatarImage, uploadPersonaA
 import { fakeUploadOptions, recordFormParts } from "./uploadFixture";
 
 function options(answer: { status: number; text: string; statusText?: string }) {
-  return fakeUploadOptions(answer, { cookie: "quorvel_session=abc", backendHost: "http://127.0.0.1:3000", sessionHeaders: (text) => ({ "x-session-cookie": text }) });
+  return fakeUploadOptions(answer, {
+    cookie: "quorvel_session=abc",
+    backendHost: "http://127.0.0.1:3000",
+    sessionHeaders: (text) => ({ "x-session-cookie": text }),
+  });
 }
 
 const PICTURE = { uri: "file:///cache/me.webp", mimeType: "image/webp", fileName: "me.webp" };
@@ -21,7 +25,11 @@ describe.each([
     const { sent, fake } = options({ status: 200, text: JSON.stringify({ imageTempKey: "temp-1" }) });
     expect(await upload(PICTURE, fake)).toBe("temp-1");
     expect(sent[0]!.url).toBe(`http://127.0.0.1:3000${path}`);
-    expect(sent[0]!.init).toMatchObject({ method: "POST", credentials: "omit", headers: { "x-session-cookie": "quorvel_session=abc" } });
+    expect(sent[0]!.init).toMatchObject({
+      method: "POST",
+      credentials: "omit",
+      headers: { "x-session-cookie": "quorvel_session=abc" },
+    });
     expect(Object.keys(sent[0]!.init.headers as object).map((name) => name.toLowerCase())).not.toContain("content-type");
     expect(appended).toEqual([["image", { uri: PICTURE.uri, type: "image/webp", name: "me.webp" }]]);
   });
@@ -38,7 +46,11 @@ describe.each([
 
   it("fails on a refusal with its status and status text", async () => {
     const { fake } = options({ status: 415, statusText: "Unsupported Media Type", text: "{}" });
-    await expect(upload(PICTURE, fake)).rejects.toMatchObject({ constructor: UploadStatusError, status: 415, statusText: "Unsupported Media Type" });
+    await expect(upload(PICTURE, fake)).rejects.toMatchObject({
+      constructor: UploadStatusError,
+      status: 415,
+      statusText: "Unsupported Media Type",
+    });
   });
 });
 

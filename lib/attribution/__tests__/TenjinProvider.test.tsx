@@ -15,11 +15,19 @@ function Probe() {
   return <Text testID="tenjin">{latest ? "client" : "none"}</Text>;
 }
 
-function tree(session: SessionValue | null, options: { storage?: ReturnType<typeof memoryStore>; openUrl?: jest.Mock; log?: ReturnType<typeof recordingDebugger> } = {}) {
+function tree(
+  session: SessionValue | null,
+  options: { storage?: ReturnType<typeof memoryStore>; openUrl?: jest.Mock; log?: ReturnType<typeof recordingDebugger> } = {},
+) {
   return (
     <DebuggerContext.Provider value={options.log ?? recordingDebugger()}>
       <SessionContext.Provider value={session}>
-        <TenjinProvider apiKey="ABCDEFGHIJKLMNOPQRSTUVWXYZ012345" start={startAttribution} storage={options.storage ?? memoryStore()} openUrl={options.openUrl ?? jest.fn(async () => true)}>
+        <TenjinProvider
+          apiKey="ABCDEFGHIJKLMNOPQRSTUVWXYZ012345"
+          start={startAttribution}
+          storage={options.storage ?? memoryStore()}
+          openUrl={options.openUrl ?? jest.fn(async () => true)}
+        >
           <Probe />
         </TenjinProvider>
       </SessionContext.Provider>
@@ -45,7 +53,9 @@ describe("TenjinProvider", () => {
     fakeAttribution.start = new Error("sdk exploded");
     const log = recordingDebugger();
     render(tree(null, { log }));
-    await waitFor(() => expect(log.records).toEqual([{ type: "error", message: "Tenjin setup error", data: { error: "sdk exploded" } }]));
+    await waitFor(() =>
+      expect(log.records).toEqual([{ type: "error", message: "Tenjin setup error", data: { error: "sdk exploded" } }]),
+    );
     expect(Sentry.captureException).toHaveBeenCalledWith(new Error("sdk exploded"));
     expect(screen.getByTestId("tenjin")).toHaveTextContent("none");
   });
@@ -95,6 +105,10 @@ describe("TenjinProvider", () => {
     await act(() => latest!.redirect());
     expect(openUrl).not.toHaveBeenCalled();
     expect(Object.fromEntries(storage.values)).toEqual({ [ALREADY_REDIRECTED_KEY]: "true" });
-    expect(log.records.at(-1)).toEqual({ type: "error", message: "deferred deep link dropped", data: { url: "https://elsewhere.test/app/chat/00001" } });
+    expect(log.records.at(-1)).toEqual({
+      type: "error",
+      message: "deferred deep link dropped",
+      data: { url: "https://elsewhere.test/app/chat/00001" },
+    });
   });
 });

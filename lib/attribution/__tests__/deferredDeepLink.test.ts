@@ -28,12 +28,15 @@ describe("prepareRedirection", () => {
     expect(fakeAttribution.calls).toEqual([]);
   });
 
-  it.each([[{}], [{ deferred_deeplink_url: 42 }], [{ deferred_deeplink_url: "" }], [{ deferred_deeplink_url: null }]])("stores nothing for %j", async (info) => {
-    fakeAttribution.infoAnswer = { info };
-    const storage = memoryStore();
-    await prepareRedirection(await client(), { storage, log: recordingDebugger(), report: jest.fn() });
-    expect(storage.values.size).toBe(0);
-  });
+  it.each([[{}], [{ deferred_deeplink_url: 42 }], [{ deferred_deeplink_url: "" }], [{ deferred_deeplink_url: null }]])(
+    "stores nothing for %j",
+    async (info) => {
+      fakeAttribution.infoAnswer = { info };
+      const storage = memoryStore();
+      await prepareRedirection(await client(), { storage, log: recordingDebugger(), report: jest.fn() });
+      expect(storage.values.size).toBe(0);
+    },
+  );
 
   it("without a client only logs that it has none", async () => {
     const log = recordingDebugger();
@@ -85,15 +88,18 @@ describe("redirect", () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it.each(["https://evil.test/phish", "quorvel://unknown/route", "javascript:alert(1)"])("drops %s: flag set, URL removed, logged, not opened", async (url) => {
-    const storage = memoryStore({ [DEFERRED_DEEPLINK_URL_KEY]: url });
-    const openUrl = jest.fn(async () => true);
-    const log = recordingDebugger();
-    await redirect({ storage, log, report: jest.fn(), isAppLink, openUrl });
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(Object.fromEntries(storage.values)).toEqual({ [ALREADY_REDIRECTED_KEY]: "true" });
-    expect(log.records).toEqual([{ type: "error", message: "deferred deep link dropped", data: { url } }]);
-  });
+  it.each(["https://evil.test/phish", "quorvel://unknown/route", "javascript:alert(1)"])(
+    "drops %s: flag set, URL removed, logged, not opened",
+    async (url) => {
+      const storage = memoryStore({ [DEFERRED_DEEPLINK_URL_KEY]: url });
+      const openUrl = jest.fn(async () => true);
+      const log = recordingDebugger();
+      await redirect({ storage, log, report: jest.fn(), isAppLink, openUrl });
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(Object.fromEntries(storage.values)).toEqual({ [ALREADY_REDIRECTED_KEY]: "true" });
+      expect(log.records).toEqual([{ type: "error", message: "deferred deep link dropped", data: { url } }]);
+    },
+  );
 
   it("reports a link opener that fails, and still never opens it again", async () => {
     const storage = memoryStore({ [DEFERRED_DEEPLINK_URL_KEY]: "quorvel://chat/3" });

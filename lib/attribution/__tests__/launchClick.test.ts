@@ -14,7 +14,9 @@ describe("launch click", () => {
     const send = jest.fn(async () => {
       throw new Error("offline");
     });
-    expect(() => sendLaunchClick(send as unknown as typeof fetch, { host: "https://clicks.example", linkId: "abc" })).not.toThrow();
+    expect(() =>
+      sendLaunchClick(send as unknown as typeof fetch, { host: "https://clicks.example", linkId: "abc" }),
+    ).not.toThrow();
     await Promise.resolve();
     expect(send).toHaveBeenCalledWith("https://clicks.example/v0/click/abc", { method: "GET" });
   });

@@ -47,7 +47,11 @@ function setUp(user: UserRecord | null = testUser("user-1"), handlers: Record<st
     const [current, setUser] = useState(user);
     const [language, setLanguage] = useState<"en" | "de">("en");
     const [activities, setActivities] = useState<ActiveUserActivitiesValue>({ activeActivities: [], chatActiveActivityMap: {} });
-    Object.assign(controls, { setUser, setLanguage, replaceActivities: () => setActivities({ activeActivities: [], chatActiveActivityMap: {} }) });
+    Object.assign(controls, {
+      setUser,
+      setLanguage,
+      replaceActivities: () => setActivities({ activeActivities: [], chatActiveActivityMap: {} }),
+    });
     return (
       <SessionContext.Provider value={sessionValue(current)}>
         <LanguageContext.Provider value={{ ...DEFAULT_LANGUAGE_CONTEXT, currentLanguage: language }}>
@@ -80,11 +84,17 @@ describe("ChatModelHistoryProvider", () => {
 
   describe("the chat list", () => {
     it("fetches the list at mount, turning an absent name into '' and the date into a date, and caches it", async () => {
-      const { seen } = setUp(testUser("user-1"), { [HISTORY]: () => [entry("00001", { name: undefined, lastestChatDate: "2024-05-02T08:00:00.000Z" })] });
+      const { seen } = setUp(testUser("user-1"), {
+        [HISTORY]: () => [entry("00001", { name: undefined, lastestChatDate: "2024-05-02T08:00:00.000Z" })],
+      });
       expect(seen.value!.chatModelHistory).toEqual([]);
       await advance(0);
-      expect(seen.value!.chatModelHistory).toEqual([{ ...entry("00001"), name: "", lastestChatDate: new Date("2024-05-02T08:00:00.000Z") }]);
-      expect(JSON.parse((await cache.get("CHAT_MODEL_HISTORY"))!)).toEqual([expect.objectContaining({ short_model_id: "00001" })]);
+      expect(seen.value!.chatModelHistory).toEqual([
+        { ...entry("00001"), name: "", lastestChatDate: new Date("2024-05-02T08:00:00.000Z") },
+      ]);
+      expect(JSON.parse((await cache.get("CHAT_MODEL_HISTORY"))!)).toEqual([
+        expect.objectContaining({ short_model_id: "00001" }),
+      ]);
     });
 
     it("shows the cached list at once, with the same treatment of names and dates", async () => {
@@ -196,12 +206,18 @@ describe("ChatModelHistoryProvider", () => {
     it("answers UNAUTHORIZED signed out without asking the backend", async () => {
       const { seen, backend } = setUp(null);
       await advance(0);
-      expect(await seen.value!.getChatModelDefaultRoomId("00001")).toEqual({ status: "ERROR", code: "UNAUTHORIZED", message: "loggin is required" });
+      expect(await seen.value!.getChatModelDefaultRoomId("00001")).toEqual({
+        status: "ERROR",
+        code: "UNAUTHORIZED",
+        message: "loggin is required",
+      });
       expect(backend.callsOf(CREATE)).toEqual([]);
     });
 
     it("reports an error envelope and hands it to a caller without a stored room", async () => {
-      const { seen } = setUp(testUser("user-1"), { [CREATE]: () => ({ status: "ERROR", code: "MODEL_NOT_FOUND", message: "gone" }) });
+      const { seen } = setUp(testUser("user-1"), {
+        [CREATE]: () => ({ status: "ERROR", code: "MODEL_NOT_FOUND", message: "gone" }),
+      });
       await advance(0);
       let answer: unknown;
       await act(async () => {
@@ -230,6 +246,10 @@ describe("ChatModelHistoryProvider", () => {
   it("outside its provider gives an empty list and a lookup that answers NO_STATE_INITIATION", async () => {
     const { result } = renderHook(() => useChatModelHistory());
     expect(result.current.chatModelHistory).toEqual([]);
-    expect(await result.current.getChatModelDefaultRoomId("00001")).toEqual({ status: "ERROR", code: "NO_STATE_INITIATION", message: "No state initiation" });
+    expect(await result.current.getChatModelDefaultRoomId("00001")).toEqual({
+      status: "ERROR",
+      code: "NO_STATE_INITIATION",
+      message: "No state initiation",
+    });
   });
 });

@@ -50,7 +50,8 @@ function tree(session: SessionValue | null, options: { token?: WorkerTokenState;
   return session ? <SessionContext.Provider value={session}>{app}</SessionContext.Provider> : app;
 }
 
-const openDebugger = () => fireEvent(screen.getByTestId("debugger-button"), "accessibilityAction", { nativeEvent: { actionName: "activate" } });
+const openDebugger = () =>
+  fireEvent(screen.getByTestId("debugger-button"), "accessibilityAction", { nativeEvent: { actionName: "activate" } });
 const rows = () => screen.queryAllByTestId("debugger-log-row");
 const row = (message: string) => rows().find((candidate) => within(candidate).queryByText(message))!;
 
@@ -68,7 +69,7 @@ describe("useDebugger outside its provider", () => {
 });
 
 describe("DebuggerProvider", () => {
-  it("starts the log with \"app start\" and the execution environment", () => {
+  it('starts the log with "app start" and the execution environment', () => {
     render(tree(null));
     expect(log.logs).toHaveLength(1);
     expect(log.logs[0]).toMatchObject({ type: "info", message: "app start", data: { executionEnvironment: expect.any(String) } });

@@ -1,7 +1,16 @@
 import { FEATURE_FLAGS } from "../../featureFlags/featureFlags";
 import type { SessionValue, UserRecord } from "../../session/sessionContext";
 import type { DebuggerLog } from "../debuggerContext";
-import { ALL_CATEGORIES, filterFeatureFlags, formatLogDetail, isDebuggerGateOpen, makeDebuggerLog, maskToken, MAX_DEBUGGER_LOGS, prependLog } from "../debuggerLog";
+import {
+  ALL_CATEGORIES,
+  filterFeatureFlags,
+  formatLogDetail,
+  isDebuggerGateOpen,
+  makeDebuggerLog,
+  maskToken,
+  MAX_DEBUGGER_LOGS,
+  prependLog,
+} from "../debuggerLog";
 import { addTravel, releaseCallsClick } from "../floatingButton";
 
 const at = new Date("2026-01-02T03:04:05Z");
@@ -60,7 +69,8 @@ describe("the administrator gate", () => {
 });
 
 describe("filterFeatureFlags", () => {
-  const features = (search: string, category: string) => filterFeatureFlags(FEATURE_FLAGS, search, category).map((flag) => flag.feature);
+  const features = (search: string, category: string) =>
+    filterFeatureFlags(FEATURE_FLAGS, search, category).map((flag) => flag.feature);
 
   it.each([
     ["", ALL_CATEGORIES, ["VIDEO_VISUAL", "ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON"]],
@@ -75,11 +85,14 @@ describe("filterFeatureFlags", () => {
 });
 
 describe("maskToken", () => {
-  it.each([["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLWFkbWluIn0.c2lnbmF0dXJl"], ["short"], [""]])("never shows %p in the clear", (token) => {
-    const masked = maskToken(token);
-    expect(masked).toMatch(/^•{12}/);
-    if (token.length > 4) expect(masked).not.toContain(token.slice(0, 5));
-  });
+  it.each([["eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLWFkbWluIn0.c2lnbmF0dXJl"], ["short"], [""]])(
+    "never shows %p in the clear",
+    (token) => {
+      const masked = maskToken(token);
+      expect(masked).toMatch(/^•{12}/);
+      if (token.length > 4) expect(masked).not.toContain(token.slice(0, 5));
+    },
+  );
 });
 
 describe("the debug button's press", () => {

@@ -15,7 +15,12 @@ export function InfoView() {
     <ScrollView style={styles.body} contentContainerStyle={styles.list}>
       <InfoItem label="User ID" shown={userId} copied={userId} testID="debugger-info-user-id" />
       {/* The token is a bearer secret: drawn masked, copied whole only on request. */}
-      <InfoItem label="Worker Token" shown={token === null ? "Not available" : maskToken(token)} copied={token ?? "Not available"} testID="debugger-info-worker-token" />
+      <InfoItem
+        label="Worker Token"
+        shown={token === null ? "Not available" : maskToken(token)}
+        copied={token ?? "Not available"}
+        testID="debugger-info-worker-token"
+      />
     </ScrollView>
   );
 }

@@ -118,13 +118,22 @@ describe("system dialogs", () => {
   it("gives the red variant the quiet look and any other the primary fill", () => {
     renderDialogs();
     open(() =>
-      dialogs.warn("Log out?", "You can come back", [button("cancel", "Cancel", () => undefined, "red"), button("logout", "Log out", () => undefined, "default")]),
+      dialogs.warn("Log out?", "You can come back", [
+        button("cancel", "Cancel", () => undefined, "red"),
+        button("logout", "Log out", () => undefined, "default"),
+      ]),
     );
     const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(`system-dialog-button-${id}`).props.style).backgroundColor;
     expect(fill("cancel")).toBe(theme.color.strokeLight);
     expect(fill("logout")).toBe(theme.color.primary);
-    expect(StyleSheet.flatten(screen.getByText("Cancel").props.style)).toMatchObject({ color: theme.color.text, fontWeight: "500" });
-    expect(StyleSheet.flatten(screen.getByText("Log out").props.style)).toMatchObject({ color: theme.color.primaryText, fontWeight: "600" });
+    expect(StyleSheet.flatten(screen.getByText("Cancel").props.style)).toMatchObject({
+      color: theme.color.text,
+      fontWeight: "500",
+    });
+    expect(StyleSheet.flatten(screen.getByText("Log out").props.style)).toMatchObject({
+      color: theme.color.primaryText,
+      fontWeight: "600",
+    });
   });
 
   it("stacks two dialogs; closing the upper leaves the lower unchanged", () => {

@@ -5,7 +5,9 @@ import { FeatureFlagProvider } from "../FeatureFlagProvider";
 import { DEFAULT_FEATURE_FLAGS } from "../featureFlags";
 
 async function renderFlags() {
-  const view = renderHook(() => ({ store: useFeatureFlagContext(), video: useFeatureFlag("VIDEO_VISUAL") }), { wrapper: FeatureFlagProvider });
+  const view = renderHook(() => ({ store: useFeatureFlagContext(), video: useFeatureFlag("VIDEO_VISUAL") }), {
+    wrapper: FeatureFlagProvider,
+  });
   await waitFor(() => expect(view.result.current.store.isLoading).toBe(false));
   return view;
 }
@@ -34,7 +36,10 @@ it.each([
   expect(result.current.store.getAllFeatureFlags()).toEqual(expected);
 });
 
-it.each([["not JSON", "{VIDEO_VISUAL"], ["a list", "[true]"]])("falls back to the defaults on stored text that is %s and leaves it", async (_label, stored) => {
+it.each([
+  ["not JSON", "{VIDEO_VISUAL"],
+  ["a list", "[true]"],
+])("falls back to the defaults on stored text that is %s and leaves it", async (_label, stored) => {
   await AsyncStorage.setItem("feature_flags", stored);
   const { result } = await renderFlags();
   expect(result.current.store.getAllFeatureFlags()).toEqual(DEFAULT_FEATURE_FLAGS);
@@ -45,7 +50,10 @@ it.each([["not JSON", "{VIDEO_VISUAL"], ["a list", "[true]"]])("falls back to th
 it("saves every flag of the state when one changes", async () => {
   const { result } = await renderFlags();
   await act(() => result.current.store.setFeature("ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON", true));
-  expect(JSON.parse((await AsyncStorage.getItem("feature_flags"))!)).toEqual({ VIDEO_VISUAL: false, ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON: true });
+  expect(JSON.parse((await AsyncStorage.getItem("feature_flags"))!)).toEqual({
+    VIDEO_VISUAL: false,
+    ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON: true,
+  });
 
   await act(() => result.current.store.toggleFeature("VIDEO_VISUAL"));
   expect(result.current.video).toBe(true);
@@ -57,7 +65,10 @@ it("saves every flag of the state when one changes", async () => {
 it("applies two changes made in one go", async () => {
   const { result } = await renderFlags();
   await act(async () => {
-    await Promise.all([result.current.store.toggleFeature("VIDEO_VISUAL"), result.current.store.toggleFeature("ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON")]);
+    await Promise.all([
+      result.current.store.toggleFeature("VIDEO_VISUAL"),
+      result.current.store.toggleFeature("ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON"),
+    ]);
   });
   expect(result.current.store.getAllFeatureFlags()).toEqual({ VIDEO_VISUAL: true, ALWAYS_SHOW_BE_IN_STORY_PILL_BUTTON: true });
 });
@@ -76,5 +87,7 @@ it("reads a name that is not in the table as off", async () => {
 });
 
 it("throws outside its provider", () => {
-  expect(() => renderHook(() => useFeatureFlag("VIDEO_VISUAL"))).toThrow("useFeatureFlagContext must be used within a FeatureFlagProvider");
+  expect(() => renderHook(() => useFeatureFlag("VIDEO_VISUAL"))).toThrow(
+    "useFeatureFlagContext must be used within a FeatureFlagProvider",
+  );
 });

@@ -15,8 +15,12 @@ import {
 import type { VideoVisualGenerationTask, VideoVisualTaskEvent } from "../videoVisualTasks";
 
 const FETCH = "async_resource.getVideoVisualGenerationTaskInfosByUserId";
-const task = (key: string, status = "GENERATION_NOT_DONE"): VideoVisualGenerationTask => ({ key, progress: { visualImageURL: { status } } });
-const event = (kind: "start_task" | "progress_task" | "end_task", userId: string) => `video_visual_generation:user:${kind}:${userId}`;
+const task = (key: string, status = "GENERATION_NOT_DONE"): VideoVisualGenerationTask => ({
+  key,
+  progress: { visualImageURL: { status } },
+});
+const event = (kind: "start_task" | "progress_task" | "end_task", userId: string) =>
+  `video_visual_generation:user:${kind}:${userId}`;
 
 type Props = { userId: string | null; socket: FakeSocket | null; roomId?: string };
 
@@ -74,7 +78,10 @@ describe("MessageVideoVisualGenerationTasksProvider", () => {
 
   it("fetches the user's list once, keeping key and progress only", async () => {
     const socket = new FakeSocket(undefined, undefined);
-    const { backend, seen, rerender } = setUp({ userId: "u1", socket }, { infos: [{ ...task("m1"), userId: "u1", roomId: "r1" }] });
+    const { backend, seen, rerender } = setUp(
+      { userId: "u1", socket },
+      { infos: [{ ...task("m1"), userId: "u1", roomId: "r1" }] },
+    );
     await settle();
     expect(seen.tasks).toEqual([task("m1")]);
     rerender({ userId: "u1", socket: new FakeSocket(undefined, undefined) });
@@ -156,7 +163,10 @@ describe("MessageVideoVisualGenerationTasksProvider", () => {
     });
     expect(seen.tasks).toEqual([task("m0")]);
     expect(second).toEqual([]);
-    expect(debug.records.map((r) => r.message)).toEqual(["Ignored a malformed video-visual task event", "Ignored a malformed video-visual task event"]);
+    expect(debug.records.map((r) => r.message)).toEqual([
+      "Ignored a malformed video-visual task event",
+      "Ignored a malformed video-visual task event",
+    ]);
     act(() => socket.serverEmit(event("end_task", "u1"), { tasks: [] }));
     expect(second).toEqual([{ name: "end", data: [] }]);
   });
@@ -178,8 +188,14 @@ describe("MessageVideoVisualGenerationTasksProvider", () => {
   });
 
   it.each<[() => unknown, string]>([
-    [() => useMessageVideoVisualGenerationTasks(), "useMessageVideoVisualGenerationTasks must be used within a MessageVideoVisualGenerationTasksProvider"],
-    [() => useVideoVisualGenerationTaskEventListener(() => undefined, []), "useVideoVisualGenerationTaskEventListener must be used within a MessageVideoVisualGenerationTasksProvider"],
+    [
+      () => useMessageVideoVisualGenerationTasks(),
+      "useMessageVideoVisualGenerationTasks must be used within a MessageVideoVisualGenerationTasksProvider",
+    ],
+    [
+      () => useVideoVisualGenerationTaskEventListener(() => undefined, []),
+      "useVideoVisualGenerationTaskEventListener must be used within a MessageVideoVisualGenerationTasksProvider",
+    ],
   ])("a hook outside the provider throws: %#", (hook, message) => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => renderHook(hook)).toThrow(message);

@@ -29,7 +29,11 @@ describe("video-visual task payloads", () => {
   });
 
   it("drops tasks without a key or progress", () => {
-    expect(parseTaskEventPayload({ tasks: [task("m1"), { key: 3 }, { key: "m3" }, null] })).toEqual({ ok: true, tasks: [task("m1")], droppedTasks: 3 });
+    expect(parseTaskEventPayload({ tasks: [task("m1"), { key: 3 }, { key: "m3" }, null] })).toEqual({
+      ok: true,
+      tasks: [task("m1")],
+      droppedTasks: 3,
+    });
   });
 
   it("reduces fetched infos to key and progress", () => {

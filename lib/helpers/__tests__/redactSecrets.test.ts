@@ -2,7 +2,12 @@ import { redactSecrets } from "../redactSecrets";
 
 describe("redactSecrets", () => {
   it("replaces secret-named fields at any depth and keeps the rest", () => {
-    const body = { status: "SUCCESS", data: { isSignup: true, sessionToken: "abc", list: [{ password: "pw", name: "Ada" }] }, Cookie: "a=1", accessToken: "t" };
+    const body = {
+      status: "SUCCESS",
+      data: { isSignup: true, sessionToken: "abc", list: [{ password: "pw", name: "Ada" }] },
+      Cookie: "a=1",
+      accessToken: "t",
+    };
     expect(redactSecrets(body)).toEqual({
       status: "SUCCESS",
       data: { isSignup: true, sessionToken: "[redacted]", list: [{ password: "[redacted]", name: "Ada" }] },

@@ -9,8 +9,14 @@ const config = {
 describe("resizeUrl", () => {
   it.each([
     ["https://assets.example.app/a.png", "https://example.app/cdn-cgi/image/width=200/https://assets.example.app/a.png"],
-    ["https://bucket.objects.example-storage.net/u/1.jpg?x=1", "https://example.app/cdn-cgi/image/width=200/https://bucket.objects.example-storage.net/u/1.jpg?x=1"],
-    ["https://other.host/img?src=bucket.objects.example-storage.net", "https://example.app/cdn-cgi/image/width=200/https://other.host/img?src=bucket.objects.example-storage.net"],
+    [
+      "https://bucket.objects.example-storage.net/u/1.jpg?x=1",
+      "https://example.app/cdn-cgi/image/width=200/https://bucket.objects.example-storage.net/u/1.jpg?x=1",
+    ],
+    [
+      "https://other.host/img?src=bucket.objects.example-storage.net",
+      "https://example.app/cdn-cgi/image/width=200/https://other.host/img?src=bucket.objects.example-storage.net",
+    ],
     ["", ""],
     ["file:///data/user/0/picked.jpg", "file:///data/user/0/picked.jpg"],
     ["http://assets.example.app/a.png", "http://assets.example.app/a.png"],

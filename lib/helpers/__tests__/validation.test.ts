@@ -41,13 +41,19 @@ describe("username patterns", () => {
   const whole = new RegExp(usernameFormat);
   const single = new RegExp(allowCharacterInUsername);
 
-  it.each([["", true], ["a.b_c9", true], ["mia-writes", false], ["mia writes", false], ["café", false]])(
-    "usernameFormat %p → %p",
-    (text, ok) => expect(whole.test(text)).toBe(ok),
-  );
+  it.each([
+    ["", true],
+    ["a.b_c9", true],
+    ["mia-writes", false],
+    ["mia writes", false],
+    ["café", false],
+  ])("usernameFormat %p → %p", (text, ok) => expect(whole.test(text)).toBe(ok));
 
-  it.each([["a", true], ["_", true], ["", false], ["ab", false], ["-", false]])(
-    "allowCharacterInUsername %p → %p",
-    (text, ok) => expect(single.test(text)).toBe(ok),
-  );
+  it.each([
+    ["a", true],
+    ["_", true],
+    ["", false],
+    ["ab", false],
+    ["-", false],
+  ])("allowCharacterInUsername %p → %p", (text, ok) => expect(single.test(text)).toBe(ok));
 });

@@ -8,7 +8,9 @@ describe("useInterval", () => {
   it("calls the latest callback on each period without restarting it", () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ callback }: { callback: () => void }) => useInterval(callback, 1000), { initialProps: { callback: first } });
+    const { rerender } = renderHook(({ callback }: { callback: () => void }) => useInterval(callback, 1000), {
+      initialProps: { callback: first },
+    });
     act(() => jest.advanceTimersByTime(600));
     rerender({ callback: second });
     act(() => jest.advanceTimersByTime(400));

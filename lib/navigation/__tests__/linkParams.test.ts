@@ -42,8 +42,14 @@ describe("chatLinkParams", () => {
       { shortModelID: "00001", expectedMessagingMode: "VISUAL", defaultMessagingMode: "LITE" },
     ],
     [{ shortModelID: "00001", expectedMessagingMode: "NOPE" }, { shortModelID: "00001" }],
-    [{ shortModelID: "00001", disableClickEventLaunch: "1" }, { shortModelID: "00001", disableClickEventLaunch: false }],
-    [{ shortModelID: "00001", disableClickEventLaunch: "true" }, { shortModelID: "00001", disableClickEventLaunch: true }],
+    [
+      { shortModelID: "00001", disableClickEventLaunch: "1" },
+      { shortModelID: "00001", disableClickEventLaunch: false },
+    ],
+    [
+      { shortModelID: "00001", disableClickEventLaunch: "true" },
+      { shortModelID: "00001", disableClickEventLaunch: true },
+    ],
     [{ shortModelID: "00001", chatID: "room-1", other: "x" }, { shortModelID: "00001" }],
     [{ shortModelID: "00001", expectedMessagingMode: "VIDEO_VISUAL" }, { shortModelID: "00001" }],
   ])("%j gives %j", (raw, expected) => {
@@ -51,19 +57,31 @@ describe("chatLinkParams", () => {
   });
 
   it("keeps the video-visual mode while the feature is on", () => {
-    expect(chatLinkParams({ shortModelID: "A", expectedMessagingMode: "VIDEO_VISUAL" }, FLAG_ON)).toEqual({ shortModelID: "A", expectedMessagingMode: "VIDEO_VISUAL" });
+    expect(chatLinkParams({ shortModelID: "A", expectedMessagingMode: "VIDEO_VISUAL" }, FLAG_ON)).toEqual({
+      shortModelID: "A",
+      expectedMessagingMode: "VIDEO_VISUAL",
+    });
   });
 
-  it.each([[undefined], [{}], [{ shortModelID: "" }], [{ shortModelID: 5 }]])("refuses a link without a short model id: %j", (raw) => {
-    expect(chatLinkParams(raw, FLAG_ON)).toBeUndefined();
-  });
+  it.each([[undefined], [{}], [{ shortModelID: "" }], [{ shortModelID: 5 }]])(
+    "refuses a link without a short model id: %j",
+    (raw) => {
+      expect(chatLinkParams(raw, FLAG_ON)).toBeUndefined();
+    },
+  );
 });
 
 describe("creatorLinkParams", () => {
   it.each([
     [{ username: "ada" }, { username: "ada" }],
-    [{ username: "ada", disableClickEventLaunch: "true" }, { username: "ada", disableClickEventLaunch: true }],
-    [{ username: "ada", disableClickEventLaunch: "yes", page: "2" }, { username: "ada", disableClickEventLaunch: false }],
+    [
+      { username: "ada", disableClickEventLaunch: "true" },
+      { username: "ada", disableClickEventLaunch: true },
+    ],
+    [
+      { username: "ada", disableClickEventLaunch: "yes", page: "2" },
+      { username: "ada", disableClickEventLaunch: false },
+    ],
     [{ username: "" }, undefined],
     [undefined, undefined],
   ])("%j gives %j", (raw, expected) => {

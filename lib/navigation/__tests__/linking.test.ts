@@ -22,13 +22,25 @@ describe("link prefixes", () => {
 describe("stateFromLinkPath", () => {
   it.each([
     ["/chat/00001", { name: "Chat", params: { shortModelID: "00001" } }],
-    ["/chat/00001?expectedMessagingMode=VISUAL", { name: "Chat", params: { shortModelID: "00001", expectedMessagingMode: "VISUAL" } }],
+    [
+      "/chat/00001?expectedMessagingMode=VISUAL",
+      { name: "Chat", params: { shortModelID: "00001", expectedMessagingMode: "VISUAL" } },
+    ],
     ["/chat/00001?expectedMessagingMode=visual", { name: "Chat", params: { shortModelID: "00001" } }],
-    ["/chat/00001?disableClickEventLaunch=1", { name: "Chat", params: { shortModelID: "00001", disableClickEventLaunch: false } }],
-    ["/chat/00001?disableClickEventLaunch=true", { name: "Chat", params: { shortModelID: "00001", disableClickEventLaunch: true } }],
+    [
+      "/chat/00001?disableClickEventLaunch=1",
+      { name: "Chat", params: { shortModelID: "00001", disableClickEventLaunch: false } },
+    ],
+    [
+      "/chat/00001?disableClickEventLaunch=true",
+      { name: "Chat", params: { shortModelID: "00001", disableClickEventLaunch: true } },
+    ],
     ["/chat/00001?expectedMessagingMode=VIDEO_VISUAL", { name: "Chat", params: { shortModelID: "00001" } }],
     ["/creator/ada", { name: "Creator", params: { username: "ada" } }],
-    ["/creator/ada%20lovelace?disableClickEventLaunch=true", { name: "Creator", params: { username: "ada lovelace", disableClickEventLaunch: true } }],
+    [
+      "/creator/ada%20lovelace?disableClickEventLaunch=true",
+      { name: "Creator", params: { username: "ada lovelace", disableClickEventLaunch: true } },
+    ],
   ])("%s opens %j", (path, expected) => {
     expect(focused(path)).toEqual(expected);
   });
@@ -49,7 +61,10 @@ describe("stateFromLinkPath", () => {
   });
 
   it("matches under /app when the page's own path is read", () => {
-    expect(focused("/app/chat/00001?defaultMessagingMode=LITE", "app")).toEqual({ name: "Chat", params: { shortModelID: "00001", defaultMessagingMode: "LITE" } });
+    expect(focused("/app/chat/00001?defaultMessagingMode=LITE", "app")).toEqual({
+      name: "Chat",
+      params: { shortModelID: "00001", defaultMessagingMode: "LITE" },
+    });
     expect(focused("/chat/00001", "app")).toBeUndefined();
   });
 });
@@ -70,7 +85,10 @@ describe("pathAfterPrefix", () => {
 
 describe("matchAppLink", () => {
   it.each([
-    ["quorvel://chat/00001?expectedMessagingMode=VISUAL", { name: "Chat", params: { shortModelID: "00001", expectedMessagingMode: "VISUAL" } }],
+    [
+      "quorvel://chat/00001?expectedMessagingMode=VISUAL",
+      { name: "Chat", params: { shortModelID: "00001", expectedMessagingMode: "VISUAL" } },
+    ],
     ["https://api.quorvel.test/app/creator/ada", { name: "Creator", params: { username: "ada" } }],
     ["https://evil.test/app/chat/00001", null],
     ["quorvel://settings", null],

@@ -7,8 +7,23 @@ describe("focused path", () => {
 
   it.each([
     [{ index: 0, routes: [{ name: "Menu" }] }, "Menu"],
-    [{ index: 0, routes: [{ name: "Menu", state: { index: 2, routes: [{ name: "Discover" }, { name: "CreateAI" }, { name: "Chats" }] } }] }, "Menu/Chats"],
-    [{ index: 1, routes: [{ name: "Menu", state: { index: 0, routes: [{ name: "Discover" }] } }, { name: "Chat", state: { index: 0, routes: [{ name: "LiveChat" }] } }] }, "Chat/LiveChat"],
+    [
+      {
+        index: 0,
+        routes: [{ name: "Menu", state: { index: 2, routes: [{ name: "Discover" }, { name: "CreateAI" }, { name: "Chats" }] } }],
+      },
+      "Menu/Chats",
+    ],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: "Menu", state: { index: 0, routes: [{ name: "Discover" }] } },
+          { name: "Chat", state: { index: 0, routes: [{ name: "LiveChat" }] } },
+        ],
+      },
+      "Chat/LiveChat",
+    ],
     // A nested navigator that has not reported yet counts as none.
     [{ index: 1, routes: [{ name: "Menu" }, { name: "Chat" }] }, "Chat"],
     // A partial state focuses its last route.
@@ -18,7 +33,12 @@ describe("focused path", () => {
   });
 
   it("takes the current route from the root", () => {
-    expect(navigationSnapshot({ index: 0, routes: [{ name: "Menu", state: { index: 1, routes: [{ name: "Discover" }, { name: "Account" }] } }] })).toEqual({
+    expect(
+      navigationSnapshot({
+        index: 0,
+        routes: [{ name: "Menu", state: { index: 1, routes: [{ name: "Discover" }, { name: "Account" }] } }],
+      }),
+    ).toEqual({
       currentRoute: "Menu",
       path: "Menu/Account",
     });

@@ -33,7 +33,12 @@ function setUp(socket: FakeSocket | null) {
     </DebuggerContext.Provider>
   );
   const view = render(tree(socket));
-  return { debug, filtered, everything, rerender: (next: FakeSocket | null, listening?: boolean) => view.rerender(tree(next, listening)) };
+  return {
+    debug,
+    filtered,
+    everything,
+    rerender: (next: FakeSocket | null, listening?: boolean) => view.rerender(tree(next, listening)),
+  };
 }
 
 describe("ResourceChangeNotificationProvider", () => {
@@ -71,9 +76,13 @@ describe("ResourceChangeNotificationProvider", () => {
     const socket = new FakeSocket(undefined, undefined);
     const { debug, filtered, everything } = setUp(socket);
     expect(() => socket.serverEmit("private-resource-update-notification", "garbage")).not.toThrow();
-    socket.serverEmit("private-resource-update-notification", { resourceUpdateInfoList: [42, { action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }] });
+    socket.serverEmit("private-resource-update-notification", {
+      resourceUpdateInfoList: [42, { action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }],
+    });
     expect(everything).toHaveBeenCalledTimes(1);
-    expect(filtered.mock.calls).toEqual([[{ resourceUpdateInfoList: [{ action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }] }]]);
+    expect(filtered.mock.calls).toEqual([
+      [{ resourceUpdateInfoList: [{ action: "CREATE", scopePath: [{ type: "ACTIVITY" }] }] }],
+    ]);
     expect(debug.records).toEqual([
       { type: "warning", message: "Ignored a malformed resource-update notice", data: { reason: "payload is not an object" } },
       { type: "warning", message: "Dropped malformed resource-update entries", data: { count: 1 } },

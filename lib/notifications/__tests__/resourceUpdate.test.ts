@@ -7,12 +7,20 @@ import {
   type ResourceUpdateInfo,
 } from "../resourceUpdate";
 
-const roomEntry = (roomId: string, action = "UPDATE"): ResourceUpdateInfo => ({ action, scopePath: [{ type: "ROOM", roomId, messageId: "m-9" }] });
+const roomEntry = (roomId: string, action = "UPDATE"): ResourceUpdateInfo => ({
+  action,
+  scopePath: [{ type: "ROOM", roomId, messageId: "m-9" }],
+});
 const activityEntry: ResourceUpdateInfo = { action: "CREATE", scopePath: [{ type: "ACTIVITY" }] };
 
 describe("objectEqual", () => {
   it.each([
-    ["a room pattern and a richer scope of that room", { type: "ROOM", roomId: "r1" }, { type: "ROOM", roomId: "r1", messageId: "m" }, true],
+    [
+      "a room pattern and a richer scope of that room",
+      { type: "ROOM", roomId: "r1" },
+      { type: "ROOM", roomId: "r1", messageId: "m" },
+      true,
+    ],
     ["a room pattern and another room", { type: "ROOM", roomId: "r1" }, { type: "ROOM", roomId: "r2" }, false],
     ["a pattern field the scope lacks", { type: "ROOM", roomId: "r1" }, { type: "ROOM" }, false],
     ["the empty pattern", {}, { type: "ANYTHING", x: 1 }, true],
@@ -40,7 +48,9 @@ describe("validateResourceUpdateInfo", () => {
 
 describe("noticeMatches", () => {
   it("passes a notice when only its second entry matches", () => {
-    expect(noticeMatches({ resourceUpdateInfoList: [roomEntry("r2"), activityEntry] }, { scopes: [{ type: "ACTIVITY" }] })).toBe(true);
+    expect(noticeMatches({ resourceUpdateInfoList: [roomEntry("r2"), activityEntry] }, { scopes: [{ type: "ACTIVITY" }] })).toBe(
+      true,
+    );
   });
 
   it("passes an empty notice only without a filter that narrows", () => {
@@ -67,7 +77,13 @@ describe("parseResourceUpdateNotice", () => {
 
   it("drops malformed entries and keeps the good ones", () => {
     const parsed = parseResourceUpdateNotice({
-      resourceUpdateInfoList: [null, { action: 1, scopePath: [] }, { action: "X", scopePath: ["ROOM"] }, { action: "X" }, activityEntry],
+      resourceUpdateInfoList: [
+        null,
+        { action: 1, scopePath: [] },
+        { action: "X", scopePath: ["ROOM"] },
+        { action: "X" },
+        activityEntry,
+      ],
     });
     expect(parsed).toEqual({ ok: true, notice: { resourceUpdateInfoList: [activityEntry] }, droppedEntries: 4 });
   });

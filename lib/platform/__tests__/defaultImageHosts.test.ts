@@ -4,7 +4,11 @@ jest.mock("../defaultBackendHost", () => ({ defaultBackendHost: () => "http://12
 
 describe("image hosts of the web build", () => {
   const web = jest.requireActual("../defaultImageHosts.web") as typeof import("../defaultImageHosts.web");
-  const local = { assetHostPrefix: web.defaultAssetHostPrefix(), resizeBase: web.defaultResizeBase(), objectStorageHostSuffix: ".objects.quorvel-storage.net" };
+  const local = {
+    assetHostPrefix: web.defaultAssetHostPrefix(),
+    resizeBase: web.defaultResizeBase(),
+    objectStorageHostSuffix: ".objects.quorvel-storage.net",
+  };
 
   it("are the serving backend's media folder and the backend itself", () => {
     expect(local).toMatchObject({ assetHostPrefix: "http://127.0.0.1:4123/media/", resizeBase: "http://127.0.0.1:4123" });
@@ -22,6 +26,9 @@ describe("image hosts of the web build", () => {
 
   it("leave a phone build on the production hosts", () => {
     const native = jest.requireActual("../defaultImageHosts") as typeof import("../defaultImageHosts");
-    expect([native.defaultAssetHostPrefix(), native.defaultResizeBase()]).toEqual(["https://assets.quorvel", "https://quorvel.app"]);
+    expect([native.defaultAssetHostPrefix(), native.defaultResizeBase()]).toEqual([
+      "https://assets.quorvel",
+      "https://quorvel.app",
+    ]);
   });
 });

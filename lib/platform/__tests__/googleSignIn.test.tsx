@@ -1,8 +1,14 @@
 import { act, renderHook } from "@testing-library/react-native";
 
 jest.unmock("../googleSignIn");
-const mockIdTokenRequest = jest.fn((_config: unknown) => [null, { type: "success", authentication: { accessToken: "t" } }, jest.fn(async () => ({ type: "success" }))]);
-jest.mock("expo-auth-session/providers/google", () => ({ useIdTokenAuthRequest: (config: unknown) => mockIdTokenRequest(config) }));
+const mockIdTokenRequest = jest.fn((_config: unknown) => [
+  null,
+  { type: "success", authentication: { accessToken: "t" } },
+  jest.fn(async () => ({ type: "success" })),
+]);
+jest.mock("expo-auth-session/providers/google", () => ({
+  useIdTokenAuthRequest: (config: unknown) => mockIdTokenRequest(config),
+}));
 jest.mock("expo-web-browser", () => ({ maybeCompleteAuthSession: jest.fn() }));
 
 const { useGoogleSignInRequest } = require("../googleSignIn") as typeof import("../googleSignIn");
@@ -11,7 +17,9 @@ describe("the Google sign-in port", () => {
   beforeEach(() => mockIdTokenRequest.mockClear());
 
   it("completes a waiting sign-in session once, when it loads", () => {
-    expect(jest.requireMock<{ maybeCompleteAuthSession: jest.Mock }>("expo-web-browser").maybeCompleteAuthSession).toHaveBeenCalledTimes(1);
+    expect(
+      jest.requireMock<{ maybeCompleteAuthSession: jest.Mock }>("expo-web-browser").maybeCompleteAuthSession,
+    ).toHaveBeenCalledTimes(1);
   });
 
   it("asks the library with both client ids", () => {

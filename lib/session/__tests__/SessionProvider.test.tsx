@@ -10,7 +10,8 @@ import { useSession, type SessionValue, type UserRecord } from "../sessionContex
 import { SessionProvider } from "../SessionProvider";
 
 // The mock replaces its object on clear(); read it synchronously, as a render sees it.
-const storedItems = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+const storedItems = () =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
 
 function user(id: string, name: string): UserRecord {
   return { id, username: id, name, email: null, avatar: null, bio: "", birthYear: 1990, role: "USER", searchMode: "all" };
@@ -19,7 +20,12 @@ const ada = user("user-a", "Ada");
 const bo = user("user-b", "Bo");
 const signedOut = errorResponse("UNAUTHORIZED", "Not signed in");
 
-type Seen = { status: SessionValue["status"]; name: string | undefined; storedUserId: string | undefined; cachedChats: string | undefined };
+type Seen = {
+  status: SessionValue["status"];
+  name: string | undefined;
+  storedUserId: string | undefined;
+  cachedChats: string | undefined;
+};
 
 function renderSession(answer: () => unknown) {
   const backend = createFakeProcedureClient({ "user.user_info": answer });
@@ -28,7 +34,12 @@ function renderSession(answer: () => unknown) {
   function Probe() {
     latest = useSession();
     // What the storage holds at the moment each value is published.
-    seen.push({ status: latest.status, name: latest.session?.user.name, storedUserId: storedItems().USER_ID, cachedChats: storedItems().CHAT_MODEL_HISTORY });
+    seen.push({
+      status: latest.status,
+      name: latest.session?.user.name,
+      storedUserId: storedItems().USER_ID,
+      cachedChats: storedItems().CHAT_MODEL_HISTORY,
+    });
     return <Text testID="status">{latest.status}</Text>;
   }
   render(

@@ -14,7 +14,11 @@ describe("claimCacheForUser", () => {
     ["another user", "user-b", false],
     ["nobody", undefined, false],
   ])("with the cache of %s keeps its data: %p", async (_label, storedId, kept) => {
-    const { store, cache, ready } = cacheHolding({ ...(storedId ? { [USER_ID_KEY]: storedId } : {}), CHAT_MODEL_HISTORY: "[]", feature_flags: "{}" });
+    const { store, cache, ready } = cacheHolding({
+      ...(storedId ? { [USER_ID_KEY]: storedId } : {}),
+      CHAT_MODEL_HISTORY: "[]",
+      feature_flags: "{}",
+    });
     await ready;
     expect(await claimCacheForUser(cache, "user-a", () => true)).toBe(true);
     expect(store.entries()[USER_ID_KEY]).toBe("user-a");

@@ -122,7 +122,11 @@ describe("SocketProvider", () => {
     await waitFor(() => expect(fakeSockets()).toHaveLength(1));
     const socket = fakeSockets()[0]!;
     // A transport error carries the request, headers and all, as its context.
-    const failure = Object.assign(new Error("xhr poll error"), { type: "TransportError", description: 0, context: { _headers: { cookie: COOKIE } } });
+    const failure = Object.assign(new Error("xhr poll error"), {
+      type: "TransportError",
+      description: 0,
+      context: { _headers: { cookie: COOKIE } },
+    });
     socket.serverEmit("connect");
     socket.serverEmit("disconnect", "transport close");
     socket.serverEmit("connect_error", failure);

@@ -122,12 +122,20 @@ describe("index", () => {
   });
 
   it("rebuilds an index that cannot be parsed instead of failing until the next clear", async () => {
-    const { cache, store, indexKeys } = setUp({ [CACHE_INFO_KEY]: "{broken", CHAT_MODEL_HISTORY: "[]", feature_flags: '{"VIDEO_VISUAL":true}' });
+    const { cache, store, indexKeys } = setUp({
+      [CACHE_INFO_KEY]: "{broken",
+      CHAT_MODEL_HISTORY: "[]",
+      feature_flags: '{"VIDEO_VISUAL":true}',
+    });
     expect(await cache.get("CHAT_MODEL_HISTORY")).toBe("[]");
     await cache.set("USER_ID", "u1");
     expect(await cache.get("USER_ID")).toBe("u1");
     expect(await indexKeys()).toEqual(["USER_ID"]);
-    expect(store.entries()).toEqual({ feature_flags: '{"VIDEO_VISUAL":true}', USER_ID: "u1", [CACHE_INFO_KEY]: expect.any(String) });
+    expect(store.entries()).toEqual({
+      feature_flags: '{"VIDEO_VISUAL":true}',
+      USER_ID: "u1",
+      [CACHE_INFO_KEY]: expect.any(String),
+    });
     expect(consoleError).not.toHaveBeenCalled();
     expect(reportException).toHaveBeenCalledWith(expect.any(SyntaxError));
   });
@@ -161,7 +169,13 @@ describe("failures", () => {
   }
 
   it.each([
-    ["set", "setItem", (c: ReturnType<typeof createCache>) => c.set("A", "1"), "Failed to save the data to the storage", undefined],
+    [
+      "set",
+      "setItem",
+      (c: ReturnType<typeof createCache>) => c.set("A", "1"),
+      "Failed to save the data to the storage",
+      undefined,
+    ],
     ["get", "getItem", (c: ReturnType<typeof createCache>) => c.get("A"), "Failed to fetch the data from storage", null],
     ["clear", "clear", (c: ReturnType<typeof createCache>) => c.clear(), "Failed to clear the storage", undefined],
   ] as const)("%s resolves, reports and logs when the store fails", async (_label, method, call, message, result) => {
@@ -174,7 +188,10 @@ describe("failures", () => {
   it("runs the next call after a failed one", async () => {
     const store = createMemoryKeyValueStore();
     let failures = 1;
-    const subject = createCache({ ...store, setItem: (key, value) => (failures-- > 0 ? Promise.reject(new Error("full")) : store.setItem(key, value)) });
+    const subject = createCache({
+      ...store,
+      setItem: (key, value) => (failures-- > 0 ? Promise.reject(new Error("full")) : store.setItem(key, value)),
+    });
     await Promise.all([subject.set("A", "1"), subject.set("B", "2")]);
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(await subject.get("B")).toBe("2");
@@ -235,7 +252,13 @@ describe("index in memory", () => {
     jest.advanceTimersByTime(INDEX_WRITE_DELAY_MS);
     await subject.get("missing");
     expect(calls).toEqual({ indexReads: 1, indexWrites: 2 });
-    expect(Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY]!))).toEqual(["CHAT_MODEL_00000", "CHAT_MODEL_00001", "CHAT_MODEL_00002", "CHAT_MODEL_00003", "CHAT_MODEL_00004"]);
+    expect(Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY]!))).toEqual([
+      "CHAT_MODEL_00000",
+      "CHAT_MODEL_00001",
+      "CHAT_MODEL_00002",
+      "CHAT_MODEL_00003",
+      "CHAT_MODEL_00004",
+    ]);
   });
 
   it("writes the pending index after the delay without being asked", async () => {
@@ -261,12 +284,19 @@ describe("index in memory", () => {
     const store = createMemoryKeyValueStore();
     let failIndexWrite = true;
     const subject = createCache(
-      { ...store, setItem: (key, value) => (key === CACHE_INFO_KEY && failIndexWrite ? Promise.reject(new Error("quota")) : store.setItem(key, value)) },
+      {
+        ...store,
+        setItem: (key, value) =>
+          key === CACHE_INFO_KEY && failIndexWrite ? Promise.reject(new Error("quota")) : store.setItem(key, value),
+      },
       { reportException },
     );
     await subject.set("USER_ID", "u1");
     await subject.flush();
-    expect(consoleError).toHaveBeenCalledWith("Failed to save the data to the storage", expect.objectContaining({ message: "quota" }));
+    expect(consoleError).toHaveBeenCalledWith(
+      "Failed to save the data to the storage",
+      expect.objectContaining({ message: "quota" }),
+    );
     failIndexWrite = false;
     await subject.flush();
     expect(Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY]!))).toEqual(["USER_ID"]);
@@ -274,12 +304,21 @@ describe("index in memory", () => {
 
   it("leaves no entry for a value whose write failed", async () => {
     const store = createMemoryKeyValueStore();
-    const subject = createCache({ ...store, setItem: (key, value) => (key === "CHAT_MODEL_00001" ? Promise.reject(new Error("full")) : store.setItem(key, value)) }, { reportException });
+    const subject = createCache(
+      {
+        ...store,
+        setItem: (key, value) => (key === "CHAT_MODEL_00001" ? Promise.reject(new Error("full")) : store.setItem(key, value)),
+      },
+      { reportException },
+    );
     await subject.set("USER_ID", "u1");
     await subject.set("CHAT_MODEL_00001", "{}");
     await subject.flush();
     expect(Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY]!))).toEqual(["USER_ID"]);
-    expect(consoleError).toHaveBeenCalledWith("Failed to save the data to the storage", expect.objectContaining({ message: "full" }));
+    expect(consoleError).toHaveBeenCalledWith(
+      "Failed to save the data to the storage",
+      expect.objectContaining({ message: "full" }),
+    );
   });
 });
 
@@ -328,7 +367,10 @@ describe("recovery at start", () => {
 
   it("drops entries whose values are gone and brings a recovered index back within budget", async () => {
     const store = createMemoryKeyValueStore({
-      [CACHE_INFO_KEY]: JSON.stringify({ CHAT_MODEL_00001: { accessTime: 10, size: 60 }, CHAT_MODEL_00002: { accessTime: 20, size: 3 } }),
+      [CACHE_INFO_KEY]: JSON.stringify({
+        CHAT_MODEL_00001: { accessTime: 10, size: 60 },
+        CHAT_MODEL_00002: { accessTime: 20, size: 3 },
+      }),
       CHAT_MODEL_00001: "x".repeat(60),
       CHAT_MESSAGE_HISTORY_r1: "y".repeat(50),
       cookie: "sid=1",
@@ -337,11 +379,18 @@ describe("recovery at start", () => {
     expect(await subject.get("CHAT_MODEL_00002")).toBeNull();
     await subject.flush();
     expect(JSON.parse(store.entries()[CACHE_INFO_KEY]!)).toEqual({ CHAT_MESSAGE_HISTORY_r1: { accessTime: 100, size: 50 } });
-    expect(store.entries()).toEqual({ [CACHE_INFO_KEY]: expect.any(String), CHAT_MESSAGE_HISTORY_r1: "y".repeat(50), cookie: "sid=1" });
+    expect(store.entries()).toEqual({
+      [CACHE_INFO_KEY]: expect.any(String),
+      CHAT_MESSAGE_HISTORY_r1: "y".repeat(50),
+      cookie: "sid=1",
+    });
   });
 
   it("still starts when the store cannot list its keys", async () => {
-    const store = createMemoryKeyValueStore({ [CACHE_INFO_KEY]: JSON.stringify({ USER_ID: { accessTime: 1, size: 2 } }), USER_ID: "u1" });
+    const store = createMemoryKeyValueStore({
+      [CACHE_INFO_KEY]: JSON.stringify({ USER_ID: { accessTime: 1, size: 2 } }),
+      USER_ID: "u1",
+    });
     const subject = createCache({ ...store, getAllKeys: () => Promise.reject(new Error("no listing")) }, { reportException });
     expect(await subject.get("USER_ID")).toBe("u1");
     expect(reportException).toHaveBeenCalledWith(expect.objectContaining({ message: "no listing" }));
@@ -355,5 +404,7 @@ it("the app's cache writes its pending index when the app leaves the foreground"
   const listener = jest.mocked(AppState.addEventListener).mock.calls.find(([event]) => event === "change")![1];
   listener("background");
   await cache.get("missing");
-  expect(JSON.parse((await AsyncStorage.getItem(CACHE_INFO_KEY))!)).toEqual({ USER_ID: { accessTime: expect.any(Number), size: 2 } });
+  expect(JSON.parse((await AsyncStorage.getItem(CACHE_INFO_KEY))!)).toEqual({
+    USER_ID: { accessTime: expect.any(Number), size: 2 },
+  });
 });

@@ -54,9 +54,31 @@ describe("CacheLedger", () => {
   });
 
   it.each([
-    ["equal times walk in key order", [["first", 7, 60], ["second", 7, 60]], ["second"]],
-    ["a value over the budget on its own is the only one dropped", [["small", 1, 10], ["huge", 2, 101]], ["huge"]],
-    ["after a drop a smaller, older entry still fits", [["old", 1, 10], ["mid", 2, 70], ["new", 3, 40]], ["mid"]],
+    [
+      "equal times walk in key order",
+      [
+        ["first", 7, 60],
+        ["second", 7, 60],
+      ],
+      ["second"],
+    ],
+    [
+      "a value over the budget on its own is the only one dropped",
+      [
+        ["small", 1, 10],
+        ["huge", 2, 101],
+      ],
+      ["huge"],
+    ],
+    [
+      "after a drop a smaller, older entry still fits",
+      [
+        ["old", 1, 10],
+        ["mid", 2, 70],
+        ["new", 3, 40],
+      ],
+      ["mid"],
+    ],
   ] as Array<[string, Array<[string, number, number]>, string[]]>)("%s", (_label, puts, dropped) => {
     const ledger = new CacheLedger(100);
     const evicted = puts.flatMap(([key, time, size]) => ledger.put(key, time, size));

@@ -123,7 +123,11 @@ describe("ThemeProvider", () => {
     await settle();
     fireEvent.press(screen.getByTestId("to-dark"));
     const calculations = logs.filter((entry) => entry.message === "calculate system color");
-    expect(calculations[0]).toEqual({ type: "info", message: "calculate system color", data: { systemColorScheme: "dark", mode: "system" } });
+    expect(calculations[0]).toEqual({
+      type: "info",
+      message: "calculate system color",
+      data: { systemColorScheme: "dark", mode: "system" },
+    });
     expect(calculations.at(-1)?.data).toEqual({ systemColorScheme: "dark", mode: "dark" });
   });
 

@@ -8,7 +8,10 @@ import { darkTheme, theme } from "../themes";
 
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => "light" }));
 
-const build = jest.fn((current: typeof theme) => ({ label: { color: current.color.text }, card: { backgroundColor: current.color.areaBg } }));
+const build = jest.fn((current: typeof theme) => ({
+  label: { color: current.color.text },
+  card: { backgroundColor: current.color.areaBg },
+}));
 const useStyles = makeStyles(build);
 
 const seen: Array<ReturnType<typeof useStyles>> = [];

@@ -6,7 +6,9 @@ const GREYS = ["n1", "n2", "n3", "n4", "n5", "n6", "n7", "n8", "n9", "n10", "n11
 
 // Every key path of a record, nested ones as "chat.bg".
 function keyPaths(value: object, prefix = ""): string[] {
-  return Object.entries(value).flatMap(([key, inner]) => (inner && typeof inner === "object" ? keyPaths(inner, `${prefix}${key}.`) : [`${prefix}${key}`]));
+  return Object.entries(value).flatMap(([key, inner]) =>
+    inner && typeof inner === "object" ? keyPaths(inner, `${prefix}${key}.`) : [`${prefix}${key}`],
+  );
 }
 
 describe("stored theme mode", () => {

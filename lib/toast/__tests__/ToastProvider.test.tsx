@@ -45,9 +45,21 @@ describe("in-app toast host", () => {
     renderWithToasts({ type, title: "Title here", message: "Message here" }, 47);
     fireEvent.press(screen.getByTestId("trigger"));
     const card = screen.getByTestId(`toast-${type}`);
-    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderLeftColor: edge, borderLeftWidth: 4, backgroundColor: theme.color.modalBg, borderRadius: 12 });
-    expect(StyleSheet.flatten(screen.getByText("Title here").props.style)).toMatchObject({ fontSize: 15, fontWeight: "600", color: theme.color.headerText });
-    expect(StyleSheet.flatten(screen.getByText("Message here").props.style)).toMatchObject({ fontSize: 13, color: theme.color.text });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      borderLeftColor: edge,
+      borderLeftWidth: 4,
+      backgroundColor: theme.color.modalBg,
+      borderRadius: 12,
+    });
+    expect(StyleSheet.flatten(screen.getByText("Title here").props.style)).toMatchObject({
+      fontSize: 15,
+      fontWeight: "600",
+      color: theme.color.headerText,
+    });
+    expect(StyleSheet.flatten(screen.getByText("Message here").props.style)).toMatchObject({
+      fontSize: 13,
+      color: theme.color.text,
+    });
     // Below the top inset.
     expect(StyleSheet.flatten(screen.getByTestId("toast-stack-top").props.style).top).toBeGreaterThanOrEqual(47);
 

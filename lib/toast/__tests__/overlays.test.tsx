@@ -82,7 +82,9 @@ describe("story-ready banner", () => {
 
   it("shows the thumbnail when there is one", () => {
     renderBanner({ description: "Ready", thumbnail: "https://example.test/cover.png" });
-    expect(screen.getByTestId("story-ready-thumbnail").props.source).toEqual([expect.objectContaining({ uri: "https://example.test/cover.png" })]);
+    expect(screen.getByTestId("story-ready-thumbnail").props.source).toEqual([
+      expect.objectContaining({ uri: "https://example.test/cover.png" }),
+    ]);
   });
 
   it("a press on the banner calls onPress and hides it; the timer no longer matters", () => {

@@ -1,4 +1,11 @@
-import { addInAppToast, chooseToastBackend, MAX_IN_APP_TOASTS, nativeToastPreset, toInAppToast, toNativeToastRequest } from "../toastBackend";
+import {
+  addInAppToast,
+  chooseToastBackend,
+  MAX_IN_APP_TOASTS,
+  nativeToastPreset,
+  toInAppToast,
+  toNativeToastRequest,
+} from "../toastBackend";
 
 describe("toast back end", () => {
   const native = jest.fn();
@@ -22,8 +29,18 @@ describe("toast back end", () => {
   });
 
   it("hands the native toast title, message, preset and the side it comes from, bottom by default", () => {
-    expect(toNativeToastRequest({ type: "info", title: "Saved", message: "All good" })).toEqual({ title: "Saved", message: "All good", preset: "none", from: "bottom" });
-    expect(toNativeToastRequest({ type: "success", title: "Saved", position: "top" })).toEqual({ title: "Saved", message: "", preset: "done", from: "top" });
+    expect(toNativeToastRequest({ type: "info", title: "Saved", message: "All good" })).toEqual({
+      title: "Saved",
+      message: "All good",
+      preset: "none",
+      from: "bottom",
+    });
+    expect(toNativeToastRequest({ type: "success", title: "Saved", position: "top" })).toEqual({
+      title: "Saved",
+      message: "",
+      preset: "done",
+      from: "top",
+    });
   });
 
   it("shows in-app toasts at the top unless asked for the bottom", () => {
@@ -33,7 +50,8 @@ describe("toast back end", () => {
 
   it("keeps the newest in-app toasts when many come at once", () => {
     let toasts: ReturnType<typeof toInAppToast>[] = [];
-    for (let i = 0; i < MAX_IN_APP_TOASTS + 2; i += 1) toasts = addInAppToast(toasts, toInAppToast({ type: "info", title: `t${i}` }, String(i)));
+    for (let i = 0; i < MAX_IN_APP_TOASTS + 2; i += 1)
+      toasts = addInAppToast(toasts, toInAppToast({ type: "info", title: `t${i}` }, String(i)));
     expect(toasts.map((toast) => toast.title)).toEqual(["t2", "t3", "t4"]);
   });
 });

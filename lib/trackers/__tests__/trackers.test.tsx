@@ -4,9 +4,16 @@ import { act, render, renderHook } from "@testing-library/react-native";
 import { fakeProcedures, recordingDebugger } from "../../../jest/support";
 import { DebuggerContext } from "../../debugger/debuggerContext";
 import { createEventBus } from "../../eventBus";
-import { ResourceChangeNotificationContext, type ResourceUpdateBus } from "../../notifications/ResourceChangeNotificationProvider";
+import {
+  ResourceChangeNotificationContext,
+  type ResourceUpdateBus,
+} from "../../notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateNotice } from "../../notifications/resourceUpdate";
-import { ActiveUserActivitiesProvider, useActiveUserActivities, type ActiveUserActivitiesValue } from "../ActiveUserActivitiesProvider";
+import {
+  ActiveUserActivitiesProvider,
+  useActiveUserActivities,
+  type ActiveUserActivitiesValue,
+} from "../ActiveUserActivitiesProvider";
 import type { ActivityRecord } from "../activities";
 import { UnacknowledgedRoomProvider, useUnacknowledgedRoom, type UnacknowledgedRoomValue } from "../UnacknowledgedRoomProvider";
 import {
@@ -66,7 +73,9 @@ function setUp(answers: { activityCount?: unknown; roomCount?: unknown; active?:
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const notice = (...types: string[]): ResourceUpdateNotice => ({ resourceUpdateInfoList: [{ action: "UPDATE", scopePath: types.map((type) => ({ type })) }] });
+const notice = (...types: string[]): ResourceUpdateNotice => ({
+  resourceUpdateInfoList: [{ action: "UPDATE", scopePath: types.map((type) => ({ type })) }],
+});
 
 describe("activity and room trackers", () => {
   beforeEach(() => {
@@ -97,7 +106,9 @@ describe("activity and room trackers", () => {
     await advance(1);
     expect(seen.activities!.unacknowledgedActivityCount).toBe(4);
     await advance(40_000);
-    expect([backend.callsOf(ACTIVITY_COUNT).length, backend.callsOf(ROOM_COUNT).length, backend.callsOf(ACTIVE).length]).toEqual([4, 4, 3]);
+    expect([backend.callsOf(ACTIVITY_COUNT).length, backend.callsOf(ROOM_COUNT).length, backend.callsOf(ACTIVE).length]).toEqual([
+      4, 4, 3,
+    ]);
 
     unmount();
     const before = backend.calls.length;
@@ -149,17 +160,32 @@ describe("activity and room trackers", () => {
   });
 
   it.each([
-    ["an activity by id", (s: Seen) => s.activities!.acknowledgeActivity({ id: "a1" }), "user_activity.acknowledgeActivity", { id: "a1" }, ACTIVITY_COUNT],
-    ["a room's activities", (s: Seen) => s.activities!.acknowledgeActivity({ associatedRoomId: "r1" }), "user_activity.acknowledgeActivity", { associatedRoomId: "r1" }, ACTIVITY_COUNT],
+    [
+      "an activity by id",
+      (s: Seen) => s.activities!.acknowledgeActivity({ id: "a1" }),
+      "user_activity.acknowledgeActivity",
+      { id: "a1" },
+      ACTIVITY_COUNT,
+    ],
+    [
+      "a room's activities",
+      (s: Seen) => s.activities!.acknowledgeActivity({ associatedRoomId: "r1" }),
+      "user_activity.acknowledgeActivity",
+      { associatedRoomId: "r1" },
+      ACTIVITY_COUNT,
+    ],
     ["a room", (s: Seen) => s.rooms!.acknowledgeRoom("r1"), "room.acknowledgeRoom", { roomId: "r1" }, ROOM_COUNT],
-  ])("acknowledge %s with the input unchanged, then fetch the count again", async (_label, acknowledge, mutation, input, count) => {
-    const { backend, seen } = setUp();
-    await advance(0);
-    await act(() => acknowledge(seen));
-    await advance(0);
-    expect(backend.callsOf(mutation)).toEqual([{ path: mutation, type: "mutation", input }]);
-    expect(backend.callsOf(count)).toHaveLength(2);
-  });
+  ])(
+    "acknowledge %s with the input unchanged, then fetch the count again",
+    async (_label, acknowledge, mutation, input, count) => {
+      const { backend, seen } = setUp();
+      await advance(0);
+      await act(() => acknowledge(seen));
+      await advance(0);
+      expect(backend.callsOf(mutation)).toEqual([{ path: mutation, type: "mutation", input }]);
+      expect(backend.callsOf(count)).toHaveLength(2);
+    },
+  );
 
   it("reject a failed acknowledge and skip the count refetch", async () => {
     const { backend, seen } = setUp();
@@ -174,7 +200,10 @@ describe("activity and room trackers", () => {
 
   it.each<[() => unknown, string]>([
     [() => useActiveUserActivities(), "useActiveUserActivities must be used within an ActiveUserActivitiesProvider"],
-    [() => useUnacknowledgedUserActivity(), "useUnacknowledgedUserActivity must be used within an UnacknowledgedUserActivityProvider"],
+    [
+      () => useUnacknowledgedUserActivity(),
+      "useUnacknowledgedUserActivity must be used within an UnacknowledgedUserActivityProvider",
+    ],
     [() => useUnacknowledgedRoom(), "useUnacknowledgedRoom must be used within an UnacknowledgedRoomProvider"],
   ])("a reading hook outside its provider throws: %#", (hook, message) => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);

@@ -28,7 +28,9 @@ function State() {
   return <Text testID="update-state">{useUpdate().updateState}</Text>;
 }
 
-function mount(options: { isDevelopmentHost?: boolean; storage?: ReturnType<typeof memoryStore>; attribution?: boolean } = {}): Setup {
+function mount(
+  options: { isDevelopmentHost?: boolean; storage?: ReturnType<typeof memoryStore>; attribution?: boolean } = {},
+): Setup {
   const service = fakeUpdateService({ isDevelopmentHost: options.isDevelopmentHost });
   const storage = options.storage ?? memoryStore();
   const openUrl = jest.fn(async () => true);
@@ -56,7 +58,14 @@ function mount(options: { isDevelopmentHost?: boolean; storage?: ReturnType<type
       </ThemeProvider>
     </DebuggerContext.Provider>,
   );
-  return { service, storage, openUrl, log, socket, foreground: () => act(() => listeners.forEach((listener) => listener("active"))) };
+  return {
+    service,
+    storage,
+    openUrl,
+    log,
+    socket,
+    foreground: () => act(() => listeners.forEach((listener) => listener("active"))),
+  };
 }
 
 async function answer(service: Setup["service"], value: { isAvailable: boolean } | Error) {
@@ -91,8 +100,16 @@ describe("UpdateProvider at start-up", () => {
     await waitFor(() => expect(first.openUrl).toHaveBeenCalledWith("quorvel://chat/00001"));
     expect(first.openUrl).toHaveBeenCalledTimes(1);
     expect(first.log.records.filter((record) => record.message.startsWith("checkForUpdate from"))).toEqual([
-      { type: "info", message: "checkForUpdate from initial", data: { isTenjinAvailable: false, updateState: "UNKNOWN", update: { isAvailable: false } } },
-      { type: "info", message: "checkForUpdate from initial", data: { isTenjinAvailable: true, updateState: "UNKNOWN", update: { isAvailable: false } } },
+      {
+        type: "info",
+        message: "checkForUpdate from initial",
+        data: { isTenjinAvailable: false, updateState: "UNKNOWN", update: { isAvailable: false } },
+      },
+      {
+        type: "info",
+        message: "checkForUpdate from initial",
+        data: { isTenjinAvailable: true, updateState: "UNKNOWN", update: { isAvailable: false } },
+      },
     ]);
     screen.unmount();
 
@@ -123,7 +140,11 @@ describe("UpdateProvider at start-up", () => {
     await answer(service, new Error("Network request failed"));
     expect(appShown()).toBe(true);
     expect(Sentry.captureException).toHaveBeenCalledWith(new Error("Network request failed"));
-    expect(log.records).toContainEqual({ type: "info", message: "checkForUpdate error", data: { error: "Network request failed" } });
+    expect(log.records).toContainEqual({
+      type: "info",
+      message: "checkForUpdate error",
+      data: { error: "Network request failed" },
+    });
   });
 
   it("opens the gate when the check never answers", async () => {

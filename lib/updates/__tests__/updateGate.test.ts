@@ -1,4 +1,11 @@
-import { checkOutcome, initialUpdateState, isGateOpen, stateAfterFailedCheck, stateAfterFailedUpdate, type UpdateState } from "../updateGate";
+import {
+  checkOutcome,
+  initialUpdateState,
+  isGateOpen,
+  stateAfterFailedCheck,
+  stateAfterFailedUpdate,
+  type UpdateState,
+} from "../updateGate";
 
 describe("update gate rules", () => {
   it("starts open only on the development host", () => {

@@ -9,7 +9,9 @@ import { useSetDefaultReference, useVideoFeed, VideoFeedProvider, type VideoFeed
 
 const FEED = "video_feed.getVideoFeed";
 type Request = { limit: number; offset: number; ignoredRowIDList: number[] };
-const entries = (...ids: string[]) => ({ result: ids.map((id) => ({ id, shortModelID: `s-${id}`, greetingMessageContent: { text: id } })) });
+const entries = (...ids: string[]) => ({
+  result: ids.map((id) => ({ id, shortModelID: `s-${id}`, greetingMessageContent: { text: id } })),
+});
 const MINE = { type: "CHAT" as const, targetId: "room-7", shortModelId: "00007" };
 
 function setUp(answer: (input: Request) => unknown) {
@@ -39,7 +41,8 @@ function setUp(answer: (input: Request) => unknown) {
 const settle = () => act(async () => undefined);
 /** Starts an operation without waiting for it. */
 const start = (operation: () => Promise<void>) => act(() => void operation());
-const scrollTo = (feed: VideoFeedValue, y: number) => act(() => feed.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
+const scrollTo = (feed: VideoFeedValue, y: number) =>
+  act(() => feed.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
 
 describe("VideoFeedProvider", () => {
   let consoleError: jest.SpyInstance;
@@ -56,11 +59,17 @@ describe("VideoFeedProvider", () => {
     expect(requests()).toEqual([{ limit: 10, offset: 0, ignoredRowIDList: [] }]);
     expect(ids()).toEqual(["m1", "m2"]);
     expect(seen.current.state).toEqual({ type: "IDLE" });
-    expect(seen.current.activeChatReference).toMatchObject({ type: "CACHE", shortModelId: "s-m1", initialGreetingMessage: { roomId: "m1_cache_chat" } });
+    expect(seen.current.activeChatReference).toMatchObject({
+      type: "CACHE",
+      shortModelId: "s-m1",
+      initialGreetingMessage: { roomId: "m1_cache_chat" },
+    });
   });
 
   it("puts a default reference in front, leaves its character out, and pages on by entries received", async () => {
-    const { seen, requests, ids, scrolls } = setUp((input) => (input.offset === 0 ? entries("m1", "m2") : input.offset === 2 ? entries("m3") : entries()));
+    const { seen, requests, ids, scrolls } = setUp((input) =>
+      input.offset === 0 ? entries("m1", "m2") : input.offset === 2 ? entries("m3") : entries(),
+    );
     await settle();
     scrolls.splice(0);
     await act(() => seen.current.setDefaultReference(MINE));
@@ -131,7 +140,9 @@ describe("VideoFeedProvider", () => {
   it("keeps the newest reload's loading state when an older page answers first", async () => {
     const page = deferred<unknown>();
     const reload = deferred<unknown>();
-    const { seen, ids } = setUp((input) => (input.ignoredRowIDList.length ? reload.promise : input.offset === 0 ? entries("m1") : page.promise));
+    const { seen, ids } = setUp((input) =>
+      input.ignoredRowIDList.length ? reload.promise : input.offset === 0 ? entries("m1") : page.promise,
+    );
     await settle();
     start(() => seen.current.getMore());
     await settle();

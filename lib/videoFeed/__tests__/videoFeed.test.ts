@@ -1,10 +1,17 @@
 import { appendPage, buildGreetingMessage, feedEntryReference, pageIndexAt, parseFeedPage } from "../videoFeed";
 
-const entry = (id: string, content: Record<string, unknown> = { text: `hello from ${id}` }) => ({ id, shortModelID: id.toUpperCase(), greetingMessageContent: content });
+const entry = (id: string, content: Record<string, unknown> = { text: `hello from ${id}` }) => ({
+  id,
+  shortModelID: id.toUpperCase(),
+  greetingMessageContent: content,
+});
 
 describe("video feed rules", () => {
   it("turns an entry into a greeting page with the fixed placeholder ids", () => {
-    const reference = feedEntryReference(entry("m1", { text: "Hi", choices: ["a", "b"], videoVisual: { videoFiles: ["v.mp4"] } }), 1234);
+    const reference = feedEntryReference(
+      entry("m1", { text: "Hi", choices: ["a", "b"], videoVisual: { videoFiles: ["v.mp4"] } }),
+      1234,
+    );
     expect(reference).toEqual({
       type: "CACHE",
       targetId: "m1",
@@ -34,13 +41,19 @@ describe("video feed rules", () => {
   });
 
   it("keeps only the choices that are text", () => {
-    expect(buildGreetingMessage(entry("m1", { text: "Hi", choices: ["Wave", 3, null, "Leave"] }), 0).content.choices).toEqual(["Wave", "Leave"]);
+    expect(buildGreetingMessage(entry("m1", { text: "Hi", choices: ["Wave", 3, null, "Leave"] }), 0).content.choices).toEqual([
+      "Wave",
+      "Leave",
+    ]);
   });
 
   it("reads a page, dropping entries without ids but counting them for the offset", () => {
     const page = parseFeedPage({ result: [entry("m1"), { shortModelID: "X" }, { id: "m2", shortModelID: "M2" }] });
     expect(page.received).toBe(3);
-    expect(page.entries.map((e) => [e.id, e.greetingMessageContent])).toEqual([["m1", { text: "hello from m1" }], ["m2", {}]]);
+    expect(page.entries.map((e) => [e.id, e.greetingMessageContent])).toEqual([
+      ["m1", { text: "hello from m1" }],
+      ["m2", {}],
+    ]);
   });
 
   it.each([null, {}, { result: "none" }, [entry("m1")]])("refuses the answer %j", (answer) => {

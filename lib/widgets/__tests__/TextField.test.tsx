@@ -58,7 +58,12 @@ describe("TextField", () => {
   it.each([
     ["no prefix or suffix", {}, { paddingLeft: 0, paddingRight: 0 }, { paddingLeft: 20, paddingRight: 20 }],
     ["a prefix", { prefix: <Text>P</Text> }, { paddingLeft: 20, paddingRight: 0 }, { paddingLeft: 10, paddingRight: 20 }],
-    ["both", { prefix: <Text>P</Text>, suffix: <Text>S</Text> }, { paddingLeft: 20, paddingRight: 20 }, { paddingLeft: 10, paddingRight: 10 }],
+    [
+      "both",
+      { prefix: <Text>P</Text>, suffix: <Text>S</Text> },
+      { paddingLeft: 20, paddingRight: 20 },
+      { paddingLeft: 10, paddingRight: 10 },
+    ],
   ])("pads the field and the text for %s", (_, props, field, text) => {
     renderField(props);
     expect(flat(container().props.style)).toMatchObject(field);
@@ -66,7 +71,11 @@ describe("TextField", () => {
   });
 
   it("lets the caller's styles win over the defaults", () => {
-    renderField({ suffix: <Text>S</Text>, containerStyle: { height: 48, borderRadius: 12, paddingRight: 4 }, inputStyle: { paddingVertical: 6 } });
+    renderField({
+      suffix: <Text>S</Text>,
+      containerStyle: { height: 48, borderRadius: 12, paddingRight: 4 },
+      inputStyle: { paddingVertical: 6 },
+    });
     expect(flat(container().props.style)).toMatchObject({ height: 48, borderRadius: 12, paddingRight: 4 });
     expect(flat(input().props.style)).toMatchObject({ paddingVertical: 6 });
   });

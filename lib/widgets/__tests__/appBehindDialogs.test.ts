@@ -49,7 +49,8 @@ describe("hideAppBehindDialogs", () => {
   it("leaves a layer's own wrapper a plain container around the app's named dialog", async () => {
     const { root, stop } = page();
     const layer = document.createElement("div");
-    layer.innerHTML = '<div id="wrapper" role="dialog" aria-modal="true"><div role="dialog" aria-modal="true" aria-label="Message actions"></div></div>';
+    layer.innerHTML =
+      '<div id="wrapper" role="dialog" aria-modal="true"><div role="dialog" aria-modal="true" aria-label="Message actions"></div></div>';
     document.body.appendChild(layer);
     await settle();
     const wrapper = document.getElementById("wrapper")!;

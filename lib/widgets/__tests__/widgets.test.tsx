@@ -52,14 +52,21 @@ describe("CircularProgress", () => {
 describe("Avatar", () => {
   it.each([[""], [null], [undefined]])("with image %p shows the plain grey circle", (imageUrl) => {
     render(<Avatar size={90} imageUrl={imageUrl} />);
-    expect(StyleSheet.flatten(screen.getByTestId("avatar").props.style)).toMatchObject({ width: 90, height: 90, borderRadius: 45, backgroundColor: "#f0f0f0" });
+    expect(StyleSheet.flatten(screen.getByTestId("avatar").props.style)).toMatchObject({
+      width: 90,
+      height: 90,
+      borderRadius: 45,
+      backgroundColor: "#f0f0f0",
+    });
     expect(screen.queryByTestId("avatar-image")).toBeNull();
   });
 
   it("asks for our own images at width 100 whatever its size", () => {
     const url = `${settings.assetHostPrefix}avatars/ada.png`;
     render(<Avatar size={48} imageUrl={url} />);
-    expect(screen.getByTestId("avatar-image").props.source).toEqual([expect.objectContaining({ uri: `${settings.resizeBase}/cdn-cgi/image/width=100/${url}` })]);
+    expect(screen.getByTestId("avatar-image").props.source).toEqual([
+      expect.objectContaining({ uri: `${settings.resizeBase}/cdn-cgi/image/width=100/${url}` }),
+    ]);
   });
 
   it("shows a just-picked local file as it is", () => {

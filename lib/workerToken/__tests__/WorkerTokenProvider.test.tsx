@@ -13,7 +13,8 @@ function renderWorkerToken(answer: () => unknown, status: SessionAs) {
   const backend = createFakeProcedureClient({ "util.generate_worker_token": answer });
   const session = (current: SessionAs): SessionValue => {
     const base = { update: async () => undefined, logout: async () => undefined };
-    if (typeof current === "string") return { ...base, status: current, session: current === "authenticated" ? { user: { id: "user-a" } as UserRecord } : null };
+    if (typeof current === "string")
+      return { ...base, status: current, session: current === "authenticated" ? { user: { id: "user-a" } as UserRecord } : null };
     return { ...base, status: "authenticated", session: { user: { id: current.userId } as UserRecord } };
   };
   let current = status;
@@ -75,7 +76,10 @@ it("fetches on sign-in and renews on every period, withholding the old token mea
 it("reports an error envelope with its code and stays LOADING", async () => {
   const { result } = renderWorkerToken(() => errorResponse("RATE_LIMITED", "Too many tokens"), "authenticated");
   await waitFor(() => expect(Sentry.captureMessage).toHaveBeenCalledTimes(1));
-  expect(Sentry.captureMessage).toHaveBeenCalledWith("Worker Token Error: RATE_LIMITED", { level: "error", extra: { code: "RATE_LIMITED", message: "Too many tokens" } });
+  expect(Sentry.captureMessage).toHaveBeenCalledWith("Worker Token Error: RATE_LIMITED", {
+    level: "error",
+    extra: { code: "RATE_LIMITED", message: "Too many tokens" },
+  });
   expect(consoleError).toHaveBeenCalledWith("Worker token generation failed:", "Too many tokens");
   expect(result.current).toEqual({ status: "LOADING" });
 });
@@ -107,7 +111,9 @@ it("drops the token at once on logout, also one still on its way", async () => {
 
 it("fetches a new token when another user signs in", async () => {
   let issued = 0;
-  const { result, setSession, fetches } = renderWorkerToken(() => successResponse({ token: `token-${++issued}` }), { userId: "user-a" });
+  const { result, setSession, fetches } = renderWorkerToken(() => successResponse({ token: `token-${++issued}` }), {
+    userId: "user-a",
+  });
   await waitFor(() => expect(result.current).toEqual({ status: "READY", token: "token-1" }));
   setSession({ userId: "user-b" });
   await waitFor(() => expect(result.current).toEqual({ status: "READY", token: "token-2" }));

@@ -50,7 +50,11 @@ describe("createFuzzyMatcher", () => {
   });
 
   it("ranks an entry equal to the pattern and one starting with it alike", () => {
-    expect(createFuzzyMatcher(["ABCD", "AB"]).search("ab").map((m) => m.item)).toEqual(["ABCD", "AB"]);
+    expect(
+      createFuzzyMatcher(["ABCD", "AB"])
+        .search("ab")
+        .map((m) => m.item),
+    ).toEqual(["ABCD", "AB"]);
   });
 
   it("applies its own threshold", () => {

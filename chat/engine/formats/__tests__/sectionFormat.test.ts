@@ -77,7 +77,14 @@ describe("the section checkers", () => {
 describe("extractRawSection", () => {
   it.each<[string, Array<[string, string]>, string[]]>([
     ["intro\n<TEXT>\nbody", [["TEXT", "\nbody"]], ["intro\n"]],
-    ["<TEXT>: a<CHOICE>b", [["TEXT", " a"], ["CHOICE", "b"]], []],
+    [
+      "<TEXT>: a<CHOICE>b",
+      [
+        ["TEXT", " a"],
+        ["CHOICE", "b"],
+      ],
+      [],
+    ],
     ["<Text>a", [["Text", "a"]], []],
     ["I <3 you", [], ["I <3 you"]],
     ["a <b>bold</b> c", [], ["a <b>bold</b> c"]],
@@ -207,7 +214,12 @@ describe("a reply streamed in growing prefixes", () => {
       const result = read(prefix);
       const nextChoices = sections(prefix).section.CHOICE?.subSectionInfo.map((s) => s.value) ?? [];
       const modeHolds = shown.mode === result.mode || shown.data.length === 0;
-      expect({ prefix, modeHolds, chunks: isGrowthOf(shown.data, result.data), choices: isTextListGrowthOf(choices, nextChoices) }).toEqual({
+      expect({
+        prefix,
+        modeHolds,
+        chunks: isGrowthOf(shown.data, result.data),
+        choices: isTextListGrowthOf(choices, nextChoices),
+      }).toEqual({
         prefix,
         modeHolds: true,
         chunks: true,
@@ -233,12 +245,17 @@ describe("a reply streamed in growing prefixes", () => {
       "Say nothing",
     ]);
     expect(read(FIXTURES.blocked!)).toEqual({ mode: "BLOCKED", data: [na("\nThis reply can't be shown.")] });
-    expect(read(FIXTURES.loose!).data).toEqual([na("She looks up from the counter."), mc("Oh, it's you! The usual? I <3 regulars."), na("She grins")]);
+    expect(read(FIXTURES.loose!).data).toEqual([
+      na("She looks up from the counter."),
+      mc("Oh, it's you! The usual? I <3 regulars."),
+      na("She grins"),
+    ]);
   });
 });
 
 describe("guards of the section reader", () => {
-  const lifted = (text: string) => parseSectionInfo(text, { sectionNameChecker, sectionNames, extractRawSectionInfoFromRawSectionInfoValues: true });
+  const lifted = (text: string) =>
+    parseSectionInfo(text, { sectionNameChecker, sectionNames, extractRawSectionInfoFromRawSectionInfoValues: true });
 
   it("reads a finished reply ending in the first letters of a section name whole, and lifts nothing unless asked", () => {
     expect(extractSectionInfoFromChatResponse("<TEXT>I love ABC").section.TEXT?.text).toBe("I love ABC");

@@ -78,8 +78,28 @@ describe("parseStoryPrompt", () => {
 
 describe("extractSeparatedRawSection", () => {
   it.each<[string, [string, string] | undefined, ReturnType<typeof extractSeparatedRawSection>]>([
-    ["intro <A>: one <B>two", undefined, { section: [["A", " one "], ["B", "two"]], text: ["intro "] }],
-    ["[A][B]x", ["[", "]"], { section: [["A", ""], ["B", "x"]], text: [] }],
+    [
+      "intro <A>: one <B>two",
+      undefined,
+      {
+        section: [
+          ["A", " one "],
+          ["B", "two"],
+        ],
+        text: ["intro "],
+      },
+    ],
+    [
+      "[A][B]x",
+      ["[", "]"],
+      {
+        section: [
+          ["A", ""],
+          ["B", "x"],
+        ],
+        text: [],
+      },
+    ],
     ["[[A]x", ["[", "]"], { section: [["[A", "x"]], text: [] }],
     ["[]x[B", ["[", "]"], { section: [["", ""]], text: [] }],
     ["no delimiters", ["[", "]"], { section: [], text: ["no delimiters"] }],
@@ -91,7 +111,9 @@ describe("extractSeparatedRawSection", () => {
 
 describe("matchAll", () => {
   it("continues each search after the previous match and counts positions from the start", () => {
-    expect(matchAll(ScenarioParserConfig.regex, "a *b* c *d").map(({ index, end, groups }) => [index, end, groups.content])).toEqual([
+    expect(
+      matchAll(ScenarioParserConfig.regex, "a *b* c *d").map(({ index, end, groups }) => [index, end, groups.content]),
+    ).toEqual([
       [2, 5, "b"],
       [8, 10, "d"],
     ]);
@@ -127,7 +149,7 @@ describe("writing chunks", () => {
 
 describe("round trip", () => {
   const random = createRandom(20240611);
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   // Inner characters that the labelled form carries safely, plus some that look like markup.
   const inner = ["a", "b", "Z", " ", "\n", ":", "/", "]", "*", "!", "(", ")", "<", ">", "7", "é", "CHARACTER"];
   const phrase = (allowed: readonly string[]) => {
@@ -166,7 +188,12 @@ describe("round trip", () => {
   });
 
   it("shows a growing labelled text only by growth", () => {
-    const text = convertStoryChunkListToText([na("The rain stops."), mc("You came back.", "Mia"), { type: "PART_DIVIDER", name: "Two" }, na("*Later* she left")]);
+    const text = convertStoryChunkListToText([
+      na("The rain stops."),
+      mc("You came back.", "Mia"),
+      { type: "PART_DIVIDER", name: "Two" },
+      na("*Later* she left"),
+    ]);
     let shown: StoryChunk[] = [];
     for (let end = 1; end <= text.length; end += 1) {
       const next = parseStoryPrompt(text.slice(0, end), speaker);

@@ -8,7 +8,9 @@ const REPORT = "chat_engineV2.reportMemory";
 
 function open(handler: (input: unknown) => unknown = () => ({ status: "SUCCESS", data: {} })) {
   const onReportSubmit = jest.fn();
-  const chat = renderWithChat(<ReportButton memoryId="r2" onReportSubmit={onReportSubmit} />, { handlers: { [REPORT]: handler } });
+  const chat = renderWithChat(<ReportButton memoryId="r2" onReportSubmit={onReportSubmit} />, {
+    handlers: { [REPORT]: handler },
+  });
   fireEvent.press(screen.getByTestId("menu-report"));
   return { ...chat, onReportSubmit };
 }
@@ -21,7 +23,9 @@ beforeEach(() => jest.mocked(Sentry.captureMessage).mockClear());
 describe("ReportButton", () => {
   it("lists the seven reasons in order and keeps Report disabled until one is chosen", () => {
     const chat = open();
-    const reasons = within(screen.getByTestId("report-dialog")).getAllByRole("radio").map((row) => within(row).getByText(/./).props.children);
+    const reasons = within(screen.getByTestId("report-dialog"))
+      .getAllByRole("radio")
+      .map((row) => within(row).getByText(/./).props.children);
     expect(reasons).toEqual([
       "Foreign language is mixed in the output",
       "Missing character dialogue or action description",
@@ -53,8 +57,15 @@ describe("ReportButton", () => {
     fireEvent.press(screen.getByTestId("report-reason-SAME_RESPONSE"));
     await act(async () => fireEvent.press(submit()));
     expect(chat.toasts).toEqual([{ type: "error", title: "Something went wrong", message: "Please try again later." }]);
-    expect(Sentry.captureMessage).toHaveBeenCalledWith("Report Memory Error: NOT_FOUND", { level: "error", extra: { code: "NOT_FOUND", message: "Message not found" } });
-    expect(chat.debug.records).toContainEqual({ type: "error", message: "submit report fail", data: { status: "ERROR", code: "NOT_FOUND", message: "Message not found" } });
+    expect(Sentry.captureMessage).toHaveBeenCalledWith("Report Memory Error: NOT_FOUND", {
+      level: "error",
+      extra: { code: "NOT_FOUND", message: "Message not found" },
+    });
+    expect(chat.debug.records).toContainEqual({
+      type: "error",
+      message: "submit report fail",
+      data: { status: "ERROR", code: "NOT_FOUND", message: "Message not found" },
+    });
     expect(chat.onReportSubmit).not.toHaveBeenCalled();
     expect(dialogOpen()).toBe(true);
     expect(screen.getByTestId("report-reason-SAME_RESPONSE").props.accessibilityState).toMatchObject({ checked: true });

@@ -7,7 +7,10 @@ import { MutualInfoModal } from "../MutualInfoModal";
 import { MutualTopMenu } from "../MutualTopMenu";
 
 const roomState = (affection: number, mode = "MUTUAL") =>
-  buildRoomStateRecord({ settings: { ...DEFAULT_ROOM_STATE_SETTINGS, panel_display_mode: { type: mode } }, values: { RELATIONSHIP_PROGRESS: affection } });
+  buildRoomStateRecord({
+    settings: { ...DEFAULT_ROOM_STATE_SETTINGS, panel_display_mode: { type: mode } },
+    values: { RELATIONSHIP_PROGRESS: affection },
+  });
 
 const tree = (affection: number, mode?: string) => (
   <ThemeProvider>

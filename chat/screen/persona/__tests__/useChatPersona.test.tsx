@@ -37,14 +37,21 @@ function baseHandlers(): Record<string, ProcedureHandler> {
   };
 }
 
-function setUp(chatId: string | null, options: { user?: UserRecord | null; handlers?: Record<string, ProcedureHandler>; engine?: Partial<ChatStateValue> } = {}) {
+function setUp(
+  chatId: string | null,
+  options: { user?: UserRecord | null; handlers?: Record<string, ProcedureHandler>; engine?: Partial<ChatStateValue> } = {},
+) {
   const backend = fakeProcedures({ ...baseHandlers(), ...options.handlers });
   const user = options.user === undefined ? testUser("user-1") : options.user;
   const wrapper = ({ children }: { children: ReactNode }) => {
     const inner = <SessionContext.Provider value={sessionValue(user)}>{children}</SessionContext.Provider>;
     return (
       <backend.Procedures>
-        {options.engine ? <ChatStateContext.Provider value={chatHandleOf(options.engine as ChatStateValue)}>{inner}</ChatStateContext.Provider> : inner}
+        {options.engine ? (
+          <ChatStateContext.Provider value={chatHandleOf(options.engine as ChatStateValue)}>{inner}</ChatStateContext.Provider>
+        ) : (
+          inner
+        )}
       </backend.Procedures>
     );
   };
@@ -81,7 +88,14 @@ describe("useChatPersona", () => {
     const { hook, backend } = setUp("room-1");
     expect(hook.result.current.state).toBe("LOADING");
     await flush();
-    expect(hook.result.current).toMatchObject({ state: "IDLE", personaList: [ari], defaultPersona: ari, currentChatPersona: ari, chatGlobalPersona: null, defaultChatGlobalPersona: offer });
+    expect(hook.result.current).toMatchObject({
+      state: "IDLE",
+      personaList: [ari],
+      defaultPersona: ari,
+      currentChatPersona: ari,
+      chatGlobalPersona: null,
+      defaultChatGlobalPersona: offer,
+    });
     expect(backend.callsOf("persona.get_chat_persona")[0]?.input).toEqual({ chatID: "room-1" });
     expect(backend.callsOf("global_persona.get_chat_default_global_persona")[0]?.input).toEqual({ roomID: "room-1" });
   });
@@ -89,14 +103,30 @@ describe("useChatPersona", () => {
   it("without a chat id loads only the user's list and default, and updatePersona sends nothing", async () => {
     const { hook, backend } = setUp(null);
     await flush();
-    expect(hook.result.current).toMatchObject({ personaList: [ari], defaultPersona: ari, currentChatPersona: null, chatGlobalPersona: null, defaultChatGlobalPersona: null });
+    expect(hook.result.current).toMatchObject({
+      personaList: [ari],
+      defaultPersona: ari,
+      currentChatPersona: null,
+      chatGlobalPersona: null,
+      defaultChatGlobalPersona: null,
+    });
     const before = backend.calls.length;
     let answer: unknown;
     await act(async () => {
-      answer = await hook.result.current.updatePersona({ personaID: ari.id, name: "x", background: "", avatarTempKey: null, isDefault: false });
+      answer = await hook.result.current.updatePersona({
+        personaID: ari.id,
+        name: "x",
+        background: "",
+        avatarTempKey: null,
+        isDefault: false,
+      });
     });
     expect(answer).toEqual({ status: "ERROR", code: "CHAT_NOT_FOUND", message: "chat id not found" });
-    expect(await hook.result.current.createPersona("x", "", null, false, true)).toEqual({ status: "ERROR", code: "CHAT_NOT_FOUND", message: "chat id not found" });
+    expect(await hook.result.current.createPersona("x", "", null, false, true)).toEqual({
+      status: "ERROR",
+      code: "CHAT_NOT_FOUND",
+      message: "chat id not found",
+    });
     await act(async () => {
       await hook.result.current.deletePersona(ari.id);
       await hook.result.current.setDefaultPersona(ari.id);
@@ -114,10 +144,30 @@ describe("useChatPersona", () => {
 
   type Hook = ReturnType<typeof useChatPersona>;
   it.each<[string, (h: Hook) => Promise<unknown>, string[], boolean]>([
-    ["a plain create", (h) => h.createPersona("Bo", "", null, false, false), ["persona.create_persona", "persona.get_persona_list"], false],
-    ["a delete", (h) => h.deletePersona(ari.id), ["persona.delete_persona", "persona.get_default_persona", "persona.get_chat_persona", "persona.get_persona_list"], true],
-    ["clearing the chat persona", (h) => h.setCurrentChatPersona(null), ["persona.set_chat_persona", "persona.get_chat_persona"], true],
-    ["switching the global persona", (h) => h.setChatGlobalPersona(true), ["global_persona.set_chat_global_persona", "global_persona.get_chat_global_persona"], false],
+    [
+      "a plain create",
+      (h) => h.createPersona("Bo", "", null, false, false),
+      ["persona.create_persona", "persona.get_persona_list"],
+      false,
+    ],
+    [
+      "a delete",
+      (h) => h.deletePersona(ari.id),
+      ["persona.delete_persona", "persona.get_default_persona", "persona.get_chat_persona", "persona.get_persona_list"],
+      true,
+    ],
+    [
+      "clearing the chat persona",
+      (h) => h.setCurrentChatPersona(null),
+      ["persona.set_chat_persona", "persona.get_chat_persona"],
+      true,
+    ],
+    [
+      "switching the global persona",
+      (h) => h.setChatGlobalPersona(true),
+      ["global_persona.set_chat_global_persona", "global_persona.get_chat_global_persona"],
+      false,
+    ],
   ])("%s sends its mutation and refetches only what it affects", async (_label, operate, expected, transcript) => {
     const updateMessages = jest.fn(async () => undefined);
     const { hook, callsAfterLoad } = setUp("room-1", { engine: { chatID: "room-1", updateMessages } });
@@ -132,10 +182,13 @@ describe("useChatPersona", () => {
   it("refetches a cached room history of the chat as well", async () => {
     const backend = fakeProcedures(baseHandlers());
     const wrapper = signedInWrapper(backend);
-    const hook = renderHook(() => {
-      api.chat_engineV2.getMessageHistory.useQuery({ roomId: "room-1" });
-      return useChatPersona("room-1");
-    }, { wrapper });
+    const hook = renderHook(
+      () => {
+        api.chat_engineV2.getMessageHistory.useQuery({ roomId: "room-1" });
+        return useChatPersona("room-1");
+      },
+      { wrapper },
+    );
     await flush();
     await act(async () => hook.result.current.setDefaultPersona(ari.id));
     expect(backend.callsOf(HISTORY).map((call) => call.input)).toEqual([{ roomId: "room-1" }, { roomId: "room-1" }]);
@@ -146,10 +199,27 @@ describe("useChatPersona", () => {
     await flush();
     await act(async () => {
       await hook.result.current.createPersona("Bo", "bg", null, true, true);
-      await hook.result.current.updatePersona({ personaID: ari.id, name: "Ari", background: "", avatarTempKey: null, isDefault: false });
+      await hook.result.current.updatePersona({
+        personaID: ari.id,
+        name: "Ari",
+        background: "",
+        avatarTempKey: null,
+        isDefault: false,
+      });
     });
-    expect(backend.callsOf("persona.create_persona")[0]?.input).toEqual({ name: "Bo", background: "bg", isDefault: true, targetChat: "room-1" });
-    expect(backend.callsOf("persona.update_persona")[0]?.input).toEqual({ personaID: ari.id, name: "Ari", background: "", avatarTempKey: null, isDefault: false });
+    expect(backend.callsOf("persona.create_persona")[0]?.input).toEqual({
+      name: "Bo",
+      background: "bg",
+      isDefault: true,
+      targetChat: "room-1",
+    });
+    expect(backend.callsOf("persona.update_persona")[0]?.input).toEqual({
+      personaID: ari.id,
+      name: "Ari",
+      background: "",
+      avatarTempKey: null,
+      isDefault: false,
+    });
     expect(backend.callsOf("persona.set_chat_persona")).toEqual([]);
   });
 
@@ -188,24 +258,34 @@ describe("useChatPersona", () => {
     });
     expect(answer).toEqual(refused);
     expect(after()).toEqual(["persona.update_persona"]);
-    expect(Sentry.captureMessage).toHaveBeenCalledWith("Update Persona Error: PERSONA_NOT_FOUND", { level: "error", extra: { code: "PERSONA_NOT_FOUND", message: "persona not found" } });
+    expect(Sentry.captureMessage).toHaveBeenCalledWith("Update Persona Error: PERSONA_NOT_FOUND", {
+      level: "error",
+      extra: { code: "PERSONA_NOT_FOUND", message: "persona not found" },
+    });
     expect(hook.result.current.state).toBe("IDLE");
   });
 
   it("reports a global persona error envelope and refetches nothing", async () => {
-    const { hook, callsAfterLoad } = setUp("room-1", { handlers: { "global_persona.set_chat_global_persona": () => ({ status: "ERROR", code: "NOPE", message: "no" }) } });
+    const { hook, callsAfterLoad } = setUp("room-1", {
+      handlers: { "global_persona.set_chat_global_persona": () => ({ status: "ERROR", code: "NOPE", message: "no" }) },
+    });
     await flush();
     const after = callsAfterLoad();
     await act(async () => hook.result.current.setChatGlobalPersona(true));
     expect(after()).toEqual(["global_persona.set_chat_global_persona"]);
-    expect(Sentry.captureMessage).toHaveBeenCalledWith("Set Global Persona Error: NOPE", { level: "error", extra: { code: "NOPE", message: "no" } });
+    expect(Sentry.captureMessage).toHaveBeenCalledWith("Set Global Persona Error: NOPE", {
+      level: "error",
+      extra: { code: "NOPE", message: "no" },
+    });
   });
 
   it("turns a failed create into an error envelope, swallows a failed delete, and lets a failed update through", async () => {
     const fail = () => {
       throw new Error("backend down");
     };
-    const { hook } = setUp("room-1", { handlers: { "persona.create_persona": fail, "persona.delete_persona": fail, "persona.update_persona": fail } });
+    const { hook } = setUp("room-1", {
+      handlers: { "persona.create_persona": fail, "persona.delete_persona": fail, "persona.update_persona": fail },
+    });
     await flush();
     let created: unknown;
     await act(async () => {
@@ -215,7 +295,9 @@ describe("useChatPersona", () => {
     expect(created).toEqual({ status: "ERROR", code: "CREATE_PERSONA_ERROR", message: "backend down" });
     expect(Sentry.captureException).toHaveBeenCalledTimes(2);
     await act(async () => {
-      await expect(hook.result.current.updatePersona({ personaID: "p", name: "x", background: "", isDefault: false })).rejects.toThrow("backend down");
+      await expect(
+        hook.result.current.updatePersona({ personaID: "p", name: "x", background: "", isDefault: false }),
+      ).rejects.toThrow("backend down");
     });
     expect(hook.result.current.state).toBe("IDLE");
     expect(hook.result.current.personaList).toEqual([ari]);

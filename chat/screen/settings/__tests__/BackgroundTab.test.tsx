@@ -16,16 +16,32 @@ jest.mock("../../../../lib/api/uploadCustomBackground", () => ({ uploadCustomBac
 const upload = jest.mocked(uploadCustomBackground);
 
 type Background = { id: number; desktopURL: string; mobileURL: string };
-type Options = { engineState?: string; chatID?: string; active?: number | null; list?: Background[]; overrides?: Record<string, (input: unknown) => unknown> };
+type Options = {
+  engineState?: string;
+  chatID?: string;
+  active?: number | null;
+  list?: Background[];
+  overrides?: Record<string, (input: unknown) => unknown>;
+};
 
-const bg = (id: number): Background => ({ id, desktopURL: `https://assets.quorvel.app/bg-${id}-desktop.png`, mobileURL: `https://assets.quorvel.app/bg-${id}-mobile.png` });
+const bg = (id: number): Background => ({
+  id,
+  desktopURL: `https://assets.quorvel.app/bg-${id}-desktop.png`,
+  mobileURL: `https://assets.quorvel.app/bg-${id}-mobile.png`,
+});
 const PICKED = { uri: "file:///cache/ImagePicker/crop.jpg", mimeType: "image/jpeg", fileName: "crop.jpg" };
 const KEYS: CustomBackgroundKeys = { desktopBackgroundTempKey: "temp-d", mobileBackgroundTempKey: "temp-m" };
 
 /** The tab over the real settings context and a backend that keeps one room's background state. */
 function setUp({ engineState = "LOGGED_IN_ACTIVE", chatID = "room-1", active = null, list = [], overrides = {} }: Options = {}) {
   const room = { active, list: [...list] };
-  const settingsRecord = (): ChatSettingsRecord => ({ activeBackground: room.active, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true });
+  const settingsRecord = (): ChatSettingsRecord => ({
+    activeBackground: room.active,
+    enable3DModel: false,
+    messagingMode: "ORIGINAL",
+    voice: null,
+    showPersonaAvatarInStory: true,
+  });
   const backend = fakeProcedures({
     "chat_settings.getSettings": settingsRecord,
     "chat_settings.listBackground": () => room.list,
@@ -64,7 +80,8 @@ function setUp({ engineState = "LOGGED_IN_ACTIVE", chatID = "room-1", active = n
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 const tileIds = () => screen.queryAllByTestId(/^background-tile-/).map((tile) => tile.props.testID);
-const sentBackgrounds = (backend: ReturnType<typeof setUp>["backend"]) => backend.callsOf("chat_settings.selectBackground").map((call) => (call.input as { background_id: unknown }).background_id);
+const sentBackgrounds = (backend: ReturnType<typeof setUp>["backend"]) =>
+  backend.callsOf("chat_settings.selectBackground").map((call) => (call.input as { background_id: unknown }).background_id);
 
 describe("BackgroundTab", () => {
   beforeEach(() => {
@@ -95,7 +112,9 @@ describe("BackgroundTab", () => {
     await waitFor(() => expect(selected("background-tile-7")).toBe(true));
     expect(selected("background-tile-3")).toBe(false);
     expect(selected("background-default")).toBe(false);
-    expect([screen.getByTestId("background-image-3").props.source].flat()).toEqual([{ uri: "https://quorvel.app/cdn-cgi/image/width=500/https://assets.quorvel.app/bg-3-desktop.png" }]);
+    expect([screen.getByTestId("background-image-3").props.source].flat()).toEqual([
+      { uri: "https://quorvel.app/cdn-cgi/image/width=500/https://assets.quorvel.app/bg-3-desktop.png" },
+    ]);
   });
 
   it("covers the grid while a choice is saved, ignores a second choice meanwhile, and moves the mark after the reload", async () => {
@@ -137,7 +156,11 @@ describe("BackgroundTab", () => {
   });
 
   it("clears the overlay when a choice fails and keeps the mark where the settings say", async () => {
-    setUp({ active: 1, list: [bg(1), bg(2)], overrides: { "chat_settings.selectBackground": () => Promise.reject(new Error("offline")) } });
+    setUp({
+      active: 1,
+      list: [bg(1), bg(2)],
+      overrides: { "chat_settings.selectBackground": () => Promise.reject(new Error("offline")) },
+    });
     await waitFor(() => expect(selected("background-tile-1")).toBe(true));
     fireEvent.press(screen.getByTestId("background-tile-2"));
     await waitFor(() => expect(Sentry.captureException).toHaveBeenCalledTimes(1));
@@ -160,7 +183,9 @@ describe("BackgroundTab", () => {
     await act(async () => sending.resolve(KEYS));
     await waitFor(() => expect(tileIds()).toEqual(["background-tile-1", "background-tile-11"]));
     expect(upload.mock.calls).toEqual([[PICKED]]);
-    expect(backend.callsOf("chat_settings.addNewBackground").map((call) => call.input)).toEqual([{ waifu_chat_id: "room-1", desktop_version_key: "temp-d", mobile_version_key: "temp-m" }]);
+    expect(backend.callsOf("chat_settings.addNewBackground").map((call) => call.input)).toEqual([
+      { waifu_chat_id: "room-1", desktop_version_key: "temp-d", mobile_version_key: "temp-m" },
+    ]);
     expect(screen.queryByTestId("loading-icon")).toBeNull();
     expect(sentBackgrounds(backend)).toEqual([]);
     expect(selected("background-default")).toBe(true);
@@ -168,7 +193,11 @@ describe("BackgroundTab", () => {
 
   it.each([
     ["the upload fails", () => upload.mockRejectedValue(new Error("Background upload failed with HTTP status 413")), {}],
-    ["binding the keys fails", () => upload.mockResolvedValue(KEYS), { "chat_settings.addNewBackground": () => Promise.reject(new Error("Unknown upload key")) }],
+    [
+      "binding the keys fails",
+      () => upload.mockResolvedValue(KEYS),
+      { "chat_settings.addNewBackground": () => Promise.reject(new Error("Unknown upload key")) },
+    ],
   ])("reports and logs it when %s, and is ready for the next picture", async (_label, arrange, overrides) => {
     arrange();
     fakeImagePicker.answer = PICKED;

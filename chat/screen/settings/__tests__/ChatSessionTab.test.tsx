@@ -24,25 +24,45 @@ function message(id: string, userId: string, text: string): MessageRecord {
   return { id, userId, content: { text } } as MessageRecord;
 }
 
-function setUp({ status = "authenticated", backend, messages = [] }: { status?: SessionStatus; backend: Backend; messages?: MessageRecord[] }) {
+function setUp({
+  status = "authenticated",
+  backend,
+  messages = [],
+}: {
+  status?: SessionStatus;
+  backend: Backend;
+  messages?: MessageRecord[];
+}) {
   const calls: Array<{ path: string; input: unknown }> = [];
-  const link: TRPCLink<AppRouter> = () => ({ op }) =>
-    observable((observer) => {
-      calls.push({ path: op.path, input: op.input });
-      const answer = op.path === "chat_engineV2.listChat" ? Promise.resolve(backend.list) : (backend.mark ?? (async () => ({ status: "SUCCESS", data: {} })))((op.input as { roomId: string }).roomId);
-      answer.then(
-        (data) => {
-          observer.next({ result: { type: "data", data } });
-          observer.complete();
-        },
-        (error: unknown) => observer.error(error as never),
-      );
-    });
+  const link: TRPCLink<AppRouter> =
+    () =>
+    ({ op }) =>
+      observable((observer) => {
+        calls.push({ path: op.path, input: op.input });
+        const answer =
+          op.path === "chat_engineV2.listChat"
+            ? Promise.resolve(backend.list)
+            : (backend.mark ?? (async () => ({ status: "SUCCESS", data: {} })))((op.input as { roomId: string }).roomId);
+        answer.then(
+          (data) => {
+            observer.next({ result: { type: "data", data } });
+            observer.complete();
+          },
+          (error: unknown) => observer.error(error as never),
+        );
+      });
   const client = api.createClient({ links: [link] });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
   const chat = fakeChat();
   chat.state.messages = messages;
-  const session = { status, session: status === "authenticated" ? { user: USER } : null, update: async () => undefined, logout: async () => undefined };
+  const session = {
+    status,
+    session: status === "authenticated" ? { user: USER } : null,
+    update: async () => undefined,
+    logout: async () => undefined,
+  };
   const updateModelDefaultRoomId = jest.fn(async (_shortModelId: string, _roomId: string) => undefined);
   const history = { updateModelDefaultRoomId } as unknown as ChatModelHistoryValue;
   const onChangeChatID = jest.fn();
@@ -85,10 +105,20 @@ describe("ChatSessionTab", () => {
   });
 
   it("marks the first card as the chat in use, with the newest own message of the open chat", async () => {
-    const messages = [message("m1", "user-reviewer", "An older line"), message("m2", "user-reviewer", "The newest line"), message("m3", "model-1", "A reply")];
+    const messages = [
+      message("m1", "user-reviewer", "An older line"),
+      message("m2", "user-reviewer", "The newest line"),
+      message("m3", "model-1", "A reply"),
+    ];
     const { calls } = setUp({
       messages,
-      backend: { list: [{ id: "room-a", updatedAt: NOV_3, lastUserMessage: "Stale text" }, { id: "room-b", updatedAt: new Date(2025, 9, 12), lastUserMessage: "Hello there" }, { id: "room-c", updatedAt: NOV_3, lastUserMessage: "" }] },
+      backend: {
+        list: [
+          { id: "room-a", updatedAt: NOV_3, lastUserMessage: "Stale text" },
+          { id: "room-b", updatedAt: new Date(2025, 9, 12), lastUserMessage: "Hello there" },
+          { id: "room-c", updatedAt: NOV_3, lastUserMessage: "" },
+        ],
+      },
     });
     expect(await screen.findByText("The newest line")).toBeTruthy();
     expect(calls[0]).toEqual({ path: "chat_engineV2.listChat", input: { modelId: "model-1" } });
@@ -105,7 +135,10 @@ describe("ChatSessionTab", () => {
   });
 
   it("reads No messages on the chat in use when the user has sent nothing there", async () => {
-    setUp({ messages: [message("m1", "model-1", "Greeting")], backend: { list: [{ id: "room-a", updatedAt: NOV_3, lastUserMessage: "From the backend" }] } });
+    setUp({
+      messages: [message("m1", "model-1", "Greeting")],
+      backend: { list: [{ id: "room-a", updatedAt: NOV_3, lastUserMessage: "From the backend" }] },
+    });
     expect(await screen.findByText("No messages")).toBeTruthy();
     expect(screen.queryByText("From the backend")).toBeNull();
   });
@@ -113,11 +146,17 @@ describe("ChatSessionTab", () => {
   it("switches to a pressed chat: marks it, reloads the list, stores it as default, then changes the chat", async () => {
     let release: () => void = () => undefined;
     const backend: Backend = {
-      list: [{ id: "room-a", updatedAt: NOV_3 }, { id: "room-b", updatedAt: NOV_3 }],
+      list: [
+        { id: "room-a", updatedAt: NOV_3 },
+        { id: "room-b", updatedAt: NOV_3 },
+      ],
       mark: (roomId) =>
         new Promise((resolve) => {
           release = () => {
-            backend.list = [{ id: roomId, updatedAt: NOV_3 }, { id: "room-a", updatedAt: NOV_3 }];
+            backend.list = [
+              { id: roomId, updatedAt: NOV_3 },
+              { id: "room-a", updatedAt: NOV_3 },
+            ];
             resolve({ status: "SUCCESS", data: { roomId } });
           };
         }),
@@ -138,10 +177,18 @@ describe("ChatSessionTab", () => {
 
   it("stops a switch whose request fails in transport and leaves the chat as it was", async () => {
     const { onChangeChatID, updateModelDefaultRoomId } = setUp({
-      backend: { list: [{ id: "room-a", updatedAt: NOV_3 }, { id: "room-b", updatedAt: NOV_3 }], mark: async () => Promise.reject(new Error("offline")) },
+      backend: {
+        list: [
+          { id: "room-a", updatedAt: NOV_3 },
+          { id: "room-b", updatedAt: NOV_3 },
+        ],
+        mark: async () => Promise.reject(new Error("offline")),
+      },
     });
     fireEvent.press(await screen.findByTestId("chat-session-room-b"));
-    await waitFor(() => expect(screen.getByTestId("chat-session-room-b").props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId("chat-session-room-b").props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     expect(screen.queryAllByTestId("loading-icon")).toHaveLength(0);
     expect(updateModelDefaultRoomId).not.toHaveBeenCalled();
     expect(onChangeChatID).not.toHaveBeenCalled();

@@ -45,7 +45,10 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
   });
   const chat = fakeChat();
   chat.state.state = user ? "LOGGED_IN_ACTIVE" : "LOGGED_OUT_ACTIVE";
-  const settings: ChatSettingsValue = { ...chat.settings, settings: { ...chat.settings.settings, messagingMode: mode as MessagingMode } };
+  const settings: ChatSettingsValue = {
+    ...chat.settings,
+    settings: { ...chat.settings.settings, messagingMode: mode as MessagingMode },
+  };
   const activate = jest.fn();
   const show = jest.fn();
   const log = recordingDebugger();
@@ -62,7 +65,10 @@ function renderScreen({ user = testUser("user-1"), mode = "ORIGINAL", character 
                   <ChatModelContext.Provider value={{ ...CHARACTER, ...character }}>
                     <ChatStateContext.Provider value={chatHandleOf(chat.state)}>
                       <ChatSettingsContext.Provider value={settings}>
-                        <ChatSettingsScreen navigation={navigation as unknown as ChatSettingsScreenProps["navigation"]} route={{ key: "settings", name: "ChatSettings" } as ChatSettingsScreenProps["route"]} />
+                        <ChatSettingsScreen
+                          navigation={navigation as unknown as ChatSettingsScreenProps["navigation"]}
+                          route={{ key: "settings", name: "ChatSettings" } as ChatSettingsScreenProps["route"]}
+                        />
                       </ChatSettingsContext.Provider>
                     </ChatStateContext.Provider>
                   </ChatModelContext.Provider>
@@ -92,7 +98,12 @@ afterEach(() => jest.restoreAllMocks());
 describe("the character card", () => {
   it.each([
     ["its own name and description", {}, "Mia", "A barista who remembers every order."],
-    ["the original name and description when its own are empty", { name: "", description: "" }, "Mia Original", "The original description."],
+    [
+      "the original name and description when its own are empty",
+      { name: "", description: "" },
+      "Mia Original",
+      "The original description.",
+    ],
   ])("shows %s, under a title and back control", async (_label, character, name, description) => {
     const { navigation } = renderScreen({ character });
     expect(screen.getByText("Chat Settings")).toBeTruthy();
@@ -106,7 +117,9 @@ describe("the character card", () => {
 
   it("shows the resized picture, which opens the character's profile", async () => {
     const { navigation } = renderScreen();
-    expect(imageSource("chat-settings-picture-image")).toEqual([{ uri: "https://quorvel.app/cdn-cgi/image/width=100/https://assets.quorvel.app/mia.png" }]);
+    expect(imageSource("chat-settings-picture-image")).toEqual([
+      { uri: "https://quorvel.app/cdn-cgi/image/width=100/https://assets.quorvel.app/mia.png" },
+    ]);
     fireEvent.press(screen.getByTestId("chat-settings-picture"));
     expect(navigation.navigate).toHaveBeenCalledWith("CharacterProfile", { shortModelID: "00001" });
     await act(async () => undefined);
@@ -179,28 +192,36 @@ describe("the rows", () => {
   it("come in order: new chat, persona, background, sessions, chat mode", async () => {
     renderScreen();
     const ids = ["chat-new-chat-tab", "chat-persona-tab", "background-tab", "chat-sessions-tab", "chat-mode-tab"];
-    const all = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === "string" && ids.includes(node.props.testID) && node.props.onPress !== undefined, { deep: true });
+    const all = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.testID === "string" && ids.includes(node.props.testID) && node.props.onPress !== undefined,
+      { deep: true },
+    );
     const order = [...new Set(all.map((node) => node.props.testID as string))];
     expect(order).toEqual(ids);
     await act(async () => undefined);
   });
 
-  it.each([["chat-new-chat-tab"], ["chat-persona-tab"], ["chat-mode-tab"]])("signed out, %s opens the sign-in sheet and nothing else", async (row) => {
-    const { activate, procedures, navigation, chat } = renderScreen({ user: null });
-    fireEvent.press(screen.getByTestId(row));
-    await act(async () => undefined);
-    expect(activate).toHaveBeenCalledWith(true);
-    expect(procedures.calls).toEqual([]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(chat.state.changeChat).not.toHaveBeenCalled();
-    expect(screen.queryByTestId("mode-sheet")).toBeNull();
-  });
+  it.each([["chat-new-chat-tab"], ["chat-persona-tab"], ["chat-mode-tab"]])(
+    "signed out, %s opens the sign-in sheet and nothing else",
+    async (row) => {
+      const { activate, procedures, navigation, chat } = renderScreen({ user: null });
+      fireEvent.press(screen.getByTestId(row));
+      await act(async () => undefined);
+      expect(activate).toHaveBeenCalledWith(true);
+      expect(procedures.calls).toEqual([]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(chat.state.changeChat).not.toHaveBeenCalled();
+      expect(screen.queryByTestId("mode-sheet")).toBeNull();
+    },
+  );
 });
 
 describe("new chat", () => {
   it("sends one request for two quick presses, stores the room as default, then switches to it and returns", async () => {
     const answer = deferred<unknown>();
-    const { procedures, updateModelDefaultRoomId, chat, navigation } = renderScreen({ handlers: { "room.createSession": () => answer.promise } });
+    const { procedures, updateModelDefaultRoomId, chat, navigation } = renderScreen({
+      handlers: { "room.createSession": () => answer.promise },
+    });
     await waitFor(() => expect(procedures.callsOf("chat_engineV2.listChat")).toHaveLength(1));
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
@@ -208,10 +229,14 @@ describe("new chat", () => {
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
     await act(async () => answer.resolve({ status: "SUCCESS", data: { roomId: "room-new" } }));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
-    expect(procedures.callsOf("room.createSession")).toEqual([{ path: "room.createSession", type: "mutation", input: { shortModelId: "00001", skipExistSessionChecking: true } }]);
+    expect(procedures.callsOf("room.createSession")).toEqual([
+      { path: "room.createSession", type: "mutation", input: { shortModelId: "00001", skipExistSessionChecking: true } },
+    ]);
     expect(updateModelDefaultRoomId).toHaveBeenCalledWith("00001", "room-new");
     expect(chat.state.changeChat).toHaveBeenCalledWith("room-new");
-    expect(updateModelDefaultRoomId.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(chat.state.changeChat).mock.invocationCallOrder[0]!);
+    expect(updateModelDefaultRoomId.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(chat.state.changeChat).mock.invocationCallOrder[0]!,
+    );
     // The sessions row shares the refetched list.
     await waitFor(() => expect(procedures.callsOf("chat_engineV2.listChat")).toHaveLength(2));
     expect(procedures.callsOf("chat_engineV2.listChat")[1]!.input).toEqual({ modelId: "model-1" });
@@ -221,12 +246,17 @@ describe("new chat", () => {
     ["an error envelope", () => ({ status: "ERROR", code: "SESSION_LIMIT", message: "Too many chats" })],
     ["a failed request", () => Promise.reject(new Error("offline"))],
   ])("after %s reports it, stays on the screen and can be pressed again", async (label, handler) => {
-    const { procedures, updateModelDefaultRoomId, chat, navigation } = renderScreen({ handlers: { "room.createSession": handler } });
+    const { procedures, updateModelDefaultRoomId, chat, navigation } = renderScreen({
+      handlers: { "room.createSession": handler },
+    });
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
     await waitFor(() => expect(procedures.callsOf("room.createSession")).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId("loading-icon")).toBeNull());
     if (label === "an error envelope") {
-      expect(Sentry.captureMessage).toHaveBeenCalledWith("Create Session Error: SESSION_LIMIT", { level: "error", extra: { code: "SESSION_LIMIT", message: "Too many chats" } });
+      expect(Sentry.captureMessage).toHaveBeenCalledWith("Create Session Error: SESSION_LIMIT", {
+        level: "error",
+        extra: { code: "SESSION_LIMIT", message: "Too many chats" },
+      });
     } else {
       expect(Sentry.captureException).toHaveBeenCalled();
       expect(Sentry.captureMessage).not.toHaveBeenCalled();

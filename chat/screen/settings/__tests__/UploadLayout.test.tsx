@@ -44,7 +44,9 @@ describe("UploadLayout", () => {
   it("reports a library that cannot be opened and hands nothing on", async () => {
     fakeImagePicker.answer = Promise.reject(new Error("permission denied"));
     const onUpload = press();
-    await waitFor(() => expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: "permission denied" })));
+    await waitFor(() =>
+      expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: "permission denied" })),
+    );
     expect(onUpload).not.toHaveBeenCalled();
   });
 });

@@ -15,9 +15,13 @@ const tree = (record: RoomStateRecord | null, visible = true) => (
   </ThemeProvider>
 );
 
-const renderMenu = (root: Panel, lifted: Parameters<typeof stateRecord>[1] = {}, visible = true) => render(tree(stateRecord(root, lifted), visible));
+const renderMenu = (root: Panel, lifted: Parameters<typeof stateRecord>[1] = {}, visible = true) =>
+  render(tree(stateRecord(root, lifted), visible));
 
-const crumbs = () => within(screen.getByTestId("state-crumbs", { includeHiddenElements: true })).getAllByRole("button", { includeHiddenElements: true }).map((crumb) => within(crumb).getByText(/./, { includeHiddenElements: true }).props.children);
+const crumbs = () =>
+  within(screen.getByTestId("state-crumbs", { includeHiddenElements: true }))
+    .getAllByRole("button", { includeHiddenElements: true })
+    .map((crumb) => within(crumb).getByText(/./, { includeHiddenElements: true }).props.children);
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 const flatStyle = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
 
@@ -86,7 +90,11 @@ describe("StateMenu", () => {
 
   it.each([
     ["values only", simple("Main", { numberDisplayInfoList: [number("Gold", 3)] }), null],
-    ["a list entry but no child", simple("Main", { listDisplayInfoList: [{ name: "Ports", children: ["Tortuga", 7] }] }), ["Home"]],
+    [
+      "a list entry but no child",
+      simple("Main", { listDisplayInfoList: [{ name: "Ports", children: ["Tortuga", 7] }] }),
+      ["Home"],
+    ],
   ])("a SIMPLE root with %s shows crumbs %j", (_label, root, expected) => {
     renderMenu(root);
     if (expected === null) expect(screen.queryByTestId("state-crumbs")).toBeNull();
@@ -107,15 +115,30 @@ describe("StateMenu", () => {
   });
 
   it("opens the first of two children with the same name", () => {
-    renderMenu(simple("Main", { panelDisplayInfos: [simple("Deck", { numberDisplayInfoList: [number("Cannons", 4)] }), simple("Deck", { numberDisplayInfoList: [number("Masts", 2)] })] }));
+    renderMenu(
+      simple("Main", {
+        panelDisplayInfos: [
+          simple("Deck", { numberDisplayInfoList: [number("Cannons", 4)] }),
+          simple("Deck", { numberDisplayInfoList: [number("Masts", 2)] }),
+        ],
+      }),
+    );
     fireEvent.press(screen.getAllByText("Deck")[1]!);
     expect(screen.getByText("Cannons:")).toBeTruthy();
     expect(screen.queryByText("Masts:")).toBeNull();
   });
 
   it.each([
-    ["values and children", simple("Main", { numberDisplayInfoList: [number("Gold", 1)], panelDisplayInfos: [simple("Hold")] }), true],
-    ["values only", simple("Main", { numberDisplayInfoList: [number("Gold", 1)], listDisplayInfoList: [{ name: "Ports", children: [] }] }), false],
+    [
+      "values and children",
+      simple("Main", { numberDisplayInfoList: [number("Gold", 1)], panelDisplayInfos: [simple("Hold")] }),
+      true,
+    ],
+    [
+      "values only",
+      simple("Main", { numberDisplayInfoList: [number("Gold", 1)], listDisplayInfoList: [{ name: "Ports", children: [] }] }),
+      false,
+    ],
     ["children only", simple("Main", { panelDisplayInfos: [simple("Hold"), simple("Deck")] }), false],
   ])("a node with %s draws a rule: %s", (_label, root, ruled) => {
     renderMenu(root);
@@ -134,16 +157,35 @@ describe("StateMenu", () => {
         panelDisplayInfos: [simple("Hold")],
       }),
     );
-    const texts = screen.getAllByTestId("primitive-state").map((box) => within(box).getAllByText(/./).map((text) => text.props.children).join(" "));
-    expect(texts).toEqual(["Anchored: true", "Gold: 0.30000000000000004", "Debt: 1234567", "Hull: 80", "Flag: black", "Weather: fog", "Ports: Tortuga 3"]);
+    const texts = screen.getAllByTestId("primitive-state").map((box) =>
+      within(box)
+        .getAllByText(/./)
+        .map((text) => text.props.children)
+        .join(" "),
+    );
+    expect(texts).toEqual([
+      "Anchored: true",
+      "Gold: 0.30000000000000004",
+      "Debt: 1234567",
+      "Hull: 80",
+      "Flag: black",
+      "Weather: fog",
+      "Ports: Tortuga 3",
+    ]);
     expect(screen.queryByTestId("state-gauge-track")).toBeNull();
   });
 
   it("shows the lifted gauges and a closed panel of height 0 while closed, and opens to the content's height", () => {
-    const view = renderMenu(SHIP, { constrainedNumberDisplayInfos: [constrained("Hull", 80, 100), constrained("Sails", 3, 4)] }, false);
+    const view = renderMenu(
+      SHIP,
+      { constrainedNumberDisplayInfos: [constrained("Hull", 80, 100), constrained("Sails", 3, 4)] },
+      false,
+    );
     expect(screen.getByTestId("state-gauge-Hull")).toBeTruthy();
     expect(screen.getByTestId("state-gauge-Sails")).toBeTruthy();
-    fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } });
+    fireEvent(screen.getByTestId("state-hider-content", { includeHiddenElements: true }), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+    });
     act(() => jest.advanceTimersByTime(200));
     expect(flatStyle("state-hider").height).toBe(0);
     // Closed, the panel is out of screen readers' and Tab's reach.

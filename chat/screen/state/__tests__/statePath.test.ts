@@ -32,7 +32,11 @@ describe("showsCrumbs", () => {
   it.each([
     ["a LIST_STRING root", false, listString("Bag", ["rope"])],
     ["a SIMPLE root with values only", false, simple("Main", { numberDisplayInfoList: [number("Gold", 1)] })],
-    ["a SIMPLE root with a list entry but no child", true, simple("Main", { listDisplayInfoList: [{ name: "Ports", children: ["Tortuga"] }] })],
+    [
+      "a SIMPLE root with a list entry but no child",
+      true,
+      simple("Main", { listDisplayInfoList: [{ name: "Ports", children: ["Tortuga"] }] }),
+    ],
     ["a SIMPLE root with a child", true, SHIP],
     ["a LIST_COMPLEX root", true, listComplex("Crew", [])],
   ])("%s shows crumbs: %s", (_label, shown, root) => {

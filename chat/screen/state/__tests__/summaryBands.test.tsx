@@ -20,7 +20,10 @@ const bands = (record: RoomStateRecord | null) =>
     </ThemeProvider>,
   );
 
-const LIFTED = { numberDisplayInfos: [number("Gold", 35), number("Debt", 1500000)], enumDisplayInfos: [enumeration("Weather", "fog"), enumeration("Ship", "Sound")] };
+const LIFTED = {
+  numberDisplayInfos: [number("Gold", 35), number("Debt", 1500000)],
+  enumDisplayInfos: [enumeration("Weather", "fog"), enumeration("Ship", "Sound")],
+};
 
 describe("summary bands", () => {
   it("list the lifted numbers and enumerations of a DEFAULT room", () => {

@@ -3,25 +3,53 @@ import type { CharacterVisualGenerationTask } from "../../../visual-novel/charac
 import { ChatBoxVisualImage } from "../ChatBoxVisualImage";
 import { renderWithChat } from "./transcriptHarness";
 
-const task = (status: string, extra: { tempUrl?: string; url?: string } = {}): CharacterVisualGenerationTask => ({ key: "m1", progress: { visualImageURL: { status, ...extra } } });
+const task = (status: string, extra: { tempUrl?: string; url?: string } = {}): CharacterVisualGenerationTask => ({
+  key: "m1",
+  progress: { visualImageURL: { status, ...extra } },
+});
 
 const shown = () => ({
   frame: screen.queryByTestId("chat-box-visual-image") !== null,
   spinner: screen.queryByTestId("blur-animation-spinner") !== null,
-  picture: screen.queryByTestId("blur-animation-image")?.props.source?.[0]?.uri ?? screen.queryByTestId("blur-animation-image")?.props.source?.uri ?? null,
+  picture:
+    screen.queryByTestId("blur-animation-image")?.props.source?.[0]?.uri ??
+    screen.queryByTestId("blur-animation-image")?.props.source?.uri ??
+    null,
 });
 
 describe("ChatBoxVisualImage", () => {
   it.each([
     ["no picture and no task", undefined, [], { frame: false, spinner: false, picture: null }],
-    ["a task of another message", undefined, [{ ...task("GENERATION_NOT_DONE"), key: "other" }], { frame: false, spinner: false, picture: null }],
+    [
+      "a task of another message",
+      undefined,
+      [{ ...task("GENERATION_NOT_DONE"), key: "other" }],
+      { frame: false, spinner: false, picture: null },
+    ],
     ["a picture being drawn", undefined, [task("GENERATION_NOT_DONE")], { frame: true, spinner: true, picture: null }],
-    ["a drawn picture", undefined, [task("GENERATION_DONE", { tempUrl: "https://img.test/temp.png" })], { frame: true, spinner: false, picture: "https://img.test/temp.png" }],
-    ["a stored picture", undefined, [task("UPLOAD_DONE", { tempUrl: "https://img.test/temp.png", url: "https://img.test/final.png" })], { frame: true, spinner: false, picture: "https://img.test/final.png" }],
-    ["the message's own picture", "https://img.test/own.png", [], { frame: true, spinner: false, picture: "https://img.test/own.png" }],
+    [
+      "a drawn picture",
+      undefined,
+      [task("GENERATION_DONE", { tempUrl: "https://img.test/temp.png" })],
+      { frame: true, spinner: false, picture: "https://img.test/temp.png" },
+    ],
+    [
+      "a stored picture",
+      undefined,
+      [task("UPLOAD_DONE", { tempUrl: "https://img.test/temp.png", url: "https://img.test/final.png" })],
+      { frame: true, spinner: false, picture: "https://img.test/final.png" },
+    ],
+    [
+      "the message's own picture",
+      "https://img.test/own.png",
+      [],
+      { frame: true, spinner: false, picture: "https://img.test/own.png" },
+    ],
     ["a task without picture information", undefined, [{ key: "m1" }], { frame: true, spinner: false, picture: null }],
   ])("with %s", (_label, imageUrl, tasks, expected) => {
-    renderWithChat(<ChatBoxVisualImage messageID="m1" imageUrl={imageUrl} />, { tasks: tasks as CharacterVisualGenerationTask[] });
+    renderWithChat(<ChatBoxVisualImage messageID="m1" imageUrl={imageUrl} />, {
+      tasks: tasks as CharacterVisualGenerationTask[],
+    });
     expect(shown()).toEqual(expected);
   });
 

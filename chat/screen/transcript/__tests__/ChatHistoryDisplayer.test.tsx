@@ -34,8 +34,15 @@ beforeEach(() => {
 });
 
 // The list is inverted: its tree holds the newest bubble first. Read top to bottom as shown.
-const bubbleTexts = () => screen.queryAllByTestId("bubble-text").map((node) => String(node.props.children)).reverse();
-const menuRows = () => within(screen.getByTestId("chat-popup-menu")).queryAllByRole("button").map((node) => String(node.props.testID));
+const bubbleTexts = () =>
+  screen
+    .queryAllByTestId("bubble-text")
+    .map((node) => String(node.props.children))
+    .reverse();
+const menuRows = () =>
+  within(screen.getByTestId("chat-popup-menu"))
+    .queryAllByRole("button")
+    .map((node) => String(node.props.testID));
 const longPress = (id: string) => fireEvent(within(screen.getByTestId(`message-${id}`)).getByTestId(/^chat-box-/), "longPress");
 
 /** A press as a finger or a mouse makes it on the menu: it starts there, then ends in a click. */
@@ -49,7 +56,9 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
   const thinking = { id: "t-1", content: "" };
 
   it("shows the message being sent and the typing bubble, then the streamed reply in its place, and nothing twice after the refetch", () => {
-    const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: thinking } });
+    const chat = renderWithChat(<ChatHistoryDisplayer />, {
+      state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: thinking },
+    });
     expect(bubbleTexts().at(-1)).toBe("hello there");
     expect(screen.getByTestId("chat-typing")).toBeTruthy();
 
@@ -58,13 +67,21 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
     expect(bubbleTexts().slice(-2)).toEqual(["hello there", "Hi"]);
 
     // The refetched history holds both under the ids the engine gave the backend.
-    chat.setState({ messages: [...CONVERSATION, message("s-1", "user-1", "hello there"), message("t-1", "model-1", "<TEXT>\n[MC / Mia]: Hi")] });
+    chat.setState({
+      messages: [...CONVERSATION, message("s-1", "user-1", "hello there"), message("t-1", "model-1", "<TEXT>\n[MC / Mia]: Hi")],
+    });
     expect(bubbleTexts().filter((text) => text === "hello there")).toHaveLength(1);
     expect(bubbleTexts().filter((text) => text === "Hi")).toHaveLength(1);
   });
 
   it("redraws only the growing reply on each streamed event", () => {
-    const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: H" } } });
+    const chat = renderWithChat(<ChatHistoryDisplayer />, {
+      state: {
+        state: "LOGGED_IN_THINKING",
+        sendingMessage: sending,
+        thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: H" },
+      },
+    });
     drawnTexts.length = 0;
     chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hello" } });
     chat.setState({ thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hello you" } });
@@ -72,8 +89,15 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
   });
 
   it("turns the frame of the reply under way blocked when the reply does, and its menu copies the text so far", async () => {
-    const chat = renderWithChat(<ChatHistoryDisplayer />, { state: { state: "LOGGED_IN_THINKING", sendingMessage: sending, thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi" } } });
-    const frame = () => StyleSheet.flatten(within(screen.getByTestId("message-t-1")).getByTestId("chat-bubble-frame").props.style);
+    const chat = renderWithChat(<ChatHistoryDisplayer />, {
+      state: {
+        state: "LOGGED_IN_THINKING",
+        sendingMessage: sending,
+        thinkingMessage: { id: "t-1", content: "<TEXT>\n[MC / Mia]: Hi" },
+      },
+    });
+    const frame = () =>
+      StyleSheet.flatten(within(screen.getByTestId("message-t-1")).getByTestId("chat-bubble-frame").props.style);
     expect(frame().backgroundColor).toBe(theme.color.chat.modelMessageBg);
     chat.setState({ thinkingMessage: { id: "t-1", content: "<MESSAGES_BLOCKED>\nNot allowed." } });
     expect(frame().backgroundColor).toBe(theme.color.chat.blockedMessageBg);
@@ -86,7 +110,9 @@ describe("ChatHistoryDisplayer: the turn under way", () => {
   });
 
   it("draws only the bubbles near the end of a long history", () => {
-    const long = Array.from({ length: 2000 }, (_, index) => message(`m${index}`, index % 2 ? "user-1" : "model-1", `line ${index}`));
+    const long = Array.from({ length: 2000 }, (_, index) =>
+      message(`m${index}`, index % 2 ? "user-1" : "model-1", `line ${index}`),
+    );
     renderWithChat(<ChatHistoryDisplayer />, { state: { messages: long } });
     const shown = bubbleTexts();
     expect(shown.length).toBeLessThan(50);
@@ -123,7 +149,10 @@ describe("ChatHistoryDisplayer: the message menu", () => {
   });
 
   it("opens no menu on the greeting, signed in or out", () => {
-    renderWithChat(<ChatHistoryDisplayer />, { user: null, state: { messages: [message("temp-temp-temp-temp-temp", "temp-temp-temp-temp-temp", "Hello")] } });
+    renderWithChat(<ChatHistoryDisplayer />, {
+      user: null,
+      state: { messages: [message("temp-temp-temp-temp-temp", "temp-temp-temp-temp-temp", "Hello")] },
+    });
     expect(screen.getByTestId("chat-top-profile")).toBeTruthy();
     expect(screen.getByTestId("chat-box-waifu")).toBeTruthy();
     longPress("temp-temp-temp-temp-temp");
@@ -217,7 +246,10 @@ describe("ChatHistoryDisplayer: background", () => {
     { id: 1, desktopURL: "https://img.test/d1.png", mobileURL: "https://img.test/m1.png" },
     { id: 2, desktopURL: "https://img.test/d2.png", mobileURL: "https://img.test/m2.png" },
   ];
-  const background = () => screen.queryByTestId("chat-background")?.props.source?.[0]?.uri ?? screen.queryByTestId("chat-background")?.props.source?.uri ?? null;
+  const background = () =>
+    screen.queryByTestId("chat-background")?.props.source?.[0]?.uri ??
+    screen.queryByTestId("chat-background")?.props.source?.uri ??
+    null;
 
   it.each([
     [2, "https://img.test/m2.png"],
@@ -230,7 +262,9 @@ describe("ChatHistoryDisplayer: background", () => {
 });
 
 describe("ChatHistoryDisplayer: relationship steps", () => {
-  const step = (from: number, to: number) => ({ stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from, to }] });
+  const step = (from: number, to: number) => ({
+    stateUpdateInfoList: [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from, to }],
+  });
   const withStep = (from: number, to: number) => [...CONVERSATION, message("r3", "model-1", "text of r3", step(from, to))];
 
   it.each([
@@ -266,6 +300,8 @@ describe("ChatHistoryDisplayer: the chat's persona", () => {
     });
     expect(screen.queryAllByTestId("user-avatar-picture")).toEqual([]);
     const pictures = await screen.findAllByTestId("user-avatar-picture");
-    expect(pictures.every((node) => String(node.props.source?.uri ?? node.props.source?.[0]?.uri).includes("ari.png"))).toBe(true);
+    expect(pictures.every((node) => String(node.props.source?.uri ?? node.props.source?.[0]?.uri).includes("ari.png"))).toBe(
+      true,
+    );
   });
 });

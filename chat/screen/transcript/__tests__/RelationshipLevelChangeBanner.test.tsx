@@ -32,7 +32,9 @@ describe("RelationshipLevelChangeBanner", () => {
     [4, 5],
     [-1, 0],
   ])("draws nothing for a level index outside the table (%d to %d)", (oldLevelIndex, newLevelIndex) => {
-    renderWithChat(<RelationshipLevelChangeBanner oldLevelIndex={oldLevelIndex} newLevelIndex={newLevelIndex} characterName="Mia" />);
+    renderWithChat(
+      <RelationshipLevelChangeBanner oldLevelIndex={oldLevelIndex} newLevelIndex={newLevelIndex} characterName="Mia" />,
+    );
     expect(screen.queryByTestId(/relationship-level/)).toBeNull();
   });
 });

@@ -1,20 +1,41 @@
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../../engine/messageRecord";
-import { buildDisplayList, crossesConfettiStep, longPressFlags, relationshipLevelChange, sendingRecord, thinkingRecord, userAvatar } from "../displayList";
+import {
+  buildDisplayList,
+  crossesConfettiStep,
+  longPressFlags,
+  relationshipLevelChange,
+  sendingRecord,
+  thinkingRecord,
+  userAvatar,
+} from "../displayList";
 import { CONVERSATION, message } from "./transcriptHarness";
 
 const owners = { userId: "user-1", characterId: "model-1", chatID: "room-1", now: 5 };
 const sending = sendingRecord({ id: "s-1", content: "hi" }, owners);
 const thinking = (text: string) => thinkingRecord({ id: "t-1", content: text }, owners);
-const ids = (list: ReturnType<typeof buildDisplayList>) => list.map((entry) => `${entry.record.id}:${entry.type}${entry.isLast ? ":last" : ""}${entry.isFirst ? ":first" : ""}`);
+const ids = (list: ReturnType<typeof buildDisplayList>) =>
+  list.map((entry) => `${entry.record.id}:${entry.type}${entry.isLast ? ":last" : ""}${entry.isFirst ? ":first" : ""}`);
 
 describe("buildDisplayList", () => {
   it("marks the first entry and the last two stored ones, and each bubble's author", () => {
-    const list = buildDisplayList({ messages: CONVERSATION, state: "LOGGED_IN_ACTIVE", sending, thinking: thinking(""), userId: "user-1" });
+    const list = buildDisplayList({
+      messages: CONVERSATION,
+      state: "LOGGED_IN_ACTIVE",
+      sending,
+      thinking: thinking(""),
+      userId: "user-1",
+    });
     expect(ids(list)).toEqual(["greeting:WAIFU:first", "u1:USER", "r1:WAIFU", "u2:USER:last", "r2:WAIFU:last"]);
   });
 
   it("makes every bubble the character's when nobody is signed in", () => {
-    const list = buildDisplayList({ messages: CONVERSATION, state: "LOGGED_OUT_ACTIVE", sending, thinking: thinking(""), userId: null });
+    const list = buildDisplayList({
+      messages: CONVERSATION,
+      state: "LOGGED_OUT_ACTIVE",
+      sending,
+      thinking: thinking(""),
+      userId: null,
+    });
     expect(list.every((entry) => entry.type === "WAIFU")).toBe(true);
   });
 
@@ -34,8 +55,15 @@ describe("buildDisplayList", () => {
 
   it("builds the temporary records with placeholder owners when signed out", () => {
     const none = { userId: null, characterId: null, chatID: "", now: 1 };
-    expect(sendingRecord(IDLE_SENDING_MESSAGE, none)).toMatchObject({ userId: "user-temp-temp-temp-temp-temp", agentId: "model-temp-temp-temp-temp-temp", content: { stateUpdateInfoList: [] } });
-    expect(thinkingRecord(IDLE_THINKING_MESSAGE, none)).toMatchObject({ userId: "model-temp-temp-temp-temp-temp", agentId: "model-temp-temp-temp-temp-temp" });
+    expect(sendingRecord(IDLE_SENDING_MESSAGE, none)).toMatchObject({
+      userId: "user-temp-temp-temp-temp-temp",
+      agentId: "model-temp-temp-temp-temp-temp",
+      content: { stateUpdateInfoList: [] },
+    });
+    expect(thinkingRecord(IDLE_THINKING_MESSAGE, none)).toMatchObject({
+      userId: "model-temp-temp-temp-temp-temp",
+      agentId: "model-temp-temp-temp-temp-temp",
+    });
   });
 });
 
@@ -89,9 +117,19 @@ describe("crossesConfettiStep", () => {
 
 describe("userAvatar", () => {
   it.each([
-    ["the persona's picture first", "https://img.test/p.png", { avatar: "https://img.test/a.png", name: "Rae" }, { kind: "picture", url: "https://img.test/p.png" }],
+    [
+      "the persona's picture first",
+      "https://img.test/p.png",
+      { avatar: "https://img.test/a.png", name: "Rae" },
+      { kind: "picture", url: "https://img.test/p.png" },
+    ],
     ["a person icon signed out", null, null, { kind: "icon" }],
-    ["the account's picture", null, { avatar: "https://img.test/a.png", name: "Rae" }, { kind: "picture", url: "https://img.test/a.png" }],
+    [
+      "the account's picture",
+      null,
+      { avatar: "https://img.test/a.png", name: "Rae" },
+      { kind: "picture", url: "https://img.test/a.png" },
+    ],
     ["the name's first letter", undefined, { avatar: null, name: "rae" }, { kind: "initial", letter: "R" }],
     ["a person icon for an empty name", undefined, { avatar: null, name: "" }, { kind: "icon" }],
   ])("%s", (_label, persona, user, expected) => {

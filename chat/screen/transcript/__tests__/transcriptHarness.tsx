@@ -17,12 +17,20 @@ import type { BackgroundEntry, ChatSettingsRecord } from "../../../engine/chatSe
 import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
 import type { RoomStateRecord } from "../../../engine/roomState";
-import { MessageCharacterVisualGenerationTasksContext, type CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
+import {
+  MessageCharacterVisualGenerationTasksContext,
+  type CharacterVisualGenerationTask,
+} from "../../../visual-novel/characterVisualTasks";
 import { characterRecord } from "../../__tests__/chatScreenFakes";
 
 export const CHARACTER: ChatModelRecord = characterRecord({ description: "A barista." });
 
-export function message(id: string, userId: string, text = `text of ${id}`, content: Partial<MessageRecord["content"]> = {}): MessageRecord {
+export function message(
+  id: string,
+  userId: string,
+  text = `text of ${id}`,
+  content: Partial<MessageRecord["content"]> = {},
+): MessageRecord {
   const stored = record(id, userId, text);
   return { ...stored, content: { ...stored.content, ...content } };
 }
@@ -72,10 +80,20 @@ type Options = {
   backgroundList?: BackgroundEntry[];
 };
 
-export function chatSettings(settings: Partial<ChatSettingsRecord> = {}, backgroundList: BackgroundEntry[] = []): ChatSettingsValue {
+export function chatSettings(
+  settings: Partial<ChatSettingsRecord> = {},
+  backgroundList: BackgroundEntry[] = [],
+): ChatSettingsValue {
   return {
     state: "LOGGED_IN_ACTIVE",
-    settings: { activeBackground: null, enable3DModel: false, messagingMode: "ORIGINAL", voice: null, showPersonaAvatarInStory: true, ...settings },
+    settings: {
+      activeBackground: null,
+      enable3DModel: false,
+      messagingMode: "ORIGINAL",
+      voice: null,
+      showPersonaAvatarInStory: true,
+      ...settings,
+    },
     backgroundList,
     updateBackground: noop,
     updateEnable3DScene: noop,

@@ -24,9 +24,11 @@ const reply = record("m2", "model-1", "<TEXT>\n[NA]: She smiles.\n[MC / Mia]: Co
 const rise = [{ stateId: "RELATIONSHIP_PROGRESS", type: "UPDATE_STATE", from: 19, to: 20 }];
 
 function renderAnnouncement(state: ChatStateName, messages: MessageRecord[]) {
-  return renderHook((props: { state: ChatStateName; messages: MessageRecord[] }) =>
-    useReplyAnnouncement({ ...props, userId: "user-1", sender: "Mia", levelText: (up) => (up ? "Level up!" : "Level down") }),
-  { initialProps: { state, messages } });
+  return renderHook(
+    (props: { state: ChatStateName; messages: MessageRecord[] }) =>
+      useReplyAnnouncement({ ...props, userId: "user-1", sender: "Mia", levelText: (up) => (up ? "Level up!" : "Level down") }),
+    { initialProps: { state, messages } },
+  );
 }
 
 describe("useReplyAnnouncement", () => {
@@ -38,7 +40,13 @@ describe("useReplyAnnouncement", () => {
 
   it.each([
     ["with the turn's end", [[greeting, mine, reply]]],
-    ["once it reaches the history after the turn ended", [[greeting, mine], [greeting, mine, reply]]],
+    [
+      "once it reaches the history after the turn ended",
+      [
+        [greeting, mine],
+        [greeting, mine, reply],
+      ],
+    ],
   ])("tells a finished reply %s, once", (_label, histories) => {
     const { result, rerender } = renderAnnouncement("LOGGED_IN_THINKING", [greeting, mine]);
     for (const messages of histories) rerender({ state: "LOGGED_IN_ACTIVE", messages });
@@ -49,7 +57,10 @@ describe("useReplyAnnouncement", () => {
 
   it("adds the level step a reply made", () => {
     const { result, rerender } = renderAnnouncement("LOGGED_IN_REGENERATING", [greeting, mine]);
-    rerender({ state: "LOGGED_IN_ACTIVE", messages: [greeting, mine, record("m3", "model-1", "Thanks!", { stateUpdateInfoList: rise })] });
+    rerender({
+      state: "LOGGED_IN_ACTIVE",
+      messages: [greeting, mine, record("m3", "model-1", "Thanks!", { stateUpdateInfoList: rise })],
+    });
     expect(result.current).toBe("Mia: Thanks! Level up!");
   });
 });
