@@ -36,9 +36,8 @@ export default tseslint.config(
           alphabetize: { order: "asc", caseInsensitive: true },
         },
       ],
-      // Until the one-off sweep (`node scripts/alias-imports.mjs`) this only warns.
       "no-restricted-imports": [
-        "warn",
+        "error",
         { patterns: [{ group: ["../../*"], message: "Import through the @/ alias instead of climbing two folders." }] },
       ],
     },

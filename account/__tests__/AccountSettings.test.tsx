@@ -1,7 +1,7 @@
 import { StackActions } from "@react-navigation/native";
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred } from "../../jest/fakeProcedureClient";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { AccountSettings, type AccountSettingsProps } from "../AccountSettings";
 import { isDeleteWord } from "../returnToDiscover";
 import { renderScreen, routeOf, type HarnessOptions } from "./screenHarness";

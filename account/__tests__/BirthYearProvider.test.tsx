@@ -3,12 +3,12 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import type { ReactNode } from "react";
 import { Pressable } from "react-native";
 import { errorResponse, successResponse } from "@/contract/envelope";
-import { deferred } from "../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
-import { DebuggerContext } from "../../lib/debugger/debuggerContext";
-import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
-import { ThemeProvider } from "../../lib/theme";
-import { ToastContext, type ToastOptions } from "../../lib/toast/toastContext";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
+import { ToastContext, type ToastOptions } from "@/lib/toast/toastContext";
 import {
   ageGroup,
   BirthYearModal,

@@ -1,13 +1,13 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred, type ProcedureHandler } from "../../jest/fakeProcedureClient";
-import { UploadAnswerError, UploadStatusError, uploadAvatarImage } from "../../lib/api/uploadTempImage";
-import { fakeImagePicker } from "../../lib/platform/imagePicker.fake";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { UploadAnswerError, UploadStatusError, uploadAvatarImage } from "@/lib/api/uploadTempImage";
+import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
 import { EditProfile, type EditProfileProps } from "../EditProfile";
 import { blurredInputs, catchAppStateListeners, renderScreen, routeOf, type HarnessOptions } from "./screenHarness";
 
-jest.mock("../../lib/api/uploadTempImage", () => ({
-  ...jest.requireActual("../../lib/api/uploadTempImage"),
+jest.mock("@/lib/api/uploadTempImage", () => ({
+  ...jest.requireActual("@/lib/api/uploadTempImage"),
   uploadAvatarImage: jest.fn(),
 }));
 

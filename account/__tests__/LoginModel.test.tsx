@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AppState, Pressable, TextInput } from "react-native";
-import { deferred } from "../../jest/fakeProcedureClient";
-import { modeConfig } from "../../lib/helpers/modeConfig";
-import { setAppleOffered, fakeApple } from "../../lib/platform/appleSignIn.fake";
-import { fakeGoogle } from "../../lib/platform/googleSignIn.fake";
-import { fakeUrlOpener } from "../../lib/platform/urlOpener.fake";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { modeConfig } from "@/lib/helpers/modeConfig";
+import { setAppleOffered, fakeApple } from "@/lib/platform/appleSignIn.fake";
+import { fakeGoogle } from "@/lib/platform/googleSignIn.fake";
+import { fakeUrlOpener } from "@/lib/platform/urlOpener.fake";
 import { useAuthentication } from "../AuthenticationProvider";
 import { isValidEmail, LoginModel, reviewerAddresses } from "../LoginModel";
 import { dragCloses } from "../SlideUpSheet";
@@ -212,9 +212,7 @@ describe("LoginModel", () => {
     await settle();
     const held = deferred<Response>();
     (globalThis.fetch as jest.Mock).mockImplementationOnce(() => held.promise);
-    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>(
-      "../../lib/platform/deepLinks.fake",
-    );
+    const { deliverLink } = jest.requireActual<typeof import("@/lib/platform/deepLinks.fake")>("@/lib/platform/deepLinks.fake");
     const path = new URL(String((backend.requestsTo("login")[0]?.body as { path: string }).path)).searchParams.get("path")!;
     await act(async () => deliverLink(`${path}&token=tok`));
     await settle();
@@ -242,9 +240,7 @@ describe("LoginModel", () => {
     expect(disabled("login-send-link")).toBe(false);
     const held = deferred<Response>();
     (globalThis.fetch as jest.Mock).mockImplementationOnce(() => held.promise);
-    const { deliverLink } = jest.requireActual<typeof import("../../lib/platform/deepLinks.fake")>(
-      "../../lib/platform/deepLinks.fake",
-    );
+    const { deliverLink } = jest.requireActual<typeof import("@/lib/platform/deepLinks.fake")>("@/lib/platform/deepLinks.fake");
     await act(async () => deliverLink(`${path}&token=tok`));
     await settle();
     expect(disabled("login-send-link")).toBe(true);

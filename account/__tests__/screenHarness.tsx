@@ -2,14 +2,14 @@
 import { act, render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { AppState, type AppStateStatus } from "react-native";
-import type { ProcedureHandler } from "../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../jest/support";
-import { DebuggerContext } from "../../lib/debugger/debuggerContext";
-import { SystemDialogContextProvider } from "../../lib/dialogs";
-import { KeyboardProvider } from "../../lib/KeyboardProvider";
-import { SessionContext, type SessionValue, type UserRecord } from "../../lib/session/sessionContext";
-import { ThemeProvider } from "../../lib/theme";
-import { ToastContext, type ToastOptions } from "../../lib/toast";
+import type { ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SystemDialogContextProvider } from "@/lib/dialogs";
+import { KeyboardProvider } from "@/lib/KeyboardProvider";
+import { SessionContext, type SessionValue, type UserRecord } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
+import { ToastContext, type ToastOptions } from "@/lib/toast";
 import { BirthYearContext, type BirthYearValue } from "../birthYearContext";
 
 export type Harness = {

@@ -1,8 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet } from "react-native";
-import { useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Icon } from "@/lib/widgets/Icon";
 
 export type PersonaCheckBoxProps = { checked: boolean; onPress: () => void; testID: string; label: string };
 

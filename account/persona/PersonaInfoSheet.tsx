@@ -3,14 +3,14 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useRef } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation } from "../../i18n";
-import { DEVICE_HEIGHT } from "../../lib/dialogs";
-import FontAwesome6 from "../../lib/icons/FontAwesome6Solid";
-import { USE_NATIVE_DRIVER } from "../../lib/platform/nativeDriver";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { modalDialog } from "../../lib/widgets/accessibility";
-import { Backdrop } from "../../lib/widgets/Backdrop";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTranslation } from "@/i18n";
+import { DEVICE_HEIGHT } from "@/lib/dialogs";
+import FontAwesome6 from "@/lib/icons/FontAwesome6Solid";
+import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { modalDialog } from "@/lib/widgets/accessibility";
+import { Backdrop } from "@/lib/widgets/Backdrop";
+import { Icon } from "@/lib/widgets/Icon";
 
 export type PersonaInfoSheetProps = { visible: boolean; onClose: () => void };
 

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import Constants from "expo-constants";
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation } from "../../i18n";
-import { modeConfig as defaultModeConfig, type ModeConfig } from "../../lib/helpers/modeConfig";
-import type { RootStackParamList } from "../../lib/navigation/routes";
-import { urlOpener } from "../../lib/platform/urlOpener";
-import { makeStyles, useTheme } from "../../lib/theme";
+import { useTranslation } from "@/i18n";
+import { modeConfig as defaultModeConfig, type ModeConfig } from "@/lib/helpers/modeConfig";
+import type { RootStackParamList } from "@/lib/navigation/routes";
+import { urlOpener } from "@/lib/platform/urlOpener";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { ScreenHeader } from "../ScreenHeader";
 
 export type AboutProps = NativeStackScreenProps<RootStackParamList, "About"> & {

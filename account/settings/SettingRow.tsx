@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
-import { Icon } from "../../lib/widgets/Icon";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Icon } from "@/lib/widgets/Icon";
 
 export type Glyph = ComponentProps<typeof Ionicons>["name"];
 

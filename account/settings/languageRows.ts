@@ -1,5 +1,5 @@
 import type { LanguageCode } from "@/contract/languageCodes";
-import type { LanguageEntry } from "../../i18n/languages";
+import type { LanguageEntry } from "@/i18n/languages";
 
 export type LanguageRow = { code: LanguageCode; name: string; nativeName: string };
 

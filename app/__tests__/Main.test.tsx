@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import type { ReactNode } from "react";
 import { Linking, Text } from "react-native";
 import { successResponse } from "@/contract/envelope";
-import { MenuContexts } from "../../jest/menuContexts";
-import { fakeProcedures, sessionValue, testUser } from "../../jest/support";
-import { SystemDialogContextProvider } from "../../lib/dialogs/SystemDialogContextProvider";
-import { FeatureFlagContext, type FeatureFlagStore } from "../../lib/featureFlags/featureFlagContext";
-import { NavigationProvider, useNavigation } from "../../lib/navigation/NavigationProvider";
-import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
-import { darkTheme, theme, ThemeProvider } from "../../lib/theme";
+import { MenuContexts } from "@/jest/menuContexts";
+import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
+import { SystemDialogContextProvider } from "@/lib/dialogs/SystemDialogContextProvider";
+import { FeatureFlagContext, type FeatureFlagStore } from "@/lib/featureFlags/featureFlagContext";
+import { NavigationProvider, useNavigation } from "@/lib/navigation/NavigationProvider";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
+import { darkTheme, theme, ThemeProvider } from "@/lib/theme";
 import { Main } from "../Main";
 
 const receivedRoutes: string[] = [];
 
-jest.mock("../../account/AuthenticationProvider", () => {
-  const actual = jest.requireActual("../../account/AuthenticationProvider");
+jest.mock("@/account/AuthenticationProvider", () => {
+  const actual = jest.requireActual("@/account/AuthenticationProvider");
   return {
     ...actual,
     AuthenticationProvider: (props: { currentRoute: string; children?: ReactNode }) => {
@@ -25,16 +25,16 @@ jest.mock("../../account/AuthenticationProvider", () => {
   };
 });
 
-jest.mock("../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 // The chat route needs a backend of its own; here only the params a link gives it matter.
-jest.mock("../../chat/screen/Chat", () => {
-  const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
+jest.mock("@/chat/screen/Chat", () => {
+  const { RouteStandIn } = jest.requireActual("@/lib/navigation/RouteStandIn");
   return { Chat: RouteStandIn };
 });
 // Likewise the creator page: a link's params are what is checked.
-jest.mock("../../discover/profile/Creator", () => {
-  const { RouteStandIn } = jest.requireActual("../../lib/navigation/RouteStandIn");
+jest.mock("@/discover/profile/Creator", () => {
+  const { RouteStandIn } = jest.requireActual("@/lib/navigation/RouteStandIn");
   return { Creator: RouteStandIn };
 });
 

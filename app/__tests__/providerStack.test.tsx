@@ -1,14 +1,14 @@
 import { QueryClient } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { useLanguage } from "../../i18n/LanguageProvider";
-import { useSystemDialog } from "../../lib/dialogs/SystemDialogContextProvider";
-import { useFeatureFlag } from "../../lib/featureFlags/featureFlagContext";
-import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme/ThemeProvider";
-import { useGeneratingToast } from "../../lib/toast/GeneratingToastProvider";
-import { useStoryReadyToast } from "../../lib/toast/StoryReadyToastProvider";
-import { useWorkerToken } from "../../lib/workerToken/workerTokenContext";
+import { useLanguage } from "@/i18n/LanguageProvider";
+import { useSystemDialog } from "@/lib/dialogs/SystemDialogContextProvider";
+import { useFeatureFlag } from "@/lib/featureFlags/featureFlagContext";
+import { useSession } from "@/lib/session/sessionContext";
+import { useTheme } from "@/lib/theme/ThemeProvider";
+import { useGeneratingToast } from "@/lib/toast/GeneratingToastProvider";
+import { useStoryReadyToast } from "@/lib/toast/StoryReadyToastProvider";
+import { useWorkerToken } from "@/lib/workerToken/workerTokenContext";
 import { Providers } from "../Providers";
 import { nestProviders, PROVIDER_STACK } from "../providerStack";
 

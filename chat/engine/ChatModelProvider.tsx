@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { cache } from "../../lib/storage/cache";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { cache } from "@/lib/storage/cache";
 import { buildChatModelRecord, chatModelKey, parseCachedChatModel, type ChatModelRecord } from "./chatModelRecord";
 
 export const ChatModelContext = createContext<ChatModelRecord | null>(null);

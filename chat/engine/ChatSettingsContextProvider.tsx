@@ -1,10 +1,10 @@
 import { isCancelledError } from "@tanstack/react-query";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { captureException } from "../../lib/errorReporting";
-import { errorText } from "../../lib/helpers/errorText";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureException } from "@/lib/errorReporting";
+import { errorText } from "@/lib/helpers/errorText";
 import { useChatSelector } from "./ChatContextProvider";
 import {
   fallbackSettings,

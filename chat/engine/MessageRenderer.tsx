@@ -1,9 +1,9 @@
 import { Image, type ImageLoadEventData } from "expo-image";
 import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
-import { useTranslation } from "../../i18n";
-import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { useTheme } from "../../lib/theme";
+import { useTranslation } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useTheme } from "@/lib/theme";
 import type { NarrativeImageChunk, StoryResult } from "./formats/storyChunk";
 import { drawableStory, narrativeImageLayout, type NaturalSize } from "./storyRendering";
 

@@ -1,8 +1,8 @@
 import { readEnvelope } from "@/contract/envelope";
-import { t } from "../../i18n";
-import type { DefaultRoomAnswer } from "../../lib/chatModelHistory/ChatModelHistoryProvider";
-import type { SystemDialogValue } from "../../lib/dialogs/systemDialogs";
-import type { ToastValue } from "../../lib/toast/toastContext";
+import { t } from "@/i18n";
+import type { DefaultRoomAnswer } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
+import type { SystemDialogValue } from "@/lib/dialogs/systemDialogs";
+import type { ToastValue } from "@/lib/toast/toastContext";
 import type { ChatEffect, ChatEvent, MessageIds } from "./chatTransitions";
 import type { MessageRecord } from "./messageRecord";
 

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { usePosthog } from "../../lib/analytics/PosthogProvider";
-import { useTenjin } from "../../lib/attribution/TenjinProvider";
+import { usePosthog } from "@/lib/analytics/PosthogProvider";
+import { useTenjin } from "@/lib/attribution/TenjinProvider";
 import { useChatModel } from "./ChatModelProvider";
 import { useChatSettings } from "./ChatSettingsContextProvider";
 

@@ -1,5 +1,5 @@
-import { errorText } from "../../lib/helpers/errorText";
-import type { StoreReviewService } from "../../lib/platform/storeReview";
+import { errorText } from "@/lib/helpers/errorText";
+import type { StoreReviewService } from "@/lib/platform/storeReview";
 
 /** Completed turns counted so far, as decimal text, stopping at the one that asks. */
 export const REVIEW_COUNTER_KEY = "chat_message_count_before_request_review";

@@ -1,5 +1,5 @@
 import type { DimensionValue } from "react-native";
-import { settings } from "../../lib/settings";
+import { settings } from "@/lib/settings";
 import type { NarrativeImageChunk, StoryChunk, StoryResult } from "./formats/storyChunk";
 
 const SPEAKER_TYPES = new Set(["PROTAGONIST", "MAIN_CHARACTER", "EXTRA_CHARACTER"]);

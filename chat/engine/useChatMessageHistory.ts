@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { useResourceUpdate } from "../../lib/notifications/ResourceChangeNotificationProvider";
-import type { ResourceUpdateFilter } from "../../lib/notifications/resourceUpdate";
-import { useSession } from "../../lib/session/sessionContext";
-import { cache } from "../../lib/storage/cache";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { useResourceUpdate } from "@/lib/notifications/ResourceChangeNotificationProvider";
+import type { ResourceUpdateFilter } from "@/lib/notifications/resourceUpdate";
+import { useSession } from "@/lib/session/sessionContext";
+import { cache } from "@/lib/storage/cache";
 import { parseCachedMessageList, parseMessageList, type MessageRecord } from "./messageRecord";
 
 export const messageHistoryKey = (roomId: string) => `CHAT_MESSAGE_HISTORY_${roomId}`;

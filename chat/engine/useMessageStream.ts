@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useSocket } from "../../lib/socket/SocketProvider";
+import { useSocket } from "@/lib/socket/SocketProvider";
 import type { StreamEvent } from "./chatTransitions";
 
 export const chatStreamEvent = (roomId: string) => `chat_stream:${roomId}`;

@@ -1,9 +1,9 @@
 import { useRef } from "react";
 import { readEnvelope } from "@/contract/envelope";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { captureMessage } from "../../lib/errorReporting";
-import { useInterval } from "../../lib/hooks/useInterval";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureMessage } from "@/lib/errorReporting";
+import { useInterval } from "@/lib/hooks/useInterval";
 
 export const STREAMING_STATUS_POLL_MS = 20_000;
 

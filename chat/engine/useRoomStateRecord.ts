@@ -1,7 +1,7 @@
 import { useMemo } from "react";
-import { api } from "../../lib/api/procedureClient";
-import { captureException } from "../../lib/errorReporting";
-import { useSession } from "../../lib/session/sessionContext";
+import { api } from "@/lib/api/procedureClient";
+import { captureException } from "@/lib/errorReporting";
+import { useSession } from "@/lib/session/sessionContext";
 import { buildRoomStateRecord, type RoomStateRecord } from "./roomState";
 import type { EvaluationFailureReporter } from "./statePanel";
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useMemo } from "react";
-import { sendLaunchClick } from "../../lib/attribution/launchClick";
-import { useNavigation as useAppNavigation } from "../../lib/navigation/NavigationProvider";
-import type { RootStackParamList } from "../../lib/navigation/routes";
+import { sendLaunchClick } from "@/lib/attribution/launchClick";
+import { useNavigation as useAppNavigation } from "@/lib/navigation/NavigationProvider";
+import type { RootStackParamList } from "@/lib/navigation/routes";
 import { ChatContextProvider } from "../engine/ChatContextProvider";
 import { ChatModelProvider } from "../engine/ChatModelProvider";
 import { ChatSettingsContextProvider } from "../engine/ChatSettingsContextProvider";

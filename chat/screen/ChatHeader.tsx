@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useTranslation } from "../../i18n";
-import { useScreenTitle } from "../../lib/navigation/useScreenTitle";
-import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTranslation } from "@/i18n";
+import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
+import { useSession } from "@/lib/session/sessionContext";
+import { useTheme } from "@/lib/theme";
+import { Icon } from "@/lib/widgets/Icon";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { ChatModeButton } from "./ChatModeButton";
 import type { ChatStackParamList } from "./chatStack";

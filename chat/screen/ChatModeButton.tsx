@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
-import { useTranslation } from "../../i18n";
-import { useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTranslation } from "@/i18n";
+import { useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Icon } from "@/lib/widgets/Icon";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeSlideUpMenu } from "./ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "./useSaveMessagingMode";

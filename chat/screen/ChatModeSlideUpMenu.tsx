@@ -4,15 +4,15 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View }
 import { GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { useTranslation } from "../../i18n";
-import { captureException } from "../../lib/errorReporting";
-import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import { makeStyles, useTheme, withAlpha } from "../../lib/theme";
-import { arrowKeyFocus, modalDialog, webTarget } from "../../lib/widgets/accessibility";
-import { accessibleState } from "../../lib/widgets/accessibleState";
-import { Backdrop } from "../../lib/widgets/Backdrop";
-import { Icon } from "../../lib/widgets/Icon";
-import { useSlideUpSheet } from "../../lib/widgets/useSlideUpSheet";
+import { useTranslation } from "@/i18n";
+import { captureException } from "@/lib/errorReporting";
+import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
+import { makeStyles, useTheme, withAlpha } from "@/lib/theme";
+import { arrowKeyFocus, modalDialog, webTarget } from "@/lib/widgets/accessibility";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Backdrop } from "@/lib/widgets/Backdrop";
+import { Icon } from "@/lib/widgets/Icon";
+import { useSlideUpSheet } from "@/lib/widgets/useSlideUpSheet";
 import {
   isMainRowHighlighted,
   isTextMode,

@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation } from "../../i18n";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTranslation } from "@/i18n";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { Icon } from "@/lib/widgets/Icon";
 import { useChatBack, type BackNavigation } from "./useChatBack";
 
 /** What the chat route shows for a character the backend does not know: a way back and a word why. */

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { ScrollView, View } from "react-native";
-import { useSession } from "../../lib/session/sessionContext";
-import { makeStyles, useTheme } from "../../lib/theme";
+import { useSession } from "@/lib/session/sessionContext";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { useChatSelector } from "../engine/ChatContextProvider";
 import { parseStoryChunksFromChatResponse } from "../engine/formats/sectionFormat";
 import { MessageRenderer } from "../engine/MessageRenderer";

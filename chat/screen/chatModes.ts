@@ -1,7 +1,7 @@
 // The mode sheet's rules apart from React: which rows it offers, which one is
 // highlighted, and what a released drag does.
 import { isMessagingMode, MESSAGING_MODE_TITLE_KEYS, type MessagingMode } from "@/contract/messagingMode";
-import type { TranslationKey } from "../../i18n";
+import type { TranslationKey } from "@/i18n";
 
 export type TextMode = "ORIGINAL" | "ULTRA" | "LITE" | "GPT_4O" | "ECONOMIC";
 
@@ -70,7 +70,7 @@ export function rememberTextMode(previous: TextMode | null, chosen: MessagingMod
   return isTextMode(chosen) ? chosen : previous;
 }
 
-export { backdropLevelWhileDragged, DRAG_CLOSE_DISTANCE, DRAG_CLOSE_SPEED, dragClosesSheet } from "../../lib/widgets/sheetDrag";
+export { backdropLevelWhileDragged, DRAG_CLOSE_DISTANCE, DRAG_CLOSE_SPEED, dragClosesSheet } from "@/lib/widgets/sheetDrag";
 
 /** The key of a mode's title; a value the app does not know reads as "Original". */
 export function modeTitleKey(mode: string): TranslationKey {

@@ -1,8 +1,8 @@
 import type { NavigationAction } from "@react-navigation/native";
 import { useCallback } from "react";
-import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import { backAction, returnToMenu } from "../../lib/navigation/menuReturn";
-import { useSession } from "../../lib/session/sessionContext";
+import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
+import { backAction, returnToMenu } from "@/lib/navigation/menuReturn";
+import { useSession } from "@/lib/session/sessionContext";
 
 export type BackNavigation = { canGoBack: () => boolean; goBack: () => void; dispatch: (action: NavigationAction) => void };
 

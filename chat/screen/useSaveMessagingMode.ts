@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { captureException } from "../../lib/errorReporting";
+import { captureException } from "@/lib/errorReporting";
 import { useChatActions } from "../engine/ChatContextProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 

@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { useTheme } from "../../lib/theme";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useTheme } from "@/lib/theme";
 
 const BLUR_RADIUS = 15;
 const FADE_MS = 250;

@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Keyboard } from "react-native";
-import { AuthenticationContext, INERT_AUTHENTICATION } from "../../account/authContext";
-import { activityOf, MenuContexts, type MenuContextValues } from "../../jest/menuContexts";
-import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "../../jest/support";
-import { FeatureFlagContext } from "../../lib/featureFlags/featureFlagContext";
-import { SessionContext, type SessionValue } from "../../lib/session/sessionContext";
-import { ThemeProvider } from "../../lib/theme";
+import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authContext";
+import { activityOf, MenuContexts, type MenuContextValues } from "@/jest/menuContexts";
+import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "@/jest/support";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
 import { Menu } from "../Menu";
 import { badgeText } from "../menuTabs";
 
-jest.mock("../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 const Stack = createNativeStackNavigator();
 

@@ -1,4 +1,4 @@
-import type { ActivityRecord } from "../../lib/trackers/activities";
+import type { ActivityRecord } from "@/lib/trackers/activities";
 import { activityProgress, isVideoGeneration, leastAdvancedProgress, progressCurve } from "../generationProgress";
 
 const NOW = Date.UTC(2026, 0, 1, 12);

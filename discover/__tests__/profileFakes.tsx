@@ -2,12 +2,12 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import type { ProcedureHandler } from "../../jest/fakeProcedureClient";
-import { recordingDebugger, fakeProcedures, sessionValue } from "../../jest/support";
-import { DebuggerContext } from "../../lib/debugger/debuggerContext";
-import type { RootStackParamList } from "../../lib/navigation/routes";
-import { SessionContext, type UserRecord } from "../../lib/session/sessionContext";
-import { ThemeProvider } from "../../lib/theme/ThemeProvider";
+import type { ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { recordingDebugger, fakeProcedures, sessionValue } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 
 export type RecordedNavigation = { navigate: jest.Mock; goBack: jest.Mock; dispatch: jest.Mock; canGoBack: jest.Mock };
 

@@ -1,6 +1,6 @@
 // How one activity of the history reads and what a tap on it opens. Plain data, no React.
-import { parseStoryChunksFromChatResponse } from "../../chat/engine/formats/sectionFormat";
-import type { ActivityRecord } from "../../lib/trackers/activities";
+import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import type { ActivityRecord } from "@/lib/trackers/activities";
 
 export type ActivityIcon = { name: "close-circle" | "sparkles" | "alert-circle"; colour: string; disc: string | "cardBg" };
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef } from "react";
-import { buildChatModelRecord, chatModelKey } from "../../chat/engine/chatModelRecord";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { captureException } from "../../lib/errorReporting";
-import { useFeatureFlagOrDefault } from "../../lib/featureFlags/useFeatureFlagOrDefault";
-import { errorText } from "../../lib/helpers/errorText";
-import { homeTarget, returnToMenu } from "../../lib/navigation/menuReturn";
-import { encodeBase58Number } from "../../lib/shortModelId";
-import { cache } from "../../lib/storage/cache";
-import { useSetDefaultReference } from "../../lib/videoFeed/VideoFeedProvider";
+import { buildChatModelRecord, chatModelKey } from "@/chat/engine/chatModelRecord";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureException } from "@/lib/errorReporting";
+import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
+import { errorText } from "@/lib/helpers/errorText";
+import { homeTarget, returnToMenu } from "@/lib/navigation/menuReturn";
+import { encodeBase58Number } from "@/lib/shortModelId";
+import { cache } from "@/lib/storage/cache";
+import { useSetDefaultReference } from "@/lib/videoFeed/VideoFeedProvider";
 import { useRootNavigation } from "../useRootNavigation";
 
 export type RoomNavigator = {

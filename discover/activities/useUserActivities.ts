@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { captureException } from "../../lib/errorReporting";
-import { errorText } from "../../lib/helpers/errorText";
-import { parseActivityList, type ActivityRecord } from "../../lib/trackers/activities";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureException } from "@/lib/errorReporting";
+import { errorText } from "@/lib/helpers/errorText";
+import { parseActivityList, type ActivityRecord } from "@/lib/trackers/activities";
 
 export type UserActivities = { currentActivities: ActivityRecord[]; fetchMoreActivities: () => Promise<void>; loading: boolean };
 

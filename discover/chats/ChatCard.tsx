@@ -1,10 +1,10 @@
 import { Image } from "expo-image";
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useTranslation } from "../../i18n";
-import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { useTheme } from "../../lib/theme/ThemeProvider";
-import { useActiveUserActivities } from "../../lib/trackers/ActiveUserActivitiesProvider";
+import { useTranslation } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useTheme } from "@/lib/theme/ThemeProvider";
+import { useActiveUserActivities } from "@/lib/trackers/ActiveUserActivitiesProvider";
 import { isVideoGeneration } from "../generationProgress";
 import { chatPreview } from "./chatList";
 import { GeneratingActivityItem } from "./GeneratingActivityItem";

@@ -1,9 +1,9 @@
 import { Image } from "expo-image";
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useInterval } from "../../lib/hooks/useInterval";
-import type { ActivityRecord } from "../../lib/trackers/activities";
-import { CircularProgress } from "../../lib/widgets/CircularProgress";
+import { useInterval } from "@/lib/hooks/useInterval";
+import type { ActivityRecord } from "@/lib/trackers/activities";
+import { CircularProgress } from "@/lib/widgets/CircularProgress";
 import { activityProgress, isVideoGeneration, PROGRESS_TICK_MS } from "../generationProgress";
 import { GENERATING_NAME_LENGTH, truncated } from "./chatList";
 

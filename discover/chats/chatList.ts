@@ -1,5 +1,5 @@
-import { parseStoryChunksFromChatResponse } from "../../chat/engine/formats/sectionFormat";
-import type { ChatModelHistoryEntry } from "../../lib/chatModelHistory/chatModelHistory";
+import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import type { ChatModelHistoryEntry } from "@/lib/chatModelHistory/chatModelHistory";
 
 export const PREVIEW_LENGTH = 35;
 export const GENERATING_NAME_LENGTH = 25;

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation } from "../../i18n";
-import { api } from "../../lib/api/procedureClient";
-import type { RootStackParamList } from "../../lib/navigation/routes";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
+import { useTranslation } from "@/i18n";
+import { api } from "@/lib/api/procedureClient";
+import type { RootStackParamList } from "@/lib/navigation/routes";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Glyph } from "../Glyph";
 import {
   createFollowListsLoader,

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { FlatList, Pressable, Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { Avatar } from "../../lib/widgets/Avatar";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { Avatar } from "@/lib/widgets/Avatar";
 import { FollowButton } from "../profile/FollowButton";
 import { useRootNavigation } from "../useRootNavigation";
 import { hasNextPage, type UserSummary } from "./followLists";

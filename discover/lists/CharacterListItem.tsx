@@ -1,8 +1,8 @@
 import { Image } from "expo-image";
 import { Pressable, Text, View } from "react-native";
-import { useTranslation } from "../../i18n";
-import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { makeStyles, useTheme } from "../../lib/theme";
+import { useTranslation } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { Glyph } from "../Glyph";
 
 export type CharacterListItemProps = {

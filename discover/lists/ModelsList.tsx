@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
-import { useLanguage } from "../../i18n/languageContext";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { captureException } from "../../lib/errorReporting";
-import { errorText } from "../../lib/helpers/errorText";
-import { LoadingIcon } from "../../lib/widgets/LoadingIcon";
+import { useLanguage } from "@/i18n/languageContext";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureException } from "@/lib/errorReporting";
+import { errorText } from "@/lib/helpers/errorText";
+import { LoadingIcon } from "@/lib/widgets/LoadingIcon";
 import { CharacterListItem } from "./CharacterListItem";
 import { parseListedCharacters, type ListedCharacter } from "./characterRecord";
 import { createModelsListLoader, filterKey, type ModelsListLoader } from "./modelsListLoader";

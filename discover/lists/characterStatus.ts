@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../../i18n";
+import type { TranslationKey } from "@/i18n";
 
 // The same words as the status badges of Discover.
 const STATUS_KEYS: Record<string, TranslationKey> = {

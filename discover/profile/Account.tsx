@@ -1,10 +1,10 @@
 import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation } from "../../i18n";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { useSession } from "../../lib/session/sessionContext";
-import { makeStyles, useTheme } from "../../lib/theme";
+import { useTranslation } from "@/i18n";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { useSession } from "@/lib/session/sessionContext";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { useRootNavigation } from "../useRootNavigation";
 import { ProfileBody } from "./ProfileBody";
 import { shareCreatorProfile } from "./shareProfile";

@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
-import { useTranslation } from "../../i18n";
-import { api } from "../../lib/api/procedureClient";
-import { captureException } from "../../lib/errorReporting";
-import { useSession } from "../../lib/session/sessionContext";
-import { useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
+import { useTranslation } from "@/i18n";
+import { api } from "@/lib/api/procedureClient";
+import { captureException } from "@/lib/errorReporting";
+import { useSession } from "@/lib/session/sessionContext";
+import { useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
 
 export type FollowButtonProps = {
   targetUserId: string;

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useTranslation } from "../../i18n";
-import { makeStyles, useTheme } from "../../lib/theme";
-import { accessibleState } from "../../lib/widgets/accessibleState";
-import { Avatar } from "../../lib/widgets/Avatar";
+import { useTranslation } from "@/i18n";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Avatar } from "@/lib/widgets/Avatar";
 import { Glyph, type GlyphName } from "../Glyph";
 import { CharacterActionMenu } from "../lists/CharacterActionMenu";
 import type { ListedCharacter } from "../lists/characterRecord";

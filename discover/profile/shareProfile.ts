@@ -1,6 +1,6 @@
-import type { Translate } from "../../i18n/textRuntime";
-import { errorText } from "../../lib/helpers/errorText";
-import { shareService } from "../../lib/platform/share";
+import type { Translate } from "@/i18n/textRuntime";
+import { errorText } from "@/lib/helpers/errorText";
+import { shareService } from "@/lib/platform/share";
 
 /** Hands a creator page's link to the share sheet; a failure only reaches the debugger log. */
 export async function shareCreatorProfile(

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
-import { useTranslation } from "../../i18n";
-import { useTheme } from "../../lib/theme/ThemeProvider";
+import { useTranslation } from "@/i18n";
+import { useTheme } from "@/lib/theme/ThemeProvider";
 import { categories, categoryTextKey } from "./categories";
 
 type Props = {

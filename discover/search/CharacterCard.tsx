@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
-import { useTranslation, type TranslationKey } from "../../i18n";
-import { resizeUrl } from "../../lib/helpers/resizeUrl";
-import { makeStyles } from "../../lib/theme/makeStyles";
-import { useTheme } from "../../lib/theme/ThemeProvider";
-import type { ThemePalette } from "../../lib/theme/themes";
-import { Icon } from "../../lib/widgets/Icon";
+import { useTranslation, type TranslationKey } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { makeStyles } from "@/lib/theme/makeStyles";
+import { useTheme } from "@/lib/theme/ThemeProvider";
+import type { ThemePalette } from "@/lib/theme/themes";
+import { Icon } from "@/lib/widgets/Icon";
 import { formatNumber } from "./formatNumber";
 
 export type CharacterCardProps = {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from "react-native";
-import { useLanguage } from "../../i18n/LanguageProvider";
-import { api } from "../../lib/api/procedureClient";
-import { useDebugger } from "../../lib/debugger/debuggerContext";
-import { DEVICE_WIDTH } from "../../lib/dialogs/device";
-import { captureException } from "../../lib/errorReporting";
-import { LoadingIcon } from "../../lib/widgets/LoadingIcon";
+import { useLanguage } from "@/i18n/LanguageProvider";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { DEVICE_WIDTH } from "@/lib/dialogs/device";
+import { captureException } from "@/lib/errorReporting";
+import { LoadingIcon } from "@/lib/widgets/LoadingIcon";
 import { CharacterCard } from "./CharacterCard";
 import { cardTexts, type CharacterRecord, type ModelsFilter, type ModelsOrder } from "./characterRecord";
 import { createModelPager, PAGE_SIZE, type PagerState } from "./modelPager";

@@ -1,11 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
-import { useTranslation } from "../../i18n";
-import { useBlurOnForeground } from "../../lib/hooks/useBlurOnForeground";
-import { useTheme } from "../../lib/theme/ThemeProvider";
-import { Icon } from "../../lib/widgets/Icon";
-import { TextField } from "../../lib/widgets/TextField";
+import { useTranslation } from "@/i18n";
+import { useBlurOnForeground } from "@/lib/hooks/useBlurOnForeground";
+import { useTheme } from "@/lib/theme/ThemeProvider";
+import { Icon } from "@/lib/widgets/Icon";
+import { TextField } from "@/lib/widgets/TextField";
 import { toggleCategory } from "./categories";
 import { CategoryScrolling } from "./CategoryScrolling";
 

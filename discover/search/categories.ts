@@ -1,4 +1,4 @@
-import { en } from "../../i18n/en";
+import { en } from "@/i18n/en";
 
 type CategoryValue = Exclude<keyof typeof en.categories, "recommended">;
 

@@ -1,5 +1,5 @@
 import type { inferRouterOutputs } from "@trpc/server";
-import type { AppRouter } from "../../server/router";
+import type { AppRouter } from "@/server/router";
 
 /** One character of a listed page, as `model.list_all_models` sends it. */
 export type CharacterRecord = inferRouterOutputs<AppRouter>["model"]["list_all_models"]["result"][number];

@@ -1,5 +1,5 @@
 import type { LanguageCode } from "@/contract/languageCodes";
-import { deferred } from "../../jest/fakeProcedureClient";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { createLanguageController, type LanguageState } from "../languageController";
 
 /** A controller over scripted backend answers, recording every call in order. */

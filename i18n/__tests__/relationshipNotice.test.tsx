@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react-native";
+import { renderWithChat } from "@/chat/screen/transcript/__tests__/transcriptHarness";
+import { RelationshipLevelChangeBanner } from "@/chat/screen/transcript/RelationshipLevelChangeBanner";
 import type { LanguageCode } from "@/contract/languageCodes";
-import { renderWithChat } from "../../chat/screen/transcript/__tests__/transcriptHarness";
-import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
 import runtime, { switchLanguage } from "../index";
 
 afterEach(() => runtime.changeLanguage("en"));

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { RelationshipLevelChangeBanner } from "@/chat/screen/transcript/RelationshipLevelChangeBanner";
 import type { LanguageCode } from "@/contract/languageCodes";
-import { RelationshipLevelChangeBanner } from "../../chat/screen/transcript/RelationshipLevelChangeBanner";
-import { ThemeProvider } from "../../lib/theme/ThemeProvider";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import type { TranslationKey } from "../catalogue";
 import runtime, { switchLanguage, t } from "../index";
 import { loadExpectations } from "./expectations/registry";

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { createTRPCReact } from "@trpc/react-query";
 import type { ReactNode } from "react";
-import type { AppRouter } from "../../server/router";
+import type { AppRouter } from "@/server/router";
 import { settings } from "../settings";
 import { getCookie } from "./cookie";
 import { sessionHeaders } from "./sessionHeaders";

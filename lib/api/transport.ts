@@ -1,6 +1,6 @@
 import { createTRPCClient, httpBatchLink } from "@trpc/client";
 import superjson from "superjson";
-import type { AppRouter } from "../../server/router";
+import type { AppRouter } from "@/server/router";
 
 export type TransportOptions = {
   /** Scheme and host of the backend. */

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { errorResponse, readEnvelope, successResponse, type Envelope } from "@/contract/envelope";
-import { useLanguage } from "../../i18n/LanguageProvider";
+import { useLanguage } from "@/i18n/LanguageProvider";
 import { api } from "../api/procedureClient";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException, captureMessage } from "../errorReporting";

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppState } from "react-native";
-import { useTranslation } from "../../i18n";
+import { useTranslation } from "@/i18n";
 import { useTenjin, type TenjinValue } from "../attribution/TenjinProvider";
 import { useDebugger } from "../debugger/debuggerContext";
 import { useSystemDialog } from "../dialogs/SystemDialogContextProvider";

@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
-import { useLanguage } from "../../i18n/languageContext";
+import { useLanguage } from "@/i18n/languageContext";
 import { api } from "../api/procedureClient";
 import { captureException } from "../errorReporting";
 import { decodeBase58Number } from "../shortModelId";

@@ -1,6 +1,6 @@
 // The video feed's data rules: what a backend entry becomes, where the next page
 // starts, and which page is in view. Nothing here touches React or the backend.
-import type { MessageContent, MessageRecord } from "../../chat/engine/messageRecord";
+import type { MessageContent, MessageRecord } from "@/chat/engine/messageRecord";
 
 export const FEED_PAGE_SIZE = 10;
 

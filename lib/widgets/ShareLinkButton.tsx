@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
-import { useTranslation } from "../../i18n";
+import { useTranslation } from "@/i18n";
 import { useDebugger } from "../debugger/debuggerContext";
 import { captureException } from "../errorReporting";
 import { errorText } from "../helpers/errorText";

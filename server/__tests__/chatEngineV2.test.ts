@@ -1,4 +1,4 @@
-import { buildRoomStateRecord } from "../../chat/engine/roomState";
+import { buildRoomStateRecord } from "@/chat/engine/roomState";
 import { clientWith, signIn, startBackend, startBackendSignedIn, type Running, type TestClient } from "./helpers";
 
 describe("chat_engineV2.getRoomStateInfo", () => {

@@ -1,4 +1,4 @@
-import { createProcedureClient } from "../../lib/api/transport";
+import { createProcedureClient } from "@/lib/api/transport";
 import { createBackend, type Backend } from "../app";
 
 export type Running = { backend: Backend; url: string; stop: () => Promise<void> };

@@ -37,7 +37,7 @@ const inScreenFolder = (target: string) => SCREEN_FOLDERS.some((folder) => targe
 describe("what the backend imports", () => {
   it("reads the import targets of relative and aliased specifiers alike", () => {
     const file = path.join(SERVER, "routers", "x.ts");
-    const text = `import { a } from "../../chat/screen/menu/y";\nimport type { B } from "@/contract/envelope";\nexport * from "./z";\nimport { z } from "zod";\nconst m = await import("../store");`;
+    const text = `import { a } from "@/chat/screen/menu/y";\nimport type { B } from "@/contract/envelope";\nexport * from "./z";\nimport { z } from "zod";\nconst m = await import("../store");`;
     expect(importTargets(file, text)).toEqual(["chat/screen/menu/y", "contract/envelope", "server/routers/z", "server/store"]);
     expect(importTargets(file, text).filter(inScreenFolder)).toEqual(["chat/screen/menu/y"]);
   });

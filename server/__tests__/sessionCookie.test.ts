@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { Socket } from "socket.io-client";
-import { createProcedureClient } from "../../lib/api/transport";
+import { createProcedureClient } from "@/lib/api/transport";
 import { sessionSetCookie, sessionTokenFromCookieText, sessionTokensFromHeaders, userOfRequest } from "../session";
 import { readServerSettings } from "../settings";
 import { createStore } from "../store";

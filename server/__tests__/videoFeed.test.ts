@@ -1,4 +1,4 @@
-import { decodeBase58Number } from "../../lib/shortModelId";
+import { decodeBase58Number } from "@/lib/shortModelId";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
 
 describe("video_feed.getVideoFeed", () => {

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
-import { usernameFormat } from "../../lib/helpers/username";
+import { usernameFormat } from "@/lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../records";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";

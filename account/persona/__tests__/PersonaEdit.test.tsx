@@ -1,15 +1,15 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred, type ProcedureHandler } from "../../../jest/fakeProcedureClient";
-import { UploadAnswerError, UploadStatusError, uploadPersonaAvatarImage } from "../../../lib/api/uploadTempImage";
-import { fakeImagePicker } from "../../../lib/platform/imagePicker.fake";
-import { pressAlertButton, resetSystemAlerts, shownAlerts } from "../../../lib/platform/systemAlert.fake";
-import { blurredInputs, catchAppStateListeners, renderScreen, routeOf } from "../../__tests__/screenHarness";
+import { blurredInputs, catchAppStateListeners, renderScreen, routeOf } from "@/account/__tests__/screenHarness";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { UploadAnswerError, UploadStatusError, uploadPersonaAvatarImage } from "@/lib/api/uploadTempImage";
+import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
+import { pressAlertButton, resetSystemAlerts, shownAlerts } from "@/lib/platform/systemAlert.fake";
 import { PersonaEdit, type PersonaEditProps } from "../PersonaEdit";
 import { insertSuggestion, PERSONA_SUGGESTIONS } from "../personaForm";
 
-jest.mock("../../../lib/api/uploadTempImage", () => ({
-  ...jest.requireActual("../../../lib/api/uploadTempImage"),
+jest.mock("@/lib/api/uploadTempImage", () => ({
+  ...jest.requireActual("@/lib/api/uploadTempImage"),
   uploadPersonaAvatarImage: jest.fn(),
 }));
 

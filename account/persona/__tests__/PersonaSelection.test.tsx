@@ -1,11 +1,11 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
-import { deferred, type ProcedureHandler } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "../../../jest/support";
-import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import { SessionContext } from "../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../lib/theme";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, sessionValue, testUser, videoVisualFlags } from "@/jest/support";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { SessionContext } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
 import { PersonaSelection, type PersonaSelectionProps } from "../PersonaSelection";
 
 type Persona = { id: string; name: string; background: string; avatarURL: string | null; isDefault: boolean };

@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Sentry from "@sentry/react-native";
 import { act, renderHook } from "@testing-library/react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { cache } from "../../../lib/storage/cache";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
+import { cache } from "@/lib/storage/cache";
 import { useChatState } from "../ChatContextProvider";
 import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../messageRecord";
 import { advance, CHAT_ASYNC, CREATE_SESSION, HISTORY, record, renderEngine, ROOM_STATE, STATUS } from "./engineHarness";
@@ -334,9 +334,7 @@ describe("ChatContextProvider", () => {
 
     it("listens on a new socket when the connection is replaced", async () => {
       const engine = await openEngine();
-      const { FakeSocket } = jest.requireActual<typeof import("../../../jest/mocks/socketIoClient")>(
-        "../../../jest/mocks/socketIoClient",
-      );
+      const { FakeSocket } = jest.requireActual<typeof import("@/jest/mocks/socketIoClient")>("@/jest/mocks/socketIoClient");
       const next = new FakeSocket("again", {});
       act(() => engine.controls.setSocket(next));
       await engine.stream("room-1", { type: "ACTIVE", accum: "old socket" });

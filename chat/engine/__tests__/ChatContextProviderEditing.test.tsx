@@ -1,11 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Sentry from "@sentry/react-native";
 import { act } from "@testing-library/react-native";
-import { storeReview } from "../../../lib/platform/storeReview";
+import { storeReview } from "@/lib/platform/storeReview";
 import { REVIEW_COUNTER_KEY } from "../reviewRequest";
 import { advance, CHAT_ASYNC, HISTORY, record, renderEngine } from "./engineHarness";
 
-jest.mock("../../../lib/platform/executionEnvironment", () => ({ executionEnvironment: "standalone" }));
+jest.mock("@/lib/platform/executionEnvironment", () => ({ executionEnvironment: "standalone" }));
 
 const DELETE = "chat_engineV2.deleteChat";
 const MODEL_LIST = "model.chatModelHistory";

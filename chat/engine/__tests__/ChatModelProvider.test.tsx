@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures } from "../../../jest/support";
-import { cache } from "../../../lib/storage/cache";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures } from "@/jest/support";
+import { cache } from "@/lib/storage/cache";
 import { ChatModelProvider, useChatModel } from "../ChatModelProvider";
 import { buildChatModelRecord } from "../chatModelRecord";
 import { MIA_META } from "./engineHarness";

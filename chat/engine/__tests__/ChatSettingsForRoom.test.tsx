@@ -2,9 +2,9 @@ import * as Sentry from "@sentry/react-native";
 import { act, render, renderHook } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger } from "../../../jest/support";
-import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
 import type { ChatSettingsRecord } from "../chatSettings";
 import {
   ChatSettingsContextProvider,

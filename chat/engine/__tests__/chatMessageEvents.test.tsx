@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react-native";
-import { PosthogProvider } from "../../../lib/analytics/PosthogProvider";
-import { TenjinProvider } from "../../../lib/attribution/TenjinProvider";
-import { recordingAnalytics } from "../../../lib/platform/analytics.fake";
-import type { AttributionClient } from "../../../lib/platform/attribution";
+import { PosthogProvider } from "@/lib/analytics/PosthogProvider";
+import { TenjinProvider } from "@/lib/attribution/TenjinProvider";
+import { recordingAnalytics } from "@/lib/platform/analytics.fake";
+import type { AttributionClient } from "@/lib/platform/attribution";
 import { useRecordChatMessageEvent, type ChatMessageEvent } from "../chatMessageEvents";
 import { ChatSettingsContextProvider } from "../ChatSettingsContextProvider";
 import { advance, renderEngine } from "./engineHarness";

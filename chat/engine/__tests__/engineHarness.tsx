@@ -3,32 +3,32 @@
 import { act, render } from "@testing-library/react-native";
 import { useState, type ReactNode } from "react";
 import type { Socket } from "socket.io-client";
+import { AuthenticationContext, type AuthenticationValue } from "@/account/authContext";
+import { BirthYearContext, type BirthYearValue } from "@/account/birthYearContext";
 import { errorResponse } from "@/contract/envelope";
-import { AuthenticationContext, type AuthenticationValue } from "../../../account/authContext";
-import { BirthYearContext, type BirthYearValue } from "../../../account/birthYearContext";
-import { type ProcedureHandler } from "../../../jest/fakeProcedureClient";
-import { FakeSocket } from "../../../jest/mocks/socketIoClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
-import { ChatModelHistoryProvider } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
-import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
-import { SystemDialogContext } from "../../../lib/dialogs/SystemDialogContextProvider";
-import type { SystemDialogButton, SystemDialogValue } from "../../../lib/dialogs/systemDialogs";
-import { createEventBus } from "../../../lib/eventBus";
+import { type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { FakeSocket } from "@/jest/mocks/socketIoClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { ChatModelHistoryProvider } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SystemDialogContext } from "@/lib/dialogs/SystemDialogContextProvider";
+import type { SystemDialogButton, SystemDialogValue } from "@/lib/dialogs/systemDialogs";
+import { createEventBus } from "@/lib/eventBus";
 import {
   MessageVideoVisualGenerationTasksContext,
   type MessageVideoVisualGenerationTasksValue,
-} from "../../../lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
-import { OptionalNavigationContext, type NavigationState } from "../../../lib/navigation/optionalNavigation";
+} from "@/lib/generationTasks/MessageVideoVisualGenerationTasksProvider";
+import { OptionalNavigationContext, type NavigationState } from "@/lib/navigation/optionalNavigation";
 import {
   ResourceChangeNotificationContext,
   type ResourceUpdateBus,
-} from "../../../lib/notifications/ResourceChangeNotificationProvider";
-import { SessionContext, type UserRecord } from "../../../lib/session/sessionContext";
-import { SocketContext } from "../../../lib/socket/SocketProvider";
-import { ToastContext, type ToastOptions } from "../../../lib/toast/toastContext";
-import { ActiveUserActivitiesContext, type ActiveUserActivitiesValue } from "../../../lib/trackers/ActiveUserActivitiesProvider";
-import { UnacknowledgedRoomContext } from "../../../lib/trackers/UnacknowledgedRoomProvider";
-import { UnacknowledgedUserActivityContext } from "../../../lib/trackers/UnacknowledgedUserActivityProvider";
+} from "@/lib/notifications/ResourceChangeNotificationProvider";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
+import { SocketContext } from "@/lib/socket/SocketProvider";
+import { ToastContext, type ToastOptions } from "@/lib/toast/toastContext";
+import { ActiveUserActivitiesContext, type ActiveUserActivitiesValue } from "@/lib/trackers/ActiveUserActivitiesProvider";
+import { UnacknowledgedRoomContext } from "@/lib/trackers/UnacknowledgedRoomProvider";
+import { UnacknowledgedUserActivityContext } from "@/lib/trackers/UnacknowledgedUserActivityProvider";
 import { ChatContextProvider, useChatState, type ChatStateValue } from "../ChatContextProvider";
 import { ChatModelProvider } from "../ChatModelProvider";
 import type { ChatReference, InitialOption } from "../chatTransitions";

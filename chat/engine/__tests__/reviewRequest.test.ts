@@ -1,4 +1,4 @@
-import { fakeStoreReview } from "../../../lib/platform/storeReview.fake";
+import { fakeStoreReview } from "@/lib/platform/storeReview.fake";
 import { readReviewCount, requestReviewOnChatEnd, REVIEW_COUNTER_KEY, type ReviewRequestDeps } from "../reviewRequest";
 
 function memoryStorage(initial: Record<string, string> = {}) {

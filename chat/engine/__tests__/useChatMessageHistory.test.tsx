@@ -1,15 +1,15 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
-import { createEventBus } from "../../../lib/eventBus";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
+import { createEventBus } from "@/lib/eventBus";
 import {
   ResourceChangeNotificationContext,
   type ResourceUpdateBus,
-} from "../../../lib/notifications/ResourceChangeNotificationProvider";
-import { SessionContext, type UserRecord } from "../../../lib/session/sessionContext";
-import { cache } from "../../../lib/storage/cache";
+} from "@/lib/notifications/ResourceChangeNotificationProvider";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
+import { cache } from "@/lib/storage/cache";
 import type { MessageRecord } from "../messageRecord";
 import { useChatMessageHistory } from "../useChatMessageHistory";
 import { record } from "./engineHarness";

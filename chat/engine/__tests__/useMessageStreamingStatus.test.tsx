@@ -1,8 +1,8 @@
 import * as Sentry from "@sentry/react-native";
 import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures } from "../../../jest/support";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures } from "@/jest/support";
 import { parseChatStreamPayload } from "../useMessageStream";
 import { useMessageStreamingStatus } from "../useMessageStreamingStatus";
 

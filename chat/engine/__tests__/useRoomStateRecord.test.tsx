@@ -4,9 +4,9 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { TRPCLink } from "@trpc/client";
 import { observable } from "@trpc/server/observable";
 import type { ReactNode } from "react";
-import { api } from "../../../lib/api/procedureClient";
-import { SessionContext, type SessionStatus } from "../../../lib/session/sessionContext";
-import type { AppRouter } from "../../../server/router";
+import { api } from "@/lib/api/procedureClient";
+import { SessionContext, type SessionStatus } from "@/lib/session/sessionContext";
+import type { AppRouter } from "@/server/router";
 import { useRoomStateRecord } from "../useRoomStateRecord";
 
 const VELL_STATE = {

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef, type ReactNode } from "react";
 import { Pressable, Text } from "react-native";
+import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "@/chat/engine/roomState";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
-import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import { KeyboardProvider } from "../../../lib/KeyboardProvider";
-import type { RootStackParamList } from "../../../lib/navigation/routes";
-import { SessionContext } from "../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
-import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../engine/roomState";
+import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { KeyboardProvider } from "@/lib/KeyboardProvider";
+import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SessionContext } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { Chat } from "../Chat";
 import { fakeChat, SETTINGS_SCREEN_ANSWERS, videoVisualFlags, type FakeChat } from "./chatScreenFakes";
 
@@ -21,11 +21,11 @@ const mockReceived: { settingsProps: unknown[]; references: unknown[]; feedRefer
   feedReferences: [],
 };
 
-jest.mock("../../engine/ChatModelProvider", () => ({
+jest.mock("@/chat/engine/ChatModelProvider", () => ({
   ChatModelProvider: ({ children }: { children?: ReactNode }) => children,
   useChatModel: () => mockChat.model,
 }));
-jest.mock("../../engine/ChatContextProvider", () => ({
+jest.mock("@/chat/engine/ChatContextProvider", () => ({
   ChatContextProvider: ({ reference, children }: { reference: unknown; children?: ReactNode }) => {
     mockReceived.references.push(reference);
     return children;
@@ -35,14 +35,14 @@ jest.mock("../../engine/ChatContextProvider", () => ({
   useChatSelector: (select: (state: FakeChat["state"]) => unknown) => select(mockChat.state),
   ChatStateContext: jest.requireActual("react").createContext(null),
 }));
-jest.mock("../../engine/ChatSettingsContextProvider", () => ({
+jest.mock("@/chat/engine/ChatSettingsContextProvider", () => ({
   ChatSettingsContextProvider: ({ children, ...props }: { children?: ReactNode }) => {
     mockReceived.settingsProps.push(props);
     return children;
   },
   useChatSettings: () => mockChat.settings,
 }));
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({
   useSetDefaultReference: () => async (reference: unknown) => void mockReceived.feedReferences.push(reference),
 }));
 jest.mock("../transcript/ChatHistoryDisplayer", () => {

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppState, Platform, TextInput, type AppStateStatus } from "react-native";
-import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../account/authContext";
-import { PosthogProvider } from "../../../lib/analytics/PosthogProvider";
-import { TenjinProvider } from "../../../lib/attribution/TenjinProvider";
-import type { AttributionClient } from "../../../lib/platform/attribution";
-import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
-import type { ChatStateName } from "../../engine/chatTransitions";
-import { emptySimplePanel, type Panel } from "../../engine/statePanel";
+import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authContext";
+import type { ChatStateName } from "@/chat/engine/chatTransitions";
+import { emptySimplePanel, type Panel } from "@/chat/engine/statePanel";
+import { PosthogProvider } from "@/lib/analytics/PosthogProvider";
+import { TenjinProvider } from "@/lib/attribution/TenjinProvider";
+import type { AttributionClient } from "@/lib/platform/attribution";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ChatInput } from "../ChatInput";
 import { fakeChat, type FakeChat } from "./chatScreenFakes";
 
 let mockChat: FakeChat;
-jest.mock("../../engine/ChatContextProvider", () => ({
+jest.mock("@/chat/engine/ChatContextProvider", () => ({
   useChatState: () => mockChat.state,
   useChatActions: () => mockChat.state,
   useChatSelector: (select: (state: FakeChat["state"]) => unknown) => select(mockChat.state),
 }));
-jest.mock("../../engine/ChatModelProvider", () => ({ useChatModel: () => mockChat.model }));
-jest.mock("../../engine/ChatSettingsContextProvider", () => ({ useChatSettings: () => mockChat.settings }));
+jest.mock("@/chat/engine/ChatModelProvider", () => ({ useChatModel: () => mockChat.model }));
+jest.mock("@/chat/engine/ChatSettingsContextProvider", () => ({ useChatSettings: () => mockChat.settings }));
 
 const emptyPanel = () => emptySimplePanel("Main", "main");
 

@@ -3,8 +3,8 @@ import { useState } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { videoVisualFlags } from "./chatScreenFakes";
 

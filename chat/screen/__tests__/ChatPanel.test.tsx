@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import { ChatSettingsContext, useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { KeyboardProvider } from "../../../lib/KeyboardProvider";
-import { ChatSettingsContext, useChatSettings } from "../../engine/ChatSettingsContextProvider";
-import type { RoomStateRecord } from "../../engine/roomState";
+import { KeyboardProvider } from "@/lib/KeyboardProvider";
 import { ChatPanel } from "../ChatPanel";
 import { constrained, enumeration, number, SHIP, stateRecord } from "../state/__tests__/stateTrees";
 import { renderWithChat } from "../transcript/__tests__/transcriptHarness";
 
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 jest.mock("../transcript/ChatHistoryDisplayer", () => {
   const { Text } = jest.requireActual("react-native");
   return { ChatHistoryDisplayer: () => <Text testID="transcript">transcript</Text> };

@@ -1,9 +1,9 @@
 // Stand-ins for the chat's own providers, so screen pieces render without a backend.
+import type { ChatStateValue } from "@/chat/engine/ChatContextProvider";
+import type { ChatModelRecord } from "@/chat/engine/chatModelRecord";
+import type { ChatSettingsValue } from "@/chat/engine/ChatSettingsContextProvider";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "@/chat/engine/messageRecord";
 import type { MessagingMode } from "@/contract/messagingMode";
-import type { ChatStateValue } from "../../engine/ChatContextProvider";
-import type { ChatModelRecord } from "../../engine/chatModelRecord";
-import type { ChatSettingsValue } from "../../engine/ChatSettingsContextProvider";
-import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../engine/messageRecord";
 
 export type FakeChat = {
   state: ChatStateValue;
@@ -86,4 +86,4 @@ export const SETTINGS_SCREEN_ANSWERS = {
   "global_persona.get_chat_default_global_persona": () => null,
 };
 
-export { videoVisualFlags } from "../../../jest/support";
+export { videoVisualFlags } from "@/jest/support";

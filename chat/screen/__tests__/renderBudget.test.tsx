@@ -1,18 +1,18 @@
 // Loaded first: React finds the developer-tools hook only when its renderer loads.
 /* eslint-disable import-x/order -- the recorder must load before React */
-import { recordCommits, type Commit } from "../../../jest/commitRecorder";
+import { recordCommits, type Commit } from "@/jest/commitRecorder";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Profiler } from "react";
 /* eslint-enable import-x/order */
-import { KeyboardProvider } from "../../../lib/KeyboardProvider";
-import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
-import { advance, renderEngine } from "../../engine/__tests__/engineHarness";
-import { ChatSettingsContext } from "../../engine/ChatSettingsContextProvider";
-import { writeReply } from "../../engine/formats/replyWriter";
+import { advance, renderEngine } from "@/chat/engine/__tests__/engineHarness";
+import { ChatSettingsContext } from "@/chat/engine/ChatSettingsContextProvider";
+import { writeReply } from "@/chat/engine/formats/replyWriter";
+import { KeyboardProvider } from "@/lib/KeyboardProvider";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ChatPanel } from "../ChatPanel";
 import { chatSettings } from "../transcript/__tests__/transcriptHarness";
 
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() } as never;
 const ROOM = "room-1";

@@ -2,16 +2,16 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import * as Clipboard from "expo-clipboard";
 import { useRef, type ComponentProps } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { useTranslation, type TranslationKey } from "../../../i18n";
-import { useDebugger } from "../../../lib/debugger/debuggerContext";
-import { showSystemAlert } from "../../../lib/platform/systemAlert";
-import { useTheme } from "../../../lib/theme";
-import { modalDialog } from "../../../lib/widgets/accessibility";
-import { Backdrop } from "../../../lib/widgets/Backdrop";
-import { Icon } from "../../../lib/widgets/Icon";
-import { useChatActions } from "../../engine/ChatContextProvider";
-import { useRecordChatMessageEvent } from "../../engine/chatMessageEvents";
-import type { MessageRecord } from "../../engine/messageRecord";
+import { useChatActions } from "@/chat/engine/ChatContextProvider";
+import { useRecordChatMessageEvent } from "@/chat/engine/chatMessageEvents";
+import type { MessageRecord } from "@/chat/engine/messageRecord";
+import { useTranslation, type TranslationKey } from "@/i18n";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { showSystemAlert } from "@/lib/platform/systemAlert";
+import { useTheme } from "@/lib/theme";
+import { modalDialog } from "@/lib/widgets/accessibility";
+import { Backdrop } from "@/lib/widgets/Backdrop";
+import { Icon } from "@/lib/widgets/Icon";
 import { ReportButton } from "./ReportButton";
 
 export type MenuInfo = {

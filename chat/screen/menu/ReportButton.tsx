@@ -3,16 +3,16 @@ import { useState } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { readEnvelope } from "@/contract/envelope";
 import { REPORT_REASONS, type ReportReason } from "@/contract/reportReasons";
-import { useTranslation } from "../../../i18n";
-import { api } from "../../../lib/api/procedureClient";
-import { useDebugger } from "../../../lib/debugger/debuggerContext";
-import { captureMessage } from "../../../lib/errorReporting";
-import { useTheme } from "../../../lib/theme";
-import { useToast } from "../../../lib/toast/toastContext";
-import { arrowKeyFocus, modalDialog } from "../../../lib/widgets/accessibility";
-import { accessibleState } from "../../../lib/widgets/accessibleState";
-import { Backdrop } from "../../../lib/widgets/Backdrop";
-import { Icon } from "../../../lib/widgets/Icon";
+import { useTranslation } from "@/i18n";
+import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { captureMessage } from "@/lib/errorReporting";
+import { useTheme } from "@/lib/theme";
+import { useToast } from "@/lib/toast/toastContext";
+import { arrowKeyFocus, modalDialog } from "@/lib/widgets/accessibility";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Backdrop } from "@/lib/widgets/Backdrop";
+import { Icon } from "@/lib/widgets/Icon";
 
 type Props = {
   memoryId: string;

@@ -2,11 +2,11 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
 import { Modal, Platform, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useTranslation, type TranslationKey } from "../../../i18n";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import { modalDialog } from "../../../lib/widgets/accessibility";
-import { Icon } from "../../../lib/widgets/Icon";
-import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
+import { RELATIONSHIP_LEVELS } from "@/chat/engine/relationshipLevels";
+import { useTranslation, type TranslationKey } from "@/i18n";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { modalDialog } from "@/lib/widgets/accessibility";
+import { Icon } from "@/lib/widgets/Icon";
 import { levelCardFill } from "./mutualProgress";
 
 export type MutualInfoModalProps = {

@@ -1,10 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, Easing, Pressable, Text, View } from "react-native";
-import { useTranslation, type TranslationKey } from "../../../i18n";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import { Icon } from "../../../lib/widgets/Icon";
-import { useChatSelector } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "@/chat/engine/ChatContextProvider";
+import { useTranslation, type TranslationKey } from "@/i18n";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { Icon } from "@/lib/widgets/Icon";
 import { MutualInfoModal } from "./MutualInfoModal";
 import { getMutualProgress, mutualAffection } from "./mutualProgress";
 

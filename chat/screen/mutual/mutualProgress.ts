@@ -3,8 +3,8 @@ import {
   getRelationshipLevelIndex,
   RELATIONSHIP_LEVELS,
   type RelationshipLevel,
-} from "../../engine/relationshipLevels";
-import type { RoomStateRecord } from "../../engine/roomState";
+} from "@/chat/engine/relationshipLevels";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
 
 export type MutualProgress = {
   affection: number;

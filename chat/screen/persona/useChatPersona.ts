@@ -1,9 +1,9 @@
 import { useCallback, useContext, useRef, useState } from "react";
+import { ChatStateContext } from "@/chat/engine/ChatContextProvider";
 import { errorResponse, successResponse, type Envelope, type ErrorEnvelope } from "@/contract/envelope";
-import { api } from "../../../lib/api/procedureClient";
-import { captureException, captureMessage } from "../../../lib/errorReporting";
-import { useSession } from "../../../lib/session/sessionContext";
-import { ChatStateContext } from "../../engine/ChatContextProvider";
+import { api } from "@/lib/api/procedureClient";
+import { captureException, captureMessage } from "@/lib/errorReporting";
+import { useSession } from "@/lib/session/sessionContext";
 import type { GlobalPersonaRecord, PersonaRecord, PersonaState } from "./personaRecord";
 import { refetchesAfter, type PersonaOperation, type PersonaRefetchTarget } from "./personaRefetches";
 

@@ -1,12 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useCallback, useState } from "react";
 import { Text } from "react-native";
-import { useAuthentication } from "../../../account/authContext";
-import { useTranslation } from "../../../i18n";
-import { useSession } from "../../../lib/session/sessionContext";
-import { useTheme } from "../../../lib/theme";
-import { Icon } from "../../../lib/widgets/Icon";
-import { useChatSettings } from "../../engine/ChatSettingsContextProvider";
+import { useAuthentication } from "@/account/authContext";
+import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
+import { useTranslation } from "@/i18n";
+import { useSession } from "@/lib/session/sessionContext";
+import { useTheme } from "@/lib/theme";
+import { Icon } from "@/lib/widgets/Icon";
 import { modeTitleKey } from "../chatModes";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
 import { useSaveMessagingMode } from "../useSaveMessagingMode";

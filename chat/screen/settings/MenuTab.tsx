@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Animated, Pressable, Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import { accessibleState } from "../../../lib/widgets/accessibleState";
-import { Icon } from "../../../lib/widgets/Icon";
+import { makeStyles, useTheme } from "@/lib/theme";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Icon } from "@/lib/widgets/Icon";
 
 export type MenuTabProps = {
   icon: ReactElement;

@@ -1,14 +1,14 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
-import { useAuthentication } from "../../../account/authContext";
-import { useTranslation } from "../../../i18n";
-import { api } from "../../../lib/api/procedureClient";
-import { useChatModelHistory } from "../../../lib/chatModelHistory/ChatModelHistoryProvider";
-import { captureException, captureMessage } from "../../../lib/errorReporting";
-import { useTheme } from "../../../lib/theme";
-import { LoadingIcon } from "../../../lib/widgets";
-import { Icon } from "../../../lib/widgets/Icon";
-import { useChatSelector } from "../../engine/ChatContextProvider";
+import { useAuthentication } from "@/account/authContext";
+import { useChatSelector } from "@/chat/engine/ChatContextProvider";
+import { useTranslation } from "@/i18n";
+import { api } from "@/lib/api/procedureClient";
+import { useChatModelHistory } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
+import { captureException, captureMessage } from "@/lib/errorReporting";
+import { useTheme } from "@/lib/theme";
+import { LoadingIcon } from "@/lib/widgets";
+import { Icon } from "@/lib/widgets/Icon";
 import { MenuTab } from "./MenuTab";
 
 export type NewChatTabProps = {

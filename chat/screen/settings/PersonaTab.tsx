@@ -1,13 +1,13 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { StyleSheet, View } from "react-native";
-import { useAuthentication } from "../../../account/authContext";
-import { useTranslation } from "../../../i18n";
-import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { useSession } from "../../../lib/session/sessionContext";
-import { useTheme } from "../../../lib/theme";
-import { Icon } from "../../../lib/widgets/Icon";
-import { useChatSelector } from "../../engine/ChatContextProvider";
+import { useAuthentication } from "@/account/authContext";
+import { useChatSelector } from "@/chat/engine/ChatContextProvider";
+import { useTranslation } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useSession } from "@/lib/session/sessionContext";
+import { useTheme } from "@/lib/theme";
+import { Icon } from "@/lib/widgets/Icon";
 import { useChatPersona } from "../persona/useChatPersona";
 import { ChevronSuffix, MenuTab } from "./MenuTab";
 

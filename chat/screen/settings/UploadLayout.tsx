@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
-import { captureException } from "../../../lib/errorReporting";
-import { imagePicker, type PickedImage } from "../../../lib/platform/imagePicker";
-import { accessibleState } from "../../../lib/widgets/accessibleState";
+import { captureException } from "@/lib/errorReporting";
+import { imagePicker, type PickedImage } from "@/lib/platform/imagePicker";
+import { accessibleState } from "@/lib/widgets/accessibleState";
 
 export type UploadLayoutProps = {
   children?: ReactNode;

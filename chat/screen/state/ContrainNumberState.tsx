@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Animated, Easing, Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../../lib/theme";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { formatStateValue, gaugeFill } from "./statePath";
 
 export type ContrainNumberStateProps = { name: string; value: number; max?: number; min?: number };

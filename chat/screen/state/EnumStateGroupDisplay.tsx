@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import { useChatSelector } from "../../engine/ChatContextProvider";
+import { useChatSelector } from "@/chat/engine/ChatContextProvider";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { bandEntries, formatStateValue } from "./statePath";
 
 /** The band of lifted enumerations under the header, in a room of panel display mode "DEFAULT". */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from "react-native";
-import { DECORATIVE } from "../../../lib/widgets/accessibility";
+import { DECORATIVE } from "@/lib/widgets/accessibility";
 
 export type HiderProps = { visible: boolean; children?: ReactNode };
 

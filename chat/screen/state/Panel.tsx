@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useTheme } from "../../../lib/theme";
-import type { Panel as PanelNode, SimplePanel } from "../../engine/statePanel";
+import type { Panel as PanelNode, SimplePanel } from "@/chat/engine/statePanel";
+import { useTheme } from "@/lib/theme";
 import { BooleanState, EnumState, ListState, NumberState, StringState } from "./PrimitiveStateContainer";
 import type { StatePath } from "./statePath";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import type { ListEntry, ScalarValue } from "../../engine/statePanel";
+import type { ListEntry, ScalarValue } from "@/chat/engine/statePanel";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { formatStateValue } from "./statePath";
 
 /** The box every value widget sits in. */

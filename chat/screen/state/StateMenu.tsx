@@ -1,9 +1,9 @@
 import { useMemo, useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { useTranslation } from "../../../i18n";
-import { makeStyles, useTheme } from "../../../lib/theme";
-import { useChatSelector } from "../../engine/ChatContextProvider";
-import type { RoomStateRecord } from "../../engine/roomState";
+import { useChatSelector } from "@/chat/engine/ChatContextProvider";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
+import { useTranslation } from "@/i18n";
+import { makeStyles, useTheme } from "@/lib/theme";
 import { ContrainNumberState } from "./ContrainNumberState";
 import { Hider } from "./Hider";
 import { Panel } from "./Panel";

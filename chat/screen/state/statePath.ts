@@ -1,5 +1,5 @@
-import type { RoomStateRecord } from "../../engine/roomState";
-import type { Panel as PanelNode, ScalarValue, ValueEntry } from "../../engine/statePanel";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
+import type { Panel as PanelNode, ScalarValue, ValueEntry } from "@/chat/engine/statePanel";
 
 /** Steps from the root panel: a child's `name` under a "SIMPLE" node, a position under a "LIST_COMPLEX" one. */
 export type StatePath = readonly string[];

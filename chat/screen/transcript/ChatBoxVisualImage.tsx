@@ -3,11 +3,11 @@ import { Image } from "expo-image";
 import { memo, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { modalDialog } from "../../../lib/widgets/accessibility";
-import { Icon } from "../../../lib/widgets/Icon";
-import { BlurAnimationImage } from "../../visual-novel/BlurAnimationImage";
-import { isTaskDrawing, taskPicture, useMessageCharacterVisualGenerationTasks } from "../../visual-novel/characterVisualTasks";
+import { BlurAnimationImage } from "@/chat/visual-novel/BlurAnimationImage";
+import { isTaskDrawing, taskPicture, useMessageCharacterVisualGenerationTasks } from "@/chat/visual-novel/characterVisualTasks";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { modalDialog } from "@/lib/widgets/accessibility";
+import { Icon } from "@/lib/widgets/Icon";
 
 /** The scene picture of a message: stored with it, or being drawn for it right now. */
 export const ChatBoxVisualImage = memo(function ChatBoxVisualImage({

@@ -2,10 +2,10 @@ import { NavigationContext } from "@react-navigation/native";
 import { Image } from "expo-image";
 import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useTranslation } from "../../../i18n";
-import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { useTheme } from "../../../lib/theme";
-import { useChatModel } from "../../engine/ChatModelProvider";
+import { useChatModel } from "@/chat/engine/ChatModelProvider";
+import { useTranslation } from "@/i18n";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useTheme } from "@/lib/theme";
 
 /** The character's card at the top of the transcript. */
 export const ChatTopProfile = memo(function ChatTopProfile() {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from "react-native";
-import { USE_NATIVE_DRIVER } from "../../../lib/platform/nativeDriver";
+import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 import { confettiPieces } from "./confettiPieces";
 
 const PIECES = 200;

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useTranslation, type TranslationKey } from "../../../i18n";
-import { useTheme, withAlpha } from "../../../lib/theme";
-import { RELATIONSHIP_LEVELS } from "../../engine/relationshipLevels";
+import { RELATIONSHIP_LEVELS } from "@/chat/engine/relationshipLevels";
+import { useTranslation, type TranslationKey } from "@/i18n";
+import { useTheme, withAlpha } from "@/lib/theme";
 
 type Props = { oldLevelIndex: number; newLevelIndex: number; characterName: string };
 

@@ -1,6 +1,6 @@
-import type { ChatStateName } from "../../engine/chatTransitions";
-import type { MessageRecord, StateUpdateInfo, TemporaryMessage } from "../../engine/messageRecord";
-import { getRelationshipLevelIndex } from "../../engine/relationshipLevels";
+import type { ChatStateName } from "@/chat/engine/chatTransitions";
+import type { MessageRecord, StateUpdateInfo, TemporaryMessage } from "@/chat/engine/messageRecord";
+import { getRelationshipLevelIndex } from "@/chat/engine/relationshipLevels";
 
 export type BubbleType = "USER" | "WAIFU";
 

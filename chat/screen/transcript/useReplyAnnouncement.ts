@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import type { ChatStateName } from "../../engine/chatTransitions";
-import type { MessageRecord } from "../../engine/messageRecord";
+import type { ChatStateName } from "@/chat/engine/chatTransitions";
+import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { bubbleTypeOf, isBusy, relationshipLevelChange, replyAnnouncement } from "./displayList";
 
 type Options = {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser, videoVisualFlags } from "../../../jest/support";
-import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import { cache } from "../../../lib/storage/cache";
-import type { ActivityRecord } from "../../../lib/trackers/activities";
-import { UnacknowledgedUserActivityContext } from "../../../lib/trackers/UnacknowledgedUserActivityProvider";
-import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+import { navigation, renderWithBackend, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser, videoVisualFlags } from "@/jest/support";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { cache } from "@/lib/storage/cache";
+import type { ActivityRecord } from "@/lib/trackers/activities";
+import { UnacknowledgedUserActivityContext } from "@/lib/trackers/UnacknowledgedUserActivityProvider";
 import { Activities } from "../Activities";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 const mockFeedReferences: unknown[] = [];
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({
   useSetDefaultReference: () => async (reference: unknown) => void mockFeedReferences.push(reference),
 }));
 

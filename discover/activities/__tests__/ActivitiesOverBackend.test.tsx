@@ -2,25 +2,25 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nodeHttpFetch } from "../../../jest/nodeHttpFetch";
-import { testQueryClient, testUser, sessionValue } from "../../../jest/support";
-import { api } from "../../../lib/api/procedureClient";
-import { procedureLinks } from "../../../lib/api/transport";
-import { SessionContext } from "../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../lib/theme/ThemeProvider";
+import { navigation, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
+import { nodeHttpFetch } from "@/jest/nodeHttpFetch";
+import { testQueryClient, testUser, sessionValue } from "@/jest/support";
+import { api } from "@/lib/api/procedureClient";
+import { procedureLinks } from "@/lib/api/transport";
+import { SessionContext } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import {
   UnacknowledgedUserActivityProvider,
   useUnacknowledgedUserActivity,
-} from "../../../lib/trackers/UnacknowledgedUserActivityProvider";
-import { createBackend, type Backend } from "../../../server/app";
-import { navigation, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+} from "@/lib/trackers/UnacknowledgedUserActivityProvider";
+import { createBackend, type Backend } from "@/server/app";
 import { Activities } from "../Activities";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
 
 let backend: Backend;
 let url: string;

@@ -1,4 +1,4 @@
-import type { ActivityRecord } from "../../../lib/trackers/activities";
+import type { ActivityRecord } from "@/lib/trackers/activities";
 import { activityItemView, messageLine } from "../activityItem";
 
 function activity(

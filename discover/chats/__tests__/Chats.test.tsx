@@ -2,17 +2,17 @@ import { StackActions } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { activityOf, MenuContexts, type MenuContextValues } from "../../../jest/menuContexts";
-import { captureAppStateListeners, videoVisualFlags } from "../../../jest/support";
-import type { ChatModelHistoryEntry } from "../../../lib/chatModelHistory/chatModelHistory";
-import { FeatureFlagContext } from "../../../lib/featureFlags/featureFlagContext";
-import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { theme, ThemeProvider } from "../../../lib/theme";
+import { activityOf, MenuContexts, type MenuContextValues } from "@/jest/menuContexts";
+import { captureAppStateListeners, videoVisualFlags } from "@/jest/support";
+import type { ChatModelHistoryEntry } from "@/lib/chatModelHistory/chatModelHistory";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { theme, ThemeProvider } from "@/lib/theme";
 import { unreadColour } from "../ChatCard";
 import { Chats, type ChatsProps } from "../Chats";
 
 const mockFeed: { references: unknown[] } = { references: [] };
-jest.mock("../../../lib/videoFeed/VideoFeedProvider", () => ({
+jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({
   useSetDefaultReference: () => async (reference: unknown) => void mockFeed.references.push(reference),
 }));
 

@@ -1,4 +1,4 @@
-import type { ChatModelHistoryEntry } from "../../../lib/chatModelHistory/chatModelHistory";
+import type { ChatModelHistoryEntry } from "@/lib/chatModelHistory/chatModelHistory";
 import { chatPreview, truncated, visibleChats } from "../chatList";
 
 const THIRTY_FIVE = "a".repeat(35);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { testUser } from "../../../jest/support";
-import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+import { navigation, renderWithBackend, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
+import { testUser } from "@/jest/support";
 import { FollowingFollowers } from "../FollowingFollowers";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 const ME = { ...testUser("user-me"), username: "me" };

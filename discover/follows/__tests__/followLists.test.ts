@@ -1,4 +1,4 @@
-import { deferred } from "../../../jest/fakeProcedureClient";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { createFollowListsLoader, parseFollowPage, type FollowPage, type FollowTab } from "../followLists";
 
 const users = (from: number, count: number) =>

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { shareService as shareSheet } from "../../../lib/platform/share.fake";
-import type { UserRecord } from "../../../lib/session/sessionContext";
-import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
+import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
+import { shareService as shareSheet } from "@/lib/platform/share.fake";
+import type { UserRecord } from "@/lib/session/sessionContext";
 import { CharacterActionMenu } from "../CharacterActionMenu";
 import type { ListedCharacter } from "../characterRecord";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 function renderMenu({

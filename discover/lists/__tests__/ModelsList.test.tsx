@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 import { Text } from "react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
+import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
 import { ModelsList, type ModelsFilter } from "../ModelsList";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 const CREATIONS: ModelsFilter = {

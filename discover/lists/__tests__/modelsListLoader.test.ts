@@ -1,4 +1,4 @@
-import { deferred } from "../../../jest/fakeProcedureClient";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { characterStatusKey } from "../characterStatus";
 import { createModelsListLoader, filterKey, type ModelsPageRequest } from "../modelsListLoader";
 import { dragCloses } from "../sheetDrag";

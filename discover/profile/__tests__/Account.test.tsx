@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { shareService as shareSheet } from "../../../lib/platform/share.fake";
-import { navigation, renderWithBackend, resetNavigation } from "../../__tests__/profileFakes";
+import { navigation, renderWithBackend, resetNavigation } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
+import { shareService as shareSheet } from "@/lib/platform/share.fake";
 import { Account } from "../Account";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 const RAE = {

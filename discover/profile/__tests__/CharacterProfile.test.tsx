@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+import { navigation, renderWithBackend, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
 import { CharacterProfile } from "../CharacterProfile";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 const meta = (overrides: Record<string, unknown> = {}) => ({

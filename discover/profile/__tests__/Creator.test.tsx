@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { testUser } from "../../../jest/support";
-import { stateFromLinkPath } from "../../../lib/navigation/linking";
-import type { UserRecord } from "../../../lib/session/sessionContext";
-import { navigation, renderWithBackend, resetNavigation, screenProps } from "../../__tests__/profileFakes";
+import { navigation, renderWithBackend, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { testUser } from "@/jest/support";
+import { stateFromLinkPath } from "@/lib/navigation/linking";
+import type { UserRecord } from "@/lib/session/sessionContext";
 import { Creator } from "../Creator";
 import { FollowButton } from "../FollowButton";
 
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => require("../../__tests__/profileFakes").navigation,
+  useNavigation: () => require("@/discover/__tests__/profileFakes").navigation,
 }));
 
 const RAE: UserRecord = { ...testUser("user-rae"), username: "rae", name: "Rae Reviewer", bio: "Hi", avatar: null };

@@ -1,13 +1,13 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
-import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "../../../i18n/languageContext";
-import { deferred, type ProcedureHandler } from "../../../jest/fakeProcedureClient";
-import { captureAppStateListeners, fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
-import { DebuggerContext } from "../../../lib/debugger/debuggerContext";
-import { resizeUrl } from "../../../lib/helpers/resizeUrl";
-import { SessionContext, type SessionValue, type UserRecord } from "../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../lib/theme";
+import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "@/i18n/languageContext";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { captureAppStateListeners, fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { SessionContext, type SessionValue, type UserRecord } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
 import { Discover, type DiscoverProps } from "../Discover";
 
 const LIST = "model.list_all_models";

@@ -1,4 +1,4 @@
-import { en } from "../../../i18n/en";
+import { en } from "@/i18n/en";
 import { categories, categoriesMap, categoryTextKey, toggleCategory } from "../categories";
 
 const OFFERED =

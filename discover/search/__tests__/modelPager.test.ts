@@ -1,4 +1,4 @@
-import { deferred } from "../../../jest/fakeProcedureClient";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { createModelPager, type PageRequest, type PagerState } from "../modelPager";
 
 function setUp() {

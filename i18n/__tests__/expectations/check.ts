@@ -1,5 +1,5 @@
-import { flattenCatalogue } from "../../catalogue";
-import { en } from "../../en";
+import { flattenCatalogue } from "@/i18n/catalogue";
+import { en } from "@/i18n/en";
 import { checkCatalogue, type CatalogueProblem } from "../catalogueCheck";
 import type { CatalogueTexts, LanguageExpectations } from "./types";
 

@@ -1,4 +1,4 @@
-import { de } from "../../de";
+import { de } from "@/i18n/de";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

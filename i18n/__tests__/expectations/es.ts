@@ -1,4 +1,4 @@
-import { es } from "../../es";
+import { es } from "@/i18n/es";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

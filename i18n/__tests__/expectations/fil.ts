@@ -1,4 +1,4 @@
-import { fil } from "../../fil";
+import { fil } from "@/i18n/fil";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

@@ -1,4 +1,4 @@
-import { fr } from "../../fr";
+import { fr } from "@/i18n/fr";
 import { bareLabels, BIRTH_YEAR_TEXTS, blankBefore, COMMON_RULES, noEdgeBlanks, onlyIn, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 

@@ -1,4 +1,4 @@
-import { hi } from "../../hi";
+import { hi } from "@/i18n/hi";
 import type { CatalogueProblem } from "../catalogueCheck";
 import { BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines, sentenceEndsIn } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";

@@ -1,4 +1,4 @@
-import { id } from "../../id";
+import { id } from "@/i18n/id";
 import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 

@@ -1,4 +1,4 @@
-import { it as italian } from "../../it";
+import { it as italian } from "@/i18n/it";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

@@ -1,4 +1,4 @@
-import { ja } from "../../ja";
+import { ja } from "@/i18n/ja";
 import type { CatalogueProblem } from "../catalogueCheck";
 import {
   BIRTH_YEAR_TEXTS,

@@ -1,4 +1,4 @@
-import { ko } from "../../ko";
+import { ko } from "@/i18n/ko";
 import {
   BIRTH_YEAR_TEXTS,
   LATIN_CATEGORIES,

@@ -1,4 +1,4 @@
-import { nl } from "../../nl";
+import { nl } from "@/i18n/nl";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

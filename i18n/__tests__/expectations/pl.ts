@@ -1,4 +1,4 @@
-import { pl } from "../../pl";
+import { pl } from "@/i18n/pl";
 import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, matchesOnlyIn, noBlankBefore, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 

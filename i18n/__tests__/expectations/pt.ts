@@ -1,4 +1,4 @@
-import { pt } from "../../pt";
+import { pt } from "@/i18n/pt";
 import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noBlankBefore, noEdgeBlanks, onlyIn, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 

@@ -1,4 +1,4 @@
-import { ru } from "../../ru";
+import { ru } from "@/i18n/ru";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

@@ -1,5 +1,5 @@
-import { flattenCatalogue } from "../../catalogue";
-import { en } from "../../en";
+import { flattenCatalogue } from "@/i18n/catalogue";
+import { en } from "@/i18n/en";
 import type { CatalogueProblem } from "../catalogueCheck";
 import type { CatalogueRule, CatalogueTexts } from "./types";
 

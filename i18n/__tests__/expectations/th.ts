@@ -1,4 +1,4 @@
-import { th } from "../../th";
+import { th } from "@/i18n/th";
 import {
   BIRTH_YEAR_TEXTS,
   LATIN_CATEGORIES,

@@ -1,4 +1,4 @@
-import { tr } from "../../tr";
+import { tr } from "@/i18n/tr";
 import {
   bareLabels,
   BIRTH_YEAR_TEXTS,

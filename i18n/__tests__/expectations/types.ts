@@ -1,5 +1,5 @@
 import type { LanguageCode } from "@/contract/languageCodes";
-import type { Catalogue, TranslationKey } from "../../catalogue";
+import type { Catalogue, TranslationKey } from "@/i18n/catalogue";
 import type { CatalogueProblem } from "../catalogueCheck";
 
 /** A catalogue's texts by dotted key. */

@@ -1,4 +1,4 @@
-import { vi } from "../../vi";
+import { vi } from "@/i18n/vi";
 import { bareLabels, BIRTH_YEAR_TEXTS, COMMON_RULES, noEdgeBlanks, pullTabLines } from "./rules";
 import type { LanguageExpectations } from "./types";
 

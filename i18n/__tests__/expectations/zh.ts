@@ -1,4 +1,4 @@
-import { zh } from "../../zh";
+import { zh } from "@/i18n/zh";
 import type { CatalogueProblem } from "../catalogueCheck";
 import { LATIN_CATEGORIES, bareLabels, COMMON_RULES, fullWidthPunctuation, noEdgeBlanks, pullTabLines } from "./rules";
 import type { CatalogueRule, LanguageExpectations } from "./types";

@@ -1,4 +1,4 @@
-import { zh_hant } from "../../zh_hant";
+import { zh_hant } from "@/i18n/zh_hant";
 import {
   blankBetweenScripts,
   characterOnlyIn,

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react-native";
-import { sessionValue, testUser } from "../../../jest/support";
-import { createAnalyticsClient, DISTINCT_ID_PROPERTY } from "../../platform/analytics";
-import { recordingAnalytics } from "../../platform/analytics.fake";
-import { SessionContext, type SessionValue } from "../../session/sessionContext";
+import { sessionValue, testUser } from "@/jest/support";
+import { createAnalyticsClient, DISTINCT_ID_PROPERTY } from "@/lib/platform/analytics";
+import { recordingAnalytics } from "@/lib/platform/analytics.fake";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
 import { identityAction } from "../identity";
 import { PosthogProvider, usePosthog } from "../PosthogProvider";
 

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { resetSecureStorage } from "../../platform/secureStorage.fake";
+import { resetSecureStorage } from "@/lib/platform/secureStorage.fake";
 import { clearCookie, getCookie, setCookie } from "../cookie";
 
 describe("cookie store", () => {

@@ -1,10 +1,10 @@
 import * as Sentry from "@sentry/react-native";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { recordingDebugger, sessionValue, testUser } from "../../../jest/support";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { fakeAttribution, resetFakeAttribution, startAttribution } from "../../platform/attribution.fake";
-import { SessionContext, type SessionValue } from "../../session/sessionContext";
+import { recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { fakeAttribution, resetFakeAttribution, startAttribution } from "@/lib/platform/attribution.fake";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
 import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY } from "../deferredDeepLink";
 import { TenjinProvider, useTenjin, type TenjinValue } from "../TenjinProvider";
 import { memoryStore } from "./memoryStore";

@@ -1,5 +1,5 @@
-import { recordingDebugger } from "../../../jest/support";
-import { fakeAttribution, resetFakeAttribution, startAttribution } from "../../platform/attribution.fake";
+import { recordingDebugger } from "@/jest/support";
+import { fakeAttribution, resetFakeAttribution, startAttribution } from "@/lib/platform/attribution.fake";
 import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY, prepareRedirection, redirect } from "../deferredDeepLink";
 import { memoryStore } from "./memoryStore";
 

@@ -2,12 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Sentry from "@sentry/react-native";
 import { act, render, renderHook } from "@testing-library/react-native";
 import { useState } from "react";
-import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "../../../i18n/languageContext";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures, sessionValue, testUser } from "../../../jest/support";
-import { type UserRecord, SessionContext } from "../../session/sessionContext";
-import { cache } from "../../storage/cache";
-import { ActiveUserActivitiesContext, type ActiveUserActivitiesValue } from "../../trackers/ActiveUserActivitiesProvider";
+import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "@/i18n/languageContext";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
+import { type UserRecord, SessionContext } from "@/lib/session/sessionContext";
+import { cache } from "@/lib/storage/cache";
+import { ActiveUserActivitiesContext, type ActiveUserActivitiesValue } from "@/lib/trackers/ActiveUserActivitiesProvider";
 import { ChatModelHistoryProvider, useChatModelHistory, type ChatModelHistoryValue } from "../ChatModelHistoryProvider";
 
 const HISTORY = "model.chatModelHistory";

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { StyleSheet } from "react-native";
-import { FeatureFlagContext, type FeatureFlagStore } from "../../featureFlags/featureFlagContext";
-import { pressAlertButton, resetSystemAlerts, shownAlerts } from "../../platform/systemAlert.fake";
-import { SessionContext, type SessionValue, type UserRecord } from "../../session/sessionContext";
-import { WorkerTokenContext, type WorkerTokenState } from "../../workerToken/workerTokenContext";
+import { FeatureFlagContext, type FeatureFlagStore } from "@/lib/featureFlags/featureFlagContext";
+import { pressAlertButton, resetSystemAlerts, shownAlerts } from "@/lib/platform/systemAlert.fake";
+import { SessionContext, type SessionValue, type UserRecord } from "@/lib/session/sessionContext";
+import { WorkerTokenContext, type WorkerTokenState } from "@/lib/workerToken/workerTokenContext";
 import { useDebugger, useDebuggerLogs, type DebuggerValue } from "../debuggerContext";
 import { DebuggerProvider } from "../DebuggerProvider";
 

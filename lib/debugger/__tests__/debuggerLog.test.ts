@@ -1,5 +1,5 @@
-import { FEATURE_FLAGS } from "../../featureFlags/featureFlags";
-import type { SessionValue, UserRecord } from "../../session/sessionContext";
+import { FEATURE_FLAGS } from "@/lib/featureFlags/featureFlags";
+import type { SessionValue, UserRecord } from "@/lib/session/sessionContext";
 import type { DebuggerLog } from "../debuggerContext";
 import {
   ALL_CATEGORIES,

@@ -1,9 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps, ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
-import { showSystemAlert } from "../../platform/systemAlert";
-import { accessibleState } from "../../widgets/accessibleState";
-import { Icon } from "../../widgets/Icon";
+import { showSystemAlert } from "@/lib/platform/systemAlert";
+import { accessibleState } from "@/lib/widgets/accessibleState";
+import { Icon } from "@/lib/widgets/Icon";
 import { useDebugger, type DebuggerLog } from "../debuggerContext";
 import { COLOURS, copy, styles } from "./debuggerStyles";
 

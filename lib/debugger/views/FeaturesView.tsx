@@ -1,8 +1,8 @@
 import { useContext } from "react";
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from "react-native";
-import { FeatureFlagContext } from "../../featureFlags/featureFlagContext";
-import { FEATURE_CATEGORIES, FEATURE_FLAGS } from "../../featureFlags/featureFlags";
-import { accessibleState } from "../../widgets/accessibleState";
+import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
+import { FEATURE_CATEGORIES, FEATURE_FLAGS } from "@/lib/featureFlags/featureFlags";
+import { accessibleState } from "@/lib/widgets/accessibleState";
 import { ALL_CATEGORIES, filterFeatureFlags } from "../debuggerLog";
 import { COLOURS, styles } from "./debuggerStyles";
 

@@ -1,7 +1,7 @@
 import { useContext } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { SessionContext } from "../../session/sessionContext";
-import { WorkerTokenContext } from "../../workerToken/workerTokenContext";
+import { SessionContext } from "@/lib/session/sessionContext";
+import { WorkerTokenContext } from "@/lib/workerToken/workerTokenContext";
 import { maskToken } from "../debuggerLog";
 import { CopyButton } from "./DebuggerChrome";
 import { styles } from "./debuggerStyles";

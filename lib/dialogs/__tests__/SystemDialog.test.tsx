@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Modal, StyleSheet } from "react-native";
-import { ThemeProvider } from "../../theme/ThemeProvider";
-import { theme } from "../../theme/themes";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
+import { theme } from "@/lib/theme/themes";
 import { SystemDialogContextProvider, useSystemDialog } from "../SystemDialogContextProvider";
 import type { SystemDialogButton, SystemDialogValue } from "../systemDialogs";
 

@@ -2,11 +2,11 @@ import * as Sentry from "@sentry/react-native";
 import { act, render, renderHook } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import type { Socket } from "socket.io-client";
-import { FakeSocket } from "../../../jest/mocks/socketIoClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../jest/support";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { SessionContext } from "../../session/sessionContext";
-import { SocketContext } from "../../socket/SocketProvider";
+import { FakeSocket } from "@/jest/mocks/socketIoClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SessionContext } from "@/lib/session/sessionContext";
+import { SocketContext } from "@/lib/socket/SocketProvider";
 import {
   MessageVideoVisualGenerationTasksProvider,
   useMessageVideoVisualGenerationTasks,

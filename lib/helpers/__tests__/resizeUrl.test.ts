@@ -26,7 +26,7 @@ describe("resizeUrl", () => {
   });
 
   it("reads its addresses from the app settings by default", () => {
-    const { settings } = jest.requireActual("../../settings") as typeof import("../../settings");
+    const { settings } = jest.requireActual("@/lib/settings") as typeof import("@/lib/settings");
     expect(resizeUrl(50, `${settings.assetHostPrefix}.app/x.png`)).toBe(
       `${settings.resizeBase}/cdn-cgi/image/width=50/${settings.assetHostPrefix}.app/x.png`,
     );

@@ -1,10 +1,10 @@
 import { render, renderHook } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import type { Socket } from "socket.io-client";
-import { FakeSocket } from "../../../jest/mocks/socketIoClient";
-import { recordingDebugger } from "../../../jest/support";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { SocketContext } from "../../socket/SocketProvider";
+import { FakeSocket } from "@/jest/mocks/socketIoClient";
+import { recordingDebugger } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SocketContext } from "@/lib/socket/SocketProvider";
 import { _useResourceUpdate, ResourceChangeNotificationProvider, useResourceUpdate } from "../ResourceChangeNotificationProvider";
 import type { ResourceUpdateFilter, ResourceUpdateNotice } from "../resourceUpdate";
 

@@ -1,4 +1,4 @@
-import { resizeUrl } from "../../helpers/resizeUrl";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
 
 jest.mock("../defaultBackendHost", () => ({ defaultBackendHost: () => "http://127.0.0.1:4123" }));
 

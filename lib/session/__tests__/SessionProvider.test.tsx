@@ -2,10 +2,10 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { errorResponse, successResponse } from "@/contract/envelope";
-import { createFakeProcedureClient, deferred } from "../../../jest/fakeProcedureClient";
-import { getCookie, setCookie } from "../../api/cookie";
-import { resetSecureStorage } from "../../platform/secureStorage.fake";
-import { cache, CACHE_INFO_KEY } from "../../storage/cache";
+import { createFakeProcedureClient, deferred } from "@/jest/fakeProcedureClient";
+import { getCookie, setCookie } from "@/lib/api/cookie";
+import { resetSecureStorage } from "@/lib/platform/secureStorage.fake";
+import { cache, CACHE_INFO_KEY } from "@/lib/storage/cache";
 import { useSession, type SessionValue, type UserRecord } from "../sessionContext";
 import { SessionProvider } from "../SessionProvider";
 

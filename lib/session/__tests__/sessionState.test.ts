@@ -1,5 +1,5 @@
-import { createCache } from "../../storage/createCache";
-import { createMemoryKeyValueStore } from "../../storage/memoryKeyValueStore";
+import { createCache } from "@/lib/storage/createCache";
+import { createMemoryKeyValueStore } from "@/lib/storage/memoryKeyValueStore";
 import { claimCacheForUser, signedInUser, USER_ID_KEY } from "../sessionState";
 
 function cacheHolding(entries: Record<string, string>) {

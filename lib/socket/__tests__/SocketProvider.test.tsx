@@ -1,11 +1,11 @@
 import { act, render, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import type { Socket } from "socket.io-client";
-import { fakeSockets, recordingDebugger, resetFakeSockets, sessionValue, testUser } from "../../../jest/support";
-import { clearCookie, setCookie } from "../../api/cookie";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { SessionContext, type SessionValue } from "../../session/sessionContext";
-import { settings } from "../../settings";
+import { fakeSockets, recordingDebugger, resetFakeSockets, sessionValue, testUser } from "@/jest/support";
+import { clearCookie, setCookie } from "@/lib/api/cookie";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SessionContext, type SessionValue } from "@/lib/session/sessionContext";
+import { settings } from "@/lib/settings";
 import { socketHandshake as webHandshake } from "../socketHandshake.web";
 import { SocketProvider, useSocket } from "../SocketProvider";
 

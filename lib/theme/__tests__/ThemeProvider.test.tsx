@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
-import { DebuggerContext, INERT_DEBUGGER, type DebuggerValue } from "../../debugger/debuggerContext";
+import { DebuggerContext, INERT_DEBUGGER, type DebuggerValue } from "@/lib/debugger/debuggerContext";
 import { ThemeProvider, useTheme } from "../ThemeProvider";
 import { darkTheme, theme } from "../themes";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { INERT_DEBUGGER, DebuggerContext } from "../../debugger/debuggerContext";
+import { INERT_DEBUGGER, DebuggerContext } from "@/lib/debugger/debuggerContext";
 import { makeStyles } from "../makeStyles";
 import { ThemeProvider, useTheme } from "../ThemeProvider";
 import { darkTheme, theme } from "../themes";

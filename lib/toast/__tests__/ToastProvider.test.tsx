@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, StyleSheet } from "react-native";
-import { installFakeNativeToast, removeFakeNativeToast } from "../../platform/nativeToast.fake";
-import { ThemeProvider } from "../../theme/ThemeProvider";
-import { theme } from "../../theme/themes";
+import { installFakeNativeToast, removeFakeNativeToast } from "@/lib/platform/nativeToast.fake";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
+import { theme } from "@/lib/theme/themes";
 import { IN_APP_TOAST_MS } from "../toastBackend";
 import { useToast, type ToastOptions } from "../toastContext";
 import { ToastProvider } from "../ToastProvider";

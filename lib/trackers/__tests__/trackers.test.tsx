@@ -1,14 +1,14 @@
 import * as Sentry from "@sentry/react-native";
 import { notifyManager } from "@tanstack/react-query";
 import { act, render, renderHook } from "@testing-library/react-native";
-import { fakeProcedures, recordingDebugger } from "../../../jest/support";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { createEventBus } from "../../eventBus";
+import { fakeProcedures, recordingDebugger } from "@/jest/support";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { createEventBus } from "@/lib/eventBus";
 import {
   ResourceChangeNotificationContext,
   type ResourceUpdateBus,
-} from "../../notifications/ResourceChangeNotificationProvider";
-import type { ResourceUpdateNotice } from "../../notifications/resourceUpdate";
+} from "@/lib/notifications/ResourceChangeNotificationProvider";
+import type { ResourceUpdateNotice } from "@/lib/notifications/resourceUpdate";
 import {
   ActiveUserActivitiesProvider,
   useActiveUserActivities,

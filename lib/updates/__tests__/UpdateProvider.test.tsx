@@ -1,17 +1,17 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { AppState, Text, type AppStateStatus } from "react-native";
-import { FakeSocket } from "../../../jest/mocks/socketIoClient";
-import { recordingDebugger } from "../../../jest/support";
-import { memoryStore } from "../../attribution/__tests__/memoryStore";
-import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY } from "../../attribution/deferredDeepLink";
-import { TenjinProvider } from "../../attribution/TenjinProvider";
-import { DebuggerContext } from "../../debugger/debuggerContext";
-import { SystemDialogContextProvider } from "../../dialogs/SystemDialogContextProvider";
-import { fakeAttribution, resetFakeAttribution, startAttribution } from "../../platform/attribution.fake";
-import { fakeUpdateService } from "../../platform/updateService.fake";
-import { SocketContext } from "../../socket/SocketProvider";
-import { ThemeProvider } from "../../theme";
+import { FakeSocket } from "@/jest/mocks/socketIoClient";
+import { recordingDebugger } from "@/jest/support";
+import { memoryStore } from "@/lib/attribution/__tests__/memoryStore";
+import { ALREADY_REDIRECTED_KEY, DEFERRED_DEEPLINK_URL_KEY } from "@/lib/attribution/deferredDeepLink";
+import { TenjinProvider } from "@/lib/attribution/TenjinProvider";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { SystemDialogContextProvider } from "@/lib/dialogs/SystemDialogContextProvider";
+import { fakeAttribution, resetFakeAttribution, startAttribution } from "@/lib/platform/attribution.fake";
+import { fakeUpdateService } from "@/lib/platform/updateService.fake";
+import { SocketContext } from "@/lib/socket/SocketProvider";
+import { ThemeProvider } from "@/lib/theme";
 import { UPDATE_CHECK_TIMEOUT_MS } from "../updateGate";
 import { UpdateProvider, useUpdate } from "../UpdateProvider";
 

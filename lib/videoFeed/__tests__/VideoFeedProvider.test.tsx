@@ -2,9 +2,9 @@ import * as Sentry from "@sentry/react-native";
 import { act, render, renderHook } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import type { LanguageCode } from "@/contract/languageCodes";
-import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "../../../i18n/languageContext";
-import { deferred } from "../../../jest/fakeProcedureClient";
-import { fakeProcedures } from "../../../jest/support";
+import { DEFAULT_LANGUAGE_CONTEXT, LanguageContext } from "@/i18n/languageContext";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures } from "@/jest/support";
 import { useSetDefaultReference, useVideoFeed, VideoFeedProvider, type VideoFeedValue } from "../VideoFeedProvider";
 
 const FEED = "video_feed.getVideoFeed";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { StyleSheet, Text, type TextInput } from "react-native";
-import { theme, ThemeProvider } from "../../theme";
+import { theme, ThemeProvider } from "@/lib/theme";
 import { TextField, type TextFieldProps } from "../TextField";
 
 function renderField(props: Partial<TextFieldProps> = {}) {

@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { settings } from "../../settings";
-import { ThemeProvider } from "../../theme/ThemeProvider";
-import { darkTheme } from "../../theme/themes";
+import { settings } from "@/lib/settings";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
+import { darkTheme } from "@/lib/theme/themes";
 import { Avatar } from "../Avatar";
 import { CircularProgress } from "../CircularProgress";
 import { circularProgressGeometry } from "../circularProgress";

@@ -2,8 +2,8 @@ import * as Sentry from "@sentry/react-native";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { errorResponse, successResponse } from "@/contract/envelope";
-import { createFakeProcedureClient, deferred } from "../../../jest/fakeProcedureClient";
-import { SessionContext, type SessionStatus, type SessionValue, type UserRecord } from "../../session/sessionContext";
+import { createFakeProcedureClient, deferred } from "@/jest/fakeProcedureClient";
+import { SessionContext, type SessionStatus, type SessionValue, type UserRecord } from "@/lib/session/sessionContext";
 import { useWorkerToken } from "../workerTokenContext";
 import { WORKER_TOKEN_RENEWAL_MS, WorkerTokenProvider } from "../WorkerTokenProvider";
 

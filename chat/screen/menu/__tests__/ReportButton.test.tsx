@@ -1,7 +1,7 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { deferred } from "../../../../jest/fakeProcedureClient";
-import { renderWithChat } from "../../transcript/__tests__/transcriptHarness";
+import { renderWithChat } from "@/chat/screen/transcript/__tests__/transcriptHarness";
+import { deferred } from "@/jest/fakeProcedureClient";
 import { ReportButton } from "../ReportButton";
 
 const REPORT = "chat_engineV2.reportMemory";

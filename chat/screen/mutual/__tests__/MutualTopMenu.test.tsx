@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
-import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../../engine/roomState";
-import { chatState } from "../../transcript/__tests__/transcriptHarness";
+import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
+import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "@/chat/engine/roomState";
+import { chatState } from "@/chat/screen/transcript/__tests__/transcriptHarness";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { MutualInfoModal } from "../MutualInfoModal";
 import { MutualTopMenu } from "../MutualTopMenu";
 

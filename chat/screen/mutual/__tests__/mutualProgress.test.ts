@@ -1,4 +1,4 @@
-import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "../../../engine/roomState";
+import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "@/chat/engine/roomState";
 import { clampFill, getMutualProgress, levelCardFill, mutualAffection } from "../mutualProgress";
 
 describe("getMutualProgress", () => {

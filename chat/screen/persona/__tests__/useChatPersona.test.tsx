@@ -1,11 +1,11 @@
 import * as Sentry from "@sentry/react-native";
 import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureClient";
-import { fakeProcedures, sessionValue, testUser } from "../../../../jest/support";
-import { api } from "../../../../lib/api/procedureClient";
-import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
-import { ChatStateContext, chatHandleOf, type ChatStateValue } from "../../../engine/ChatContextProvider";
+import { ChatStateContext, chatHandleOf, type ChatStateValue } from "@/chat/engine/ChatContextProvider";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
+import { api } from "@/lib/api/procedureClient";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
 import { useChatPersona } from "../useChatPersona";
 
 const ari = { id: "persona-ari", name: "Ari", background: "A sailor", avatarURL: "https://assets.test/ari.png", isDefault: true };

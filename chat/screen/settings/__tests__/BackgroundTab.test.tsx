@@ -1,18 +1,18 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
-import { deferred } from "../../../../jest/fakeProcedureClient";
-import { fakeProcedures } from "../../../../jest/support";
-import { uploadCustomBackground, type CustomBackgroundKeys } from "../../../../lib/api/uploadCustomBackground";
-import { fakeImagePicker } from "../../../../lib/platform/imagePicker.fake";
-import { ThemeProvider } from "../../../../lib/theme";
-import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
-import type { ChatSettingsRecord } from "../../../engine/chatSettings";
-import { ChatSettingsForRoom } from "../../../engine/ChatSettingsContextProvider";
-import { fakeChat } from "../../__tests__/chatScreenFakes";
+import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authContext";
+import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
+import type { ChatSettingsRecord } from "@/chat/engine/chatSettings";
+import { ChatSettingsForRoom } from "@/chat/engine/ChatSettingsContextProvider";
+import { fakeChat } from "@/chat/screen/__tests__/chatScreenFakes";
+import { deferred } from "@/jest/fakeProcedureClient";
+import { fakeProcedures } from "@/jest/support";
+import { uploadCustomBackground, type CustomBackgroundKeys } from "@/lib/api/uploadCustomBackground";
+import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
+import { ThemeProvider } from "@/lib/theme";
 import { BackgroundTab } from "../BackgroundTab";
 
-jest.mock("../../../../lib/api/uploadCustomBackground", () => ({ uploadCustomBackground: jest.fn() }));
+jest.mock("@/lib/api/uploadCustomBackground", () => ({ uploadCustomBackground: jest.fn() }));
 const upload = jest.mocked(uploadCustomBackground);
 
 type Background = { id: number; desktopURL: string; mobileURL: string };

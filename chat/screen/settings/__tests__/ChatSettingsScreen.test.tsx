@@ -1,22 +1,22 @@
 import * as Sentry from "@sentry/react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
+import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authContext";
+import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
+import { ChatModelContext } from "@/chat/engine/ChatModelProvider";
+import type { ChatModelRecord } from "@/chat/engine/chatModelRecord";
+import { ChatSettingsContext, type ChatSettingsValue } from "@/chat/engine/ChatSettingsContextProvider";
+import { characterRecord, fakeChat, SETTINGS_SCREEN_ANSWERS } from "@/chat/screen/__tests__/chatScreenFakes";
 import type { MessagingMode } from "@/contract/messagingMode";
-import { AuthenticationContext, INERT_AUTHENTICATION } from "../../../../account/authContext";
-import { deferred, type ProcedureHandler } from "../../../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
-import { ChatModelHistoryContext, type ChatModelHistoryValue } from "../../../../lib/chatModelHistory/ChatModelHistoryProvider";
-import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
-import { resizeUrl } from "../../../../lib/helpers/resizeUrl";
-import { shareService as shareSheet } from "../../../../lib/platform/share.fake";
-import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../../lib/theme";
-import { ToastContext } from "../../../../lib/toast/toastContext";
-import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
-import { ChatModelContext } from "../../../engine/ChatModelProvider";
-import type { ChatModelRecord } from "../../../engine/chatModelRecord";
-import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
-import { characterRecord, fakeChat, SETTINGS_SCREEN_ANSWERS } from "../../__tests__/chatScreenFakes";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { ChatModelHistoryContext, type ChatModelHistoryValue } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { shareService as shareSheet } from "@/lib/platform/share.fake";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme";
+import { ToastContext } from "@/lib/toast/toastContext";
 import { ChatSettingsScreen, type ChatSettingsScreenProps } from "../ChatSettingsScreen";
 
 const CHARACTER = characterRecord({

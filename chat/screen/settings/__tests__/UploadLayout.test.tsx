@@ -1,7 +1,7 @@
 import * as Sentry from "@sentry/react-native";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { fakeImagePicker } from "../../../../lib/platform/imagePicker.fake";
+import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
 import { UploadLayout } from "../UploadLayout";
 
 const PICKED = { uri: "file:///cache/crop.png", mimeType: "image/png", fileName: "crop.png" };

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ContrainNumberState } from "../ContrainNumberState";
 
 const gauge = (value: number, max?: number) => (

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
-import type { RoomStateRecord } from "../../../engine/roomState";
-import type { Panel } from "../../../engine/statePanel";
-import { chatState } from "../../transcript/__tests__/transcriptHarness";
+import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
+import type { Panel } from "@/chat/engine/statePanel";
+import { chatState } from "@/chat/screen/transcript/__tests__/transcriptHarness";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { StateMenu } from "../StateMenu";
 import { constrained, listComplex, listString, number, SHIP, simple, stateRecord } from "./stateTrees";
 

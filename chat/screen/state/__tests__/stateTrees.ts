@@ -1,5 +1,5 @@
 // Small state trees for the widget tests.
-import type { RoomStateRecord } from "../../../engine/roomState";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
 import {
   emptySimplePanel,
   type ListComplexPanel,
@@ -7,7 +7,7 @@ import {
   type Panel,
   type SimplePanel,
   type ValueEntry,
-} from "../../../engine/statePanel";
+} from "@/chat/engine/statePanel";
 
 export const simple = (name: string, fields: Partial<SimplePanel> = {}): SimplePanel => ({
   ...emptySimplePanel(name, name.toLowerCase()),

@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
 import * as ReactNative from "react-native";
 import { StyleSheet } from "react-native";
-import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { quorvelDarkTheme, theme } from "../../../../lib/theme/themes";
-import { ChatStateContext, chatHandleOf } from "../../../engine/ChatContextProvider";
-import type { RoomStateRecord } from "../../../engine/roomState";
-import { chatState } from "../../transcript/__tests__/transcriptHarness";
+import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
+import { chatState } from "@/chat/screen/transcript/__tests__/transcriptHarness";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
+import { quorvelDarkTheme, theme } from "@/lib/theme/themes";
 import { EnumStateGroupDisplay } from "../EnumStateGroupDisplay";
 import { NumberDisplayGroup } from "../NumberDisplayGroup";
 import { enumeration, number, SHIP, stateRecord } from "./stateTrees";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { testUser } from "../../../../jest/support";
-import { theme } from "../../../../lib/theme/themes";
+import { testUser } from "@/jest/support";
+import { theme } from "@/lib/theme/themes";
 import { ChatBox } from "../ChatBox";
 import { ChatTopProfile } from "../ChatTopProfile";
 import { CHARACTER, renderWithChat } from "./transcriptHarness";

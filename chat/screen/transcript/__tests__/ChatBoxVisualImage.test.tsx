@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import type { CharacterVisualGenerationTask } from "../../../visual-novel/characterVisualTasks";
+import type { CharacterVisualGenerationTask } from "@/chat/visual-novel/characterVisualTasks";
 import { ChatBoxVisualImage } from "../ChatBoxVisualImage";
 import { renderWithChat } from "./transcriptHarness";
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as Clipboard from "expo-clipboard";
 import { StyleSheet } from "react-native";
-import { resetSystemAlerts, shownAlerts } from "../../../../lib/platform/systemAlert.fake";
-import { theme } from "../../../../lib/theme/themes";
+import { resetSystemAlerts, shownAlerts } from "@/lib/platform/systemAlert.fake";
+import { theme } from "@/lib/theme/themes";
 import { ChatHistoryDisplayer } from "../ChatHistoryDisplayer";
 import { CONVERSATION, message, mutualRoom, renderWithChat } from "./transcriptHarness";
 
 // Counts the bubbles drawn: the renderer is drawn once each time its bubble is.
 const drawnTexts: string[] = [];
-jest.mock("../../../engine/MessageRenderer", () => {
+jest.mock("@/chat/engine/MessageRenderer", () => {
   const { Text } = jest.requireActual("react-native");
   return {
     MessageRenderer: ({ parsedPromt }: { parsedPromt: { data: Array<{ text?: string }> } }) => {

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react-native";
-import { withAlpha } from "../../../../lib/theme";
-import { theme } from "../../../../lib/theme/themes";
+import { withAlpha } from "@/lib/theme";
+import { theme } from "@/lib/theme/themes";
 import { RelationshipLevelChangeBanner } from "../RelationshipLevelChangeBanner";
 import { renderWithChat } from "./transcriptHarness";
 

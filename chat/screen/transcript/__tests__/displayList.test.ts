@@ -1,4 +1,4 @@
-import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "../../../engine/messageRecord";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "@/chat/engine/messageRecord";
 import {
   buildDisplayList,
   crossesConfettiStep,

@@ -1,27 +1,27 @@
 // The transcript over a chat state the test holds and changes, with the backend faked.
 import { act, render } from "@testing-library/react-native";
 import { useState, type ReactElement } from "react";
-import type { ProcedureHandler } from "../../../../jest/fakeProcedureClient";
-import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "../../../../jest/support";
-import { PosthogProvider } from "../../../../lib/analytics/PosthogProvider";
-import { DebuggerContext } from "../../../../lib/debugger/debuggerContext";
-import type { AnalyticsClient } from "../../../../lib/platform/analytics";
-import { SessionContext, type UserRecord } from "../../../../lib/session/sessionContext";
-import { ThemeProvider } from "../../../../lib/theme/ThemeProvider";
-import { ToastContext, type ToastOptions } from "../../../../lib/toast/toastContext";
-import { record } from "../../../engine/__tests__/fixtures";
-import { ChatStateContext, chatHandleOf, type ChatStateValue } from "../../../engine/ChatContextProvider";
-import { ChatModelContext } from "../../../engine/ChatModelProvider";
-import type { ChatModelRecord } from "../../../engine/chatModelRecord";
-import type { BackgroundEntry, ChatSettingsRecord } from "../../../engine/chatSettings";
-import { ChatSettingsContext, type ChatSettingsValue } from "../../../engine/ChatSettingsContextProvider";
-import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "../../../engine/messageRecord";
-import type { RoomStateRecord } from "../../../engine/roomState";
+import { record } from "@/chat/engine/__tests__/fixtures";
+import { ChatStateContext, chatHandleOf, type ChatStateValue } from "@/chat/engine/ChatContextProvider";
+import { ChatModelContext } from "@/chat/engine/ChatModelProvider";
+import type { ChatModelRecord } from "@/chat/engine/chatModelRecord";
+import type { BackgroundEntry, ChatSettingsRecord } from "@/chat/engine/chatSettings";
+import { ChatSettingsContext, type ChatSettingsValue } from "@/chat/engine/ChatSettingsContextProvider";
+import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE, type MessageRecord } from "@/chat/engine/messageRecord";
+import type { RoomStateRecord } from "@/chat/engine/roomState";
+import { characterRecord } from "@/chat/screen/__tests__/chatScreenFakes";
 import {
   MessageCharacterVisualGenerationTasksContext,
   type CharacterVisualGenerationTask,
-} from "../../../visual-novel/characterVisualTasks";
-import { characterRecord } from "../../__tests__/chatScreenFakes";
+} from "@/chat/visual-novel/characterVisualTasks";
+import type { ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { fakeProcedures, recordingDebugger, sessionValue, testUser } from "@/jest/support";
+import { PosthogProvider } from "@/lib/analytics/PosthogProvider";
+import { DebuggerContext } from "@/lib/debugger/debuggerContext";
+import type { AnalyticsClient } from "@/lib/platform/analytics";
+import { SessionContext, type UserRecord } from "@/lib/session/sessionContext";
+import { ThemeProvider } from "@/lib/theme/ThemeProvider";
+import { ToastContext, type ToastOptions } from "@/lib/toast/toastContext";
 
 export const CHARACTER: ChatModelRecord = characterRecord({ description: "A barista." });
 

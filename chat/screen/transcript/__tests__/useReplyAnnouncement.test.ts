@@ -1,6 +1,6 @@
 import { renderHook } from "@testing-library/react-native";
-import type { ChatStateName } from "../../../engine/chatTransitions";
-import type { MessageRecord } from "../../../engine/messageRecord";
+import type { ChatStateName } from "@/chat/engine/chatTransitions";
+import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { useReplyAnnouncement } from "../useReplyAnnouncement";
 
 const record = (id: string, userId: string, text: string, extra: Partial<MessageRecord["content"]> = {}): MessageRecord => ({
