@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import { openSettings, seeMutualChatIn, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -98,22 +98,10 @@ async function seeTabs(page: Page, tabs: readonly string[]) {
   for (const label of tabs) await page.getByText(label, { exact: true }).first().waitFor();
 }
 
-/** The seeded mutual chat: its input, the relationship bar and the levels modal, in one language. */
+/** The seeded mutual chat in one language, with no English level tag left. */
 async function seeChat(page: Page, want: Expected) {
-  await page.goto(`${app.url}/app/chat/00001`);
-  await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();
-  const bar = page.getByTestId("mutual-top-menu");
-  await bar.getByText(want.friend, { exact: true }).waitFor();
-  await bar.getByText(want.talkingStage, { exact: true }).waitFor();
-  await bar.click();
-  const modal = page.getByTestId("mutual-info-modal");
-  await modal.getByText(want.levelsTitle, { exact: true }).waitFor();
-  const friendLevel = page.getByTestId("mutual-level-2");
-  await friendLevel.getByText(`Lv. 2 ${want.friend}`, { exact: true }).waitFor();
-  await friendLevel.getByText(want.current, { exact: true }).waitFor();
-  await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
-  assert.equal(await modal.getByText("Relationship Levels").count(), 0);
-  assert.equal(await modal.getByText("CURRENT", { exact: true }).count(), 0);
+  await seeMutualChatIn(app, page, want);
+  assert.equal(await page.getByTestId("mutual-info-modal").getByText("CURRENT", { exact: true }).count(), 0);
 }
 
 for (const [language, locale, want] of BY_BROWSER) {

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Locator } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import { seeMutualChatIn, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -221,20 +221,7 @@ for (const [language, want] of LANGUAGES) {
 
     await waitForApp(page);
     await signInAsReviewer(page, "reviewer@quorvel.test");
-    await page.goto(`${app.url}/app/chat/00001`);
-    await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();
-
-    const bar = page.getByTestId("mutual-top-menu");
-    await bar.getByText(want.friend, { exact: true }).waitFor();
-    await bar.getByText(want.talkingStage, { exact: true }).waitFor();
-    await bar.click();
-    const modal = page.getByTestId("mutual-info-modal");
-    await modal.getByText(want.levelsTitle, { exact: true }).waitFor();
-    const friendLevel = page.getByTestId("mutual-level-2");
-    await friendLevel.getByText(`Lv. 2 ${want.friend}`, { exact: true }).waitFor();
-    await friendLevel.getByText(want.current, { exact: true }).waitFor();
-    await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
-    assert.equal(await modal.getByText("Relationship Levels").count(), 0);
+    await seeMutualChatIn(app, page, want);
     await page.close();
   });
 }

@@ -143,3 +143,30 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** What the seeded mutual chat shows in one language: the input's placeholder, the relationship bar and the levels modal. */
+export type MutualChatTexts = {
+  placeholder: string;
+  friend: string;
+  talkingStage: string;
+  levelsTitle: string;
+  current: string;
+  friendRequirement: string;
+};
+
+/** Opens the seeded mutual chat (signed in) and waits for its texts in one language, none of them left in English. */
+export async function seeMutualChatIn(app: AppUnderTest, page: Page, want: MutualChatTexts): Promise<void> {
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.getByPlaceholder(want.placeholder, { exact: true }).waitFor();
+  const bar = page.getByTestId("mutual-top-menu");
+  await bar.getByText(want.friend, { exact: true }).waitFor();
+  await bar.getByText(want.talkingStage, { exact: true }).waitFor();
+  await bar.click();
+  const modal = page.getByTestId("mutual-info-modal");
+  await modal.getByText(want.levelsTitle, { exact: true }).waitFor();
+  const friendLevel = page.getByTestId("mutual-level-2");
+  await friendLevel.getByText(`Lv. 2 ${want.friend}`, { exact: true }).waitFor();
+  await friendLevel.getByText(want.current, { exact: true }).waitFor();
+  await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
+  assert.equal(await modal.getByText("Relationship Levels").count(), 0);
+}
