@@ -61,6 +61,54 @@ for (const [device, options] of DEVICES) {
   });
 }
 
+/** Names of the transcript's bubbles (the sender and the first words), in the order given by `order`. */
+const BUBBLE_NAME = /^(Mia|You): /;
+
+test("Tab and the accessibility tree go through the transcript from the oldest message to the newest, as it is drawn", async () => {
+  const page = await openChatAs(app, "reviewer@quorvel.test");
+  const log = page.getByRole("log");
+  await page.getByText("One flat white").waitFor();
+  // The bubbles as the eye reads them: from the top of the screen down.
+  const drawn = await log.evaluate((element, pattern) => {
+    const bubbles = Array.from(element.querySelectorAll<HTMLElement>("[aria-label]")).filter((bubble) =>
+      new RegExp(pattern).test(bubble.getAttribute("aria-label") ?? ""),
+    );
+    bubbles.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    return bubbles.map((bubble) => bubble.getAttribute("aria-label") ?? "");
+  }, BUBBLE_NAME.source);
+  assert.ok(drawn.length >= 2, `bubbles found: ${drawn.join(" | ")}`);
+  assert.match(drawn.at(-1)!, /^Mia: Mia is already reaching/);
+
+  // Tab from the topmost bubble meets the others in the same order, then leaves the transcript.
+  await log.getByLabel(drawn[0]!, { exact: true }).focus();
+  const tabbed = [drawn[0]!];
+  const activeLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+  const insideLog = () => log.evaluate((element) => element.contains(document.activeElement));
+  for (let step = 0; step < 30 && (await insideLog()); step += 1) {
+    await page.keyboard.press("Tab");
+    const label = await activeLabel();
+    if (BUBBLE_NAME.test(label) && (await insideLog())) tabbed.push(label);
+  }
+  assert.deepEqual(tabbed, drawn);
+  assert.equal(await insideLog(), false, "Tab never left the transcript");
+
+  // A screen reader walks the same order.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: string[] = [];
+  const visit = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = String(node.name?.value ?? "");
+    if (!node.ignored && BUBBLE_NAME.test(name)) read.push(name);
+    for (const child of node.childIds ?? []) visit(child);
+  };
+  visit(nodes[0]!.nodeId);
+  assert.deepEqual(read, drawn);
+  await page.close();
+});
+
 test("Shift+F10, the menu key and a right-click open the same menu; Escape closes it and focus returns to the bubble", async () => {
   const page = await openChatAs(app, "reviewer@quorvel.test");
   const opens: [string, (bubble: Locator) => Promise<void>][] = [

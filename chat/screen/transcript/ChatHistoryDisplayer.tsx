@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Text, View, type ColorValue, type ListRenderItem } from "react-native";
+import { memo, useCallback, type ComponentProps, useEffect, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, View, type ColorValue, type FlatListProps, type ListRenderItem } from "react-native";
 import { useChatSelector, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
@@ -28,6 +28,7 @@ import {
   type BubbleType,
   type DisplayEntry,
 } from "./displayList";
+import { READ_FIRST, READING_FLOW, rowReadingOrder } from "./readingOrder";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
@@ -151,6 +152,16 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
 }
 
 const keyOf = (entry: DisplayEntry) => entry.record.id;
+
+/** A row of the list as the list would draw it, read in the order it is seen. */
+type CellProps = ComponentProps<NonNullable<FlatListProps<DisplayEntry>["CellRendererComponent"]>>;
+function TranscriptCell({ index, style, children, cellKey: _cellKey, item: _item, ...handlers }: CellProps) {
+  return (
+    <View style={[style, rowReadingOrder(index)]} {...handlers}>
+      {children}
+    </View>
+  );
+}
 
 /** Bubbles drawn before the list is measured: more than fit on a phone screen. */
 const FIRST_WINDOW = 12;
@@ -293,12 +304,14 @@ export function ChatHistoryDisplayer() {
           renderItem={renderItem}
           ListHeaderComponent={typing ? <TypingBubble thumbnail={chatModel.thumbnail} /> : null}
           ListFooterComponent={<ChatTopProfile />}
+          ListFooterComponentStyle={READ_FIRST}
+          CellRendererComponent={TranscriptCell}
           initialNumToRender={FIRST_WINDOW}
           maxToRenderPerBatch={10}
           windowSize={7}
           bounces
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, READING_FLOW]}
           onLayout={() => toEnd(false)}
           onContentSizeChange={() => toEnd(true)}
           testID="chat-history-list"
