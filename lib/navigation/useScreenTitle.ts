@@ -5,6 +5,9 @@ import { Platform, type Text } from "react-native";
 /** Props of a screen's title: a level-one heading that focus can be moved to but Tab does not stop at. */
 export const SCREEN_HEADING = { role: "heading", "aria-level": 1, tabIndex: -1 } as const;
 
+/** Finds screen titles in a browser's page. */
+export const SCREEN_HEADING_SELECTOR = '[role="heading"][aria-level="1"][tabindex="-1"]';
+
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
 /** Focuses the heading if it is drawn; says whether it was. */
