@@ -1,10 +1,19 @@
-// Browser tests of the chat without a mouse: the message menu from a focused bubble, Enter in the chat box, Escape on each dialog.
+// Browser tests without a mouse: the message menu from a focused bubble, Enter in the chat box, Escape on each dialog, focus on each new screen's title.
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
-import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { resetScriptedModel } from "../server/simulate";
-import { openChatAs, openSettings, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import {
+  openAccountTab,
+  openAppSignedIn,
+  openChatAs,
+  openSettings,
+  signInAsReviewer,
+  startApp,
+  waitForApp,
+  type AppUnderTest,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -223,6 +232,79 @@ test("a new screen takes the focus on its title, the page title is the screen's,
     () => document.activeElement?.getAttribute("role") === "heading" && document.activeElement.textContent === "Chat Settings",
   );
   assert.equal(await page.title(), "Chat Settings");
+  await page.close();
+});
+
+/** Waits for the focus to be on a level-one heading reading `title`, and checks that the page title is the same. */
+async function waitForScreenTitle(page: Page, title: string): Promise<void> {
+  const focusedHeading = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute("role") === "heading"
+        ? { text: active.textContent, level: active.getAttribute("aria-level") }
+        : { focused: active?.closest("[data-testid]")?.getAttribute("data-testid") ?? active?.tagName ?? null };
+    });
+  const deadline = Date.now() + 10_000;
+  let seen = await focusedHeading();
+  while (!("text" in seen && seen.text === title)) {
+    assert.ok(Date.now() < deadline, `focus never reached the heading "${title}"; it is on ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen = await focusedHeading();
+  }
+  assert.equal(seen.level, "1");
+  assert.equal(await page.title(), title);
+}
+
+test("each tab, profile and follow list takes the focus on its heading as it opens, and titles the page with it", async () => {
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test");
+  const click = (testId: string) => async () => page.getByTestId(testId).first().click();
+  const screens: [title: string, open: () => Promise<void>][] = [
+    // Discover and Chats show no title of their own: their headings are for screen readers only.
+    ["Discover", async () => undefined],
+    ["Chats", click("tab-Chats")],
+    ["reviewer", click("tab-Account")],
+    [
+      "Mia",
+      async () => {
+        await page.getByTestId("profile-tab-likes").click();
+        await page.getByTestId("character-row-00001-menu").click();
+        await page.getByTestId("character-menu-view").click();
+      },
+    ],
+    ["mia_writes", click("character-profile-author")],
+    ["mia_writes", async () => page.getByTestId("route-Creator").getByTestId("profile-followers").click()],
+    // Coming back to a screen moves the focus to its heading again.
+    ["mia_writes", click("follow-lists-back")],
+    ["Mia", async () => page.getByTestId("route-Creator").getByTestId("creator-back").click()],
+    ["reviewer", click("character-profile-back")],
+    ["Discover", click("tab-Discover")],
+  ];
+  for (const [title, open] of screens) {
+    await open();
+    await waitForScreenTitle(page, title);
+  }
+  await page.close();
+});
+
+test("a character's profile takes the focus on its name when the name comes only after the screen has opened", async () => {
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test");
+  // The character's record is held back until the profile screen is up without it.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/api\/trpc\/[^?]*get_model_meta_info_by_short_model_id/, async (route) => {
+    if (holding) held.push(route);
+    else await route.continue();
+  });
+  await openAccountTab(page);
+  await page.getByTestId("profile-tab-likes").click();
+  await page.getByTestId("character-row-00001-menu").click();
+  await page.getByTestId("character-menu-view").click();
+  await page.getByTestId("character-profile-loading").waitFor();
+  await page.getByTestId("character-menu").waitFor({ state: "detached" });
+  assert.ok(held.length > 0);
+  holding = false;
+  for (const route of held) await route.continue();
+  await waitForScreenTitle(page, "Mia");
   await page.close();
 });
 

@@ -8,6 +8,7 @@ import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import type { ActivityRecord } from "@/lib/trackers/activities";
 import { useUnacknowledgedUserActivity } from "@/lib/trackers/UnacknowledgedUserActivityProvider";
@@ -15,6 +16,9 @@ import { Glyph } from "../Glyph";
 import { activityItemView } from "./activityItem";
 import { useRoomNavigator } from "./useRoomNavigator";
 import { useUserActivities } from "./useUserActivities";
+
+// A fixed English title, like the list's "All": not a catalogue text.
+const ACTIVITY_TITLE = "Activity";
 
 export type ActivitiesProps = NativeStackScreenProps<RootStackParamList, "Activities">;
 
@@ -28,6 +32,7 @@ export function Activities({ navigation }: ActivitiesProps) {
   const { currentActivities, fetchMoreActivities } = useUserActivities();
   const { navigateByRoomId, navigateByModelId } = useRoomNavigator();
   const { acknowledgeActivity } = useUnacknowledgedUserActivity();
+  const heading = useScreenTitle(ACTIVITY_TITLE);
 
   const open = (activity: ActivityRecord) => {
     const { target } = activityItemView(activity);
@@ -52,8 +57,8 @@ export function Activities({ navigation }: ActivitiesProps) {
         >
           <Glyph name="chevron-back" size={22} color={color.headerText} />
         </Pressable>
-        <Text style={styles.title} role="heading">
-          Activity
+        <Text ref={heading} {...SCREEN_HEADING} style={styles.title}>
+          {ACTIVITY_TITLE}
         </Text>
         <View style={styles.round} />
       </View>

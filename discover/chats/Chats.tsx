@@ -12,8 +12,10 @@ import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefa
 import { useBlurOnForeground } from "@/lib/hooks/useBlurOnForeground";
 import { homeTarget, returnToMenu } from "@/lib/navigation/menuReturn";
 import type { MenuTabParamList, RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useTheme } from "@/lib/theme/ThemeProvider";
 import { useSetDefaultReference } from "@/lib/videoFeed/VideoFeedProvider";
+import { VISUALLY_HIDDEN } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
 import { TextField } from "@/lib/widgets/TextField";
 import ChatCard from "./ChatCard";
@@ -29,6 +31,8 @@ export function Chats({ navigation }: ChatsProps) {
   const { color } = useTheme().currentTheme;
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const title = t("navigation.chats");
+  const heading = useScreenTitle(title);
   const { chatModelHistory } = useChatModelHistory();
   const setDefaultReference = useSetDefaultReference();
   const videoVisualEnabled = useFeatureFlagOrDefault("VIDEO_VISUAL");
@@ -73,6 +77,10 @@ export function Chats({ navigation }: ChatsProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Chats">
+      {/* The search field and the list show no title; screen readers still get one. */}
+      <Text ref={heading} {...SCREEN_HEADING} style={VISUALLY_HIDDEN} numberOfLines={1}>
+        {title}
+      </Text>
       <View style={styles.search}>
         <TextField
           ref={field}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
 import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Glyph } from "../Glyph";
@@ -30,6 +31,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const utils = api.useUtils();
+  const heading = useScreenTitle(username);
   const [tab, setTab] = useState<FollowTab>(initialTab === "following" ? "following" : "followers");
   const [lists, setLists] = useState<FollowLists>({ followers: EMPTY_FOLLOW_LIST, following: EMPTY_FOLLOW_LIST });
 
@@ -76,7 +78,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
         >
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text ref={heading} {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
           {username}
         </Text>
         <View style={styles.slot} />

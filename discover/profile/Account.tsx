@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useRootNavigation } from "../useRootNavigation";
@@ -20,6 +21,7 @@ export function Account() {
   const { session } = useSession();
   const user = session?.user ?? null;
   const username = user?.username ?? "";
+  const heading = useScreenTitle(username);
   const creator = api.creator.creator_info.useQuery({ username });
   const record = creator.data ?? null;
 
@@ -29,7 +31,7 @@ export function Account() {
 
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Account">
-      <Text style={styles.header} role="heading" testID="account-username">
+      <Text ref={heading} {...SCREEN_HEADING} style={styles.header} testID="account-username">
         {username}
       </Text>
       <ProfileBody

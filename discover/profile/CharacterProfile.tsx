@@ -8,6 +8,7 @@ import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
 import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Avatar } from "@/lib/widgets/Avatar";
@@ -28,6 +29,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   const utils = api.useUtils();
   const meta = api.model.get_model_meta_info_by_short_model_id.useQuery({ short_model_id: shortModelID });
   const record = meta.data ?? null;
+  const heading = useScreenTitle(record?.WaifuName ?? "");
   const favorite = api.model.is_model_favorite.useQuery({ model_id: record?.id ?? "" }, { enabled: record !== null });
   const [expanded, setExpanded] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -97,7 +99,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
       {header}
       <ScrollView contentContainerStyle={styles.body}>
         <Avatar size={90} imageUrl={record.thumbnail} />
-        <Text style={styles.name} role="heading" testID="character-profile-name">
+        <Text ref={heading} {...SCREEN_HEADING} style={styles.name} testID="character-profile-name">
           {record.WaifuName}
         </Text>
         {record.authorUsername !== null ? (

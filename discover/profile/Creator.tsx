@@ -7,6 +7,7 @@ import { api } from "@/lib/api/procedureClient";
 import { sendLaunchClick } from "@/lib/attribution/launchClick";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import type { RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { Glyph } from "../Glyph";
@@ -32,6 +33,8 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   const creator = api.creator.creator_info.useQuery({ username });
   const record = creator.data ?? null;
   const own = record !== null && user !== null && record.id === user.id;
+  const shownName = own ? user.username || username : username;
+  const heading = useScreenTitle(shownName);
 
   useEffect(() => {
     // Only a page opened from outside the app counts as a click; once per mount.
@@ -56,8 +59,8 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
           <Glyph name="chevron-back" size={28} color={color.headerText} />
         </Pressable>
       </View>
-      <Text style={styles.username} role="heading" testID="creator-username">
-        {own ? user.username || username : username}
+      <Text ref={heading} {...SCREEN_HEADING} style={styles.username} testID="creator-username">
+        {shownName}
       </Text>
       <ProfileBody
         image={record?.image ?? ""}

@@ -2,14 +2,17 @@ import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
 import { captureException } from "@/lib/errorReporting";
 import { DISCOVER_DEFAULT_PARAMS, type DiscoverParams } from "@/lib/navigation/menuReturn";
 import type { MenuTabParamList, RootStackParamList } from "@/lib/navigation/routes";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
 import { useTheme } from "@/lib/theme/ThemeProvider";
+import { VISUALLY_HIDDEN } from "@/lib/widgets/accessibility";
 import type { ModelsFilter, ModelsOrder } from "./characterRecord";
 import { SearchModelListDisplayer } from "./SearchModelListDisplayer";
 import { SearchModelsHeader } from "./SearchModelsHeader";
@@ -41,7 +44,10 @@ function initialState(params: MenuTabParamList["Discover"]) {
 /** The catalogue search: search field and chips above the character grid. */
 export function Discover({ navigation, route }: DiscoverProps) {
   const { color } = useTheme().currentTheme;
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const title = t("navigation.discover");
+  const heading = useScreenTitle(title);
   const { session, update } = useSession();
   const utils = api.useUtils();
   // Read once: later parameters do not change a mounted screen.
@@ -93,6 +99,10 @@ export function Discover({ navigation, route }: DiscoverProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Discover">
+      {/* The search field and chips show no title; screen readers still get one. */}
+      <Text ref={heading} {...SCREEN_HEADING} style={VISUALLY_HIDDEN} numberOfLines={1}>
+        {title}
+      </Text>
       <SearchModelsHeader
         onSearchTextChange={onSearchTextChange}
         categories={categories}

@@ -51,3 +51,17 @@ export function arrowKeyFocus(role: "tab" | "radio") {
     },
   };
 }
+
+/**
+ * Style of a text that screen readers read but that is not drawn: a heading a screen
+ * needs where nothing it shows can serve as its title.
+ */
+export const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  borderWidth: 0,
+} as const;

@@ -1,8 +1,11 @@
+import { SCREEN_HEADING_SELECTOR } from "@/lib/navigation/useScreenTitle";
+
 /**
  * In a browser, a modal dialog is drawn in its own layer beside the app's root. While
  * one is open the app behind it is made inert: out of the accessibility tree and out
  * of reach of Tab. When the last one closes, focus goes back to where it was in the
- * app if closing left it nowhere (an inert opener cannot take it back by itself).
+ * app if closing left it nowhere (an inert opener cannot take it back by itself), or to
+ * the front screen's title if that place is gone.
  */
 export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => void {
   let lastFocusInApp: HTMLElement | null = null;
@@ -34,8 +37,19 @@ export function hideAppBehindDialogs(doc: Document, root: HTMLElement): () => vo
     const open = dialogOpen();
     if (open === root.inert) return;
     root.inert = open;
-    if (!open && (doc.activeElement === null || doc.activeElement === doc.body) && lastFocusInApp?.isConnected)
+    if (!open && (doc.activeElement === null || doc.activeElement === doc.body)) giveFocusBack();
+  };
+  // Back to where the focus was; if that control has gone or is no longer shown (the dialog's action
+  // opened another screen), to the title of the screen now in front.
+  const giveFocusBack = () => {
+    if (lastFocusInApp?.isConnected) {
       lastFocusInApp.focus();
+      if (doc.activeElement === lastFocusInApp) return;
+    }
+    for (const heading of Array.from(root.querySelectorAll<HTMLElement>(SCREEN_HEADING_SELECTOR))) {
+      heading.focus({ preventScroll: true });
+      if (doc.activeElement === heading) return;
+    }
   };
   const observer = new doc.defaultView!.MutationObserver((mutations) => {
     // What the app itself redraws (a streamed reply, say) cannot open or close a layer.

@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { Modal, Platform, Pressable, ScrollView, Text, View } from "react-native";
+import { Modal, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { RELATIONSHIP_LEVELS } from "@/chat/engine/relationshipLevels";
 import { useTranslation, type TranslationKey } from "@/i18n";
@@ -30,12 +30,8 @@ export const MutualInfoModal = memo(function MutualInfoModal({
   const insets = useSafeAreaInsets();
   const { next, fill } = levelCardFill(affection, currentLevel);
   return (
-    // Closes through the back arrow, and in a browser on Escape like it; a phone's back button leaves it open.
-    <Modal
-      visible={visible}
-      animationType="fade"
-      onRequestClose={Platform.OS === "web" ? () => setVisible(false) : () => undefined}
-    >
+    // The system back action (a phone's back button, Escape in a browser) closes it as the back arrow does.
+    <Modal visible={visible} animationType="fade" onRequestClose={() => setVisible(false)}>
       <View style={styles.fill} testID="mutual-info-modal" {...modalDialog(t("chat.relationshipLevels"))}>
         <View style={[styles.header, { backgroundColor: color.tintColor, paddingTop: insets.top + 12 }]}>
           <Pressable

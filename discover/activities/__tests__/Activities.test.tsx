@@ -1,3 +1,4 @@
+import { NavigationContext } from "@react-navigation/native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { navigation, renderWithBackend, resetNavigation, screenProps } from "@/discover/__tests__/profileFakes";
@@ -58,6 +59,8 @@ type Options = {
   meta?: () => unknown;
   history?: (page: number) => unknown;
   acknowledge?: () => Promise<void>;
+  /** The screen's own navigation, as the stack hands it to the screen's title. */
+  screenNavigation?: object;
 };
 
 function renderActivities({
@@ -65,6 +68,7 @@ function renderActivities({
   meta = () => META,
   history = (page) => (page === 0 ? HISTORY : []),
   acknowledge = async () => undefined,
+  screenNavigation,
 }: Options = {}) {
   const acknowledged: unknown[] = [];
   const value = {
@@ -75,9 +79,11 @@ function renderActivities({
     },
   };
   const wrap = (element: ReactElement) => (
-    <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
-      <UnacknowledgedUserActivityContext.Provider value={value}>{element}</UnacknowledgedUserActivityContext.Provider>
-    </FeatureFlagContext.Provider>
+    <NavigationContext.Provider value={screenNavigation as never}>
+      <FeatureFlagContext.Provider value={videoVisualFlags(videoVisual)}>
+        <UnacknowledgedUserActivityContext.Provider value={value}>{element}</UnacknowledgedUserActivityContext.Provider>
+      </FeatureFlagContext.Provider>
+    </NavigationContext.Provider>
   );
   const backend = renderWithBackend(wrap(<Activities {...screenProps("Activities", undefined)} />), {
     user: testUser("user-1"),
@@ -210,6 +216,14 @@ describe("Activities", () => {
       { page: 0 },
       { page: 1 },
     ]);
+  });
+
+  it("titles the page with its fixed English title and marks that title as the screen's heading", async () => {
+    const screenNavigation = { setOptions: jest.fn(), isFocused: () => true, addListener: () => () => undefined };
+    renderActivities({ screenNavigation });
+    const title = await screen.findByRole("heading", { name: "Activity" });
+    expect(title.props["aria-level"]).toBe(1);
+    expect(screenNavigation.setOptions).toHaveBeenCalledWith({ title: "Activity" });
   });
 
   it("shows only the header and the heading for an empty history", async () => {

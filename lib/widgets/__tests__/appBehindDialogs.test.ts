@@ -63,6 +63,26 @@ describe("hideAppBehindDialogs", () => {
     stop();
   });
 
+  it("gives the focus to the front screen's title when the control that opened the dialog has gone", async () => {
+    const { root, openLayer, opener, stop } = page();
+    const title = document.createElement("h1");
+    title.setAttribute("role", "heading");
+    title.setAttribute("aria-level", "1");
+    title.tabIndex = -1;
+    const other = document.createElement("h2");
+    other.setAttribute("role", "heading");
+    other.tabIndex = -1;
+    root.append(other, title);
+    opener.focus();
+    const layer = openLayer();
+    await settle();
+    opener.remove();
+    layer.remove();
+    await settle();
+    expect(document.activeElement).toBe(title);
+    stop();
+  });
+
   it("does not take the focus from where closing put it", async () => {
     const { root, openLayer, opener, stop } = page();
     const other = document.createElement("button");

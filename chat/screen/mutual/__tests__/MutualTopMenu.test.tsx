@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Modal } from "react-native";
 import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "@/chat/engine/roomState";
 import { chatState } from "@/chat/screen/transcript/__tests__/transcriptHarness";
@@ -97,6 +98,13 @@ describe("MutualInfoModal", () => {
     renderModal(0, 0, setVisible);
     expect(within(screen.getByTestId("mutual-level-1")).getByText("0/20 Affection")).toBeTruthy();
     fireEvent.press(screen.getByTestId("mutual-info-back"));
+    expect(setVisible).toHaveBeenCalledWith(false);
+  });
+
+  it("closes on the phone's back button as on its back arrow", () => {
+    const setVisible = jest.fn();
+    renderModal(0, 0, setVisible);
+    fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
     expect(setVisible).toHaveBeenCalledWith(false);
   });
 });
