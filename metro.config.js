@@ -12,6 +12,11 @@ const ZOD_ENGLISH_ONLY = path.join(__dirname, "lib", "platform", "zodLocales.ts"
 const GESTURE_REANIMATED_PROBE = `${path.sep}react-native-gesture-handler${path.sep}lib${path.sep}module${path.sep}handlers${path.sep}gestures${path.sep}reanimatedWrapper.js`;
 const ABSENT_MODULE = path.join(__dirname, "lib", "platform", "absentModule.ts");
 
+// The web renderer's layout events walk every positioned ancestor of a view that changed size;
+// the web build measures them with its own, cheaper form (see that file).
+const WEB_RENDERER_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
+const ELEMENT_LAYOUT = path.join(__dirname, "lib", "platform", "elementLayout.ts");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod re-exports every language's messages from its entry points; the app never reads them.
@@ -24,6 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(GESTURE_REANIMATED_PROBE)
   ) {
     return { type: "sourceFile", filePath: ABSENT_MODULE };
+  }
+  if (
+    platform === "web" &&
+    moduleName.endsWith("/modules/useElementLayout") &&
+    context.originModulePath.includes(WEB_RENDERER_DIR)
+  ) {
+    return { type: "sourceFile", filePath: ELEMENT_LAYOUT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
