@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { answerChatWithError, resetScriptedModel, setReplyStepDelay } from "../server/simulate";
+import { answerChatWithError, resetScriptedModel, setReplyStepDelay, stallReplies } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
@@ -55,6 +55,40 @@ test("a sent message shows at once, the typing bubble gives way to the streamed 
   assert.equal(after.filter((text) => text === "hi there").length, 1);
   assert.ok(after.at(-1)!.startsWith(shown.at(-1)!), "the stored reply is the streamed one");
   assert.equal(await page.getByTestId("chat-typing").count(), 0);
+  await page.close();
+});
+
+test("each streamed token shows in the reply as it comes: growing paragraphs, new ones, and a turn to blocked", async () => {
+  stallReplies(app.backend);
+  const page = await openChatSignedIn("reviewer@quorvel.test");
+  await typeWhenIdle(page, "Tell me");
+  await page.getByTestId("chat-send").click();
+  await page.getByTestId("chat-typing").waitFor();
+  const room = "room-reviewer-mia";
+  // The reply under way is the newest bubble, first in the page.
+  const reply = page.getByTestId("chat-bubble").first();
+  const paragraphs = () =>
+    reply.locator('[data-testid="story-narration"], [data-testid="story-speech"], [data-testid="story-blocked-notice"]');
+  const steps: [string, string[]][] = [
+    ["<TEXT>\n[NA]: Mia", ["Mia"]],
+    ["<TEXT>\n[NA]: Mia looks", ["Mia looks"]],
+    ["<TEXT>\n[NA]: Mia looks up.", ["Mia looks up."]],
+    ["<TEXT>\n[NA]: Mia looks up.\n[MC / Mia]: Hel", ["Mia looks up.", "Hel"]],
+    ["<TEXT>\n[NA]: Mia looks up.\n[MC / Mia]: Hello there", ["Mia looks up.", "Hello there"]],
+    ["<TEXT>\n[NA]: Mia looks up.\n[MC / Mia]: Hello there, you.", ["Mia looks up.", "Hello there, you."]],
+    ["<MESSAGES_BLOCKED>\n[NA]: Mia looks up.", ["Can't respond to this message:", "[NA]: Mia looks up."]],
+  ];
+  for (const [accum, want] of steps) {
+    app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum });
+    const deadline = Date.now() + 10_000;
+    let shown: string[] = [];
+    while (Date.now() < deadline) {
+      shown = (await paragraphs().allTextContents()).map((text) => text.trim());
+      if (JSON.stringify(shown) === JSON.stringify(want)) break;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    assert.deepEqual(shown, want, `after ${JSON.stringify(accum)}`);
+  }
   await page.close();
 });
 

@@ -45,6 +45,7 @@ export {
   useChatActions,
   useChatSelector,
   useChatState,
+  useChatSubscription,
   useLatestChatSnapshot,
   type ChatActions,
   type ChatHandle,

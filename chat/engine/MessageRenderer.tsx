@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from "expo-image";
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState, type Ref } from "react";
 import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
@@ -13,6 +13,8 @@ export type MessageRendererProps = {
   narrativeTextColor?: ColorValue;
   textStyle?: StyleProp<TextStyle>;
   narrativeTextStyle?: StyleProp<TextStyle>;
+  /** Given the last paragraph's text view when the story ends in text: a streamed reply rewrites it in place. */
+  growingTextRef?: Ref<Text>;
 };
 
 const IMAGE_REQUEST_WIDTH = 500;
@@ -41,13 +43,15 @@ const StoryText = memo(function StoryText({
   text,
   style,
   testID,
+  ref,
 }: {
   text: string;
   style: StyleProp<TextStyle>;
   testID: string;
+  ref?: Ref<Text>;
 }) {
   return (
-    <Text style={style} testID={testID}>
+    <Text ref={ref} style={style} testID={testID}>
       {text}
     </Text>
   );
@@ -60,6 +64,7 @@ export const MessageRenderer = memo(function MessageRenderer({
   narrativeTextColor,
   textStyle,
   narrativeTextStyle,
+  growingTextRef,
 }: MessageRendererProps) {
   const { currentTheme } = useTheme();
   const { t } = useTranslation();
@@ -80,16 +85,17 @@ export const MessageRenderer = memo(function MessageRenderer({
         </Text>
       ) : null}
       {chunks.map((chunk, index) => {
+        const ref = index === chunks.length - 1 ? growingTextRef : undefined;
         switch (chunk.type) {
           case "NARRATIVE_IMAGE":
             // A new address at the same place must not keep the old picture's proportions.
             return <NarrativeImage key={`${index}:${chunk.url}`} chunk={chunk} />;
           case "NARRATIVE_TEXT":
-            return <StoryText key={index} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
+            return <StoryText key={index} ref={ref} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
           case "PART_DIVIDER":
             return null;
           default:
-            return <StoryText key={index} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
+            return <StoryText key={index} ref={ref} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
         }
       })}
     </View>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { ChatSnapshot, ChatStore } from "./chatStore";
 
 /** What a view can ask the engine to do. Built once per engine: each reads the latest state when called. */
@@ -64,6 +64,21 @@ export function useChatActions(): ChatActions {
 /** Reads the state as it is when called, redrawing nothing: for handlers that need the newest value of a fast-changing field. */
 export function useLatestChatSnapshot(): () => ChatSnapshot {
   return useChatHandle().store.getSnapshot;
+}
+
+/**
+ * Calls `listener` with every new state, redrawing nothing: for a view that applies a
+ * fast-changing field to what it has drawn by itself. Null listens to nothing.
+ */
+export function useChatSubscription(listener: ((snapshot: ChatSnapshot) => void) | null): void {
+  const { store } = useChatHandle();
+  const latest = useRef(listener);
+  latest.current = listener;
+  const listening = listener !== null;
+  useEffect(() => {
+    if (!listening) return;
+    return store.subscribe(() => latest.current?.(store.getSnapshot()));
+  }, [store, listening]);
 }
 
 /** The whole record, for callers that need most of it; a view that shows one field selects that field instead. */

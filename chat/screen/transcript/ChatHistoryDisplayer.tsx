@@ -1,8 +1,17 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { memo, useCallback, type ComponentProps, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Text, View, type ColorValue, type FlatListProps, type ListRenderItem } from "react-native";
-import { useChatSelector, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type FlatListProps,
+  type ListRenderItem,
+} from "react-native";
+import { useChatSelector, useChatSubscription, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import type { StoryResult } from "@/chat/engine/formats/storyChunk";
@@ -29,6 +38,7 @@ import {
   type DisplayEntry,
 } from "./displayList";
 import { READ_FIRST, READING_FLOW, rowReadingOrder } from "./readingOrder";
+import { differsOnlyInGrowingText, growingText } from "./streamedText";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
@@ -83,10 +93,32 @@ function streamedReading(text: string): StoryResult {
   return lastStreamed.reading;
 }
 
-/** The reply's text so far: the one view that redraws for each streamed token. */
+// In a browser, a token that only lengthens the last paragraph is written into that paragraph's
+// text in the page, and the reply is drawn again only when its shape changes (a paragraph starts,
+// it turns blocked). Elsewhere every token draws the reply's text again.
+const rewritesInPlace = Platform.OS === "web";
+
+/** The reply's text so far: the one view that redraws for a streamed token. */
 function StreamedStory({ speech, narration }: { speech: ColorValue; narration: ColorValue }) {
-  const reading = streamedReading(useChatSelector((snapshot) => snapshot.thinkingMessage.content));
-  return <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} />;
+  const reading = useChatSelector(
+    (snapshot) => streamedReading(snapshot.thinkingMessage.content),
+    rewritesInPlace ? differsOnlyInGrowingText : Object.is,
+  );
+  const growing = useRef<Text>(null);
+  const drawn = useRef(reading);
+  drawn.current = reading;
+  useChatSubscription(
+    rewritesInPlace
+      ? (snapshot) => {
+          const next = streamedReading(snapshot.thinkingMessage.content);
+          const text = growingText(next);
+          const node = growing.current as unknown as HTMLElement | null;
+          if (text === null || !node || !differsOnlyInGrowingText(drawn.current, next)) return;
+          if (node.textContent !== text) node.textContent = text;
+        }
+      : null,
+  );
+  return <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} growingTextRef={growing} />;
 }
 
 /** The reply under way: its frame redraws only when the reply turns blocked; its text is drawn by `StreamedStory`. */
@@ -152,6 +184,12 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
 }
 
 const keyOf = (entry: DisplayEntry) => entry.record.id;
+
+/** In a browser, whether the list shows its end already (its offset is read from the page; elsewhere it is not known). */
+function atEndInPage(list: FlatList<DisplayEntry> | null): boolean {
+  const node = list?.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
+  return typeof node?.scrollTop === "number" && node.scrollTop <= 0;
+}
 
 /** A row of the list as the list would draw it, read in the order it is seen. */
 type CellProps = ComponentProps<NonNullable<FlatListProps<DisplayEntry>["CellRendererComponent"]>>;
@@ -266,17 +304,19 @@ export function ChatHistoryDisplayer() {
     [showsLevelChange, personaAvatarURL, onMenuRequest],
   );
   // The end of an inverted list is its offset 0. A growing reply changes the content size on every
-  // token: one scroll per frame is enough, and the latest request says whether it is animated.
+  // token: one scroll per frame is enough, and the latest request says whether it is animated. A list
+  // already at its end stays there as the reply grows, so it is not scrolled again.
   const scroll = useRef<{ frame: number | null; animated: boolean }>({ frame: null, animated: false });
   const toEnd = useCallback((animated: boolean) => {
     const pending = scroll.current;
     pending.animated = animated;
-    if (pending.frame !== null) return;
+    if (pending.frame !== null || atEndInPage(list.current)) return;
     pending.frame = requestAnimationFrame(() => {
       pending.frame = null;
       list.current?.scrollToOffset({ offset: 0, animated: pending.animated });
     });
   }, []);
+
   useEffect(
     () => () => {
       if (scroll.current.frame !== null) cancelAnimationFrame(scroll.current.frame);
