@@ -224,14 +224,19 @@ test("the system dialog is an alert dialog; Escape dismisses it and focus return
 
 test("a new screen takes the focus on its title, the page title is the screen's, and the page's language follows the interface", async () => {
   const page = await openChatAs(app, "reviewer@quorvel.test");
-  await page.waitForFunction(() => document.title === "Mia");
+  // A chat opened from a link starts on the character's name, which the header carries for screen readers.
+  await waitForScreenTitle(page, "Mia");
+  assert.equal(await focusedTestId(page), "chat-header-title");
   assert.equal(await page.evaluate(() => document.documentElement.lang), "en");
   await page.getByTestId("chat-open-settings").click();
   await page.getByTestId("chat-settings-screen").waitFor();
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute("role") === "heading" && document.activeElement.textContent === "Chat Settings",
-  );
-  assert.equal(await page.title(), "Chat Settings");
+  await waitForScreenTitle(page, "Chat Settings");
+  // Back from the settings, the chat takes the focus on the name again.
+  await page.getByTestId("chat-settings-back").click();
+  await waitForScreenTitle(page, "Mia");
+  // Tab goes on from the heading into the header, not back to the top of the page.
+  await page.keyboard.press("Tab");
+  assert.equal(await focusedTestId(page), "chat-back");
   await page.close();
 });
 
@@ -255,13 +260,17 @@ async function waitForScreenTitle(page: Page, title: string): Promise<void> {
   assert.equal(await page.title(), title);
 }
 
-test("each tab, profile and follow list takes the focus on its heading as it opens, and titles the page with it", async () => {
+test("each tab, profile, follow list, chat and chat settings takes the focus on its heading as it opens, and titles the page with it", async () => {
   const page = await openAppSignedIn(app, "reviewer@quorvel.test");
   const click = (testId: string) => async () => page.getByTestId(testId).first().click();
   const screens: [title: string, open: () => Promise<void>][] = [
     // Discover and Chats show no title of their own: their headings are for screen readers only.
     ["Discover", async () => undefined],
     ["Chats", click("tab-Chats")],
+    ["Mia", async () => page.getByTestId("chat-row").filter({ hasText: "Mia" }).click()],
+    ["Chat Settings", click("chat-open-settings")],
+    ["Mia", click("chat-settings-back")],
+    ["Chats", click("chat-back")],
     ["reviewer", click("tab-Account")],
     [
       "Mia",

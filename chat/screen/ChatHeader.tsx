@@ -1,10 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "@/i18n";
-import { useScreenTitle } from "@/lib/navigation/useScreenTitle";
+import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
 import { useTheme } from "@/lib/theme";
+import { VISUALLY_HIDDEN } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { ChatModeButton } from "./ChatModeButton";
@@ -24,11 +25,16 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   const { color } = useTheme().currentTheme;
   const { status } = useSession();
   const signedIn = status === "authenticated";
-  // The chat's page title is the character's name; the name itself shows in the transcript.
+  // The chat's page title and heading are the character's name; the name is drawn in the transcript.
   const chatModel = useChatModel();
-  useScreenTitle(chatModel.name || chatModel.originalName);
+  const title = chatModel.name || chatModel.originalName;
+  const heading = useScreenTitle(title);
   return (
     <View style={styles.row} testID="chat-header">
+      {/* The row draws no name; screen readers and the focus still start on one. */}
+      <Text ref={heading} {...SCREEN_HEADING} style={VISUALLY_HIDDEN} numberOfLines={1} testID="chat-header-title">
+        {title}
+      </Text>
       <Pressable
         testID="chat-back"
         accessibilityRole="button"

@@ -269,6 +269,19 @@ describe("ChatHeader", () => {
     expect(screen.getByTestId("chat-open-settings")).toBeTruthy();
     expect(screen.queryByTestId("chat-mode-button")).toBeNull();
   });
+
+  it.each<[name: string, mode: MessagingMode, title: string]>([
+    ["Mia", "ORIGINAL", "Mia"],
+    ["Mia", "VISUAL", "Mia"],
+    ["", "LITE", "Mia Original"],
+  ])("with the name %j in %s mode, the level-one heading and the page title are %j", async (name, mode, title) => {
+    mockChat.model.name = name;
+    await renderChat({ signedIn: true, mode });
+    const heading = screen.getByRole("heading", { name: title });
+    expect(heading.props["aria-level"]).toBe(1);
+    expect(screen.getAllByRole("heading")).toEqual([heading]);
+    expect(navigationOf().getCurrentOptions()).toMatchObject({ title });
+  });
 });
 
 describe("ChatModeButton", () => {
