@@ -158,11 +158,11 @@ describe("Chat route", () => {
   });
 
   it.each([
-    ["a cold open from a link", { coldOpen: true }, 1],
-    ["a cold open from a link that puts the tab shell below the chat", { coldOpen: true, underMenu: true }, 1],
-    ["a cold open whose link disables the click", { coldOpen: true, params: { disableClickEventLaunch: true } }, 0],
-    ["an open from inside the app", { coldOpen: false }, 0],
-  ] as const)("%s sends %i launch clicks", async (_label, options, count) => {
+    ["a cold open from a link", 1, { coldOpen: true }],
+    ["a cold open from a link that puts the tab shell below the chat", 1, { coldOpen: true, underMenu: true }],
+    ["a cold open whose link disables the click", 0, { coldOpen: true, params: { disableClickEventLaunch: true } }],
+    ["an open from inside the app", 0, { coldOpen: false }],
+  ] as const)("%s sends %i launch clicks", async (_label, count, options) => {
     const { clicks } = await renderChat(options);
     expect(clicks.count).toBe(count);
   });
