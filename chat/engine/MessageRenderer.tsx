@@ -57,6 +57,17 @@ const StoryText = memo(function StoryText({
   );
 });
 
+/** Said above a reply the character could not give; its own view, so drawing a story needs no catalogue lookup. */
+function BlockedNotice() {
+  const { currentTheme } = useTheme();
+  const { t } = useTranslation();
+  return (
+    <Text style={{ color: currentTheme.color.n1 }} testID="story-blocked-notice">
+      {t("chat.cannotRespond")}
+    </Text>
+  );
+}
+
 /** Draws a story result as a column of paragraphs and pictures, inside whatever frame the caller gives. */
 export const MessageRenderer = memo(function MessageRenderer({
   parsedPromt,
@@ -67,7 +78,6 @@ export const MessageRenderer = memo(function MessageRenderer({
   growingTextRef,
 }: MessageRendererProps) {
   const { currentTheme } = useTheme();
-  const { t } = useTranslation();
   const { blocked, chunks } = drawableStory(parsedPromt);
   const speechColor = textColor ?? currentTheme.color.chat.modelMessageText;
   const narrationColor = narrativeTextColor ?? currentTheme.color.chat.modelMessageNarrative;
@@ -79,11 +89,7 @@ export const MessageRenderer = memo(function MessageRenderer({
 
   return (
     <View style={styles.column} testID="message-renderer">
-      {blocked ? (
-        <Text style={{ color: currentTheme.color.n1 }} testID="story-blocked-notice">
-          {t("chat.cannotRespond")}
-        </Text>
-      ) : null}
+      {blocked ? <BlockedNotice /> : null}
       {chunks.map((chunk, index) => {
         const ref = index === chunks.length - 1 ? growingTextRef : undefined;
         switch (chunk.type) {
