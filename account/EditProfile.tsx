@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, AppState, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { AvatarEditBadge } from "@/account/AvatarEditBadge";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
 import { UploadStatusError, uploadAvatarImage } from "../lib/api/uploadTempImage";
@@ -180,9 +181,9 @@ export function EditProfile({ navigation, route }: EditProfileProps) {
           style={styles.avatar}
         >
           <Avatar size={100} imageUrl={shownImage} />
-          <View style={styles.badge}>
+          <AvatarEditBadge>
             <Icon family={Ionicons} name="pencil" size={14} color={color.button.text} />
-          </View>
+          </AvatarEditBadge>
           {saving ? (
             <View style={styles.avatarSpinner}>
               <ActivityIndicator color="#FFF" />
@@ -293,19 +294,6 @@ const useStyles = makeStyles(({ color }) => ({
   },
   saveText: { fontSize: 15, fontFamily: "Inter-Medium", color: color.button.text },
   avatar: { alignSelf: "center", width: 100, height: 100 },
-  badge: {
-    position: "absolute",
-    right: 0,
-    bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: color.button.bg,
-    borderColor: color.bg,
-  },
   avatarSpinner: {
     position: "absolute",
     top: 0,

@@ -6,6 +6,7 @@ import { Image } from "expo-image";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { AvatarEditBadge } from "@/account/AvatarEditBadge";
 import { useChatPersona } from "@/chat/screen/persona/useChatPersona";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
@@ -294,9 +295,9 @@ export function PersonaEdit({ navigation, route }: PersonaEditProps) {
             <Icon family={Ionicons} name="person" size={48} color={color.text} />
           )}
           {readOnly ? null : (
-            <View style={styles.badge} testID="persona-edit-badge">
+            <AvatarEditBadge testID="persona-edit-badge">
               <Icon family={MaterialIcons} name="edit" size={14} color={color.button.text} />
-            </View>
+            </AvatarEditBadge>
           )}
         </Pressable>
 
@@ -426,19 +427,6 @@ const useStyles = makeStyles(({ color }) => ({
     backgroundColor: color.areaBg,
   },
   avatarImage: { width: 100, height: 100, borderRadius: 50 },
-  badge: {
-    position: "absolute",
-    right: 0,
-    bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: color.button.bg,
-    borderColor: color.bg,
-  },
   field: { gap: 6 },
   label: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   input: { minHeight: 46, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
