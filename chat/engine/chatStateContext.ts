@@ -77,7 +77,11 @@ export function useChatSubscription(listener: ((snapshot: ChatSnapshot) => void)
   const listening = listener !== null;
   useEffect(() => {
     if (!listening) return;
-    return store.subscribe(() => latest.current?.(store.getSnapshot()));
+    const notify = () => latest.current?.(store.getSnapshot());
+    const stop = store.subscribe(notify);
+    // A state that came between drawing and listening is handed over now.
+    notify();
+    return stop;
   }, [store, listening]);
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
-import { useChatActions, useChatSelector, useChatState, type ChatActions } from "../ChatContextProvider";
+import { useState } from "react";
+import { useChatActions, useChatSelector, useChatState, useChatSubscription, type ChatActions } from "../ChatContextProvider";
 import { advance, CHAT_ASYNC, HISTORY, record, renderEngine, STATUS } from "./engineHarness";
 
 type Engine = ReturnType<typeof renderEngine>;
@@ -62,6 +63,44 @@ describe("reading the chat engine", () => {
 
     act(() => actions().setChatBoxMessage("and"));
     expect(seen.box.at(-1)).toBe("and");
+  });
+
+  it("a subscription hears every streamed token without redrawing its view, and stops when the view goes", async () => {
+    const { seen, around } = probes();
+    const heard: string[] = [];
+    let renders = 0;
+    function Listener() {
+      renders += 1;
+      useChatSubscription((snapshot) => {
+        if (heard.at(-1) !== snapshot.thinkingMessage.content) heard.push(snapshot.thinkingMessage.content);
+      });
+      return null;
+    }
+    let stopListening = () => undefined as void;
+    function Toggle() {
+      const [listening, setListening] = useState(true);
+      stopListening = () => setListening(false);
+      return listening ? <Listener /> : null;
+    }
+    const engine = renderEngine({
+      around: () => (
+        <>
+          {around()}
+          <Toggle />
+        </>
+      ),
+    });
+    await advance(0);
+    await sendHi(engine, () => seen.actions.at(-1)!);
+    const rendersBefore = renders;
+    for (const accum of ["On", "Once", "Once upon"]) await engine.stream("room-1", { type: "ACTIVE", accum });
+    expect(heard.slice(-3)).toEqual(["On", "Once", "Once upon"]);
+    expect(renders).toBe(rendersBefore);
+
+    act(() => stopListening());
+    const count = heard.length;
+    await engine.stream("room-1", { type: "ACTIVE", accum: "Once upon a time" });
+    expect(heard.length).toBe(count);
   });
 
   it("an action reads the state as it is when called, not as it was when the view drew", async () => {
