@@ -45,7 +45,7 @@ jest.mock("@expo/vector-icons/Feather", () => ({ __esModule: true, default: requ
 jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), getStringAsync: jest.fn(async () => "") }));
 
 // Work that libraries run on timers of their own (the query cache telling its subscribers,
-// animation frames, which the preset runs on timers) renders inside act, as part of the test
+// a list's batched redraw of its rows, animation frames, which the preset runs on timers) renders inside act, as part of the test
 // step that caused it, however late the machine gets round to it. While the testing library
 // polls in waitFor it turns act off, and then the work just runs.
 {
@@ -56,6 +56,21 @@ jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), 
   };
   const { notifyManager } = require("@tanstack/react-query") as typeof import("@tanstack/react-query");
   notifyManager.setNotifyFunction(inAct);
+  // A list batches the redraw of its rows on a timer of its own: that redraw is wrapped too.
+  type BatchingList = { _updateCellsToRender: () => void; _scheduleCellsToRenderUpdate: (...args: unknown[]) => void };
+  const { VirtualizedList } = (
+    require("@react-native/virtualized-lists") as { default: { VirtualizedList: { prototype: BatchingList } } }
+  ).default;
+  const wrapped = new WeakSet<() => void>();
+  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: BatchingList, ...args: unknown[]) {
+    if (!wrapped.has(this._updateCellsToRender)) {
+      const update = this._updateCellsToRender;
+      this._updateCellsToRender = () => inAct(update);
+      wrapped.add(this._updateCellsToRender);
+    }
+    schedule.apply(this, args);
+  };
   // Mocks and fake timers install frames of their own later on: each one gets the same wrapping.
   let frame = globalThis.requestAnimationFrame;
   Object.defineProperty(globalThis, "requestAnimationFrame", {
