@@ -7,6 +7,15 @@ import { parseActivityList, type ActivityRecord } from "@/lib/trackers/activitie
 
 export type UserActivities = { currentActivities: ActivityRecord[]; fetchMoreActivities: () => Promise<void>; loading: boolean };
 
+/**
+ * The activities of a later page not shown yet: pages are counted from the newest, so an activity
+ * that arrives between two requests pushes the last one of a page onto the next.
+ */
+function unseen(held: ActivityRecord[], page: ActivityRecord[]): ActivityRecord[] {
+  const shown = new Set(held.map((activity) => activity.id));
+  return page.filter((activity) => !shown.has(activity.id));
+}
+
 /** The activity history, page by page from 0; one page request at a time. */
 export function useUserActivities(): UserActivities {
   const utils = api.useUtils();
@@ -26,7 +35,7 @@ export function useUserActivities(): UserActivities {
       const list = parseActivityList(await services.current.utils.client.user_activity.getActivityHistory.query({ page }));
       if (!list) throw new Error("Activity history: the answer is not a list");
       progress.current.nextPage = page + 1;
-      setActivities((held) => (page === 0 ? list : [...held, ...list]));
+      setActivities((held) => (page === 0 ? list : [...held, ...unseen(held, list)]));
     } catch (error) {
       // Reported, and the flag cleared: reaching the end again asks for the same page.
       captureException(error);

@@ -218,6 +218,19 @@ describe("Activities", () => {
     ]);
   });
 
+  it("an activity a later page repeats (one arrived between the requests) shows once, the page's new ones after it", async () => {
+    const later = activity("a-later", "MESSAGING", { roomId: "room-2" });
+    renderActivities({ history: (page) => [HISTORY.slice(0, 2), [HISTORY[1]!, later], []][page] ?? [] });
+    await screen.findByTestId("activity-a-video");
+    await act(async () => screen.getByTestId("activities-list").props.onEndReached());
+    await screen.findByTestId("activity-a-later");
+    expect(screen.getAllByTestId(/^activity-a-[a-z]+$/).map((row) => row.props.testID)).toEqual([
+      "activity-a-message",
+      "activity-a-video",
+      "activity-a-later",
+    ]);
+  });
+
   it("titles the page with its fixed English title and marks that title as the screen's heading", async () => {
     const screenNavigation = { setOptions: jest.fn(), isFocused: () => true, addListener: () => () => undefined };
     renderActivities({ screenNavigation });
