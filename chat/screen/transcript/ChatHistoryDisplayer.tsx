@@ -191,8 +191,9 @@ function atEndInPage(list: FlatList<DisplayEntry> | null): boolean {
   return typeof node?.scrollTop === "number" && node.scrollTop <= 0;
 }
 
-/** A row of the list as the list would draw it, read in the order it is seen. */
 type CellProps = ComponentProps<NonNullable<FlatListProps<DisplayEntry>["CellRendererComponent"]>>;
+
+/** A row of the list as the list would draw it, read in the order it is seen. */
 function TranscriptCell({ index, style, children, cellKey: _cellKey, item: _item, ...handlers }: CellProps) {
   return (
     <View style={[style, rowReadingOrder(index)]} {...handlers}>
@@ -316,7 +317,6 @@ export function ChatHistoryDisplayer() {
       list.current?.scrollToOffset({ offset: 0, animated: pending.animated });
     });
   }, []);
-
   useEffect(
     () => () => {
       if (scroll.current.frame !== null) cancelAnimationFrame(scroll.current.frame);
