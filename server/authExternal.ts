@@ -2,8 +2,8 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 import type { AttemptThrottle } from "./attemptThrottle";
-import { HttpError, readBody, sendJson } from "./http";
-import { sessionAnswerHeaders, sessionSetCookie } from "./session";
+import { readJsonBody, sendJson } from "./http";
+import { answerWithSession } from "./session";
 import type { ServerSettings } from "./settings";
 import type { Store } from "./store";
 
@@ -44,31 +44,18 @@ export async function handleBypass(
   settings: ServerSettings,
   throttle: AttemptThrottle,
 ): Promise<void> {
-  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await readBody(req));
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body must be JSON." });
-    return;
-  }
-  const body = bypassBody.safeParse(parsed);
-  if (!body.success) {
-    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "email and password are required." });
-    return;
-  }
-  const email = body.data.email.trim().toLowerCase();
+  const body = await readJsonBody(req, res, bypassBody, "email and password are required.");
+  if (!body) return;
+  const email = body.email.trim().toLowerCase();
   const keys = signInAttemptKeys(req, email);
   if (refuseThrottled(res, throttle, keys)) return;
   const user = settings.reviewerEmails.includes(email) ? store.findUserByEmail(email) : undefined;
-  if (!user || !samePassword(body.data.password.trim(), settings.reviewerPassword)) {
+  if (!user || !samePassword(body.password.trim(), settings.reviewerPassword)) {
     throttle.recordFailure(keys);
     sendJson(res, 200, { status: "ERROR", code: "INVALID_CREDENTIALS", message: "Invalid email or password." });
     return;
   }
   // The account's count starts again; the client's stays, so one good password does not buy more guesses.
   throttle.clear(keys.slice(0, 1));
-  const cookie = sessionSetCookie(store.openSession(user.id), store.sessionLifetimeMs);
-  sendJson(res, 200, { status: "SUCCESS", code: "OK", message: "Signed in" }, sessionAnswerHeaders(req, cookie));
+  answerWithSession(req, res, store, { status: "SUCCESS", code: "OK", message: "Signed in" }, store.openSession(user.id));
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { z } from "zod";
 
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -50,4 +51,31 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
     ...headers,
   });
   res.end(text);
+}
+
+/**
+ * A POST body read as JSON and checked against `schema`. A body that is not JSON, or not of the
+ * schema (answered with `invalidMessage`), gets a 400 and null; any other method a 405.
+ */
+export async function readJsonBody<T>(
+  req: IncomingMessage,
+  res: ServerResponse,
+  schema: z.ZodType<T>,
+  invalidMessage = "The body is not a valid request.",
+): Promise<T | null> {
+  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readBody(req));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body must be JSON." });
+    return null;
+  }
+  const body = schema.safeParse(parsed);
+  if (!body.success) {
+    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: invalidMessage });
+    return null;
+  }
+  return body.data;
 }

@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
+import { sendJson } from "./http";
 import { DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
 
 export const SESSION_COOKIE_NAME = "quorvel_session";
@@ -70,4 +71,15 @@ export function sessionSetCookie(token: string, lifetimeMs = DEFAULT_SESSION_LIF
 export function sessionAnswerHeaders(req: { headers: IncomingHttpHeaders }, cookie: string): Record<string, string> {
   const fromBrowser = req.headers.origin !== undefined || req.headers["sec-fetch-site"] !== undefined;
   return fromBrowser ? { "x-set-cookie": cookie } : { "set-cookie": cookie };
+}
+
+/** A 200 answer of `body` that hands over the new session `sessionToken`, for as long as the store keeps sessions. */
+export function answerWithSession(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: { sessionLifetimeMs: number },
+  body: unknown,
+  sessionToken: string,
+): void {
+  sendJson(res, 200, body, sessionAnswerHeaders(req, sessionSetCookie(sessionToken, store.sessionLifetimeMs)));
 }

@@ -2,8 +2,8 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
-import { HttpError, readBody, sendJson } from "./http";
-import { sessionAnswerHeaders, sessionSetCookie } from "./session";
+import { HttpError, readJsonBody, sendJson } from "./http";
+import { answerWithSession } from "./session";
 import type { ServerSettings } from "./settings";
 import type { Store, UserRecord } from "./store";
 
@@ -21,28 +21,6 @@ type PendingToken = { userId: string; expiresAt: number };
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const providerBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const loginBody = z.object({ email: z.string().max(320), path: z.string().max(4096) });
-
-function answerWithSession(req: IncomingMessage, res: ServerResponse, store: Store, body: unknown, sessionToken: string): void {
-  sendJson(res, 200, body, sessionAnswerHeaders(req, sessionSetCookie(sessionToken, store.sessionLifetimeMs)));
-}
-
-async function readJson<T>(req: IncomingMessage, res: ServerResponse, schema: z.ZodType<T>): Promise<T | null> {
-  if (req.method !== "POST") throw new HttpError(405, "Method not allowed");
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await readBody(req));
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body must be JSON." });
-    return null;
-  }
-  const body = schema.safeParse(parsed);
-  if (!body.success) {
-    sendJson(res, 400, { status: "ERROR", code: "BAD_REQUEST", message: "The body is not a valid request." });
-    return null;
-  }
-  return body.data;
-}
 
 /** A username that matches the app's format and no one has yet, from the address's local part. */
 function freeUsername(store: Store, email: string): string {
@@ -119,7 +97,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   }
 
   async function handleProvider(req: IncomingMessage, res: ServerResponse, provider: "google" | "apple"): Promise<void> {
-    const body = await readJson(req, res, providerBody);
+    const body = await readJsonBody(req, res, providerBody);
     if (!body) return;
     const email = providerEmail(provider, body.accessToken);
     if (!email) {
@@ -131,7 +109,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   }
 
   async function handleLogin(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = await readJson(req, res, loginBody);
+    const body = await readJsonBody(req, res, loginBody);
     if (!body) return;
     const email = body.email.trim();
     if (!EMAIL_FORMAT.test(email)) {
