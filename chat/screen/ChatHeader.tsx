@@ -16,6 +16,24 @@ export type ChatHeaderProps = {
   navigation: Pick<NativeStackNavigationProp<ChatStackParamList>, "navigate">;
 };
 
+/** The chat's back control, also on the screen shown for a character that cannot be found. */
+export function ChatBackButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { color } = useTheme().currentTheme;
+  return (
+    <Pressable
+      testID="chat-back"
+      accessibilityRole="button"
+      accessibilityLabel={t("common.back")}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.control}
+    >
+      <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
+    </Pressable>
+  );
+}
+
 /**
  * The chat's top row: back, the mode button for a signed-in user, and the settings
  * control. The be-in-story button joins it in visual-novel mode once that flow exists.
@@ -35,16 +53,7 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
       <Text ref={heading} {...SCREEN_HEADING} style={VISUALLY_HIDDEN} numberOfLines={1} testID="chat-header-title">
         {title}
       </Text>
-      <Pressable
-        testID="chat-back"
-        accessibilityRole="button"
-        accessibilityLabel={t("common.back")}
-        onPress={onClickBack}
-        hitSlop={8}
-        style={styles.control}
-      >
-        <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-      </Pressable>
+      <ChatBackButton onPress={onClickBack} />
       <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>
       <Pressable
         testID="chat-open-settings"

@@ -1,9 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { Icon } from "@/lib/widgets/Icon";
+import { ChatBackButton } from "./ChatHeader";
 import { useChatBack, type BackNavigation } from "./useChatBack";
 
 /** What the chat route shows for a character the backend does not know: a way back and a word why. */
@@ -16,16 +15,7 @@ export function ChatModelMissing({ navigation }: { navigation: BackNavigation })
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="chat-model-missing">
       <View style={styles.row}>
-        <Pressable
-          testID="chat-back"
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          onPress={onClickBack}
-          hitSlop={8}
-          style={styles.control}
-        >
-          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-        </Pressable>
+        <ChatBackButton onPress={onClickBack} />
       </View>
       <View style={styles.message} accessibilityRole="alert">
         <Text style={styles.title}>{t("common.somethingWentWrong")}</Text>
@@ -38,7 +28,6 @@ export function ChatModelMissing({ navigation }: { navigation: BackNavigation })
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, height: 48 },
-  control: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   message: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: "600", textAlign: "center", color: color.boldText },
   body: { fontSize: 15, textAlign: "center", color: color.text },
