@@ -160,14 +160,21 @@ function menuKeys(openMenu: () => void) {
   };
 }
 
-const CharacterAvatar = memo(function CharacterAvatar({ thumbnail }: { thumbnail: string }) {
+/** The character's round picture beside a reply (and the typing bubble), `requestWidth` the size asked of the image host. */
+export const CharacterAvatar = memo(function CharacterAvatar({
+  thumbnail,
+  requestWidth = 50,
+}: {
+  thumbnail: string;
+  requestWidth?: number;
+}) {
   const { currentTheme } = useTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: currentTheme.color.n7 }]}>
       {thumbnail ? (
         <Image
           accessibilityLabel=""
-          source={{ uri: resizeUrl(50, thumbnail) }}
+          source={{ uri: resizeUrl(requestWidth, thumbnail) }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />

@@ -24,7 +24,7 @@ import { useTheme } from "@/lib/theme";
 import { Icon } from "@/lib/widgets/Icon";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
 import { useChatPersona } from "../persona/useChatPersona";
-import { BubbleFrame, bubbleReading, ChatBox, type BubbleBody } from "./ChatBox";
+import { BubbleFrame, bubbleReading, CharacterAvatar, ChatBox, type BubbleBody } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import {
@@ -166,16 +166,7 @@ function TypingBubble({ thumbnail }: { thumbnail: string }) {
       accessibilityLabel="Typing"
       aria-label="Typing"
     >
-      <View style={[styles.typingAvatar, { backgroundColor: currentTheme.color.n7 }]}>
-        {thumbnail ? (
-          <Image
-            accessibilityLabel=""
-            source={{ uri: resizeUrl(100, thumbnail) }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-      </View>
+      <CharacterAvatar thumbnail={thumbnail} requestWidth={100} />
       <View style={[styles.typingBubble, { backgroundColor: modelMessageBg }]}>
         <Icon family={Ionicons} name="ellipsis-horizontal" size={20} color={modelMessageText} />
       </View>
@@ -373,7 +364,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   content: { paddingVertical: 8 },
   typingRow: { flexDirection: "row", alignItems: "flex-end", gap: 5, paddingHorizontal: 12, paddingVertical: 5 },
-  typingAvatar: { width: 30, height: 30, borderRadius: 15, overflow: "hidden" },
   typingBubble: {
     width: 50,
     height: 36,
