@@ -1,22 +1,13 @@
 import { renderHook } from "@testing-library/react-native";
+import { record as storedRecord } from "@/chat/engine/__tests__/fixtures";
 import type { ChatStateName } from "@/chat/engine/chatTransitions";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { useReplyAnnouncement } from "../useReplyAnnouncement";
 
-const record = (id: string, userId: string, text: string, extra: Partial<MessageRecord["content"]> = {}): MessageRecord => ({
-  id,
-  kind: "messages",
-  content: { text, ...extra },
-  createdAt: 0,
-  roomId: "room-1",
-  userId,
-  agentId: "model-1",
-  characterVisualShareImageURL: null,
-  alreadySharedInstagram: false,
-  alreadySharedTiktok: false,
-  choiceCacheTreeId: null,
-  choiceCacheLeafId: null,
-});
+const record = (id: string, userId: string, text: string, extra: Partial<MessageRecord["content"]> = {}): MessageRecord => {
+  const stored = storedRecord(id, userId, text);
+  return { ...stored, content: { ...stored.content, ...extra } };
+};
 
 const greeting = record("m0", "model-1", "<TEXT>\n[MC / Mia]: The usual?");
 const mine = record("m1", "user-1", "Yes please");
