@@ -1,7 +1,6 @@
 // Every screen the suite reaches passes axe and names all its controls, light and dark.
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { auditScreen } from "./a11y";
 import {
   openAccountTab,
@@ -12,6 +11,7 @@ import {
   startApp,
   waitForApp,
   type AppUnderTest,
+  setRoomAffection,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -110,11 +110,7 @@ for (const theme of ["light", "dark"] as const) {
 }
 
 test("the relationship levels modal and the debugger", async () => {
-  const room = app.backend.store.rooms.get("room-admin-mia")!;
-  app.backend.store.rooms.set(room.id, {
-    ...room,
-    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
-  });
+  setRoomAffection(app, "room-admin-mia", 35);
   const page = await openChatAs(app, "admin@quorvel.test");
   await page.getByTestId("mutual-top-menu").click();
   await page.getByTestId("mutual-info-modal").waitFor();

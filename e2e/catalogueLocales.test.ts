@@ -2,31 +2,28 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openSettings, seeMutualChatIn, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import {
+  openSettings,
+  seeMutualChatIn,
+  signInAsReviewer,
+  startApp,
+  waitForApp,
+  setRoomAffection,
+  type AppUnderTest,
+  type MutualChatTexts,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
   // Affection 35: the bar reads Friend → Talking Stage, and the levels modal marks level 2 current.
-  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, {
-    ...room,
-    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
-  });
+  setRoomAffection(app, "room-reviewer-mia", 35);
 });
 after(() => app.stop());
 
-type Expected = {
+type Expected = MutualChatTexts & {
   /** Labels of the Discover, Chats and Account tabs. */
   tabs: [string, string, string];
-  placeholder: string;
-  friend: string;
-  talkingStage: string;
-  levelsTitle: string;
-  current: string;
-  /** The friend level's requirement: affection label, 20, points label. */
-  friendRequirement: string;
 };
 
 const BY_BROWSER: Array<[string, string, Expected]> = [

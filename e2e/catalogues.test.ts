@@ -2,18 +2,21 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Locator } from "playwright-core";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { seeMutualChatIn, signInAsReviewer, startApp, waitForApp, type AppUnderTest } from "./harness";
+import {
+  seeMutualChatIn,
+  signInAsReviewer,
+  startApp,
+  waitForApp,
+  setRoomAffection,
+  type AppUnderTest,
+  type MutualChatTexts,
+} from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
   // Affection 35: the bar reads Friend → Talking Stage, and the levels modal marks level 2 current.
-  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, {
-    ...room,
-    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
-  });
+  setRoomAffection(app, "room-reviewer-mia", 35);
   // The admin's room already holds a reply that rose from the first level to the second; this one falls back.
   app.backend.store.addMessage({
     id: "message-admin-mia-cold",
@@ -28,16 +31,10 @@ before(async () => {
 });
 after(() => app.stop());
 
-type Expected = {
+type Expected = MutualChatTexts & {
   locale: string;
   /** Labels of tabs every version of the tab bar shows: Discover, Chats, Account. */
   tabs: [string, string, string];
-  placeholder: string;
-  friend: string;
-  talkingStage: string;
-  levelsTitle: string;
-  current: string;
-  friendRequirement: string;
 };
 
 const ZH: Omit<Expected, "locale"> = {

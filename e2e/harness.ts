@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { createBackend, type Backend } from "../server/app";
 
 export const REVIEWER_PASSWORD = "e2e-review-password";
@@ -144,6 +145,15 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
   }
 }
 
+/** Gives a seeded room the default relationship state at `affection`: at 35 the bar reads Friend → Talking Stage. */
+export function setRoomAffection(app: AppUnderTest, roomId: string, affection: number): void {
+  const room = app.backend.store.rooms.get(roomId)!;
+  app.backend.store.rooms.set(room.id, {
+    ...room,
+    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: affection } },
+  });
+}
+
 /** What the seeded mutual chat shows in one language: the input's placeholder, the relationship bar and the levels modal. */
 export type MutualChatTexts = {
   placeholder: string;
@@ -151,6 +161,7 @@ export type MutualChatTexts = {
   talkingStage: string;
   levelsTitle: string;
   current: string;
+  /** The friend level's requirement: affection label, 20, points label. */
   friendRequirement: string;
 };
 

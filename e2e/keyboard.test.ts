@@ -2,7 +2,6 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { resetScriptedModel } from "../server/simulate";
 import {
   openAccountTab,
@@ -13,6 +12,7 @@ import {
   startApp,
   waitForApp,
   type AppUnderTest,
+  setRoomAffection,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -155,11 +155,7 @@ test("Enter in the chat box sends, and the focus stays in the box; so it does af
 });
 
 test("Escape closes the mode sheet, the report dialog and the levels modal, and focus returns to what opened each", async () => {
-  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, {
-    ...room,
-    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
-  });
+  setRoomAffection(app, "room-reviewer-mia", 35);
   const page = await openChatAs(app, "reviewer@quorvel.test");
 
   // The mode sheet starts on its first control, not on the backdrop.

@@ -1,8 +1,7 @@
 // Browser tests of the relationship bar and its levels modal on the real Chat route.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp, setRoomAffection } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -11,11 +10,7 @@ before(async () => {
 after(() => app.stop());
 
 test("at affection 35 the bar reads Friend → Talking Stage and the modal marks level 2 current", async () => {
-  const room = app.backend.store.rooms.get("room-reviewer-mia")!;
-  app.backend.store.rooms.set(room.id, {
-    ...room,
-    roomStateInfo: { settings: structuredClone(DEFAULT_ROOM_STATE_SETTINGS), values: { RELATIONSHIP_PROGRESS: 35 } },
-  });
+  setRoomAffection(app, "room-reviewer-mia", 35);
 
   const page = await app.newPage();
   await page.goto(app.url);
