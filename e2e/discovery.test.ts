@@ -32,6 +32,24 @@ async function waitForCards(page: Page, names: string[]): Promise<void> {
   );
 }
 
+/** Turns the mouse wheel over the grid until it has shown its end; a busy browser can drop a turn. */
+async function wheelToGridEnd(page: Page): Promise<void> {
+  const grid = await page.getByTestId("discover-grid").elementHandle();
+  assert.ok(grid);
+  const reachedEnd = (node: Element) =>
+    node.scrollHeight > node.clientHeight && node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+  for (let turn = 0; turn < 5; turn += 1) {
+    await grid.hover();
+    await page.mouse.wheel(0, 3000);
+    const reached = await page.waitForFunction(reachedEnd, grid, { timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (reached) return;
+  }
+  assert.fail("the wheel never scrolled the grid to its end");
+}
+
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute("data-testid");
 
 test("Discover loads, pages on scroll, narrows by name and by chip, and a card opens its chat", async () => {
@@ -45,8 +63,7 @@ test("Discover loads, pages on scroll, narrows by name and by chip, and a card o
   const picture = await page.getByTestId("character-card").first().locator("img").first().getAttribute("src");
   assert.match(picture ?? "", /\/cdn-cgi\/image\/width=200\/http:\/\/127\.0\.0\.1:\d+\/media\//);
 
-  await page.getByTestId("discover-grid").hover();
-  await page.mouse.wheel(0, 3000);
+  await wheelToGridEnd(page);
   await cards(page).nth(19).waitFor();
 
   const search = page.getByTestId("discover-search");
