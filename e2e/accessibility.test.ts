@@ -24,7 +24,8 @@ async function longPress(page: Page, testID: string): Promise<void> {
   const box = (await page.getByTestId(testID).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the menu shows: a busy page takes longer than the press delay.
+  await page.getByTestId("chat-popup-menu").waitFor();
   await page.mouse.up();
 }
 

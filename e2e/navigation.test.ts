@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { openAccountTab, openAppSignedIn, startApp, type AppUnderTest } from "./harness";
+import type { Page } from "playwright-core";
+import { openAccountTab, openAppSignedIn, startApp, waitUntil, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -8,8 +9,17 @@ before(async () => {
 });
 after(() => app.stop());
 
+/**
+ * The launch click is fire-and-forget: waits for the clicks a test expects, however slow the machine, then a moment
+ * longer so that an extra one would be counted too.
+ */
+async function settleLaunchClicks(page: Page, expected: number): Promise<void> {
+  await waitUntil(() => app.backend.launchClicks.length >= expected, `${expected} launch clicks`);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
 /** The messaging mode the chat opened by `path` shows, signed out, and the launch clicks it sent. */
-async function openChatLink(path: string): Promise<{ mode: string; clicks: number }> {
+async function openChatLink(path: string, expectedClicks: number): Promise<{ mode: string; clicks: number }> {
   app.backend.launchClicks.length = 0;
   const page = await app.newPage();
   await page.goto(`${app.url}${path}`);
@@ -17,52 +27,50 @@ async function openChatLink(path: string): Promise<{ mode: string; clicks: numbe
   await panel.waitFor();
   await page.getByTestId("chat-header").waitFor();
   const mode = (await panel.getAttribute("data-testid"))!.replace("chat-panel-", "");
-  // The click is fire-and-forget; give it time to arrive before counting.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settleLaunchClicks(page, expectedClicks);
   await page.close();
   return { mode, clicks: app.backend.launchClicks.length };
 }
 
 test("a chat link opens the chat in the messaging mode it names", async () => {
-  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VISUAL"), { mode: "VISUAL", clicks: 1 });
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VISUAL", 1), { mode: "VISUAL", clicks: 1 });
 });
 
 test("a mode that is not one of the eight is left out, and other query text is dropped", async () => {
-  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x"), {
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=SUPER&defaultMessagingMode=LITE&chatID=room-x", 1), {
     mode: "LITE",
     clicks: 1,
   });
 });
 
 test("the video-visual mode from a link is ignored while that feature is off", async () => {
-  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VIDEO_VISUAL"), { mode: "ORIGINAL", clicks: 1 });
+  assert.deepEqual(await openChatLink("/app/chat/00001?expectedMessagingMode=VIDEO_VISUAL", 1), { mode: "ORIGINAL", clicks: 1 });
 });
 
 test("disableClickEventLaunch is true only for the text true", async () => {
-  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=1"), { mode: "ORIGINAL", clicks: 1 });
-  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=true"), { mode: "ORIGINAL", clicks: 0 });
+  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=1", 1), { mode: "ORIGINAL", clicks: 1 });
+  assert.deepEqual(await openChatLink("/app/chat/00002?disableClickEventLaunch=true", 0), { mode: "ORIGINAL", clicks: 0 });
 });
 
 /** The username the creator page opened by `path` shows, and the launch clicks it sent. */
-async function openCreatorLink(path: string): Promise<{ username: string | null; clicks: number }> {
+async function openCreatorLink(path: string, expectedClicks: number): Promise<{ username: string | null; clicks: number }> {
   app.backend.launchClicks.length = 0;
   const page = await app.newPage();
   await page.goto(`${app.url}${path}`);
   await page.getByTestId("route-Creator").waitFor();
   const username = await page.getByTestId("creator-username").textContent();
-  // The click is fire-and-forget; give it time to arrive before counting.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settleLaunchClicks(page, expectedClicks);
   await page.close();
   return { username, clicks: app.backend.launchClicks.length };
 }
 
 test("a creator link opens that creator's page, which sends the launch click unless told not to", async () => {
-  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes"), { username: "mia_writes", clicks: 1 });
-  assert.deepEqual(await openCreatorLink("/app/creator/rae%20reviewer?disableClickEventLaunch=1"), {
+  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes", 1), { username: "mia_writes", clicks: 1 });
+  assert.deepEqual(await openCreatorLink("/app/creator/rae%20reviewer?disableClickEventLaunch=1", 1), {
     username: "rae reviewer",
     clicks: 1,
   });
-  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes?disableClickEventLaunch=true"), {
+  assert.deepEqual(await openCreatorLink("/app/creator/mia_writes?disableClickEventLaunch=true", 0), {
     username: "mia_writes",
     clicks: 0,
   });

@@ -29,7 +29,17 @@ const newestOwn = (page: Page) => page.getByTestId("chat-box-user").first();
 const newestMessageId = async (page: Page) =>
   (await page.locator('[data-testid^="message-"]').first().getAttribute("data-testid"))!.replace("message-", "");
 
+/** Holds the mouse on `target` until the message menu shows: a busy page takes longer than the press delay. */
 async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId("chat-popup-menu").waitFor();
+  await page.mouse.up();
+}
+
+/** Holds the mouse on `target` well past the press delay, for a target that opens no menu. */
+async function holdWithoutMenu(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -142,7 +152,7 @@ test("the greeting opens no menu; a reply with a scene picture and a level step 
   await page.getByTestId("relationship-level-up").getByText("Friend").waitFor();
   const greeting = page.getByTestId("message-message-admin-mia-greeting").getByTestId("chat-box-waifu");
   await greeting.scrollIntoViewIfNeeded();
-  await longPress(page, greeting);
+  await holdWithoutMenu(page, greeting);
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId("chat-popup-menu").count(), 0);
   await page.close();
