@@ -3,6 +3,7 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { auditScreen } from "./a11y";
 import {
+  holdForMenu,
   openAccountTab,
   openAppSignedIn,
   openChatAs,
@@ -19,15 +20,6 @@ before(async () => {
   app = await startApp();
 });
 after(() => app.stop());
-
-async function longPress(page: Page, testID: string): Promise<void> {
-  const box = (await page.getByTestId(testID).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // Held until the menu shows: a busy page takes longer than the press delay.
-  await page.getByTestId("chat-popup-menu").waitFor();
-  await page.mouse.up();
-}
 
 test("signed out: Discover and the sign-in sheet", async () => {
   const page = await app.newPage();
@@ -79,7 +71,7 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("chat-input").fill("");
     await auditScreen(page, "chat after a reply");
 
-    await longPress(page, "chat-box-waifu");
+    await holdForMenu(page, page.getByTestId("chat-box-waifu").first());
     await page.getByTestId("chat-popup-menu").waitFor();
     await auditScreen(page, "message menu");
     await page.getByTestId("menu-report").click();

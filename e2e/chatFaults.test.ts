@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
 import { failChatRequests, resetScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../server/simulate";
-import { openChatAs, startApp, type AppUnderTest } from "./harness";
+import { centre, holdForMenu as holdMouseForMenu, openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -24,19 +24,9 @@ const newestReply = (page: Page) => page.getByTestId("chat-box-waifu").first();
 const newestOwn = (page: Page) => page.getByTestId("chat-box-user").first();
 const menu = (page: Page) => page.getByTestId("chat-popup-menu");
 
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  assert.ok(box, "the target is not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /** Holds the mouse on a bubble until its menu opens, then lets go. */
 async function holdForMenu(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await centre(target);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await menu(page).waitFor();
-  await page.mouse.up();
+  await holdMouseForMenu(page, target);
   // The menu takes the keyboard once it is the active dialog, which holds the focus.
   await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
 }

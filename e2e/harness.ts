@@ -1,6 +1,13 @@
 import assert from "node:assert/strict";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { createBackend, type Backend } from "../server/app";
 
@@ -135,6 +142,22 @@ export const TINY_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==",
   "base64",
 );
+
+/** The middle of `target` on screen, where a press lands. */
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box, "the target is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the mouse on a bubble until its message menu opens, then lets go: a busy page takes longer than the press delay. */
+export async function holdForMenu(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.getByTestId("chat-popup-menu").waitFor();
+  await page.mouse.up();
+}
 
 /** Waits until a backend-side check holds, or fails with `what` after ten seconds. */
 export async function waitUntil(check: () => boolean, what: string): Promise<void> {

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { resetScriptedModel } from "../server/simulate";
-import { openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+import { centre, holdForMenu, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
@@ -29,19 +29,10 @@ const newestOwn = (page: Page) => page.getByTestId("chat-box-user").first();
 const newestMessageId = async (page: Page) =>
   (await page.locator('[data-testid^="message-"]').first().getAttribute("data-testid"))!.replace("message-", "");
 
-/** Holds the mouse on `target` until the message menu shows: a busy page takes longer than the press delay. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId("chat-popup-menu").waitFor();
-  await page.mouse.up();
-}
-
 /** Holds the mouse on `target` well past the press delay, for a target that opens no menu. */
 async function holdWithoutMenu(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
@@ -62,13 +53,13 @@ const menuRows = async (page: Page) =>
 
 test("the latest reply offers report, regenerate, copy, delete and cancel; regenerating writes a new reply", async () => {
   const page = await openChat("reviewer@quorvel.test");
-  await longPress(page, newestReply(page));
+  await holdForMenu(page, newestReply(page));
   assert.deepEqual(await menuRows(page), ["Report message", "Regenerate", "Copy message", "Delete", "Cancel"]);
   await page.getByTestId("menu-cancel").click();
   await page.getByTestId("chat-popup-menu").waitFor({ state: "detached" });
 
   const before = await newestMessageId(page);
-  await longPress(page, newestReply(page));
+  await holdForMenu(page, newestReply(page));
   await page.getByTestId("menu-regenerate").click();
   await page.waitForFunction(
     (id) => {
@@ -90,7 +81,7 @@ test("copying a reply puts its text on the clipboard and says so", async () => {
     await dialog.accept();
     return text;
   });
-  await longPress(page, newestReply(page));
+  await holdForMenu(page, newestReply(page));
   await page.getByTestId("menu-copy").click();
   assert.match(await notice, /Message copied to clipboard/);
   assert.match(await page.evaluate(() => navigator.clipboard.readText()), /flat white|Mia/);
@@ -99,7 +90,7 @@ test("copying a reply puts its text on the clipboard and says so", async () => {
 
 test("the latest own message can be edited, and deleting asks first", async () => {
   const page = await openChat("reviewer@quorvel.test");
-  await longPress(page, newestOwn(page));
+  await holdForMenu(page, newestOwn(page));
   assert.deepEqual(await menuRows(page), ["Copy message", "Edit", "Delete", "Cancel"]);
   await page.getByTestId("menu-edit").click();
   assert.equal(await page.getByTestId("chat-input").inputValue(), "The usual, please.");
@@ -110,14 +101,14 @@ test("the latest own message can be edited, and deleting asks first", async () =
 
   const ownBefore = await page.getByTestId("chat-box-user").count();
   const dialog = page.getByTestId("system-dialog");
-  await longPress(page, newestOwn(page));
+  await holdForMenu(page, newestOwn(page));
   await page.getByTestId("menu-delete").click();
   await dialog.getByText("Delete Message").waitFor();
   await dialog.getByText("Cancel", { exact: true }).click();
   await dialog.getByText("Delete Message").waitFor({ state: "detached" });
   assert.equal(await page.getByTestId("chat-box-user").count(), ownBefore);
 
-  await longPress(page, newestOwn(page));
+  await holdForMenu(page, newestOwn(page));
   await page.getByTestId("menu-delete").click();
   await dialog.getByText("Confirm", { exact: true }).click();
   await page.waitForFunction(
@@ -132,7 +123,7 @@ test("a reply is reported with a chosen reason", async () => {
   // Another room than the one the tests above edit and delete in.
   const page = await openChat("admin@quorvel.test");
   const reported = await newestMessageId(page);
-  await longPress(page, newestReply(page));
+  await holdForMenu(page, newestReply(page));
   await page.getByTestId("menu-report").click();
   const submit = page.getByTestId("report-submit");
   assert.equal(await submit.getAttribute("aria-disabled"), "true");
@@ -163,7 +154,7 @@ test("a delete the backend refuses shows the error and then the conversation as 
   // Deleted elsewhere meanwhile: the screen still shows the message, the backend no longer knows it.
   app.backend.store.truncateRoomMessages("room-admin-mia", 1);
   const dialog = page.getByTestId("system-dialog");
-  await longPress(page, newestOwn(page));
+  await holdForMenu(page, newestOwn(page));
   await page.getByTestId("menu-delete").click();
   await dialog.getByText("Confirm", { exact: true }).click();
   await page.getByText("Something went wrong").waitFor();
