@@ -1,11 +1,8 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
-import { Pressable, Text, View } from "react-native";
-import { useTranslation } from "../i18n";
+import { Text, View } from "react-native";
 import { SCREEN_HEADING, useScreenTitle } from "../lib/navigation/useScreenTitle";
-import { makeStyles, useTheme } from "../lib/theme";
-import { accessibleState } from "../lib/widgets/accessibleState";
-import { Icon } from "../lib/widgets/Icon";
+import { makeStyles } from "../lib/theme";
+import { BackButton } from "../lib/widgets/BackButton";
 
 type Props = {
   title: string;
@@ -20,26 +17,19 @@ type Props = {
 
 /** A screen's header row: back chevron, centred title and an optional control at the right. */
 export function ScreenHeader({ title, onBack, backDisabled = false, backHidden = false, testID, right }: Props) {
-  const { t } = useTranslation();
-  const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const disabled = backDisabled || backHidden;
   const heading = useScreenTitle(title);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.side}>
-        <Pressable
+        <BackButton
           testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          {...accessibleState({ disabled })}
           disabled={disabled}
           onPress={onBack}
           hitSlop={10}
           style={[styles.back, backHidden ? styles.hidden : null]}
-        >
-          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-        </Pressable>
+        />
       </View>
       <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
         {title}

@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { Image } from "expo-image";
@@ -15,6 +14,7 @@ import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle"
 import { makeStyles, useTheme } from "@/lib/theme";
 import { AppIcon } from "@/lib/widgets";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { Icon } from "@/lib/widgets/Icon";
 import { PersonaCheckBox } from "./PersonaCheckBox";
 import { PersonaInfoSheet } from "./PersonaInfoSheet";
@@ -66,16 +66,7 @@ export function PersonaSelection({ navigation, route }: PersonaSelectionProps) {
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="persona-selection">
       <View style={styles.header}>
-        <Pressable
-          testID="persona-back"
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.headerControl}
-        >
-          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-        </Pressable>
+        <BackButton testID="persona-back" onPress={() => navigation.goBack()} style={styles.headerControl} />
         <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={styles.headerTitle}>
           {t("chat.persona")}
         </Text>

@@ -6,6 +6,7 @@ import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle"
 import { useSession } from "@/lib/session/sessionContext";
 import { useTheme } from "@/lib/theme";
 import { VISUALLY_HIDDEN } from "@/lib/widgets/accessibility";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { Icon } from "@/lib/widgets/Icon";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { ChatModeButton } from "./ChatModeButton";
@@ -18,20 +19,7 @@ export type ChatHeaderProps = {
 
 /** The chat's back control, also on the screen shown for a character that cannot be found. */
 export function ChatBackButton({ onPress }: { onPress: () => void }) {
-  const { t } = useTranslation();
-  const { color } = useTheme().currentTheme;
-  return (
-    <Pressable
-      testID="chat-back"
-      accessibilityRole="button"
-      accessibilityLabel={t("common.back")}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.control}
-    >
-      <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-    </Pressable>
-  );
+  return <BackButton testID="chat-back" onPress={onPress} style={styles.control} />;
 }
 
 /**

@@ -8,6 +8,7 @@ import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { Glyph } from "../Glyph";
 import {
   createFollowListsLoader,
@@ -69,15 +70,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-FollowingFollowers">
       <View style={styles.header}>
-        <Pressable
-          testID="follow-lists-back"
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
-          <Glyph name="chevron-back" size={28} color={color.headerText} />
-        </Pressable>
+        <BackButton testID="follow-lists-back" onPress={() => navigation.goBack()} size={28} />
         <Text ref={heading} {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
           {username}
         </Text>

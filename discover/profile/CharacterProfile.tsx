@@ -12,6 +12,7 @@ import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle"
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Avatar } from "@/lib/widgets/Avatar";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { ShareLinkButton } from "@/lib/widgets/ShareLinkButton";
 import { Glyph } from "../Glyph";
 import { foldDescription } from "./descriptionFold";
@@ -59,15 +60,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   // The header and its back chevron stay while the record loads or is missing.
   const header = (
     <View style={styles.header}>
-      <Pressable
-        testID="character-profile-back"
-        accessibilityRole="button"
-        accessibilityLabel={t("common.back")}
-        onPress={() => navigation.goBack()}
-        hitSlop={8}
-      >
-        <Glyph name="chevron-back" size={28} color={color.headerText} />
-      </Pressable>
+      <BackButton testID="character-profile-back" onPress={() => navigation.goBack()} size={28} />
       {record ? (
         <View style={styles.headerActions}>
           <View accessible={false}>

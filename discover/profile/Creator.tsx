@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect } from "react";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
@@ -10,7 +10,7 @@ import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { Glyph } from "../Glyph";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { FollowButton } from "./FollowButton";
 import { ProfileBody } from "./ProfileBody";
 import { shareCreatorProfile } from "./shareProfile";
@@ -49,15 +49,7 @@ export function Creator({ navigation, route, launchClick = sendLaunchClick }: Cr
   return (
     <View style={[styles.fill, { backgroundColor: color.bg, paddingTop: insets.top }]} testID="route-Creator">
       <View style={styles.backRow}>
-        <Pressable
-          testID="creator-back"
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
-          <Glyph name="chevron-back" size={28} color={color.headerText} />
-        </Pressable>
+        <BackButton testID="creator-back" onPress={() => navigation.goBack()} size={28} />
       </View>
       <Text ref={heading} {...SCREEN_HEADING} style={styles.username} testID="creator-username">
         {shownName}

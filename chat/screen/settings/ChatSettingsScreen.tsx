@@ -18,6 +18,7 @@ import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle"
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useToast } from "@/lib/toast/toastContext";
+import { BackButton } from "@/lib/widgets/BackButton";
 import { Icon } from "@/lib/widgets/Icon";
 import { ShareLinkButton } from "@/lib/widgets/ShareLinkButton";
 import type { ChatStackParamList } from "../chatStack";
@@ -84,16 +85,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
   return (
     <View style={styles.screen} testID="chat-settings-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: color.stroke }]}>
-        <Pressable
-          testID="chat-settings-back"
-          accessibilityRole="button"
-          accessibilityLabel={t("common.back")}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon family={Ionicons} name="chevron-back" size={26} color={color.headerText} />
-        </Pressable>
+        <BackButton testID="chat-settings-back" onPress={() => navigation.goBack()} style={styles.back} />
         <Text ref={heading} {...SCREEN_HEADING} style={styles.title} numberOfLines={1}>
           {t("chat.settingsTitle", "Settings")}
         </Text>
