@@ -2,6 +2,7 @@
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
+import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 
@@ -107,4 +108,9 @@ export function resetScriptedModel(backend: WithReplies): void {
     stepDelayMs: DEFAULT_STEP_DELAY_MS,
   });
   backend.replies.resume();
+}
+
+/** Signed upload addresses answer this status (keeping nothing) until called with null. */
+export function answerSignedUploadsWith({ store }: { store: Store }, status: SimulatedUploadStatus | null): void {
+  store.signedUploads.controls.answerStatus = status;
 }
