@@ -13,6 +13,17 @@ function positive(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== "" && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+/** The origin of an absolute http(s) address, or null for anything else. */
+export function originOf(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 const MINUTE_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
@@ -22,6 +33,11 @@ export type ServerSettings = {
   reviewerEmails: string[];
   reviewerPassword: string;
   webRoot: string | null;
+  /**
+   * The address the app reaches this backend at, for its links and the socket's origin check; null
+   * means the listen address. A request's own Host or X-Forwarded headers never count for this.
+   */
+  publicOrigin: string | null;
   /** How long a session lasts after sign-in. */
   sessionLifetimeMs: number;
   /** How long an uploaded picture waits for its key to be claimed. */
@@ -49,6 +65,7 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     reviewerEmails: list(env.QUORVEL_REVIEWER_EMAILS, ["reviewer@quorvel.test", "admin@quorvel.test"]),
     reviewerPassword: env.QUORVEL_REVIEWER_PASSWORD ?? "review-quorvel",
     webRoot: env.QUORVEL_WEB_ROOT ?? null,
+    publicOrigin: originOf(env.QUORVEL_PUBLIC_ORIGIN),
     sessionLifetimeMs: positive(env.QUORVEL_SESSION_DAYS, 30) * DAY_MS,
     tempUploadLifetimeMs: positive(env.QUORVEL_UPLOAD_KEY_MINUTES, 30) * MINUTE_MS,
     allowedOrigins: list(env.QUORVEL_ALLOWED_ORIGINS, []),

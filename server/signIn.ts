@@ -54,19 +54,14 @@ function accountFor(store: Store, email: string): { user: UserRecord; isSignup: 
 /** Tokens are kept by their hash, so the table itself holds nothing that signs anyone in. */
 const tokenKey = (token: string) => createHash("sha256").update(token).digest("base64url");
 
-export function createSignIn(store: Store, settings: ServerSettings, origin: () => string) {
+/** `ownOrigins` lists where this backend is reached, from its settings and listen address alone. */
+export function createSignIn(store: Store, settings: ServerSettings, ownOrigins: () => readonly string[]) {
   const outbox: SentMail[] = [];
   const pending = new Map<string, PendingToken>();
 
-  /** This backend's own origins: where it listens, and the host the request was addressed to. */
-  function ownOrigins(req: IncomingMessage): string[] {
-    const host = req.headers.host;
-    return host ? [origin(), `http://${host}`] : [origin()];
-  }
-
   /** The app's own links: its scheme, and its web pages under "/app" on this backend. */
-  function isAppLink(req: IncomingMessage, link: string): boolean {
-    const prefixes = [`${settings.appScheme}://`, ...ownOrigins(req).map((own) => `${own}/app`)];
+  function isAppLink(link: string): boolean {
+    const prefixes = [`${settings.appScheme}://`, ...ownOrigins().map((own) => `${own}/app`)];
     return prefixes.some(
       (prefix) =>
         link.startsWith(prefix) &&
@@ -75,16 +70,16 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   }
 
   /** The deep link inside a return address, when the address is this backend's redirect to one of the app's links. */
-  function returnLink(req: IncomingMessage, path: string): string | null {
+  function returnLink(path: string): string | null {
     let url: URL;
     try {
       url = new URL(path);
     } catch {
       return null;
     }
-    if (!ownOrigins(req).includes(url.origin) || url.pathname !== REDIRECT_PATH) return null;
+    if (!ownOrigins().includes(url.origin) || url.pathname !== REDIRECT_PATH) return null;
     const link = url.searchParams.get("path");
-    return link && isAppLink(req, link) ? link : null;
+    return link && isAppLink(link) ? link : null;
   }
 
   /** Development stand-ins for the providers' tokens, such as "dev-google:ada@example.com". */
@@ -116,7 +111,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
       sendJson(res, 200, { status: "ERROR", code: "INVALID_EMAIL", message: "The e-mail address is not valid." });
       return;
     }
-    if (!returnLink(req, body.path)) {
+    if (!returnLink(body.path)) {
       sendJson(res, 200, { status: "ERROR", code: "INVALID_PATH", message: "The return address is not the app's own." });
       return;
     }
@@ -148,7 +143,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   function handleRedirect(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (req.method !== "GET") throw new HttpError(405, "Method not allowed");
     const link = url.searchParams.get("path");
-    if (!link || !isAppLink(req, link)) {
+    if (!link || !isAppLink(link)) {
       sendJson(res, 400, { status: "ERROR", code: "INVALID_PATH", message: "Not a link of the app." });
       return;
     }

@@ -2,7 +2,7 @@ import { createBackend, type Backend } from "../app";
 import { sessionTokenFromCookieText } from "../session";
 import { SIGN_IN_TOKEN_LIFETIME_MS } from "../signIn";
 import { createStore } from "../store";
-import { clientWith } from "./helpers";
+import { clientWith, rawHttp } from "./helpers";
 
 let clock = new Date("2026-03-01T12:00:00Z").getTime();
 let backend: Backend;
@@ -222,5 +222,67 @@ describe("user.update_birth_year", () => {
       status: "ERROR",
       code: "UNAUTHORIZED",
     });
+  });
+});
+
+describe("the backend's own origins", () => {
+  const forged = { host: "evil.example" };
+  const evilReturn = `http://evil.example/api/authExternal/redirect?path=${encodeURIComponent("http://evil.example/app")}`;
+
+  it.each([
+    ["a return address on the forged host", evilReturn],
+    ["the forged host's own page", `http://evil.example/app`],
+  ])("a login whose Host is forged refuses %s and mails nothing", async (_label, path) => {
+    const before = backend.outbox.length;
+    const res = await rawHttp(url, "/api/authExternal/login", {
+      method: "POST",
+      headers: { ...forged, "content-type": "application/json", "x-forwarded-host": "evil.example" },
+      body: JSON.stringify({ email: "victim@example.com", path }),
+    });
+    expect(JSON.parse(res.text)).toMatchObject({ status: "ERROR", code: "INVALID_PATH" });
+    expect(backend.outbox.length).toBe(before);
+  });
+
+  it("a redirect whose Host is forged sends nobody off-site", async () => {
+    const res = await rawHttp(url, `/api/authExternal/redirect?path=${encodeURIComponent("http://evil.example/app")}&token=t`, {
+      headers: { ...forged, "x-forwarded-host": "evil.example", "x-forwarded-proto": "http" },
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.location).toBeUndefined();
+  });
+
+  it.each(["localhost", "127.0.0.1"])("signs in through %s, either loopback name of this backend", async (name) => {
+    const own = url.replace("127.0.0.1", name);
+    const before = backend.outbox.length;
+    const res = await post("login", {
+      email: `loopback.${name}@example.com`,
+      path: `${own}/api/authExternal/redirect?path=${encodeURIComponent(`${own}/app/chat/00001`)}`,
+    });
+    expect(await res.json()).toMatchObject({ status: "SUCCESS" });
+    const mail = backend.outbox.slice(before);
+    expect(mail).toHaveLength(1);
+    expect(mail[0]!.link.startsWith(`${own}/api/authExternal/redirect?`)).toBe(true);
+    const verified = await verify(tokenOf(mail[0]!.link));
+    expect(await userInfo(verified.headers.get("set-cookie"))).toMatchObject({ data: { email: `loopback.${name}@example.com` } });
+  });
+
+  it("takes links on the configured public origin, and the listen address's loopback names beside it", async () => {
+    const lan = createBackend({ settings: { webRoot: null, publicOrigin: "http://192.168.1.5:3000" } });
+    const lanUrl = await lan.listen(0, "127.0.0.1");
+    try {
+      const login = (origin: string) =>
+        fetch(`${lanUrl}/api/authExternal/login`, {
+          method: "POST",
+          body: JSON.stringify({
+            email: "lan@example.com",
+            path: `${origin}/api/authExternal/redirect?path=${encodeURIComponent(`${origin}/app`)}`,
+          }),
+        }).then((res) => res.json());
+      expect(await login("http://192.168.1.5:3000")).toMatchObject({ status: "SUCCESS" });
+      expect(await login(lanUrl)).toMatchObject({ status: "SUCCESS" });
+      expect(await login("http://192.168.1.6:3000")).toMatchObject({ status: "ERROR", code: "INVALID_PATH" });
+    } finally {
+      await lan.close();
+    }
   });
 });
