@@ -46,8 +46,12 @@ export type ServerSettings = {
   allowedOrigins: string[];
   /** Error answers carry stack traces only when this is set, for debugging the backend itself. */
   exposeErrorStacks: boolean;
-  /** Failed sign-in attempts allowed per account and per client within `signInWindowMs`. */
+  /** Failed sign-in attempts allowed within `signInWindowMs`: per account from one client, */
   signInMaxFailures: number;
+  /** per client across accounts, */
+  signInClientMaxFailures: number;
+  /** and per account across clients. */
+  signInAccountMaxFailures: number;
   signInWindowMs: number;
   /** The largest procedure call body taken; uploads have their own limit. */
   maxProcedureBodyBytes: number;
@@ -71,6 +75,8 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     allowedOrigins: list(env.QUORVEL_ALLOWED_ORIGINS, []),
     exposeErrorStacks: env.QUORVEL_ERROR_STACKS === "1",
     signInMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_MAX_FAILURES, 5)),
+    signInClientMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_CLIENT_MAX_FAILURES, 20)),
+    signInAccountMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_ACCOUNT_MAX_FAILURES, 50)),
     signInWindowMs: positive(env.QUORVEL_SIGNIN_WINDOW_MINUTES, 15) * MINUTE_MS,
     maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
     appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",

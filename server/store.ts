@@ -253,6 +253,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     closeSession(token: string): void {
       sessions.close(token);
     },
+    /** How many sessions are held, expired ones not yet forgotten included. */
+    sessionCount(): number {
+      return sessions.size();
+    },
     /** Ends every session and worker token the user has, on every device, as deleting the account must. */
     endSessionsOfUser(userId: string): void {
       sessions.endSessionsOfUser(userId);

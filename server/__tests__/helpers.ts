@@ -62,12 +62,20 @@ export type RawAnswer = { status: number; headers: Record<string, string | strin
 export function rawHttp(
   url: string,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: hostname, port: Number(port), path, method: options.method ?? "GET", headers: options.headers },
+      {
+        host: hostname,
+        port: Number(port),
+        path,
+        method: options.method ?? "GET",
+        headers: options.headers,
+        // Another loopback address stands for another client (Linux answers on all of 127/8).
+        localAddress: options.localAddress,
+      },
       (res) => {
         let text = "";
         res.setEncoding("utf8");
