@@ -56,6 +56,8 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createStore(undefined, {
       sessionLifetimeMs: settings.sessionLifetimeMs,
       tempUploadLifetimeMs: settings.tempUploadLifetimeMs,
+      uploadKeysPerKind: settings.uploadKeysPerKind,
+      uploadStoreBytes: settings.uploadStoreBytes,
     });
   // On the store's clock, so a test that moves it moves the throttle's window too.
   const signInThrottle = createAttemptThrottle({

@@ -42,6 +42,10 @@ export type ServerSettings = {
   sessionLifetimeMs: number;
   /** How long an uploaded picture waits for its key to be claimed. */
   tempUploadLifetimeMs: number;
+  /** Unclaimed upload keys a user holds per kind of picture; a new one frees the oldest. */
+  uploadKeysPerKind: number;
+  /** The bytes all unclaimed pictures together may hold; beyond them uploads answer 503. */
+  uploadStoreBytes: number;
   /** Pages of other origins whose sockets are accepted (the backend's own origin always is). */
   allowedOrigins: string[];
   /** Error answers carry stack traces only when this is set, for debugging the backend itself. */
@@ -72,6 +76,8 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     publicOrigin: originOf(env.QUORVEL_PUBLIC_ORIGIN),
     sessionLifetimeMs: positive(env.QUORVEL_SESSION_DAYS, 30) * DAY_MS,
     tempUploadLifetimeMs: positive(env.QUORVEL_UPLOAD_KEY_MINUTES, 30) * MINUTE_MS,
+    uploadKeysPerKind: Math.floor(positive(env.QUORVEL_UPLOAD_KEYS_PER_KIND, 3)),
+    uploadStoreBytes: Math.floor(positive(env.QUORVEL_UPLOAD_STORE_MB, 256) * 1024 * 1024),
     allowedOrigins: list(env.QUORVEL_ALLOWED_ORIGINS, []),
     exposeErrorStacks: env.QUORVEL_ERROR_STACKS === "1",
     signInMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_MAX_FAILURES, 5)),

@@ -58,6 +58,10 @@ export type StoreOptions = {
   sessionLifetimeMs?: number;
   /** How long an uploaded picture waits for its uploader to claim its key. */
   tempUploadLifetimeMs?: number;
+  /** Unclaimed upload keys a user holds per kind of picture. */
+  uploadKeysPerKind?: number;
+  /** The bytes all unclaimed pictures together may hold. */
+  uploadStoreBytes?: number;
 };
 
 export function createStore(now: () => Date = () => new Date(), options: StoreOptions = {}) {
@@ -140,6 +144,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       media,
       now,
       tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS,
+      uploadKeysPerKind: options.uploadKeysPerKind,
+      uploadStoreBytes: options.uploadStoreBytes,
     }),
     /** Uploaded pictures, served under "/media/". */
     media,
