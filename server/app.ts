@@ -32,6 +32,8 @@ export type Backend = {
   signInThrottle: AttemptThrottle;
   /** Sign-in links the backend would have e-mailed, oldest first. */
   outbox: SentMail[];
+  /** Sign-in links mailed and neither used nor swept yet. */
+  pendingLinkCount(): number;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -137,6 +139,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,
+    pendingLinkCount: signIn.pendingLinkCount,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);

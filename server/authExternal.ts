@@ -41,13 +41,18 @@ export function signInAttemptKeys(
  * Answers 429 and returns true while `keys` have failed too often. The password is then not
  * checked at all, so a guess beyond the limit learns nothing, right or wrong.
  */
-export function refuseThrottled(res: ServerResponse, throttle: AttemptThrottle, keys: readonly LimitedKey[]): boolean {
+export function refuseThrottled(
+  res: ServerResponse,
+  throttle: AttemptThrottle,
+  keys: readonly LimitedKey[],
+  message = "Too many failed attempts. Try again later.",
+): boolean {
   const waitMs = throttle.retryAfterMs(keys);
   if (waitMs <= 0) return false;
   sendJson(
     res,
     429,
-    { status: "ERROR", code: "TOO_MANY_ATTEMPTS", message: "Too many failed attempts. Try again later." },
+    { status: "ERROR", code: "TOO_MANY_ATTEMPTS", message },
     { "retry-after": String(Math.ceil(waitMs / 1000)) },
   );
   return true;

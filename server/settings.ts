@@ -57,6 +57,9 @@ export type ServerSettings = {
   /** and per account across clients. */
   signInAccountMaxFailures: number;
   signInWindowMs: number;
+  /** Sign-in link mails sent within `signInWindowMs` per address and per client; beyond them "login" answers 429. */
+  linkMailsPerAddress: number;
+  linkMailsPerClient: number;
   /** The largest procedure call body taken; uploads have their own limit. */
   maxProcedureBodyBytes: number;
   /** The app's URL scheme: e-mailed links may lead back to it. */
@@ -84,6 +87,8 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     signInClientMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_CLIENT_MAX_FAILURES, 20)),
     signInAccountMaxFailures: Math.floor(positive(env.QUORVEL_SIGNIN_ACCOUNT_MAX_FAILURES, 50)),
     signInWindowMs: positive(env.QUORVEL_SIGNIN_WINDOW_MINUTES, 15) * MINUTE_MS,
+    linkMailsPerAddress: Math.floor(positive(env.QUORVEL_LINK_MAILS_PER_ADDRESS, 5)),
+    linkMailsPerClient: Math.floor(positive(env.QUORVEL_LINK_MAILS_PER_CLIENT, 20)),
     maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
     appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
     devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",

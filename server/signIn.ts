@@ -2,6 +2,8 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import { createAttemptThrottle } from "./attemptThrottle";
+import { clientOf, refuseThrottled } from "./authExternal";
 import { HttpError, readJsonBody, sendJson } from "./http";
 import { answerWithSession } from "./session";
 import type { ServerSettings } from "./settings";
@@ -16,7 +18,8 @@ export const SIGN_IN_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 /** What the backend would have e-mailed; tests and the README read it here. */
 export type SentMail = { to: string; link: string; sentAt: Date };
 
-type PendingToken = { userId: string; expiresAt: number };
+/** A mailed link's token; the account is only made once the link is used. */
+type PendingToken = { email: string; expiresAt: number };
 
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const providerBody = z.object({ accessToken: z.string().min(1).max(4096) });
@@ -58,6 +61,20 @@ const tokenKey = (token: string) => createHash("sha256").update(token).digest("b
 export function createSignIn(store: Store, settings: ServerSettings, ownOrigins: () => readonly string[]) {
   const outbox: SentMail[] = [];
   const pending = new Map<string, PendingToken>();
+  // Counts mails sent, per address and per client, on the store's clock.
+  const mailThrottle = createAttemptThrottle({
+    maxFailures: settings.linkMailsPerAddress,
+    windowMs: settings.signInWindowMs,
+    now: () => store.now().getTime(),
+  });
+
+  /** Forgets links that have run out, and the mails that carried them. */
+  function sweep(): void {
+    const time = store.now().getTime();
+    for (const [key, entry] of pending) if (entry.expiresAt <= time) pending.delete(key);
+    const live = outbox.filter((mail) => mail.sentAt.getTime() + SIGN_IN_TOKEN_LIFETIME_MS > time);
+    if (live.length !== outbox.length) outbox.splice(0, outbox.length, ...live);
+  }
 
   /** The app's own links: its scheme, and its web pages under "/app" on this backend. */
   function isAppLink(link: string): boolean {
@@ -115,13 +132,21 @@ export function createSignIn(store: Store, settings: ServerSettings, ownOrigins:
       sendJson(res, 200, { status: "ERROR", code: "INVALID_PATH", message: "The return address is not the app's own." });
       return;
     }
-    const { user, isSignup } = accountFor(store, email);
+    const address = email.toLowerCase();
+    const mailKeys = [
+      { key: `address:${address}`, maxFailures: settings.linkMailsPerAddress },
+      { key: `client:${clientOf(req)}`, maxFailures: settings.linkMailsPerClient },
+    ];
+    if (refuseThrottled(res, mailThrottle, mailKeys, "Too many sign-in links were asked for. Try again later.")) return;
+    mailThrottle.recordFailure(mailKeys);
+    // No account is made yet: an address nobody opens a link for leaves no trace in the users.
+    const existing = store.findUserByEmail(address);
     const token = randomBytes(24).toString("base64url");
-    pending.set(tokenKey(token), { userId: user.id, expiresAt: store.now().getTime() + SIGN_IN_TOKEN_LIFETIME_MS });
+    pending.set(tokenKey(token), { email: address, expiresAt: store.now().getTime() + SIGN_IN_TOKEN_LIFETIME_MS });
     const link = new URL(body.path);
     link.searchParams.set("token", token);
-    outbox.push({ to: user.email ?? email, link: link.toString(), sentAt: store.now() });
-    sendJson(res, 200, { status: "SUCCESS", data: { isSignup } });
+    outbox.push({ to: existing?.email ?? address, link: link.toString(), sentAt: store.now() });
+    sendJson(res, 200, { status: "SUCCESS", data: { isSignup: !existing } });
   }
 
   function handleVerify(req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -131,11 +156,11 @@ export function createSignIn(store: Store, settings: ServerSettings, ownOrigins:
     const entry = pending.get(key);
     // One use only, whether it counts or has run out.
     pending.delete(key);
-    const user = entry && entry.expiresAt > store.now().getTime() ? store.users.get(entry.userId) : undefined;
-    if (!user) {
+    if (!entry || entry.expiresAt <= store.now().getTime()) {
       sendJson(res, 200, { status: "ERROR", code: "INVALID_TOKEN", message: "This sign in link is invalid or has expired." });
       return;
     }
+    const { user } = accountFor(store, entry.email);
     answerWithSession(req, res, store, { status: "SUCCESS", data: null }, store.openSession(user.id));
   }
 
@@ -156,6 +181,7 @@ export function createSignIn(store: Store, settings: ServerSettings, ownOrigins:
   /** Answers one of the sign-in endpoints; false when the path is none of them. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const url = new URL(req.url ?? "/", "http://local");
+    if (url.pathname.startsWith(SIGN_IN_PREFIX)) sweep();
     switch (url.pathname) {
       case `${SIGN_IN_PREFIX}mobile-google`:
         await handleProvider(req, res, "google");
@@ -177,7 +203,12 @@ export function createSignIn(store: Store, settings: ServerSettings, ownOrigins:
     }
   }
 
-  return { handle, outbox };
+  return {
+    handle,
+    outbox,
+    /** Links mailed and not yet used or run out, as last swept. */
+    pendingLinkCount: () => pending.size,
+  };
 }
 
 export type SignIn = ReturnType<typeof createSignIn>;

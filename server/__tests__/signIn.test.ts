@@ -1,6 +1,6 @@
 import { createBackend, type Backend } from "../app";
 import { sessionTokenFromCookieText } from "../session";
-import { SIGN_IN_TOKEN_LIFETIME_MS } from "../signIn";
+import { SIGN_IN_TOKEN_LIFETIME_MS, type SentMail } from "../signIn";
 import { createStore } from "../store";
 import { clientWith, rawHttp } from "./helpers";
 
@@ -16,6 +16,9 @@ beforeAll(async () => {
       reviewerEmails: ["reviewer@quorvel.test"],
       reviewerPassword: "test-password",
       devProviderTokens: true,
+      // This file asks for many links from one client; the limits have tests of their own.
+      linkMailsPerAddress: 1000,
+      linkMailsPerClient: 1000,
     },
   });
   url = await backend.listen(0, "127.0.0.1");
@@ -35,12 +38,19 @@ function returnAddress(deepLink: string): string {
   return `${url}/api/authExternal/redirect?path=${encodeURIComponent(deepLink)}`;
 }
 
+/** The mails sent while `act` ran; old ones may be swept meanwhile. */
+async function mailedDuring<T>(act: () => Promise<T>): Promise<{ result: T; mail: SentMail[] }> {
+  const before = new Set(backend.outbox);
+  const result = await act();
+  return { result, mail: backend.outbox.filter((mail) => !before.has(mail)) };
+}
+
 async function requestLink(email: string, deepLink = `${url}/app/chat/00001?signIn=n1`) {
-  const before = backend.outbox.length;
-  const res = await post("login", { email, path: returnAddress(deepLink) });
-  const body = await res.json();
-  const mail = backend.outbox.slice(before);
-  return { res, body, mail };
+  const { result, mail } = await mailedDuring(async () => {
+    const res = await post("login", { email, path: returnAddress(deepLink) });
+    return { res, body: await res.json() };
+  });
+  return { ...result, mail };
 }
 
 const tokenOf = (link: string) => new URL(link).searchParams.get("token") ?? "";
@@ -69,6 +79,36 @@ describe("e-mail sign-in", () => {
 
     // The same address later is a sign-in, not a sign-up.
     expect((await requestLink("New.Person@example.com")).body).toEqual({ status: "SUCCESS", data: { isSignup: false } });
+  });
+
+  it("makes no account until the link is used, and calls every request before that a sign-up", async () => {
+    const first = await requestLink("not.yet@example.com");
+    const resent = await requestLink("not.yet@example.com");
+    expect([first.body, resent.body]).toEqual([
+      { status: "SUCCESS", data: { isSignup: true } },
+      { status: "SUCCESS", data: { isSignup: true } },
+    ]);
+    expect(backend.store.findUserByEmail("not.yet@example.com")).toBeUndefined();
+    const verified = await verify(tokenOf(resent.mail[0]!.link));
+    expect(await userInfo(verified.headers.get("set-cookie"))).toMatchObject({ data: { email: "not.yet@example.com" } });
+    expect(backend.store.findUserByEmail("not.yet@example.com")).toBeDefined();
+    // The earlier link still signs in to the same account.
+    const earlier = await verify(tokenOf(first.mail[0]!.link));
+    expect(await userInfo(earlier.headers.get("set-cookie"))).toMatchObject({ data: { email: "not.yet@example.com" } });
+    expect([...backend.store.users.values()].filter((user) => user.email === "not.yet@example.com")).toHaveLength(1);
+    expect((await requestLink("not.yet@example.com")).body).toEqual({ status: "SUCCESS", data: { isSignup: false } });
+  });
+
+  it("forgets run-out links and their mails as requests come", async () => {
+    const users = backend.store.users.size;
+    const { mail } = await requestLink("swept@example.com");
+    expect(backend.outbox).toContain(mail[0]);
+    clock += SIGN_IN_TOKEN_LIFETIME_MS + 1;
+    await requestLink("sweeper@example.com");
+    expect(backend.outbox).not.toContain(mail[0]);
+    expect(backend.outbox.every((sent) => sent.sentAt.getTime() > clock - SIGN_IN_TOKEN_LIFETIME_MS)).toBe(true);
+    expect(backend.pendingLinkCount()).toBe(1);
+    expect(backend.store.users.size).toBe(users);
   });
 
   it("refuses a link after it has run out", async () => {
@@ -208,14 +248,23 @@ describe("user.update_birth_year", () => {
     expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: 2000 } });
   });
 
-  it.each([1899, new Date(clock).getFullYear() + 1])("refuses the year %i", async (birthYear) => {
-    const client = clientWith(url, { value: await newUserCookie(`range${birthYear}@example.com`) });
-    expect(await client.user.update_birth_year.mutate({ birthYear })).toMatchObject({
-      status: "ERROR",
-      code: "INVALID_BIRTH_YEAR",
-    });
-    expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: null } });
+  it("stores the latest year the age gate lets through", async () => {
+    const birthYear = new Date(clock).getFullYear() - 13;
+    const client = clientWith(url, { value: await newUserCookie("thirteen@example.com") });
+    expect(await client.user.update_birth_year.mutate({ birthYear })).toEqual({ status: "SUCCESS", data: { birthYear } });
   });
+
+  it.each([1899, new Date(clock).getFullYear() + 1, new Date(clock).getFullYear() - 12])(
+    "refuses the year %i",
+    async (birthYear) => {
+      const client = clientWith(url, { value: await newUserCookie(`range${birthYear}@example.com`) });
+      expect(await client.user.update_birth_year.mutate({ birthYear })).toMatchObject({
+        status: "ERROR",
+        code: "INVALID_BIRTH_YEAR",
+      });
+      expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: null } });
+    },
+  );
 
   it("refuses a signed-out request", async () => {
     expect(await clientWith(url, { value: null }).user.update_birth_year.mutate({ birthYear: 2000 })).toMatchObject({
@@ -284,5 +333,57 @@ describe("the backend's own origins", () => {
     } finally {
       await lan.close();
     }
+  });
+});
+
+describe("sign-in link mails", () => {
+  let time: number;
+  let limited: Backend;
+  let limitedUrl: string;
+  beforeEach(async () => {
+    time = Date.UTC(2026, 2, 1);
+    limited = createBackend({
+      store: createStore(() => new Date(time)),
+      settings: { webRoot: null, linkMailsPerAddress: 2, linkMailsPerClient: 3, signInWindowMs: 60_000 },
+    });
+    limitedUrl = await limited.listen(0, "127.0.0.1");
+  });
+  afterEach(() => limited.close());
+
+  /** Asks for a link from the loopback address `client`; the status and the body's code or status. */
+  async function ask(email: string, client = "127.0.0.1") {
+    const before = limited.outbox.length;
+    const res = await rawHttp(limitedUrl, "/api/authExternal/login", {
+      method: "POST",
+      localAddress: client,
+      body: JSON.stringify({
+        email,
+        path: `${limitedUrl}/api/authExternal/redirect?path=${encodeURIComponent(`${limitedUrl}/app`)}`,
+      }),
+    });
+    const body = JSON.parse(res.text) as { status: string; code?: string };
+    return [res.status, body.code ?? body.status, limited.outbox.length - before];
+  }
+
+  it("answers 429 and mails nothing beyond the mails per address, from any client", async () => {
+    expect(await ask("ada@example.com")).toEqual([200, "SUCCESS", 1]);
+    expect(await ask("Ada@example.com", "127.0.0.2")).toEqual([200, "SUCCESS", 1]);
+    expect(await ask("ada@example.com", "127.0.0.3")).toEqual([429, "TOO_MANY_ATTEMPTS", 0]);
+    expect(await ask("bob@example.com", "127.0.0.3")).toEqual([200, "SUCCESS", 1]);
+    time += 60_000;
+    expect(await ask("ada@example.com")).toEqual([200, "SUCCESS", 1]);
+  });
+
+  it("answers 429 beyond the mails per client, across addresses", async () => {
+    for (const email of ["a@example.com", "b@example.com", "c@example.com"])
+      expect(await ask(email)).toEqual([200, "SUCCESS", 1]);
+    expect(await ask("d@example.com")).toEqual([429, "TOO_MANY_ATTEMPTS", 0]);
+    expect(await ask("d@example.com", "127.0.0.2")).toEqual([200, "SUCCESS", 1]);
+  });
+
+  it("grows no user table from addresses that never open their link", async () => {
+    const users = limited.store.users.size;
+    for (const email of ["r1@example.com", "r2@example.com", "r3@example.com"]) await ask(email);
+    expect(limited.store.users.size).toBe(users);
   });
 });

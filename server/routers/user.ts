@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { MINIMUM_AGE } from "@/contract/ageGate";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
 import { usernameFormat } from "@/lib/helpers/username";
@@ -30,7 +31,8 @@ export const userRouter = router({
 
   update_birth_year: protectedProcedure(z.object({ birthYear: z.number().int() }).strict(), signedOutEnvelope).mutation(
     ({ ctx, input }) => {
-      if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear())
+      // The app turns away anyone under 13 before asking; the backend holds the same line.
+      if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear() - MINIMUM_AGE)
         return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
       ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
       return successResponse({ birthYear: input.birthYear });
