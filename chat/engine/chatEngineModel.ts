@@ -112,8 +112,11 @@ export type MessageEditEffect =
   | { type: "refreshChatListQuietly" }
   | { type: "errorToast" };
 
-/** Puts failed text back without losing anything typed since. */
+/**
+ * Puts failed text back without losing anything typed since. The chat field is one line, where a
+ * line break would vanish and glue the two texts together, so they are joined by one blank.
+ */
 export function restoreChatBox(current: string, failed: string): string {
   if (current === "" || current === failed) return failed;
-  return `${failed}\n${current}`;
+  return `${failed} ${current}`;
 }

@@ -321,7 +321,7 @@ describe("the answer of the send request", () => {
   it("puts the text back even when the turn already ended, and keeps what was typed since", () => {
     const ended = run(sent(), END, { type: "TURN_END_DONE" }, { type: "SET_CHAT_BOX", text: "also this" }).model;
     const { model } = transition(ended, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: ERROR_ENVELOPE });
-    expect(model.chatBoxMessage).toBe("hi\nalso this");
+    expect(model.chatBoxMessage).toBe("hi also this");
   });
 
   it("puts nothing back for a given text, or for a send it no longer waits for", () => {
@@ -335,7 +335,7 @@ describe("the answer of the send request", () => {
   it.each([
     ["", "hi", "hi"],
     ["hi", "hi", "hi"],
-    ["new words", "hi", "hi\nnew words"],
+    ["new words", "hi", "hi new words"],
   ])("restores %j with the failed %j as %j", (current, failed, expected) => {
     expect(restoreChatBox(current, failed)).toBe(expected);
   });

@@ -72,8 +72,8 @@ describe("checking the turn when the socket comes back", () => {
 
   it.each<[string, () => Promise<MessageRecord[]>, string]>([
     ["the sent message is stored", async () => [record("s1", "user-1", "hi")], "and"],
-    ["the sent message is missing too", async () => [record("m1", "user-1")], "hi\nand"],
-    ["the history cannot be read", () => Promise.reject(new Error("offline")), "hi\nand"],
+    ["the sent message is missing too", async () => [record("m1", "user-1")], "hi and"],
+    ["the history cannot be read", () => Promise.reject(new Error("offline")), "hi and"],
   ])("without the reply, ends the turn as a failed send (%s)", async (_label, history, chatBox) => {
     const check = recovery(turn(), { history });
     expect(await check.recover()).toBe("replyLost");
