@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import { MAX_USERNAME_LENGTH } from "@/lib/helpers/username";
 import { createAttemptThrottle } from "./attemptThrottle";
 import { clientOf, refuseThrottled } from "./authExternal";
 import { HttpError, readJsonBody, sendJson } from "./http";
@@ -25,12 +26,16 @@ const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const providerBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const loginBody = z.object({ email: z.string().max(320), path: z.string().max(4096) });
 
-/** A username that matches the app's format and no one has yet, from the address's local part. */
+/** A username that matches the app's format and no one has yet, from the address's local part, number included within the limit. */
 function freeUsername(store: Store, email: string): string {
-  const base = (email.split("@")[0] ?? "").replace(/[^a-zA-Z0-9_.]/g, "").slice(0, 20) || "user";
+  const base = (email.split("@")[0] ?? "").replace(/[^a-zA-Z0-9_.]/g, "").slice(0, MAX_USERNAME_LENGTH) || "user";
   const taken = new Set([...store.users.values()].map((user) => user.username.toLowerCase()));
   if (!taken.has(base.toLowerCase())) return base;
-  for (let n = 2; ; n++) if (!taken.has(`${base}${n}`.toLowerCase())) return `${base}${n}`;
+  for (let n = 2; ; n++) {
+    const suffix = String(n);
+    const candidate = `${base.slice(0, MAX_USERNAME_LENGTH - suffix.length)}${suffix}`;
+    if (!taken.has(candidate.toLowerCase())) return candidate;
+  }
 }
 
 /** The account of this address, made on first use. */

@@ -146,6 +146,13 @@ describe("e-mail sign-in", () => {
     expect(backend.outbox.length).toBe(before);
   });
 
+  it("takes the bare web app address as the return link", async () => {
+    const { body, mail } = await requestLink("bare.app@example.com", `${url}/app`);
+    expect(body).toMatchObject({ status: "SUCCESS" });
+    const forwarded = await fetch(mail[0]!.link, { redirect: "manual" });
+    expect(forwarded.headers.get("location")).toBe(`${url}/app?token=${encodeURIComponent(tokenOf(mail[0]!.link))}`);
+  });
+
   it("answers a request that is not JSON with 400", async () => {
     expect((await post("login", "{email")).status).toBe(400);
   });
@@ -172,6 +179,16 @@ describe("the redirect", () => {
     const res = await redirect(`path=${encodeURIComponent(link.replace("URL", url))}&token=t`);
     expect(res.status).toBe(400);
     expect(res.headers.get("location")).toBeNull();
+  });
+
+  it("answers the forward uncached and without a referrer, so the token leaks nowhere", async () => {
+    const res = await redirect(`path=${encodeURIComponent(`${url}/app`)}&token=t`);
+    expect([
+      res.status,
+      res.headers.get("location"),
+      res.headers.get("cache-control"),
+      res.headers.get("referrer-policy"),
+    ]).toEqual([302, `${url}/app?token=t`, "no-store", "no-referrer"]);
   });
 
   it("the mailed link leads through the redirect to the deep link with its token", async () => {
@@ -202,6 +219,21 @@ describe("provider sign-in", () => {
     const res = await post("mobile-google", body);
     expect(res.status).toBe(status);
     expect(res.headers.get("set-cookie")).toBeNull();
+  });
+
+  it.each([
+    ["in capitals", "DEV-GOOGLE:caps@example.com"],
+    ["after a blank", " dev-google:blank@example.com"],
+    ["after other text", "xdev-google:inner@example.com"],
+    ["with a dash for the colon", "dev-google-dash@example.com"],
+    ["cut short", "dev-googl:short@example.com"],
+    ["with no address", "dev-google:"],
+  ])("refuses a development token %s", async (_label, accessToken) => {
+    const users = backend.store.users.size;
+    const res = await post("mobile-google", { accessToken });
+    expect(res.status).toBe(401);
+    expect(res.headers.get("set-cookie")).toBeNull();
+    expect(backend.store.users.size).toBe(users);
   });
 
   it("gives a browser the session only in x-set-cookie", async () => {
@@ -385,5 +417,57 @@ describe("sign-in link mails", () => {
     const users = limited.store.users.size;
     for (const email of ["r1@example.com", "r2@example.com", "r3@example.com"]) await ask(email);
     expect(limited.store.users.size).toBe(users);
+  });
+});
+
+describe("new accounts", () => {
+  async function signUp(email: string) {
+    const res = await post("mobile-google", { accessToken: `dev-google:${email}` });
+    expect(await res.json()).toEqual({ status: "SUCCESS", data: { isSignup: true } });
+    return (await userInfo(res.headers.get("set-cookie"))) as {
+      data: { username: string; bio: string; birthYear: number | null };
+    };
+  }
+
+  it("gives two addresses with one local part different usernames", async () => {
+    const first = await signUp("ada@one.example");
+    const second = await signUp("ada@two.example");
+    expect([first.data.username, second.data.username]).toEqual(["ada", "ada2"]);
+  });
+
+  it.each([
+    ["a dash and a plus", "mary-jane+news@example.com"],
+    ["thirty letters", `${"abcdefghij".repeat(3)}@example.com`],
+  ])("makes a username of the app's format within 16 characters from %s, a number included", async (_label, email) => {
+    const domains = ["a.example", "b.example", "c.example"];
+    const names: string[] = [];
+    for (const domain of domains) names.push((await signUp(email.replace("example.com", domain))).data.username);
+    for (const name of names) {
+      expect(name).toMatch(/^[a-zA-Z0-9_.]+$/);
+      expect(name.length).toBeLessThanOrEqual(16);
+    }
+    expect(new Set(names.map((name) => name.toLowerCase())).size).toBe(names.length);
+    expect(names[1]!.endsWith("2")).toBe(true);
+  });
+
+  it("starts with an empty bio and no birth year, and stores the earliest year the sheet lists", async () => {
+    const { data } = await signUp("new.bio@example.com");
+    expect([data.bio, data.birthYear]).toEqual(["", null]);
+    const res = await post("mobile-google", { accessToken: "dev-google:new.bio@example.com" });
+    const client = clientWith(url, { value: res.headers.get("set-cookie") });
+    expect(await client.user.update_birth_year.mutate({ birthYear: 1900 })).toEqual({
+      status: "SUCCESS",
+      data: { birthYear: 1900 },
+    });
+    expect(await client.user.user_info.query({})).toMatchObject({ data: { birthYear: 1900 } });
+  });
+
+  it("takes the username it made in the profile editor as it is", async () => {
+    const res = await post("mobile-google", { accessToken: `dev-google:${"q".repeat(30)}@example.com` });
+    const client = clientWith(url, { value: res.headers.get("set-cookie") });
+    const info = (await client.user.user_info.query({})) as { data: { username: string; name: string } };
+    expect(await client.user.update_account_info.mutate({ username: info.data.username, name: info.data.name })).toMatchObject({
+      status: "SUCCESS",
+    });
   });
 });

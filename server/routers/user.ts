@@ -2,7 +2,7 @@ import { z } from "zod";
 import { MINIMUM_AGE } from "@/contract/ageGate";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
-import { usernameFormat } from "@/lib/helpers/username";
+import { MAX_USERNAME_LENGTH, usernameFormat } from "@/lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../records";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
@@ -10,7 +10,7 @@ import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 // The same bounds the app checks before it sends a profile.
 const accountInfo = z
   .object({
-    username: z.string().min(1).max(16).regex(new RegExp(usernameFormat)),
+    username: z.string().min(1).max(MAX_USERNAME_LENGTH).regex(new RegExp(usernameFormat)),
     name: z.string().min(1).max(100),
     bio: z.string().max(2000).optional(),
     avatarTempImageKey: z.string().min(1).max(200).optional(),
