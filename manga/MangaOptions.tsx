@@ -56,13 +56,7 @@ export function MangaOptions({ testID, everyFour, onToggleSwitch, onLastFour, cu
         <Text style={styles.cardTitle}>{LAST_FOUR_TITLE}</Text>
       </Pressable>
       <View style={styles.separator} />
-      <Pressable
-        testID={`${testID}-style`}
-        accessibilityRole="button"
-        accessibilityLabel={`Style: ${currentStyle}`}
-        onPress={onStylePress}
-        style={styles.styleRow}
-      >
+      <Pressable testID={`${testID}-style`} accessibilityRole="button" onPress={onStylePress} style={styles.styleRow}>
         <Text style={styles.sectionTitle}>Style</Text>
         <View style={styles.styleBox}>
           <Text style={styles.styleText} numberOfLines={1} testID={`${testID}-style-name`}>

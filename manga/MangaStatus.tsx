@@ -36,7 +36,8 @@ export function MangaStatus({ navigation, route }: MangaStatusProps) {
         <Text style={styles.title}>Drawing your manga...</Text>
         <Text style={styles.line}>Estimated time: ~ 1 minute</Text>
         <Text style={styles.line}>You can keep chatting while we draw !</Text>
-        <ActivityIndicator size="large" color={color.primary} accessibilityLabel="Drawing" />
+        {/* The title above already says that the drawing goes on. */}
+        <ActivityIndicator size="large" color={color.primary} testID="manga-status-spinner" {...DECORATIVE} />
         <MangaButton testID="manga-status-ok" label="OK" onPress={toLiveChat} style={styles.ok} />
       </View>
     </View>
