@@ -83,7 +83,7 @@ export function MangaSlideupMenu({ isVisible, onClose, shortModelID, currentStyl
             <Icon family={Ionicons} name="close" size={24} color={color.text} />
           </Pressable>
         </View>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
           <MangaOptions
             testID="manga-sheet"
             everyFour={everyFour}
@@ -117,5 +117,7 @@ const useStyles = makeStyles(({ color }) => ({
   header: { flexDirection: "row", alignItems: "center" },
   headerSide: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center", fontSize: 18, fontFamily: "Inter-Bold", color: color.boldText },
+  // Within the sheet's height limit the options scroll, and the header and Confirm stay in view.
+  scroll: { flexShrink: 1 },
   body: { paddingBottom: 4 },
 }));
