@@ -71,7 +71,7 @@ for (const [device, options] of DEVICES) {
   });
 }
 
-test("by keys alone: tiles, More, the colour pair, Confirm Style, the switch and Escape", async () => {
+test("by keys alone: tiles, More, the colour pair, Confirm Style, the style row, Enter in the custom field, the switch and Escape", async () => {
   const page = await app.newPage({ viewport: { width: 1280, height: 800 } });
   await openStyleSelection(page, "shortModelID=00001&currentStyle=Shojo");
   await page.getByRole("heading", { level: 1, name: "Select Manga Style" }).waitFor();
@@ -101,6 +101,17 @@ test("by keys alone: tiles, More, the colour pair, Confirm Style, the switch and
   await page.getByTestId("manga-settings").waitFor();
   await page.getByRole("heading", { level: 1, name: "Generate Manga" }).waitFor();
   assert.equal(await page.getByTestId("manga-settings-style-name").textContent(), "Chibi");
+
+  // The style row by Enter, and Enter in the custom field confirms what it holds.
+  await tabTo(page, "manga-settings-style");
+  await page.keyboard.press("Enter");
+  const reopened = page.getByTestId("manga-style-selection").last();
+  await reopened.getByRole("heading", { level: 1, name: "Select Manga Style" }).waitFor();
+  await tabTo(page, "manga-custom-style");
+  await page.keyboard.type("Charcoal");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("manga-settings-style-name").filter({ hasText: "Charcoal" }).waitFor();
+  assert.equal(await page.getByTestId("manga-settings").count(), 1);
   const toggle = page.getByRole("switch", { name: "Generate manga every 4 messages" });
   await toggle.focus();
   await page.keyboard.press("Space");

@@ -39,7 +39,10 @@ export function MangaOptions({ testID, everyFour, onToggleSwitch, onLastFour, cu
             testID={`${testID}-check`}
           />
         ) : null}
-        <Text style={styles.cardTitle}>{EVERY_FOUR_TITLE}</Text>
+        {/* The switch carries the same words as its name; a screen reader says them once. */}
+        <Text style={styles.cardTitle} {...DECORATIVE}>
+          {EVERY_FOUR_TITLE}
+        </Text>
         <Switch
           testID={`${testID}-switch`}
           accessibilityLabel={EVERY_FOUR_TITLE}

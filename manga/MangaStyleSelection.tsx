@@ -175,6 +175,9 @@ export function MangaStyleSelection({ navigation, route }: MangaStyleSelectionPr
             accessibilityLabel="Or custom style:"
             value={customText}
             onChangeText={handleCustomStyleChange}
+            // Enter in the field does what the button under it does.
+            onSubmitEditing={handleConfirmStyle}
+            returnKeyType="done"
             placeholder="e.g., Studio Ghibli inspired, watercolor"
             placeholderTextColor={color.inputPlaceholder}
             style={styles.input}

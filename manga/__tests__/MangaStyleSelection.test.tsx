@@ -79,6 +79,17 @@ describe("MangaStyleSelection", () => {
     ]);
   });
 
+  it("Enter in the custom input confirms the typed style", async () => {
+    const { routes } = await open({ shortModelID: "00001" });
+    fireEvent.changeText(input(), "Ink wash");
+    fireEvent(input(), "submitEditing");
+    await act(async () => undefined);
+    expect(last(routes())).toMatchObject({
+      name: "MangaSettings",
+      params: { shortModelID: "00001", currentStyle: "Ink wash" },
+    });
+  });
+
   it("a tile after typing empties the input; typing after a tile takes the highlight away", async () => {
     await open({ shortModelID: "00001" });
     fireEvent.changeText(input(), "Ink wash");
