@@ -126,6 +126,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
     const link = new URL(body.path);
     link.searchParams.set("token", token);
     outbox.push({ to: user.email ?? email, link: link.toString(), sentAt: store.now() });
+    if (settings.printSignInLinks) console.log(`Sign-in link for ${user.email ?? email}: ${link.toString()}`);
     sendJson(res, 200, { status: "SUCCESS", data: { isSignup } });
   }
 
