@@ -183,6 +183,8 @@ test("deleting the account asks twice, ends its sessions and signs out onto Disc
 });
 
 test("removing a persona asks in the app's own dialog, whose Cancel keeps it and whose Remove removes it", async () => {
+  // The language test above leaves the administrator in French; this one reads the English texts.
+  app.backend.store.users.get("user-admin")!.language = null;
   const persona = app.backend.store.personas.create("user-admin", { name: "Wren", background: "", avatarURL: null });
   const page = await openChatAs(app, "admin@quorvel.test");
   const browserBoxes: string[] = [];
