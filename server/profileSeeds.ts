@@ -132,7 +132,7 @@ export const IVY_ACTIVITIES: readonly SeedActivity[] = [
     info: {
       type: "MESSAGING",
       associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-1" },
-      data: message("<TEXT>\n[PROTAGONIST / Ivy]: A window seat, please."),
+      data: message("<TEXT>\n[PR / Ivy]: A window seat, please."),
       state: { type: "DONE" },
     },
   },

@@ -66,6 +66,8 @@ export type ServerSettings = {
   appScheme: string;
   /** Accept "dev-google:<email>" and "dev-apple:<email>" in place of the providers' tokens; never in production. */
   devProviderTokens: boolean;
+  /** Print each e-mailed sign-in link on the console: the local backend sends no mail. Off by default. */
+  printSignInLinks: boolean;
 };
 
 export function readServerSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
@@ -92,5 +94,6 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
     appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
     devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",
+    printSignInLinks: env.QUORVEL_PRINT_SIGNIN_LINKS === "1",
   };
 }

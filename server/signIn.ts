@@ -151,6 +151,7 @@ export function createSignIn(store: Store, settings: ServerSettings, ownOrigins:
     const link = new URL(body.path);
     link.searchParams.set("token", token);
     outbox.push({ to: existing?.email ?? address, link: link.toString(), sentAt: store.now() });
+    if (settings.printSignInLinks) console.log(`Sign-in link for ${existing?.email ?? address}: ${link.toString()}`);
     sendJson(res, 200, { status: "SUCCESS", data: { isSignup: !existing } });
   }
 

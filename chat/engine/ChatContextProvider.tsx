@@ -163,13 +163,17 @@ export function ChatContextProvider({
   );
 
   // Set-up: at mount, and for another user or another reference.
+  const lastSetUp = useRef<{ userId: string | null; reference: ChatReference } | null>(null);
   useEffect(() => {
+    const previous = lastSetUp.current;
+    lastSetUp.current = { userId, reference };
     dispatch({
       type: "SETUP",
       signedIn: userId !== null,
       reference,
       birthYearKnown: latest.current.birthYear.birthYear !== null,
       ids: newIds(),
+      keepChatBox: previous !== null && previous.userId === null && userId !== null && previous.reference === reference,
     });
   }, [dispatch, userId, reference]);
 

@@ -43,12 +43,22 @@ export type ChatEngineModel = {
   initialMessage: string | null;
   /** The delete the engine waits for (`deleteKey` of its follow-up); its answer counts once. */
   awaitedDelete: string | null;
+  /** The set-up under way follows a sign-in on this chat: the room it resolves keeps the chat-box text. */
+  chatBoxKept: boolean;
 };
 
 export type StreamEvent = { type: "ACTIVE"; message: string } | { type: "END" };
 
 export type ChatEvent =
-  | { type: "SETUP"; signedIn: boolean; reference: ChatReference; birthYearKnown: boolean; ids: MessageIds }
+  | {
+      type: "SETUP";
+      signedIn: boolean;
+      reference: ChatReference;
+      birthYearKnown: boolean;
+      ids: MessageIds;
+      /** Signed out before, signed in now, on the same chat: what the user typed stays. */
+      keepChatBox?: boolean;
+    }
   | { type: "ROOM_RESOLVED"; generation: number; roomId: string }
   | { type: "ROOM_RESOLUTION_FAILED"; generation: number }
   | { type: "SEND_CHAT_BOX"; signedIn: boolean; birthYearKnown: boolean; ids: MessageIds }

@@ -58,6 +58,7 @@ export function initialChatEngineModel(reference: ChatReference, initialOption?:
     generation: 0,
     initialMessage: initialOption?.initialSendingMessage ?? null,
     awaitedDelete: null,
+    chatBoxKept: false,
   };
 }
 
@@ -94,21 +95,27 @@ function setUp(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SETUP"
   if (model.initialMessage !== null)
     return sendValue({ ...model, initialMessage: null }, model.initialMessage, event.birthYearKnown, event.ids, true);
   const generation = model.generation + 1;
-  if (!event.signedIn) return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", generation, endingTurn: false });
+  // A sign-in keeps what the user typed while signed out; a sign-out or another user starts empty.
+  const chatBoxKept = event.keepChatBox === true;
+  const chatBoxMessage = chatBoxKept ? model.chatBoxMessage : "";
+  if (!event.signedIn) {
+    return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", chatBoxMessage, generation, endingTurn: false, chatBoxKept });
+  }
   const { reference } = event;
   // A named room opens as it is, without asking for the default one.
   if (reference.type === "chat" || reference.chatID) {
     return unchanged({
       ...model,
       state: "LOGGED_IN_ACTIVE",
-      chatBoxMessage: "",
+      chatBoxMessage,
       roomId: reference.chatID || model.roomId,
       generation,
       endingTurn: false,
+      chatBoxKept,
     });
   }
   return unchanged(
-    { ...model, state: "SETTING_UP", generation, endingTurn: false },
+    { ...model, state: "SETTING_UP", generation, endingTurn: false, chatBoxKept },
     { type: "resolveDefaultRoom", modelShortID: reference.modelShortID, generation },
   );
 }
@@ -244,7 +251,12 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
       return setUp(model, event);
     case "ROOM_RESOLVED":
       if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
-      return unchanged({ ...model, chatBoxMessage: "", roomId: event.roomId, state: "LOGGED_IN_ACTIVE" });
+      return unchanged({
+        ...model,
+        chatBoxMessage: model.chatBoxKept ? model.chatBoxMessage : "",
+        roomId: event.roomId,
+        state: "LOGGED_IN_ACTIVE",
+      });
     case "ROOM_RESOLUTION_FAILED":
       if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
       return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });

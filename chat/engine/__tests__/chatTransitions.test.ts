@@ -106,6 +106,29 @@ describe("set-up", () => {
     expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", roomId: "room-2", chatBoxMessage: "" });
   });
 
+  it.each([
+    ["a model reference, through the resolved room", { type: "model", modelShortID: "00001" } as const],
+    ["a chat reference", { type: "chat", chatID: "room-7" } as const],
+  ])("keeps the chat box for a set-up that follows a sign-in, on %s", (_label, reference) => {
+    const { model } = run(
+      engineIn("LOGGED_OUT_ACTIVE", { chatBoxMessage: "typed first" }),
+      setup({ reference, keepChatBox: true }),
+      {
+        type: "ROOM_RESOLVED",
+        generation: 4,
+        roomId: "room-2",
+      },
+    );
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "typed first" });
+    // The next set-up that is not a sign-in empties it again.
+    const next = run(model, setup(), { type: "ROOM_RESOLVED", generation: 5, roomId: "room-2" }).model;
+    expect(next.chatBoxMessage).toBe("");
+  });
+
+  it("empties the chat box on a signed-out set-up that is not a sign-in (a sign-out)", () => {
+    expect(transition(engineIn("LOGGED_IN_ACTIVE"), setup({ signedIn: false })).model.chatBoxMessage).toBe("");
+  });
+
   it("keeps the room it had when the resolution fails", () => {
     const { model } = run(engineIn("LOGGED_IN_ACTIVE"), setup(), { type: "ROOM_RESOLUTION_FAILED", generation: 4 });
     expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", roomId: "room-1", chatBoxMessage: "hi" });
