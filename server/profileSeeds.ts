@@ -1,7 +1,7 @@
 // Seeded creators, followers, likes and a user whose background jobs cover every kind and outcome.
 import { encodeBase58Number } from "../lib/shortModelId";
+import type { ActivityRecord, CharacterRecord, MessageRecord, RoomRecord, UserRecord } from "./records";
 import type { Social } from "./social";
-import type { ActivityRecord, CharacterRecord, MessageRecord, RoomRecord, UserRecord } from "./store";
 
 type Tables = {
   users: Map<string, UserRecord>;
