@@ -72,6 +72,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createContext: ({ req }): Context => ({
       store,
       replies: replies!,
+      origin,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
     }),

@@ -1,12 +1,14 @@
 // In-process controls for tests and demos: start, progress and end the
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
+import type { GeneratorName } from "./generators";
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 
 export type Simulated = { store: Store; hub: SocketHub };
 
+export type { GeneratorName } from "./generators";
 export { endActivity, startActivity, type StartActivityInput } from "./activities";
 
 const videoEvent = (kind: "start_task" | "progress_task" | "end_task", userId: string) =>
@@ -107,4 +109,16 @@ export function resetScriptedModel(backend: WithReplies): void {
     stepDelayMs: DEFAULT_STEP_DELAY_MS,
   });
   backend.replies.resume();
+}
+
+/**
+ * The named generator (a character's pictures, greeting, subtitle or description) answers this
+ * error envelope until called again with null.
+ */
+export function answerGeneratorWithError(
+  { store }: { store: Store },
+  name: GeneratorName,
+  fault: { code: string; message: string } | null,
+): void {
+  store.generators.setFault(name, fault);
 }

@@ -9,6 +9,8 @@ export type Context = {
   store: Store;
   /** The scripted model's replies under way. */
   replies: ReplyStreams;
+  /** Where this backend answers: the addresses it hands out (pictures it drew) start with it. */
+  origin: string;
   /** The signed-in user, or null for a signed-out request. */
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
