@@ -13,6 +13,8 @@ import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { About } from "../account/settings/About";
 import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
+import { Create } from "../create/Create";
+import { EditCharacter } from "../create/EditCharacter";
 import { Activities } from "../discover/activities/Activities";
 import { FollowingFollowers } from "../discover/follows/FollowingFollowers";
 import { Menu } from "../discover/Menu";
@@ -38,6 +40,8 @@ const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackS
   Creator,
   FollowingFollowers,
   Activities,
+  CreateAI: Create,
+  EditCharacter,
 };
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */

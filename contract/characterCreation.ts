@@ -30,9 +30,6 @@ export type AddModelInput = {
 /** What a successful `model.add_model` answers. */
 export type AddedModel = { id: string; shortModelID: string };
 
-/** Where one picture is put, and how the backend then knows and serves it. */
-export type UploadTarget = { uploadUrl: string; resultKey: string; resultUrl: string };
-
 /** The input of the three text generators that write from what a character already has. */
 export type CharacterTextsInput = { name: string; imageURL: string; greetingMessage: string };
 

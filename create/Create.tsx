@@ -54,7 +54,7 @@ export function Create() {
   const showsVideo = videoVisual && selectedTab === "Video";
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top }]} testID="create">
+    <View style={[styles.fill, { paddingTop: insets.top }]} testID="route-CreateAI">
       <Text ref={heading} accessibilityRole="header" {...SCREEN_HEADING} style={VISUALLY_HIDDEN}>
         {t("createCharacter.title")}
       </Text>

@@ -13,6 +13,7 @@ import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { appRouter } from "./router";
 import { userOfRequest } from "./session";
 import { readServerSettings, type ServerSettings } from "./settings";
+import { handleSignedUpload, SIGNED_UPLOAD_PATH } from "./signedUpload";
 import { createSignIn, type SentMail } from "./signIn";
 import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
@@ -72,9 +73,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createContext: ({ req }): Context => ({
       store,
       replies: replies!,
-      origin,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
+      origin,
     }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
@@ -92,6 +93,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
     if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
+    if (pathname.startsWith(SIGNED_UPLOAD_PATH)) return handleSignedUpload(req, res, store.signedUploads);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");

@@ -18,6 +18,9 @@ export type BackgroundRecord = { id: number; desktopURL: string; mobileURL: stri
 /** A picture that was uploaded but is not yet bound to any room; only its uploader may claim it. */
 export type TempUpload = { url: string; ownerId: string };
 
+/** A key handed out before its picture arrives (a signed upload): unclaimable until `completeTempUpload`. */
+type KeptUpload = TempUpload & { expiresAt: number; pending: boolean };
+
 /** Long enough to pick, crop and save; an abandoned upload is forgotten after it. */
 export const DEFAULT_TEMP_UPLOAD_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -43,7 +46,7 @@ export function createRoomSettings({
 }: TempUploadOptions = {}) {
   const settings = new Map<string, StoredSettings>();
   const backgrounds = new Map<string, BackgroundRecord[]>();
-  const tempUploads = new Map<string, TempUpload & { expiresAt: number }>();
+  const tempUploads = new Map<string, KeptUpload>();
   let lastBackgroundId = 0;
 
   function forget(key: string, upload: TempUpload): void {
@@ -58,12 +61,20 @@ export function createRoomSettings({
   }
 
   /** A live key's upload; an expired one is forgotten with its picture. */
-  function liveUpload(key: string): (TempUpload & { expiresAt: number }) | undefined {
+  function liveUpload(key: string): KeptUpload | undefined {
     const upload = tempUploads.get(key);
     if (!upload) return undefined;
     if (upload.expiresAt > now().getTime()) return upload;
     forget(key, upload);
     return undefined;
+  }
+
+  function newKey(url: string, ownerId: string, pending: boolean): string {
+    // Every upload also clears the abandoned ones, so memory holds only live keys.
+    sweepExpired();
+    const key = `temp-${randomBytes(18).toString("base64url")}`;
+    tempUploads.set(key, { url, ownerId, pending, expiresAt: now().getTime() + tempUploadLifetimeMs });
+    return key;
   }
 
   return {
@@ -87,19 +98,28 @@ export function createRoomSettings({
     },
     /** Keeps an uploaded picture under a fresh unguessable key until its uploader claims it. */
     registerTempUpload(url: string, ownerId: string): string {
-      // Every upload also clears the abandoned ones, so memory holds only live keys.
-      sweepExpired();
-      const key = `temp-${randomBytes(18).toString("base64url")}`;
-      tempUploads.set(key, { url, ownerId, expiresAt: now().getTime() + tempUploadLifetimeMs });
-      return key;
+      return newKey(url, ownerId, false);
     },
-    /** Another user's key counts as unknown, so keys cannot be probed or borrowed; so does an expired one. */
+    /** A key for a picture that will arrive at `url` later; nobody can claim it before `completeTempUpload`. */
+    reserveTempUpload(url: string, ownerId: string): string {
+      return newKey(url, ownerId, true);
+    },
+    /** The reserved picture has arrived: the key becomes claimable, for a full lifetime from now. False when it expired. */
+    completeTempUpload(key: string): boolean {
+      const upload = liveUpload(key);
+      if (!upload?.pending) return false;
+      tempUploads.set(key, { ...upload, pending: false, expiresAt: now().getTime() + tempUploadLifetimeMs });
+      return true;
+    },
+    /** Another user's key counts as unknown, so keys cannot be probed or borrowed; so does an expired or unfilled one. */
     hasTempUpload(key: string, ownerId: string): boolean {
-      return liveUpload(key)?.ownerId === ownerId;
+      const upload = liveUpload(key);
+      return upload?.ownerId === ownerId && !upload.pending;
     },
-    /** A key is good for one claim only; its picture then belongs to what claimed it. */
+    /** A key is good for one claim only; its picture then belongs to what claimed it. A key still waiting for its picture stays. */
     takeTempUpload(key: string): TempUpload | undefined {
       const upload = liveUpload(key);
+      if (upload?.pending) return undefined;
       tempUploads.delete(key);
       return upload ? { url: upload.url, ownerId: upload.ownerId } : undefined;
     },

@@ -3,6 +3,7 @@
 // Nothing here is reachable over HTTP.
 import type { GeneratorName } from "./generators";
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
+import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 
@@ -121,4 +122,9 @@ export function answerGeneratorWithError(
   fault: { code: string; message: string } | null,
 ): void {
   store.generators.setFault(name, fault);
+}
+
+/** Signed upload addresses answer this status (keeping nothing) until called with null. */
+export function answerSignedUploadsWith({ store }: { store: Store }, status: SimulatedUploadStatus | null): void {
+  store.signedUploads.controls.answerStatus = status;
 }

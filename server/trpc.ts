@@ -9,12 +9,12 @@ export type Context = {
   store: Store;
   /** The scripted model's replies under way. */
   replies: ReplyStreams;
-  /** Where this backend answers: the addresses it hands out (pictures it drew) start with it. */
-  origin: string;
   /** The signed-in user, or null for a signed-out request. */
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
   exposeErrorStacks?: boolean;
+  /** The backend's own address, as it listens: addresses it hands out (upload targets, pictures it drew) start with it. */
+  origin: string;
 };
 
 /** What a protected procedure's resolver sees. */

@@ -12,9 +12,11 @@ import {
 } from "@/contract/characterCreation";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { recordId } from "../inputs";
+import { claimUploadedPictures } from "../signedUpload";
 import type { CharacterRecord, ModelStatus, Store } from "../store";
 import { protectedProcedure, publicProcedure, router, signedOutEnvelope, type SignedInContext } from "../trpc";
 import { favoriteProcedures, isLikedBySignedInUser, visibleCharacterById } from "./modelFavorites";
+import { uploadTargetProcedure } from "./uploadTarget";
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
@@ -147,14 +149,10 @@ const addModelInput = z
   })
   .strict();
 
-/**
- * The picture behind the caller's own upload key, used up by this claim; "" for no picture. Another
- * user's key, an expired or a used one counts as unknown.
- */
+/** The caller's own picture key, used up by this claim; "" for no picture and null for a key that is not theirs. */
 function claimOwnThumbnail(ctx: SignedInContext, key: string): string | null {
   if (key === "") return "";
-  if (!ctx.store.roomSettings.hasTempUpload(key, ctx.user.id)) return null;
-  return ctx.store.roomSettings.takeTempUpload(key)!.url;
+  return claimUploadedPictures(ctx.store.roomSettings, ctx.user.id, [key])?.[0] ?? null;
 }
 
 /** The character, only for its author: its whole texts are the author's to read and change. */
@@ -225,6 +223,8 @@ export const modelRouter = router({
     }),
 
   ...favoriteProcedures,
+
+  get_thumbnail_upload_url: uploadTargetProcedure(),
 
   list_all_models: publicProcedure.input(listAllModelsInput).query(({ ctx, input }) => {
     const { modelsFilter: filter, modelsSearchOption: option } = input;
