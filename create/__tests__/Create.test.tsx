@@ -147,7 +147,9 @@ describe("Create", () => {
         `download ${CANDIDATES[1]} avatars/profile_image.jpg`,
       ]);
       expect(put).toHaveBeenCalledWith(TARGET.uploadUrl, expect.anything());
-      expect(backend.callsOf("util.generate_thumbnail_image").map((call) => call.input)).toEqual([{ prompt: "a lantern keeper" }]);
+      expect(backend.callsOf("util.generate_thumbnail_image").map((call) => call.input)).toEqual([
+        { prompt: "a lantern keeper" },
+      ]);
       expect(screen.getByTestId("create-image-candidate-1").props.accessibilityState).toMatchObject({ selected: true });
       // The target is fetched again after the upload, so the next one uses a fresh address.
       await waitFor(() => expect(backend.callsOf("model.get_thumbnail_upload_url").length).toBeGreaterThanOrEqual(2));
