@@ -215,7 +215,7 @@ export function EditCharacter({ navigation, route }: EditCharacterProps) {
           {generatingField === field ? (
             <ActivityIndicator size="small" color={color.primary} testID={`edit-character-generating-${field}`} />
           ) : (
-            <Text style={[styles.footerText, { color: color.link }]}>{t("editCharacter.writeForMe")}</Text>
+            <Text style={styles.footerText}>{t("editCharacter.writeForMe")}</Text>
           )}
         </View>
       </Pressable>
@@ -424,11 +424,11 @@ const useStyles = makeStyles(({ color }) => ({
   sectionTitle: { fontSize: 15, fontFamily: "Inter-Bold", color: color.boldText },
   inputBox: { borderRadius: 12, backgroundColor: color.inputBg, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 24 },
   input: { minHeight: 80, fontSize: 15, fontFamily: "Inter-Regular", color: color.boldText, padding: 0 },
-  counter: { position: "absolute", right: 10, bottom: 6, fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
+  counter: { position: "absolute", right: 10, bottom: 6, fontSize: 12, fontFamily: "Inter-Regular", color: color.boldText },
   sectionFooter: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   footerButton: { paddingVertical: 8 },
   footerButtonInner: { flexDirection: "row", alignItems: "center", gap: 6 },
-  footerText: { fontSize: 14, fontFamily: "Inter-Medium", color: color.text },
+  footerText: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   dimmed: { opacity: 0.4 },
   warning: { color: TOO_SHORT_RED, fontSize: 13, fontFamily: "Inter-Regular" },
   bar: {

@@ -120,7 +120,7 @@ export function FirstMessageStep({
                 style={[styles.action, !canWrite && styles.dimmed]}
               >
                 <Icon family={MaterialCommunityIcons} name="pencil" size={16} color={color.link} />
-                <Text style={[styles.actionText, { color: color.link }]}>{t("createCharacter.firstMessageStep.writeForMe")}</Text>
+                <Text style={styles.actionText}>{t("createCharacter.firstMessageStep.writeForMe")}</Text>
               </Pressable>
               <Pressable testID="create-greeting-action" accessibilityRole="button" onPress={onActionPress} style={styles.action}>
                 <Text style={styles.actionText}>{t("createCharacter.firstMessageStep.action")}</Text>
@@ -146,6 +146,6 @@ const useStyles = makeStyles(({ color }) => ({
     borderTopColor: color.stroke,
   },
   action: { flexDirection: "row", alignItems: "center", gap: 6, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontFamily: "Inter-Medium", color: color.text },
+  actionText: { fontSize: 14, fontFamily: "Inter-Medium", color: color.boldText },
   dimmed: { opacity: 0.4 },
 }));

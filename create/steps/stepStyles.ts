@@ -8,5 +8,5 @@ export const useStepStyles = makeStyles(({ color }) => ({
   subtitle: { fontSize: 15, fontFamily: "Inter-Regular", color: color.text },
   field: { borderRadius: 14, backgroundColor: color.inputBg, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 26 },
   input: { fontSize: 16, fontFamily: "Inter-Regular", color: color.boldText, padding: 0 },
-  counter: { position: "absolute", right: 12, bottom: 6, fontSize: 12, fontFamily: "Inter-Regular", color: color.text },
+  counter: { position: "absolute", right: 12, bottom: 6, fontSize: 12, fontFamily: "Inter-Regular", color: color.boldText },
 }));
