@@ -23,6 +23,7 @@ import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle"
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useToast } from "@/lib/toast";
 import { accessibleState } from "@/lib/widgets/accessibleState";
+import { APP_LOGO } from "@/lib/widgets/appLogo";
 import { BackButton } from "@/lib/widgets/BackButton";
 import { Icon } from "@/lib/widgets/Icon";
 import { insertActionMark } from "./actionMark";
@@ -295,7 +296,7 @@ export function EditCharacter({ navigation, route }: EditCharacterProps) {
         <View style={styles.picture}>
           {texts ? (
             <Image
-              source={{ uri: resizeUrl(200, texts.image) }}
+              source={texts.image ? { uri: resizeUrl(200, texts.image) } : APP_LOGO}
               accessibilityLabel={texts.name}
               contentFit="cover"
               style={styles.pictureImage}
