@@ -221,3 +221,26 @@ test("the wizard by keys alone: a hidden heading, Tab and Enter on buttons, arro
   assert.notEqual(await focusedTestId(page), "create-visibility-pill-public");
   await page.close();
 });
+
+test("the editor by keys alone: its title takes the focus, Tab reaches each button and Enter presses it", async () => {
+  const page = await openAppSignedIn(app, "reviewer@quorvel.test");
+  await openSableEditor(page);
+  await page.getByTestId("edit-character-persona").waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Edit Character");
+  const loaded = await page.getByTestId("edit-character-persona").inputValue();
+  await tabTo(page, "edit-character-persona", { limit: 20 });
+  // The end of the whole text, which may run over several lines.
+  await page.keyboard.press("Control+End");
+  await page.keyboard.type(" Extra.");
+  await tabTo(page, "edit-character-action");
+  await page.keyboard.press("Enter");
+  assert.equal(await page.getByTestId("edit-character-persona").inputValue(), `${loaded} Extra.**`);
+  await tabTo(page, "edit-character-undo");
+  await page.keyboard.press("Enter");
+  assert.equal(await page.getByTestId("edit-character-persona").inputValue(), loaded);
+  await tabTo(page, "edit-character-save");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("route-Account").waitFor();
+  await page.close();
+});
