@@ -86,7 +86,13 @@ export function createSignedUploads({
       const address = addressOf(id, secret);
       if (!address) throw new HttpError(403, "This upload address is not valid.");
       if (rasterImageType(bytes) !== SIGNED_UPLOAD_CONTENT_TYPE) throw new HttpError(415, "Only WebP pictures are accepted.");
-      if (!media.putAt(address.mediaId, bytes) || !uploads.completeTempUpload(address.resultKey)) {
+      // The key first: a key freed meanwhile (the uploader asked for newer ones) must store no picture.
+      if (!uploads.completeTempUpload(address.resultKey, bytes.length)) {
+        addresses.delete(id);
+        throw new HttpError(403, "This upload address is not valid.");
+      }
+      if (!media.putAt(address.mediaId, bytes)) {
+        uploads.takeTempUpload(address.resultKey);
         addresses.delete(id);
         throw new HttpError(403, "This upload address is not valid.");
       }

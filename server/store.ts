@@ -60,6 +60,10 @@ export type StoreOptions = {
   sessionLifetimeMs?: number;
   /** How long an uploaded picture waits for its uploader to claim its key. */
   tempUploadLifetimeMs?: number;
+  /** Unclaimed upload keys a user holds per kind of picture. */
+  uploadKeysPerKind?: number;
+  /** The bytes all unclaimed pictures together may hold. */
+  uploadStoreBytes?: number;
 };
 
 export function createStore(now: () => Date = () => new Date(), options: StoreOptions = {}) {
@@ -67,7 +71,13 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
   const sessions = createSessions(now, options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS);
   const media = createMediaStore();
   const tempUploadLifetimeMs = options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS;
-  const roomSettings = createRoomSettings({ media, now, tempUploadLifetimeMs });
+  const roomSettings = createRoomSettings({
+    media,
+    now,
+    tempUploadLifetimeMs,
+    uploadKeysPerKind: options.uploadKeysPerKind,
+    uploadStoreBytes: options.uploadStoreBytes,
+  });
   const characters = new Map<string, CharacterRecord>();
   const rooms = new Map<string, RoomRecord>();
   /** Each room's messages, oldest first. */
@@ -274,6 +284,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     },
     closeSession(token: string): void {
       sessions.close(token);
+    },
+    /** How many sessions are held, expired ones not yet forgotten included. */
+    sessionCount(): number {
+      return sessions.size();
     },
     /** Ends every session and worker token the user has, on every device, as deleting the account must. */
     endSessionsOfUser(userId: string): void {

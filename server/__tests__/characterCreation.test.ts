@@ -32,7 +32,7 @@ describe("making and editing characters", () => {
   });
 
   const keyOf = (userId: string, url = "https://assets.test/wren.png") =>
-    running.backend.store.roomSettings.registerTempUpload(url, userId);
+    running.backend.store.roomSettings.registerTempUpload(url, userId, "signed");
 
   async function added(client: TestClient, input: Partial<AddModelInput> = {}) {
     const answer = await client.model.add_model.mutate({ ...NEW_CHARACTER, ...input });

@@ -209,3 +209,33 @@ describe("signed picture uploads", () => {
     expect(await createWith(target.resultKey)).toMatchObject({ avatarURL: target.resultUrl });
   });
 });
+
+describe("signed upload addresses under the unclaimed-upload bounds", () => {
+  let running: Running;
+  let reviewer: TestClient;
+  afterEach(() => running.stop());
+  const start = async (options: { uploadKeysPerKind?: number; uploadStoreBytes?: number }) => {
+    running = await startBackend({ store: createStore(() => new Date(), options) });
+    reviewer = clientWith(running.url, { value: await signIn(running.url, "reviewer@quorvel.test") });
+  };
+  const target = async () => targetOf(await reviewer.persona.get_persona_avatar_upload_url.query());
+
+  it("frees the oldest of a user's addresses beyond the per-user bound, so its picture is never stored", async () => {
+    await start({ uploadKeysPerKind: 3 });
+    const targets = [await target(), await target(), await target(), await target()];
+    expect(running.backend.store.roomSettings.tempUploadCount()).toBe(3);
+    expect((await put(targets[0]!.uploadUrl, WEBP)).status).toBe(403);
+    expect((await fetch(targets[0]!.resultUrl)).status).toBe(404);
+    expect((await put(targets[3]!.uploadUrl, WEBP)).status).toBe(200);
+    expect(running.backend.store.roomSettings.tempUploadBytes()).toBe(WEBP.length);
+  });
+
+  it("answers 503 and keeps nothing when the unclaimed pictures would outgrow the store", async () => {
+    await start({ uploadStoreBytes: WEBP.length + 1 });
+    const [first, second] = [await target(), await target()];
+    expect((await put(first.uploadUrl, WEBP)).status).toBe(200);
+    expect((await put(second.uploadUrl, WEBP)).status).toBe(503);
+    expect((await fetch(second.resultUrl)).status).toBe(404);
+    expect(running.backend.store.roomSettings.tempUploadBytes()).toBe(WEBP.length);
+  });
+});
