@@ -13,6 +13,8 @@ import { PersonaSelection } from "../account/persona/PersonaSelection";
 import { About } from "../account/settings/About";
 import { Setting } from "../account/settings/Setting";
 import { Chat } from "../chat/screen/Chat";
+import { Create } from "../create/Create";
+import { EditCharacter } from "../create/EditCharacter";
 import { Activities } from "../discover/activities/Activities";
 import { FollowingFollowers } from "../discover/follows/FollowingFollowers";
 import { Menu } from "../discover/Menu";
@@ -41,6 +43,8 @@ const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackS
   Creator,
   FollowingFollowers,
   Activities,
+  CreateAI: Create,
+  EditCharacter,
   MangaSettings,
   MangaStyleSelection,
   MangaStatus,

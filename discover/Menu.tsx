@@ -4,11 +4,11 @@ import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } fr
 import { useCallback, useEffect, useState, type ComponentProps, type ComponentType } from "react";
 import { Keyboard, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from "react-native";
 import { useAuthentication } from "../account/authContext";
+import { Create } from "../create/Create";
 import { useTranslation, type TranslationKey } from "../i18n";
 import { useFeatureFlagOrDefault } from "../lib/featureFlags/useFeatureFlagOrDefault";
 import { Tab } from "../lib/navigation/navigators";
 import { menuTabs, type MenuTabName } from "../lib/navigation/routes";
-import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { useSession } from "../lib/session/sessionContext";
 import { useTheme } from "../lib/theme/ThemeProvider";
 import { useActiveUserActivities } from "../lib/trackers/ActiveUserActivitiesProvider";
@@ -41,11 +41,10 @@ const TAB_GLYPHS: Record<MenuTabName, [focused: Glyph, unfocused: Glyph]> = {
   Account: ["person", "person-outline"],
 };
 
-// CreateAI waits for its screen.
 const TAB_SCREENS: Record<MenuTabName, ComponentType> = {
   Home,
   Discover: Discover as ComponentType,
-  CreateAI: RouteStandIn,
+  CreateAI: Create,
   Chats: Chats as ComponentType,
   Account,
 };

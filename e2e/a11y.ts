@@ -25,6 +25,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why
   { fg: "#79777a", bg: "#f2f2f5", why: "light theme: body text on the grey scale's n3 (the Following button)" },
   { fg: "#ff4d8d", bg: "#ffffff", why: "the accent as text on the page (a character profile's author link)" },
   { fg: "#1e90ff", bg: "#ffffff", why: "the debugger's own fixed accent on its white ground, the same in both themes" },
+  { fg: "#ff3b30", bg: "#ffffff", why: "light theme: the character editor's too-short warning, in the fixed red of its border" },
 ];
 
 /**

@@ -145,6 +145,52 @@ for (const theme of ["light", "dark"] as const) {
 }
 
 for (const theme of ["light", "dark"] as const) {
+  test(`character creation and editing, ${theme}: each step of the wizard, its visibility menu and the editor`, async () => {
+    const page = await app.newPage({ colorScheme: theme });
+    await openAppSignedIn(app, "reviewer@quorvel.test", page);
+    await page.getByTestId("tab-CreateAI").click();
+    await page.getByTestId("create-name-step").waitFor();
+    await auditScreen(page, "create: name");
+    await page.getByTestId("create-visibility").click();
+    await page.getByTestId("create-visibility-menu").waitFor();
+    await auditScreen(page, "create: visibility menu");
+    await page.getByTestId("create-visibility").click();
+    await page.getByTestId("create-name").fill("Audit");
+    await page.getByTestId("create-continue").click();
+    await page.getByTestId("create-profile-image-step").waitFor();
+    await auditScreen(page, "create: profile picture");
+    await page.getByTestId("create-image-prompt").fill("a lantern");
+    await page.getByTestId("create-image-generate").click();
+    await page.getByTestId("create-image-candidate-0").click();
+    await page.getByTestId("create-image-GENERATED_IMAGE_PICKED").waitFor();
+    await auditScreen(page, "create: a picked candidate");
+    await page.getByTestId("create-continue").click();
+    await page.getByTestId("create-first-message-step").waitFor();
+    await auditScreen(page, "create: empty greeting");
+    await page.getByTestId("create-greeting").fill("*nods* Welcome aboard.");
+    await auditScreen(page, "create: greeting");
+    await page.getByTestId("create-continue").click();
+    await page.getByTestId("create-visibility-step").waitFor();
+    await auditScreen(page, "create: visibility");
+    await page.getByTestId("create-continue").click();
+    await page.getByTestId("create-overview-subtitle-add").click();
+    await page.getByTestId("create-overview-subtitle").fill("A keeper");
+    await auditScreen(page, "create: overview");
+
+    await openAccountTab(page);
+    await page.getByTestId("character-row-00004-menu").click();
+    await page.getByTestId("character-menu-edit").click();
+    await page.getByTestId("edit-character-persona").waitFor();
+    await auditScreen(page, "character editor");
+    // A subtitle too short for the editor's liking.
+    await page.getByTestId("edit-character-description").fill("Short");
+    await page.getByTestId("edit-character-too-short").waitFor();
+    await auditScreen(page, "character editor, short subtitle");
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
   test(`the manga screens, ${theme}: style selection, settings and status`, async () => {
     const page = await app.newPage({ colorScheme: theme });
     await page.goto(`${app.url}/app/test/manga/style-selection?shortModelID=00001`);

@@ -92,8 +92,6 @@ test("signed in, switching tabs selects the tab and gives the path Menu/<tab>", 
     await page.getByTestId(`tab-${tab}`).click();
     await page.getByTestId(`route-${tab}`).waitFor();
     assert.equal(await page.getByTestId(`tab-${tab}`).getAttribute("aria-selected"), "true");
-    // The screen still to come shows where navigation stands.
-    if (tab === "CreateAI") await page.getByTestId(`route-${tab}-path`).getByText(`Menu/${tab}`, { exact: true }).waitFor();
   }
   await page.close();
 });

@@ -4,6 +4,7 @@ import { chatSettingsRouter } from "./routers/chat_settings";
 import { creatorRouter } from "./routers/creator";
 import { followingRouter } from "./routers/following";
 import { modelRouter } from "./routers/model";
+import { modelEditingRouter } from "./routers/model_editing";
 import { globalPersonaRouter, personaRouter } from "./routers/persona";
 import { roomRouter } from "./routers/room";
 import { userRouter } from "./routers/user";
@@ -15,6 +16,7 @@ import { router } from "./trpc";
 export const appRouter = router({
   user: userRouter,
   model: modelRouter,
+  model_editing: modelEditingRouter,
   user_activity: userActivityRouter,
   room: roomRouter,
   async_resource: asyncResourceRouter,

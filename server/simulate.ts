@@ -1,6 +1,7 @@
 // In-process controls for tests and demos: start, progress and end the
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
+import type { GeneratorName } from "./generators";
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
 import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
@@ -8,6 +9,7 @@ import type { Store, VideoVisualTask } from "./store";
 
 export type Simulated = { store: Store; hub: SocketHub };
 
+export type { GeneratorName } from "./generators";
 export { endActivity, startActivity, type StartActivityInput } from "./activities";
 
 const videoEvent = (kind: "start_task" | "progress_task" | "end_task", userId: string) =>
@@ -108,6 +110,18 @@ export function resetScriptedModel(backend: WithReplies): void {
     stepDelayMs: DEFAULT_STEP_DELAY_MS,
   });
   backend.replies.resume();
+}
+
+/**
+ * The named generator (a character's pictures, greeting, subtitle or description) answers this
+ * error envelope until called again with null.
+ */
+export function answerGeneratorWithError(
+  { store }: { store: Store },
+  name: GeneratorName,
+  fault: { code: string; message: string } | null,
+): void {
+  store.generators.setFault(name, fault);
 }
 
 /** Signed upload addresses answer this status (keeping nothing) until called with null. */

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
+import { createGenerators } from "./generators";
 import { createMediaStore } from "./mediaStore";
 import { createPersonas, SEED_PERSONAS } from "./personas";
 import { seedProfiles } from "./profileSeeds";
@@ -158,6 +159,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     personas: createPersonas(SEED_PERSONAS),
     /** Follows between users and each user's liked characters. */
     social,
+    /** The stand-ins for the models that write a character's picture and texts. */
+    generators: createGenerators(),
     now,
     /** The user's rooms with the character, the one last picked first, then the most recently updated. */
     chatsOfUserWithModel(userId: string, modelId: string): ChatListEntry[] {
@@ -216,13 +219,31 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       for (const list of messages.values()) if (list.some((message) => message.id === id)) return true;
       return false;
     },
-    /** A character the user may open: public ones, and the user's own of any status. */
+    /**
+     * A character the user may open by its short id: public and unlisted ones (the link is the way to an
+     * unlisted one), and the user's own of any status.
+     */
     visibleCharacterByShortId(shortModelId: string, userId: string | null): CharacterRecord | undefined {
       for (const character of characters.values()) {
         if (character.shortModelID !== shortModelId) continue;
-        return character.status === "PUBLIC" || character.authorID === userId ? character : undefined;
+        const open = character.status === "PUBLIC" || character.status === "UNLISTED";
+        return open || character.authorID === userId ? character : undefined;
       }
       return undefined;
+    },
+    /** Stores a new character under the next row id. */
+    addCharacter(fields: Omit<CharacterRecord, "rowId" | "id" | "shortModelID" | "createdAt">): CharacterRecord {
+      let rowId = 1;
+      for (const character of characters.values()) rowId = Math.max(rowId, character.rowId + 1);
+      const record: CharacterRecord = {
+        ...fields,
+        rowId,
+        id: `model-${rowId}`,
+        shortModelID: encodeBase58Number(rowId),
+        createdAt: now(),
+      };
+      characters.set(record.id, record);
+      return record;
     },
     /** The user's rooms with one character, newest first. */
     roomsWith(userId: string, modelId: string): RoomRecord[] {

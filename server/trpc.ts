@@ -13,7 +13,7 @@ export type Context = {
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
   exposeErrorStacks?: boolean;
-  /** The backend's own address, as it listens: addresses it hands out (upload targets) start with it. */
+  /** The backend's own address, as it listens: addresses it hands out (upload targets, pictures it drew) start with it. */
   origin: string;
 };
 

@@ -128,7 +128,7 @@ describe("Main", () => {
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-CreateAI"));
     await waitFor(() => expect(screen.getByTestId("probe-navigation")).toHaveTextContent("Menu Menu/CreateAI"));
-    expect(within(screen.getByTestId("route-CreateAI")).getByTestId("route-CreateAI-path")).toHaveTextContent("Menu/CreateAI");
+    expect(within(screen.getByTestId("route-CreateAI")).getByTestId("create-name-step")).toBeTruthy();
     expect(receivedRoutes.at(-1)).toBe("Menu");
   });
 

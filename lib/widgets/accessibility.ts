@@ -34,22 +34,30 @@ type GroupKeyEvent = { key: string; currentTarget: unknown; preventDefault: () =
 /**
  * In a browser, the arrow keys move focus between the group's controls of `role`
  * (tabs in a tab bar, radios in a group), wrapping at the ends. They only move focus:
- * choosing stays with Space and Enter. Native platforms have no such keys.
+ * choosing stays with Space and Enter. Native platforms have no such keys. In a `roving`
+ * group only one control is a Tab stop (see `rovingTabStop`), and the arrows reach the others.
  */
-export function arrowKeyFocus(role: "tab" | "radio") {
+export function arrowKeyFocus(role: "tab" | "radio", { roving = false }: { roving?: boolean } = {}) {
   if (Platform.OS !== "web") return null;
   return {
     onKeyDown: (event: GroupKeyEvent) => {
       const step = ARROW_STEPS[event.key];
       const group = event.currentTarget as Element | null;
       if (!step || !group?.querySelectorAll) return;
-      const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter((item) => item.tabIndex >= 0);
+      const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter((item) =>
+        roving ? item.getAttribute("aria-disabled") !== "true" : item.tabIndex >= 0,
+      );
       const at = items.indexOf(document.activeElement as HTMLElement);
       if (at < 0) return;
       event.preventDefault();
       items[(at + step + items.length) % items.length]!.focus();
     },
   };
+}
+
+/** In a browser, makes the chosen control of a roving group its one Tab stop; the others take focus by arrow. */
+export function rovingTabStop(chosen: boolean) {
+  return Platform.OS === "web" ? { tabIndex: chosen ? (0 as const) : (-1 as const) } : null;
 }
 
 /**

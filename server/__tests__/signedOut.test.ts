@@ -98,6 +98,39 @@ const SIGNED_OUT: Record<string, Case> = {
   "model.is_model_favorite": { kind: "query", input: { model_id: "model-1" }, answer: false },
   "model.favorite": { kind: "mutation", input: { model_id: "model-1" }, answer: UNAUTHORIZED },
   "model.unfavorite": { kind: "mutation", input: { model_id: "model-1" }, answer: UNAUTHORIZED },
+  "model.add_model": {
+    kind: "mutation",
+    input: {
+      name: "Wren",
+      visibility: "public",
+      thumbnailImage: "",
+      greeting: "Hi",
+      shortIntroduction: "",
+      nsfw: "sfw",
+      persona: "",
+      scenario: "",
+      exampleConversation: "",
+    },
+    answer: NOT_SIGNED_IN,
+  },
+  "model.model_all_info": { kind: "query", input: { model_id: "model-1" }, answer: null },
+  "model_editing.edit_model_info": {
+    kind: "mutation",
+    input: { model_id: "model-1", description: "", personality: "" },
+    answer: NOT_SIGNED_IN,
+  },
+  "util.generate_thumbnail_image": { kind: "query", input: { prompt: "a lantern" }, answer: NOT_SIGNED_IN },
+  "util.generate_greeting_message": { kind: "query", input: { name: "Wren", imageURL: "" }, answer: NOT_SIGNED_IN },
+  "util.generate_character_description": {
+    kind: "query",
+    input: { name: "Wren", imageURL: "", greetingMessage: "" },
+    answer: NOT_SIGNED_IN,
+  },
+  "util.generate_character_personality": {
+    kind: "query",
+    input: { name: "Wren", imageURL: "", greetingMessage: "" },
+    answer: NOT_SIGNED_IN,
+  },
 };
 
 // Open to everyone: the catalogue, the video feed, creator pages and follow lists.

@@ -1,6 +1,20 @@
 import { z } from "zod";
-import type { CharacterRecord, Store } from "../store";
-import { protectedProcedure, publicProcedure, router } from "../trpc";
+import {
+  ACTION_MARK,
+  CHARACTER_NAME_MAX_LENGTH,
+  GREETING_MAX_LENGTH,
+  MAX_PERSONA_LENGTH,
+  MAX_SHORT_DESCRIPTION_LENGTH,
+  VISIBILITIES,
+  type AddedModel,
+  type ModelAllInfo,
+  type Visibility,
+} from "@/contract/characterCreation";
+import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
+import { recordId } from "../inputs";
+import { claimUploadedPictures } from "../signedUpload";
+import type { CharacterRecord, ModelStatus, Store } from "../store";
+import { protectedProcedure, publicProcedure, router, signedOutEnvelope, type SignedInContext } from "../trpc";
 import { favoriteProcedures, isLikedBySignedInUser, visibleCharacterById } from "./modelFavorites";
 import { uploadTargetProcedure } from "./uploadTarget";
 
@@ -108,7 +122,87 @@ function chatModelHistoryOf(store: Store, userId: string) {
   return entries.sort((a, b) => b.lastestChatDate.getTime() - a.lastestChatDate.getTime());
 }
 
+const STATUS_OF_VISIBILITY: Record<Visibility, ModelStatus> = {
+  public: "PUBLIC",
+  private: "PRIVATE",
+  unlisted: "UNLISTED",
+};
+
+/** A new character's texts: the same bounds the editor keeps, its Action's extra pair included. */
+export const subtitleText = z.string().max(MAX_SHORT_DESCRIPTION_LENGTH + ACTION_MARK.length);
+export const personalityText = z.string().max(MAX_PERSONA_LENGTH + ACTION_MARK.length);
+
+const addModelInput = z
+  .object({
+    name: z.string().min(1).max(CHARACTER_NAME_MAX_LENGTH),
+    visibility: z.enum(VISIBILITIES),
+    thumbnailImage: z.string().max(200),
+    greeting: z
+      .string()
+      .min(1)
+      .max(GREETING_MAX_LENGTH + ACTION_MARK.length),
+    shortIntroduction: subtitleText,
+    nsfw: z.literal("sfw"),
+    persona: personalityText,
+    scenario: z.literal(""),
+    exampleConversation: z.literal(""),
+  })
+  .strict();
+
+/** The caller's own picture key, used up by this claim; "" for no picture and null for a key that is not theirs. */
+function claimOwnThumbnail(ctx: SignedInContext, key: string): string | null {
+  if (key === "") return "";
+  return claimUploadedPictures(ctx.store.roomSettings, ctx.user.id, [key])?.[0] ?? null;
+}
+
+/** The character, only for its author: its whole texts are the author's to read and change. */
+export function authoredCharacter(ctx: SignedInContext, modelId: string): CharacterRecord | undefined {
+  const character = ctx.store.characters.get(modelId);
+  return character?.authorID === ctx.user.id ? character : undefined;
+}
+
+/** Kept whole, in the pieces of its lines: the pieces joined with nothing give the text back. */
+export const personalityPieces = (text: string): string[] => (text === "" ? [] : text.split(/(?<=\n)/));
+
 export const modelRouter = router({
+  add_model: protectedProcedure(addModelInput, signedOutEnvelope).mutation(({ ctx, input }): Envelope<AddedModel> => {
+    const thumbnail = claimOwnThumbnail(ctx, input.thumbnailImage);
+    if (thumbnail === null) return errorResponse("INVALID_THUMBNAIL", "Unknown upload key");
+    const character = ctx.store.addCharacter({
+      WaifuName: input.name,
+      originalWaifuName: input.name,
+      description: input.shortIntroduction,
+      originalDescription: input.shortIntroduction,
+      thumbnail,
+      messageCount: 0,
+      favoriteCount: 0,
+      status: STATUS_OF_VISIBILITY[input.visibility],
+      authorID: ctx.user.id,
+      nsfw: false,
+      categories: [],
+      greeting: input.greeting,
+      personality: input.persona,
+      textOnly: true,
+    });
+    return successResponse({ id: character.id, shortModelID: character.shortModelID });
+  }),
+
+  // Null for anyone but the author, as for a character that does not exist.
+  model_all_info: protectedProcedure(z.object({ model_id: recordId }).strict(), () => null).query(
+    ({ ctx, input }): ModelAllInfo | null => {
+      const character = authoredCharacter(ctx, input.model_id);
+      if (!character) return null;
+      return {
+        id: character.id,
+        WaifuName: character.WaifuName,
+        thumbnail: character.thumbnail,
+        description: character.description,
+        greetingPrompt: character.greeting,
+        personalityPrompt: personalityPieces(character.personality),
+      };
+    },
+  ),
+
   chatModelHistory: protectedProcedure(z.object({}).strict(), () => []).query(({ ctx }) =>
     chatModelHistoryOf(ctx.store, ctx.user.id),
   ),
