@@ -181,7 +181,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   );
 }
 
-const useStyles = makeStyles(({ color }) => ({
+const useStyles = makeStyles(({ color, dark }) => ({
   fill: { flex: 1 },
   header: {
     flexDirection: "row",
@@ -195,7 +195,8 @@ const useStyles = makeStyles(({ color }) => ({
   loading: { marginTop: 40 },
   body: { alignItems: "center", gap: 12, padding: 20 },
   name: { fontSize: 28, fontFamily: "Inter-Bold", textAlign: "center", color: color.boldText },
-  author: { fontSize: 15, fontFamily: "Inter-Regular", color: color.n9 },
+  // The grey scale's n9 is too faint on white; n11 is too faint on black.
+  author: { fontSize: 15, fontFamily: "Inter-Regular", color: dark ? color.n9 : color.n11 },
   counters: { flexDirection: "row", gap: 32 },
   counter: { alignItems: "center" },
   counterNumber: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },
