@@ -129,8 +129,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#386dff",
     bg: "#fdf6fa",
-    on: ["login-terms", "login-privacy", "login-check-*"],
-    why: "light theme: the link colour on the modal ground (the sign-in sheet's links)",
+    on: ["login-terms", "login-privacy", "login-resend"],
+    why: "light theme: the link colour on the modal ground (the sign-in sheet's links and its resend link)",
   },
 ];
 

@@ -7,6 +7,7 @@ import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "@/i18n";
 import { captureException } from "@/lib/errorReporting";
 import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
+import { focusStepStart } from "@/lib/platform/modalFocus";
 import { makeStyles, useTheme, withAlpha } from "@/lib/theme";
 import { arrowKeyFocus, modalDialog, webTarget } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
@@ -41,6 +42,17 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   const [selected, setSelected] = useState<MessagingMode>(defaultMessagingMode);
   const [lastTextMode, setLastTextMode] = useState<TextMode | null>(null);
   const [subList, setSubList] = useState(false);
+  const rows = useRef<View>(null);
+  const subListControl = useRef<View>(null);
+  const subListShown = useRef(false);
+  // The control that opened or closed the sub-list is gone once it is drawn: the focus goes to the
+  // sub-list's first row, and back to the control that opens it.
+  useEffect(() => {
+    if (subListShown.current === subList) return;
+    subListShown.current = subList;
+    if (subList) focusStepStart(rows.current);
+    else (subListControl.current as { focus?: () => void } | null)?.focus?.();
+  }, [subList]);
   const [saving, setSaving] = useState(false);
   const latest = useRef({ onClose, onSave });
   latest.current = { onClose, onSave };
@@ -116,6 +128,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       )}
       {entry.kind === "text" ? (
         <Pressable
+          ref={subListControl}
           // Named by what it shows first, so a voice command that reads the label reaches it.
           accessibilityLabel={`${subListLabel}, ${t("chat.chatMode.textGroupModes")}`}
           testID="mode-text-sub-list"
@@ -172,7 +185,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
-            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
+            <View ref={rows} role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
               {subList
                 ? TEXT_MODES.map((entry) =>
                     row(

@@ -7,6 +7,7 @@ import { api } from "@/lib/api/procedureClient";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { BackButton } from "@/lib/widgets/BackButton";
 import { Glyph } from "../Glyph";
@@ -76,7 +77,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
         </Text>
         <View style={styles.slot} />
       </View>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" {...arrowKeyFocus("tab", { roving: true })}>
         {(["followers", "following"] as const).map((which) => {
           const active = which === tab;
           return (

@@ -1,7 +1,9 @@
 import type { ReactElement } from "react";
-import { FlatList, Pressable, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
+import { creatorLinkPath } from "@/lib/navigation/linking";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { Avatar } from "@/lib/widgets/Avatar";
+import { Link } from "@/lib/widgets/Link";
 import { FollowButton } from "../profile/FollowButton";
 import { useRootNavigation } from "../useRootNavigation";
 import { hasNextPage, type UserSummary } from "./followLists";
@@ -42,9 +44,9 @@ export function UserList({
       }}
       renderItem={({ item }) => (
         <View style={styles.card} testID={`user-row-${item.username}`}>
-          <Pressable
+          <Link
             testID={`user-row-${item.username}-open`}
-            accessibilityRole="link"
+            href={creatorLinkPath(item.username)}
             onPress={() => navigation.navigate("Creator", { username: item.username, disableClickEventLaunch: true })}
             style={styles.open}
           >
@@ -59,7 +61,7 @@ export function UserList({
                 </Text>
               ) : null}
             </View>
-          </Pressable>
+          </Link>
           <View style={styles.follow}>
             <FollowButton
               testID={`user-row-${item.username}-follow`}

@@ -7,12 +7,14 @@ import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
+import { creatorLinkPath } from "@/lib/navigation/linking";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Avatar } from "@/lib/widgets/Avatar";
 import { BackButton } from "@/lib/widgets/BackButton";
+import { Link } from "@/lib/widgets/Link";
 import { ShareLinkButton } from "@/lib/widgets/ShareLinkButton";
 import { Glyph } from "../Glyph";
 import { foldDescription } from "./descriptionFold";
@@ -96,15 +98,15 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
           {record.WaifuName}
         </Text>
         {record.authorUsername !== null ? (
-          <Pressable
+          <Link
             testID="character-profile-author"
-            accessibilityRole="link"
+            href={creatorLinkPath(record.authorUsername)}
             onPress={() =>
               navigation.navigate("Creator", { username: record.authorUsername ?? "", disableClickEventLaunch: true })
             }
           >
             <Text style={styles.author}>{`${t("characterProfile.by")} @${record.authorUsername}`}</Text>
-          </Pressable>
+          </Link>
         ) : null}
         <View style={styles.counters}>
           <View style={styles.counter}>
