@@ -28,7 +28,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#79777a",
     bg: "#faf8fa",
-    on: ["character-card*", "chip-*", "setting-*", "account-email-row"],
+    on: ["character-card*", "chip-*", "setting-*", "account-email-row", "language-option-*", "state-*", "primitive-state"],
     why: "light theme: body text on the area ground (cards, chips, setting rows)",
   },
   {
@@ -49,6 +49,10 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
       "setting",
       "setting-social",
       "login-*",
+      "language-option-*",
+      "about-version",
+      "persona-info-sheet",
+      "state-*",
     ],
     why: "light theme: body text on the page",
   },
@@ -56,8 +60,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#ffffff",
     bg: "#e33b32",
-    on: ["character-card-badge", "chat-box-*"],
-    why: "white on the dangerous red: a character card's badge, a blocked bubble",
+    on: ["character-card-badge", "chat-box-*", "debugger-modal"],
+    why: "white on the dangerous red: a character card's badge, a blocked bubble, the debugger's error level",
   },
   {
     fg: "#ffffff",
@@ -80,7 +84,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#79777a",
     bg: "#fdf6fa",
-    on: ["menu-*", "report-*", "login-*", "system-dialog*"],
+    on: ["menu-*", "report-*", "login-*", "system-dialog*", "birth-year-*", "account-delete-dialog"],
     why: "light theme: body text on the modal ground (menus, dialogs)",
   },
   { fg: "#e33b32", bg: "#ffffff", on: ["account-delete"], why: "light theme: the dangerous red as text (delete account)" },
@@ -111,8 +115,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#79777a",
     bg: "#f2f2f5",
-    on: ["user-row-*"],
-    why: "light theme: body text on the grey scale's n3 (the Following button)",
+    on: ["user-row-*", "system-dialog-button-*", "account-delete-cancel"],
+    why: "light theme: body text on the grey scale's n3 (the Following button, a dialog's secondary button)",
   },
   {
     fg: "#ff4d8d",
@@ -131,6 +135,12 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
     bg: "#fdf6fa",
     on: ["login-terms", "login-privacy", "login-resend"],
     why: "light theme: the link colour on the modal ground (the sign-in sheet's links and its resend link)",
+  },
+  {
+    fg: "#386dff",
+    bg: "#191919",
+    on: ["login-terms", "login-privacy", "login-resend"],
+    why: "dark theme: the link colour on the modal ground (the sign-in sheet's links and its resend link)",
   },
 ];
 
