@@ -14,6 +14,7 @@ import { useToast } from "../lib/toast";
 import { modalDialog } from "../lib/widgets/accessibility";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
+import { Link } from "../lib/widgets/Link";
 import { isDeleteWord, returnToDiscover } from "./returnToDiscover";
 import { ScreenHeader } from "./ScreenHeader";
 
@@ -124,9 +125,9 @@ export function AccountSettings({ navigation }: AccountSettingsProps) {
         <Pressable testID="account-logout" accessibilityRole="button" onPress={handleLogout} style={styles.logout}>
           <Text style={styles.logoutText}>{t("auth.logout")}</Text>
         </Pressable>
-        <Pressable testID="account-delete" accessibilityRole="link" onPress={openDeleteModal} style={styles.deleteLink}>
+        <Link testID="account-delete" onPress={openDeleteModal} style={styles.deleteLink}>
           <Text style={styles.deleteText}>{t("account.deleteAccount")}</Text>
-        </Pressable>
+        </Link>
       </ScrollView>
       <Modal
         transparent

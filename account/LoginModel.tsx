@@ -13,6 +13,7 @@ import { useTheme } from "../lib/theme/ThemeProvider";
 import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
+import { Link } from "../lib/widgets/Link";
 import { useAuthentication } from "./AuthenticationProvider";
 import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
 
@@ -124,6 +125,8 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
   const field = { backgroundColor: color.inputBg, color: color.text, borderColor: color.stroke };
   const emailInput = (returnKey: "done" | "next", onSubmit: () => void, autoFocus: boolean) => (
     <TextInput
+      // Keyed, so a step's field is never a reused one: the e-mail field blurs itself after its Enter.
+      key="email"
       ref={emailField}
       testID="login-email"
       accessibilityLabel={t("auth.email")}
@@ -202,23 +205,27 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         </View>
         <Text style={[styles.terms, { color: color.text, paddingBottom: 16 + bottomInset }]}>
           {t("auth.termsAgreement", { appName: modeConfig.appName })}
-          <Text
+          <Link
+            inline
             testID="login-terms"
-            role="link"
-            style={styles.link}
+            href={modeConfig.termsOfServiceUrl}
+            external
+            textStyle={styles.link}
             onPress={() => void urlOpener.openUrl(modeConfig.termsOfServiceUrl)}
           >
             {t("settings.termsAndConditions")}
-          </Text>
+          </Link>
           {` ${t("common.and")} `}
-          <Text
+          <Link
+            inline
             testID="login-privacy"
-            role="link"
-            style={styles.link}
+            href={modeConfig.privacyPolicyUrl}
+            external
+            textStyle={styles.link}
             onPress={() => void urlOpener.openUrl(modeConfig.privacyPolicyUrl)}
           >
             {t("settings.privacyPolicy")}
-          </Text>
+          </Link>
         </Text>
       </>
     );
@@ -247,6 +254,7 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
         {title(t("auth.bypassCode"))}
         {emailInput("next", () => undefined, false)}
         <TextInput
+          key="password"
           ref={passwordField}
           testID="login-password"
           accessibilityLabel={t("auth.password")}
@@ -316,6 +324,7 @@ export function LoginSheet({ currentRoute: _route, onClose }: { currentRoute: st
       panelStyle={styles.panel}
       handleSize={{ width: 36, height: 4 }}
       initialFocus={firstControl}
+      step={screen}
     >
       <View testID={`login-screen-${screen}`} style={styles.content}>
         {body}

@@ -42,12 +42,27 @@ type Props = {
   panelStyle: StyleProp<ViewStyle>;
   handleSize: { width: number; height: number };
   initialFocus?: RefObject<unknown>;
+  /** The step a multi-step sheet shows; each change puts the focus at the new step's start. */
+  step?: string;
   children?: ReactNode;
 };
 
 /** A bottom sheet over every screen, as a modal dialog: the app's own overlay, so toasts still show above it. */
 export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function SlideUpSheet(
-  { testID, labelledBy, onClosed, closeDurationMs, spring, dragFrom, locked, panelStyle, handleSize, initialFocus, children },
+  {
+    testID,
+    labelledBy,
+    onClosed,
+    closeDurationMs,
+    spring,
+    dragFrom,
+    locked,
+    panelStyle,
+    handleSize,
+    initialFocus,
+    step,
+    children,
+  },
   ref,
 ) {
   const { color, zIndex } = useTheme().currentTheme;
@@ -95,7 +110,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
     if (!latest.current.locked) close();
   }, [close]);
 
-  useModalFocus({ container, initialFocus, onBack: userClose });
+  useModalFocus({ container, initialFocus, onBack: userClose, step });
 
   const grant = (event: GestureResponderEvent) => {
     Keyboard.dismiss();

@@ -5,6 +5,7 @@ import { useTextsReady } from "../i18n";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
 import { KeyboardProvider } from "../lib/KeyboardProvider";
 import { hideAppBehindDialogs } from "../lib/widgets/appBehindDialogs";
+import { installFocusRings } from "../lib/widgets/focusRing";
 import { pressWithSpace } from "../lib/widgets/spaceKeyPress";
 import { Main } from "./Main";
 import { Providers } from "./Providers";
@@ -15,6 +16,7 @@ if (Platform.OS === "web" && typeof document !== "undefined") {
   const root = document.getElementById("root");
   if (root) hideAppBehindDialogs(document, root);
   pressWithSpace(document);
+  installFocusRings(document);
 }
 
 function Root() {

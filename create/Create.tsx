@@ -8,7 +8,7 @@ import { useTranslation } from "@/i18n";
 import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { arrowKeyFocus, rovingTabStop, VISUALLY_HIDDEN, webTarget } from "@/lib/widgets/accessibility";
+import { arrowKeyFocus, VISUALLY_HIDDEN, webTarget } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
 import { TextCreate } from "./TextCreate";
@@ -79,7 +79,6 @@ export function Create() {
                   accessibilityRole="tab"
                   accessibilityLabel={tab}
                   {...accessibleState({ selected })}
-                  {...rovingTabStop(selected)}
                   onPress={() => handleTabPress(tab)}
                   style={[styles.tab, selected && { backgroundColor: color.button.bg }]}
                 >
@@ -125,7 +124,6 @@ export function Create() {
                   testID={`create-visibility-${value}`}
                   accessibilityRole="radio"
                   {...accessibleState({ checked })}
-                  {...rovingTabStop(checked)}
                   onPress={() => choose(value)}
                   style={styles.menuRow}
                 >

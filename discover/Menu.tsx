@@ -157,8 +157,8 @@ export function Menu() {
     (props: BottomTabBarProps) =>
       keyboardUp ? null : (
         <View role="navigation">
-          {/* The bar is the tab list; the arrow keys move between its tabs. */}
-          <View {...arrowKeyFocus("tab")}>
+          {/* The bar is the tab list and one Tab stop; the arrow keys move between its tabs. */}
+          <View {...arrowKeyFocus("tab", { roving: true })}>
             <BottomTabBar {...props} />
           </View>
         </View>

@@ -3,6 +3,7 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { auditScreen } from "./a11y";
 import {
+  loginSheet,
   holdForMenu,
   openAccountTab,
   openAppSignedIn,
@@ -69,7 +70,9 @@ for (const theme of ["light", "dark"] as const) {
     await page.getByTestId("chat-input").fill("…");
     await page.getByTestId("chat-send").waitFor({ timeout: 20_000 });
     await page.getByTestId("chat-input").fill("");
-    await auditScreen(page, "chat after a reply");
+    // The reply raised the relationship a level: its banner is part of the screen.
+    await page.getByTestId("relationship-level-up").waitFor();
+    await auditScreen(page, "chat after a reply, with the level-up banner");
 
     await holdForMenu(page, page.getByTestId("chat-box-waifu").first());
     await page.getByTestId("chat-popup-menu").waitFor();
@@ -188,6 +191,140 @@ for (const theme of ["light", "dark"] as const) {
     await auditScreen(page, "character editor, short subtitle");
     await page.close();
   });
+
+  test(`searches, the sign-in sheet's steps and the birth-year sheet, ${theme}`, async () => {
+    const page = await app.newPage({ colorScheme: theme });
+    await page.goto(app.url);
+    await waitForApp(page);
+    await page.getByTestId("discover-search").fill("Mia");
+    await page.getByTestId("chip-female").click();
+    await page.locator('[data-testid="chip-female"][aria-pressed="true"]').waitFor();
+    await auditScreen(page, "Discover, searched and with a chip");
+    await page.getByTestId("tab-Chats").click();
+    await loginSheet(page).first().waitFor();
+    await page.getByTestId("login-with-email").click();
+    await page.getByTestId("login-screen-email").waitFor();
+    await auditScreen(page, "sign-in sheet, e-mail step");
+    await page.getByTestId("login-email").fill("admin@quorvel.test");
+    await page.getByTestId("login-send-link").click();
+    await page.getByTestId("login-screen-bypass").waitFor();
+    await auditScreen(page, "sign-in sheet, password step");
+    await page.getByTestId("login-back").click();
+    await page.getByTestId("login-with-email").click();
+    await page.getByTestId("login-email").fill("someone@example.com");
+    await page.getByTestId("login-send-link").click();
+    await page.getByTestId("login-screen-confirm").waitFor();
+    await auditScreen(page, "sign-in sheet, check your email");
+    await page.close();
+
+    const admin = [...app.backend.store.users.values()].find((user) => user.email === "admin@quorvel.test")!;
+    const year = admin.birthYear;
+    admin.birthYear = null;
+    try {
+      const signedIn = await openChatAs(app, "admin@quorvel.test", "/app/chat/00001", { colorScheme: theme });
+      await signedIn.getByTestId("chat-input").fill("hello");
+      await signedIn.getByTestId("chat-input").press("Enter");
+      await signedIn.getByTestId("birth-year-sheet").waitFor();
+      await auditScreen(signedIn, "birth-year sheet");
+      await signedIn.close();
+    } finally {
+      admin.birthYear = year;
+    }
+
+    const chats = await app.newPage({ colorScheme: theme });
+    await openAppSignedIn(app, "admin@quorvel.test", chats);
+    await chats.getByTestId("tab-Chats").click();
+    await chats.getByTestId("route-Chats").waitFor();
+    await chats.getByTestId("chats-search").fill("Mia");
+    await auditScreen(chats, "Chats, searched");
+    await chats.close();
+  });
+
+  test(`a chat's further dialogs: delete confirmation, the text sub-list, the persona info sheet, the state band and menu, ${theme}`, async () => {
+    const page = await openChatAs(app, "admin@quorvel.test", "/app/chat/00001", { colorScheme: theme });
+    await page.getByTestId("chat-input").fill("Hello there");
+    await page.getByTestId("chat-send").click();
+    await page.getByTestId("chat-box-waifu").nth(1).waitFor();
+    await page.getByTestId("chat-typing").waitFor({ state: "detached" });
+    await page.getByTestId("chat-input").fill("…");
+    await page.getByTestId("chat-send").waitFor({ timeout: 20_000 });
+    await page.getByTestId("chat-input").fill("");
+    await holdForMenu(page, page.getByTestId("chat-box-user").first());
+    await page.getByTestId("menu-delete").click();
+    await page.getByTestId("system-dialog").waitFor();
+    await auditScreen(page, "delete confirmation");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("system-dialog").waitFor({ state: "detached" });
+
+    await page.getByTestId("chat-mode-button").click();
+    await page.getByTestId("mode-text-sub-list").click();
+    await page.getByTestId("mode-sheet-back").waitFor();
+    await auditScreen(page, "mode sheet, text sub-list");
+    await page.getByTestId("mode-sheet-close").click();
+    await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+
+    await page.getByTestId("chat-open-settings").click();
+    await page.getByTestId("chat-persona-tab").click();
+    await page.getByTestId("persona-info").click();
+    await page.getByTestId("persona-info-sheet").waitFor();
+    await auditScreen(page, "persona info sheet");
+    await page.close();
+
+    const vell = await openChatAs(app, "reviewer@quorvel.test", "/app/chat/00002", { colorScheme: theme });
+    await vell.getByTestId("state-enum-band").waitFor();
+    await auditScreen(vell, "state band");
+    const room = app.backend.store.rooms.get("room-reviewer-vell")!;
+    const seeded = structuredClone(room.roomStateInfo);
+    const info = structuredClone(room.roomStateInfo!);
+    info.settings.states.push({
+      id: "anchored",
+      name: "Anchored",
+      type_ref: "flag",
+      description: "Whether the ship lies at anchor",
+      initial_value: false,
+    });
+    info.settings.type_definitions.push({ ref: "flag", type: "BOOLEAN" });
+    info.values.anchored = true;
+    app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: info });
+    try {
+      await vell.reload();
+      await vell.getByTestId("chat-state-toggle").click();
+      await vell.getByTestId("state-menu").waitFor();
+      await auditScreen(vell, "state menu");
+    } finally {
+      app.backend.store.rooms.set(room.id, { ...room, roomStateInfo: seeded });
+    }
+    await vell.close();
+  });
+
+  test(`settings' language modal, About, the log-out and delete-account dialogs, ${theme}`, async () => {
+    const page = await app.newPage({ colorScheme: theme });
+    await openAppSignedIn(app, "admin@quorvel.test", page);
+    await openSettings(page);
+    await page.getByTestId("setting-language").click();
+    await page.getByTestId("language-option-en").waitFor();
+    await auditScreen(page, "language modal");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("language-option-en").waitFor({ state: "detached" });
+    await page.getByTestId("setting-about").click();
+    await page.getByTestId("about").waitFor();
+    await auditScreen(page, "About");
+    await page.getByTestId("about-header-back").click();
+    await page.getByTestId("setting-account").click();
+    await page.getByTestId("account-logout").click();
+    await page.getByTestId("system-dialog").waitFor();
+    await auditScreen(page, "log-out dialog");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("system-dialog").waitFor({ state: "detached" });
+    await page.getByTestId("account-delete").click();
+    await page.getByTestId("system-dialog").waitFor();
+    await auditScreen(page, "delete-account question");
+    await page.getByTestId("system-dialog-button-delete").click();
+    await page.getByTestId("account-delete-dialog").waitFor();
+    await page.getByTestId("account-delete-input").fill("DEL");
+    await auditScreen(page, "delete-account typed word");
+    await page.close();
+  });
 }
 
 for (const theme of ["light", "dark"] as const) {
@@ -211,3 +348,20 @@ for (const theme of ["light", "dark"] as const) {
     await page.close();
   });
 }
+
+test("the debugger's features, info and detail views", async () => {
+  const page = await openChatAs(app, "admin@quorvel.test");
+  await page.getByTestId("debugger-button").click();
+  await page.getByTestId("debugger-close").waitFor();
+  await page.getByTestId("debugger-tab-feature-flags").click();
+  await page.getByTestId("debugger-log-row").first().waitFor({ state: "detached" });
+  await auditScreen(page, "debugger, features");
+  await page.getByTestId("debugger-tab-info").click();
+  await page.getByTestId("debugger-info-user-id").waitFor();
+  await auditScreen(page, "debugger, info");
+  await page.getByTestId("debugger-tab-logs").click();
+  await page.getByTestId("debugger-log-row").first().click();
+  await page.getByTestId("debugger-tab-logs").waitFor({ state: "detached" });
+  await auditScreen(page, "debugger, a log's detail");
+  await page.close();
+});

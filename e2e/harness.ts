@@ -204,3 +204,34 @@ export async function seeMutualChatIn(app: AppUnderTest, page: Page, want: Mutua
   await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
   assert.equal(await modal.getByText("Relationship Levels").count(), 0);
 }
+
+/** The test id of the element holding the focus, or of the nearest element around it that has one. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** Waits until the focus is inside `container`, or fails naming where it is. */
+export async function waitForFocusIn(page: Page, container: Locator, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await container.evaluate((element) => element.contains(document.activeElement)).catch(() => false))) {
+    assert.ok(Date.now() < deadline, `focus never reached ${what}; it is on ${await focusedTestId(page)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the focus is on the element `testId` (or inside it), or fails naming where it is. */
+export async function waitForFocusOn(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await focusedTestId(page)) !== testId) {
+    assert.ok(Date.now() < deadline, `focus did not reach ${testId}; it is on ${await focusedTestId(page)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Presses Tab (Shift+Tab with `backwards`) until the focus is on `testId`; gives the number of presses. */
+export async function tabTo(page: Page, testId: string, backwards = false): Promise<number> {
+  for (let presses = 1; presses <= 80; presses += 1) {
+    await page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
+    if ((await focusedTestId(page)) === testId) return presses;
+  }
+  assert.fail(`Tab never reached ${testId}; the focus is on ${await focusedTestId(page)}`);
+}

@@ -4,6 +4,9 @@ import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
 import { resetScriptedModel } from "../server/simulate";
 import {
+  focusedTestId,
+  waitForFocusIn,
+  waitForFocusOn,
   openAccountTab,
   openAppSignedIn,
   openChatAs,
@@ -27,26 +30,6 @@ const DEVICES: [string, BrowserContextOptions][] = [
   ["a desktop browser", { ...CLIPBOARD, viewport: { width: 1280, height: 800 } }],
   ["a touch phone", { ...CLIPBOARD, hasTouch: true, isMobile: true }],
 ];
-
-/** The test id of the element holding the focus, or of the nearest element around it that has one. */
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
-
-async function waitForFocusIn(page: Page, container: Locator, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await container.evaluate((element) => element.contains(document.activeElement)).catch(() => false))) {
-    assert.ok(Date.now() < deadline, `focus never reached ${what}; it is on ${await focusedTestId(page)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function waitForFocusOn(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await focusedTestId(page)) !== testId) {
-    assert.ok(Date.now() < deadline, `focus did not return to ${testId}; it is on ${await focusedTestId(page)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const menu = (page: Page) => page.getByTestId("chat-popup-menu");
 const newestReply = (page: Page) => page.getByTestId("chat-box-waifu").first();

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import Constants from "expo-constants";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { modeConfig as defaultModeConfig, type ModeConfig } from "@/lib/helpers/modeConfig";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { urlOpener } from "@/lib/platform/urlOpener";
 import { makeStyles, useTheme } from "@/lib/theme";
+import { Link } from "@/lib/widgets/Link";
 import { ScreenHeader } from "../ScreenHeader";
 
 export type AboutProps = NativeStackScreenProps<RootStackParamList, "About"> & {
@@ -35,12 +36,22 @@ export function About({ navigation, modeConfig = defaultModeConfig, version = bu
     >
       <ScreenHeader testID="about-header" title={t("settings.about")} onBack={() => navigation.goBack()} />
       <View style={styles.links}>
-        <Pressable testID="about-terms" accessibilityRole="link" onPress={() => open(modeConfig.termsOfServiceUrl)}>
+        <Link
+          testID="about-terms"
+          href={modeConfig.termsOfServiceUrl}
+          external
+          onPress={() => open(modeConfig.termsOfServiceUrl)}
+        >
           <Text style={styles.link}>{t("settings.termsAndConditions")}</Text>
-        </Pressable>
-        <Pressable testID="about-privacy" accessibilityRole="link" onPress={() => open(modeConfig.privacyPolicyUrl)}>
+        </Link>
+        <Link
+          testID="about-privacy"
+          href={modeConfig.privacyPolicyUrl}
+          external
+          onPress={() => open(modeConfig.privacyPolicyUrl)}
+        >
           <Text style={styles.link}>{t("settings.privacyPolicy")}</Text>
-        </Pressable>
+        </Link>
       </View>
       <Text style={styles.version} testID="about-version">{`${t("settings.version")} ${version ?? ""}`}</Text>
     </View>

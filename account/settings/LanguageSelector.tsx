@@ -8,7 +8,7 @@ import { useTranslation } from "@/i18n";
 import { useLanguage } from "@/i18n/LanguageProvider";
 import { captureException } from "@/lib/errorReporting";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { modalDialog } from "@/lib/widgets/accessibility";
+import { arrowKeyFocus, modalDialog } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
 import { languageRows } from "./languageRows";
@@ -64,32 +64,39 @@ export function LanguageSelector({ visible, onClose }: LanguageSelectorProps) {
           </Text>
           <View style={styles.close} />
         </View>
-        <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup">
-          {rows.map((row) => {
-            const selected = row.code === marked;
-            return (
-              <Pressable
-                key={row.code}
-                testID={`language-option-${row.code}`}
-                accessibilityRole="radio"
-                accessibilityLabel={`${row.name}, ${row.nativeName}`}
-                {...accessibleState({ checked: selected })}
-                onPress={() => void choose(row.code)}
-                style={[styles.row, selected ? { backgroundColor: color.areaBg } : null]}
-              >
-                <View style={styles.rowText}>
-                  <Text style={styles.name}>{row.name}</Text>
-                  <Text style={styles.native}>{row.nativeName}</Text>
-                </View>
-                {selected ? <Icon family={Ionicons} name="checkmark" size={22} color={color.primary} /> : null}
-              </Pressable>
-            );
-          })}
+        <ScrollView contentContainerStyle={styles.list}>
+          <View role="radiogroup" aria-label={t("settings.languageSelection")} {...arrowKeyFocus("radio", { roving: true })}>
+            {rows.map((row) => {
+              const selected = row.code === marked;
+              return (
+                <Pressable
+                  key={row.code}
+                  testID={`language-option-${row.code}`}
+                  accessibilityRole="radio"
+                  {...accessibleState({ checked: selected })}
+                  onPress={() => void choose(row.code)}
+                  style={[styles.row, selected ? { backgroundColor: color.areaBg } : null]}
+                >
+                  <View style={styles.rowText}>
+                    <Text style={styles.name}>{row.name}</Text>
+                    {/* Read in its own language: "日本語" as Japanese. */}
+                    <Text style={styles.native} {...languageOf(row.code)}>
+                      {row.nativeName}
+                    </Text>
+                  </View>
+                  {selected ? <Icon family={Ionicons} name="checkmark" size={22} color={color.primary} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
     </Modal>
   );
 }
+
+/** The web build marks a text's language with `lang`, which the native text props do not name. */
+const languageOf = (code: string) => ({ lang: code.replace("_", "-") }) as object;
 
 const useStyles = makeStyles(({ color }) => ({
   fill: { flex: 1 },

@@ -10,6 +10,7 @@ import type { RootStackParamList } from "@/lib/navigation/routes";
 import { urlOpener } from "@/lib/platform/urlOpener";
 import { useSession } from "@/lib/session/sessionContext";
 import { useTheme, type ThemeMode } from "@/lib/theme";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { ScreenHeader } from "../ScreenHeader";
 import { nativeNameOf } from "./languageRows";
 import { LanguageSelector } from "./LanguageSelector";
@@ -61,17 +62,19 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
         </SettingSection>
 
         <SettingSection title={t("settings.theme")}>
-          {THEME_ROWS.map((row) => (
-            <SettingRow
-              key={row.mode}
-              testID={`setting-theme-${row.mode}`}
-              glyph={row.glyph}
-              title={t(row.title)}
-              description={row.description ? t(row.description) : null}
-              end={{ selected: mode === row.mode }}
-              onPress={() => updateMode(row.mode)}
-            />
-          ))}
+          <View role="radiogroup" aria-label={t("settings.theme")} {...arrowKeyFocus("radio", { roving: true })}>
+            {THEME_ROWS.map((row) => (
+              <SettingRow
+                key={row.mode}
+                testID={`setting-theme-${row.mode}`}
+                glyph={row.glyph}
+                title={t(row.title)}
+                description={row.description ? t(row.description) : null}
+                end={{ selected: mode === row.mode }}
+                onPress={() => updateMode(row.mode)}
+              />
+            ))}
+          </View>
         </SettingSection>
 
         <SettingSection title={t("settings.title")}>
@@ -109,6 +112,7 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
               title="TikTok"
               description={social.tiktokUsername}
               end="external"
+              href={social.tiktok}
               onPress={() => void open(social.tiktok)}
             />
             <SettingRow
@@ -117,6 +121,7 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
               title="Discord"
               description={t("about.followUs")}
               end="external"
+              href={social.discord}
               onPress={() => void open(social.discord)}
             />
             <SettingRow
@@ -125,6 +130,7 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
               title="Instagram"
               description={`@${social.instagramUsername}`}
               end="external"
+              href={social.instagram}
               onPress={() => void open(social.instagram)}
             />
             <SettingRow
@@ -133,6 +139,7 @@ export function Setting({ navigation, modeConfig = defaultModeConfig }: SettingP
               title="X"
               description={`@${social.twitterUsername}`}
               end="external"
+              href={social.twitter}
               onPress={() => void open(social.twitter)}
             />
           </SettingSection>

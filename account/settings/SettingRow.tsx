@@ -4,6 +4,7 @@ import { Pressable, Text, View } from "react-native";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
+import { Link } from "@/lib/widgets/Link";
 
 export type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -15,10 +16,12 @@ type Props = {
   /** What sits at the right end: a chevron, an outward arrow, or a selection mark. */
   end: "chevron" | "external" | { selected: boolean };
   onPress: () => void;
+  /** The address an outward row opens: in a browser it is the link's real address. */
+  href?: string;
 };
 
 /** One tappable row of the settings list. */
-export function SettingRow({ testID, glyph, title, description, end, onPress }: Props) {
+export function SettingRow({ testID, glyph, title, description, end, onPress, href }: Props) {
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const choice = typeof end === "object";
@@ -29,15 +32,8 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
     trailing = (
       <View style={end.selected ? styles.markSelected : styles.mark}>{end.selected ? <View style={styles.dot} /> : null}</View>
     );
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={choice ? "radio" : end === "external" ? "link" : "button"}
-      // Named by its title and description as shown; the glyphs are hidden.
-      {...(choice ? accessibleState({ checked: end.selected }) : {})}
-      onPress={onPress}
-      style={styles.row}
-    >
+  const content = (
+    <>
       <Icon family={Ionicons} name={glyph} size={22} color={color.boldText} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
@@ -48,6 +44,24 @@ export function SettingRow({ testID, glyph, title, description, end, onPress }: 
         ) : null}
       </View>
       {trailing}
+    </>
+  );
+  if (end === "external")
+    return (
+      <Link testID={testID} href={href} external onPress={onPress} style={styles.row}>
+        {content}
+      </Link>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={choice ? "radio" : "button"}
+      // Named by its title and description as shown; the glyphs are hidden.
+      {...(choice ? accessibleState({ checked: end.selected }) : {})}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -57,7 +71,7 @@ export function SettingSection({ title, children, testID }: { title: string; chi
   const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.card}>{children}</View>

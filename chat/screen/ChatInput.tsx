@@ -6,6 +6,7 @@ import { useAuthentication } from "@/account/authContext";
 import { useTranslation } from "@/i18n";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
+import { FIELD_RING_BOX } from "@/lib/widgets/focusRing";
 import { Icon } from "@/lib/widgets/Icon";
 import { useChatActions, useChatSelector } from "../engine/ChatContextProvider";
 import { useRecordChatMessageEvent } from "../engine/chatMessageEvents";
@@ -78,7 +79,7 @@ export function ChatInput({ stateVisible, setStateVisible }: ChatInputProps) {
 
   return (
     <View style={styles.bar} onTouchMove={onTouchMove} testID="chat-input-bar">
-      <View style={styles.field}>
+      <View style={styles.field} {...FIELD_RING_BOX}>
         <TextInput
           ref={field}
           testID="chat-input"

@@ -7,6 +7,7 @@ import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "@/i18n";
 import { captureException } from "@/lib/errorReporting";
 import { useFeatureFlagOrDefault } from "@/lib/featureFlags/useFeatureFlagOrDefault";
+import { focusStepStart } from "@/lib/platform/modalFocus";
 import { makeStyles, useTheme, withAlpha } from "@/lib/theme";
 import { arrowKeyFocus, modalDialog, webTarget } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
@@ -41,6 +42,17 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   const [selected, setSelected] = useState<MessagingMode>(defaultMessagingMode);
   const [lastTextMode, setLastTextMode] = useState<TextMode | null>(null);
   const [subList, setSubList] = useState(false);
+  const rows = useRef<View>(null);
+  const subListControl = useRef<View>(null);
+  const subListShown = useRef(false);
+  // The control that opened or closed the sub-list is gone once it is drawn: the focus goes to the
+  // sub-list's first row, and back to the control that opens it.
+  useEffect(() => {
+    if (subListShown.current === subList) return;
+    subListShown.current = subList;
+    if (subList) focusStepStart(rows.current);
+    else (subListControl.current as { focus?: () => void } | null)?.focus?.();
+  }, [subList]);
   const [saving, setSaving] = useState(false);
   const latest = useRef({ onClose, onSave });
   latest.current = { onClose, onSave };
@@ -97,6 +109,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   );
 
   // The text modes' sub-list control is laid over its row, not inside it: a control holds no other.
+  const subListLabel = lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original";
   const mainRow = (entry: MainRow) => (
     <View key={entry.kind}>
       {row(
@@ -107,21 +120,23 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
           <Icon family={Ionicons} name={entry.glyph} size={22} color={color.text} />
           <View style={styles.rowText}>
             <Text style={[styles.rowTitle, entry.kind === "text" && styles.titleBesideSubList]}>{t(entry.titleKey)}</Text>
-            <Text style={styles.rowSubtitle}>{t(entry.subtitleKey)}</Text>
+            <Text style={[styles.rowSubtitle, isMainRowHighlighted(entry.kind, selected) && styles.highlightedSubtitle]}>
+              {t(entry.subtitleKey)}
+            </Text>
           </View>
         </>,
       )}
       {entry.kind === "text" ? (
         <Pressable
+          ref={subListControl}
+          // Named by what it shows first, so a voice command that reads the label reaches it.
+          accessibilityLabel={`${subListLabel}, ${t("chat.chatMode.textGroupModes")}`}
           testID="mode-text-sub-list"
           accessibilityRole="button"
-          accessibilityLabel={t("chat.chatMode.textGroupModes")}
           onPress={() => setSubList(true)}
           style={styles.subListControl}
         >
-          <Text style={styles.subListLabel}>
-            {lastTextMode ? t(TEXT_MODES.find((mode) => mode.mode === lastTextMode)!.titleKey) : "Original"}
-          </Text>
+          <Text style={styles.subListLabel}>{subListLabel}</Text>
           <Icon family={Ionicons} name="chevron-down" size={14} color={color.text} />
         </Pressable>
       ) : null}
@@ -170,7 +185,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 <Icon family={Ionicons} name="close" size={22} color={color.text} />
               </Pressable>
             </View>
-            <View role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
+            <View ref={rows} role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
               {subList
                 ? TEXT_MODES.map((entry) =>
                     row(
@@ -180,7 +195,9 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                       <>
                         <View style={styles.rowText}>
                           <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
-                          <Text style={styles.rowSubtitle}>{t(entry.descriptionKey)}</Text>
+                          <Text style={[styles.rowSubtitle, selected === entry.mode && styles.highlightedSubtitle]}>
+                            {t(entry.descriptionKey)}
+                          </Text>
                         </View>
                         {selected === entry.mode ? (
                           <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" />
@@ -213,7 +230,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   );
 }
 
-const useStyles = makeStyles(({ color }) => ({
+const useStyles = makeStyles(({ color, dark }) => ({
   fill: { flex: 1 },
   backdrop: { backgroundColor: "rgba(0, 0, 0, 0.6)" },
   sheet: {
@@ -245,6 +262,8 @@ const useStyles = makeStyles(({ color }) => ({
   titleBesideSubList: { marginRight: 110 },
   rowTitle: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },
   rowSubtitle: { fontSize: 13, fontFamily: "Inter-Regular", color: color.text },
+  // Body text is too faint on the light theme's tint; the dark theme's text is white already.
+  highlightedSubtitle: { color: dark ? color.text : color.n11 },
   // At the row's top end, and at least 24 points high to press.
   subListControl: {
     position: "absolute",

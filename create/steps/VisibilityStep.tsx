@@ -4,7 +4,7 @@ import { Pressable, Text, View } from "react-native";
 import type { Visibility } from "@/contract/characterCreation";
 import { useTranslation } from "@/i18n";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { arrowKeyFocus, rovingTabStop } from "@/lib/widgets/accessibility";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
 import { useFocusOnShow } from "../useFocusOnShow";
@@ -57,7 +57,6 @@ export function VisibilityStep({
               testID={`create-visibility-pill-${option.value}`}
               accessibilityRole="radio"
               {...accessibleState({ checked })}
-              {...rovingTabStop(checked)}
               onPress={() => onVisibilityChange(option.value)}
               style={[styles.pill, { backgroundColor: checked ? color.button.bg : color.areaBg }]}
             >

@@ -8,6 +8,7 @@ import { useDebugger } from "@/lib/debugger/debuggerContext";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { BackButton } from "@/lib/widgets/BackButton";
 import { Glyph } from "../Glyph";
@@ -80,7 +81,7 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
         </Text>
         <View style={styles.slot} />
       </View>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" {...arrowKeyFocus("tab", { roving: true })}>
         {(["followers", "following"] as const).map((which) => {
           const active = which === tab;
           return (

@@ -1,8 +1,10 @@
 import type { ReactElement } from "react";
-import { FlatList, Pressable, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import { useFillWindow } from "@/lib/hooks/useFillWindow";
+import { creatorLinkPath } from "@/lib/navigation/linking";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { Avatar } from "@/lib/widgets/Avatar";
+import { Link } from "@/lib/widgets/Link";
 import { FollowButton } from "../profile/FollowButton";
 import { useRootNavigation } from "../useRootNavigation";
 import { hasNextPage, type UserSummary } from "./followLists";
@@ -45,9 +47,9 @@ export function UserList({
       {...fillWindow}
       renderItem={({ item }) => (
         <View style={styles.card} testID={`user-row-${item.username}`}>
-          <Pressable
+          <Link
             testID={`user-row-${item.username}-open`}
-            accessibilityRole="link"
+            href={creatorLinkPath(item.username)}
             onPress={() => navigation.navigate("Creator", { username: item.username, disableClickEventLaunch: true })}
             style={styles.open}
           >
@@ -62,7 +64,7 @@ export function UserList({
                 </Text>
               ) : null}
             </View>
-          </Pressable>
+          </Link>
           <View style={styles.follow}>
             <FollowButton
               testID={`user-row-${item.username}-follow`}

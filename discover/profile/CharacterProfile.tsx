@@ -7,12 +7,14 @@ import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
+import { creatorLinkPath } from "@/lib/navigation/linking";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Avatar } from "@/lib/widgets/Avatar";
 import { BackButton } from "@/lib/widgets/BackButton";
+import { Link } from "@/lib/widgets/Link";
 import { ShareLinkButton } from "@/lib/widgets/ShareLinkButton";
 import { Glyph } from "../Glyph";
 import { foldDescription } from "./descriptionFold";
@@ -96,15 +98,15 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
           {record.WaifuName}
         </Text>
         {record.authorUsername !== null ? (
-          <Pressable
+          <Link
             testID="character-profile-author"
-            accessibilityRole="link"
+            href={creatorLinkPath(record.authorUsername)}
             onPress={() =>
               navigation.navigate("Creator", { username: record.authorUsername ?? "", disableClickEventLaunch: true })
             }
           >
             <Text style={styles.author}>{`${t("characterProfile.by")} @${record.authorUsername}`}</Text>
-          </Pressable>
+          </Link>
         ) : null}
         <View style={styles.counters}>
           <View style={styles.counter}>
@@ -181,7 +183,7 @@ export function CharacterProfile({ navigation, route }: CharacterProfileProps) {
   );
 }
 
-const useStyles = makeStyles(({ color }) => ({
+const useStyles = makeStyles(({ color, dark }) => ({
   fill: { flex: 1 },
   header: {
     flexDirection: "row",
@@ -195,7 +197,8 @@ const useStyles = makeStyles(({ color }) => ({
   loading: { marginTop: 40 },
   body: { alignItems: "center", gap: 12, padding: 20 },
   name: { fontSize: 28, fontFamily: "Inter-Bold", textAlign: "center", color: color.boldText },
-  author: { fontSize: 15, fontFamily: "Inter-Regular", color: color.n9 },
+  // The grey scale's n9 is too faint on white; n11 is too faint on black.
+  author: { fontSize: 15, fontFamily: "Inter-Regular", color: dark ? color.n9 : color.n11 },
   counters: { flexDirection: "row", gap: 32 },
   counter: { alignItems: "center" },
   counterNumber: { fontSize: 16, fontFamily: "Inter-Bold", color: color.boldText },

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "@/i18n";
 import { makeStyles, useTheme } from "@/lib/theme";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Avatar } from "@/lib/widgets/Avatar";
 import { Glyph, type GlyphName } from "../Glyph";
@@ -136,7 +137,7 @@ export function ProfileBody(props: ProfileBodyProps) {
           )}
         </View>
       </View>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" {...arrowKeyFocus("tab", { roving: true })}>
         {tabButton("creations", "person-outline", "account.yourCharacters")}
         {props.showLikes ? (
           tabButton("likes", "heart-outline", "account.favorites")

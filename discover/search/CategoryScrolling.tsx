@@ -1,7 +1,8 @@
 import { memo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "@/i18n";
 import { useTheme } from "@/lib/theme/ThemeProvider";
+import { arrowKeyFocus } from "@/lib/widgets/accessibility";
 import { categories, categoryTextKey } from "./categories";
 
 type Props = {
@@ -37,35 +38,32 @@ export const CategoryScrolling = memo(function CategoryScrolling({
 }: Props) {
   const { t } = useTranslation();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID="category-chips"
-    >
-      <Chip
-        on={isRecommended}
-        text={t("categories.recommended.labelWithoutEmoji")}
-        onPress={onClickRecommended}
-        testID="chip-recommended"
-      />
-      {categories.map(({ value }) => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID="category-chips">
+      {/* One Tab stop for all the chips: the arrow keys move between them, so Tab reaches the grid soon. */}
+      <View style={styles.content} {...arrowKeyFocus("button", { roving: true })}>
         <Chip
-          key={value}
-          on={activeCategories.includes(value)}
-          text={t(categoryTextKey(value))}
-          onPress={() => onClickCategory(value)}
-          testID={`chip-${value}`}
+          on={isRecommended}
+          text={t("categories.recommended.labelWithoutEmoji")}
+          onPress={onClickRecommended}
+          testID="chip-recommended"
         />
-      ))}
+        {categories.map(({ value }) => (
+          <Chip
+            key={value}
+            on={activeCategories.includes(value)}
+            text={t(categoryTextKey(value))}
+            onPress={() => onClickCategory(value)}
+            testID={`chip-${value}`}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
   row: { height: 40, flexGrow: 0 },
-  content: { gap: 10, paddingHorizontal: 10, alignItems: "center" },
+  content: { flexDirection: "row", gap: 10, paddingHorizontal: 10, alignItems: "center" },
   chip: { borderRadius: 999, paddingHorizontal: 14, height: 32, alignItems: "center", justifyContent: "center" },
   text: { fontSize: 14, textAlign: "center" },
 });

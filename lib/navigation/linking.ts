@@ -121,3 +121,8 @@ export function createLinking(
 }
 
 export const linking = createLinking({ videoVisualEnabled: DEFAULT_FEATURE_FLAGS.VIDEO_VISUAL ?? false });
+
+/** The in-app address of a creator's page, as a link in the page shows it (the web build's paths live under its base). */
+export function creatorLinkPath(username: string, basePath: string | undefined = LINK_BASE_PATH): string {
+  return `${basePath ? `/${basePath}` : ""}/creator/${encodeURIComponent(username)}`;
+}

@@ -8,7 +8,17 @@ export type ModalFocusOptions = {
   initialFocus?: RefObject<unknown>;
   /** The system back action (Android's back button, Escape on the web). */
   onBack: () => void;
+  /**
+   * The step a multi-step dialog shows: on the web, each change moves the focus to the
+   * step's first empty text field, else its first control.
+   */
+  step?: string;
 };
+
+/** On the web, focuses a step's first empty text field or first control; a device moves no focus by itself. */
+export function focusStepStart(_root: unknown): boolean {
+  return false;
+}
 
 /** Keeps a modal sheet in charge of the back action while it is shown. */
 export function useModalFocus({ onBack }: ModalFocusOptions): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { ModalFocusOptions } from "./modalFocus";
 
 export type { ModalFocusOptions } from "./modalFocus";
@@ -12,15 +12,39 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+const TEXT_FIELDS = "input:not([disabled]):not([type=hidden]), textarea:not([disabled])";
+
+/** Focuses the first empty text field shown in `root`, else its first control; says whether anything took the focus. */
+export function focusStepStart(root: unknown): boolean {
+  if (!(root instanceof HTMLElement)) return false;
+  const empty = Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_FIELDS)).find(
+    (field) => field.value === "" && field.offsetParent !== null,
+  );
+  const target = empty ?? focusableIn(root)[0];
+  target?.focus({ preventScroll: true });
+  return target !== undefined && document.activeElement === target;
+}
+
 /**
  * A modal dialog in the page: focus moves to its first control, Tab cycles inside it,
  * Escape is the back action, and focus goes back to whatever opened it.
  */
-export function useModalFocus({ container, initialFocus, onBack }: ModalFocusOptions): void {
+export function useModalFocus({ container, initialFocus, onBack, step }: ModalFocusOptions): void {
   const back = useRef(onBack);
   back.current = onBack;
+  const shownStep = useRef(step);
+  // Read before any effect of the dialog's own runs: one that hides the keyboard blurs the opener.
+  const openedFrom = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    openedFrom.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }, []);
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    focusStepStart(container.current);
+  }, [container, step]);
+  useEffect(() => {
+    const opener = openedFrom.current;
     const root = () => (container.current instanceof HTMLElement ? container.current : null);
     const first = initialFocus?.current;
     if (first instanceof HTMLElement) first.focus({ preventScroll: true });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { useTheme } from "../theme/ThemeProvider";
+import { FIELD_RING_BOX } from "./focusRing";
 
 export const TEXT_FIELD_PLACEHOLDER_COLOUR = "#B9BBC6";
 
@@ -76,6 +77,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         containerStyle,
       ]}
       testID={testID ? `${testID}-field` : undefined}
+      {...FIELD_RING_BOX}
     >
       {prefix}
       <TextInput

@@ -111,7 +111,7 @@ const useStyles = makeStyles(({ color }) => ({
   cardTitle: { fontSize: 17, fontWeight: "600", color: color.text },
   currentLabel: { fontSize: 12, fontWeight: "bold", color: color.primary },
   description: { fontSize: 14, color: color.text },
-  requirement: { fontSize: 13, opacity: 0.8, color: color.text },
+  requirement: { fontSize: 13, color: color.text },
   track: { height: 4, borderRadius: 2, overflow: "hidden", marginTop: 4, backgroundColor: color.areaBg },
   trackFill: { height: 4 },
   count: { fontSize: 12, textAlign: "right", marginTop: 4, color: color.text },

@@ -103,25 +103,29 @@ export const BubbleFrame = memo(function BubbleFrame({
   const sender = type === "USER" ? "You" : chatModel.name || chatModel.originalName;
   const picture = type === "WAIFU" ? characterVisual?.visualFile || undefined : undefined;
 
+  const textTestID = `chat-box-${type === "USER" ? "user" : "waifu"}`;
   // The picture is a control of its own, so it sits beside the pressable text, not inside it.
+  // A bubble without a menu (the greeting) has no action, so it is no control and no Tab stop.
   const bubble = (
     <View style={[styles.bubble, corner, { backgroundColor: bg }]} testID="chat-bubble-frame">
       <ChatBoxVisualImage messageID={messageID} imageUrl={picture} />
-      <Pressable
-        onLongPress={openMenu}
-        {...(openMenu
-          ? {
-              accessibilityRole: "button" as const,
-              ...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null),
-              ...menuKeys(openMenu),
-            }
-          : null)}
-        // A held finger would otherwise start a text selection, which ends the press before the menu opens.
-        style={[styles.text, styles.unselectable]}
-        testID={`chat-box-${type === "USER" ? "user" : "waifu"}`}
-      >
-        <View testID="chat-bubble">{body(speech, narration)}</View>
-      </Pressable>
+      {openMenu ? (
+        <Pressable
+          onLongPress={openMenu}
+          accessibilityRole="button"
+          {...(labelText ? { accessibilityLabel: bubbleLabel(sender, labelText) } : null)}
+          {...menuKeys(openMenu)}
+          // A held finger would otherwise start a text selection, which ends the press before the menu opens.
+          style={[styles.text, styles.unselectable]}
+          testID={textTestID}
+        >
+          <View testID="chat-bubble">{body(speech, narration)}</View>
+        </Pressable>
+      ) : (
+        <View style={[styles.text, styles.unselectable]} testID={textTestID}>
+          <View testID="chat-bubble">{body(speech, narration)}</View>
+        </View>
+      )}
     </View>
   );
 

@@ -1,11 +1,13 @@
 import { NavigationContext } from "@react-navigation/native";
 import { Image } from "expo-image";
 import { memo, useContext } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { creatorLinkPath } from "@/lib/navigation/linking";
 import { useTheme } from "@/lib/theme";
+import { Link } from "@/lib/widgets/Link";
 
 /** The character's card at the top of the transcript. */
 export const ChatTopProfile = memo(function ChatTopProfile() {
@@ -29,13 +31,13 @@ export const ChatTopProfile = memo(function ChatTopProfile() {
       </View>
       <Text style={[styles.name, { color: modelMessageText }]}>{chatModel.name || chatModel.originalName}</Text>
       {chatModel.author ? (
-        <Pressable
+        <Link
           onPress={() => navigation?.navigate("Creator", { username: chatModel.author, disableClickEventLaunch: true })}
-          accessibilityRole="link"
+          href={creatorLinkPath(chatModel.author)}
           testID="chat-top-profile-author"
         >
           <Text style={[styles.author, { color: modelMessageText }]}>{`${t("explore.by")} ${chatModel.author}`}</Text>
-        </Pressable>
+        </Link>
       ) : null}
       <Text style={[styles.description, { color: modelMessageText }]}>
         {chatModel.description || chatModel.originalDescription}

@@ -7,7 +7,8 @@ export const COLOURS = {
   text: "#1C2024",
   muted: "#60646C",
   stroke: "#E4E4E9",
-  accent: "#1e90ff",
+  // Dark enough for its white labels and for its own text on white.
+  accent: "#0b6bcb",
   danger: "#e33b32",
   pill: "#F2F2F5",
 };

@@ -37,6 +37,24 @@ describe("hideAppBehindDialogs", () => {
     stop();
   });
 
+  it("hides a dialog beneath another until the upper one closes, then gives the lower one its focus back", async () => {
+    const { openLayer, stop } = page();
+    const menu = openLayer();
+    await settle();
+    const row = menu.querySelector("button") as HTMLButtonElement;
+    row.focus();
+    const report = openLayer();
+    await settle();
+    expect(menu.inert).toBe(true);
+    expect(report.inert).toBeFalsy();
+    (report.querySelector("button") as HTMLButtonElement).focus();
+    report.remove();
+    await settle();
+    expect(menu.inert).toBe(false);
+    expect(document.activeElement).toBe(row);
+    stop();
+  });
+
   it("leaves the app alone for a layer that is no modal dialog, and for the app's own redraws", async () => {
     const { root, openLayer, stop } = page();
     openLayer(false);
