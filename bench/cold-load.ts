@@ -34,8 +34,9 @@ async function sessionCookie(url: string): Promise<string> {
     method: "POST",
     body: JSON.stringify({ email: "reviewer@quorvel.test", password: REVIEWER_PASSWORD }),
   });
-  const cookie = res.headers.get("x-set-cookie");
-  if (!cookie) throw new Error("sign-in failed");
+  // What the web build stores: the session as the sign-in answer hands it over.
+  const cookie = res.headers.get("x-set-cookie") ?? res.headers.get("set-cookie");
+  if (!cookie) throw new Error(`sign-in failed: ${res.status}`);
   return cookie;
 }
 
