@@ -17,6 +17,15 @@ const ABSENT_MODULE = path.join(__dirname, "lib", "platform", "absentModule.ts")
 const WEB_RENDERER_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
 const ELEMENT_LAYOUT = path.join(__dirname, "lib", "platform", "elementLayout.ts");
 
+// The procedure client imports its shared helpers from the procedure server's package, whose entry
+// points carry the whole server; the app's builds take those helpers without it.
+const TRPC_CLIENT_DIRS = [
+  `${path.sep}node_modules${path.sep}@trpc${path.sep}client${path.sep}`,
+  `${path.sep}node_modules${path.sep}@trpc${path.sep}react-query${path.sep}`,
+];
+const TRPC_SERVER_ENTRIES = new Set(["@trpc/server", "@trpc/server/rpc", "@trpc/server/unstable-core-do-not-import"]);
+const TRPC_CLIENT_RUNTIME = path.join(__dirname, "lib", "platform", "trpcClientRuntime.js");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod re-exports every language's messages from its entry points; the app never reads them.
@@ -36,6 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(WEB_RENDERER_DIR)
   ) {
     return { type: "sourceFile", filePath: ELEMENT_LAYOUT };
+  }
+  if (TRPC_SERVER_ENTRIES.has(moduleName) && TRPC_CLIENT_DIRS.some((dir) => context.originModulePath.includes(dir))) {
+    return { type: "sourceFile", filePath: TRPC_CLIENT_RUNTIME };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

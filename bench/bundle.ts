@@ -8,6 +8,8 @@ import { gzipSync } from "node:zlib";
 
 const DIST = path.resolve(__dirname, "..", "dist");
 const GOAL_GZIP_BYTES = 750_000;
+/** JavaScript before the first bubble: everything index.html loads. */
+const STRETCH_GZIP_BYTES = 650_000;
 const TOP = Number(process.env.BENCH_TOP ?? 10);
 
 type SourceMap = { sources: string[]; mappings: string };
@@ -96,8 +98,14 @@ function startScripts(): Set<string> {
 const SWITCHED_OFF: Array<[string, RegExp]> = [
   ["error reporting SDK", /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/],
   ["zod locales other than English", /[\\/]zod[\\/]v4[\\/]locales[\\/](?!en\.js$)[^/\\]+$/],
-  ["@trpc/server", /[\\/]node_modules[\\/]@trpc[\\/]server[\\/]/],
+  [
+    "@trpc/server's server (all of it but the helpers and observables the client imports)",
+    /[\\/]node_modules[\\/]@trpc[\\/]server[\\/](?!dist[\\/](codes-[^/\\]+|observable-[^/\\]+|observable[\\/]index)\.mjs$)/,
+  ],
 ];
+
+/** What the procedure client itself takes from the server package, listed apart. */
+const CLIENT_HELPERS = /[\\/]node_modules[\\/]@trpc[\\/]server[\\/]/;
 
 type Group = {
   files: string[];
@@ -159,6 +167,12 @@ function main() {
   console.log(
     `\ngoal: start bundle gzip ≤ ${kb(GOAL_GZIP_BYTES)}: ${kb(start.gzip)} = ${(start.gzip / GOAL_GZIP_BYTES).toFixed(2)} of the goal → ${start.gzip <= GOAL_GZIP_BYTES ? "met" : "not met"}`,
   );
+  console.log(
+    `goal: JavaScript before the first bubble ≤ ${kb(STRETCH_GZIP_BYTES)} gzip: ${kb(start.gzip)} = ${(start.gzip / STRETCH_GZIP_BYTES).toFixed(2)} of the goal → ${start.gzip <= STRETCH_GZIP_BYTES ? "met" : "not met"}`,
+  );
+  const helpers = [...start.sources].filter((source) => CLIENT_HELPERS.test(source));
+  console.log(`  modules of @trpc/server in the start bundle (${helpers.length}):`);
+  for (const source of helpers) console.log(`    ${source.replace(/^.*node_modules[\\/]/, "")}`);
   for (const [label, pattern] of SWITCHED_OFF) {
     const found = [...start.sources].filter((source) => pattern.test(source)).length;
     console.log(`  ${label} in the start bundle: ${found === 0 ? "none" : `${found} module(s)`}`);

@@ -12,11 +12,12 @@ import path from "node:path";
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
 import { createMemoryKeyValueStore } from "../lib/storage/memoryKeyValueStore";
-import { measureCacheAt, type CacheFigures } from "./cacheWorkload";
+import { BENCH_VALUE_BYTES, measureCacheAt, type CacheFigures } from "./cacheWorkload";
 
 const ENTRY_COUNTS = [1_000, 10_000] as const;
 const GOAL_GROWTH = 1.5;
 const GOAL_SET_OVER_BARE = 3;
+const GOAL_INDEX_OVER_BARE = 1.5;
 
 async function inChromium(): Promise<CacheFigures[]> {
   const bundle = await build({
@@ -70,7 +71,20 @@ const verdict = (value: number, goal: number) => `${times(value)} (goal ≤ ${go
 function report(title: string, figures: CacheFigures[]) {
   console.log(`\n${title}`);
   const rows = [
-    ["entries", "value B", "bare write", "bare read", "set", "set ÷ bare write", "get", "get ÷ bare read", "index write"],
+    [
+      "entries",
+      "value B",
+      "bare write",
+      "bare read",
+      "set",
+      "set ÷ bare write",
+      "get",
+      "get ÷ bare read",
+      "index B",
+      "index write",
+      "bare index write",
+      "÷",
+    ],
   ];
   for (const f of figures) {
     rows.push([
@@ -82,7 +96,10 @@ function report(title: string, figures: CacheFigures[]) {
       times(f.set / f.bareWrite),
       micros(f.get),
       times(f.get / f.bareRead),
-      `${Math.max(0, f.indexWrite - f.get).toFixed(3)} ms`,
+      String(f.indexBytes),
+      `${f.indexWrite.toFixed(3)} ms`,
+      `${f.bareIndexWrite.toFixed(3)} ms`,
+      times(f.indexWrite / f.bareIndexWrite),
     ]);
   }
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -92,12 +109,17 @@ function report(title: string, figures: CacheFigures[]) {
   console.log(`  get at ${large.entries} ÷ get at ${small.entries}: ${verdict(large.get / small.get, GOAL_GROWTH)}`);
   console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.set / large.bareWrite, GOAL_SET_OVER_BARE)}`);
   console.log(
-    `  (a cache batch includes one write of the pending index; "index write" is one such write on its own, done at most once per ${250} ms in the app)`,
+    `  index write ÷ bare setItem of the same text at ${large.entries}: ${verdict(large.indexWrite / large.bareIndexWrite, GOAL_INDEX_OVER_BARE)}`,
+  );
+  console.log(
+    `  (a cache batch includes one write of the pending index; "index write" is a get and one such write, done at most once per ${250} ms in the app; "bare index write" is a bare get and the store's setItem of the same text)`,
   );
 }
 
 async function main() {
-  console.log("Storage cache, budget 3145728 bytes, values sized so the entries fill it; every measured set evicts one entry.");
+  console.log(
+    `Storage cache, values of ${BENCH_VALUE_BYTES} B at every count, each count with a budget of its own that its entries fill (10,000 entries: the app's 3145728 bytes, nearly); every measured set evicts one entry.`,
+  );
   console.log(
     "Baselines: bare write = the store's setItem over a stored key, same value size; bare read = the store's getItem of a stored key.",
   );

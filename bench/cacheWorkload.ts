@@ -1,6 +1,6 @@
 // The storage cache's workload, shared by the Node run and the page in headless
 // Chromium: per-operation times of the cache and of the bare store beneath it.
-import { CACHE_BUDGET_BYTES, getByteSize, serializeCacheIndex, type CacheIndex } from "../lib/storage/cacheIndex";
+import { getByteSize, serializeCacheIndex, type CacheIndex } from "../lib/storage/cacheIndex";
 import { CACHE_INFO_KEY, createCache } from "../lib/storage/createCache";
 import type { KeyValueStore } from "../lib/storage/memoryKeyValueStore";
 
@@ -14,7 +14,14 @@ export type CacheFigures = {
   get: number;
   /** Milliseconds of one write of the whole index. */
   indexWrite: number;
+  /** Milliseconds of the store's own setItem of the same index text over a stored key. */
+  bareIndexWrite: number;
+  /** Bytes of the index text. */
+  indexBytes: number;
 };
+
+/** Every count stores values of this size and fills a budget of its own: the app's 3 MB at 10,000 entries. */
+export const BENCH_VALUE_BYTES = 314;
 
 const SAMPLES = 5;
 // A batch ends with one index write; the app writes the index at most once per 250 ms, so a batch lasts at least that.
@@ -43,7 +50,7 @@ async function perOperation(batch: (count: number) => Promise<void>): Promise<nu
 const keyOf = (i: number) => `CHAT_MESSAGE_HISTORY_${i}`;
 
 /**
- * `entries` cached values that fill the budget, as that many sets leave the store,
+ * `entries` cached values that fill a budget of that many values, as that many sets leave the store,
  * then: the bare store's write (over a stored key, same size, so the store keeps
  * its size) and read; the cache's set of a new key (each one evicts the oldest, so
  * the cache keeps its size) and get of a cached key. A cache batch ends with a
@@ -51,7 +58,8 @@ const keyOf = (i: number) => `CHAT_MESSAGE_HISTORY_${i}`;
  */
 export async function measureCacheAt(store: KeyValueStore, entries: number): Promise<CacheFigures> {
   await store.clear();
-  const value = "x".repeat(Math.floor(CACHE_BUDGET_BYTES / entries));
+  const value = "x".repeat(BENCH_VALUE_BYTES);
+  const budget = entries * BENCH_VALUE_BYTES;
   const index: CacheIndex = new Map();
   const oldest = Date.now() - entries;
   for (let i = 0; i < entries; i += 1) {
@@ -69,7 +77,7 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
     for (let i = 0; i < count; i += 1) await store.getItem(storedKey());
   });
 
-  const cache = createCache(store);
+  const cache = createCache(store, { budget });
   let nextKey = entries;
   // Loads the index, then takes up the few bytes of slack the rounded value size leaves.
   let storedKeys = (await store.getAllKeys()).length;
@@ -98,6 +106,25 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
       await cache.flush();
     }
   });
+  // The same text, written by the store alone over a stored key, and a get to match the one above.
+  const indexText = (await store.getItem(CACHE_INFO_KEY))!;
+  await store.setItem("BENCH_INDEX_COPY", indexText);
+  const bareIndexWrite = await perOperation(async (count) => {
+    for (let i = 0; i < count; i += 1) {
+      await store.getItem(liveKey());
+      await store.setItem("BENCH_INDEX_COPY", indexText);
+    }
+  });
   await store.clear();
-  return { entries, valueBytes: value.length, bareWrite, bareRead, set, get, indexWrite };
+  return {
+    entries,
+    valueBytes: value.length,
+    bareWrite,
+    bareRead,
+    set,
+    get,
+    indexWrite,
+    bareIndexWrite,
+    indexBytes: indexText.length,
+  };
 }

@@ -87,6 +87,29 @@ for (let i = 0; i < PREFIXES; i += 1) {
 
 const whole = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
 const stream = { ours: measure(ours, prefixes), marked: measure(baseline, markdownPrefixes) };
+
+/** One reading of every prefix, in ms. */
+function readingMs(run: (text: string) => unknown, texts: readonly string[]): number {
+  const start = performance.now();
+  for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
+  return performance.now() - start;
+}
+
+const STREAM_RUNS = 5;
+const INNER_REPETITIONS = 9;
+/**
+ * Ours ÷ the lexer over all prefixes, in runs of alternating whole readings (ours, then the lexer),
+ * each run the median of its repetitions' ratios: a pause of the machine lands on one reading of
+ * one side, and the median leaves it out.
+ */
+const streamRuns = Array.from({ length: STREAM_RUNS }, () => {
+  const ratios: number[] = [];
+  for (let repetition = 0; repetition < INNER_REPETITIONS; repetition += 1) {
+    const oursMs = readingMs(ours, prefixes);
+    ratios.push(oursMs / readingMs(baseline, markdownPrefixes));
+  }
+  return ratios.sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+});
 const firstPrefix = { ours: measure(ours, [prefixes[0]!]), marked: measure(baseline, [markdownPrefixes[0]!]) };
 const lastPrefix = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
 const verdict = (value: number) => `${ratio(value)} (goal ≤ ${GOAL}: ${value <= GOAL ? "met" : "not met"})`;
@@ -100,6 +123,9 @@ console.log(
 );
 console.log(
   `all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`,
+);
+console.log(
+  `all ${PREFIXES} prefixes, ${STREAM_RUNS} runs of ${INNER_REPETITIONS} alternating readings: ours / marked = ${streamRuns.map(ratio).join(", ")} → ${streamRuns.filter((value) => value <= GOAL).length} of ${STREAM_RUNS} within ${GOAL}: ${streamRuns.every((value) => value <= GOAL) ? "met" : "not met"}`,
 );
 console.log(
   `per-prefix growth, first (${prefixes[0]!.length} chars) to last (${reply.length} chars): ours ${ratio(lastPrefix.ours / firstPrefix.ours)}, marked ${ratio(lastPrefix.marked / firstPrefix.marked)}, length ${ratio(reply.length / prefixes[0]!.length)}`,

@@ -1,11 +1,16 @@
 // Opening a long chat and streaming into it. In headless Chromium against the local backend,
-// with the web build in dist/, for a chat of 10 and of 2,000 stored messages (replies of about
-// 1.5 KB): the time from navigation to the last visible bubble; the JavaScript heap after
-// garbage collection; and the main-thread time per socket event while a 4 KB reply streams in
-// 200 events, as a fraction of a 60 fps frame, next to the main-thread time of an idle frame
-// measured in the same page just before.
+// with the web build in dist/, for a chat of 10 and of 2,000 stored messages (replies and user
+// messages of about 1.5 KB each): the time from navigation to the last visible bubble; the
+// JavaScript heap after garbage collection; the elements of the open chat inside its message rows
+// and outside them, and the rows mounted; the main-thread time per socket event (each followed by
+// the frame that draws it, so the idle frame is included) while a 4 KB reply streams in 200
+// events, as a fraction of a 60 fps frame, next to an idle frame and next to a plain page of the
+// same rows that sets the same text per event; and a 16 KB reply in 800 events, its last 100
+// events against its first 100.
 //
-// Goal: per streamed event at 2,000 messages ≤ 0.25 of a 60 fps frame (about 4.2 ms).
+// Goals: per streamed event ≤ 0.25 of a frame at 10 and at 2,000 messages (0.2 the stretch); the
+// 16 KB reply's last 100 events ÷ its first 100 ≤ 1.15, and its last 100 within 0.25 of a frame;
+// at most 14 rows mounted, and at least as many as fill the viewport and one more screen.
 //
 //   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
@@ -22,9 +27,16 @@ const SIZES = [10, 2000] as const;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const EVENTS = 200;
 const REPLY_BYTES = 4096;
+const LONG_EVENTS = 800;
+const LONG_REPLY_BYTES = 16 * 1024;
+/** Events at each end of the long reply that are compared. */
+const LONG_WINDOW = 100;
 const STORED_REPLY_BYTES = 1500;
 const FRAME_MS = 1000 / 60;
 const GOAL_FRAME_FRACTION = 0.25;
+const STRETCH_FRAME_FRACTION = 0.2;
+const GOAL_FLATNESS = 1.15;
+const GOAL_MAX_ROWS = 14;
 
 /** A stored reply of about 1.5 KB, as long answers are. */
 function storedReply(index: number): string {
@@ -43,6 +55,14 @@ function storedReply(index: number): string {
   return writeReply([{ name: "TEXT", body: lines.join("\n") }]);
 }
 
+/** A stored user message of about 1.5 KB: people write long turns in stories too. */
+function storedUserMessage(index: number): string {
+  const sentences: string[] = [];
+  for (let part = 0; sentences.join(" ").length < STORED_REPLY_BYTES; part += 1)
+    sentences.push(`Message ${index}, part ${part}: I tell her about the harbour, the boats and the long night behind me.`);
+  return sentences.join(" ");
+}
+
 function storedMessages(count: number): MessageRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const mine = index % 2 === 1;
@@ -52,7 +72,7 @@ function storedMessages(count: number): MessageRecord[] {
       roomId: ROOM,
       userId: mine ? "user-reviewer" : "model-1",
       agentId: "model-1",
-      content: { text: mine ? `Message number ${index}, a line or two of what the user typed.` : storedReply(index) },
+      content: { text: mine ? storedUserMessage(index) : storedReply(index) },
       createdAt: new Date(Date.now() - (count - index) * 60_000),
       characterVisualShareImageURL: null,
       alreadySharedInstagram: false,
@@ -63,13 +83,14 @@ function storedMessages(count: number): MessageRecord[] {
   });
 }
 
-function streamedReply(): string[] {
-  const body = Array.from({ length: 80 }, (_, index) =>
+/** The reply as the backend streams it: every event carries the whole text so far. */
+function streamedReply(bytes = REPLY_BYTES, events = EVENTS): string[] {
+  const body = Array.from({ length: Math.ceil(bytes / 40) }, (_, index) =>
     index % 2 ? `[MC / Mia]: “Line ${index} of a long answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`,
   ).join("\n");
-  const text = writeReply([{ name: "TEXT", body }]).slice(0, REPLY_BYTES);
-  const step = Math.ceil(text.length / EVENTS);
-  return Array.from({ length: EVENTS }, (_, index) => text.slice(0, Math.min(text.length, (index + 1) * step)));
+  const text = writeReply([{ name: "TEXT", body }]).slice(0, bytes);
+  const step = Math.ceil(text.length / events);
+  return Array.from({ length: events }, (_, index) => text.slice(0, Math.min(text.length, (index + 1) * step)));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -94,55 +115,158 @@ async function heapAfterGcMb(page: Page): Promise<number> {
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
-/** Main-thread ms per frame while idle, then per streamed event (each followed by a frame), in the same page. */
-async function mainThreadMs(app: AppUnderTest, page: Page): Promise<{ idle: number; perEvent: number }> {
-  stallReplies(app.backend);
-  await page.getByTestId("chat-input").fill("Tell me everything.");
-  await page.getByTestId("chat-send").click();
-  await page.getByTestId("chat-typing").waitFor();
+type Timing = { idle: number; perEvent: number; longFirst: number; longLast: number };
+
+/** Seconds of main-thread work so far, from the page's own performance counters. */
+async function taskClock(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const taskSeconds = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value;
+  return {
+    seconds: async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value,
+    detach: () => cdp.detach(),
+  };
+}
+
+async function startStalledTurn(page: Page, app: AppUnderTest, text: string): Promise<void> {
+  stallReplies(app.backend);
+  await page.getByTestId("chat-input").fill(text);
+  await page.getByTestId("chat-send").click();
+  await page.getByTestId("chat-typing").waitFor();
+}
+
+/** Main-thread ms per frame while idle, then per streamed event (each followed by a frame), in the same page. */
+async function mainThreadMs(app: AppUnderTest, page: Page): Promise<Pick<Timing, "idle" | "perEvent">> {
+  await startStalledTurn(page, app, "Tell me everything.");
+  const clock = await taskClock(page);
   const pieces = streamedReply();
-  const idleStart = await taskSeconds();
+  const idleStart = await clock.seconds();
   for (let frame = 0; frame < pieces.length; frame += 1) await nextFrame(page);
-  const idleEnd = await taskSeconds();
+  const idleEnd = await clock.seconds();
   for (const accum of pieces) {
     app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
     await nextFrame(page);
   }
-  const streamEnd = await taskSeconds();
-  await cdp.detach();
+  const streamEnd = await clock.seconds();
+  await clock.detach();
   resetScriptedModel(app.backend);
   return { idle: ((idleEnd - idleStart) * 1000) / pieces.length, perEvent: ((streamEnd - idleEnd) * 1000) / pieces.length };
+}
+
+/** Main-thread ms per event of a 16 KB reply in 800 events, over its first 100 events and over its last 100. */
+async function longReplyMs(app: AppUnderTest, page: Page): Promise<Pick<Timing, "longFirst" | "longLast">> {
+  await startStalledTurn(page, app, "And then?");
+  const clock = await taskClock(page);
+  const long = streamedReply(LONG_REPLY_BYTES, LONG_EVENTS);
+  const marks: number[] = [];
+  for (let index = 0; index < long.length; index += 1) {
+    if (index === 0 || index === LONG_WINDOW || index === long.length - LONG_WINDOW) marks.push(await clock.seconds());
+    app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum: long[index]! });
+    await nextFrame(page);
+  }
+  marks.push(await clock.seconds());
+  await clock.detach();
+  resetScriptedModel(app.backend);
+  const perEventMs = (from: number, to: number) => ((to - from) * 1000) / LONG_WINDOW;
+  return { longFirst: perEventMs(marks[0]!, marks[1]!), longLast: perEventMs(marks[2]!, marks[3]!) };
+}
+
+type DomCount = { inRows: number; outside: number; rows: number; rowsToFill: number };
+
+/** Elements of the open chat inside its message rows and outside them (hidden screens beneath it left out). */
+async function domCount(page: Page): Promise<DomCount> {
+  // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const shown = (element) => element.offsetParent !== null || getComputedStyle(element).position === "fixed";
+    const all = Array.from(document.body.querySelectorAll("*")).filter(shown);
+    const rows = Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter(
+      (row) => !row.parentElement.closest('[data-testid^="message-"]') && shown(row),
+    );
+    const inRows = rows.reduce((count, row) => count + 1 + row.querySelectorAll("*").length, 0);
+    const list = document.querySelector('[data-testid="chat-history-list"]');
+    const viewport = list ? list.clientHeight : window.innerHeight;
+    // As many rows, newest first (the list's own order), as cover the viewport and one more screen.
+    const heights = rows.map((row) => row.getBoundingClientRect().height);
+    let rowsToFill = 0;
+    for (let covered = 0; covered < 2 * viewport && rowsToFill < heights.length; rowsToFill += 1) covered += heights[rowsToFill];
+    return { inRows, outside: all.length - inRows, rows: rows.length, rowsToFill };
+  })()`);
+}
+
+/** The same rows as plain elements, the same text set on the last one per event, each event followed by a frame. */
+async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> {
+  const page = await app.newPage();
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:15px sans-serif">
+    <div id="list" style="height:100vh;overflow:auto;display:flex;flex-direction:column-reverse;padding:8px">
+      <div id="live" style="white-space:pre-wrap;margin:6px 0;padding:10px;border-radius:20px;background:#eee"></div>
+    </div></body>`);
+  await page.evaluate((rows) => {
+    const list = document.getElementById("list")!;
+    for (const text of rows) {
+      const row = document.createElement("div");
+      row.style.cssText = "white-space:pre-wrap;margin:6px 0;padding:10px;border-radius:20px;background:#def";
+      row.textContent = text;
+      list.appendChild(row);
+    }
+  }, texts);
+  const clock = await taskClock(page);
+  const pieces = streamedReply();
+  const start = await clock.seconds();
+  for (const accum of pieces) {
+    await page.evaluate((text) => {
+      document.getElementById("live")!.textContent = text;
+      return new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    }, accum);
+  }
+  const end = await clock.seconds();
+  await clock.detach();
+  await page.close();
+  return ((end - start) * 1000) / pieces.length;
 }
 
 async function main() {
   const app = await startApp();
   try {
-    const results = new Map<number, { open: number; heap: number; idle: number; perEvent: number }>();
+    type Figures = Timing & DomCount & { open: number; heap: number; plain: number };
+    const results = new Map<number, Figures>();
     for (const count of SIZES) {
-      const samples = { open: [] as number[], heap: [] as number[], idle: [] as number[], perEvent: [] as number[] };
+      const samples: { [K in keyof Figures]: number[] } = {
+        open: [],
+        heap: [],
+        idle: [],
+        perEvent: [],
+        longFirst: [],
+        longLast: [],
+        inRows: [],
+        outside: [],
+        rows: [],
+        rowsToFill: [],
+        plain: [],
+      };
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         const page = await app.newPage();
         await page.goto(app.url);
         await signInAsReviewer(page, "reviewer@quorvel.test");
         samples.open.push(await openChat(app, page, count));
         samples.heap.push(await heapAfterGcMb(page));
-        const { idle, perEvent } = await mainThreadMs(app, page);
-        samples.idle.push(idle);
-        samples.perEvent.push(perEvent);
+        const dom = await domCount(page);
+        const rowTexts = (await page.locator('[data-testid^="message-bench-"]').allInnerTexts()).slice(0, dom.rows);
+        const timing = await mainThreadMs(app, page);
         await page.context().close();
+        app.backend.store.messages.set(ROOM, storedMessages(count));
+        const longPage = await app.newPage();
+        await longPage.goto(app.url);
+        await signInAsReviewer(longPage, "reviewer@quorvel.test");
+        await openChat(app, longPage, count);
+        const long = await longReplyMs(app, longPage);
+        await longPage.context().close();
+        for (const [name, value] of Object.entries({ ...dom, ...timing, ...long })) samples[name as keyof Figures].push(value);
+        // The plain page alternates with ours, so both meet the machine in the same state.
+        samples.plain.push(await plainPageMs(app, rowTexts));
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
       }
-      results.set(count, {
-        open: median(samples.open),
-        heap: median(samples.heap),
-        idle: median(samples.idle),
-        perEvent: median(samples.perEvent),
-      });
+      results.set(count, Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, median(values)])) as Figures);
     }
     const short = results.get(SIZES[0])!;
     const long = results.get(SIZES[1])!;
@@ -155,18 +279,37 @@ async function main() {
     console.log(
       `JS heap after GC, chat open: ${SIZES[0]} messages ${short.heap.toFixed(1)} MB, ${SIZES[1]} messages ${long.heap.toFixed(1)} MB, ratio ${(long.heap / short.heap).toFixed(2)}`,
     );
+    const verdict = (ok: boolean) => (ok ? "met" : "not met");
     for (const [count, figures] of [
       [SIZES[0], short],
       [SIZES[1], long],
     ] as const) {
       console.log(
-        `main-thread time, ${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; excess over idle ${(figures.perEvent - figures.idle).toFixed(2)} ms`,
+        `${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply, gross) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; plain page of the same rows ${figures.plain.toFixed(2)} ms, ours ÷ plain ${(figures.perEvent / figures.plain).toFixed(2)}`,
+      );
+      console.log(
+        `${count} messages: ${LONG_REPLY_BYTES} B reply in ${LONG_EVENTS} events, first ${LONG_WINDOW} ${figures.longFirst.toFixed(2)} ms, last ${LONG_WINDOW} ${figures.longLast.toFixed(2)} ms per event, last ÷ first ${(figures.longLast / figures.longFirst).toFixed(2)}`,
+      );
+      console.log(
+        `${count} messages: elements ${figures.inRows} inside ${figures.rows} mounted rows, ${figures.outside} outside them; rows to fill the viewport and one more screen ${figures.rowsToFill}`,
       );
     }
-    const fraction = long.perEvent / FRAME_MS;
-    console.log(
-      `goal: per event at ${SIZES[1]} messages ≤ ${GOAL_FRAME_FRACTION} of a frame → ${fraction.toFixed(2)}: ${fraction <= GOAL_FRAME_FRACTION ? "met" : "not met"}`,
-    );
+    for (const [count, figures] of [
+      [SIZES[0], short],
+      [SIZES[1], long],
+    ] as const) {
+      const fraction = figures.perEvent / FRAME_MS;
+      const flat = figures.longLast / figures.longFirst;
+      console.log(
+        `goal, ${count} messages: per event ≤ ${GOAL_FRAME_FRACTION} of a frame → ${fraction.toFixed(2)}: ${verdict(fraction <= GOAL_FRAME_FRACTION)} (stretch ≤ ${STRETCH_FRAME_FRACTION}: ${verdict(fraction <= STRETCH_FRAME_FRACTION)})`,
+      );
+      console.log(
+        `goal, ${count} messages: 16 KB reply last ÷ first ≤ ${GOAL_FLATNESS} → ${flat.toFixed(2)}: ${verdict(flat <= GOAL_FLATNESS)}; its last ${LONG_WINDOW} ≤ ${GOAL_FRAME_FRACTION} of a frame → ${(figures.longLast / FRAME_MS).toFixed(2)}: ${verdict(figures.longLast / FRAME_MS <= GOAL_FRAME_FRACTION)}`,
+      );
+      console.log(
+        `goal, ${count} messages: rows mounted ≤ ${GOAL_MAX_ROWS} and ≥ ${figures.rowsToFill} → ${figures.rows}: ${verdict(figures.rows <= GOAL_MAX_ROWS && figures.rows >= figures.rowsToFill)}`,
+      );
+    }
   } finally {
     await app.stop();
   }

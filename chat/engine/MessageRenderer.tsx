@@ -1,11 +1,11 @@
 import { Image, type ImageLoadEventData } from "expo-image";
-import { memo, useCallback, useMemo, useState, type Ref } from "react";
-import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
+import { memo, useCallback, useMemo, useState, type ReactNode, type Ref } from "react";
+import { Platform, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { useTheme } from "@/lib/theme";
-import type { NarrativeImageChunk, StoryResult } from "./formats/storyChunk";
-import { drawableStory, narrativeImageLayout, type NaturalSize } from "./storyRendering";
+import type { NarrativeImageChunk, StoryChunk, StoryResult } from "./formats/storyChunk";
+import { drawableStory, narrativeImageLayout, sameChunk, type NaturalSize } from "./storyRendering";
 
 export type MessageRendererProps = {
   parsedPromt: StoryResult;
@@ -68,6 +68,58 @@ function BlockedNotice() {
   );
 }
 
+type ChunkStyles = { speechStyle: StyleProp<TextStyle>; narrationStyle: StyleProp<TextStyle> };
+
+function renderChunk(chunk: StoryChunk, key: number, { speechStyle, narrationStyle }: ChunkStyles, ref?: Ref<Text>) {
+  switch (chunk.type) {
+    case "NARRATIVE_IMAGE":
+      // A new address at the same place must not keep the old picture's proportions.
+      return <NarrativeImage key={`${key}:${chunk.url}`} chunk={chunk} />;
+    case "NARRATIVE_TEXT":
+      return <StoryText key={key} ref={ref} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
+    case "PART_DIVIDER":
+      return null;
+    default:
+      return <StoryText key={key} ref={ref} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
+  }
+}
+
+/**
+ * Paragraphs are drawn in blocks of this many: a finished block of a growing reply keeps its place
+ * and contents, so a token that starts a paragraph passes over a few blocks, not every paragraph.
+ */
+export const STORY_BLOCK_SIZE = 16;
+
+type StoryBlockProps = ChunkStyles & {
+  chunks: StoryChunk[];
+  first: number;
+  /** Given to the block's last paragraph, when that is the story's last. */
+  growingTextRef?: Ref<Text>;
+};
+
+// In a browser a block is laid out and painted on its own, so the growing paragraph after it does
+// not make the page lay out or paint the finished ones again.
+const BLOCK_CONTAINMENT = (Platform.OS === "web" ? { contain: "layout paint style" } : null) as ViewStyle | null;
+
+const StoryBlock = memo(
+  function StoryBlock({ chunks, first, growingTextRef, ...chunkStyles }: StoryBlockProps) {
+    return (
+      <View style={[styles.column, BLOCK_CONTAINMENT]}>
+        {chunks.map((chunk, index) =>
+          renderChunk(chunk, first + index, chunkStyles, index === chunks.length - 1 ? growingTextRef : undefined),
+        )}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.first === after.first &&
+    before.growingTextRef === after.growingTextRef &&
+    before.speechStyle === after.speechStyle &&
+    before.narrationStyle === after.narrationStyle &&
+    before.chunks.length === after.chunks.length &&
+    before.chunks.every((chunk, index) => sameChunk(chunk, after.chunks[index]!)),
+);
+
 /** Draws a story result as a column of paragraphs and pictures, inside whatever frame the caller gives. */
 export const MessageRenderer = memo(function MessageRenderer({
   parsedPromt,
@@ -86,24 +138,26 @@ export const MessageRenderer = memo(function MessageRenderer({
     () => narrativeTextStyle ?? [styles.narration, { color: narrationColor }],
     [narrativeTextStyle, narrationColor],
   );
+  // Paragraph i always sits in block i ÷ STORY_BLOCK_SIZE: a growing story only ever changes its last block.
+  const blocks: ReactNode[] = [];
+  for (let first = 0; first < chunks.length; first += STORY_BLOCK_SIZE) {
+    const last = first + STORY_BLOCK_SIZE >= chunks.length;
+    blocks.push(
+      <StoryBlock
+        key={first}
+        first={first}
+        chunks={chunks.slice(first, first + STORY_BLOCK_SIZE)}
+        speechStyle={speechStyle}
+        narrationStyle={narrationStyle}
+        growingTextRef={last ? growingTextRef : undefined}
+      />,
+    );
+  }
 
   return (
     <View style={styles.column} testID="message-renderer">
       {blocked ? <BlockedNotice /> : null}
-      {chunks.map((chunk, index) => {
-        const ref = index === chunks.length - 1 ? growingTextRef : undefined;
-        switch (chunk.type) {
-          case "NARRATIVE_IMAGE":
-            // A new address at the same place must not keep the old picture's proportions.
-            return <NarrativeImage key={`${index}:${chunk.url}`} chunk={chunk} />;
-          case "NARRATIVE_TEXT":
-            return <StoryText key={index} ref={ref} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
-          case "PART_DIVIDER":
-            return null;
-          default:
-            return <StoryText key={index} ref={ref} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
-        }
-      })}
+      {blocks}
     </View>
   );
 });

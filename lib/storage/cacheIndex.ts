@@ -56,11 +56,15 @@ export function parseCacheIndex(text: string): CacheIndex {
   return index;
 }
 
+/** One entry of the stored index's text. */
+export function indexMember(key: string, { accessTime, size }: CacheEntry): string {
+  return `${JSON.stringify(key)}:{"accessTime":${accessTime},"size":${size}}`;
+}
+
 export function serializeCacheIndex(index: CacheIndex): string {
   // Written by hand: building a throwaway object of every key first costs several times more.
   const members: string[] = [];
-  for (const [key, { accessTime, size }] of index)
-    members.push(`${JSON.stringify(key)}:{"accessTime":${accessTime},"size":${size}}`);
+  for (const [key, entry] of index) members.push(indexMember(key, entry));
   return `{${members.join(",")}}`;
 }
 

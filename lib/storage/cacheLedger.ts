@@ -1,4 +1,4 @@
-import { CACHE_BUDGET_BYTES, type CacheEntry, type CacheIndex } from "./cacheIndex";
+import { CACHE_BUDGET_BYTES, indexMember, type CacheEntry, type CacheIndex } from "./cacheIndex";
 
 /**
  * An entry, also a node of a treap ordered the way eviction walks: newest
@@ -16,6 +16,12 @@ type Node = CacheEntry & {
   sum: number;
   min: number;
 };
+
+/** Entries of neighbouring first-added ranks, with their part of the stored index's text while none changed. */
+type Block = { nodes: Set<Node>; text: string | null };
+
+/** Entries per block: a write serializes anew only the blocks whose entries changed since the last one. */
+const BLOCK_SIZE = 64;
 
 function walksBefore(a: Node, b: Node): boolean {
   return a.accessTime > b.accessTime || (a.accessTime === b.accessTime && a.order < b.order);
@@ -86,6 +92,8 @@ function collect(node: Node | null, into: Node[]): void {
  */
 export class CacheLedger {
   private readonly entries = new Map<string, Node>();
+  /** By block number (first-added rank ÷ BLOCK_SIZE), in ascending order, as the entries' key order. */
+  private readonly blocks = new Map<number, Block>();
   private root: Node | null = null;
   private nextOrder = 0;
 
@@ -115,12 +123,35 @@ export class CacheLedger {
     return this.entries;
   }
 
+  /**
+   * The stored index's text, as `serializeCacheIndex` writes it. Each entry keeps its own text until it
+   * changes, so a write after a few sets and gets serializes only those entries anew.
+   */
+  serialized(): string {
+    const parts: string[] = [];
+    for (const block of this.blocks.values()) {
+      block.text ??= Array.from(block.nodes, (node) => indexMember(node.key, node)).join(",");
+      parts.push(block.text);
+    }
+    return `{${parts.join(",")}}`;
+  }
+
+  private blockOf(node: Node): Block | undefined {
+    return this.blocks.get(Math.floor(node.order / BLOCK_SIZE));
+  }
+
+  private changed(node: Node): void {
+    const block = this.blockOf(node);
+    if (block) block.text = null;
+  }
+
   /** Refreshes the access time of a key that has an entry; tells whether it had one. */
   touch(key: string, accessTime: number): boolean {
     const node = this.entries.get(key);
     if (!node) return false;
     this.root = remove(this.root, node);
     node.accessTime = accessTime;
+    this.changed(node);
     this.root = insert(this.root, node);
     return true;
   }
@@ -139,6 +170,12 @@ export class CacheLedger {
     if (!node) return false;
     this.root = remove(this.root, node);
     this.entries.delete(key);
+    const block = this.blockOf(node);
+    if (block) {
+      block.nodes.delete(node);
+      block.text = null;
+      if (block.nodes.size === 0) this.blocks.delete(Math.floor(node.order / BLOCK_SIZE));
+    }
     return true;
   }
 
@@ -177,6 +214,7 @@ export class CacheLedger {
       this.root = remove(this.root, existing);
       existing.accessTime = accessTime;
       existing.size = size;
+      this.changed(existing);
       this.root = insert(this.root, existing);
       return;
     }
@@ -192,6 +230,12 @@ export class CacheLedger {
       min: size,
     };
     this.entries.set(key, node);
+    // Ranks only grow, so a new block always comes after every other one.
+    const number = Math.floor(node.order / BLOCK_SIZE);
+    let block = this.blocks.get(number);
+    if (!block) this.blocks.set(number, (block = { nodes: new Set(), text: null }));
+    block.nodes.add(node);
+    block.text = null;
     this.root = insert(this.root, node);
   }
 }

@@ -1,4 +1,4 @@
-import { CACHE_BUDGET_BYTES, getByteSize, parseCacheIndex, serializeCacheIndex, type CacheIndex } from "./cacheIndex";
+import { CACHE_BUDGET_BYTES, getByteSize, parseCacheIndex, type CacheIndex } from "./cacheIndex";
 import { CacheLedger } from "./cacheLedger";
 import type { KeyValueStore } from "./memoryKeyValueStore";
 
@@ -98,7 +98,7 @@ export function createCache(
     if (!dirty || !state) return;
     dirty = false;
     try {
-      await store.setItem(CACHE_INFO_KEY, serializeCacheIndex(state.ledger.index()));
+      await store.setItem(CACHE_INFO_KEY, state.ledger.serialized());
     } catch (error) {
       dirty = true;
       reportFailure("Failed to save the data to the storage", error);

@@ -304,4 +304,22 @@ describe("MessageRenderer", () => {
       expect(drawn()).toEqual(finished);
     });
   });
+
+  it("draws a long story in order across its blocks, pictures included", async () => {
+    const chunks: StoryChunk[] = Array.from({ length: 37 }, (_, index) =>
+      index === 20
+        ? { type: "NARRATIVE_IMAGE", url: "https://elsewhere.example/harbour.png", alt: "The harbour" }
+        : index % 2
+          ? { type: "NARRATIVE_TEXT", text: `Narration ${index}` }
+          : { type: "MAIN_CHARACTER", name: "Mia", text: `Speech ${index}` },
+    );
+    await renderInTheme("light", <MessageRenderer parsedPromt={story(chunks)} />);
+    expect(drawn()).toEqual(
+      chunks.map((chunk) =>
+        chunk.type === "NARRATIVE_IMAGE"
+          ? `image:${resizeUrl(500, chunk.url)}`
+          : `${chunk.type === "NARRATIVE_TEXT" ? "narration" : "speech"}:${"text" in chunk ? chunk.text : ""}`,
+      ),
+    );
+  });
 });

@@ -18,8 +18,8 @@ const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn()
 const ROOM = "room-1";
 
 /** The reply as the socket sends it: a growing text, one more word per event. */
-function replyPrefixes(count: number): string[] {
-  const body = Array.from({ length: 8 }, (_, index) =>
+function replyPrefixes(count: number, lines = 8): string[] {
+  const body = Array.from({ length: lines }, (_, index) =>
     index % 2 ? `[MC / Mia]: “Line ${index} of the answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`,
   ).join("\n");
   const text = writeReply([{ name: "TEXT", body }]);
@@ -109,6 +109,38 @@ describe("render budget of the chat screen", () => {
     // Many paragraphs were on screen while only the newest redrew.
     const reply = screen.getAllByTestId("chat-bubble").find((bubble) => within(bubble).queryByText(/Line 7 of the answer/));
     expect(within(reply!).getAllByTestId(/^story-(speech|narration)$/).length).toBeGreaterThanOrEqual(6);
+  });
+
+  it("costs a token of a 16 KB reply no more components than one of its first lines", async () => {
+    const { engine } = await openChatScreen();
+    // About 16 KB in 800 events, as a long answer streams.
+    const prefixes = replyPrefixes(800, 320);
+    expect(Buffer.byteLength(prefixes.at(-1)!)).toBeGreaterThan(15_000);
+    await startTurn(engine, prefixes[0]!);
+    const stream = (tokens: string[]) =>
+      recordCommits(async () => {
+        for (const accum of tokens) {
+          await engine.stream(ROOM, { type: "ACTIVE", accum });
+          await advance(16);
+        }
+      });
+    const early = await stream(prefixes.slice(1, 21));
+    // Each event carries the whole reply so far: the middle of the stream can be left out.
+    await engine.stream(ROOM, { type: "ACTIVE", accum: prefixes[779]! });
+    await advance(16);
+    const late = await stream(prefixes.slice(780));
+
+    const largest = (commits: Commit[]) => Math.max(...commits.map((commit) => commit.rendered.length));
+    expect(late).toHaveLength(20);
+    for (const commit of late) {
+      expect(commit.roots).toEqual(["StreamedStory"]);
+      const counts = tally(commit.rendered);
+      expect(counts.StoryText ?? 0).toBeLessThanOrEqual(2);
+      expect(counts.TranscriptRow).toBeUndefined();
+    }
+    expect(largest(late)).toBeLessThanOrEqual(largest(early));
+    const reply = screen.getAllByTestId("chat-bubble").find((bubble) => within(bubble).queryByText(/Line 301 of the answer/));
+    expect(within(reply!).getAllByTestId(/^story-(speech|narration)$/).length).toBeGreaterThan(300);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { StoryChunk, StoryResult } from "@/chat/engine/formats/storyChunk";
-import { drawableStory as drawableStoryOf, type DrawableStory } from "@/chat/engine/storyRendering";
+import { drawableStory as drawableStoryOf, sameChunk, type DrawableStory } from "@/chat/engine/storyRendering";
 
 // A streamed reply only ever grows at its end: between two tokens the drawing usually differs in
 // the text of its last paragraph alone. Such a token can rewrite that paragraph's text in place
@@ -16,11 +16,6 @@ function drawableStory(reading: StoryResult): DrawableStory {
 
 const isTextChunk = (chunk: StoryChunk): chunk is Extract<StoryChunk, { text: string }> =>
   chunk.type !== "NARRATIVE_IMAGE" && chunk.type !== "PART_DIVIDER";
-
-function sameChunk(a: StoryChunk, b: StoryChunk): boolean {
-  const keys = Object.keys(a) as (keyof StoryChunk)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
 
 /** The text the last paragraph of `reading` is drawn with, or null when the reading does not end in text. */
 export function growingText(reading: StoryResult): string | null {

@@ -1,4 +1,4 @@
-import { findCacheToRemove, type CacheIndex } from "../cacheIndex";
+import { findCacheToRemove, parseCacheIndex, serializeCacheIndex, type CacheIndex } from "../cacheIndex";
 import { CacheLedger } from "../cacheLedger";
 
 const MiB = 1024 * 1024;
@@ -120,5 +120,24 @@ describe("CacheLedger", () => {
     expect(ledger.total).toBe(120);
     expect(ledger.evictOverBudget()).toEqual(["A"]);
     expect([...ledger.keys()]).toEqual(["B"]);
+  });
+
+  it("writes the same index text as a fresh serialization, after any mix of puts, touches and deletes", () => {
+    const ledger = new CacheLedger(50);
+    const next = random(7);
+    for (let step = 0; step < 400; step += 1) {
+      const key = `K${next(30)}`;
+      const action = next(3);
+      if (action === 0) ledger.put(key, step, 1 + next(9));
+      else if (action === 1) ledger.touch(key, step);
+      else ledger.delete(key);
+      // Written now and then, as the cache does, so kept texts outlive some changes and not others.
+      if (step % 7 === 0) {
+        const text = ledger.serialized();
+        expect(text).toBe(serializeCacheIndex(ledger.index()));
+        expect(plain(CacheLedger.from(parseCacheIndex(text)))).toEqual(plain(ledger));
+      }
+    }
+    expect(ledger.serialized()).toBe(serializeCacheIndex(ledger.index()));
   });
 });
