@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import type { CharacterVisualGenerationTask } from "@/contract/generationTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
@@ -74,6 +75,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
+  /** Each user's current scene-picture tasks, in start order. */
+  const characterVisualTasks = new Map<string, CharacterVisualGenerationTask[]>();
+  /** Each user's messages whose choices are being written, in start order. */
+  const choiceTasks = new Map<string, string[]>();
   const messageReports: MessageReport[] = [];
   const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
@@ -135,6 +140,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages,
     activities,
     videoVisualTasks,
+    characterVisualTasks,
+    choiceTasks,
     /** Each room's chat settings and backgrounds. */
     roomSettings: createRoomSettings({
       media,
