@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { MessageCharacterVisualGenerationTasksProvider } from "@/chat/visual-novel/MessageCharacterVisualGenerationTasksProvider";
+import { MessageChoiceGenerationTasksProvider } from "@/chat/visual-novel/MessageChoiceGenerationTasksProvider";
 import { ChatPanel } from "./ChatPanel";
 import type { ChatStackParamList } from "./chatStack";
 import { useChatBack } from "./useChatBack";
@@ -6,5 +8,12 @@ import { useChatBack } from "./useChatBack";
 /** The live chat screen of the chat's own stack; it decides where back leads. */
 export function LiveChat({ navigation }: NativeStackScreenProps<ChatStackParamList, "LiveChat">) {
   const onClickBack = useChatBack(navigation);
-  return <ChatPanel onClickBack={onClickBack} navigation={navigation} />;
+  // In every mode: the transcript's pictures and the visual novel both read these.
+  return (
+    <MessageCharacterVisualGenerationTasksProvider>
+      <MessageChoiceGenerationTasksProvider>
+        <ChatPanel onClickBack={onClickBack} navigation={navigation} />
+      </MessageChoiceGenerationTasksProvider>
+    </MessageCharacterVisualGenerationTasksProvider>
+  );
 }
