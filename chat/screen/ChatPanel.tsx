@@ -10,6 +10,8 @@ import { useSetDefaultReference } from "@/lib/videoFeed/VideoFeedProvider";
 import { useChatSelector } from "../engine/ChatContextProvider";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
+import { VisualNovelDisplayer } from "../visual-novel/VisualNovelDisplayer";
+import { VisualNovelSceneMessageProvider } from "../visual-novel/VisualNovelSceneMessageProvider";
 import { ChatHeader } from "./ChatHeader";
 import { ChatInput } from "./ChatInput";
 import { videoRedirect } from "./chatNavigation";
@@ -20,7 +22,6 @@ import { NumberDisplayGroup } from "./state/NumberDisplayGroup";
 import { StateMenu } from "./state/StateMenu";
 import { showsStateWidgets } from "./state/statePath";
 import { ChatHistoryDisplayer } from "./transcript/ChatHistoryDisplayer";
-import { VisualReaderPlaceholder } from "./VisualReaderPlaceholder";
 
 export type ChatPanelProps = {
   onClickBack: () => void;
@@ -79,7 +80,9 @@ export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: Ch
         <ChatHeader onClickBack={onClickBack} navigation={navigation} />
         <NumberDisplayGroup />
         <EnumStateGroupDisplay />
-        <VisualReaderPlaceholder />
+        <VisualNovelSceneMessageProvider>
+          <VisualNovelDisplayer />
+        </VisualNovelSceneMessageProvider>
         {stateMenu}
       </View>
     );

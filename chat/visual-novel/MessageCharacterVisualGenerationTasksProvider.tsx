@@ -22,7 +22,11 @@ export function MessageCharacterVisualGenerationTasksProvider({ children }: { ch
       readFetched: readCharacterVisualTasks,
       events: [
         { name: (id) => characterVisualTaskEvent("start_task", id), read: readCharacterVisualTaskEvent, refreshesMessages: true },
-        { name: (id) => characterVisualTaskEvent("progress_task", id), read: readCharacterVisualTaskEvent, refreshesMessages: false },
+        {
+          name: (id) => characterVisualTaskEvent("progress_task", id),
+          read: readCharacterVisualTaskEvent,
+          refreshesMessages: false,
+        },
         { name: (id) => characterVisualTaskEvent("end_task", id), read: readCharacterVisualTaskEvent, refreshesMessages: true },
       ],
     }),
@@ -30,6 +34,8 @@ export function MessageCharacterVisualGenerationTasksProvider({ children }: { ch
   );
   const tasks = useUserTaskList(source);
   return (
-    <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>{children}</MessageCharacterVisualGenerationTasksContext.Provider>
+    <MessageCharacterVisualGenerationTasksContext.Provider value={tasks}>
+      {children}
+    </MessageCharacterVisualGenerationTasksContext.Provider>
   );
 }

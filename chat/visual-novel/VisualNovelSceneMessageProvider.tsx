@@ -43,7 +43,10 @@ export function VisualNovelSceneMessageProvider({ children }: { children?: React
   queued.current = queuedAnswer;
 
   const thinkingText = busy ? thinkingMessage.content : null;
-  const thinkingChoices = useMemo(() => (thinkingText === null ? undefined : choicesOfThinkingText(thinkingText)), [thinkingText]);
+  const thinkingChoices = useMemo(
+    () => (thinkingText === null ? undefined : choicesOfThinkingText(thinkingText)),
+    [thinkingText],
+  );
 
   const list = useMemo(
     () =>

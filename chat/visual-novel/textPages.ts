@@ -45,7 +45,13 @@ export function paginate(result: StoryResult): StoryResult[] {
   return pages;
 }
 
-export type PageState = { mode: StoryResult["mode"]; pageCount: number; pageIndex: number; hasNext: boolean; hasPrevious: boolean };
+export type PageState = {
+  mode: StoryResult["mode"];
+  pageCount: number;
+  pageIndex: number;
+  hasNext: boolean;
+  hasPrevious: boolean;
+};
 
 /** The page shown: a refused reply always shows its one page; else an index past the pages is the END page. */
 export function effectivePageIndex({ mode, pageCount, pageIndex }: Pick<PageState, "mode" | "pageCount" | "pageIndex">): number {
@@ -76,8 +82,7 @@ export function pageBack(page: PageState): PageMove | null {
 
 export function pageForward(page: PageState): PageMove | null {
   const index = effectivePageIndex(page);
-  if (page.mode === "BLOCKED" || index === page.pageCount)
-    return page.hasNext ? { pageIndex: 0, scene: "next" } : null;
+  if (page.mode === "BLOCKED" || index === page.pageCount) return page.hasNext ? { pageIndex: 0, scene: "next" } : null;
   // From the last page the reader goes to END, and stays there while a streamed reply grows.
   if (index === page.pageCount - 1) return { pageIndex: END_PAGE, scene: null };
   return { pageIndex: index + 1, scene: null };
@@ -96,6 +101,7 @@ export function choiceTiles(scene: MessageRecord, answer: MessageRecord | undefi
   if (!answer) return offered.map((text) => ({ text, highlighted: false }));
   const given = withoutWhitespace(answer.content.text);
   const match = offered.findIndex((text) => withoutWhitespace(text) === given);
-  if (match < 0) return [{ text: answer.content.text, highlighted: true }, ...offered.map((text) => ({ text, highlighted: false }))];
+  if (match < 0)
+    return [{ text: answer.content.text, highlighted: true }, ...offered.map((text) => ({ text, highlighted: false }))];
   return offered.map((text, index) => ({ text, highlighted: index === match }));
 }

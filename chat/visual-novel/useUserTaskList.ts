@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from "react";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { SessionContext } from "@/lib/session/sessionContext";
-import { useSocket } from "@/lib/socket/SocketProvider";
+import { SocketContext } from "@/lib/socket/SocketProvider";
 import { useChatActions, useChatSelector } from "../engine/ChatContextProvider";
 
 /** One pushed event of a task list: its name for a user, how its payload reads, and whether it refreshes the chat. */
@@ -28,9 +28,9 @@ export type TaskListSource<T> = {
  * messages, so the message itself picks up what the task made.
  */
 export function useUserTaskList<T>(source: TaskListSource<T>): T {
-  // No session value (no provider above yet) counts as signed out.
+  // No session or socket above (a screen shown on its own) counts as signed out and offline.
   const userId = useContext(SessionContext)?.session?.user.id ?? null;
-  const socket = useSocket();
+  const socket = useContext(SocketContext)?.socket ?? null;
   const engineState = useChatSelector((snapshot) => snapshot.state);
   const { updateMessages } = useChatActions();
   const debug = useDebugger();
