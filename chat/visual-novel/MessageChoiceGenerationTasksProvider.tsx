@@ -6,7 +6,8 @@ import { useUserTaskList, type TaskListSource } from "./useUserTaskList";
 
 const NONE: ChoiceGenerationTaskList = [];
 
-const MessageChoiceGenerationTasksContext = createContext<readonly string[]>(NONE);
+/** Exported so views can be tested against task lists of their own. */
+export const MessageChoiceGenerationTasksContext = createContext<readonly string[]>(NONE);
 
 /** The ids of the signed-in user's messages whose choices are being written, for the chat screen it wraps. */
 export function MessageChoiceGenerationTasksProvider({ children }: { children?: ReactNode }) {
