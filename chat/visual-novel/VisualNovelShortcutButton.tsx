@@ -153,6 +153,8 @@ const useStyles = makeStyles(({ color }) => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
     zIndex: 1,
+    // A browser would otherwise take a finger's sideways swipe as its own.
+    touchAction: "none",
   },
   loading: { opacity: 0.6 },
   row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 8, paddingLeft: 8, paddingRight: 10 },
