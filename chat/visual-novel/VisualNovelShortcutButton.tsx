@@ -127,11 +127,8 @@ export function VisualNovelShortcutButton() {
           ) : (
             <>
               <Icon family={Ionicons} name="book" size={20} color="white" />
-              {label.split(" ").map((word, index) => (
-                <Text key={index} style={styles.word}>
-                  {word}
-                </Text>
-              ))}
+              {/* One word a line; one text, so its name reads as the label does. */}
+              <Text style={styles.word}>{label.split(" ").join("\n")}</Text>
             </>
           )}
         </View>
@@ -162,5 +159,5 @@ const useStyles = makeStyles(({ color }) => ({
   bar: { width: 2, height: 12, borderRadius: 1, backgroundColor: "white" },
   shortBar: { height: 10 },
   block: { minHeight: 50, minWidth: 40, alignItems: "center", justifyContent: "center", gap: 5 },
-  word: { color: "white", fontSize: 10, fontWeight: "500" },
+  word: { color: "white", fontSize: 10, lineHeight: 15, fontWeight: "500", textAlign: "center" },
 }));

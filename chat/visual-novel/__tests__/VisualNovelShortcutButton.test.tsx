@@ -112,8 +112,7 @@ describe("VisualNovelShortcutButton", () => {
 
   it("shows the words of its label one per line", async () => {
     await setUp();
-    expect(screen.getByText("Visual")).toBeTruthy();
-    expect(screen.getByText("Novel")).toBeTruthy();
+    expect(screen.getByText("Visual\nNovel")).toBeTruthy();
     expect(screen.getByLabelText("Visual Novel")).toBeTruthy();
   });
 });
