@@ -68,21 +68,21 @@ export function ensureChromium() {
   return installed;
 }
 
-/** Exports the web build into dist/ through Metro. */
-export function buildWeb() {
-  console.log("Building the web app…");
+/** Exports the web build into dist/ through Metro; the browser tests' build also opens their own link paths. */
+export function buildWeb({ browserTests = false } = {}) {
+  console.log(browserTests ? "Building the web app for the browser tests…" : "Building the web app…");
   runOrExit(
     path.join(root, "node_modules", ".bin", "expo"),
     ["export", "--platform", "web", "--output-dir", "dist", "--source-maps"],
     {
-      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_BROWSER_TEST_LINKS: browserTests ? "1" : "" },
     },
   );
 }
 
 /** Builds the web app and runs every browser test (or only `files`) against the local backend. */
 export function runBrowserTests(chromium, files = []) {
-  buildWeb();
+  buildWeb({ browserTests: true });
   const e2eFiles =
     files.length > 0
       ? files

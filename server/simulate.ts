@@ -4,6 +4,7 @@
 import type { CharacterVisualTaskStatus } from "@/contract/generationTasks";
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
 import { DEFAULT_SCENE_STEP_DELAY_MS, type SceneTasks } from "./sceneTasks";
+import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 
@@ -160,4 +161,9 @@ export function resetSceneTasks({ sceneTasks }: WithSceneTasks): void {
     stepDelayMs: DEFAULT_SCENE_STEP_DELAY_MS,
   });
   sceneTasks.release();
+}
+
+/** Signed upload addresses answer this status (keeping nothing) until called with null. */
+export function answerSignedUploadsWith({ store }: { store: Store }, status: SimulatedUploadStatus | null): void {
+  store.signedUploads.controls.answerStatus = status;
 }

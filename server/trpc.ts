@@ -16,6 +16,8 @@ export type Context = {
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
   exposeErrorStacks?: boolean;
+  /** The backend's own address, as it listens: addresses it hands out (upload targets) start with it. */
+  origin: string;
 };
 
 /** What a protected procedure's resolver sees. */

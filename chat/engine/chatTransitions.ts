@@ -188,6 +188,23 @@ function endTurnState(model: ChatEngineModel): ChatEngineModel {
   };
 }
 
+/**
+ * Ends the open turn as a failed send does when the backend can no longer settle it: the error toast,
+ * idle, and the sent text back in the chat box unless the loaded history holds the sent message.
+ */
+function loseTurn(model: ChatEngineModel, reports: ChatEffect[]): Transition {
+  if (!SENDING_STATES.includes(model.state)) return unchanged({ ...model, endingTurn: false });
+  const sent = model.sendingMessage;
+  const stored = model.messages.some((message) => message.id === sent.id);
+  const chatBoxMessage =
+    stored || sent.content === "" ? model.chatBoxMessage : restoreChatBox(model.chatBoxMessage, sent.content);
+  const pendingChatBox = model.pendingChatBox?.sendMessageId === sent.id ? null : model.pendingChatBox;
+  return {
+    model: { ...endTurnState(model), chatBoxMessage, pendingChatBox },
+    effects: [...reports, { type: "sendFailedToast" }],
+  };
+}
+
 function stream(model: ChatEngineModel, event: StreamEvent): Transition {
   if (!STREAMING_STATES.includes(model.state)) return unchanged(model);
   if (event.type === "ACTIVE") {
@@ -258,6 +275,15 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
         { ...model, endingTurn: false },
         { type: "log", level: "error", message: "Message stream end failed", data: { error: String(event.error) } },
       );
+    case "TURN_END_REFUSED":
+      // Only the end under way is settled this way; a turn that ended or began meanwhile is left alone.
+      if (model.state !== "LOGGED_IN_THINKING" || !model.endingTurn) return unchanged({ ...model, endingTurn: false });
+      return loseTurn(model, [
+        { type: "reportException", error: event.error },
+        { type: "log", level: "error", message: "Message stream end refused", data: { error: String(event.error) } },
+      ]);
+    case "TURN_LOST":
+      return loseTurn(model, [{ type: "log", level: "error", message: "Chat reply lost", data: { reason: event.reason } }]);
     case "CHANGE_CHAT":
       return changeChat(model, event.roomId);
     case "CHAT_LIST_REFRESHED":
