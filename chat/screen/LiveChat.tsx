@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { BeInStoryProvider } from "@/chat/visual-novel/be-in-story/BeInStoryProvider";
 import { MessageCharacterVisualGenerationTasksProvider } from "@/chat/visual-novel/MessageCharacterVisualGenerationTasksProvider";
 import { MessageChoiceGenerationTasksProvider } from "@/chat/visual-novel/MessageChoiceGenerationTasksProvider";
 import { ChatPanel } from "./ChatPanel";
@@ -12,7 +13,10 @@ export function LiveChat({ navigation }: NativeStackScreenProps<ChatStackParamLi
   return (
     <MessageCharacterVisualGenerationTasksProvider>
       <MessageChoiceGenerationTasksProvider>
-        <ChatPanel onClickBack={onClickBack} navigation={navigation} />
+        {/* One per chat screen, in every mode: the header, the visual novel and the sheet share it. */}
+        <BeInStoryProvider>
+          <ChatPanel onClickBack={onClickBack} navigation={navigation} />
+        </BeInStoryProvider>
       </MessageChoiceGenerationTasksProvider>
     </MessageCharacterVisualGenerationTasksProvider>
   );

@@ -1,11 +1,15 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { useContext } from "react";
+import { BeInStoryContext } from "./be-in-story/beInStoryContext";
+import { BeInStoryCTAPill } from "./be-in-story/BeInStoryCTAPill";
+import { BeInStorySuccess } from "./be-in-story/BeInStorySuccess";
 
-/**
- * What the visual novel shows above its text box: the be-in-story banner and pill. The
- * be-in-story flow fills it through this context; without it the place stays empty.
- */
-export const BeInStorySlotContext = createContext<ReactNode>(null);
-
+/** Above the text box: the word after a save, then the call to be in the story; nothing outside a chat screen's provider. */
 export function BeInStorySlot() {
-  return <>{useContext(BeInStorySlotContext)}</>;
+  if (!useContext(BeInStoryContext)) return null;
+  return (
+    <>
+      <BeInStorySuccess />
+      <BeInStoryCTAPill />
+    </>
+  );
 }
