@@ -63,7 +63,10 @@ export function Tooltip({ children, control }: { children?: ReactNode; control: 
   const timers = useRef<{ show?: ReturnType<typeof setTimeout>; hide?: ReturnType<typeof setTimeout> }>({});
 
   useEffect(() => {
+    // Each show or hide starts a new turn; a measurement answering for an older one is dropped.
+    let turn = 0;
     const clear = () => {
+      turn += 1;
       clearTimeout(timers.current.show);
       clearTimeout(timers.current.hide);
       timers.current = {};
@@ -74,11 +77,12 @@ export function Tooltip({ children, control }: { children?: ReactNode; control: 
     control._setShowCallback((target, nextText, delayMs) => {
       clear();
       setText(nextText);
+      const mine = turn;
       timers.current.show = setTimeout(async () => {
+        // Its own place shifts the layer; until it answers the previous one holds.
+        void measure(own.current).then((place) => place && setOrigin({ x: place.x, y: place.y }));
         const rect = await measure(target);
-        if (!rect) return;
-        const mine = await measure(own.current);
-        if (mine) setOrigin({ x: mine.x, y: mine.y });
+        if (!rect || mine !== turn) return;
         setBubble(null);
         setAnchor(rect);
         timers.current.hide = setTimeout(() => {
