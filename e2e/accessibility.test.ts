@@ -145,7 +145,7 @@ for (const theme of ["light", "dark"] as const) {
 }
 
 for (const theme of ["light", "dark"] as const) {
-  test(`the visual novel, ${theme}: its screen with choices, the own-answer editor and the full-screen picture`, async () => {
+  test(`the visual novel, ${theme}: its screen with choices, the own-answer editor, the full-screen picture and the be-in-story sheet`, async () => {
     // A fresh room state: the screen as a chat in the visual novel opens it.
     const room = app.backend.store.rooms.get("room-reviewer-mia")!;
     const mode = room.messagingMode;
@@ -169,6 +169,18 @@ for (const theme of ["light", "dark"] as const) {
       await page.getByTestId("visual-novel-full-screen-button").click();
       await page.getByTestId("visual-novel-full-screen").waitFor();
       await auditScreen(page, "visual novel full-screen picture");
+      await page.keyboard.press("Escape");
+      await page.getByTestId("visual-novel-full-screen").waitFor({ state: "detached" });
+
+      await page.getByTestId("be-in-story-pill").click();
+      await page.getByTestId("be-in-story-sheet").waitFor();
+      await auditScreen(page, "be-in-story sheet");
+      await page.getByTestId("be-in-story-photo-card").click();
+      await page.getByRole("button", { name: "Choose from Library" }).waitFor();
+      await auditScreen(page, "be-in-story photo menu");
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("be-in-story-sheet").waitFor({ state: "detached" });
       await page.close();
     } finally {
       room.messagingMode = mode;

@@ -4,7 +4,17 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { resetSceneTasks, resetScriptedModel, setReplyStepDelay, setSceneTaskStepDelay } from "../server/simulate";
-import { centre, openChatAs, signInAsReviewer, startApp, waitForApp, waitUntil, type AppUnderTest } from "./harness";
+import {
+  centre,
+  loginSheet,
+  openChatAs,
+  signInAsReviewer,
+  startApp,
+  TINY_PNG,
+  waitForApp,
+  waitUntil,
+  type AppUnderTest,
+} from "./harness";
 
 const PHONE: BrowserContextOptions = { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } };
 const SHORTCUT_KEY = "already_promote_novel_mode_short_cut";
@@ -247,5 +257,40 @@ test("the tab is reached by Tab and pressed by Enter", async () => {
   await tab.focus();
   await page.keyboard.press("Enter");
   await page.getByTestId("chat-panel-VISUAL").waitFor();
+  await page.close();
+});
+
+test("be in the story: from the pill a photo and a name are saved; the banner, the header's bubble and avatar follow, and the pill stays away", async () => {
+  const page = await openVisualNovel("reviewer@quorvel.test", "room-reviewer-mia", "/app/chat/00001");
+  await page.getByRole("button", { name: "Be in the story" }).last().click();
+  await page.getByTestId("be-in-story-sheet").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("be-in-story-photo-card").click();
+  await page.getByRole("button", { name: "Choose from Library" }).click();
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+  await page.getByTestId("be-in-story-name-badge").waitFor();
+  await page.getByTestId("be-in-story-save").click();
+  await page.getByTestId("be-in-story-sheet").waitFor({ state: "detached" });
+  await page.getByText("Photo appears in the next choice.").waitFor();
+  await page.getByText("Edit photo").waitFor();
+  await page.getByTestId("be-in-story-avatar").waitFor();
+  assert.equal(await page.getByTestId("be-in-story-pill").count(), 0);
+
+  await page.reload();
+  await page.getByTestId("visual-novel-displayer").waitFor();
+  await page.getByTestId("be-in-story-avatar").waitFor();
+  assert.equal(await page.getByTestId("be-in-story-pill").count(), 0);
+  await page.close();
+});
+
+test("be in the story, signed out: the pill opens the sign-in sheet", async () => {
+  reset("room-reviewer-mia");
+  const page = await app.newPage();
+  await page.goto(`${app.url}/app/chat/00001?expectedMessagingMode=VISUAL`);
+  await page.getByTestId("be-in-story-pill").waitFor();
+  assert.equal(await page.getByTestId("be-in-story-button").count(), 0);
+  await page.getByTestId("be-in-story-pill").click();
+  await loginSheet(page).first().waitFor();
+  assert.equal(await page.getByTestId("be-in-story-sheet").count(), 0);
   await page.close();
 });

@@ -10,6 +10,6 @@ export function usePhotoMenu(): (texts: PhotoMenuTexts, choices: PhotoMenuChoice
     dialog.info(texts.title, "", [
       { id: "library", text: texts.library, onClick: (close) => (close(), choices.onLibrary()) },
       { id: "camera", text: texts.camera, onClick: (close) => (close(), choices.onCamera()) },
-      { id: "cancel", text: texts.cancel, variant: "red", onClick: (close) => close() },
+      { id: "cancel", text: texts.cancel, onClick: (close) => close() },
     ]);
 }
