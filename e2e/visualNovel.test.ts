@@ -294,3 +294,33 @@ test("be in the story, signed out: the pill opens the sign-in sheet", async () =
   assert.equal(await page.getByTestId("be-in-story-sheet").count(), 0);
   await page.close();
 });
+
+test("be in the story by keys alone: the header button by Enter, the check box by Space, Escape closes without saving", async () => {
+  const page = await openVisualNovel("admin@quorvel.test", "room-admin-mia", "/app/chat/00001");
+  const header = page.getByTestId("be-in-story-button");
+  assert.equal(await header.getAttribute("tabindex"), "0");
+  await header.focus();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("be-in-story-sheet").waitFor();
+
+  const include = page.getByRole("checkbox", { name: "Include my photo in the story" });
+  const before = await include.getAttribute("aria-checked");
+  await include.focus();
+  await page.keyboard.press(" ");
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-testid="be-in-story-include"]')?.getAttribute("aria-checked") !== was,
+    before,
+  );
+  for (const name of ["Add Photo", "Close", "Save"])
+    assert.equal(
+      await page.getByRole("button", { name, exact: true }).getAttribute("tabindex"),
+      "0",
+      `${name} is reached by Tab`,
+    );
+
+  await page.keyboard.press("Escape");
+  await page.getByTestId("be-in-story-sheet").waitFor({ state: "detached" });
+  // Closed without saving: nothing was sent.
+  assert.equal(app.backend.store.roomSettings.settingsOf(room("room-admin-mia")).showPersonaAvatarInStory, true);
+  await page.close();
+});
