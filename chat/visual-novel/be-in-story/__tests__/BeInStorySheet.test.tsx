@@ -6,7 +6,7 @@ import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authConte
 import { ChatSettingsContext } from "@/chat/engine/ChatSettingsContextProvider";
 import type { PersonaRecord } from "@/chat/screen/persona/personaRecord";
 import { chatSettings, renderWithChat } from "@/chat/screen/transcript/__tests__/transcriptHarness";
-import type { ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
 import { fakeImageEncoder } from "@/lib/platform/imageEncoder.fake";
 import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
 import { pressAlertButton, resetSystemAlerts, shownAlerts } from "@/lib/platform/systemAlert.fake";
@@ -138,6 +138,20 @@ describe("be in the story", () => {
       { personaID: "p1", name: "Ada", background: "A pilot.", isDefault: true },
     ]);
     expect(screen.getByText("Photo appears in the next choice.")).toBeTruthy();
+  });
+
+  it("while saving the close button is disabled, yet the backdrop closes the sheet and the save's success still arrives", async () => {
+    const answer = deferred<unknown>();
+    const chat = setUp({ persona: ada, handlers: { "persona.update_persona": () => answer.promise } });
+    await openFromPill();
+    await save();
+    expect(screen.getByTestId("be-in-story-close").props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText("Saving...")).toBeTruthy();
+    fireEvent(screen.getByTestId("be-in-story-sheet-backdrop", { includeHiddenElements: true }), "responderRelease");
+    await sheetClosed();
+    answer.resolve({ status: "SUCCESS", data: ada });
+    await waitFor(() => expect(screen.getByText("Photo appears in the next choice.")).toBeTruthy());
+    expect(chat.backend.callsOf("persona.update_persona")).toHaveLength(1);
   });
 
   it("a removed photo is sent as null and hides the badge, keeping the name", async () => {
