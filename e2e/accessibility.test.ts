@@ -325,6 +325,48 @@ for (const theme of ["light", "dark"] as const) {
     await auditScreen(page, "delete-account typed word");
     await page.close();
   });
+
+  test(`the visual novel, ${theme}: its screen with choices, the own-answer editor, the full-screen picture and the be-in-story sheet`, async () => {
+    // A fresh room state: the screen as a chat in the visual novel opens it.
+    const room = app.backend.store.rooms.get("room-reviewer-mia")!;
+    const mode = room.messagingMode;
+    room.messagingMode = "VISUAL";
+    try {
+      const page = await app.newPage({ colorScheme: theme });
+      await page.goto(app.url);
+      await waitForApp(page);
+      await signInAsReviewer(page, "reviewer@quorvel.test");
+      await page.goto(`${app.url}/app/chat/00001`);
+      await page.getByTestId("visual-novel-choices").waitFor();
+      await auditScreen(page, "visual novel");
+      await page.getByTestId("visual-novel-custom-choice-button").click();
+      await page.getByTestId("visual-novel-custom-choice-input").waitFor();
+      await auditScreen(page, "visual novel own answer");
+      await page.getByTestId("visual-novel-custom-choice-cancel").click();
+      // The other theme's run may have drawn the picture already.
+      const generate = page.getByTestId("visual-novel-generate-image");
+      if (await generate.isVisible()) await generate.click();
+      await page.getByTestId("visual-novel-full-screen-button").waitFor();
+      await page.getByTestId("visual-novel-full-screen-button").click();
+      await page.getByTestId("visual-novel-full-screen").waitFor();
+      await auditScreen(page, "visual novel full-screen picture");
+      await page.keyboard.press("Escape");
+      await page.getByTestId("visual-novel-full-screen").waitFor({ state: "detached" });
+
+      await page.getByTestId("be-in-story-pill").click();
+      await page.getByTestId("be-in-story-sheet").waitFor();
+      await auditScreen(page, "be-in-story sheet");
+      await page.getByTestId("be-in-story-photo-card").click();
+      await page.getByRole("button", { name: "Choose from Library" }).waitFor();
+      await auditScreen(page, "be-in-story photo menu");
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("be-in-story-sheet").waitFor({ state: "detached" });
+      await page.close();
+    } finally {
+      room.messagingMode = mode;
+    }
+  });
 }
 
 for (const theme of ["light", "dark"] as const) {

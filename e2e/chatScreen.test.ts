@@ -115,7 +115,7 @@ test("the mode sheet switches the chat to the visual novel, and the room keeps t
   await page.getByTestId("mode-row-visual").click();
   await page.getByTestId("mode-sheet-save").click();
   await page.getByTestId("chat-panel-VISUAL").waitFor();
-  await page.getByTestId("visual-novel-placeholder").waitFor();
+  await page.getByTestId("visual-novel-displayer").waitFor();
   await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
   assert.equal(await page.getByTestId("chat-input").count(), 0);
 

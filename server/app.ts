@@ -11,6 +11,7 @@ import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { appRouter } from "./router";
+import { createSceneTasks, type SceneTasks } from "./sceneTasks";
 import { userOfRequest } from "./session";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { handleSignedUpload, SIGNED_UPLOAD_PATH } from "./signedUpload";
@@ -27,6 +28,8 @@ export type Backend = {
   hub: SocketHub;
   /** The scripted model; tests steer it through `simulate`. */
   replies: ReplyStreams;
+  /** Scene-picture and choice jobs; tests steer them through `simulate`. */
+  sceneTasks: SceneTasks;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
   /** Failed sign-in attempts, shared by every sign-in endpoint. */
@@ -70,6 +73,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   });
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
+  let sceneTasks: SceneTasks | null = null;
   const launchClicks: LaunchClick[] = [];
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = settings.publicOrigin ?? `http://${settings.host}:${settings.port}`;
@@ -87,6 +91,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createContext: ({ req }): Context => ({
       store,
       replies: replies!,
+      sceneTasks: sceneTasks!,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
       origin,
@@ -131,7 +136,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     });
   });
   const hub = createSocketHub(httpServer, store, { acceptedOrigins: () => [...ownOrigins(), ...settings.allowedOrigins] });
-  const replyStreams = createReplyStreams({ store, hub });
+  const tasks = createSceneTasks({ store, hub, origin: () => origin });
+  sceneTasks = tasks;
+  const replyStreams = createReplyStreams({ store, hub, sceneTasks: tasks });
   replies = replyStreams;
 
   return {
@@ -139,6 +146,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     settings,
     hub,
     replies: replyStreams,
+    sceneTasks: tasks,
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,
@@ -159,6 +167,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     },
     close() {
       replyStreams.close();
+      tasks.close();
       return new Promise((resolve) => {
         hub.io.close(() => resolve());
         httpServer.closeAllConnections?.();

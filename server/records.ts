@@ -73,6 +73,7 @@ export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "created
     text: string;
     stateUpdateInfoList?: StateUpdateInfo[];
     characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean };
+    choices?: string[];
   };
   createdAt: Date;
 };

@@ -1,8 +1,10 @@
 // Writes the character's reply to a sent message the way the real backend does:
 // accepted at once, streamed over "chat_stream:" + room id while it grows, stored
 // under the id the app chose, then announced as a change of the room.
+import { CHOICE_SYMBOL, extractSectionInfoFromChatResponse } from "../chat/engine/formats/sectionFormat";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { endActivity, startActivity } from "./activities";
+import type { SceneTasks } from "./sceneTasks";
 import { isBlockedMessage, scriptedReply } from "./scriptedModel";
 import type { SocketHub } from "./socketHub";
 import type { CharacterRecord, RoomRecord, StateUpdateInfo, Store } from "./store";
@@ -81,8 +83,14 @@ function advanceRelationship(room: RoomRecord): StateUpdateInfo[] | undefined {
   return [{ stateId: RELATIONSHIP_PROGRESS, type: "UPDATE_STATE", from, to }];
 }
 
-export function createReplyStreams(backend: { store: Store; hub: SocketHub }): ReplyStreams {
-  const { store, hub } = backend;
+/** The choices a reply offers, as its CHOICE section lists them. */
+export function choicesOfReply(text: string): string[] {
+  const section = extractSectionInfoFromChatResponse(text).section[CHOICE_SYMBOL];
+  return section ? section.subSectionInfo.map((item) => item.value) : [];
+}
+
+export function createReplyStreams(backend: { store: Store; hub: SocketHub; sceneTasks?: SceneTasks }): ReplyStreams {
+  const { store, hub, sceneTasks } = backend;
   const controls: ScriptedModelControls = {
     stalled: false,
     dropEnd: false,
@@ -114,13 +122,21 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
 
   function storeReply({ room, character, message, newMessageId }: StartReplyInput, text: string): void {
     const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
+    const choices = choicesOfReply(text);
+    // A reply stored without its choices gets them from a choice job afterwards.
+    const later = sceneTasks?.controls.storeRepliesWithoutChoices === true && choices.length > 0;
     store.addMessage({
       id: newMessageId,
       roomId: room.id,
       userId: character.id,
       agentId: character.id,
-      content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) },
+      content: {
+        text,
+        ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}),
+        ...(choices.length > 0 && !later ? { choices } : {}),
+      },
     });
+    if (later) sceneTasks?.writeChoices(room.userId, room.id, newMessageId, choices);
   }
 
   async function write(input: StartReplyInput, activityId: string): Promise<void> {

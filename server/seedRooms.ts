@@ -67,7 +67,11 @@ const SCENE_PICTURE =
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#5b6b8c"/><circle cx="220" cy="90" r="40" fill="#f3d38a"/></svg>',
   );
 
-const reply = (story: string, choices: [string, string]) => `<TEXT>\n${story}\n<CHOICE>\n- ${choices[0]}\n- ${choices[1]}`;
+/** A reply as the backend stores it: its text, and the choices it offers beside it. */
+const reply = (story: string, choices: [string, string]) => ({
+  text: `<TEXT>\n${story}\n<CHOICE>\n- ${choices[0]}\n- ${choices[1]}`,
+  choices: [...choices],
+});
 
 /** The seeded rooms' messages, oldest first within each room. */
 export const SEED_MESSAGES: readonly SeedMessage[] = [
@@ -93,12 +97,10 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     userId: "model-1",
     agentId: "model-1",
     hoursAgo: 2.9,
-    content: {
-      text: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", [
-        "Thank her",
-        "Ask about her day",
-      ]),
-    },
+    content: reply("[NA]: Mia is already reaching for the oat milk.\n[MC / Mia]: “One flat white, extra hot.”", [
+      "Thank her",
+      "Ask about her day",
+    ]),
   },
   {
     id: "message-reviewer-vell-greeting",
@@ -131,7 +133,7 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     agentId: "model-1",
     hoursAgo: 5,
     content: {
-      text: reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", [
+      ...reply("[NA]: Mia wipes the fogged window and grins.\n[MC / Mia]: “Pouring. Stay a while.”", [
         "Stay",
         "Make a run for it",
       ]),
@@ -155,7 +157,7 @@ export const SEED_MESSAGES: readonly SeedMessage[] = [
     agentId: "model-1",
     hoursAgo: 5,
     content: {
-      text: reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", [
+      ...reply("[NA]: Mia looks up from the grinder.\n[MC / Mia]: “Morning! You're early today.”", [
         "Admit you couldn't sleep",
         "Order a coffee",
       ]),

@@ -1,8 +1,10 @@
 // In-process controls for tests and demos: start, progress and end the
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
+import type { CharacterVisualTaskStatus } from "@/contract/generationTasks";
 import type { GeneratorName } from "./generators";
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
+import { DEFAULT_SCENE_STEP_DELAY_MS, type SceneTasks } from "./sceneTasks";
 import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
@@ -122,6 +124,57 @@ export function answerGeneratorWithError(
   fault: { code: string; message: string } | null,
 ): void {
   store.generators.setFault(name, fault);
+}
+
+/** The scene-picture and choice jobs of a running backend. */
+export type WithSceneTasks = { sceneTasks: SceneTasks };
+
+/** Picture jobs stop at `status` (or, with null, run on) until `releaseSceneTasks`. */
+export function holdCharacterVisualTasksAt({ sceneTasks }: WithSceneTasks, status: CharacterVisualTaskStatus | null): void {
+  if (status === null) sceneTasks.release();
+  else sceneTasks.controls.holdAt = status;
+}
+
+/** Choice jobs wait after their start until `releaseSceneTasks`. */
+export function holdChoiceTasks({ sceneTasks }: WithSceneTasks): void {
+  sceneTasks.controls.holdChoices = true;
+}
+
+export function releaseSceneTasks({ sceneTasks }: WithSceneTasks): void {
+  sceneTasks.release();
+}
+
+/** Picture jobs end without storing a picture, until called again with false. */
+export function endCharacterVisualTasksWithoutPicture({ sceneTasks }: WithSceneTasks, without = true): void {
+  sceneTasks.controls.endWithoutPicture = without;
+}
+
+/** `generateVisualForMessage` answers this error envelope; null goes back to drawing. */
+export function answerGenerateVisualWithError(
+  { sceneTasks }: WithSceneTasks,
+  envelope: { code: string; message: string } | null,
+): void {
+  sceneTasks.controls.visualError = envelope;
+}
+
+/** Replies are stored without `content.choices`, which a choice job writes afterwards, until called with false. */
+export function storeRepliesWithoutChoices({ sceneTasks }: WithSceneTasks, without = true): void {
+  sceneTasks.controls.storeRepliesWithoutChoices = without;
+}
+
+export function setSceneTaskStepDelay({ sceneTasks }: WithSceneTasks, ms: number): void {
+  sceneTasks.controls.stepDelayMs = ms;
+}
+
+/** Every scene-task control back to normal, held jobs let go. */
+export function resetSceneTasks({ sceneTasks }: WithSceneTasks): void {
+  Object.assign(sceneTasks.controls, {
+    endWithoutPicture: false,
+    visualError: null,
+    storeRepliesWithoutChoices: false,
+    stepDelayMs: DEFAULT_SCENE_STEP_DELAY_MS,
+  });
+  sceneTasks.release();
 }
 
 /** Signed upload addresses answer this status (keeping nothing) until called with null. */

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import type { CharacterVisualGenerationTask } from "@/contract/generationTasks";
 import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
 import { createGenerators } from "./generators";
@@ -88,6 +89,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
   const activities = new Map<string, ActivityRecord>();
   /** Each user's current video-visual generation tasks, in start order. */
   const videoVisualTasks = new Map<string, VideoVisualTask[]>();
+  /** Each user's current scene-picture tasks, in start order. */
+  const characterVisualTasks = new Map<string, CharacterVisualGenerationTask[]>();
+  /** Each user's messages whose choices are being written, in start order. */
+  const choiceTasks = new Map<string, string[]>();
   const messageReports: MessageReport[] = [];
   const workerTokens = new Map<string, { userId: string; expiresAt: number }>();
 
@@ -149,6 +154,8 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages,
     activities,
     videoVisualTasks,
+    characterVisualTasks,
+    choiceTasks,
     /** Each room's chat settings and backgrounds, and the temporary keys of uploaded pictures. */
     roomSettings,
     /** One-use upload addresses that fill a temporary key of the user who asked for them. */

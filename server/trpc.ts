@@ -3,12 +3,15 @@ import superjson from "superjson";
 import type { ZodType } from "zod";
 import { errorResponse } from "@/contract/envelope";
 import type { ReplyStreams } from "./replyStreams";
+import type { SceneTasks } from "./sceneTasks";
 import type { Store, UserRecord } from "./store";
 
 export type Context = {
   store: Store;
   /** The scripted model's replies under way. */
   replies: ReplyStreams;
+  /** Scene-picture and choice jobs. */
+  sceneTasks: SceneTasks;
   /** The signed-in user, or null for a signed-out request. */
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */

@@ -1,6 +1,9 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { BeInStoryButton } from "@/chat/visual-novel/be-in-story/BeInStoryButton";
+import { BeInStoryContext } from "@/chat/visual-novel/be-in-story/beInStoryContext";
 import { useTranslation } from "@/i18n";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { useSession } from "@/lib/session/sessionContext";
@@ -9,6 +12,7 @@ import { VISUALLY_HIDDEN } from "@/lib/widgets/accessibility";
 import { BackButton } from "@/lib/widgets/BackButton";
 import { Icon } from "@/lib/widgets/Icon";
 import { useChatModel } from "../engine/ChatModelProvider";
+import { useChatSettings } from "../engine/ChatSettingsContextProvider";
 import { ChatModeButton } from "./ChatModeButton";
 import type { ChatStackParamList } from "./chatStack";
 
@@ -23,14 +27,17 @@ export function ChatBackButton({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * The chat's top row: back, the mode button for a signed-in user, and the settings
- * control. The be-in-story button joins it in visual-novel mode once that flow exists.
+ * The chat's top row: back, in the visual novel the be-in-story button, the mode button
+ * for a signed-in user, and the settings control.
  */
 export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
   const { t } = useTranslation();
   const { color } = useTheme().currentTheme;
   const { status } = useSession();
   const signedIn = status === "authenticated";
+  const messagingMode = useChatSettings().settings.messagingMode;
+  // Only inside a chat screen's be-in-story provider.
+  const beInStory = useContext(BeInStoryContext) !== null;
   // The chat's page title and heading are the character's name; the name is drawn in the transcript.
   const chatModel = useChatModel();
   const title = chatModel.name || chatModel.originalName;
@@ -42,6 +49,7 @@ export function ChatHeader({ onClickBack, navigation }: ChatHeaderProps) {
         {title}
       </Text>
       <ChatBackButton onPress={onClickBack} />
+      {signedIn && messagingMode === "VISUAL" && beInStory ? <BeInStoryButton /> : null}
       <View style={styles.space}>{signedIn ? <ChatModeButton /> : null}</View>
       <Pressable
         testID="chat-open-settings"

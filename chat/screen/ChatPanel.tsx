@@ -11,6 +11,8 @@ import { MangaSlideupMenu } from "@/manga/MangaSlideupMenu";
 import { useChatSelector } from "../engine/ChatContextProvider";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
+import { VisualNovelDisplayer } from "../visual-novel/VisualNovelDisplayer";
+import { VisualNovelSceneMessageProvider } from "../visual-novel/VisualNovelSceneMessageProvider";
 import { ChatHeader } from "./ChatHeader";
 import { ChatInput } from "./ChatInput";
 import { videoRedirect } from "./chatNavigation";
@@ -21,7 +23,6 @@ import { NumberDisplayGroup } from "./state/NumberDisplayGroup";
 import { StateMenu } from "./state/StateMenu";
 import { showsStateWidgets } from "./state/statePath";
 import { ChatHistoryDisplayer } from "./transcript/ChatHistoryDisplayer";
-import { VisualReaderPlaceholder } from "./VisualReaderPlaceholder";
 
 export type ChatPanelProps = {
   onClickBack: () => void;
@@ -100,7 +101,9 @@ const ChatLayout = memo(function ChatLayout({ onClickBack, navigation }: ChatPan
         <ChatHeader onClickBack={onClickBack} navigation={navigation} />
         <NumberDisplayGroup />
         <EnumStateGroupDisplay />
-        <VisualReaderPlaceholder />
+        <VisualNovelSceneMessageProvider>
+          <VisualNovelDisplayer />
+        </VisualNovelSceneMessageProvider>
         {stateMenu}
       </View>
     );

@@ -19,7 +19,8 @@ export type TenjinValue = {
   redirect: () => Promise<void>;
 };
 
-const TenjinContext = createContext<TenjinValue | null>(null);
+/** Exported so views can be tested with an attribution client of their own. */
+export const TenjinContext = createContext<TenjinValue | null>(null);
 
 type Props = {
   children?: ReactNode;

@@ -27,6 +27,8 @@ const SIGNED_OUT: Record<string, Case> = {
   "room.getUnacknowledgedRoomCount": { kind: "query", answer: 0 },
   "room.acknowledgeRoom": { kind: "mutation", input: { roomId: ROOM }, answer: NOT_SIGNED_IN },
   "async_resource.getVideoVisualGenerationTaskInfosByUserId": { kind: "query", answer: [] },
+  "async_resource.getCharacterVisualGenerationTaskInfosByUserId": { kind: "query", answer: [] },
+  "async_resource.getChoiceGenerationTasksByUserId": { kind: "query", answer: [] },
   "util.generate_worker_token": { kind: "query", answer: NOT_SIGNED_IN },
   "chat_engineV2.listChat": { kind: "query", input: { modelId: "model-1" }, answer: UNAUTHORIZED },
   "chat_engineV2.markChatAsLastestUsed": { kind: "mutation", input: { roomId: ROOM }, answer: NOT_SIGNED_IN },
@@ -39,6 +41,7 @@ const SIGNED_OUT: Record<string, Case> = {
     input: { message: "Hi", roomId: ROOM, newMessageId: UUID, sendMessageId: UUID },
     answer: NOT_SIGNED_IN,
   },
+  "chat_engineV2.generateVisualForMessage": { kind: "mutation", input: { messageId: MESSAGE }, answer: NOT_SIGNED_IN },
   "chat_engineV2.reportMemory": {
     kind: "mutation",
     input: { memoryId: MESSAGE, report: "SAME_RESPONSE" },

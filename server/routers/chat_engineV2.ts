@@ -98,6 +98,24 @@ export const chatEngineV2Router = router({
     return successResponse({ roomId: room.id, newMessageId: input.newMessageId, sendMessageId: input.sendMessageId });
   }),
 
+  // Draws the scene picture of one of the caller's character messages; the task's events tell how it goes.
+  generateVisualForMessage: protectedProcedure(z.object({ messageId: recordId }).strict(), signedOutEnvelope).mutation(
+    ({ ctx, input }) => {
+      const { controls } = ctx.sceneTasks;
+      if (controls.visualError) return errorResponse(controls.visualError.code, controls.visualError.message);
+      // Another user's message answers as a missing one, so ids cannot be probed.
+      const found = ctx.store.findMessageInRoomsOf(ctx.user.id, input.messageId);
+      if (!found) return errorResponse("NOT_FOUND", "Message not found");
+      const message = ctx.store.messagesOfRoom(found.room.id)[found.index]!;
+      if (message.userId !== message.agentId)
+        return errorResponse("NOT_A_CHARACTER_MESSAGE", "Only a character message has a scene picture");
+      if (ctx.sceneTasks.isDrawing(ctx.user.id, message.id))
+        return errorResponse("ALREADY_GENERATING", "The picture of this message is being drawn");
+      ctx.sceneTasks.drawPicture(ctx.user.id, found.room.id, message.id);
+      return successResponse({ messageId: message.id });
+    },
+  ),
+
   reportMemory: protectedProcedure(reportMemoryInput, signedOutEnvelope).mutation(({ ctx, input }) => {
     // Another user's message answers as a missing one, so ids cannot be probed.
     if (!ctx.store.findMessageInRoomsOf(ctx.user.id, input.memoryId)) return errorResponse("NOT_FOUND", "Message not found");

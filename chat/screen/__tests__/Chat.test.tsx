@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef, type ReactNode } from "react";
 import { Pressable, Text } from "react-native";
+import { record } from "@/chat/engine/__tests__/fixtures";
 import { buildRoomStateRecord, DEFAULT_ROOM_STATE_SETTINGS } from "@/chat/engine/roomState";
 import type { MessagingMode } from "@/contract/messagingMode";
 import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
@@ -214,9 +215,11 @@ describe("Chat route", () => {
     expect(screen.queryByText("Friend") !== null).toBe(shown);
   });
 
-  it("shows the reader placeholder and no input in the visual novel", async () => {
+  it("shows the visual novel and no input in the visual novel mode", async () => {
+    mockChat.state.messages = [record("greeting", "model-1", "<TEXT>\n[NA]: The café is quiet.")];
     await renderChat({ signedIn: true, mode: "VISUAL" });
-    expect(screen.getByTestId("visual-novel-placeholder")).toBeTruthy();
+    expect(screen.getByText("The café is quiet.")).toBeTruthy();
+    expect(screen.getByTestId("visual-novel-displayer")).toBeTruthy();
     expect(screen.queryByTestId("transcript")).toBeNull();
     expect(screen.queryByTestId("chat-input")).toBeNull();
     expect(screen.getByTestId("chat-header")).toBeTruthy();

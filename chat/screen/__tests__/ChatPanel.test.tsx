@@ -98,7 +98,7 @@ describe("ChatPanel with room state", () => {
     expect(crumbTexts()).toEqual(["Home", "> Crew"]);
 
     chat.rerender(panel("VISUAL"));
-    expect(screen.getByTestId("visual-novel-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("visual-novel-displayer")).toBeTruthy();
     expect(screen.getByText("Gold: 35")).toBeTruthy();
     expect(crumbTexts()).toEqual(["Home"]);
     measureContent();

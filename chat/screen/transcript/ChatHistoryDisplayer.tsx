@@ -17,6 +17,7 @@ import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import type { StoryResult } from "@/chat/engine/formats/storyChunk";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
+import { VisualNovelShortcutButton } from "@/chat/visual-novel/VisualNovelShortcutButton";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { useSession } from "@/lib/session/sessionContext";
@@ -351,6 +352,7 @@ export function ChatHistoryDisplayer() {
           aria-label={chatModel.name || chatModel.originalName}
         />
       ) : null}
+      <VisualNovelShortcutButton />
       <Text style={styles.offscreen} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="chat-announcement">
         {announcement}
       </Text>
