@@ -78,8 +78,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#ffffff",
     bg: "#ff4d8d",
-    on: ["story-speech", "chat-box-*", "mutual-top-menu"],
-    why: "white on the accent: the user's bubble, the relationship bar",
+    on: ["story-speech", "chat-box-*", "mutual-top-menu", "be-in-story-pill"],
+    why: "white on the accent: the user's bubble, the relationship bar, the be-in-story pill",
   },
   {
     fg: "#ffdbe8",
@@ -96,7 +96,16 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#79777a",
     bg: "#fdf6fa",
-    on: ["menu-*", "report-*", "login-*", "system-dialog*", "birth-year-*", "account-delete-dialog", "create-visibility*"],
+    on: [
+      "menu-*",
+      "report-*",
+      "login-*",
+      "system-dialog*",
+      "birth-year-*",
+      "account-delete-dialog",
+      "create-visibility*",
+      "be-in-story-*",
+    ],
     why: "light theme: body text on the modal ground (menus, dialogs)",
   },
   { fg: "#e33b32", bg: "#ffffff", on: ["account-delete"], why: "light theme: the dangerous red as text (delete account)" },
