@@ -22,6 +22,7 @@ jest.mock("../lib/platform/updateService", () => require("../lib/platform/update
 jest.mock("../lib/platform/storeReview", () => require("../lib/platform/storeReview.fake"));
 jest.mock("../lib/platform/imagePicker", () => require("../lib/platform/imagePicker.fake"));
 jest.mock("../lib/platform/share", () => require("../lib/platform/share.fake"));
+jest.mock("../lib/platform/videoPlayer", () => require("../lib/platform/videoPlayer.fake"));
 jest.mock("../lib/platform/googleSignIn", () => require("../lib/platform/googleSignIn.fake"));
 jest.mock("../lib/platform/appleSignIn", () => require("../lib/platform/appleSignIn.fake"));
 jest.mock("../lib/platform/deepLinks", () => require("../lib/platform/deepLinks.fake"));

@@ -18,6 +18,7 @@ import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
+import { handleVideoClip, VIDEO_CLIP_PATH } from "./videoClips";
 
 export type Backend = {
   store: Store;
@@ -74,6 +75,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       replies: replies!,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
+      origin,
     }),
     onError: ({ error, path }) => {
       if (error.code === "INTERNAL_SERVER_ERROR") console.error(`[trpc] ${path ?? "?"}:`, error.message);
@@ -93,6 +95,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
+    if (pathname.startsWith(VIDEO_CLIP_PATH)) return handleVideoClip(req, res);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
     throw new HttpError(404, "Not found");
