@@ -8,6 +8,7 @@ import {
   openAppSignedIn,
   openChatAs,
   openSettings,
+  openVideoFeedAs,
   signInAsReviewer,
   startApp,
   waitForApp,
@@ -140,6 +141,26 @@ for (const theme of ["light", "dark"] as const) {
     await creator.getByTestId("profile-followers").click();
     await page.getByTestId("route-FollowingFollowers").getByTestId("follow-tab-followers").waitFor();
     await auditScreen(page, "follow lists");
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the Home tab's video page, ${theme}: playing, at rest with its choices, and under the generating overlay`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { colorScheme: theme });
+    await page.getByTestId("video-progress-bar").waitFor();
+    await auditScreen(page, "video page, playing");
+    await page.locator('[data-testid="video-page"][data-video-state="ENDED"]').waitFor({ timeout: 30_000 });
+    await page.getByTestId("video-choices").waitFor();
+    await auditScreen(page, "video page with choices");
+    await page.getByRole("button", { name: "Surprise me today." }).click();
+    await page.getByTestId("sequel-generating-overlay").waitFor();
+    // Read once its fade-in has ended, as a person would.
+    await page.waitForFunction(() => {
+      const content = document.querySelector('[data-testid="sequel-content"]');
+      return content !== null && getComputedStyle(content).opacity === "1";
+    });
+    await auditScreen(page, "sequel generating overlay");
     await page.close();
   });
 }

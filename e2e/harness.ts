@@ -204,3 +204,25 @@ export async function seeMutualChatIn(app: AppUnderTest, page: Page, want: Mutua
   await friendLevel.getByText(want.friendRequirement, { exact: true }).waitFor();
   assert.equal(await modal.getByText("Relationship Levels").count(), 0);
 }
+
+/** Turns a feature flag on for the page's origin, as the debugger's switch would; takes effect at the next load. */
+export async function enableFeatureFlag(page: Page, feature: string): Promise<void> {
+  await page.evaluate((name) => {
+    const stored = JSON.parse(window.localStorage.getItem("feature_flags") ?? "{}") as Record<string, boolean>;
+    window.localStorage.setItem("feature_flags", JSON.stringify({ ...stored, [name]: true }));
+  }, feature);
+}
+
+/** Signed in as `email` with video on, the Home tab open on the feed's first page. */
+export async function openVideoFeedAs(app: AppUnderTest, email: string, options?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(options);
+  await page.goto(app.url);
+  await waitForApp(page);
+  await enableFeatureFlag(page, "VIDEO_VISUAL");
+  await signInAsReviewer(page, email);
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId("tab-Home").click();
+  await page.getByTestId("video-page").waitFor();
+  return page;
+}

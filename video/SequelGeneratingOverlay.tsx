@@ -6,6 +6,7 @@ import Svg, { Circle } from "react-native-svg";
 import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 import { useTheme } from "@/lib/theme";
 import { makeStyles } from "@/lib/theme/makeStyles";
+import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
 
 export const RING_BOX = 120;
@@ -71,7 +72,7 @@ export function SequelGeneratingOverlay({
         <View style={[styles.fill, styles.noImage]} testID="sequel-background-plain" />
       )}
       <View style={[styles.fill, styles.shade]} />
-      <Animated.View style={[styles.content, { opacity, transform: [{ scale }] }]}>
+      <Animated.View style={[styles.content, { opacity, transform: [{ scale }] }]} testID="sequel-content">
         <View
           style={styles.ring}
           accessible
@@ -79,22 +80,24 @@ export function SequelGeneratingOverlay({
           accessibilityLabel="Generating"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) || 0 }}
         >
-          <Svg width={RING_BOX} height={RING_BOX}>
-            <Circle cx={centre} cy={centre} r={RING_RADIUS} stroke="rgba(255,255,255,0.1)" strokeWidth={8} fill="none" />
-            <Circle
-              testID="sequel-ring-arc"
-              cx={centre}
-              cy={centre}
-              r={RING_RADIUS}
-              stroke="#3b82f6"
-              strokeWidth={8}
-              strokeLinecap="round"
-              fill="none"
-              strokeDasharray={`${dash} ${gap}`}
-              // Turned back a quarter so the arc starts at twelve o'clock and grows clockwise.
-              transform={`rotate(-90 ${centre} ${centre})`}
-            />
-          </Svg>
+          <View {...DECORATIVE}>
+            <Svg width={RING_BOX} height={RING_BOX}>
+              <Circle cx={centre} cy={centre} r={RING_RADIUS} stroke="rgba(255,255,255,0.1)" strokeWidth={8} fill="none" />
+              <Circle
+                testID="sequel-ring-arc"
+                cx={centre}
+                cy={centre}
+                r={RING_RADIUS}
+                stroke="#3b82f6"
+                strokeWidth={8}
+                strokeLinecap="round"
+                fill="none"
+                strokeDasharray={`${dash} ${gap}`}
+                // Turned back a quarter so the arc starts at twelve o'clock and grows clockwise.
+                transform={`rotate(-90 ${centre} ${centre})`}
+              />
+            </Svg>
+          </View>
           <Text style={styles.percent}>{sequelPercentText(progress)}</Text>
         </View>
         <Text style={styles.estimate}>~1 min</Text>
@@ -158,7 +161,8 @@ const useStyles = makeStyles(() => ({
     maxWidth: 320,
     letterSpacing: -0.3,
   },
-  hint: { marginTop: 48, fontSize: 11, fontWeight: "500", color: "#737373" },
+  // A shade lighter than the darker grey asked for, which falls just short of readable contrast on the dimmed ground.
+  hint: { marginTop: 48, fontSize: 11, fontWeight: "500", color: "#7A7A7A" },
   bar: { position: "absolute", left: 0, right: 0, bottom: 0, height: 80, flexDirection: "row", alignItems: "center" },
   side: { flex: 1, alignItems: "flex-end", paddingRight: 16 },
   sideRight: { alignItems: "flex-start", paddingRight: 0, paddingLeft: 16 },

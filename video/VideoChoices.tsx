@@ -74,7 +74,6 @@ export function ChoiceRenderer({ mode, onPress, choicePrompt }: { mode: ChoiceMo
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={choicePrompt.trim()}
       accessibilityState={{ disabled: !enabled, selected: mode === "SELECTED" }}
       style={({ pressed }) => [styles.tile, { backgroundColor: base, opacity: pressed ? 0.8 : 1 }]}
       testID={`video-choice-${mode}`}

@@ -54,21 +54,16 @@ export function VideoProgressBar({
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(progress);
-  const fraction = useRef(new Animated.Value(progress)).current;
   const thumbOpacity = useRef(new Animated.Value(0)).current;
   const barOpacity = useRef(new Animated.Value(REST_OPACITY)).current;
   const live = useRef({ width: 0, fraction: progress, dragging: false, fade: null as ReturnType<typeof setTimeout> | null });
   const report = useRef(onChangeProgress);
   report.current = onChangeProgress;
 
-  const show = useCallback(
-    (value: number) => {
-      live.current.fraction = value;
-      fraction.setValue(value);
-      setShown(value);
-    },
-    [fraction],
-  );
+  const show = useCallback((value: number) => {
+    live.current.fraction = value;
+    setShown(value);
+  }, []);
   const animate = (value: Animated.Value, toValue: number, duration: number) =>
     Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
   const cancelFade = () => {
@@ -147,11 +142,8 @@ export function VideoProgressBar({
     live.current.width = event.nativeEvent.layout.width;
     setWidth(live.current.width);
   };
-  const thumbLeft = useMemo(() => Animated.add(Animated.multiply(fraction, width), -8), [fraction, width]);
-  const fillWidth = useMemo(
-    () => fraction.interpolate({ inputRange: [0, 1], outputRange: ["0%", "100%"], extrapolate: "clamp" }),
-    [fraction],
-  );
+  // The fraction follows the finger on the script thread, so fill and thumb are plain layout.
+  const thumbLeft = shown * width - 8;
   const percent = Math.round(shown * 100);
 
   return (
@@ -166,6 +158,10 @@ export function VideoProgressBar({
           accessibilityRole="adjustable"
           accessibilityLabel={SEEK_LABEL}
           accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent}%`}
           accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
           onAccessibilityAction={(event) =>
             seekTo(clamp01(live.current.fraction + (event.nativeEvent.actionName === "increment" ? KEY_STEP : -KEY_STEP)))
@@ -173,7 +169,7 @@ export function VideoProgressBar({
           {...keys}
         >
           <Animated.View style={[styles.track, { opacity: barOpacity }]} testID="video-progress-track">
-            <Animated.View style={[styles.fill, { width: fillWidth }]} testID="video-progress-fill" />
+            <View style={[styles.fill, { width: `${shown * 100}%` }]} testID="video-progress-fill" />
           </Animated.View>
           <Animated.View
             style={[styles.thumb, { opacity: thumbOpacity, transform: [{ translateX: thumbLeft }] }]}

@@ -36,7 +36,9 @@ describe("SequelGeneratingOverlay", () => {
   it("shows the percentage, the estimate, the pick and the hint", () => {
     renderOverlay({ progress: 50 });
     for (const text of ["50%", "~1 min", "Take her hand", "You can keep scrolling"]) expect(screen.getByText(text)).toBeTruthy();
-    const [dash, gap] = [screen.getByTestId("sequel-ring-arc").props.strokeDasharray].flat().map(Number);
+    const [dash, gap] = [screen.getByTestId("sequel-ring-arc", { includeHiddenElements: true }).props.strokeDasharray]
+      .flat()
+      .map(Number);
     expect(dash).toBeCloseTo(141.37, 2);
     expect(gap).toBeCloseTo(282.74, 2);
   });

@@ -38,10 +38,11 @@ describe("ChoiceListRenerer", () => {
     expect(picks).toEqual([[1, "Two"]]);
   });
 
-  it("draws narration in a choice as story text", () => {
+  it("draws narration in a choice as story text, inside the tile's button", () => {
     renderChoices();
     expect(screen.getByText("I step back")).toBeTruthy();
     expect(screen.getByText("Not now.")).toBeTruthy();
+    expect(screen.getAllByRole("button")[1]).toHaveTextContent(/I step back\s*Not now\./);
   });
 
   it("a selection matching neither choice leaves both unselected and deaf", () => {
