@@ -77,6 +77,10 @@ export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "created
     text: string;
     stateUpdateInfoList?: StateUpdateInfo[];
     characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean };
+    /** A video chat's two ways on. */
+    choices?: string[];
+    /** A video chat reply's parts, in playing order. */
+    videoVisual?: { videoFiles: string[] };
   };
   createdAt: Date;
 };

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
 import { createMediaStore } from "./mediaStore";
@@ -107,7 +108,12 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     return record;
   }
 
-  function createRoom(userId: string, character: CharacterRecord): RoomRecord {
+  /** A new room of the user's with the character, opening with the character's greeting (`greeting` replaces its content). */
+  function createRoom(
+    userId: string,
+    character: CharacterRecord,
+    options: { messagingMode?: MessagingMode; greeting?: MessageRecord["content"] } = {},
+  ): RoomRecord {
     const room: RoomRecord = {
       id: `room-${randomUUID()}`,
       userId,
@@ -115,6 +121,7 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       acknowledged: true,
       createdAt: now(),
       roomStateInfo: null,
+      ...(options.messagingMode ? { messagingMode: options.messagingMode } : {}),
     };
     rooms.set(room.id, room);
     // A new chat opens with the character's greeting.
@@ -123,7 +130,7 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       roomId: room.id,
       userId: character.id,
       agentId: character.id,
-      content: { text: character.greeting },
+      content: options.greeting ?? { text: character.greeting },
     });
     return room;
   }

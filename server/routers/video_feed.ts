@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { VideoFeedEntry, VideoFeedPage } from "@/contract/videoFeed";
+import type { VideoFeedEntry, VideoFeedGreetingContent, VideoFeedPage } from "@/contract/videoFeed";
 import type { CharacterRecord } from "../records";
 import { publicProcedure, router } from "../trpc";
 import { videoClipUrl } from "../videoClips";
@@ -12,18 +12,21 @@ const feedInput = z
   })
   .strict();
 
-function feedEntry(character: CharacterRecord, origin: string): VideoFeedEntry {
+/** A character's greeting as a video chat opens with it: its text, its choices and its video, where it has them. */
+export function videoGreetingContent(character: CharacterRecord, origin: string): VideoFeedGreetingContent {
   const { greeting, greetingChoices, greetingVideoParts } = character;
+  return {
+    text: greeting,
+    ...(greetingChoices ? { choices: [...greetingChoices] } : {}),
+    ...(greetingVideoParts ? { videoVisual: { videoFiles: greetingVideoParts.map((part) => videoClipUrl(origin, part)) } } : {}),
+  };
+}
+
+function feedEntry(character: CharacterRecord, origin: string): VideoFeedEntry {
   return {
     id: character.id,
     shortModelID: character.shortModelID,
-    greetingMessageContent: {
-      text: greeting,
-      ...(greetingChoices ? { choices: [...greetingChoices] } : {}),
-      ...(greetingVideoParts
-        ? { videoVisual: { videoFiles: greetingVideoParts.map((part) => videoClipUrl(origin, part)) } }
-        : {}),
-    },
+    greetingMessageContent: videoGreetingContent(character, origin),
   };
 }
 
