@@ -19,6 +19,7 @@ import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
 import { handleVideoClip, VIDEO_CLIP_PATH } from "./videoClips";
+import { createVideoGenerations, type VideoGenerations } from "./videoGenerations";
 
 export type Backend = {
   store: Store;
@@ -27,6 +28,8 @@ export type Backend = {
   hub: SocketHub;
   /** The scripted model; tests steer it through `simulate`. */
   replies: ReplyStreams;
+  /** The videos of messages being made; tests steer their delays and failures. */
+  videos: VideoGenerations;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
   /** Failed sign-in attempts, shared by every sign-in endpoint. */
@@ -59,6 +62,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   });
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
+  let videoGenerations: VideoGenerations | null = null;
   const launchClicks: LaunchClick[] = [];
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = `http://${settings.host}:${settings.port}`;
@@ -73,6 +77,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createContext: ({ req }): Context => ({
       store,
       replies: replies!,
+      videos: videoGenerations!,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
       origin,
@@ -117,14 +122,17 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     });
   });
   const hub = createSocketHub(httpServer, store, { allowedOrigins: settings.allowedOrigins });
-  const replyStreams = createReplyStreams({ store, hub });
+  const videos = createVideoGenerations({ store, hub }, () => origin);
+  const replyStreams = createReplyStreams({ store, hub, videos });
   replies = replyStreams;
+  videoGenerations = videos;
 
   return {
     store,
     settings,
     hub,
     replies: replyStreams,
+    videos,
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,
@@ -141,6 +149,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     },
     close() {
       replyStreams.close();
+      videos.close();
       return new Promise((resolve) => {
         hub.io.close(() => resolve());
         httpServer.closeAllConnections?.();

@@ -3,9 +3,10 @@
 // under the id the app chose, then announced as a change of the room.
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { endActivity, startActivity } from "./activities";
-import { isBlockedMessage, scriptedReply } from "./scriptedModel";
+import { isBlockedMessage, scriptedChoices, scriptedReply } from "./scriptedModel";
 import type { SocketHub } from "./socketHub";
 import type { CharacterRecord, RoomRecord, StateUpdateInfo, Store } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";
 
@@ -81,7 +82,10 @@ function advanceRelationship(room: RoomRecord): StateUpdateInfo[] | undefined {
   return [{ stateId: RELATIONSHIP_PROGRESS, type: "UPDATE_STATE", from, to }];
 }
 
-export function createReplyStreams(backend: { store: Store; hub: SocketHub }): ReplyStreams {
+const isVideoRoom = (room: RoomRecord) => room.messagingMode === "VIDEO_VISUAL";
+
+/** `videos` makes the video of each reply in a video room; without it such replies stay text. */
+export function createReplyStreams(backend: { store: Store; hub: SocketHub; videos?: VideoGenerations }): ReplyStreams {
   const { store, hub } = backend;
   const controls: ScriptedModelControls = {
     stalled: false,
@@ -113,13 +117,16 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
   }
 
   function storeReply({ room, character, message, newMessageId }: StartReplyInput, text: string): void {
-    const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
+    const blocked = isBlockedMessage(message);
+    const stateUpdateInfoList = blocked ? undefined : advanceRelationship(room);
+    // A video chat keeps its two ways on with the reply, as the page shows them under the video.
+    const choices = isVideoRoom(room) && !blocked ? scriptedChoices(message) : undefined;
     store.addMessage({
       id: newMessageId,
       roomId: room.id,
       userId: character.id,
       agentId: character.id,
-      content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}) },
+      content: { text, ...(stateUpdateInfoList ? { stateUpdateInfoList } : {}), ...(choices ? { choices } : {}) },
     });
   }
 
@@ -157,6 +164,9 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
     // The history holds the reply before anyone hears that it is done.
     accumulated.delete(room.id);
     if (!controls.dropEnd) hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "END" });
+    // In a video room the activity runs on until the reply's video is made.
+    if (isVideoRoom(room) && backend.videos && !isBlockedMessage(input.message))
+      return backend.videos.run(room, input.newMessageId, activityId);
     // Leaves the room unread and sends the ROOM and ACTIVITY notice.
     endActivity(backend, activityId);
   }
@@ -180,7 +190,9 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub }): R
         type: "MESSAGING",
         roomId: room.id,
         messageId: newMessageId,
-        estimatedDuration: controls.stepDelayMs * (PIECES_PER_REPLY + 1),
+        estimatedDuration:
+          controls.stepDelayMs * (PIECES_PER_REPLY + 1) +
+          (isVideoRoom(room) && backend.videos ? backend.videos.controls.generateMs : 0),
         data: { characterThumbnail: character.thumbnail, message, messagingMode: room.messagingMode ?? "ORIGINAL" },
       });
       const job = write(input, activity.id).catch((error: unknown) => {

@@ -4,6 +4,7 @@
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export type Simulated = { store: Store; hub: SocketHub };
 
@@ -107,4 +108,16 @@ export function resetScriptedModel(backend: WithReplies): void {
     stepDelayMs: DEFAULT_STEP_DELAY_MS,
   });
   backend.replies.resume();
+}
+
+export type WithVideos = { videos: VideoGenerations };
+
+/** How long the next videos take to make, to their temporary parts and then to their lasting ones. */
+export function setVideoGenerationDelays({ videos }: WithVideos, generateMs: number, uploadMs: number): void {
+  Object.assign(videos.controls, { generateMs, uploadMs });
+}
+
+/** The next videos fail (their activity ends "FAILED"), until called again with false. */
+export function failVideoGenerations({ videos }: WithVideos, fail = true): void {
+  videos.controls.fail = fail;
 }

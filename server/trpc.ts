@@ -4,11 +4,14 @@ import type { ZodType } from "zod";
 import { errorResponse } from "@/contract/envelope";
 import type { ReplyStreams } from "./replyStreams";
 import type { Store, UserRecord } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export type Context = {
   store: Store;
   /** The scripted model's replies under way. */
   replies: ReplyStreams;
+  /** Videos of messages being made. */
+  videos?: VideoGenerations;
   /** The signed-in user, or null for a signed-out request. */
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
