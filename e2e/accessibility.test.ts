@@ -9,6 +9,7 @@ import {
   openChatAs,
   openSettings,
   openVideoFeedAs,
+  videoPageAt,
   signInAsReviewer,
   startApp,
   waitForApp,
@@ -148,13 +149,14 @@ for (const theme of ["light", "dark"] as const) {
 for (const theme of ["light", "dark"] as const) {
   test(`the Home tab's video page, ${theme}: playing, at rest with its choices, and under the generating overlay`, async () => {
     const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { colorScheme: theme });
-    await page.getByTestId("video-progress-bar").waitFor();
+    const first = page.getByTestId("video-feed-page-0");
+    await first.getByTestId("video-progress-bar").waitFor();
     await auditScreen(page, "video page, playing");
-    await page.locator('[data-testid="video-page"][data-video-state="ENDED"]').waitFor({ timeout: 30_000 });
-    await page.getByTestId("video-choices").waitFor();
+    await videoPageAt(page, 0, "ENDED").waitFor({ timeout: 30_000 });
+    await first.getByTestId("video-choices").waitFor();
     await auditScreen(page, "video page with choices");
-    await page.getByRole("button", { name: "Surprise me today." }).click();
-    await page.getByTestId("sequel-generating-overlay").waitFor();
+    await first.getByRole("button", { name: "Surprise me today." }).click();
+    await first.getByTestId("sequel-generating-overlay").waitFor();
     // Read once its fade-in has ended, as a person would.
     await page.waitForFunction(() => {
       const content = document.querySelector('[data-testid="sequel-content"]');

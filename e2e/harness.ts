@@ -223,6 +223,12 @@ export async function openVideoFeedAs(app: AppUnderTest, email: string, options?
   await page.reload();
   await waitForApp(page);
   await page.getByTestId("tab-Home").click();
-  await page.getByTestId("video-page").waitFor();
+  await videoPageAt(page, 0).waitFor();
   return page;
+}
+
+/** The video page of the feed's page `index`; `state` narrows it to a player state (and `part`, a part). */
+export function videoPageAt(page: Page, index: number, state?: string, part?: number): Locator {
+  const filters = `${state ? `[data-video-state="${state}"]` : ""}${part === undefined ? "" : `[data-video-part="${part}"]`}`;
+  return page.locator(`[data-testid="video-feed-page-${index}"] [data-testid="video-page"]${filters}`);
 }
