@@ -14,7 +14,7 @@ import type { CacheFeedReference, FeedReference } from "@/lib/videoFeed/videoFee
 /** What one page of the video feed shows: a character's cached greeting, or one of the user's rooms. */
 export type VideoChatReference = FeedReference;
 
-type ReferenceValue = { reference: VideoChatReference; changeReference: (reference: VideoChatReference) => void };
+export type ReferenceValue = { reference: VideoChatReference; changeReference: (reference: VideoChatReference) => void };
 
 export type VideoChatValue = ReferenceValue & {
   /** The whole chat record; a view that shows one field reads it through `useChatSelector` instead. */
@@ -25,7 +25,8 @@ const MISSING = "VideoChat not found. This function possibly run outside of cont
 
 // The reference changes once in a page's life; the chat state with every streamed token.
 // Views that need only the first read it alone.
-const VideoChatReferenceContext = createContext<ReferenceValue | null>(null);
+/** Exported so a page can be tested under a reference of its own. */
+export const VideoChatReferenceContext = createContext<ReferenceValue | null>(null);
 const VideoChatContext = createContext<VideoChatValue | null>(null);
 
 /** The fixed chat state of a cached greeting: one message, nothing to send and nothing sent. */

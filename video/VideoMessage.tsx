@@ -117,9 +117,13 @@ export const VideoMessage = memo(function VideoMessage({
       manager.setup(source.urls, activeRef.current);
   }, [source, reference, manager]);
 
+  const wasActive = useRef<boolean | null>(null);
   useEffect(() => {
-    if (active) manager.play();
-    else manager.resetStop();
+    const becameActive = wasActive.current !== active;
+    wasActive.current = active;
+    if (!active) return manager.resetStop();
+    // A new player resumes a paused page (a seek into a part not loaded yet), never an ended one.
+    if (becameActive || manager.state.name !== "ENDED") manager.play();
   }, [active, players, manager]);
 
   useEffect(() => {
