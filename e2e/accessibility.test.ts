@@ -152,6 +152,11 @@ for (const theme of ["light", "dark"] as const) {
     const first = page.getByTestId("video-feed-page-0");
     await first.getByTestId("video-progress-bar").waitFor();
     await auditScreen(page, "video page, playing");
+    await page.getByRole("button", { name: "Chat mode" }).click();
+    await page.getByTestId("mode-sheet").waitFor();
+    await auditScreen(page, "mode menu over the video feed");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
     await videoPageAt(page, 0, "ENDED").waitFor({ timeout: 30_000 });
     await first.getByTestId("video-choices").waitFor();
     await auditScreen(page, "video page with choices");

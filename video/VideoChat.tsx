@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from "react";
 import { View } from "react-native";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { ChatModeSlideUpMenu } from "@/chat/screen/ChatModeSlideUpMenu";
+import { readEnvelope } from "@/contract/envelope";
 import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
@@ -12,6 +13,38 @@ import { useToast } from "@/lib/toast/toastContext";
 import { VideoChatProvider, type VideoChatReference } from "./VideoChatProvider";
 import { VideoMessage } from "./VideoMessage";
 import { shownTurn, videoTurns } from "./videoTurns";
+
+export type ModeChangeServices = {
+  updateMessagingMode: (input: { waifu_chat_id: string; messaging_mode: MessagingMode }) => Promise<unknown>;
+  openChat: (params: { chatID: string; shortModelID: string; disableClickEventLaunch: true }) => void;
+  close: () => void;
+  failed: () => void;
+};
+
+/**
+ * The mode menu's save: video stays here; another mode takes a chat of the feed to the chat
+ * screen once saved. The feed's own entry decides, so a greeting that became a chat by a
+ * pick only closes the menu. A failed save is shown and thrown, so the menu stays open.
+ */
+export async function changeVideoChatMode(
+  mode: MessagingMode,
+  feedReference: VideoChatReference,
+  services: ModeChangeServices,
+): Promise<void> {
+  if (mode === "VIDEO_VISUAL" || feedReference.type !== "CHAT") return services.close();
+  try {
+    // Called here, not through the settings' wrapper, which keeps failures to itself.
+    const answer = readEnvelope(
+      await services.updateMessagingMode({ waifu_chat_id: feedReference.targetId, messaging_mode: mode }),
+    );
+    if (answer?.status === "ERROR") throw new Error(`${answer.code}: ${answer.message}`);
+  } catch (error) {
+    services.failed();
+    throw error;
+  }
+  services.openChat({ chatID: feedReference.targetId, shortModelID: feedReference.shortModelId, disableClickEventLaunch: true });
+  services.close();
+}
 
 export type VideoChatProps = {
   videoChatReference: VideoChatReference;
@@ -28,28 +61,14 @@ export function VideoChat({ videoChatReference, showModeMenu, closeShowModeMenu,
   const toast = useToast();
   const { t } = useTranslation();
 
-  // The feed's own entry decides: a greeting that became a chat by a pick stays a feed greeting here.
   const onChangeMode = useCallback(
-    async (mode: MessagingMode) => {
-      if (mode === "VIDEO_VISUAL" || videoChatReference.type !== "CHAT") return closeShowModeMenu();
-      try {
-        // Called here, not through the settings' wrapper, which keeps failures to itself.
-        await utils.client.chat_settings.updateMessagingMode.mutate({
-          waifu_chat_id: videoChatReference.targetId,
-          messaging_mode: mode,
-        });
-      } catch (error) {
-        toast.show({ type: "error", title: "Error", message: t("common.somethingWentWrong") });
-        // The menu reports it and stays open with its save button.
-        throw error;
-      }
-      navigation.replace("Chat", {
-        chatID: videoChatReference.targetId,
-        shortModelID: videoChatReference.shortModelId,
-        disableClickEventLaunch: true,
-      });
-      closeShowModeMenu();
-    },
+    (mode: MessagingMode) =>
+      changeVideoChatMode(mode, videoChatReference, {
+        updateMessagingMode: (input) => utils.client.chat_settings.updateMessagingMode.mutate(input),
+        openChat: (params) => navigation.replace("Chat", params),
+        close: closeShowModeMenu,
+        failed: () => toast.show({ type: "error", title: "Error", message: t("common.somethingWentWrong") }),
+      }),
     [videoChatReference, closeShowModeMenu, utils, toast, t, navigation],
   );
 
