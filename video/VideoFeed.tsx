@@ -21,6 +21,7 @@ import type { FeedReference } from "@/lib/videoFeed/videoFeed";
 import { useVideoFeed, type FeedScrollHandle } from "@/lib/videoFeed/VideoFeedProvider";
 import { Icon } from "@/lib/widgets/Icon";
 import { AnimeModeButton } from "./AnimeModeButton";
+import { PersonaSlideUpMenu } from "./PersonaSlideUpMenu";
 import { VideoChat } from "./VideoChat";
 
 /** The bell's badge: the count, or "9+" past nine; none for nothing unread. */
@@ -52,6 +53,8 @@ export function VideoFeed() {
     useVideoFeed();
   const { unacknowledgedActivityCount } = useUnacknowledgedUserActivity();
   const [modeMenu, setModeMenu] = useState(false);
+  const [personaCard, setPersonaCard] = useState(false);
+  const activeChat = activeChatReference?.type === "CHAT" ? activeChatReference : null;
   const activeTarget = activeChatReference?.targetId ?? null;
   const closeActiveMenu = useCallback(() => setModeMenu(false), []);
   const nothing = useCallback(() => undefined, []);
@@ -133,6 +136,19 @@ export function VideoFeed() {
       <View style={styles.modeButton}>
         <AnimeModeButton onPress={() => setModeMenu(true)} />
       </View>
+      {activeChat ? (
+        // Over one of the user's own chats, a chip under the mode button shows its persona.
+        <Pressable
+          style={styles.personaChip}
+          onPress={() => setPersonaCard(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Persona"
+          testID="video-feed-persona"
+        >
+          <Icon family={Ionicons} name="person-circle-outline" size={16} color="#FFFFFF" />
+          <Text style={styles.personaChipText}>Persona</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         style={styles.bell}
         onPress={() => navigation.navigate("Activities")}
@@ -147,6 +163,9 @@ export function VideoFeed() {
           </View>
         ) : null}
       </Pressable>
+      {activeChat ? (
+        <PersonaSlideUpMenu visible={personaCard} onClose={() => setPersonaCard(false)} chatID={activeChat.targetId} />
+      ) : null}
     </View>
   );
 }
@@ -173,4 +192,17 @@ const useStyles = makeStyles(({ color }) => ({
     paddingHorizontal: 2,
   },
   badgeText: { color: "#FFFFFF", fontSize: 8, fontWeight: "700" },
+  personaChip: {
+    position: "absolute",
+    top: 72,
+    left: 12,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: "rgba(0,0,0,0.6)",
+  },
+  personaChipText: { color: "#FFFFFF", fontSize: 12, fontWeight: "600" },
 }));
