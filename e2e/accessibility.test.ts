@@ -8,6 +8,7 @@ import {
   openAppSignedIn,
   openChatAs,
   openSettings,
+  enableFeatureFlag,
   openVideoFeedAs,
   videoPageAt,
   signInAsReviewer,
@@ -168,6 +169,26 @@ for (const theme of ["light", "dark"] as const) {
       return content !== null && getComputedStyle(content).opacity === "1";
     });
     await auditScreen(page, "sequel generating overlay");
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the video feed over a chat of the user's, ${theme}: its persona card`, async () => {
+    app.backend.store.rooms.get("room-reviewer-vell")!.messagingMode = "VIDEO_VISUAL";
+    const page = await app.newPage({ colorScheme: theme });
+    await page.goto(app.url);
+    await waitForApp(page);
+    await enableFeatureFlag(page, "VIDEO_VISUAL");
+    await signInAsReviewer(page, "reviewer@quorvel.test");
+    await page.goto(`${app.url}/app/chat/00002`);
+    await videoPageAt(page, 0).waitFor();
+    await auditScreen(page, "video feed over a chat");
+    await page.getByRole("button", { name: "Persona" }).click();
+    await page.getByRole("dialog", { name: "Persona" }).waitFor();
+    await auditScreen(page, "persona card");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("persona-card").waitFor({ state: "detached" });
     await page.close();
   });
 }
