@@ -10,8 +10,9 @@ import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { useToast } from "@/lib/toast/toastContext";
+import { FooterMenu } from "./FooterMenu";
 import { VideoChatProvider, type VideoChatReference } from "./VideoChatProvider";
-import { VideoMessage } from "./VideoMessage";
+import { VideoMessage, type VideoInterruptHandlers } from "./VideoMessage";
 import { shownTurn, videoTurns } from "./videoTurns";
 
 export type ModeChangeServices = {
@@ -114,6 +115,9 @@ export function VideoChatContent({ index, activeIndex }: { index: number; active
       onForward={onForward}
       index={index}
       activeIndex={activeIndex}
+      renderFooter={renderFooter}
     />
   );
 }
+
+const renderFooter = (handlers: VideoInterruptHandlers) => <FooterMenu {...handlers} />;
