@@ -3,6 +3,7 @@ import { NavigationContainerRefContext, StackActions } from "@react-navigation/n
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { MINIMUM_AGE } from "@/contract/ageGate";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
 import { useDebugger } from "../lib/debugger/debuggerContext";
@@ -19,8 +20,7 @@ import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
 
 export { useBirthYear, type BirthYearValue } from "./birthYearContext";
 
-/** Younger than this many whole years is turned away. */
-export const MINIMUM_AGE = 13;
+export { MINIMUM_AGE };
 /** Each year row is 50 points high with 8 between rows. */
 export const YEAR_ROW_PITCH = 58;
 const EARLIEST_YEAR = 1900;

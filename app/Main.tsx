@@ -23,6 +23,9 @@ import { Stack } from "../lib/navigation/navigators";
 import { INITIAL_ROOT_ROUTE, ROOT_ROUTES, type RootStackParamList } from "../lib/navigation/routes";
 import { RouteStandIn } from "../lib/navigation/RouteStandIn";
 import { MangaGenerationProvider } from "../manga/MangaGenerationProvider";
+import { MangaSettings } from "../manga/MangaSettings";
+import { MangaStatus } from "../manga/MangaStatus";
+import { MangaStyleSelection } from "../manga/MangaStyleSelection";
 
 /** The routes whose screens are built; each takes its own route's props. */
 const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> } = {
@@ -38,6 +41,9 @@ const SCREENS: { [Name in keyof RootStackParamList]?: ComponentType<NativeStackS
   Creator,
   FollowingFollowers,
   Activities,
+  MangaSettings,
+  MangaStyleSelection,
+  MangaStatus,
 };
 
 /** The navigation root: sign-in, manga and birth-year providers around the root stack, and the sign-in sheet beside it. */

@@ -192,3 +192,25 @@ for (const theme of ["light", "dark"] as const) {
     await page.close();
   });
 }
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the manga screens, ${theme}: style selection, settings and status`, async () => {
+    const page = await app.newPage({ colorScheme: theme });
+    await page.goto(`${app.url}/app/test/manga/style-selection?shortModelID=00001`);
+    await page.getByTestId("manga-style-selection").waitFor();
+    await auditScreen(page, "manga style selection");
+    await page.getByTestId("manga-style-more").click();
+    await page.getByTestId("manga-colour-bw").click();
+    await page.getByTestId("manga-style-tile-Chibi").click();
+    await auditScreen(page, "manga style selection, expanded in black and white");
+    await page.getByTestId("manga-style-confirm").click();
+    await page.getByTestId("manga-settings").waitFor();
+    await page.getByTestId("manga-settings-switch").click();
+    await page.getByTestId("manga-settings-check").waitFor();
+    await auditScreen(page, "manga settings");
+    await page.goto(`${app.url}/app/test/manga/status?shortModelID=00001`);
+    await page.getByTestId("manga-status").waitFor();
+    await auditScreen(page, "manga status");
+    await page.close();
+  });
+}

@@ -181,3 +181,33 @@ test("deleting the account asks twice, ends its sessions and signs out onto Disc
   assert.equal(app.backend.store.userForSession(token), null);
   await page.close();
 });
+
+test("removing a persona asks in the app's own dialog, whose Cancel keeps it and whose Remove removes it", async () => {
+  // The language test above leaves the administrator in French; this one reads the English texts.
+  app.backend.store.users.get("user-admin")!.language = null;
+  const persona = app.backend.store.personas.create("user-admin", { name: "Wren", background: "", avatarURL: null });
+  const page = await openChatAs(app, "admin@quorvel.test");
+  const browserBoxes: string[] = [];
+  page.on("dialog", (dialog) => {
+    browserBoxes.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.getByTestId("chat-open-settings").click();
+  await page.getByTestId("chat-persona-tab").click();
+  await page.getByTestId(`persona-card-${persona.id}`).click();
+  await page.getByTestId("persona-edit-name").waitFor();
+
+  const question = page.getByRole("alertdialog");
+  await page.getByTestId("persona-edit-delete").click();
+  await question.getByText("Are you sure you want to remove your persona?").waitFor();
+  await question.getByRole("button", { name: "Cancel" }).click();
+  await question.waitFor({ state: "detached" });
+  assert.ok(app.backend.store.personas.ownedBy("user-admin", persona.id), "Cancel keeps the persona");
+
+  await page.getByTestId("persona-edit-delete").click();
+  await question.getByRole("button", { name: "Remove" }).click();
+  await page.getByTestId("persona-selection").waitFor();
+  await waitUntil(() => !app.backend.store.personas.ownedBy("user-admin", persona.id), "Remove did not remove the persona");
+  assert.deepEqual(browserBoxes, []);
+  await page.close();
+});

@@ -36,8 +36,8 @@ test("an administrator sees the debugger button and opens the log", async () => 
   // Back to the list, then clear it after confirming.
   await page.getByTestId("debugger-close").click();
   await page.getByText("Debugger Logs").waitFor();
-  page.once("dialog", (dialog) => dialog.accept());
   await page.getByTestId("debugger-clear").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Clear" }).click();
   await appStart.waitFor({ state: "detached" });
 
   await page.getByTestId("debugger-tab-info").click();

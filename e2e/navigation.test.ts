@@ -137,7 +137,7 @@ test("the Inter fonts come with the app, from its own origin", async () => {
   const page = await app.newPage();
   const requested: string[] = [];
   page.on("request", (request) => requested.push(request.url()));
-  const fontsServed = ["Inter_400Regular", "Inter_500Medium", "Inter_700Bold"].map((name) =>
+  const fontsServed = ["Inter_400Regular", "Inter_500Medium", "Inter_600SemiBold", "Inter_700Bold"].map((name) =>
     page.waitForResponse((response) => response.url().includes(name) && response.ok()),
   );
   await page.goto(app.url);

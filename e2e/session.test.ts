@@ -5,6 +5,7 @@ import {
   loginSheet,
   logOutThroughSettings,
   openAccountTab,
+  openSettings,
   signInAsReviewer,
   startApp,
   type AppUnderTest,
@@ -82,4 +83,21 @@ test("logging out signs the page out, clears the cache and keeps the device sett
   await loginSheet(page).first().waitFor();
   assert.notEqual(await page.getByTestId("tab-Account").getAttribute("aria-selected"), "true");
   assert.equal(await page.getByTestId("route-Account").count(), 0);
+});
+
+test("logging out takes the previous account's unread badge off the tab bar at once", async () => {
+  const page = await signedInPage("reviewer@quorvel.test", "Rae Reviewer");
+  const badge = page.getByTestId("chats-tab-badge");
+  await badge.first().waitFor();
+  await openSettings(page);
+  await page.getByTestId("setting-account").click();
+  await page.getByTestId("account-logout").click();
+  await page.getByTestId("system-dialog-button-logout").click();
+  // Well before the next 20 s poll of the count.
+  await page.waitForFunction(() => document.querySelector('[data-testid="chats-tab-badge"]') === null, undefined, {
+    timeout: 1000,
+  });
+  await waitForApp(page);
+  assert.equal(await badge.count(), 0);
+  await page.close();
 });

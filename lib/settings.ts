@@ -37,4 +37,6 @@ export const settings = {
   googleAndroidClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ""),
   /** Store reviewers' addresses, comma-separated: the sign-in sheet asks them for a password instead of mailing a link. */
   reviewerEmails: setting(process.env.EXPO_PUBLIC_REVIEWER_EMAILS, "reviewer@quorvel.test,admin@quorvel.test"),
+  /** "1" only in the browser tests' build: links open screens the app has no way into yet. */
+  browserTestLinks: setting(process.env.EXPO_PUBLIC_BROWSER_TEST_LINKS, "") === "1",
 } as const;

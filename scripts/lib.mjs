@@ -1,7 +1,8 @@
 // Set-up shared by `npm start` and `npm test`: only Node built-ins, since it runs before install.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -68,21 +69,42 @@ export function ensureChromium() {
   return installed;
 }
 
-/** Exports the web build into dist/ through Metro. */
-export function buildWeb() {
-  console.log("Building the web app…");
+/** Exports the web build into dist/ through Metro; the browser tests' build also opens their own link paths. */
+export function buildWeb({ browserTests = false } = {}) {
+  console.log(browserTests ? "Building the web app for the browser tests…" : "Building the web app…");
   runOrExit(
     path.join(root, "node_modules", ".bin", "expo"),
     ["export", "--platform", "web", "--output-dir", "dist", "--source-maps"],
     {
-      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_BROWSER_TEST_LINKS: browserTests ? "1" : "" },
     },
   );
 }
 
+/**
+ * Bundles the app for Android and iOS as Hermes bytecode, so code only phones run is compiled
+ * and its imports resolved too; an import that does not resolve fails the export.
+ */
+export function checkPhoneBuilds() {
+  const outputDir = mkdtempSync(path.join(tmpdir(), "quorvel-phone-builds-"));
+  const args = ["export", "--platform", "android", "--platform", "ios", "--output-dir", outputDir];
+  let status;
+  try {
+    status = run(path.join(root, "node_modules", ".bin", "expo"), args, {
+      env: { EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+    });
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+  if (status !== 0) {
+    console.error(`\n✗ expo ${args.slice(0, 5).join(" ")} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
 /** Builds the web app and runs every browser test (or only `files`) against the local backend. */
 export function runBrowserTests(chromium, files = []) {
-  buildWeb();
+  buildWeb({ browserTests: true });
   const e2eFiles =
     files.length > 0
       ? files

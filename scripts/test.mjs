@@ -1,6 +1,6 @@
-// `npm test`: install what is missing, then lint, type check, unit tests and browser tests.
+// `npm test`: install what is missing, then lint, type check, phone bundles, unit tests and browser tests.
 import path from "node:path";
-import { ensureChromium, ensurePackages, root, runBrowserTests, runOrExit } from "./lib.mjs";
+import { checkPhoneBuilds, ensureChromium, ensurePackages, root, runBrowserTests, runOrExit } from "./lib.mjs";
 
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 
@@ -12,6 +12,9 @@ runOrExit("npm", ["run", "--silent", "lint"]);
 
 console.log("\n▶ Type check");
 runOrExit(bin("tsc"), ["--noEmit", "-p", "."]);
+
+console.log("\n▶ Android and iOS bundles (Hermes bytecode)");
+checkPhoneBuilds();
 
 console.log("\n▶ App and server unit tests");
 runOrExit(bin("jest"), ["--ci"]);

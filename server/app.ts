@@ -13,6 +13,7 @@ import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { appRouter } from "./router";
 import { userOfRequest } from "./session";
 import { readServerSettings, type ServerSettings } from "./settings";
+import { handleSignedUpload, SIGNED_UPLOAD_PATH } from "./signedUpload";
 import { createSignIn, type SentMail } from "./signIn";
 import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
@@ -36,13 +37,22 @@ export type Backend = {
   signInThrottle: AttemptThrottle;
   /** Sign-in links the backend would have e-mailed, oldest first. */
   outbox: SentMail[];
+  /** Sign-in links mailed and neither used nor swept yet. */
+  pendingLinkCount(): number;
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
 
+const isWildcard = (host: string) => host === "0.0.0.0" || host === "::" || host === "";
+
+/** Whether a listen address takes connections from this machine itself. */
+function listensOnLoopback(host: string): boolean {
+  return isWildcard(host) || host === "localhost" || host === "::1" || /^127\./.test(host);
+}
+
 /** A wildcard listen address is no address to load pictures from. */
 function originHost(host: string): string {
-  if (host === "0.0.0.0" || host === "::" || host === "") return "localhost";
+  if (isWildcard(host)) return "localhost";
   return host.includes(":") ? `[${host}]` : host;
 }
 
@@ -53,6 +63,8 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     createStore(undefined, {
       sessionLifetimeMs: settings.sessionLifetimeMs,
       tempUploadLifetimeMs: settings.tempUploadLifetimeMs,
+      uploadKeysPerKind: settings.uploadKeysPerKind,
+      uploadStoreBytes: settings.uploadStoreBytes,
     });
   // On the store's clock, so a test that moves it moves the throttle's window too.
   const signInThrottle = createAttemptThrottle({
@@ -65,9 +77,12 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   let videoGenerations: VideoGenerations | null = null;
   const launchClicks: LaunchClick[] = [];
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
-  let origin = `http://${settings.host}:${settings.port}`;
+  let origin = settings.publicOrigin ?? `http://${settings.host}:${settings.port}`;
+  // The loopback names the web build may be opened under, once the port is known.
+  let loopbackOrigins: string[] = [];
+  const ownOrigins = () => [...new Set([origin, ...loopbackOrigins])];
 
-  const signIn = createSignIn(store, settings, () => origin);
+  const signIn = createSignIn(store, settings, ownOrigins);
 
   const trpc = createHTTPHandler({
     router: appRouter,
@@ -98,6 +113,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith(LAUNCH_CLICK_PATH)) return handleLaunchClick(req, res, launchClicks);
     if (pathname === BACKGROUND_UPLOAD_PATH) return handleBackgroundUpload(req, res, store, origin);
     if (IMAGE_UPLOAD_PATHS.includes(pathname)) return handleImageUpload(req, res, store, origin);
+    if (pathname.startsWith(SIGNED_UPLOAD_PATH)) return handleSignedUpload(req, res, store.signedUploads);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith(VIDEO_CLIP_PATH)) return handleVideoClip(req, res);
@@ -121,7 +137,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       );
     });
   });
-  const hub = createSocketHub(httpServer, store, { allowedOrigins: settings.allowedOrigins });
+  const hub = createSocketHub(httpServer, store, { acceptedOrigins: () => [...ownOrigins(), ...settings.allowedOrigins] });
   const videos = createVideoGenerations({ store, hub }, () => origin);
   const replyStreams = createReplyStreams({ store, hub, videos });
   replies = replyStreams;
@@ -136,12 +152,16 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,
+    pendingLinkCount: signIn.pendingLinkCount,
     listen(port = settings.port, host = settings.host) {
       return new Promise((resolve, reject) => {
         httpServer.once("error", reject);
         httpServer.listen(port, host, () => {
           const address = httpServer.address() as AddressInfo;
-          origin = `http://${originHost(host)}:${address.port}`;
+          origin = settings.publicOrigin ?? `http://${originHost(host)}:${address.port}`;
+          loopbackOrigins = listensOnLoopback(host)
+            ? [`http://localhost:${address.port}`, `http://127.0.0.1:${address.port}`]
+            : [];
           drawCataloguePictures(store, origin);
           resolve(`http://${host}:${address.port}`);
         });

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
-import type { AttemptThrottle } from "./attemptThrottle";
+import type { AttemptThrottle, LimitedKey } from "./attemptThrottle";
 import { readJsonBody, sendJson } from "./http";
 import { answerWithSession } from "./session";
 import type { ServerSettings } from "./settings";
@@ -15,22 +15,44 @@ function samePassword(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The throttle keys of a sign-in attempt: the account tried and the client trying it. */
-export function signInAttemptKeys(req: IncomingMessage, account: string): string[] {
-  return [`account:${account}`, `client:${req.socket.remoteAddress ?? "unknown"}`];
+/** The client a request comes from, as its connection shows it. */
+export const clientOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? "unknown";
+
+export type SignInAttemptKeys = { accountOfClient: LimitedKey; client: LimitedKey; account: LimitedKey };
+
+/**
+ * The throttle keys of a sign-in attempt. The guesser is held back on the account they tried,
+ * so the owner elsewhere still signs in; a client's guesses across accounts and an account's
+ * guesses across clients have looser limits of their own.
+ */
+export function signInAttemptKeys(
+  settings: Pick<ServerSettings, "signInMaxFailures" | "signInClientMaxFailures" | "signInAccountMaxFailures">,
+  account: string,
+  client: string,
+): SignInAttemptKeys {
+  return {
+    accountOfClient: { key: `account-client:${JSON.stringify([account, client])}`, maxFailures: settings.signInMaxFailures },
+    client: { key: `client:${client}`, maxFailures: settings.signInClientMaxFailures },
+    account: { key: `account:${account}`, maxFailures: settings.signInAccountMaxFailures },
+  };
 }
 
 /**
  * Answers 429 and returns true while `keys` have failed too often. The password is then not
  * checked at all, so a guess beyond the limit learns nothing, right or wrong.
  */
-export function refuseThrottled(res: ServerResponse, throttle: AttemptThrottle, keys: readonly string[]): boolean {
+export function refuseThrottled(
+  res: ServerResponse,
+  throttle: AttemptThrottle,
+  keys: readonly LimitedKey[],
+  message = "Too many failed attempts. Try again later.",
+): boolean {
   const waitMs = throttle.retryAfterMs(keys);
   if (waitMs <= 0) return false;
   sendJson(
     res,
     429,
-    { status: "ERROR", code: "TOO_MANY_ATTEMPTS", message: "Too many failed attempts. Try again later." },
+    { status: "ERROR", code: "TOO_MANY_ATTEMPTS", message },
     { "retry-after": String(Math.ceil(waitMs / 1000)) },
   );
   return true;
@@ -47,15 +69,16 @@ export async function handleBypass(
   const body = await readJsonBody(req, res, bypassBody, "email and password are required.");
   if (!body) return;
   const email = body.email.trim().toLowerCase();
-  const keys = signInAttemptKeys(req, email);
-  if (refuseThrottled(res, throttle, keys)) return;
+  const keys = signInAttemptKeys(settings, email, clientOf(req));
+  const all = [keys.accountOfClient, keys.client, keys.account];
+  if (refuseThrottled(res, throttle, all)) return;
   const user = settings.reviewerEmails.includes(email) ? store.findUserByEmail(email) : undefined;
   if (!user || !samePassword(body.password.trim(), settings.reviewerPassword)) {
-    throttle.recordFailure(keys);
+    throttle.recordFailure(all);
     sendJson(res, 200, { status: "ERROR", code: "INVALID_CREDENTIALS", message: "Invalid email or password." });
     return;
   }
-  // The account's count starts again; the client's stays, so one good password does not buy more guesses.
-  throttle.clear(keys.slice(0, 1));
+  // The account's counts start again; the client's stays, so one good password does not buy more guesses.
+  throttle.clear([keys.accountOfClient, keys.account]);
   answerWithSession(req, res, store, { status: "SUCCESS", code: "OK", message: "Signed in" }, store.openSession(user.id));
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { HttpError, readBodyBytes, refuseDeclaredOversize, sendJson } from "./http";
 import { MEDIA_PATH } from "./media";
 import { rasterImageType } from "./mediaStore";
+import type { UploadKind } from "./roomSettings";
 import { userOfRequest } from "./session";
 import type { Store } from "./store";
 
@@ -61,9 +62,26 @@ export async function receivePictures(
   return { userId: user.id, pictures };
 }
 
-/** Keeps a checked picture as media under a temporary key that only its uploader can claim. */
-export function keepTempPicture(store: Store, origin: string, bytes: Buffer, userId: string): string {
-  return store.roomSettings.registerTempUpload(`${origin}${MEDIA_PATH}${store.media.put(bytes)!}`, userId);
+/**
+ * Keeps checked pictures as media, each under a temporary key that only its uploader can claim.
+ * Room is made for all of them first, so a full store refuses the upload whole (503).
+ */
+export function keepTempPictures(
+  store: Store,
+  origin: string,
+  pictures: readonly Buffer[],
+  userId: string,
+  kind: UploadKind,
+): string[] {
+  const keys = store.roomSettings;
+  keys.makeRoomForUploads(
+    userId,
+    kind,
+    pictures.map((bytes) => bytes.length),
+  );
+  return pictures.map((bytes) =>
+    keys.registerTempUpload(`${origin}${MEDIA_PATH}${store.media.put(bytes)!}`, userId, kind, bytes.length),
+  );
 }
 
 /**
@@ -77,6 +95,6 @@ export async function handleBackgroundUpload(
   origin: string,
 ): Promise<void> {
   const { userId, pictures } = await receivePictures(req, store, PARTS);
-  const [desktop, mobile] = pictures.map((bytes) => keepTempPicture(store, origin, bytes, userId));
+  const [desktop, mobile] = keepTempPictures(store, origin, pictures, userId, "background");
   sendJson(res, 200, { desktopBackgroundTempKey: desktop, mobileBackgroundTempKey: mobile });
 }

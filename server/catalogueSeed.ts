@@ -299,8 +299,15 @@ function portraitBytes(hue: number): Buffer {
   return bytes;
 }
 
+// A seeded character outside the catalogue (the first accounts' own) gets a hue from its name.
+function hueOfName(name: string): number {
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.codePointAt(0)!) % 360;
+  return hash;
+}
+
 /**
- * Draws each catalogue character's portrait into the media store. Their addresses name the
+ * Draws each seeded character's portrait into the media store. Their addresses name the
  * backend's own origin, known only once it listens, so this runs then.
  */
 export function drawCataloguePictures(
@@ -309,8 +316,8 @@ export function drawCataloguePictures(
 ): void {
   const hues = new Map(CATALOGUE.map((seed) => [seed.name, seed.hue]));
   for (const character of store.characters.values()) {
-    const hue = hues.get(character.originalWaifuName);
-    if (hue === undefined || character.thumbnail !== "") continue;
+    if (character.thumbnail !== "") continue;
+    const hue = hues.get(character.originalWaifuName) ?? hueOfName(character.originalWaifuName);
     character.thumbnail = `${origin}${MEDIA_PATH}${store.media.put(portraitBytes(hue))!}`;
   }
 }

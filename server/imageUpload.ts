@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { keepTempPicture, receivePictures } from "./backgroundUpload";
+import { keepTempPictures, receivePictures } from "./backgroundUpload";
 import { sendJson } from "./http";
 import type { Store } from "./store";
 
@@ -11,5 +11,6 @@ export const IMAGE_UPLOAD_PATHS: readonly string[] = [AVATAR_UPLOAD_PATH, PERSON
 
 export async function handleImageUpload(req: IncomingMessage, res: ServerResponse, store: Store, origin: string): Promise<void> {
   const { userId, pictures } = await receivePictures(req, store, ["image"]);
-  sendJson(res, 200, { imageTempKey: keepTempPicture(store, origin, pictures[0]!, userId) });
+  const kind = (req.url ?? "").split("?")[0] === PERSONA_AVATAR_UPLOAD_PATH ? "persona-avatar" : "avatar";
+  sendJson(res, 200, { imageTempKey: keepTempPictures(store, origin, pictures, userId, kind)[0] });
 }

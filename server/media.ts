@@ -6,6 +6,7 @@ export const MEDIA_PATH = "/media/";
 export const RESIZE_PATH = "/cdn-cgi/image/";
 
 const MAX_WIDTH = 4096;
+export const MEDIA_CSP = "default-src 'none'; sandbox";
 
 function sendMedia(req: IncomingMessage, res: ServerResponse, media: MediaStore, id: string): void {
   const found = MEDIA_ID.test(id) ? media.get(id) : undefined;
@@ -14,6 +15,8 @@ function sendMedia(req: IncomingMessage, res: ServerResponse, media: MediaStore,
     "content-type": found.type,
     "content-length": found.bytes.length,
     "x-content-type-options": "nosniff",
+    // Opened on its own, a picture runs nothing, even in a browser that sniffs despite nosniff.
+    "content-security-policy": MEDIA_CSP,
     // Ids are never reused, so what one names never changes.
     "cache-control": "public, max-age=31536000, immutable",
   });

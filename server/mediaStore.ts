@@ -35,6 +35,17 @@ export function createMediaStore() {
       items.set(id, { type, bytes: Buffer.from(bytes) });
       return id;
     },
+    /** A fresh id for a picture that arrives later (its address is handed out first); nothing is stored yet. */
+    newId(): string {
+      return randomBytes(18).toString("base64url");
+    },
+    /** Stores a raster image under an id from `newId`; false when the bytes are no image we serve or the id is taken. */
+    putAt(id: string, bytes: Buffer): boolean {
+      const type = rasterImageType(bytes);
+      if (!type || !MEDIA_ID.test(id) || items.has(id)) return false;
+      items.set(id, { type, bytes: Buffer.from(bytes) });
+      return true;
+    },
     get(id: string): StoredMedia | undefined {
       return items.get(id);
     },

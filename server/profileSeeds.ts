@@ -1,7 +1,7 @@
 // Seeded creators, followers, likes and a user whose background jobs cover every kind and outcome.
 import { encodeBase58Number } from "../lib/shortModelId";
+import type { ActivityRecord, CharacterRecord, MessageRecord, RoomRecord, UserRecord } from "./records";
 import type { Social } from "./social";
-import type { ActivityRecord, CharacterRecord, MessageRecord, RoomRecord, UserRecord } from "./store";
 
 type Tables = {
   users: Map<string, UserRecord>;
@@ -132,7 +132,7 @@ export const IVY_ACTIVITIES: readonly SeedActivity[] = [
     info: {
       type: "MESSAGING",
       associativeIds: { roomId: "room-ivy-mia", messageId: "m-ivy-1" },
-      data: message("<TEXT>\n[PROTAGONIST / Ivy]: A window seat, please."),
+      data: message("<TEXT>\n[PR / Ivy]: A window seat, please."),
       state: { type: "DONE" },
     },
   },

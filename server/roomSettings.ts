@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { MessagingMode } from "@/contract/messagingMode";
+import { HttpError } from "./http";
 import { ownMediaId } from "./media";
 import type { MediaStore } from "./mediaStore";
 import type { RoomRecord } from "./records";
@@ -18,15 +19,30 @@ export type BackgroundRecord = { id: number; desktopURL: string; mobileURL: stri
 /** A picture that was uploaded but is not yet bound to any room; only its uploader may claim it. */
 export type TempUpload = { url: string; ownerId: string };
 
+/** What an upload is for; each user has a few unclaimed keys of each. */
+export type UploadKind = "avatar" | "persona-avatar" | "background" | "signed";
+
 /** Long enough to pick, crop and save; an abandoned upload is forgotten after it. */
 export const DEFAULT_TEMP_UPLOAD_LIFETIME_MS = 30 * 60 * 1000;
+export const DEFAULT_UPLOAD_KEYS_PER_KIND = 3;
+export const DEFAULT_UPLOAD_STORE_BYTES = 256 * 1024 * 1024;
 
 type TempUploadOptions = {
-  /** Where uploaded pictures are kept: an unclaimed one is dropped from it when its key expires. */
+  /** Where uploaded pictures are kept: an unclaimed one is dropped from it when its key is freed. */
   media?: Pick<MediaStore, "delete">;
   now?: () => Date;
   tempUploadLifetimeMs?: number;
+  /** Unclaimed keys a user holds per kind; a new one frees the oldest. */
+  uploadKeysPerKind?: number;
+  /** The bytes all unclaimed pictures together may hold. */
+  uploadStoreBytes?: number;
 };
+
+/** `pending`: handed out before its picture arrives (a signed upload), unclaimable until `completeTempUpload`. */
+type HeldUpload = TempUpload & { expiresAt: number; kind: UploadKind; bytes: number; pending: boolean };
+
+/** The answer while unclaimed pictures fill the store; the uploader may try again once keys expire. */
+export const uploadStoreFull = () => new HttpError(503, "Too many pictures are waiting to be saved. Try again later.");
 
 /** The settings kept here; the messaging mode lives on the room, where the chat list reads it too. */
 type StoredSettings = Omit<ChatSettingsRecord, "messagingMode" | "voice">;
@@ -40,16 +56,55 @@ export function createRoomSettings({
   media,
   now = () => new Date(),
   tempUploadLifetimeMs = DEFAULT_TEMP_UPLOAD_LIFETIME_MS,
+  uploadKeysPerKind = DEFAULT_UPLOAD_KEYS_PER_KIND,
+  uploadStoreBytes = DEFAULT_UPLOAD_STORE_BYTES,
 }: TempUploadOptions = {}) {
   const settings = new Map<string, StoredSettings>();
   const backgrounds = new Map<string, BackgroundRecord[]>();
-  const tempUploads = new Map<string, TempUpload & { expiresAt: number }>();
+  // In the order they were made, so a user's oldest key of a kind comes first.
+  const tempUploads = new Map<string, HeldUpload>();
+  let heldBytes = 0;
   let lastBackgroundId = 0;
 
-  function forget(key: string, upload: TempUpload): void {
+  /** Lets go of a key without its picture, which now belongs to what claimed it. */
+  function release(key: string): void {
+    const upload = tempUploads.get(key);
+    if (!upload) return;
     tempUploads.delete(key);
+    heldBytes -= upload.bytes;
+  }
+
+  function forget(key: string, upload: TempUpload): void {
+    release(key);
     const id = ownMediaId(upload.url);
     if (id) media?.delete(id);
+  }
+
+  /**
+   * The keys to free so that `count` new uploads of `bytes` in all fit: the owner's oldest of the
+   * kind beyond the limit. Throws the store-full answer, freeing nothing, when they would not fit.
+   */
+  function keysToFree(ownerId: string, kind: UploadKind, count: number, bytes: number): string[] {
+    sweepExpired();
+    const mine = [...tempUploads].filter(([, upload]) => upload.ownerId === ownerId && upload.kind === kind);
+    const freed = mine.slice(0, Math.max(0, mine.length + count - uploadKeysPerKind));
+    const freedBytes = freed.reduce((sum, [, upload]) => sum + upload.bytes, 0);
+    if (heldBytes - freedBytes + bytes > uploadStoreBytes) throw uploadStoreFull();
+    return freed.map(([key]) => key);
+  }
+
+  function register(url: string, ownerId: string, kind: UploadKind, bytes: number, pending = false): string {
+    const key = `temp-${randomBytes(18).toString("base64url")}`;
+    tempUploads.set(key, { url, ownerId, kind, bytes, pending, expiresAt: now().getTime() + tempUploadLifetimeMs });
+    heldBytes += bytes;
+    return key;
+  }
+
+  function freeKeys(keys: readonly string[]): void {
+    for (const key of keys) {
+      const upload = tempUploads.get(key);
+      if (upload) forget(key, upload);
+    }
   }
 
   function sweepExpired(): void {
@@ -58,7 +113,7 @@ export function createRoomSettings({
   }
 
   /** A live key's upload; an expired one is forgotten with its picture. */
-  function liveUpload(key: string): (TempUpload & { expiresAt: number }) | undefined {
+  function liveUpload(key: string): HeldUpload | undefined {
     const upload = tempUploads.get(key);
     if (!upload) return undefined;
     if (upload.expiresAt > now().getTime()) return upload;
@@ -85,28 +140,70 @@ export function createRoomSettings({
       backgrounds.set(roomId, [...(backgrounds.get(roomId) ?? []), entry]);
       return { ...entry };
     },
-    /** Keeps an uploaded picture under a fresh unguessable key until its uploader claims it. */
-    registerTempUpload(url: string, ownerId: string): string {
+    /**
+     * Keeps an uploaded picture of `bytes` under a fresh unguessable key until its uploader claims
+     * it. The uploader's oldest unclaimed key of the kind beyond the limit is freed with its picture;
+     * throws the store-full answer (503) when the unclaimed pictures would outgrow the store.
+     */
+    registerTempUpload(url: string, ownerId: string, kind: UploadKind, bytes = 0): string {
       // Every upload also clears the abandoned ones, so memory holds only live keys.
-      sweepExpired();
-      const key = `temp-${randomBytes(18).toString("base64url")}`;
-      tempUploads.set(key, { url, ownerId, expiresAt: now().getTime() + tempUploadLifetimeMs });
-      return key;
+      freeKeys(keysToFree(ownerId, kind, 1, bytes));
+      return register(url, ownerId, kind, bytes);
     },
-    /** Another user's key counts as unknown, so keys cannot be probed or borrowed; so does an expired one. */
+    /**
+     * Checks that `sizes.length` pictures of these sizes fit before any of them is stored, and frees
+     * the uploader's oldest keys of the kind to make room; throws the store-full answer otherwise.
+     */
+    makeRoomForUploads(ownerId: string, kind: UploadKind, sizes: readonly number[]): void {
+      freeKeys(
+        keysToFree(
+          ownerId,
+          kind,
+          sizes.length,
+          sizes.reduce((sum, size) => sum + size, 0),
+        ),
+      );
+    },
+    /**
+     * A key for a picture that will arrive at `url` later; nobody can claim it before
+     * `completeTempUpload`. It counts towards the uploader's keys like any other.
+     */
+    reserveTempUpload(url: string, ownerId: string): string {
+      freeKeys(keysToFree(ownerId, "signed", 1, 0));
+      return register(url, ownerId, "signed", 0, true);
+    },
+    /**
+     * The reserved picture of `bytes` has arrived: the key becomes claimable, for a full lifetime from
+     * now. False when it expired or was filled already; throws the store-full answer when it would not fit.
+     */
+    completeTempUpload(key: string, bytes: number): boolean {
+      const upload = liveUpload(key);
+      if (!upload?.pending) return false;
+      if (heldBytes + bytes > uploadStoreBytes) throw uploadStoreFull();
+      tempUploads.set(key, { ...upload, pending: false, bytes, expiresAt: now().getTime() + tempUploadLifetimeMs });
+      heldBytes += bytes;
+      return true;
+    },
+    /** Another user's key counts as unknown, so keys cannot be probed or borrowed; so does an expired or unfilled one. */
     hasTempUpload(key: string, ownerId: string): boolean {
-      return liveUpload(key)?.ownerId === ownerId;
+      const upload = liveUpload(key);
+      return upload?.ownerId === ownerId && !upload.pending;
     },
-    /** A key is good for one claim only; its picture then belongs to what claimed it. */
+    /** A key is good for one claim only; its picture then belongs to what claimed it. A key still waiting for its picture stays. */
     takeTempUpload(key: string): TempUpload | undefined {
       const upload = liveUpload(key);
-      tempUploads.delete(key);
+      if (upload?.pending) return undefined;
+      release(key);
       return upload ? { url: upload.url, ownerId: upload.ownerId } : undefined;
     },
     /** Forgets every expired key and its picture. */
     sweepExpiredUploads: sweepExpired,
     tempUploadCount(): number {
       return tempUploads.size;
+    },
+    /** The bytes of every unclaimed picture together. */
+    tempUploadBytes(): number {
+      return heldBytes;
     },
   };
 }

@@ -2,6 +2,9 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+import { MAX_USERNAME_LENGTH } from "@/lib/helpers/username";
+import { createAttemptThrottle } from "./attemptThrottle";
+import { clientOf, refuseThrottled } from "./authExternal";
 import { HttpError, readJsonBody, sendJson } from "./http";
 import { answerWithSession } from "./session";
 import type { ServerSettings } from "./settings";
@@ -16,18 +19,23 @@ export const SIGN_IN_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 /** What the backend would have e-mailed; tests and the README read it here. */
 export type SentMail = { to: string; link: string; sentAt: Date };
 
-type PendingToken = { userId: string; expiresAt: number };
+/** A mailed link's token; the account is only made once the link is used. */
+type PendingToken = { email: string; expiresAt: number };
 
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const providerBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const loginBody = z.object({ email: z.string().max(320), path: z.string().max(4096) });
 
-/** A username that matches the app's format and no one has yet, from the address's local part. */
+/** A username that matches the app's format and no one has yet, from the address's local part, number included within the limit. */
 function freeUsername(store: Store, email: string): string {
-  const base = (email.split("@")[0] ?? "").replace(/[^a-zA-Z0-9_.]/g, "").slice(0, 20) || "user";
+  const base = (email.split("@")[0] ?? "").replace(/[^a-zA-Z0-9_.]/g, "").slice(0, MAX_USERNAME_LENGTH) || "user";
   const taken = new Set([...store.users.values()].map((user) => user.username.toLowerCase()));
   if (!taken.has(base.toLowerCase())) return base;
-  for (let n = 2; ; n++) if (!taken.has(`${base}${n}`.toLowerCase())) return `${base}${n}`;
+  for (let n = 2; ; n++) {
+    const suffix = String(n);
+    const candidate = `${base.slice(0, MAX_USERNAME_LENGTH - suffix.length)}${suffix}`;
+    if (!taken.has(candidate.toLowerCase())) return candidate;
+  }
 }
 
 /** The account of this address, made on first use. */
@@ -54,19 +62,28 @@ function accountFor(store: Store, email: string): { user: UserRecord; isSignup: 
 /** Tokens are kept by their hash, so the table itself holds nothing that signs anyone in. */
 const tokenKey = (token: string) => createHash("sha256").update(token).digest("base64url");
 
-export function createSignIn(store: Store, settings: ServerSettings, origin: () => string) {
+/** `ownOrigins` lists where this backend is reached, from its settings and listen address alone. */
+export function createSignIn(store: Store, settings: ServerSettings, ownOrigins: () => readonly string[]) {
   const outbox: SentMail[] = [];
   const pending = new Map<string, PendingToken>();
+  // Counts mails sent, per address and per client, on the store's clock.
+  const mailThrottle = createAttemptThrottle({
+    maxFailures: settings.linkMailsPerAddress,
+    windowMs: settings.signInWindowMs,
+    now: () => store.now().getTime(),
+  });
 
-  /** This backend's own origins: where it listens, and the host the request was addressed to. */
-  function ownOrigins(req: IncomingMessage): string[] {
-    const host = req.headers.host;
-    return host ? [origin(), `http://${host}`] : [origin()];
+  /** Forgets links that have run out, and the mails that carried them. */
+  function sweep(): void {
+    const time = store.now().getTime();
+    for (const [key, entry] of pending) if (entry.expiresAt <= time) pending.delete(key);
+    const live = outbox.filter((mail) => mail.sentAt.getTime() + SIGN_IN_TOKEN_LIFETIME_MS > time);
+    if (live.length !== outbox.length) outbox.splice(0, outbox.length, ...live);
   }
 
   /** The app's own links: its scheme, and its web pages under "/app" on this backend. */
-  function isAppLink(req: IncomingMessage, link: string): boolean {
-    const prefixes = [`${settings.appScheme}://`, ...ownOrigins(req).map((own) => `${own}/app`)];
+  function isAppLink(link: string): boolean {
+    const prefixes = [`${settings.appScheme}://`, ...ownOrigins().map((own) => `${own}/app`)];
     return prefixes.some(
       (prefix) =>
         link.startsWith(prefix) &&
@@ -75,16 +92,16 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   }
 
   /** The deep link inside a return address, when the address is this backend's redirect to one of the app's links. */
-  function returnLink(req: IncomingMessage, path: string): string | null {
+  function returnLink(path: string): string | null {
     let url: URL;
     try {
       url = new URL(path);
     } catch {
       return null;
     }
-    if (!ownOrigins(req).includes(url.origin) || url.pathname !== REDIRECT_PATH) return null;
+    if (!ownOrigins().includes(url.origin) || url.pathname !== REDIRECT_PATH) return null;
     const link = url.searchParams.get("path");
-    return link && isAppLink(req, link) ? link : null;
+    return link && isAppLink(link) ? link : null;
   }
 
   /** Development stand-ins for the providers' tokens, such as "dev-google:ada@example.com". */
@@ -116,17 +133,26 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
       sendJson(res, 200, { status: "ERROR", code: "INVALID_EMAIL", message: "The e-mail address is not valid." });
       return;
     }
-    if (!returnLink(req, body.path)) {
+    if (!returnLink(body.path)) {
       sendJson(res, 200, { status: "ERROR", code: "INVALID_PATH", message: "The return address is not the app's own." });
       return;
     }
-    const { user, isSignup } = accountFor(store, email);
+    const address = email.toLowerCase();
+    const mailKeys = [
+      { key: `address:${address}`, maxFailures: settings.linkMailsPerAddress },
+      { key: `client:${clientOf(req)}`, maxFailures: settings.linkMailsPerClient },
+    ];
+    if (refuseThrottled(res, mailThrottle, mailKeys, "Too many sign-in links were asked for. Try again later.")) return;
+    mailThrottle.recordFailure(mailKeys);
+    // No account is made yet: an address nobody opens a link for leaves no trace in the users.
+    const existing = store.findUserByEmail(address);
     const token = randomBytes(24).toString("base64url");
-    pending.set(tokenKey(token), { userId: user.id, expiresAt: store.now().getTime() + SIGN_IN_TOKEN_LIFETIME_MS });
+    pending.set(tokenKey(token), { email: address, expiresAt: store.now().getTime() + SIGN_IN_TOKEN_LIFETIME_MS });
     const link = new URL(body.path);
     link.searchParams.set("token", token);
-    outbox.push({ to: user.email ?? email, link: link.toString(), sentAt: store.now() });
-    sendJson(res, 200, { status: "SUCCESS", data: { isSignup } });
+    outbox.push({ to: existing?.email ?? address, link: link.toString(), sentAt: store.now() });
+    if (settings.printSignInLinks) console.log(`Sign-in link for ${existing?.email ?? address}: ${link.toString()}`);
+    sendJson(res, 200, { status: "SUCCESS", data: { isSignup: !existing } });
   }
 
   function handleVerify(req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -136,11 +162,11 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
     const entry = pending.get(key);
     // One use only, whether it counts or has run out.
     pending.delete(key);
-    const user = entry && entry.expiresAt > store.now().getTime() ? store.users.get(entry.userId) : undefined;
-    if (!user) {
+    if (!entry || entry.expiresAt <= store.now().getTime()) {
       sendJson(res, 200, { status: "ERROR", code: "INVALID_TOKEN", message: "This sign in link is invalid or has expired." });
       return;
     }
+    const { user } = accountFor(store, entry.email);
     answerWithSession(req, res, store, { status: "SUCCESS", data: null }, store.openSession(user.id));
   }
 
@@ -148,7 +174,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   function handleRedirect(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (req.method !== "GET") throw new HttpError(405, "Method not allowed");
     const link = url.searchParams.get("path");
-    if (!link || !isAppLink(req, link)) {
+    if (!link || !isAppLink(link)) {
       sendJson(res, 400, { status: "ERROR", code: "INVALID_PATH", message: "Not a link of the app." });
       return;
     }
@@ -161,6 +187,7 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
   /** Answers one of the sign-in endpoints; false when the path is none of them. */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const url = new URL(req.url ?? "/", "http://local");
+    if (url.pathname.startsWith(SIGN_IN_PREFIX)) sweep();
     switch (url.pathname) {
       case `${SIGN_IN_PREFIX}mobile-google`:
         await handleProvider(req, res, "google");
@@ -182,7 +209,12 @@ export function createSignIn(store: Store, settings: ServerSettings, origin: () 
     }
   }
 
-  return { handle, outbox };
+  return {
+    handle,
+    outbox,
+    /** Links mailed and not yet used or run out, as last swept. */
+    pendingLinkCount: () => pending.size,
+  };
 }
 
 export type SignIn = ReturnType<typeof createSignIn>;

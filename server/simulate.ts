@@ -2,6 +2,7 @@
 // background jobs that the scripted backend would otherwise run by itself.
 // Nothing here is reachable over HTTP.
 import { DEFAULT_STEP_DELAY_MS, type AbandonOutcome, type ReplyStreams } from "./replyStreams";
+import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
 import type { VideoGenerations } from "./videoGenerations";
@@ -120,4 +121,9 @@ export function setVideoGenerationDelays({ videos }: WithVideos, generateMs: num
 /** The next videos fail (their activity ends "FAILED"), until called again with false. */
 export function failVideoGenerations({ videos }: WithVideos, fail = true): void {
   videos.controls.fail = fail;
+}
+
+/** Signed upload addresses answer this status (keeping nothing) until called with null. */
+export function answerSignedUploadsWith({ store }: { store: Store }, status: SimulatedUploadStatus | null): void {
+  store.signedUploads.controls.answerStatus = status;
 }

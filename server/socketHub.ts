@@ -2,6 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from "node:http";
 import { Server, type DefaultEventsMap, type Socket } from "socket.io";
 import { z } from "zod";
 import { sessionTokenFromCookieText, sessionTokenFromHeaders } from "./session";
+import { originOf } from "./settings";
 import type { Store } from "./store";
 
 export type ResourceScope = { type: string; [field: string]: unknown };
@@ -39,28 +40,16 @@ export function handshakeSessionToken(
   return sessionTokenFromHeaders(handshake.headers, isOpen);
 }
 
-function normalisedOrigin(text: string): string | null {
-  try {
-    const url = new URL(text);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Whether a handshake may open. Devices send no Origin. A browser always does, and only a
- * page of our own origin (or one of `allowedOrigins`) may connect: any other page on this
- * host would otherwise ride on the user's cookies and read their replies.
+ * Whether a handshake may open. Devices send no Origin. A browser always does, and only a page
+ * of one of `acceptedOrigins` may connect, its Origin exactly as sent: any other page would
+ * otherwise ride on the user's cookies and read their replies. The Host header, which the
+ * client writes, never counts.
  */
-export function isAllowedHandshakeOrigin(req: Pick<IncomingMessage, "headers">, allowedOrigins: readonly string[] = []): boolean {
+export function isAllowedHandshakeOrigin(req: Pick<IncomingMessage, "headers">, acceptedOrigins: readonly string[]): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
-  const normalised = normalisedOrigin(origin);
-  if (normalised === null) return false;
-  const host = req.headers.host?.toLowerCase();
-  if (host !== undefined && new URL(normalised).host === host) return true;
-  return allowedOrigins.some((allowed) => normalisedOrigin(allowed) === normalised);
+  return acceptedOrigins.some((accepted) => originOf(accepted) === origin);
 }
 
 type SocketData = { userId: string | null; sessionToken: string | null };
@@ -69,12 +58,12 @@ type HubSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, So
 export function createSocketHub(
   httpServer: HttpServer,
   store: Store,
-  options: { allowedOrigins?: readonly string[] } = {},
+  options: { acceptedOrigins?: () => readonly string[] } = {},
 ): SocketHub {
   const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer, {
     path: "/api/socket",
     serveClient: false,
-    allowRequest: (req, callback) => callback(null, isAllowedHandshakeOrigin(req, options.allowedOrigins)),
+    allowRequest: (req, callback) => callback(null, isAllowedHandshakeOrigin(req, options.acceptedOrigins?.() ?? [])),
   });
 
   // Only the connection's own handshake counts; nothing a client emits can change who it is.

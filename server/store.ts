@@ -19,6 +19,7 @@ import { createRoomSettings, DEFAULT_TEMP_UPLOAD_LIFETIME_MS } from "./roomSetti
 import { SEED_ACTIVITIES, SEED_CHARACTERS, SEED_USERS } from "./seedAccounts";
 import { SEED_MESSAGES, SEED_ROOMS } from "./seedRooms";
 import { createSessions, DEFAULT_SESSION_LIFETIME_MS } from "./sessions";
+import { createSignedUploads } from "./signedUpload";
 import { createSocial } from "./social";
 
 export type {
@@ -59,12 +60,24 @@ export type StoreOptions = {
   sessionLifetimeMs?: number;
   /** How long an uploaded picture waits for its uploader to claim its key. */
   tempUploadLifetimeMs?: number;
+  /** Unclaimed upload keys a user holds per kind of picture. */
+  uploadKeysPerKind?: number;
+  /** The bytes all unclaimed pictures together may hold. */
+  uploadStoreBytes?: number;
 };
 
 export function createStore(now: () => Date = () => new Date(), options: StoreOptions = {}) {
   const users = new Map<string, UserRecord>();
   const sessions = createSessions(now, options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS);
   const media = createMediaStore();
+  const tempUploadLifetimeMs = options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS;
+  const roomSettings = createRoomSettings({
+    media,
+    now,
+    tempUploadLifetimeMs,
+    uploadKeysPerKind: options.uploadKeysPerKind,
+    uploadStoreBytes: options.uploadStoreBytes,
+  });
   const characters = new Map<string, CharacterRecord>();
   const rooms = new Map<string, RoomRecord>();
   /** Each room's messages, oldest first. */
@@ -142,12 +155,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     messages,
     activities,
     videoVisualTasks,
-    /** Each room's chat settings and backgrounds. */
-    roomSettings: createRoomSettings({
-      media,
-      now,
-      tempUploadLifetimeMs: options.tempUploadLifetimeMs ?? DEFAULT_TEMP_UPLOAD_LIFETIME_MS,
-    }),
+    /** Each room's chat settings and backgrounds, and the temporary keys of uploaded pictures. */
+    roomSettings,
+    /** One-use upload addresses that fill a temporary key of the user who asked for them. */
+    signedUploads: createSignedUploads({ media, uploads: roomSettings, now, lifetimeMs: tempUploadLifetimeMs }),
     /** Uploaded pictures, served under "/media/". */
     media,
     /** Each user's personas and the persona chosen per room. */
@@ -259,6 +270,10 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     },
     closeSession(token: string): void {
       sessions.close(token);
+    },
+    /** How many sessions are held, expired ones not yet forgotten included. */
+    sessionCount(): number {
+      return sessions.size();
     },
     /** Ends every session and worker token the user has, on every device, as deleting the account must. */
     endSessionsOfUser(userId: string): void {

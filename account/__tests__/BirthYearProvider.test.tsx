@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from "@react-navigation/native";
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Pressable } from "react-native";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { deferred } from "@/jest/fakeProcedureClient";
@@ -262,5 +262,78 @@ describe("the birth-year sheet", () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the birth-year sheet within the app", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A provider over a session that, like the real one, publishes the saved year once updated. */
+  function setupWithLiveSession() {
+    const fake = fakeProcedures({ "user.update_birth_year": (input) => successResponse(input) });
+    let stored: number | null = null;
+    const seen: Array<number | null> = [];
+    function Reader() {
+      const { birthYear, activate } = useBirthYear();
+      seen.push(birthYear);
+      return <Pressable testID="open-birth-year" onPress={activate} />;
+    }
+    function App() {
+      const [session, setSession] = useState<SessionValue>(() => withYear(null));
+      const live: SessionValue = {
+        ...session,
+        update: async () => setSession(withYear(stored)),
+        logout: async () => setSession(sessionValue(null)),
+      };
+      return (
+        <fake.Procedures>
+          <ThemeProvider>
+            <SessionContext.Provider value={live}>
+              <ToastContext.Provider value={{ show: () => undefined }}>
+                <BirthYearProvider>
+                  <Reader />
+                </BirthYearProvider>
+              </ToastContext.Provider>
+            </SessionContext.Provider>
+          </ThemeProvider>
+        </fake.Procedures>
+      );
+    }
+    render(<App />);
+    return {
+      seen,
+      store: (year: number) => {
+        stored = year;
+      },
+    };
+  }
+
+  it("stays closed at mount until it is activated", () => {
+    setupWithLiveSession();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId("birth-year-sheet")).toBeNull();
+    fireEvent.press(screen.getByTestId("open-birth-year"));
+    expect(screen.getByTestId("birth-year-sheet")).toBeTruthy();
+  });
+
+  it("gives the saved year through useBirthYear once the session has updated, and closes", async () => {
+    const h = setupWithLiveSession();
+    fireEvent.press(screen.getByTestId("open-birth-year"));
+    fireEvent.press(screen.getByTestId("birth-year-1990"));
+    h.store(1990);
+    fireEvent.press(screen.getByTestId("birth-year-save"));
+    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(250));
+    expect(h.seen.at(-1)).toBe(1990);
+    expect(screen.queryByTestId("birth-year-sheet")).toBeNull();
+  });
+
+  it("names its dialog by the title's text on every platform", () => {
+    setupWithLiveSession();
+    fireEvent.press(screen.getByTestId("open-birth-year"));
+    const labelledBy = screen.getByTestId("birth-year-sheet").props["aria-labelledby"] as string;
+    const title = screen.getByText("Select Birth Year");
+    expect([title.props.nativeID, title.props.id]).toEqual([labelledBy, labelledBy]);
   });
 });

@@ -33,7 +33,7 @@ import {
 import { buildGreetingRecord, type MessageRecord } from "./messageRecord";
 import { requestReviewOnChatEnd } from "./reviewRequest";
 import { keepUnchangedRows } from "./rowIdentity";
-import { recoverTurnAfterReconnect } from "./turnRecovery";
+import { createStatusCheckWatch, recoverTurnAfterReconnect } from "./turnRecovery";
 import { useChatMessageHistory } from "./useChatMessageHistory";
 import { useMessageStream } from "./useMessageStream";
 import { useMessageStreamingStatus } from "./useMessageStreamingStatus";
@@ -155,16 +155,25 @@ export function ChatContextProvider({
 
   const onStream = useCallback((event: StreamEvent) => dispatch({ type: "STREAM", event }), [dispatch]);
   useMessageStream(roomId ?? "", onStream);
-  useMessageStreamingStatus(roomId, (value) => onStream(value === null ? { type: "END" } : { type: "ACTIVE", message: value }));
+  const [onStatusChecked] = useState(() => createStatusCheckWatch({ getModel: store.getModel, dispatch }));
+  useMessageStreamingStatus(
+    roomId,
+    (value) => onStream(value === null ? { type: "END" } : { type: "ACTIVE", message: value }),
+    onStatusChecked,
+  );
 
   // Set-up: at mount, and for another user or another reference.
+  const lastSetUp = useRef<{ userId: string | null; reference: ChatReference } | null>(null);
   useEffect(() => {
+    const previous = lastSetUp.current;
+    lastSetUp.current = { userId, reference };
     dispatch({
       type: "SETUP",
       signedIn: userId !== null,
       reference,
       birthYearKnown: latest.current.birthYear.birthYear !== null,
       ids: newIds(),
+      keepChatBox: previous !== null && previous.userId === null && userId !== null && previous.reference === reference,
     });
   }, [dispatch, userId, reference]);
 

@@ -1,5 +1,6 @@
 import { readEnvelope } from "@/contract/envelope";
 import { t } from "@/i18n";
+import { isRefusedAnswer } from "@/lib/api/retryPolicy";
 import type { DefaultRoomAnswer } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
 import type { SystemDialogValue } from "@/lib/dialogs/systemDialogs";
 import type { ToastValue } from "@/lib/toast/toastContext";
@@ -91,16 +92,24 @@ export function createChatEffectRunner(ports: () => ChatEffectPorts): ChatEffect
           );
         return;
       }
-      case "endTurn":
+      case "endTurn": {
+        const failed = (error: unknown) => dispatch({ type: "TURN_END_FAILED", error });
         // One more try at once before the turn waits for the next END (the status check's at the latest).
+        // A refusal is final: no later END could fetch the history either, so the turn ends failed.
         updateMessageHistory()
-          .catch(() => updateMessageHistory())
-          .then(() => ports().requestReview())
+          .catch((error: unknown) => {
+            if (isRefusedAnswer(error)) throw error;
+            return updateMessageHistory();
+          })
           .then(
-            () => dispatch({ type: "TURN_END_DONE" }),
-            (error: unknown) => dispatch({ type: "TURN_END_FAILED", error }),
+            () =>
+              ports()
+                .requestReview()
+                .then(() => dispatch({ type: "TURN_END_DONE" }), failed),
+            (error: unknown) => (isRefusedAnswer(error) ? dispatch({ type: "TURN_END_REFUSED", error }) : failed(error)),
           );
         return;
+      }
       case "deleteMessage": {
         const { followUp } = effect;
         ports()

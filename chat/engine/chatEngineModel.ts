@@ -43,12 +43,22 @@ export type ChatEngineModel = {
   initialMessage: string | null;
   /** The delete the engine waits for (`deleteKey` of its follow-up); its answer counts once. */
   awaitedDelete: string | null;
+  /** The set-up under way follows a sign-in on this chat: the room it resolves keeps the chat-box text. */
+  chatBoxKept: boolean;
 };
 
 export type StreamEvent = { type: "ACTIVE"; message: string } | { type: "END" };
 
 export type ChatEvent =
-  | { type: "SETUP"; signedIn: boolean; reference: ChatReference; birthYearKnown: boolean; ids: MessageIds }
+  | {
+      type: "SETUP";
+      signedIn: boolean;
+      reference: ChatReference;
+      birthYearKnown: boolean;
+      ids: MessageIds;
+      /** Signed out before, signed in now, on the same chat: what the user typed stays. */
+      keepChatBox?: boolean;
+    }
   | { type: "ROOM_RESOLVED"; generation: number; roomId: string }
   | { type: "ROOM_RESOLUTION_FAILED"; generation: number }
   | { type: "SEND_CHAT_BOX"; signedIn: boolean; birthYearKnown: boolean; ids: MessageIds }
@@ -59,6 +69,10 @@ export type ChatEvent =
   | { type: "STREAM"; event: StreamEvent }
   | { type: "TURN_END_DONE" }
   | { type: "TURN_END_FAILED"; error: unknown }
+  /** The end-of-turn history fetch was refused (signed out, no such room): no END will ever settle the turn. */
+  | { type: "TURN_END_REFUSED"; error: unknown }
+  /** The streaming-status checks keep failing: the backend that wrote the reply is gone. */
+  | { type: "TURN_LOST"; reason: string }
   | { type: "CHANGE_CHAT"; roomId: string }
   | { type: "CHAT_LIST_REFRESHED"; generation: number; roomId: string }
   | { type: "HISTORY_LOADED"; messages: MessageRecord[] }
@@ -71,7 +85,7 @@ export type ChatEffect =
   | { type: "resolveDefaultRoom"; modelShortID: string; generation: number }
   /** `failureMessage` is what a failed request is logged as, when not "Chat send message error". */
   | ({ type: "sendRequest"; message: string; roomId: string; failureMessage?: string } & MessageIds)
-  /** Refetch the history, then the store-review rule; answers TURN_END_DONE or TURN_END_FAILED. */
+  /** Refetch the history, then the store-review rule; answers TURN_END_DONE, TURN_END_FAILED or TURN_END_REFUSED. */
   | { type: "endTurn" }
   /** Refetch the history; answers SEND_ERROR_HISTORY_LOADED once that is over, whether or not it worked. */
   | { type: "refetchHistoryAfterSendError"; sendMessageId: string }
@@ -112,8 +126,11 @@ export type MessageEditEffect =
   | { type: "refreshChatListQuietly" }
   | { type: "errorToast" };
 
-/** Puts failed text back without losing anything typed since. */
+/**
+ * Puts failed text back without losing anything typed since. The chat field is one line, where a
+ * line break would vanish and glue the two texts together, so they are joined by one blank.
+ */
 export function restoreChatBox(current: string, failed: string): string {
   if (current === "" || current === failed) return failed;
-  return `${failed}\n${current}`;
+  return `${failed} ${current}`;
 }

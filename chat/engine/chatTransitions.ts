@@ -58,6 +58,7 @@ export function initialChatEngineModel(reference: ChatReference, initialOption?:
     generation: 0,
     initialMessage: initialOption?.initialSendingMessage ?? null,
     awaitedDelete: null,
+    chatBoxKept: false,
   };
 }
 
@@ -94,21 +95,27 @@ function setUp(model: ChatEngineModel, event: Extract<ChatEvent, { type: "SETUP"
   if (model.initialMessage !== null)
     return sendValue({ ...model, initialMessage: null }, model.initialMessage, event.birthYearKnown, event.ids, true);
   const generation = model.generation + 1;
-  if (!event.signedIn) return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", generation, endingTurn: false });
+  // A sign-in keeps what the user typed while signed out; a sign-out or another user starts empty.
+  const chatBoxKept = event.keepChatBox === true;
+  const chatBoxMessage = chatBoxKept ? model.chatBoxMessage : "";
+  if (!event.signedIn) {
+    return unchanged({ ...model, state: "LOGGED_OUT_ACTIVE", chatBoxMessage, generation, endingTurn: false, chatBoxKept });
+  }
   const { reference } = event;
   // A named room opens as it is, without asking for the default one.
   if (reference.type === "chat" || reference.chatID) {
     return unchanged({
       ...model,
       state: "LOGGED_IN_ACTIVE",
-      chatBoxMessage: "",
+      chatBoxMessage,
       roomId: reference.chatID || model.roomId,
       generation,
       endingTurn: false,
+      chatBoxKept,
     });
   }
   return unchanged(
-    { ...model, state: "SETTING_UP", generation, endingTurn: false },
+    { ...model, state: "SETTING_UP", generation, endingTurn: false, chatBoxKept },
     { type: "resolveDefaultRoom", modelShortID: reference.modelShortID, generation },
   );
 }
@@ -188,6 +195,23 @@ function endTurnState(model: ChatEngineModel): ChatEngineModel {
   };
 }
 
+/**
+ * Ends the open turn as a failed send does when the backend can no longer settle it: the error toast,
+ * idle, and the sent text back in the chat box unless the loaded history holds the sent message.
+ */
+function loseTurn(model: ChatEngineModel, reports: ChatEffect[]): Transition {
+  if (!SENDING_STATES.includes(model.state)) return unchanged({ ...model, endingTurn: false });
+  const sent = model.sendingMessage;
+  const stored = model.messages.some((message) => message.id === sent.id);
+  const chatBoxMessage =
+    stored || sent.content === "" ? model.chatBoxMessage : restoreChatBox(model.chatBoxMessage, sent.content);
+  const pendingChatBox = model.pendingChatBox?.sendMessageId === sent.id ? null : model.pendingChatBox;
+  return {
+    model: { ...endTurnState(model), chatBoxMessage, pendingChatBox },
+    effects: [...reports, { type: "sendFailedToast" }],
+  };
+}
+
 function stream(model: ChatEngineModel, event: StreamEvent): Transition {
   if (!STREAMING_STATES.includes(model.state)) return unchanged(model);
   if (event.type === "ACTIVE") {
@@ -227,7 +251,12 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
       return setUp(model, event);
     case "ROOM_RESOLVED":
       if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
-      return unchanged({ ...model, chatBoxMessage: "", roomId: event.roomId, state: "LOGGED_IN_ACTIVE" });
+      return unchanged({
+        ...model,
+        chatBoxMessage: model.chatBoxKept ? model.chatBoxMessage : "",
+        roomId: event.roomId,
+        state: "LOGGED_IN_ACTIVE",
+      });
     case "ROOM_RESOLUTION_FAILED":
       if (event.generation !== model.generation || model.state !== "SETTING_UP") return unchanged(model);
       return unchanged({ ...model, state: "LOGGED_IN_ACTIVE" });
@@ -258,6 +287,15 @@ export function transition(model: ChatEngineModel, event: ChatEvent): Transition
         { ...model, endingTurn: false },
         { type: "log", level: "error", message: "Message stream end failed", data: { error: String(event.error) } },
       );
+    case "TURN_END_REFUSED":
+      // Only the end under way is settled this way; a turn that ended or began meanwhile is left alone.
+      if (model.state !== "LOGGED_IN_THINKING" || !model.endingTurn) return unchanged({ ...model, endingTurn: false });
+      return loseTurn(model, [
+        { type: "reportException", error: event.error },
+        { type: "log", level: "error", message: "Message stream end refused", data: { error: String(event.error) } },
+      ]);
+    case "TURN_LOST":
+      return loseTurn(model, [{ type: "log", level: "error", message: "Chat reply lost", data: { reason: event.reason } }]);
     case "CHANGE_CHAT":
       return changeChat(model, event.roomId);
     case "CHAT_LIST_REFRESHED":

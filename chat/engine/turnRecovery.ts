@@ -78,3 +78,27 @@ export async function recoverTurnAfterReconnect(ports: TurnRecoveryPorts): Promi
   }
   return "replyLost";
 }
+
+/** Failed streaming-status checks in a row, during one turn, after which its reply counts as lost. */
+export const FAILED_CHECKS_TO_LOSE_TURN = 2;
+
+/**
+ * Hears each streaming-status check. While a reply is awaited, the second failed check in a row
+ * ends the turn as a failed send (TURN_LOST): the backend that was writing it is gone, and no
+ * END will come. A good answer, or no turn, starts the count again.
+ */
+export function createStatusCheckWatch(ports: Pick<TurnRecoveryPorts, "getModel" | "dispatch">): (ok: boolean) => void {
+  let failed = 0;
+  let turn: string | null = null;
+  return (ok) => {
+    const model = ports.getModel();
+    const current = TURN_STATES.includes(model.state) ? model.sendingMessage.id : null;
+    if (ok || current === null || current !== turn) failed = 0;
+    turn = current;
+    if (ok || current === null) return;
+    failed += 1;
+    if (failed < FAILED_CHECKS_TO_LOSE_TURN) return;
+    failed = 0;
+    ports.dispatch({ type: "TURN_LOST", reason: `${FAILED_CHECKS_TO_LOSE_TURN} streaming status checks failed in a row` });
+  };
+}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { readEnvelope } from "@/contract/envelope";
 import { api } from "@/lib/api/procedureClient";
+import { RefusedAnswerError } from "@/lib/api/retryPolicy";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { useResourceUpdate } from "@/lib/notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateFilter } from "@/lib/notifications/resourceUpdate";
@@ -12,7 +14,10 @@ export const messageHistoryKey = (roomId: string) => `CHAT_MESSAGE_HISTORY_${roo
 export type ChatMessageHistory = {
   /** The last list known: the cached one after a room change, then each fetched one. */
   messageHistory: MessageRecord[];
-  /** Fetches the room's history; resolves once its list (or a newer one) is in place, rejects when the fetch fails. */
+  /**
+   * Fetches the room's history; resolves once its list (or a newer one) is in place, rejects when the
+   * fetch fails (with an error `isRefusedAnswer` knows when the backend said no).
+   */
   updateMessageHistory: () => Promise<MessageRecord[]>;
 };
 
@@ -43,8 +48,13 @@ export function useChatMessageHistory(roomId: string | null, onUpdate?: (message
     if (!roomId) return [];
     const attempt = ++latestFetch.current;
     // Straight to the backend: joining a fetch already under way could miss a reply stored since it began.
-    const list = parseMessageList(await utils.client.chat_engineV2.getMessageHistory.query({ roomId }));
-    if (!list) throw new Error("Message history: the answer is not a list");
+    const answer = await utils.client.chat_engineV2.getMessageHistory.query({ roomId });
+    const list = parseMessageList(answer);
+    if (!list) {
+      const refused = readEnvelope(answer);
+      if (refused?.status === "ERROR") throw new RefusedAnswerError(`Message history refused: ${refused.code}`);
+      throw new Error("Message history: the answer is not a list");
+    }
     void cache.set(messageHistoryKey(roomId), JSON.stringify(list));
     if (attempt > appliedFetch.current && currentRoom.current === roomId) {
       appliedFetch.current = attempt;

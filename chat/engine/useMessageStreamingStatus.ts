@@ -23,12 +23,18 @@ export function readStreamingStatus(
 /**
  * Every 20 s, asks whether a reply is being written in the room and hands the text so
  * far (or null when none is) to the latest `callback`; stands in for lost stream events.
+ * `onChecked` hears whether each check of the room got a usable answer: a failed request,
+ * an error envelope or an answer of the wrong shape is a failed check.
  */
-export function useMessageStreamingStatus(roomId: string | null, callback: (value: string | null) => void): void {
+export function useMessageStreamingStatus(
+  roomId: string | null,
+  callback: (value: string | null) => void,
+  onChecked?: (ok: boolean) => void,
+): void {
   const utils = api.useUtils();
   const debug = useDebugger();
-  const latest = useRef({ roomId, callback, debug });
-  latest.current = { roomId, callback, debug };
+  const latest = useRef({ roomId, callback, debug, onChecked });
+  latest.current = { roomId, callback, debug, onChecked };
 
   useInterval(() => {
     const asked = latest.current.roomId;
@@ -43,6 +49,7 @@ export function useMessageStreamingStatus(roomId: string | null, callback: (valu
         const status = readStreamingStatus(answer);
         if (!status) {
           latest.current.debug.logError("Message streaming status: unexpected answer", { roomId: asked });
+          latest.current.onChecked?.(false);
           return;
         }
         if (!status.ok)
@@ -52,9 +59,12 @@ export function useMessageStreamingStatus(roomId: string | null, callback: (valu
             roomId: asked,
           });
         latest.current.callback(status.ok ? status.value : null);
+        latest.current.onChecked?.(status.ok);
       },
-      (error: unknown) =>
-        latest.current.debug.logError("Message streaming status check failed", { error: String(error), roomId: asked }),
+      (error: unknown) => {
+        latest.current.debug.logError("Message streaming status check failed", { error: String(error), roomId: asked });
+        if (latest.current.roomId === asked) latest.current.onChecked?.(false);
+      },
     );
   }, STREAMING_STATUS_POLL_MS);
 }

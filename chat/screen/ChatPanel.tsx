@@ -7,6 +7,7 @@ import { useKeyboardVisible } from "@/lib/KeyboardProvider";
 import { returnToMenu } from "@/lib/navigation/menuReturn";
 import { useTheme } from "@/lib/theme";
 import { useSetDefaultReference } from "@/lib/videoFeed/VideoFeedProvider";
+import { MangaSlideupMenu } from "@/manga/MangaSlideupMenu";
 import { useChatSelector } from "../engine/ChatContextProvider";
 import { useChatModel } from "../engine/ChatModelProvider";
 import { useChatSettings } from "../engine/ChatSettingsContextProvider";
@@ -27,8 +28,28 @@ export type ChatPanelProps = {
   navigation: NativeStackNavigationProp<ChatStackParamList, "LiveChat">;
 };
 
+/**
+ * The live chat: its manga sheet, mounted once ahead of the layout so a mode switch keeps it,
+ * and the layout. Nothing in the chat shows the sheet yet; it only ever hides.
+ */
+export const ChatPanel = memo(function ChatPanel(props: ChatPanelProps) {
+  const { shortModelID } = useChatModel();
+  const [mangaVisible, setMangaVisible] = useState(false);
+  return (
+    <>
+      <MangaSlideupMenu
+        isVisible={mangaVisible}
+        onClose={() => setMangaVisible(false)}
+        shortModelID={shortModelID}
+        currentStyle="Webtoon Romance"
+      />
+      <ChatLayout {...props} />
+    </>
+  );
+});
+
 /** The live chat's layout, chosen by the room's messaging mode; a room in video mode leaves for the feed. */
-export const ChatPanel = memo(function ChatPanel({ onClickBack, navigation }: ChatPanelProps) {
+const ChatLayout = memo(function ChatLayout({ onClickBack, navigation }: ChatPanelProps) {
   const { color } = useTheme().currentTheme;
   const insets = useSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();

@@ -7,6 +7,7 @@ import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
+import { useFillWindow } from "@/lib/hooks/useFillWindow";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
@@ -33,6 +34,7 @@ export function Activities({ navigation }: ActivitiesProps) {
   const { navigateByRoomId, navigateByModelId } = useRoomNavigator();
   const { acknowledgeActivity } = useUnacknowledgedUserActivity();
   const heading = useScreenTitle(ACTIVITY_TITLE);
+  const fillWindow = useFillWindow(fetchMoreActivities);
 
   const open = (activity: ActivityRecord) => {
     const { target } = activityItemView(activity);
@@ -71,6 +73,7 @@ export function Activities({ navigation }: ActivitiesProps) {
         ItemSeparatorComponent={Gap}
         onEndReachedThreshold={0.5}
         onEndReached={() => void fetchMoreActivities()}
+        {...fillWindow}
         renderItem={({ item }) => <ActivityItem activity={item} onPress={() => open(item)} />}
       />
     </View>

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
+import { useDebugger } from "@/lib/debugger/debuggerContext";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
 import { makeStyles, useTheme } from "@/lib/theme";
@@ -32,6 +33,9 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const utils = api.useUtils();
+  const debug = useDebugger();
+  const log = useRef(debug);
+  log.current = debug;
   const heading = useScreenTitle(username);
   const [tab, setTab] = useState<FollowTab>(initialTab === "following" ? "following" : "followers");
   const [lists, setLists] = useState<FollowLists>({ followers: EMPTY_FOLLOW_LIST, following: EMPTY_FOLLOW_LIST });
@@ -48,8 +52,8 @@ export function FollowingFollowers({ navigation, route }: FollowingFollowersProp
           return parseFollowPage(answer, which);
         },
         onChange: setLists,
-        // Not shown to the user: the lists keep what they held.
-        onError: () => undefined,
+        // Not shown to the user: the lists keep what they held, and the next end of list tries again.
+        onError: (error) => log.current.logError("Follow list load failed", { error: String(error), userId }),
       }),
     [utils, userId],
   );

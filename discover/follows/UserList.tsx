@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { FlatList, Pressable, Text, View } from "react-native";
+import { useFillWindow } from "@/lib/hooks/useFillWindow";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { Avatar } from "@/lib/widgets/Avatar";
 import { FollowButton } from "../profile/FollowButton";
@@ -29,17 +30,19 @@ export function UserList({
   const { color } = useTheme().currentTheme;
   const styles = useStyles();
   const navigation = useRootNavigation();
+  const fillWindow = useFillWindow(onNextPage, hasNextPage({ currentPage, totalPageNumber }));
   return (
     <FlatList
       testID={testID}
       data={userInfoList}
       keyExtractor={(user) => user.id}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, userInfoList.length === 0 && styles.grow]}
       ListEmptyComponent={emptyComponent}
       onEndReached={() => {
         if (hasNextPage({ currentPage, totalPageNumber })) onNextPage();
       }}
+      {...fillWindow}
       renderItem={({ item }) => (
         <View style={styles.card} testID={`user-row-${item.username}`}>
           <Pressable
@@ -75,7 +78,9 @@ export function UserList({
 }
 
 const useStyles = makeStyles(({ color }) => ({
-  content: { padding: 16, gap: 10, flexGrow: 1 },
+  content: { padding: 16, gap: 10 },
+  // Only the empty list stretches, to centre its notice: rows keep their own height, so a short list shows it is short.
+  grow: { flexGrow: 1 },
   card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 16, backgroundColor: color.cardBg },
   open: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
   texts: { flex: 1, gap: 2 },

@@ -5,6 +5,7 @@ import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException } from "@/lib/errorReporting";
 import { errorText } from "@/lib/helpers/errorText";
+import { useFillWindow } from "@/lib/hooks/useFillWindow";
 import { LoadingIcon } from "@/lib/widgets/LoadingIcon";
 import { CharacterListItem } from "./CharacterListItem";
 import { parseListedCharacters, type ListedCharacter } from "./characterRecord";
@@ -79,6 +80,8 @@ export function ModelsList({
     // The content of the filter and order counts, not their identity.
   }, [loader, key, currentLanguage]);
 
+  const fillWindow = useFillWindow(loader.nextPage);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -103,7 +106,7 @@ export function ModelsList({
           onMenuPress={() => onPressMenu(item)}
         />
       )}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, rows.length === 0 && styles.grow]}
       ItemSeparatorComponent={Separator}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
@@ -119,6 +122,7 @@ export function ModelsList({
       ListEmptyComponent={emptyComponent}
       onEndReachedThreshold={0.6}
       onEndReached={() => void loader.nextPage()}
+      {...fillWindow}
       onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle}
     />
@@ -130,7 +134,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, flexGrow: 1 },
+  content: { padding: 12 },
+  // Only the empty list stretches, to centre its notice: rows keep their own height, so a short list shows it is short.
+  grow: { flexGrow: 1 },
   separator: { height: 12 },
   spinner: { alignItems: "center", padding: 30 },
 });

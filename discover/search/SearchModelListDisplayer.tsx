@@ -5,6 +5,7 @@ import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { DEVICE_WIDTH } from "@/lib/dialogs/device";
 import { captureException } from "@/lib/errorReporting";
+import { useFillWindow } from "@/lib/hooks/useFillWindow";
 import { LoadingIcon } from "@/lib/widgets/LoadingIcon";
 import { CharacterCard } from "./CharacterCard";
 import { cardTexts, type CharacterRecord, type ModelsFilter, type ModelsOrder } from "./characterRecord";
@@ -55,6 +56,8 @@ export function SearchModelListDisplayer({ onPressCard, filter, order }: SearchM
     void pager.reset();
   }, [pager, filter, order, currentLanguage]);
 
+  const fillWindow = useFillWindow(pager.next);
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void pager.reset().finally(() => setRefreshing(false));
@@ -89,6 +92,7 @@ export function SearchModelListDisplayer({ onPressCard, filter, order }: SearchM
       showsVerticalScrollIndicator={false}
       onEndReachedThreshold={0.6}
       onEndReached={() => void pager.next()}
+      {...fillWindow}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
         refreshing ? (

@@ -12,6 +12,26 @@ function httpStatusOf(error: unknown): number | undefined {
   return "status" in error && typeof error.status === "number" ? error.status : undefined;
 }
 
+/** An answer that says no for good (signed out, forbidden, no such record), not one to try again soon. */
+export class RefusedAnswerError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+    this.name = "RefusedAnswerError";
+  }
+}
+
+/**
+ * Whether the backend answered and refused: a 4xx other than a timeout or a rate limit. No answer at
+ * all (network) and server failures are not refusals: they may pass.
+ */
+export function isRefusedAnswer(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** fetch rejects with a TypeError when no answer came at all; tRPC keeps it as the cause. */
 function isNetworkError(error: unknown): boolean {
   for (let cause = error, depth = 0; cause && depth < 5; depth++) {

@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { uuid } from "../helpers/uuid";
+import { hostSystemAlerts } from "./alertHost";
 import { SystemDialog } from "./SystemDialog";
 import type { OpenSystemDialog, SystemDialogRecord, SystemDialogType, SystemDialogValue } from "./systemDialogs";
 
@@ -10,13 +11,21 @@ export function SystemDialogContextProvider({ children }: { children?: ReactNode
 
   const remove = useCallback((id: string) => setDialogs((current) => current.filter((dialog) => dialog.id !== id)), []);
 
+  const open = useCallback(
+    (type: SystemDialogType, ...[title, description, buttons, closeable]: Parameters<OpenSystemDialog>) =>
+      setDialogs((current) => [...current, { id: uuid(), title, description, type, buttons, closeable }]),
+    [],
+  );
+
   const value = useMemo<SystemDialogValue>(() => {
     const opener =
       (type: SystemDialogType): OpenSystemDialog =>
-      (title, description, buttons, closeable) =>
-        setDialogs((current) => [...current, { id: uuid(), title, description, type, buttons, closeable }]);
+      (...args) =>
+        open(type, ...args);
     return { warn: opener("WARN"), error: opener("ERROR"), info: opener("INFO"), success: opener("SUCCESS") };
-  }, []);
+  }, [open]);
+
+  useEffect(() => hostSystemAlerts(open), [open]);
 
   return (
     <SystemDialogContext.Provider value={value}>

@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from "@react-navigation/native";
 import { DEFAULT_FEATURE_FLAGS } from "../featureFlags/featureFlags";
 import { settings } from "../settings";
+import { BROWSER_TEST_LINK_SCREENS } from "./browserTestLinks";
 import { LINK_BASE_PATH } from "./linkBasePath";
 import { chatLinkParams, creatorLinkParams, type LinkFeatures } from "./linkParams";
 import { INITIAL_ROOT_ROUTE, type RootStackParamList } from "./routes";
@@ -59,8 +60,8 @@ export function readLinkState(state: LinkState, features: LinkFeatures): LinkSta
   return { ...state, routes } as LinkState;
 }
 
-function linkConfig(basePath: string | undefined) {
-  const screens = { ...LINK_SCREENS, Chat: { path: LINK_SCREENS.Chat, screens: CHAT_STACK_SCREENS } };
+function linkConfig(basePath: string | undefined, testScreens: Readonly<Record<string, string>> = {}) {
+  const screens = { ...testScreens, ...LINK_SCREENS, Chat: { path: LINK_SCREENS.Chat, screens: CHAT_STACK_SCREENS } };
   return { ...(basePath ? { path: basePath } : {}), initialRouteName: INITIAL_ROOT_ROUTE, screens };
 }
 
@@ -103,11 +104,15 @@ export function matchAppLink(
   return { name: route.name as AppLinkTarget["name"], params: (route.params ?? {}) as Record<string, unknown> };
 }
 
-/** The container's deep-link configuration for the features now on. */
-export function createLinking(features: LinkFeatures, prefixes: string[] = LINK_PREFIXES): LinkingOptions<RootStackParamList> {
+/** The container's deep-link configuration for the features now on (and, in the browser tests' build, their paths). */
+export function createLinking(
+  features: LinkFeatures,
+  prefixes: string[] = LINK_PREFIXES,
+  testScreens: Readonly<Record<string, string>> = BROWSER_TEST_LINK_SCREENS,
+): LinkingOptions<RootStackParamList> {
   return {
     prefixes,
-    config: linkConfig(LINK_BASE_PATH),
+    config: linkConfig(LINK_BASE_PATH, testScreens),
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
       return state && readLinkState(state, features);

@@ -21,8 +21,9 @@ export type RootStackParamList = {
   FollowingFollowers: { initialTab?: "followers" | "following"; userId: string; username: string };
   Creator: { username: string; disableClickEventLaunch?: boolean };
   EditCharacter: { modelId: string };
-  MangaSettings: { shortModelID: string; currentStyle?: string };
-  MangaStyleSelection: { currentStyle?: string; shortModelID: string };
+  MangaSettings: { shortModelID?: string; currentStyle?: string };
+  /** Opened with no record at all, it starts with nothing chosen. */
+  MangaStyleSelection: { currentStyle?: string; shortModelID?: string } | undefined;
   MangaStatus: { shortModelID: string };
   PersonaSelection: { chatId: string };
   PersonaEdit: { personaId: string | null; chatId: string; globalPersona?: boolean };

@@ -2,22 +2,13 @@ import * as Google from "expo-auth-session/providers/google";
 import * as WebBrowser from "expo-web-browser";
 import { useRef } from "react";
 import { Platform } from "react-native";
+import type { GoogleClientIds, GooglePromptResult, GoogleSignInRequest } from "./googleSignInTypes";
 import { useUnavailableGoogleSignIn } from "./googleSignInUnavailable";
 
 // A sign-in page that reopens the app hands its result back to the waiting session.
 WebBrowser.maybeCompleteAuthSession();
 
-export type GoogleClientIds = { iosClientId: string; androidClientId: string };
-
-/** What the prompt delivered: only "success" carries a token. */
-export type GooglePromptResult = { type: string; authentication?: { accessToken?: string | null } | null } | null;
-
-export type GoogleSignInRequest = {
-  /** The latest result of the prompt; a new object for each result. */
-  response: GooglePromptResult;
-  /** Opens the prompt in the in-app browser. */
-  promptAsync: () => Promise<unknown>;
-};
+export type { GoogleClientIds, GooglePromptResult, GoogleSignInRequest } from "./googleSignInTypes";
 
 function useConfiguredGoogleSignIn(ids: GoogleClientIds): GoogleSignInRequest {
   const [, response, promptAsync] = Google.useIdTokenAuthRequest({

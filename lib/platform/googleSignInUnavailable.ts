@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import type { GooglePromptResult, GoogleSignInRequest } from "./googleSignIn";
+import type { GooglePromptResult, GoogleSignInRequest } from "./googleSignInTypes";
 
 /** Where no Google client is set up: the prompt answers at once that it could not run. */
 export function useUnavailableGoogleSignIn(): GoogleSignInRequest {

@@ -33,3 +33,8 @@ export function useSession(): SessionValue {
   if (!value) throw new Error("useSession must be used within a SessionProvider");
   return value;
 }
+
+/** True once the session is known to be signed out; false while it loads, signed in, or outside a session. */
+export function useSignedOut(): boolean {
+  return useContext(SessionContext)?.status === "unauthenticated";
+}

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { api } from "../api/procedureClient";
 import { useResourceUpdate } from "../notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateFilter } from "../notifications/resourceUpdate";
+import { useSignedOut } from "../session/sessionContext";
 import { buildChatActiveActivityMap, parseActivityList, type ActivityRecord } from "./activities";
 import { pollingOptions, useLastUsableValue } from "./polledQuery";
 
@@ -24,7 +25,13 @@ export function ActiveUserActivitiesProvider({ children }: { children?: ReactNod
     select: parseActivityList,
   });
   // Always a new list, so whatever follows it runs again after every refresh.
-  const activeActivities = useLastUsableValue(query, NO_ACTIVITIES, "Active activities fetch failed", (list) => [...list]);
+  const activeActivities = useLastUsableValue(
+    query,
+    NO_ACTIVITIES,
+    "Active activities fetch failed",
+    (list) => [...list],
+    useSignedOut(),
+  );
   const { refetch } = query;
   const onActivityNotice = useCallback(() => void refetch(), [refetch]);
   useResourceUpdate(onActivityNotice, ACTIVITY_NOTICES);

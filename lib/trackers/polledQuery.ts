@@ -27,14 +27,25 @@ type PolledQuery<T> = {
 /**
  * The last usable value of a polled query whose `select` gives null for a malformed answer, taken through
  * `fresh` at every fetch. A failed or malformed fetch keeps the value; it is reported once per streak of failures.
+ * While `cleared` (signed out), the value is `initial` at once, and answers that land meanwhile are dropped.
  */
 export function useLastUsableValue<T>(
   query: PolledQuery<T>,
   initial: T,
   failureMessage: string,
   fresh: (value: T) => T = (value) => value,
+  cleared = false,
 ): T {
   const [value, setValue] = useState(initial);
+  const clearedNow = useRef(cleared);
+  clearedNow.current = cleared;
+  const initialValue = useRef(initial);
+  initialValue.current = initial;
+
+  useEffect(() => {
+    if (cleared) setValue(initialValue.current);
+  }, [cleared]);
+
   const [streak] = useState(createFailureStreak);
   const debug = useDebugger();
   const log = useRef({ debug, failureMessage, fresh });
@@ -42,7 +53,7 @@ export function useLastUsableValue<T>(
   const { data, status, error, dataUpdatedAt, errorUpdateCount } = query;
 
   useEffect(() => {
-    if (status === "pending") return;
+    if (status === "pending" || clearedNow.current) return;
     const failure =
       status === "error"
         ? error
@@ -61,5 +72,5 @@ export function useLastUsableValue<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- status and error change with those three
   }, [data, dataUpdatedAt, errorUpdateCount, streak]);
 
-  return value;
+  return cleared ? initial : value;
 }

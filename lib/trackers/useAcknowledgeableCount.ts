@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import { useSignedOut } from "../session/sessionContext";
 import { parseCount } from "./activities";
 import { pollingOptions, useLastUsableValue } from "./polledQuery";
 
@@ -26,7 +27,7 @@ export function useAcknowledgeableCount<Input>(options: {
   sendAcknowledgement: (input: Input) => Promise<unknown>;
   failureMessage: string;
 }): { count: number; acknowledge: (input: Input) => Promise<void> } {
-  const count = useLastUsableValue(options.query, 0, options.failureMessage);
+  const count = useLastUsableValue(options.query, 0, options.failureMessage, undefined, useSignedOut());
   const { refetch } = options.query;
   const send = useRef(options.sendAcknowledgement);
   send.current = options.sendAcknowledgement;

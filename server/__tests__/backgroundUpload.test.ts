@@ -72,12 +72,13 @@ describe("custom background upload and media", () => {
     ];
     for (const [url, type, bytes] of urls) {
       const res = await fetch(url);
-      expect([url, res.status, res.headers.get("content-type"), res.headers.get("x-content-type-options")]).toEqual([
+      expect([
         url,
-        200,
-        type,
-        "nosniff",
-      ]);
+        res.status,
+        res.headers.get("content-type"),
+        res.headers.get("x-content-type-options"),
+        res.headers.get("content-security-policy"),
+      ]).toEqual([url, 200, type, "nosniff", "default-src 'none'; sandbox"]);
       expect(res.headers.get("cache-control")).toMatch(/max-age=\d{6,}/);
       expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
     }

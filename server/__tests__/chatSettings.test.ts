@@ -12,7 +12,7 @@ describe("chat_settings", () => {
   });
   afterAll(() => running.stop());
 
-  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer");
+  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer", "background");
 
   it("answers a room that was never changed with the default record and no backgrounds", async () => {
     expect(await reviewer.chat_settings.getSettings.query({ waifu_chat_id: "room-reviewer-vell" })).toEqual({

@@ -120,6 +120,16 @@ describe("discovery over HTTP", () => {
       const resized = await fetch(`${running.url}/cdn-cgi/image/width=200/${orla!.thumbnail}`);
       expect(resized.status).toBe(200);
     });
+
+    it("leaves no seeded character without a picture, the first accounts' characters included", async () => {
+      const characters = [...running.backend.store.characters.values()];
+      expect(characters.filter((character) => character.thumbnail === "").map((character) => character.WaifuName)).toEqual([]);
+      for (const name of ["Mia", "Captain Vell", "Noor"]) {
+        const character = characters.find((each) => each.WaifuName === name)!;
+        const res = await fetch(character.thumbnail);
+        expect([name, res.status, res.headers.get("content-type")]).toEqual([name, 200, "image/png"]);
+      }
+    });
   });
 
   describe("user.update_search_mode", () => {

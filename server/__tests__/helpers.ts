@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { createProcedureClient } from "@/lib/api/transport";
 import { createBackend, type Backend } from "../app";
 
@@ -53,4 +54,36 @@ export type TestClient = ReturnType<typeof clientWith>;
 export async function startBackendSignedIn(email: string): Promise<{ running: Running; client: TestClient }> {
   const running = await startBackend();
   return { running, client: clientWith(running.url, { value: await signIn(running.url, email) }) };
+}
+
+export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+
+/** A request whose headers are sent as written, Host included, which fetch would not do. */
+export function rawHttp(
+  url: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: hostname,
+        port: Number(port),
+        path,
+        method: options.method ?? "GET",
+        headers: options.headers,
+        // Another loopback address stands for another client (Linux answers on all of 127/8).
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (text += chunk));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on("error", reject);
+    req.end(options.body);
+  });
 }

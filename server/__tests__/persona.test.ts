@@ -15,7 +15,7 @@ describe("persona and global_persona", () => {
   afterAll(() => running.stop());
 
   const chatID = "room-reviewer-mia";
-  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer");
+  const upload = (url: string) => running.backend.store.roomSettings.registerTempUpload(url, "user-reviewer", "persona-avatar");
 
   it("creates a persona for a chat, as default, with the uploaded picture, and lists it", async () => {
     const created = await reviewer.persona.create_persona.mutate({

@@ -1,6 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { isAllowedHandshakeOrigin } from "../socketHub";
-import { signIn, startBackend, type Running } from "./helpers";
+import { rawHttp, signIn, startBackend, type Running } from "./helpers";
 import { connectSocket, recordEvents } from "./sockets";
 
 describe("socket handshake origin", () => {
@@ -51,14 +51,43 @@ describe("socket handshake origin", () => {
     expect((await connect(headers())).signedIn).toBe(true);
   });
 
+  // A polling handshake is the plainest one to send with any Host and Origin.
+  const handshake = (headers: Record<string, string>) =>
+    rawHttp(running.url, "/api/socket/?EIO=4&transport=polling", { headers });
+
+  it("refuses a handshake whose Host is forged to match its foreign Origin", async () => {
+    const res = await handshake({ host: "evil.example", origin: "http://evil.example", cookie });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.text).not.toContain('"sid"');
+  });
+
+  it.each(["localhost", "127.0.0.1"])("accepts a page of the backend on %s", async (name) => {
+    const res = await handshake({ origin: running.url.replace("127.0.0.1", name) });
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('"sid"');
+  });
+
   it.each([
-    ["another port", { origin: "http://127.0.0.1:9", host: "127.0.0.1:3000" }, false],
-    ["another scheme's page", { origin: "file:///tmp/page.html", host: "127.0.0.1:3000" }, false],
-    ["an opaque origin", { origin: "null", host: "127.0.0.1:3000" }, false],
-    ["a look-alike of a configured origin", { origin: "http://localhost:80810", host: "127.0.0.1:3000" }, false],
-    ["the same host and port", { origin: "http://127.0.0.1:3000", host: "127.0.0.1:3000" }, true],
-    ["a configured origin written with a trailing slash", { origin: "http://localhost:8081", host: "127.0.0.1:3000" }, true],
-  ])("decides a handshake from %s", (_label, headers, allowed) => {
-    expect(isAllowedHandshakeOrigin({ headers }, ["http://localhost:8081/"])).toBe(allowed);
+    ["another port", "http://127.0.0.1:9", false],
+    ["another scheme's page", "file:///tmp/page.html", false],
+    ["an opaque origin", "null", false],
+    ["a look-alike of a configured origin", "http://localhost:80810", false],
+    ["the same host and port over https", "https://127.0.0.1:3000", false],
+    ["the own origin after a blank", " http://127.0.0.1:3000", false],
+    ["the own origin with a trailing slash", "http://127.0.0.1:3000/", false],
+    ["the own origin with a path", "http://127.0.0.1:3000/app", false],
+    ["the own origin in capitals", "HTTP://127.0.0.1:3000", false],
+    ["a forged host's own page", "http://evil.example", false],
+    ["the own origin", "http://127.0.0.1:3000", true],
+    ["a configured origin written with a trailing slash", "http://localhost:8081", true],
+  ])("decides a handshake from %s", (_label, origin, allowed) => {
+    // The Host header names the page's own host, as a forging client would write it.
+    const host = origin
+      .trim()
+      .replace(/^[a-z]+:\/\//i, "")
+      .split("/")[0]!;
+    expect(isAllowedHandshakeOrigin({ headers: { origin, host } }, ["http://127.0.0.1:3000", "http://localhost:8081/"])).toBe(
+      allowed,
+    );
   });
 });

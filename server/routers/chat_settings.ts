@@ -3,6 +3,7 @@ import { z } from "zod";
 import { messagingMode } from "@/contract/messagingMode";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../records";
+import { claimUploadedPictures } from "../signedUpload";
 import { protectedProcedure, router, type SignedInContext } from "../trpc";
 
 const room = { waifu_chat_id: recordId };
@@ -52,15 +53,10 @@ export const chatSettingsRouter = router({
     z.object({ ...room, mobile_version_key: uploadKey, desktop_version_key: uploadKey }).strict(),
   ).mutation(({ ctx, input }) => {
     const { id, userId } = ownRoom(ctx, input.waifu_chat_id);
-    const uploads = ctx.store.roomSettings;
     // Both keys are checked before either is used up, so a bad call costs nothing.
-    if (!uploads.hasTempUpload(input.desktop_version_key, userId) || !uploads.hasTempUpload(input.mobile_version_key, userId)) {
-      throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
-    }
-    const desktop = uploads.takeTempUpload(input.desktop_version_key)!;
-    const mobile =
-      input.mobile_version_key === input.desktop_version_key ? desktop : uploads.takeTempUpload(input.mobile_version_key)!;
-    uploads.addBackground(id, desktop.url, mobile.url);
+    const urls = claimUploadedPictures(ctx.store.roomSettings, userId, [input.desktop_version_key, input.mobile_version_key]);
+    if (!urls) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+    ctx.store.roomSettings.addBackground(id, urls[0]!, urls[1]!);
     return null;
   }),
 

@@ -2,6 +2,7 @@ import { z } from "zod";
 import type { CharacterRecord, Store } from "../store";
 import { protectedProcedure, publicProcedure, router } from "../trpc";
 import { favoriteProcedures, isLikedBySignedInUser, visibleCharacterById } from "./modelFavorites";
+import { uploadTargetProcedure } from "./uploadTarget";
 
 const ORDERS = ["NEWEST", "MOST_FAVORITES", "MOST_MESSAGES", "TRENDING"] as const;
 
@@ -128,6 +129,8 @@ export const modelRouter = router({
     }),
 
   ...favoriteProcedures,
+
+  get_thumbnail_upload_url: uploadTargetProcedure(),
 
   list_all_models: publicProcedure.input(listAllModelsInput).query(({ ctx, input }) => {
     const { modelsFilter: filter, modelsSearchOption: option } = input;

@@ -3,7 +3,9 @@ import { z } from "zod";
 import { errorResponse, successResponse } from "@/contract/envelope";
 import { recordId } from "../inputs";
 import type { RoomRecord } from "../records";
+import { claimUploadedPictures } from "../signedUpload";
 import { protectedProcedure, router, type SignedInContext } from "../trpc";
+import { uploadTargetProcedure } from "./uploadTarget";
 
 function ownRoom(ctx: SignedInContext, roomId: string): RoomRecord {
   const found = ctx.store.roomOfUser(ctx.user.id, roomId);
@@ -19,9 +21,9 @@ function ownPersona(ctx: SignedInContext, personaId: string) {
 
 /** The picture behind an upload key; the key is only used up once everything else checked out. */
 function uploadedUrl(ctx: SignedInContext, key: string): string {
-  if (!ctx.store.roomSettings.hasTempUpload(key, ctx.user.id))
-    throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
-  return ctx.store.roomSettings.takeTempUpload(key)!.url;
+  const [url] = claimUploadedPictures(ctx.store.roomSettings, ctx.user.id, [key]) ?? [];
+  if (url === undefined) throw new TRPCError({ code: "BAD_REQUEST", message: "Unknown upload key" });
+  return url;
 }
 
 const name = z.string().trim().min(1).max(100);
@@ -29,6 +31,8 @@ const background = z.string().max(5000);
 const uploadKey = z.string().min(1).max(200);
 
 export const personaRouter = router({
+  get_persona_avatar_upload_url: uploadTargetProcedure(),
+
   get_persona_list: protectedProcedure(z.void()).query(({ ctx }) => ctx.store.personas.listOf(ctx.user.id)),
 
   get_default_persona: protectedProcedure(z.void()).query(({ ctx }) => ctx.store.personas.defaultOf(ctx.user.id)),
@@ -105,6 +109,8 @@ export const personaRouter = router({
 });
 
 export const globalPersonaRouter = router({
+  get_avatar_upload_url: uploadTargetProcedure(),
+
   get_chat_global_persona: protectedProcedure(z.object({ chatID: recordId }).strict()).query(({ ctx, input }) => {
     return ctx.store.personas.globalPersonaOf(ownRoom(ctx, input.chatID).id);
   }),

@@ -1,7 +1,8 @@
 import { z } from "zod";
+import { MINIMUM_AGE } from "@/contract/ageGate";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
 import { isLanguageCode, LANGUAGE_CODES } from "@/contract/languageCodes";
-import { usernameFormat } from "@/lib/helpers/username";
+import { MAX_USERNAME_LENGTH, usernameFormat } from "@/lib/helpers/username";
 import { deleteAccount } from "../accountDeletion";
 import type { UserRecord } from "../records";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
@@ -9,7 +10,7 @@ import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 // The same bounds the app checks before it sends a profile.
 const accountInfo = z
   .object({
-    username: z.string().min(1).max(16).regex(new RegExp(usernameFormat)),
+    username: z.string().min(1).max(MAX_USERNAME_LENGTH).regex(new RegExp(usernameFormat)),
     name: z.string().min(1).max(100),
     bio: z.string().max(2000).optional(),
     avatarTempImageKey: z.string().min(1).max(200).optional(),
@@ -30,7 +31,8 @@ export const userRouter = router({
 
   update_birth_year: protectedProcedure(z.object({ birthYear: z.number().int() }).strict(), signedOutEnvelope).mutation(
     ({ ctx, input }) => {
-      if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear())
+      // The app turns away anyone under 13 before asking; the backend holds the same line.
+      if (input.birthYear < 1900 || input.birthYear > ctx.store.now().getFullYear() - MINIMUM_AGE)
         return errorResponse("INVALID_BIRTH_YEAR", "The birth year is out of range.");
       ctx.store.users.set(ctx.user.id, { ...ctx.user, birthYear: input.birthYear });
       return successResponse({ birthYear: input.birthYear });

@@ -85,12 +85,29 @@ describe("ChatContextProvider", () => {
       expect(engine.backend.callsOf(CREATE_SESSION)).toEqual([]);
     });
 
-    it("sets up again when a user signs in, emptying the chat box", async () => {
+    it("sets up again when a user signs in, keeping what was typed signed out", async () => {
       const engine = await openEngine({ user: null });
       await type(engine, "typed while signed out");
       act(() => engine.controls.setUser(testUser("user-1")));
       await advance(0);
-      expect(engine.state()).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatID: "room-1", chatBoxMessage: "" });
+      expect(engine.state()).toMatchObject({
+        state: "LOGGED_IN_ACTIVE",
+        chatID: "room-1",
+        chatBoxMessage: "typed while signed out",
+      });
+    });
+
+    it.each([
+      ["a sign-out", null],
+      ["another user", "user-2"],
+    ])("empties the chat box on %s", async (_label, next) => {
+      const engine = await openEngine({ user: null });
+      act(() => engine.controls.setUser(testUser("user-1")));
+      await advance(0);
+      await type(engine, "typed by the first user");
+      act(() => engine.controls.setUser(next === null ? null : testUser(next)));
+      await advance(0);
+      expect(engine.state().chatBoxMessage).toBe("");
     });
 
     it("with an initial option shows its messages and the pending text until the history arrives, and sends the text", async () => {

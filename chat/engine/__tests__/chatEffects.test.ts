@@ -127,6 +127,35 @@ describe("the chat effect runner", () => {
     expect(fake.events).toEqual([{ type: "TURN_END_FAILED", error: new Error("offline") }]);
   });
 
+  it.each([
+    ["signed out", 401],
+    ["no such room", 404],
+    ["forbidden", 403],
+  ])("ends a turn refused at once when the history answer says %s, without trying again", async (_label, httpStatus) => {
+    let tries = 0;
+    const refusal = Object.assign(new Error("refused"), { data: { httpStatus } });
+    const fake = fakePorts({
+      updateMessageHistory: () => {
+        tries += 1;
+        return Promise.reject(refusal);
+      },
+    });
+    await fake.run({ type: "endTurn" });
+    expect(tries).toBe(1);
+    expect(fake.events).toEqual([{ type: "TURN_END_REFUSED", error: refusal }]);
+  });
+
+  it.each([
+    ["a server failure", { data: { httpStatus: 500 } }],
+    ["a rate limit", { data: { httpStatus: 429 } }],
+    ["no answer at all", { cause: new TypeError("fetch failed") }],
+  ])("keeps a turn open for the next END after %s", async (_label, shape) => {
+    const failure = Object.assign(new Error("failed"), shape);
+    const fake = fakePorts({ updateMessageHistory: () => Promise.reject(failure) });
+    await fake.run({ type: "endTurn" });
+    expect(fake.events).toEqual([{ type: "TURN_END_FAILED", error: failure }]);
+  });
+
   it("deletes and hands the follow-up back with the outcome", async () => {
     const followUp = { purpose: "DELETE", generation: 2 } as const;
     const fake = fakePorts({ deleteMessage: offline });

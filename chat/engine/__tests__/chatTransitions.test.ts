@@ -106,6 +106,29 @@ describe("set-up", () => {
     expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", roomId: "room-2", chatBoxMessage: "" });
   });
 
+  it.each([
+    ["a model reference, through the resolved room", { type: "model", modelShortID: "00001" } as const],
+    ["a chat reference", { type: "chat", chatID: "room-7" } as const],
+  ])("keeps the chat box for a set-up that follows a sign-in, on %s", (_label, reference) => {
+    const { model } = run(
+      engineIn("LOGGED_OUT_ACTIVE", { chatBoxMessage: "typed first" }),
+      setup({ reference, keepChatBox: true }),
+      {
+        type: "ROOM_RESOLVED",
+        generation: 4,
+        roomId: "room-2",
+      },
+    );
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "typed first" });
+    // The next set-up that is not a sign-in empties it again.
+    const next = run(model, setup(), { type: "ROOM_RESOLVED", generation: 5, roomId: "room-2" }).model;
+    expect(next.chatBoxMessage).toBe("");
+  });
+
+  it("empties the chat box on a signed-out set-up that is not a sign-in (a sign-out)", () => {
+    expect(transition(engineIn("LOGGED_IN_ACTIVE"), setup({ signedIn: false })).model.chatBoxMessage).toBe("");
+  });
+
   it("keeps the room it had when the resolution fails", () => {
     const { model } = run(engineIn("LOGGED_IN_ACTIVE"), setup(), { type: "ROOM_RESOLUTION_FAILED", generation: 4 });
     expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", roomId: "room-1", chatBoxMessage: "hi" });
@@ -321,7 +344,7 @@ describe("the answer of the send request", () => {
   it("puts the text back even when the turn already ended, and keeps what was typed since", () => {
     const ended = run(sent(), END, { type: "TURN_END_DONE" }, { type: "SET_CHAT_BOX", text: "also this" }).model;
     const { model } = transition(ended, { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: ERROR_ENVELOPE });
-    expect(model.chatBoxMessage).toBe("hi\nalso this");
+    expect(model.chatBoxMessage).toBe("hi also this");
   });
 
   it("puts nothing back for a given text, or for a send it no longer waits for", () => {
@@ -335,7 +358,7 @@ describe("the answer of the send request", () => {
   it.each([
     ["", "hi", "hi"],
     ["hi", "hi", "hi"],
-    ["new words", "hi", "hi\nnew words"],
+    ["new words", "hi", "hi new words"],
   ])("restores %j with the failed %j as %j", (current, failed, expected) => {
     expect(restoreChatBox(current, failed)).toBe(expected);
   });
@@ -388,6 +411,64 @@ describe("stream events", () => {
     const { model, effects } = run(thinking, END, { type: "TURN_END_FAILED", error: "offline" }, END);
     expect(model.state).toBe("LOGGED_IN_THINKING");
     expect(effects.filter((effect) => effect.type === "endTurn")).toHaveLength(2);
+  });
+
+  // The chat box had "hi", sent; "draft" was typed while the reply was awaited.
+  const answeredTurn = () =>
+    run(
+      engineIn("LOGGED_IN_ACTIVE"),
+      sendChatBox(),
+      { type: "SEND_ANSWERED", sendMessageId: "sent-id", result: { status: "SUCCESS" } },
+      active("Part of"),
+      { type: "SET_CHAT_BOX", text: "draft" },
+    ).model;
+
+  it.each<[string, ChatEvent[]]>([
+    ["a refused end-of-turn history", [END, { type: "TURN_END_REFUSED", error: "UNAUTHORIZED" }]],
+    ["a turn lost to failing status checks", [{ type: "TURN_LOST", reason: "gone" }]],
+    ["a turn lost while its end is under way", [END, { type: "TURN_LOST", reason: "gone" }]],
+  ])("%s ends the turn as a failed send, the sent text back before the draft", (_label, events) => {
+    const { model, effects } = run(answeredTurn(), ...events);
+    expect(model).toMatchObject({
+      state: "LOGGED_IN_ACTIVE",
+      chatBoxMessage: "hi draft",
+      endingTurn: false,
+      sendingMessage: IDLE_SENDING_MESSAGE,
+      thinkingMessage: IDLE_THINKING_MESSAGE,
+    });
+    expect(effects).toContainEqual({ type: "sendFailedToast" });
+  });
+
+  it("a lost turn whose sent message the loaded history holds leaves the chat box as typed", () => {
+    const held = { ...answeredTurn(), messages: [message("m1"), message("sent-id")] };
+    const { model } = run(held, END, { type: "TURN_END_REFUSED", error: "NOT_FOUND" });
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "draft" });
+  });
+
+  it("a lost turn whose send was not yet answered gives its text back once", () => {
+    const { model } = run(
+      engineIn("LOGGED_IN_ACTIVE"),
+      sendChatBox(),
+      { type: "TURN_LOST", reason: "gone" },
+      {
+        type: "SEND_FAILED",
+        sendMessageId: "sent-id",
+        error: "offline",
+      },
+    );
+    expect(model).toMatchObject({ state: "LOGGED_IN_ACTIVE", chatBoxMessage: "hi", pendingChatBox: null });
+  });
+
+  it.each<[string, ChatEngineModel, ChatEvent]>([
+    ["a refusal after the turn ended", engineIn("LOGGED_IN_ACTIVE"), { type: "TURN_END_REFUSED", error: "x" }],
+    ["a refusal with no end under way", engineIn("LOGGED_IN_THINKING"), { type: "TURN_END_REFUSED", error: "x" }],
+    ["a lost turn with no turn open", engineIn("LOGGED_IN_ACTIVE"), { type: "TURN_LOST", reason: "gone" }],
+    ["a lost turn while editing the last message", engineIn("LOGGED_IN_EDIT_MESSAGE"), { type: "TURN_LOST", reason: "gone" }],
+  ])("%s changes no state and shows no error", (_label, before, event) => {
+    const { model, effects } = transition(before, event);
+    expect(model.state).toBe(before.state);
+    expect(model.chatBoxMessage).toBe(before.chatBoxMessage);
+    expect(effects).not.toContainEqual({ type: "sendFailedToast" });
   });
 
   it.each(BUT("SETTING_UP", "LOGGED_OUT_ACTIVE", "LOGGED_IN_THINKING"))(

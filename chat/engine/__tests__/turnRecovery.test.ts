@@ -1,7 +1,7 @@
 import { createChatStore } from "../chatStore";
 import type { ChatEffect, ChatEngineModel } from "../chatTransitions";
 import type { MessageRecord } from "../messageRecord";
-import { recoverTurnAfterReconnect, type TurnRecoveryPorts } from "../turnRecovery";
+import { createStatusCheckWatch, recoverTurnAfterReconnect, type TurnRecoveryPorts } from "../turnRecovery";
 import { engineIn, record } from "./fixtures";
 
 const streamingAnswer = (value: string | null) => ({ status: "SUCCESS", data: { value } });
@@ -72,8 +72,8 @@ describe("checking the turn when the socket comes back", () => {
 
   it.each<[string, () => Promise<MessageRecord[]>, string]>([
     ["the sent message is stored", async () => [record("s1", "user-1", "hi")], "and"],
-    ["the sent message is missing too", async () => [record("m1", "user-1")], "hi\nand"],
-    ["the history cannot be read", () => Promise.reject(new Error("offline")), "hi\nand"],
+    ["the sent message is missing too", async () => [record("m1", "user-1")], "hi and"],
+    ["the history cannot be read", () => Promise.reject(new Error("offline")), "hi and"],
   ])("without the reply, ends the turn as a failed send (%s)", async (_label, history, chatBox) => {
     const check = recovery(turn(), { history });
     expect(await check.recover()).toBe("replyLost");
@@ -110,5 +110,43 @@ describe("checking the turn when the socket comes back", () => {
     release(streamingAnswer(null));
     expect(await outcome).toBe("left");
     expect(check.asked).toEqual(["status room-1"]);
+  });
+});
+
+describe("watching the streaming-status checks of a turn", () => {
+  /** Plays `checks` (true: a usable answer) against `model`, the turn moved on where `between` says. */
+  function watch(model: ChatEngineModel, checks: boolean[], between: Record<number, Partial<ChatEngineModel>> = {}) {
+    let current = model;
+    const dispatched: string[] = [];
+    const heard = createStatusCheckWatch({ getModel: () => current, dispatch: (event) => void dispatched.push(event.type) });
+    checks.forEach((ok, index) => {
+      current = { ...current, ...between[index] };
+      heard(ok);
+    });
+    return dispatched;
+  }
+
+  it.each<[string, ChatEngineModel, boolean[], Record<number, Partial<ChatEngineModel>>, string[]]>([
+    ["two failed checks in a row lose the turn", turn(), [false, false], {}, ["TURN_LOST"]],
+    ["one failed check does not", turn(), [false], {}, []],
+    ["a good answer between failures starts the count again", turn(), [false, true, false], {}, []],
+    ["failures while no turn is open do not count", engineIn("LOGGED_IN_ACTIVE"), [false, false], {}, []],
+    [
+      "a failure before the turn began does not count towards it",
+      engineIn("LOGGED_IN_ACTIVE"),
+      [false, false],
+      { 1: { state: "LOGGED_IN_THINKING", sendingMessage: { id: "s1", content: "hi" } } },
+      [],
+    ],
+    [
+      "a failure of an earlier turn does not count towards the next",
+      turn(),
+      [false, false],
+      { 1: { sendingMessage: { id: "s2", content: "again" } } },
+      [],
+    ],
+    ["a regenerate awaited is a turn too", engineIn("LOGGED_IN_REGENERATING"), [false, false], {}, ["TURN_LOST"]],
+  ])("%s", (_label, model, checks, between, expected) => {
+    expect(watch(model, checks, between)).toEqual(expected);
   });
 });

@@ -11,15 +11,21 @@ const STATUS = "chat_engineV2.getMessageStreamingStatus";
 function setUp(roomId: string | null, answer: () => unknown) {
   const backend = fakeProcedures({ [STATUS]: answer });
   const delivered: Array<string | null> = [];
+  const checks: boolean[] = [];
   const wrapper = ({ children }: { children: ReactNode }) => <backend.Procedures>{children}</backend.Procedures>;
   const hook = renderHook(
-    ({ room }: { room: string | null }) => useMessageStreamingStatus(room, (value) => void delivered.push(value)),
+    ({ room }: { room: string | null }) =>
+      useMessageStreamingStatus(
+        room,
+        (value) => void delivered.push(value),
+        (ok) => void checks.push(ok),
+      ),
     {
       wrapper,
       initialProps: { room: roomId },
     },
   );
-  return { backend, delivered, hook };
+  return { backend, delivered, checks, hook };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -78,6 +84,23 @@ describe("useMessageStreamingStatus", () => {
     const { delivered } = setUp("room-1", answer);
     await advance(20_000);
     expect(delivered).toEqual([]);
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    ["a usable answer", () => ({ status: "SUCCESS", data: { value: null } }), true],
+    ["an error envelope", () => ({ status: "ERROR", code: "UNAUTHORIZED", message: "signed out" }), false],
+    [
+      "a failed request",
+      () => {
+        throw new Error("offline");
+      },
+      false,
+    ],
+    ["an answer of the wrong shape", () => ({ status: "SUCCESS", data: { value: 42 } }), false],
+  ])("tells whether each check got %s", async (_label, answer, ok) => {
+    const { checks } = setUp("room-1", answer);
+    await advance(40_000);
+    expect(checks).toEqual([ok, ok]);
   });
 
   it("drops an answer about a room the engine has left meanwhile", async () => {

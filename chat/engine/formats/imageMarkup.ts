@@ -1,4 +1,4 @@
-import type { PatternMatch } from "./looseStoryReader";
+import type { PatternMatch } from "./patternMatch";
 
 const BLANK = /\s/;
 // At the start of a size; its ")" is the first one after the "=", so a match ends there.

@@ -1,4 +1,5 @@
 import { findImages } from "./imageMarkup";
+import type { PatternMatch } from "./patternMatch";
 import type { SpeakerInfo, StoryChunk } from "./storyChunk";
 
 export type LooseToken =
@@ -15,7 +16,7 @@ type ParserConfig = {
   packContent?: (content: string) => LooseToken;
 };
 
-export type PatternMatch = { index: number; end: number; groups: Record<string, string | undefined> };
+export type { PatternMatch };
 
 // An unclosed span runs to the end of the text, so a streamed span is narration at once.
 export const ScenarioParserConfig: ParserConfig = {

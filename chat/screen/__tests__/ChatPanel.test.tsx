@@ -6,9 +6,20 @@ import type { MessagingMode } from "@/contract/messagingMode";
 import { KeyboardProvider } from "@/lib/KeyboardProvider";
 import { ChatPanel } from "../ChatPanel";
 import { constrained, enumeration, number, SHIP, stateRecord } from "../state/__tests__/stateTrees";
-import { renderWithChat } from "../transcript/__tests__/transcriptHarness";
+import { CHARACTER, renderWithChat } from "../transcript/__tests__/transcriptHarness";
 
 jest.mock("@/lib/videoFeed/VideoFeedProvider", () => ({ useSetDefaultReference: () => async () => undefined }));
+const mockMangaSheet = { mounts: 0, props: [] as unknown[] };
+jest.mock("@/manga/MangaSlideupMenu", () => {
+  const { useEffect } = jest.requireActual("react");
+  return {
+    MangaSlideupMenu: (props: unknown) => {
+      mockMangaSheet.props.push(props);
+      useEffect(() => void (mockMangaSheet.mounts += 1), []);
+      return null;
+    },
+  };
+});
 jest.mock("../transcript/ChatHistoryDisplayer", () => {
   const { Text } = jest.requireActual("react-native");
   return { ChatHistoryDisplayer: () => <Text testID="transcript">transcript</Text> };
@@ -111,5 +122,28 @@ describe("ChatPanel with room state", () => {
     fireEvent.press(screen.getByText("Crew"));
     chat.setState({ extensions: { state: shipRoom() } });
     expect(crumbTexts()).toEqual(["Home", "> Crew"]);
+  });
+});
+
+describe("ChatPanel's manga sheet", () => {
+  beforeEach(() => {
+    mockMangaSheet.mounts = 0;
+    mockMangaSheet.props = [];
+  });
+
+  it("mounts hidden with the chat's character and the Webtoon Romance style, once across a mode switch", () => {
+    const chat = renderWithChat(panel("ORIGINAL"));
+    expect(mockMangaSheet.props.at(-1)).toEqual({
+      isVisible: false,
+      onClose: expect.any(Function),
+      shortModelID: CHARACTER.shortModelID,
+      currentStyle: "Webtoon Romance",
+    });
+    chat.rerender(panel("VISUAL"));
+    chat.rerender(panel("LITE"));
+    expect(mockMangaSheet.mounts).toBe(1);
+    const { onClose } = mockMangaSheet.props.at(-1) as { onClose: () => void };
+    act(() => onClose());
+    expect(mockMangaSheet.props.at(-1)).toMatchObject({ isVisible: false });
   });
 });

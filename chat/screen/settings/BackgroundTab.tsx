@@ -77,8 +77,8 @@ export function BackgroundTab() {
   const tile = styles.tile;
   const activeMark = (active: boolean): ReactNode =>
     active ? (
-      <View style={styles.badge}>
-        <AppIcon name="check" size={12} color="#fff" />
+      <View testID="background-active-mark" style={styles.badge}>
+        <AppIcon name="check" size={12} color={color.primaryText} />
       </View>
     ) : null;
   const activeBorder = (active: boolean) => (active ? { borderWidth: 2, borderColor: color.primaryLighter } : null);

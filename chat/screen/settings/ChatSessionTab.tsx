@@ -101,7 +101,7 @@ export function ChatSessionTab({ onChangeChatID }: ChatSessionTabProps) {
                   <LoadingIcon />
                 ) : inUse ? (
                   <View testID="chat-session-in-use" style={styles.badge}>
-                    <AppIcon name="check" size={12} color="#fff" />
+                    <AppIcon name="check" size={12} color={color.primaryText} />
                   </View>
                 ) : (
                   <Icon family={Ionicons} name="chevron-forward" size={18} color={color.text} />

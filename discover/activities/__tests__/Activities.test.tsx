@@ -218,6 +218,32 @@ describe("Activities", () => {
     ]);
   });
 
+  it("in a window taller than its rows, asks for the next pages without a scroll, until a page adds none", async () => {
+    const ten = Array.from({ length: 10 }, (_, n) => activity(`a-fill-${n}`, "MESSAGING", { roomId: `room-${n}` }));
+    const { callsOf } = renderActivities({ history: (page) => [ten.slice(0, 8), ten.slice(8), []][page] ?? [] });
+    await screen.findByTestId("activity-a-fill-7");
+    const list = () => screen.getByTestId("activities-list");
+    const rowsLaidOut = () =>
+      act(async () => {
+        const rows = screen.queryAllByTestId(/^activity-a-fill-\d+$/).length;
+        fireEvent(list(), "contentSizeChange", 390, 40 + 72 * rows);
+      });
+    fireEvent(list(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } } });
+    await rowsLaidOut();
+    await screen.findByTestId("activity-a-fill-9");
+    await rowsLaidOut();
+    await waitFor(() =>
+      expect(callsOf("user_activity.getActivityHistory").map((call) => call.input)).toEqual([
+        { page: 0 },
+        { page: 1 },
+        { page: 2 },
+      ]),
+    );
+    // The empty page left the content as it was: nothing more is asked.
+    await rowsLaidOut();
+    expect(callsOf("user_activity.getActivityHistory")).toHaveLength(3);
+  });
+
   it("an activity a later page repeats (one arrived between the requests) shows once, the page's new ones after it", async () => {
     const later = activity("a-later", "MESSAGING", { roomId: "room-2" });
     renderActivities({ history: (page) => [HISTORY.slice(0, 2), [HISTORY[1]!, later], []][page] ?? [] });

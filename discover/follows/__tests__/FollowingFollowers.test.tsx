@@ -12,7 +12,11 @@ const ME = { ...testUser("user-me"), username: "me" };
 const summary = (n: number) => ({ id: `user-${n}`, username: `user${n}`, image: "", bio: n % 2 ? `bio ${n}` : "" });
 type ListInput = { page: number; limit: number; userId: string };
 
-function renderLists(initialTab: "followers" | "following" | undefined, { followers = 25, following = 0 } = {}) {
+function renderLists(
+  initialTab: "followers" | "following" | undefined,
+  { followers = 25, following = 0, failFollowersPageOnce = -1 } = {},
+) {
+  let failing = failFollowersPageOnce;
   const people = {
     followers: Array.from({ length: followers }, (_, i) => summary(i + 1)),
     following: Array.from({ length: following }, (_, i) => summary(100 + i)),
@@ -24,10 +28,16 @@ function renderLists(initialTab: "followers" | "following" | undefined, { follow
     {
       user: ME,
       handlers: {
-        "following.follower_list": (input) => ({
-          totalCount: people.followers.length,
-          followers: slice(people.followers, input as ListInput).map((user) => ({ user })),
-        }),
+        "following.follower_list": (input) => {
+          if ((input as ListInput).page === failing) {
+            failing = -1;
+            throw new Error("offline");
+          }
+          return {
+            totalCount: people.followers.length,
+            followers: slice(people.followers, input as ListInput).map((user) => ({ user })),
+          };
+        },
         "following.following_list": (input) => ({
           totalCount: people.following.length,
           followings: slice(people.following, input as ListInput).map((target) => ({ target })),
@@ -45,7 +55,12 @@ function renderLists(initialTab: "followers" | "following" | undefined, { follow
   return { ...backend, pages, people };
 }
 
-beforeEach(resetNavigation);
+// On fake timers, waiting counts the test's own time, never the machine's: a busy machine cannot make it time out.
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNavigation();
+});
+afterEach(() => jest.useRealTimers());
 
 describe("FollowingFollowers", () => {
   it.each([
@@ -61,18 +76,37 @@ describe("FollowingFollowers", () => {
     ]);
   });
 
-  it("pages to 20 and 25 at the end of the list, asks once per end, and then not again", async () => {
-    const { pages } = renderLists("followers");
+  it.each([
+    ["followers", { followers: 25, following: 0 }, [20, 25], "following.follower_list", "followers 25"],
+    ["following", { followers: 0, following: 23 }, [20, 23], "following.following_list", "following 23"],
+  ] as const)(
+    "pages the %s tab at the end of its list, asks once per end, and then not again",
+    async (tab, people, steps, path, title) => {
+      const { pages } = renderLists(tab, people);
+      const list = () => screen.getByTestId(`follow-list-${tab}`);
+      await waitFor(() => expect(list().props.data).toHaveLength(10));
+      for (const rows of steps) {
+        act(() => {
+          list().props.onEndReached();
+          list().props.onEndReached();
+        });
+        await waitFor(() => expect(list().props.data).toHaveLength(rows));
+      }
+      await act(async () => list().props.onEndReached());
+      expect(pages(path)).toEqual([0, 1, 2]);
+      expect(screen.getByTestId("follow-section-title")).toHaveTextContent(title);
+    },
+  );
+
+  it("logs a page that fails to load, keeps the rows, and loads it at the next end of the list", async () => {
+    const { pages, log } = renderLists("followers", { failFollowersPageOnce: 1 });
     await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(10));
-    for (const rows of [20, 25]) {
-      act(() => {
-        screen.getByTestId("follow-list-followers").props.onEndReached();
-        screen.getByTestId("follow-list-followers").props.onEndReached();
-      });
-      await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(rows));
-    }
     await act(async () => screen.getByTestId("follow-list-followers").props.onEndReached());
-    expect(pages("following.follower_list")).toEqual([0, 1, 2]);
+    await waitFor(() => expect(log.records.map((record) => record.message)).toContain("Follow list load failed"));
+    expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(10);
+    await act(async () => screen.getByTestId("follow-list-followers").props.onEndReached());
+    await waitFor(() => expect(screen.getByTestId("follow-list-followers").props.data).toHaveLength(20));
+    expect(pages("following.follower_list")).toEqual([0, 1, 1]);
   });
 
   it("shows the empty view with no followers and fetches nothing at its end", async () => {

@@ -1,5 +1,5 @@
 import { TRPCClientError } from "@trpc/client";
-import { createQueryClient, MAX_QUERY_RETRIES, shouldRetryQuery } from "../retryPolicy";
+import { createQueryClient, isRefusedAnswer, MAX_QUERY_RETRIES, RefusedAnswerError, shouldRetryQuery } from "../retryPolicy";
 
 const answered = (httpStatus: number) =>
   new TRPCClientError(`HTTP ${httpStatus}`, { result: { error: { code: -32000, message: "x", data: { httpStatus } } } });
@@ -55,5 +55,21 @@ describe("the query retry rule", () => {
       jest.useRealTimers();
       client.clear();
     }
+  });
+});
+
+describe("a refused answer", () => {
+  it.each<[string, unknown, boolean]>([
+    ["401", answered(401), true],
+    ["403", answered(403), true],
+    ["404", answered(404), true],
+    ["an error envelope read as a refusal", new RefusedAnswerError("refused"), true],
+    ["408", answered(408), false],
+    ["429", answered(429), false],
+    ["500", answered(500), false],
+    ["no answer at all", noAnswer(), false],
+    ["an error of the app's own", new Error("unexpected answer"), false],
+  ])("%s is a refusal: %s", (_label, error, refused) => {
+    expect(isRefusedAnswer(error)).toBe(refused);
   });
 });

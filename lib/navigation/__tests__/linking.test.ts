@@ -1,3 +1,4 @@
+import { BROWSER_TEST_LINK_SCREENS, MANGA_TEST_LINK_SCREENS } from "../browserTestLinks";
 import { createLinking, linkPrefixes, matchAppLink, pathAfterPrefix, stateFromLinkPath } from "../linking";
 
 const FLAG_OFF = { videoVisualEnabled: false };
@@ -96,5 +97,35 @@ describe("matchAppLink", () => {
     ["", null],
   ])("%s → %j", (url, expected) => {
     expect(matchAppLink(url, FLAG_OFF, PREFIXES)).toEqual(expected);
+  });
+});
+
+describe("the browser tests' link paths", () => {
+  const routeAt = (linking: ReturnType<typeof createLinking>, path: string) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    const route = state?.routes.at(-1);
+    return route && { name: route.name, params: route.params };
+  };
+
+  it("open the manga screens only in a build that asks for them", () => {
+    const testBuild = createLinking(FLAG_OFF, PREFIXES, MANGA_TEST_LINK_SCREENS);
+    expect(routeAt(testBuild, "/test/manga/style-selection?shortModelID=00001")).toEqual({
+      name: "MangaStyleSelection",
+      params: { shortModelID: "00001" },
+    });
+    expect(routeAt(testBuild, "/test/manga/settings?currentStyle=Seinen")).toEqual({
+      name: "MangaSettings",
+      params: { currentStyle: "Seinen" },
+    });
+    expect(routeAt(testBuild, "/test/manga/status")).toEqual({ name: "MangaStatus", params: undefined });
+    expect(routeAt(testBuild, "/chat/00001")).toEqual({ name: "Chat", params: { shortModelID: "00001" } });
+
+    const shipped = createLinking(FLAG_OFF, PREFIXES);
+    expect(BROWSER_TEST_LINK_SCREENS).toEqual({});
+    expect(routeAt(shipped, "/test/manga/style-selection")?.name).not.toBe("MangaStyleSelection");
+  });
+
+  it("are never links the app follows from outside", () => {
+    expect(matchAppLink("quorvel://test/manga/style-selection", FLAG_OFF, PREFIXES)).toBeNull();
   });
 });

@@ -1,11 +1,18 @@
 import * as ImagePicker from "expo-image-picker";
 import type { ImagePickerService } from "../imagePicker";
 
-jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock("expo-image-picker", () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  CameraType: { front: "front", back: "back" },
+}));
 
 // The set-up replaces the port with its fake everywhere; here the device form itself is under test.
 const { imagePicker } = jest.requireActual<{ imagePicker: ImagePickerService }>("../imagePicker");
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
+const askCamera = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 
 describe("imagePicker on a device", () => {
   beforeEach(() => launch.mockReset());
@@ -16,6 +23,11 @@ describe("imagePicker on a device", () => {
       "a profile picture",
       { aspect: [1, 1] as [number, number], quality: 0.2 },
       { mediaTypes: ["images"], allowsEditing: true, quality: 0.2, aspect: [1, 1] },
+    ],
+    [
+      "a picture kept whole",
+      { crop: false, aspect: [3, 4] as [number, number] },
+      { mediaTypes: ["images"], allowsEditing: false, quality: 1 },
     ],
     [
       "a persona picture",
@@ -39,6 +51,39 @@ describe("imagePicker on a device", () => {
       fileName: "crop.jpg",
       width: 10,
       height: 10,
+    });
+  });
+
+  describe("the camera", () => {
+    beforeEach(() => {
+      launchCamera.mockReset();
+      askCamera.mockReset();
+    });
+
+    it("takes nothing when the permission is refused", async () => {
+      askCamera.mockResolvedValue({ granted: false } as never);
+      expect(await imagePicker.takePhoto()).toBeNull();
+      expect(launchCamera).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ["by default", undefined, { mediaTypes: ["images"], allowsEditing: false, quality: 1, cameraType: "back" }],
+      [
+        "facing the user",
+        { facing: "front" as const, quality: 0.5 },
+        { mediaTypes: ["images"], allowsEditing: false, quality: 0.5, cameraType: "front" },
+      ],
+    ])("opens once granted, uncropped, %s, and answers the photo", async (_how, options, expected) => {
+      askCamera.mockResolvedValue({ granted: true } as never);
+      launchCamera.mockResolvedValue({ canceled: false, assets: [{ uri: "file:///shot.jpg", width: 3, height: 4 }] } as never);
+      expect(await imagePicker.takePhoto(options)).toEqual({ uri: "file:///shot.jpg", width: 3, height: 4 });
+      expect(launchCamera).toHaveBeenCalledWith(expected);
+    });
+
+    it("answers null when the user closes the camera", async () => {
+      askCamera.mockResolvedValue({ granted: true } as never);
+      launchCamera.mockResolvedValue({ canceled: true, assets: null });
+      expect(await imagePicker.takePhoto()).toBeNull();
     });
   });
 });

@@ -5,7 +5,11 @@ class FakeInput extends EventTarget {
   accept = "";
   style: Record<string, string> = {};
   files: File[] | null = null;
+  attributes: Record<string, string> = {};
   clicks = 0;
+  setAttribute(name: string, value: string) {
+    this.attributes[name] = value;
+  }
   inDocument = false;
   click() {
     this.clicks += 1;
@@ -66,5 +70,26 @@ describe("imagePicker in a browser", () => {
     close(inputs[0]!);
     expect(await picking).toBeNull();
     expect(inputs[0]!.inDocument).toBe(false);
+  });
+
+  it.each([
+    ["the user", { facing: "front" as const }, "user"],
+    ["the world", undefined, "environment"],
+  ])("asks the chooser for the camera facing %s and answers the photo", async (_facing, options, capture) => {
+    jest.spyOn(URL, "createObjectURL").mockReturnValue("blob:http://127.0.0.1:3000/ca11");
+    const taking = imagePicker.takePhoto(options);
+    const [input] = inputs;
+    expect(input).toMatchObject({ type: "file", accept: "image/*", attributes: { capture }, clicks: 1 });
+    const file = new File(["jpg"], "shot.jpg", { type: "image/jpeg" });
+    input!.files = [file];
+    input!.dispatchEvent(new Event("change"));
+    expect(await taking).toEqual({ uri: "blob:http://127.0.0.1:3000/ca11", file, mimeType: "image/jpeg", fileName: "shot.jpg" });
+  });
+
+  it("chooses from the library without asking for the camera", async () => {
+    const picking = imagePicker.pickImage({ crop: false });
+    expect(inputs[0]!.attributes).toEqual({});
+    inputs[0]!.dispatchEvent(new Event("cancel"));
+    expect(await picking).toBeNull();
   });
 });

@@ -408,3 +408,31 @@ it("the app's cache writes its pending index when the app leaves the foreground"
     USER_ID: { accessTime: expect.any(Number), size: 2 },
   });
 });
+
+describe("a restart", () => {
+  it("reads, and keeps through its own writes, what an earlier cache over the same store set and flushed", async () => {
+    const store = createMemoryKeyValueStore();
+    let clock = 1_000;
+    const first = createCache(store, { now: () => ++clock, reportException });
+    await first.set("CHAT_MESSAGE_HISTORY_room-1", "[1]");
+    await first.set("CHAT_MODEL_DEFAULT_ROOM_ID_00001", "room-1");
+    await first.flush();
+
+    const second = createCache(store, { now: () => ++clock, reportException });
+    expect(await second.get("CHAT_MESSAGE_HISTORY_room-1")).toBe("[1]");
+    // The first write after a start must not take the stored index for none and wipe the store.
+    await second.set("CHAT_MODEL_HISTORY", "[]");
+    await second.flush();
+    expect([
+      await second.get("CHAT_MESSAGE_HISTORY_room-1"),
+      await second.get("CHAT_MODEL_DEFAULT_ROOM_ID_00001"),
+      await second.get("CHAT_MODEL_HISTORY"),
+    ]).toEqual(["[1]", "room-1", "[]"]);
+    expect(Object.keys(JSON.parse(store.entries()[CACHE_INFO_KEY]!) as object).sort()).toEqual([
+      "CHAT_MESSAGE_HISTORY_room-1",
+      "CHAT_MODEL_DEFAULT_ROOM_ID_00001",
+      "CHAT_MODEL_HISTORY",
+    ]);
+    expect(reportException).not.toHaveBeenCalled();
+  });
+});

@@ -9,6 +9,7 @@ import {
   type ResourceUpdateBus,
 } from "@/lib/notifications/ResourceChangeNotificationProvider";
 import type { ResourceUpdateNotice } from "@/lib/notifications/resourceUpdate";
+import { SessionContext, type SessionStatus, type SessionValue, type UserRecord } from "@/lib/session/sessionContext";
 import {
   ActiveUserActivitiesProvider,
   useActiveUserActivities,
@@ -37,7 +38,19 @@ type Seen = {
   active?: ActiveUserActivitiesValue;
 };
 
-function setUp(answers: { activityCount?: unknown; roomCount?: unknown; active?: ActivityRecord[] } = {}) {
+function sessionOf(status: SessionStatus): SessionValue {
+  return {
+    status,
+    session: status === "authenticated" ? { user: { id: "user-reviewer" } as UserRecord } : null,
+    update: async () => undefined,
+    logout: async () => undefined,
+  };
+}
+
+function setUp(
+  answers: { activityCount?: unknown; roomCount?: unknown; active?: ActivityRecord[] } = {},
+  status?: SessionStatus,
+) {
   const backend = fakeProcedures({
     [ACTIVITY_COUNT]: () => answers.activityCount ?? 0,
     [ROOM_COUNT]: () => answers.roomCount ?? 0,
@@ -54,22 +67,27 @@ function setUp(answers: { activityCount?: unknown; roomCount?: unknown; active?:
     seen.active = useActiveUserActivities();
     return null;
   }
-  const view = render(
+  const trackers = (
+    <UnacknowledgedUserActivityProvider>
+      <UnacknowledgedRoomProvider>
+        <ActiveUserActivitiesProvider>
+          <Probe />
+        </ActiveUserActivitiesProvider>
+      </UnacknowledgedRoomProvider>
+    </UnacknowledgedUserActivityProvider>
+  );
+  const tree = (now?: SessionStatus) => (
     <backend.Procedures>
       <DebuggerContext.Provider value={debug}>
         <ResourceChangeNotificationContext.Provider value={bus}>
-          <UnacknowledgedUserActivityProvider>
-            <UnacknowledgedRoomProvider>
-              <ActiveUserActivitiesProvider>
-                <Probe />
-              </ActiveUserActivitiesProvider>
-            </UnacknowledgedRoomProvider>
-          </UnacknowledgedUserActivityProvider>
+          {now ? <SessionContext.Provider value={sessionOf(now)}>{trackers}</SessionContext.Provider> : trackers}
         </ResourceChangeNotificationContext.Provider>
       </DebuggerContext.Provider>
-    </backend.Procedures>,
+    </backend.Procedures>
   );
-  return { answers, backend, debug, bus, seen, unmount: view.unmount };
+  const view = render(tree(status));
+  const setSession = (next: SessionStatus) => view.rerender(tree(next));
+  return { answers, backend, debug, bus, seen, setSession, unmount: view.unmount };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -95,6 +113,29 @@ describe("activity and room trackers", () => {
     expect(seen.rooms!.unacknowledgedRoomCount).toBe(3);
     expect(seen.active).toEqual({ activeActivities: [running], chatActiveActivityMap: { r1: running } });
     expect(backend.calls.map((c) => c.path).sort()).toEqual([ACTIVE, ROOM_COUNT, ACTIVITY_COUNT].sort());
+  });
+
+  it("drop the counts and the running list at once on sign-out, without a fetch, and poll again after sign-in", async () => {
+    const running = activity("a1", "MESSAGING", { roomId: "r1" });
+    const { seen, backend, answers, setSession } = setUp({ activityCount: 2, roomCount: 3, active: [running] }, "authenticated");
+    await advance(0);
+    expect([seen.activities!.unacknowledgedActivityCount, seen.rooms!.unacknowledgedRoomCount]).toEqual([2, 3]);
+    const before = backend.calls.length;
+
+    setSession("unauthenticated");
+    expect([seen.activities!.unacknowledgedActivityCount, seen.rooms!.unacknowledgedRoomCount]).toEqual([0, 0]);
+    expect(seen.active).toEqual({ activeActivities: [], chatActiveActivityMap: {} });
+    expect(backend.calls.length).toBe(before);
+    // A poll that lands while signed out (the previous account's answer) shows nothing either.
+    await advance(20_000);
+    expect([seen.activities!.unacknowledgedActivityCount, seen.rooms!.unacknowledgedRoomCount]).toEqual([0, 0]);
+    expect(seen.active!.activeActivities).toEqual([]);
+
+    answers.activityCount = 5;
+    setSession("authenticated");
+    await advance(20_000);
+    expect(seen.activities!.unacknowledgedActivityCount).toBe(5);
+    expect(seen.rooms!.unacknowledgedRoomCount).toBe(3);
   });
 
   it("poll the counts every 20 s and the running list every 30 s, until unmounted", async () => {

@@ -113,6 +113,11 @@ describe("extractSubSections", () => {
     ["- \n-\n1.", false, []],
     ["1. One\n2", true, ["One"]],
     ["1. One\n2", false, ["One", "2"]],
+    // Only the last line of a growing body may still become a list marker.
+    ["1. One\n2\nThree", true, ["One", "2", "Three"]],
+    ["Go\nRoom1", true, ["Go", "Room1"]],
+    ["Go\n 12 ", true, ["Go"]],
+    ["Go\n3 coins", true, ["Go", "3 coins"]],
   ])("reads %p (still growing: %p) as %p", (body, open, values) => {
     expect(extractSubSections(body, open).map((s) => s.value)).toEqual(values);
   });
@@ -290,6 +295,39 @@ describe("guards of the section reader", () => {
     expect(closed[0]).toMatchObject({ name: "UPDATE_STATE", open: false, subSectionInfo: [{ value: "mood" }, { value: "5" }] });
     expect(extractRawSection("<CHOICE>Stay\n2").section[0]?.subSectionInfo).toEqual([{ value: "Stay" }]);
     expect(extractRawSection("<CHOICE>1. Go to room 1").section[0]?.subSectionInfo).toEqual([{ value: "Go to room 1" }]);
+  });
+
+  it("shows a bare number mid-body and a last line ending in a number as they stream", () => {
+    expect(extractRawSection("<CHOICE>\n1. Go\n2\nStay").section[0]?.subSectionInfo).toEqual([
+      { value: "Go" },
+      { value: "2" },
+      { value: "Stay" },
+    ]);
+    expect(extractRawSection("<CHOICE>\n- Go\n- Room1").section[0]?.subSectionInfo).toEqual([
+      { value: "Go" },
+      { value: "Room1" },
+    ]);
+  });
+
+  it.each<[string, string, StoryResult, SectionInfo]>([
+    [
+      "a story section",
+      "TEXT>\n[NA]: The rain stops.\n[MC / Mia]: You came back.\n<CHOICE>\n- Stay",
+      { mode: "NORMAL", data: [na("The rain stops."), mc("You came back.", "Mia")] },
+      {
+        section: { CHOICE: { text: "\n- Stay", subSectionInfo: [{ value: "Stay" }] } },
+        text: "TEXT>\n[NA]: The rain stops.\n[MC / Mia]: You came back.",
+      },
+    ],
+    [
+      "a choice section",
+      "CHOICE>\n- a\n- b",
+      { mode: "NORMAL", data: [mc("CHOICE>\n- a\n- b")] },
+      { section: {}, text: "CHOICE>\n- a\n- b" },
+    ],
+  ])("reads a reply opening with %s name without its '<' as free text, as it always has", (_label, text, story, info) => {
+    expect(read(text)).toEqual(story);
+    expect(sections(text)).toEqual(info);
   });
 
   it("holds back a half-written tag with a trailing blank at the end of a chunk", () => {

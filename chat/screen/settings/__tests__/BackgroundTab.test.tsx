@@ -1,11 +1,12 @@
 import * as Sentry from "@sentry/react-native";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authContext";
 import { ChatStateContext, chatHandleOf } from "@/chat/engine/ChatContextProvider";
 import type { ChatSettingsRecord } from "@/chat/engine/chatSettings";
 import { ChatSettingsForRoom } from "@/chat/engine/ChatSettingsContextProvider";
 import { fakeChat } from "@/chat/screen/__tests__/chatScreenFakes";
 import { deferred } from "@/jest/fakeProcedureClient";
+import { MARK_CONTRAST, markContrast } from "@/jest/markContrast";
 import { fakeProcedures } from "@/jest/support";
 import { uploadCustomBackground, type CustomBackgroundKeys } from "@/lib/api/uploadCustomBackground";
 import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
@@ -14,6 +15,9 @@ import { BackgroundTab } from "../BackgroundTab";
 
 jest.mock("@/lib/api/uploadCustomBackground", () => ({ uploadCustomBackground: jest.fn() }));
 const upload = jest.mocked(uploadCustomBackground);
+
+let mockSystemScheme: "light" | "dark" | null = null;
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => mockSystemScheme }));
 
 type Background = { id: number; desktopURL: string; mobileURL: string };
 type Options = {
@@ -90,7 +94,18 @@ describe("BackgroundTab", () => {
     jest.mocked(Sentry.captureException).mockClear();
     jest.spyOn(console, "error").mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    mockSystemScheme = null;
+  });
+
+  it.each(["light", "dark"] as const)("draws the chosen tile's tick so it reads on its disc in the %s theme", async (scheme) => {
+    mockSystemScheme = scheme;
+    setUp();
+    fireEvent.press(screen.getByTestId("background-tab"));
+    const mark = await within(screen.getByTestId("background-default")).findByTestId("background-active-mark");
+    expect(markContrast(mark).ratio).toBeGreaterThanOrEqual(MARK_CONTRAST);
+  });
 
   it("opens and closes by pressing the row, with only the add and default tiles for a chat without backgrounds", async () => {
     setUp();

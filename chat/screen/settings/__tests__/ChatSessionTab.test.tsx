@@ -7,6 +7,7 @@ import { ChatModelContext } from "@/chat/engine/ChatModelProvider";
 import type { ChatModelRecord } from "@/chat/engine/chatModelRecord";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { fakeChat } from "@/chat/screen/__tests__/chatScreenFakes";
+import { MARK_CONTRAST, markContrast } from "@/jest/markContrast";
 import { api } from "@/lib/api/procedureClient";
 import { ChatModelHistoryContext, type ChatModelHistoryValue } from "@/lib/chatModelHistory/ChatModelHistoryProvider";
 import { SessionContext, type SessionStatus, type UserRecord } from "@/lib/session/sessionContext";
@@ -16,6 +17,9 @@ import { ChatSessionTab } from "../ChatSessionTab";
 
 type Entry = { id: string; updatedAt: Date; lastUserMessage?: string };
 type Backend = { list: Entry[]; mark?: (roomId: string) => Promise<unknown> };
+
+let mockSystemScheme: "light" | "dark" | null = null;
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => mockSystemScheme }));
 
 const NOV_3 = new Date(2025, 10, 3, 15, 30);
 const USER = { id: "user-reviewer" } as UserRecord;
@@ -89,7 +93,17 @@ const paths = (calls: Array<{ path: string }>) => calls.map((call) => call.path)
 
 describe("ChatSessionTab", () => {
   beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    mockSystemScheme = null;
+  });
+
+  it.each(["light", "dark"] as const)("draws the in-use tick so it reads on its disc in the %s theme", async (scheme) => {
+    mockSystemScheme = scheme;
+    setUp({ backend: { list: [{ id: "room-a", updatedAt: NOV_3 }] } });
+    const { ratio } = markContrast(await screen.findByTestId("chat-session-in-use"));
+    expect(ratio).toBeGreaterThanOrEqual(MARK_CONTRAST);
+  });
 
   it("shows no chat sessions to a signed-out user and asks the backend nothing", async () => {
     const { calls } = setUp({ status: "unauthenticated", backend: { list: [{ id: "room-a", updatedAt: NOV_3 }] } });
