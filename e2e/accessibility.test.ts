@@ -9,6 +9,9 @@ import {
   openAppSignedIn,
   openChatAs,
   openSettings,
+  enableFeatureFlag,
+  openVideoFeedAs,
+  videoPageAt,
   signInAsReviewer,
   startApp,
   waitForApp,
@@ -366,6 +369,50 @@ for (const theme of ["light", "dark"] as const) {
     } finally {
       room.messagingMode = mode;
     }
+  });
+
+  test(`the Home tab's video page, ${theme}: playing, at rest with its choices, and under the generating overlay`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { colorScheme: theme });
+    const first = page.getByTestId("video-feed-page-0");
+    await first.getByTestId("video-progress-bar").waitFor();
+    await auditScreen(page, "video page, playing");
+    await page.getByRole("button", { name: "Chat mode" }).click();
+    await page.getByTestId("mode-sheet").waitFor();
+    await auditScreen(page, "mode menu over the video feed");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+    await videoPageAt(page, 0, "ENDED").waitFor({ timeout: 30_000 });
+    await first.getByTestId("video-choices").waitFor();
+    await auditScreen(page, "video page with choices");
+    await first.getByRole("button", { name: "Surprise me today." }).click();
+    await first.getByTestId("sequel-generating-overlay").waitFor();
+    // Read once its fade-in has ended, as a person would.
+    await page.waitForFunction(() => {
+      const content = document.querySelector('[data-testid="sequel-content"]');
+      return content !== null && getComputedStyle(content).opacity === "1";
+    });
+    await auditScreen(page, "sequel generating overlay");
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the video feed over a chat of the user's, ${theme}: its persona card`, async () => {
+    app.backend.store.rooms.get("room-reviewer-vell")!.messagingMode = "VIDEO_VISUAL";
+    const page = await app.newPage({ colorScheme: theme });
+    await page.goto(app.url);
+    await waitForApp(page);
+    await enableFeatureFlag(page, "VIDEO_VISUAL");
+    await signInAsReviewer(page, "reviewer@quorvel.test");
+    await page.goto(`${app.url}/app/chat/00002`);
+    await videoPageAt(page, 0).waitFor();
+    await auditScreen(page, "video feed over a chat");
+    await page.getByRole("button", { name: "Persona" }).click();
+    await page.getByRole("dialog", { name: "Persona" }).waitFor();
+    await auditScreen(page, "persona card");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("persona-card").waitFor({ state: "detached" });
+    await page.close();
   });
 }
 

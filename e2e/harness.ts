@@ -235,3 +235,31 @@ export async function tabTo(page: Page, testId: string, backwards = false): Prom
   }
   assert.fail(`Tab never reached ${testId}; the focus is on ${await focusedTestId(page)}`);
 }
+
+/** Turns a feature flag on for the page's origin, as the debugger's switch would; takes effect at the next load. */
+export async function enableFeatureFlag(page: Page, feature: string): Promise<void> {
+  await page.evaluate((name) => {
+    const stored = JSON.parse(window.localStorage.getItem("feature_flags") ?? "{}") as Record<string, boolean>;
+    window.localStorage.setItem("feature_flags", JSON.stringify({ ...stored, [name]: true }));
+  }, feature);
+}
+
+/** Signed in as `email` with video on, the Home tab open on the feed's first page. */
+export async function openVideoFeedAs(app: AppUnderTest, email: string, options?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(options);
+  await page.goto(app.url);
+  await waitForApp(page);
+  await enableFeatureFlag(page, "VIDEO_VISUAL");
+  await signInAsReviewer(page, email);
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId("tab-Home").click();
+  await videoPageAt(page, 0).waitFor();
+  return page;
+}
+
+/** The video page of the feed's page `index`; `state` narrows it to a player state (and `part`, a part). */
+export function videoPageAt(page: Page, index: number, state?: string, part?: number): Locator {
+  const filters = `${state ? `[data-video-state="${state}"]` : ""}${part === undefined ? "" : `[data-video-part="${part}"]`}`;
+  return page.locator(`[data-testid="video-feed-page-${index}"] [data-testid="video-page"]${filters}`);
+}

@@ -25,6 +25,7 @@ jest.mock("../lib/platform/imageEncoder", () => require("../lib/platform/imageEn
 jest.mock("../lib/platform/fileBytes", () => require("../lib/platform/fileBytes.fake"));
 jest.mock("../lib/platform/localFiles", () => require("../lib/platform/localFiles.fake"));
 jest.mock("../lib/platform/share", () => require("../lib/platform/share.fake"));
+jest.mock("../lib/platform/videoPlayer", () => require("../lib/platform/videoPlayer.fake"));
 jest.mock("../lib/platform/googleSignIn", () => require("../lib/platform/googleSignIn.fake"));
 jest.mock("../lib/platform/appleSignIn", () => require("../lib/platform/appleSignIn.fake"));
 jest.mock("../lib/platform/deepLinks", () => require("../lib/platform/deepLinks.fake"));

@@ -20,6 +20,8 @@ import { createSocketHub, type SocketHub } from "./socketHub";
 import { serveStatic } from "./staticFiles";
 import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
+import { handleVideoClip, VIDEO_CLIP_PATH } from "./videoClips";
+import { createVideoGenerations, type VideoGenerations } from "./videoGenerations";
 
 export type Backend = {
   store: Store;
@@ -30,6 +32,8 @@ export type Backend = {
   replies: ReplyStreams;
   /** Scene-picture and choice jobs; tests steer them through `simulate`. */
   sceneTasks: SceneTasks;
+  /** The videos of messages being made; tests steer their delays and failures. */
+  videos: VideoGenerations;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
   /** Failed sign-in attempts, shared by every sign-in endpoint. */
@@ -74,6 +78,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   // Needs the socket hub, which needs the HTTP server; requests only arrive once both exist.
   let replies: ReplyStreams | null = null;
   let sceneTasks: SceneTasks | null = null;
+  let videoGenerations: VideoGenerations | null = null;
   const launchClicks: LaunchClick[] = [];
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = settings.publicOrigin ?? `http://${settings.host}:${settings.port}`;
@@ -92,6 +97,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
       store,
       replies: replies!,
       sceneTasks: sceneTasks!,
+      videos: videoGenerations!,
       user: userOfRequest(store, req.headers),
       exposeErrorStacks: settings.exposeErrorStacks,
       origin,
@@ -115,6 +121,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith(SIGNED_UPLOAD_PATH)) return handleSignedUpload(req, res, store.signedUploads);
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
+    if (pathname.startsWith(VIDEO_CLIP_PATH)) return handleVideoClip(req, res);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
     throw new HttpError(404, "Not found");
@@ -138,8 +145,10 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   const hub = createSocketHub(httpServer, store, { acceptedOrigins: () => [...ownOrigins(), ...settings.allowedOrigins] });
   const tasks = createSceneTasks({ store, hub, origin: () => origin });
   sceneTasks = tasks;
-  const replyStreams = createReplyStreams({ store, hub, sceneTasks: tasks });
+  const videos = createVideoGenerations({ store, hub }, () => origin);
+  const replyStreams = createReplyStreams({ store, hub, sceneTasks: tasks, videos });
   replies = replyStreams;
+  videoGenerations = videos;
 
   return {
     store,
@@ -147,6 +156,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     hub,
     replies: replyStreams,
     sceneTasks: tasks,
+    videos,
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,
@@ -168,6 +178,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     close() {
       replyStreams.close();
       tasks.close();
+      videos.close();
       return new Promise((resolve) => {
         hub.io.close(() => resolve());
         httpServer.closeAllConnections?.();

@@ -43,6 +43,10 @@ export type CharacterRecord = {
   createdAt: Date;
   /** A character without video greetings, left out of the video feed. */
   textOnly?: boolean;
+  /** The two ways on that the greeting offers in the video feed. */
+  greetingChoices?: string[];
+  /** The clip numbers of the greeting's video, in playing order; absent for a greeting without one. */
+  greetingVideoParts?: number[];
 };
 
 /** A chat room of one user with one character. */
@@ -73,7 +77,10 @@ export type MessageRecord = Omit<AppMessageRecord, "kind" | "content" | "created
     text: string;
     stateUpdateInfoList?: StateUpdateInfo[];
     characterVisual?: { visualFile: string; isProtagonistAvatarInScene: boolean };
+    /** A video chat's two ways on. */
     choices?: string[];
+    /** A video chat reply's parts, in playing order. */
+    videoVisual?: { videoFiles: string[] };
   };
   createdAt: Date;
 };

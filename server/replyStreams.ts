@@ -5,9 +5,10 @@ import { CHOICE_SYMBOL, extractSectionInfoFromChatResponse } from "../chat/engin
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { endActivity, startActivity } from "./activities";
 import type { SceneTasks } from "./sceneTasks";
-import { isBlockedMessage, scriptedReply } from "./scriptedModel";
+import { isBlockedMessage, scriptedChoices, scriptedReply } from "./scriptedModel";
 import type { SocketHub } from "./socketHub";
 import type { CharacterRecord, RoomRecord, StateUpdateInfo, Store } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export const RELATIONSHIP_PROGRESS = "RELATIONSHIP_PROGRESS";
 
@@ -89,7 +90,15 @@ export function choicesOfReply(text: string): string[] {
   return section ? section.subSectionInfo.map((item) => item.value) : [];
 }
 
-export function createReplyStreams(backend: { store: Store; hub: SocketHub; sceneTasks?: SceneTasks }): ReplyStreams {
+const isVideoRoom = (room: RoomRecord) => room.messagingMode === "VIDEO_VISUAL";
+
+/** `videos` makes the video of each reply in a video room; without it such replies stay text. */
+export function createReplyStreams(backend: {
+  store: Store;
+  hub: SocketHub;
+  sceneTasks?: SceneTasks;
+  videos?: VideoGenerations;
+}): ReplyStreams {
   const { store, hub, sceneTasks } = backend;
   const controls: ScriptedModelControls = {
     stalled: false,
@@ -121,8 +130,10 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub; scen
   }
 
   function storeReply({ room, character, message, newMessageId }: StartReplyInput, text: string): void {
-    const stateUpdateInfoList = isBlockedMessage(message) ? undefined : advanceRelationship(room);
-    const choices = choicesOfReply(text);
+    const blocked = isBlockedMessage(message);
+    const stateUpdateInfoList = blocked ? undefined : advanceRelationship(room);
+    // A video chat keeps its two ways on with the reply, as the page shows them under the video.
+    const choices = isVideoRoom(room) ? (blocked ? [] : scriptedChoices(message)) : choicesOfReply(text);
     // A reply stored without its choices gets them from a choice job afterwards.
     const later = sceneTasks?.controls.storeRepliesWithoutChoices === true && choices.length > 0;
     store.addMessage({
@@ -173,6 +184,9 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub; scen
     // The history holds the reply before anyone hears that it is done.
     accumulated.delete(room.id);
     if (!controls.dropEnd) hub.emitToRoomOwner(room.id, chatStreamEvent(room.id), { type: "END" });
+    // In a video room the activity runs on until the reply's video is made.
+    if (isVideoRoom(room) && backend.videos && !isBlockedMessage(input.message))
+      return backend.videos.run(room, input.newMessageId, activityId);
     // Leaves the room unread and sends the ROOM and ACTIVITY notice.
     endActivity(backend, activityId);
   }
@@ -196,7 +210,9 @@ export function createReplyStreams(backend: { store: Store; hub: SocketHub; scen
         type: "MESSAGING",
         roomId: room.id,
         messageId: newMessageId,
-        estimatedDuration: controls.stepDelayMs * (PIECES_PER_REPLY + 1),
+        estimatedDuration:
+          controls.stepDelayMs * (PIECES_PER_REPLY + 1) +
+          (isVideoRoom(room) && backend.videos ? backend.videos.controls.generateMs : 0),
         data: { characterThumbnail: character.thumbnail, message, messagingMode: room.messagingMode ?? "ORIGINAL" },
       });
       const job = write(input, activity.id).catch((error: unknown) => {

@@ -11,6 +11,7 @@ import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
 import { utilRouter } from "./routers/util";
 import { videoFeedRouter } from "./routers/video_feed";
+import { videoVisualGeneratorRouter } from "./routers/videoVisualGenerator";
 import { router } from "./trpc";
 
 export const appRouter = router({
@@ -24,6 +25,7 @@ export const appRouter = router({
   chat_engineV2: chatEngineV2Router,
   chat_settings: chatSettingsRouter,
   video_feed: videoFeedRouter,
+  videoVisualGenerator: videoVisualGeneratorRouter,
   persona: personaRouter,
   global_persona: globalPersonaRouter,
   creator: creatorRouter,

@@ -47,6 +47,11 @@ export function isBlockedMessage(message: string): boolean {
   return BLOCKED_WORD.test(message);
 }
 
+/** The two ways on that the reply to `message` offers, as its CHOICE section writes them. */
+export function scriptedChoices(message: string): string[] {
+  return [...pick(CHOICES, hash(message) >>> 5)];
+}
+
 export function scriptedReply({ message, characterName }: ScriptedReplyInput): string {
   if (isBlockedMessage(message)) return writeSection({ name: "MESSAGES_BLOCKED", body: BLOCKED_REASON });
   const seed = hash(message);

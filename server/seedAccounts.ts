@@ -54,6 +54,8 @@ export const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shor
       nsfw: false,
       categories: ["romance"],
       greeting: "<TEXT>\n[NA]: The café is empty but for you.\n[MC / Mia]: The usual?",
+      greetingChoices: ["*I smile* The usual, please.", "Surprise me today."],
+      greetingVideoParts: [1, 2, 3],
       personality: "Warm, teasing, observant.",
       daysAgo: 30,
     },
@@ -70,6 +72,8 @@ export const SEED_CHARACTERS: Array<Omit<CharacterRecord, "rowId" | "id" | "shor
       nsfw: false,
       categories: ["adventure"],
       greeting: "<TEXT>\n[NA]: Wind howls across the deck.\n[MC / Vell]: You're late, deckhand.",
+      // A greeting the feed shows as text: no video.
+      greetingChoices: ["*I salute* Reporting for duty.", "The storm held me up."],
       personality: "Gruff, loyal, reckless.",
       daysAgo: 10,
     },

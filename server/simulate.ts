@@ -8,6 +8,7 @@ import { DEFAULT_SCENE_STEP_DELAY_MS, type SceneTasks } from "./sceneTasks";
 import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store, VideoVisualTask } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export type Simulated = { store: Store; hub: SocketHub };
 
@@ -175,6 +176,18 @@ export function resetSceneTasks({ sceneTasks }: WithSceneTasks): void {
     stepDelayMs: DEFAULT_SCENE_STEP_DELAY_MS,
   });
   sceneTasks.release();
+}
+
+export type WithVideos = { videos: VideoGenerations };
+
+/** How long the next videos take to make, to their temporary parts and then to their lasting ones. */
+export function setVideoGenerationDelays({ videos }: WithVideos, generateMs: number, uploadMs: number): void {
+  Object.assign(videos.controls, { generateMs, uploadMs });
+}
+
+/** The next videos fail (their activity ends "FAILED"), until called again with false. */
+export function failVideoGenerations({ videos }: WithVideos, fail = true): void {
+  videos.controls.fail = fail;
 }
 
 /** Signed upload addresses answer this status (keeping nothing) until called with null. */

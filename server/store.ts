@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { CharacterVisualGenerationTask } from "@/contract/generationTasks";
+import type { MessagingMode } from "@/contract/messagingMode";
 import { encodeBase58Number } from "../lib/shortModelId";
 import { seedCatalogue } from "./catalogueSeed";
 import { createGenerators } from "./generators";
@@ -126,7 +127,12 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
     return record;
   }
 
-  function createRoom(userId: string, character: CharacterRecord): RoomRecord {
+  /** A new room of the user's with the character, opening with the character's greeting (`greeting` replaces its content). */
+  function createRoom(
+    userId: string,
+    character: CharacterRecord,
+    options: { messagingMode?: MessagingMode; greeting?: MessageRecord["content"] } = {},
+  ): RoomRecord {
     const room: RoomRecord = {
       id: `room-${randomUUID()}`,
       userId,
@@ -134,6 +140,7 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       acknowledged: true,
       createdAt: now(),
       roomStateInfo: null,
+      ...(options.messagingMode ? { messagingMode: options.messagingMode } : {}),
     };
     rooms.set(room.id, room);
     // A new chat opens with the character's greeting.
@@ -142,7 +149,7 @@ export function createStore(now: () => Date = () => new Date(), options: StoreOp
       roomId: room.id,
       userId: character.id,
       agentId: character.id,
-      content: { text: character.greeting },
+      content: options.greeting ?? { text: character.greeting },
     });
     return room;
   }

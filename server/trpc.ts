@@ -5,6 +5,7 @@ import { errorResponse } from "@/contract/envelope";
 import type { ReplyStreams } from "./replyStreams";
 import type { SceneTasks } from "./sceneTasks";
 import type { Store, UserRecord } from "./store";
+import type { VideoGenerations } from "./videoGenerations";
 
 export type Context = {
   store: Store;
@@ -12,11 +13,13 @@ export type Context = {
   replies: ReplyStreams;
   /** Scene-picture and choice jobs. */
   sceneTasks: SceneTasks;
+  /** Videos of messages being made. */
+  videos?: VideoGenerations;
   /** The signed-in user, or null for a signed-out request. */
   user: UserRecord | null;
   /** Error answers carry their stack trace only when a development setting asks for it. */
   exposeErrorStacks?: boolean;
-  /** The backend's own address, as it listens: addresses it hands out (upload targets, pictures it drew) start with it. */
+  /** The backend's own address, as it listens: addresses it hands out (upload targets, pictures it drew, video clips) start with it. */
   origin: string;
 };
 

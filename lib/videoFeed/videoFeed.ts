@@ -1,11 +1,12 @@
 // The video feed's data rules: what a backend entry becomes, where the next page
 // starts, and which page is in view. Nothing here touches React or the backend.
+import type { InitialOption } from "@/chat/engine/chatTransitions";
 import type { MessageContent, MessageRecord } from "@/chat/engine/messageRecord";
 
 export const FEED_PAGE_SIZE = 10;
 
-const TEMP_MESSAGE_ID = "message-temp-temp-temp-temp-temp";
-const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
+export const TEMP_MESSAGE_ID = "message-temp-temp-temp-temp-temp";
+export const TEMP_USER_ID = "user-temp-temp-temp-temp-temp";
 
 /** A character's greeting as a message record, for a page that has no chat yet. */
 export type GreetingMessage = MessageRecord & { createdAt: number };
@@ -17,8 +18,11 @@ export type CacheFeedReference = {
   shortModelId: string;
   initialGreetingMessage: GreetingMessage;
 };
-/** One of the user's own chats, put at the head of the feed. */
-export type ChatFeedReference = { type: "CHAT"; targetId: string; shortModelId: string };
+/**
+ * One of the user's own chats, put at the head of the feed; `initialOption` opens it by
+ * showing a first turn and sending the user's pick at once.
+ */
+export type ChatFeedReference = { type: "CHAT"; targetId: string; shortModelId: string; initialOption?: InitialOption };
 export type FeedReference = CacheFeedReference | ChatFeedReference;
 
 export type FeedEntry = { id: string; shortModelID: string; greetingMessageContent: Record<string, unknown> };

@@ -19,6 +19,12 @@ export type SlideUpSheetOptions = {
   onClosed: () => void;
   /** The drag gesture's test id. */
   dragTestId: string;
+  /** The spring the sheet opens and settles back with. */
+  spring?: { tension: number; friction: number };
+  /** Whether a release `distance` points down at `speed` (points per millisecond) closes the sheet. */
+  releaseCloses?: (distance: number, speed: number) => boolean;
+  /** Told each downward distance while dragged, and 0 when a release springs the sheet back. */
+  onDragDistance?: (distance: number) => void;
 };
 
 /**
@@ -26,14 +32,22 @@ export type SlideUpSheetOptions = {
  * (the backdrop fading with it), closes on a long or fast release and springs back otherwise, and slides
  * out on `close`. A hide by the caller unmounts at once, with nothing to animate out.
  */
-export function useSlideUpSheet({ visible, onOpen, onClosed, dragTestId }: SlideUpSheetOptions) {
+export function useSlideUpSheet({
+  visible,
+  onOpen,
+  onClosed,
+  dragTestId,
+  spring = SPRING,
+  releaseCloses = dragClosesSheet,
+  onDragDistance,
+}: SlideUpSheetOptions) {
   const [mounted, setMounted] = useState(false);
   const sheetHeight = useRef(0);
   const offset = useRef(new Animated.Value(DEVICE_HEIGHT)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
-  const latest = useRef({ onOpen, onClosed });
-  latest.current = { onOpen, onClosed };
+  const latest = useRef({ onOpen, onClosed, spring, releaseCloses, onDragDistance });
+  latest.current = { onOpen, onClosed, spring, releaseCloses, onDragDistance };
 
   useEffect(() => {
     if (!visible) {
@@ -45,7 +59,7 @@ export function useSlideUpSheet({ visible, onOpen, onClosed, dragTestId }: Slide
     setMounted(true);
     offset.setValue(DEVICE_HEIGHT);
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(offset, { toValue: 0, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: OPEN_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
   }, [visible, offset, backdrop]);
@@ -62,6 +76,7 @@ export function useSlideUpSheet({ visible, onOpen, onClosed, dragTestId }: Slide
   const onDrag = useCallback(
     (distance: number) => {
       if (distance <= 0) return;
+      latest.current.onDragDistance?.(distance);
       offset.setValue(distance);
       backdrop.setValue(backdropLevelWhileDragged(distance, sheetHeight.current));
     },
@@ -70,9 +85,10 @@ export function useSlideUpSheet({ visible, onOpen, onClosed, dragTestId }: Slide
 
   const onRelease = useCallback(
     (distance: number, speedPerSecond: number) => {
-      if (dragClosesSheet(distance, speedPerSecond / 1000)) return close();
+      if (latest.current.releaseCloses(distance, speedPerSecond / 1000)) return close();
+      latest.current.onDragDistance?.(0);
       Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.spring(offset, { toValue: 0, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: SETTLE_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start();
     },

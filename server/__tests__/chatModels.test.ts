@@ -71,6 +71,32 @@ describe("characters, default rooms and the chat list over HTTP", () => {
       expect(await reviewer.room.createSession.mutate({ shortModelId: "00002" })).toEqual(created);
     });
 
+    it("opens a video room from the feed with the greeting's choices and video, kept in its history", async () => {
+      const created = await reviewer.room.createSession.mutate({
+        shortModelId: "00001",
+        skipExistSessionChecking: true,
+        expectedMessagingMode: "VIDEO_VISUAL",
+        useDefaultGlobalPersona: true,
+      });
+      if (created.status !== "SUCCESS") throw new Error("no room");
+      expect(running.backend.store.roomOfUser("user-reviewer", created.data.roomId)).toMatchObject({
+        messagingMode: "VIDEO_VISUAL",
+      });
+      const [greeting, ...rest] = await reviewer.chat_engineV2.getMessageHistory.query({ roomId: created.data.roomId });
+      expect(rest).toEqual([]);
+      expect(greeting!.content).toEqual({
+        text: expect.stringContaining("The usual?"),
+        choices: ["*I smile* The usual, please.", "Surprise me today."],
+        videoVisual: { videoFiles: [1, 2, 3].map((part) => `${running.url}/video-clips/part-${part}.webm`) },
+      });
+    });
+
+    it("refuses a mode it does not know", async () => {
+      await expect(
+        reviewer.room.createSession.mutate({ shortModelId: "00001", expectedMessagingMode: "HOLOGRAM" } as never),
+      ).rejects.toMatchObject({ data: { code: "BAD_REQUEST" } });
+    });
+
     it("starts a new room on request, which then becomes the default", async () => {
       const started = await reviewer.room.createSession.mutate({ shortModelId: "00001", skipExistSessionChecking: true });
       if (started.status !== "SUCCESS") throw new Error("no room");

@@ -16,8 +16,15 @@ describe("video_feed.getVideoFeed", () => {
     expect(result[0]).toEqual({
       id: "model-1",
       shortModelID: "00001",
-      greetingMessageContent: { text: expect.stringContaining("The usual?") },
+      greetingMessageContent: {
+        text: expect.stringContaining("The usual?"),
+        choices: ["*I smile* The usual, please.", "Surprise me today."],
+        videoVisual: { videoFiles: [1, 2, 3].map((part) => `${running.url}/video-clips/part-${part}.webm`) },
+      },
     });
+    // One greeting of the feed has no video: its page shows the text.
+    expect(result[1]!.greetingMessageContent).toEqual({ text: expect.any(String), choices: expect.any(Array) });
+    expect(result[1]!.greetingMessageContent.choices).toHaveLength(2);
     expect((await anonymous.video_feed.getVideoFeed.query({ limit: 10, offset: 2, ignoredRowIDList: [] })).result).toEqual([]);
   });
 
@@ -44,5 +51,42 @@ describe("video_feed.getVideoFeed", () => {
     await expect(anonymous.video_feed.getVideoFeed.query(input as never)).rejects.toMatchObject({
       data: { code: "BAD_REQUEST" },
     });
+  });
+});
+
+describe("the video clips", () => {
+  let running: Running;
+  beforeAll(async () => {
+    running = await startBackend();
+  });
+  afterAll(() => running.stop());
+
+  it("serves a clip whole, as WebM, announcing byte ranges", async () => {
+    const res = await fetch(`${running.url}/video-clips/part-1.webm`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("video/webm");
+    expect(res.headers.get("accept-ranges")).toBe("bytes");
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    // The EBML magic that opens every WebM file.
+    expect([...bytes.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    expect(Number(res.headers.get("content-length"))).toBe(bytes.length);
+  });
+
+  it("answers a byte range with 206 and just those bytes", async () => {
+    const whole = new Uint8Array(await (await fetch(`${running.url}/video-clips/part-2.webm`)).arrayBuffer());
+    const res = await fetch(`${running.url}/video-clips/part-2.webm`, { headers: { range: "bytes=10-19" } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get("content-range")).toBe(`bytes 10-19/${whole.length}`);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([...whole.subarray(10, 20)]);
+    const tail = await fetch(`${running.url}/video-clips/part-2.webm`, { headers: { range: "bytes=-5" } });
+    expect([...new Uint8Array(await tail.arrayBuffer())]).toEqual([...whole.subarray(whole.length - 5)]);
+  });
+
+  it.each([
+    ["a range past the end", "/video-clips/part-1.webm", { range: "bytes=99999999-" }, 416],
+    ["an unknown clip", "/video-clips/part-99.webm", {}, 404],
+    ["a name that climbs out of the folder", "/video-clips/..%2Fstore.ts", {}, 404],
+  ])("refuses %s", async (_label, path, headers, status) => {
+    expect((await fetch(`${running.url}${path}`, { headers })).status).toBe(status);
   });
 });

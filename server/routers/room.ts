@@ -1,14 +1,20 @@
 import { z } from "zod";
 import { errorResponse, successResponse } from "@/contract/envelope";
+import { messagingMode } from "@/contract/messagingMode";
 import { recordId } from "../inputs";
 import { protectedProcedure, router, signedOutEnvelope } from "../trpc";
 import { metaInfo } from "./model";
+import { videoGreetingContent } from "./video_feed";
 
 const createSessionInput = z
   .object({
     shortModelId: z.string().min(1).max(20),
     // Always a new room, which becomes the default one.
     skipExistSessionChecking: z.boolean().optional(),
+    // The mode the room opens in; a video room opens with the greeting's choices and video.
+    expectedMessagingMode: z.enum(messagingMode).optional(),
+    // The video feed asks for the user's usual persona; this backend keeps no other for a new room.
+    useDefaultGlobalPersona: z.boolean().optional(),
   })
   .strict();
 
@@ -18,7 +24,13 @@ export const roomRouter = router({
     if (!character) return errorResponse("MODEL_NOT_FOUND", "Character not found");
     // Without the flag, the chat the user last picked (or started) is the one that opens.
     const existing = input.skipExistSessionChecking ? undefined : ctx.store.defaultRoomOf(ctx.user.id, character.id);
-    const room = existing ?? ctx.store.createRoom(ctx.user.id, character);
+    const video = input.expectedMessagingMode === "VIDEO_VISUAL";
+    const room =
+      existing ??
+      ctx.store.createRoom(ctx.user.id, character, {
+        messagingMode: input.expectedMessagingMode,
+        greeting: video ? videoGreetingContent(character, ctx.origin ?? "") : undefined,
+      });
     // The room that opens now is the one in use, so the list of chats shows it first.
     ctx.store.markRoomLastUsed(room);
     return successResponse({ roomId: room.id });

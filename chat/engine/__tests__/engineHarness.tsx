@@ -73,6 +73,8 @@ export type EngineOptions = {
   around?: (probe: ReactNode) => ReactNode;
   /** Each room's history as the backend answers it. */
   histories?: Record<string, MessageRecord[]>;
+  /** Leaves out the character and the engine: `around` brings its own. */
+  withoutEngine?: boolean;
 };
 
 export function renderEngine(options: EngineOptions = {}) {
@@ -180,11 +182,15 @@ export function renderEngine(options: EngineOptions = {}) {
                             <BirthYearContext.Provider value={birthYear}>
                               <OptionalNavigationContext.Provider value={navigation}>
                                 <ChatModelHistoryProvider>
-                                  <ChatModelProvider shortModelID="00001">
-                                    <ChatContextProvider reference={reference} initialOption={options.initialOption}>
-                                      {children}
-                                    </ChatContextProvider>
-                                  </ChatModelProvider>
+                                  {options.withoutEngine ? (
+                                    children
+                                  ) : (
+                                    <ChatModelProvider shortModelID="00001">
+                                      <ChatContextProvider reference={reference} initialOption={options.initialOption}>
+                                        {children}
+                                      </ChatContextProvider>
+                                    </ChatModelProvider>
+                                  )}
                                 </ChatModelHistoryProvider>
                               </OptionalNavigationContext.Provider>
                             </BirthYearContext.Provider>

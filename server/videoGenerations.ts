@@ -1,0 +1,102 @@
+// Makes the video of a character message the way the real backend does: a task that
+// runs "GENERATION_NOT_DONE", then "GENERATION_DONE" with temporary parts (the room's
+// activity ends there), then "UPLOAD_DONE" with the lasting parts, which the message
+// keeps; "end_task" closes it. The parts are the committed clips.
+import { endActivity, startActivity } from "./activities";
+import { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./simulate";
+import type { SocketHub } from "./socketHub";
+import type { RoomRecord, Store } from "./store";
+import { videoClipUrl } from "./videoClips";
+
+/** How tests steer the video work. */
+export type VideoGenerationControls = {
+  /** From the start of a task to its temporary parts. */
+  generateMs: number;
+  /** From the temporary parts to the lasting ones. */
+  uploadMs: number;
+  /** The next generations fail: the activity ends "FAILED" and the task leaves without parts. */
+  fail: boolean;
+};
+
+export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = { generateMs: 1500, uploadMs: 1000, fail: false };
+
+/** The clips a reply plays: three parts, apart from the greeting's. */
+const REPLY_PARTS = [4, 5, 6];
+
+export type VideoGenerations = {
+  controls: VideoGenerationControls;
+  /** Makes the video of `messageId` in `room`, then ends `activityId`. */
+  run(room: RoomRecord, messageId: string, activityId: string): void;
+  /** Starts a "VIDEO_VISUAL_GENERATING" activity for the message and makes its video. */
+  generateFor(room: RoomRecord, messageId: string): void;
+  /** Resolves once no video is being made (tests). */
+  idle(): Promise<void>;
+  close(): void;
+};
+
+export function createVideoGenerations(backend: { store: Store; hub: SocketHub }, origin: () => string): VideoGenerations {
+  const { store } = backend;
+  const controls: VideoGenerationControls = { ...DEFAULT_VIDEO_GENERATION };
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const running = new Set<Promise<void>>();
+  let closed = false;
+
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function make(room: RoomRecord, messageId: string, activityId: string): Promise<void> {
+    const userId = room.userId;
+    startVideoVisualTask(backend, userId, messageId);
+    await pause(controls.generateMs);
+    if (closed) return;
+    if (controls.fail) {
+      endActivity(backend, activityId, "FAILED");
+      endVideoVisualTask(backend, userId, messageId);
+      return;
+    }
+    const temporary = REPLY_PARTS.map((part) => `${videoClipUrl(origin(), part)}?temporary=${encodeURIComponent(messageId)}`);
+    progressVideoVisualTask(backend, userId, messageId, { status: "GENERATION_DONE", videoTempURLs: temporary });
+    endActivity(backend, activityId);
+    await pause(controls.uploadMs);
+    if (closed) return;
+    const lasting = REPLY_PARTS.map((part) => videoClipUrl(origin(), part));
+    progressVideoVisualTask(backend, userId, messageId, { status: "UPLOAD_DONE", videoTempURLs: temporary, videoURLs: lasting });
+    const message = store.messagesOfRoom(room.id).find((candidate) => candidate.id === messageId);
+    if (message) message.content = { ...message.content, videoVisual: { videoFiles: lasting } };
+    endVideoVisualTask(backend, userId, messageId);
+  }
+
+  const videos: VideoGenerations = {
+    controls,
+    run(room, messageId, activityId) {
+      const job = make(room, messageId, activityId).catch((error: unknown) => console.error("[video generation]", error));
+      running.add(job);
+      void job.finally(() => running.delete(job));
+    },
+    generateFor(room, messageId) {
+      const activity = startActivity(backend, {
+        userId: room.userId,
+        type: "VIDEO_VISUAL_GENERATING",
+        roomId: room.id,
+        messageId,
+        estimatedDuration: controls.generateMs + controls.uploadMs,
+      });
+      videos.run(room, messageId, activity.id);
+    },
+    async idle() {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+    close() {
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+  return videos;
+}
