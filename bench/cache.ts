@@ -110,6 +110,9 @@ function report(title: string, figures: CacheFigures[]) {
   const [small, large] = [figures[0]!, figures[figures.length - 1]!];
   console.log(`  set at ${large.entries} ÷ set at ${small.entries}: ${verdict(large.set / small.set, GOAL_GROWTH)}`);
   console.log(`  get at ${large.entries} ÷ get at ${small.entries}: ${verdict(large.get / small.get, GOAL_GROWTH)}`);
+  console.log(
+    `  (for information, the store's own growth over the same counts: bare write ${times(large.bareWrite / small.bareWrite)}, bare read ${times(large.bareRead / small.bareRead)})`,
+  );
   console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.setOverBareWrite, GOAL_SET_OVER_BARE)}`);
   console.log(
     `  index write ÷ bare setItem of the same text at ${large.entries}: ${verdict(large.indexOverBareIndexWrite, GOAL_INDEX_OVER_BARE)}`,
