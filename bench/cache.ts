@@ -1,11 +1,14 @@
 // The storage cache's cost per call at 1,000 and 10,000 cached entries, on two stores:
 // the in-memory double (Node), and the store the web build really uses, localStorage
 // through the async-storage web module, in headless Chromium. Every figure is a time
-// per operation; each ratio divides two such times measured in the same run.
+// per operation; each ratio is the median of the ratios of samples of ours and of its
+// baseline taken in turn, so both meet the same load of a busy machine.
 //
 // Baselines: "bare write" is the store's own setItem of a value of the same size over
 // a stored key (the store keeps its size, as a cache set that evicts one entry does);
-// "bare read" is the store's own getItem of a stored key.
+// "bare read" is the store's own getItem of a stored key; "bare index write" is the
+// store's setItem of a fresh copy of the index's text (a browser's store writes again a
+// text it handed out more cheaply than any new text, and the cache's text is always new).
 //
 //   npm run bench:cache           (CHROMIUM_PATH=… for another browser; BENCH_NO_BROWSER=1 to skip it)
 import path from "node:path";
@@ -93,13 +96,13 @@ function report(title: string, figures: CacheFigures[]) {
       micros(f.bareWrite),
       micros(f.bareRead),
       micros(f.set),
-      times(f.set / f.bareWrite),
+      times(f.setOverBareWrite),
       micros(f.get),
-      times(f.get / f.bareRead),
+      times(f.getOverBareRead),
       String(f.indexBytes),
       `${f.indexWrite.toFixed(3)} ms`,
       `${f.bareIndexWrite.toFixed(3)} ms`,
-      times(f.indexWrite / f.bareIndexWrite),
+      times(f.indexOverBareIndexWrite),
     ]);
   }
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -107,12 +110,15 @@ function report(title: string, figures: CacheFigures[]) {
   const [small, large] = [figures[0]!, figures[figures.length - 1]!];
   console.log(`  set at ${large.entries} ÷ set at ${small.entries}: ${verdict(large.set / small.set, GOAL_GROWTH)}`);
   console.log(`  get at ${large.entries} ÷ get at ${small.entries}: ${verdict(large.get / small.get, GOAL_GROWTH)}`);
-  console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.set / large.bareWrite, GOAL_SET_OVER_BARE)}`);
   console.log(
-    `  index write ÷ bare setItem of the same text at ${large.entries}: ${verdict(large.indexWrite / large.bareIndexWrite, GOAL_INDEX_OVER_BARE)}`,
+    `  (for information, the store's own growth over the same counts: bare write ${times(large.bareWrite / small.bareWrite)}, bare read ${times(large.bareRead / small.bareRead)})`,
+  );
+  console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.setOverBareWrite, GOAL_SET_OVER_BARE)}`);
+  console.log(
+    `  index write ÷ bare setItem of the same text at ${large.entries}: ${verdict(large.indexOverBareIndexWrite, GOAL_INDEX_OVER_BARE)}`,
   );
   console.log(
-    `  (a cache batch includes one write of the pending index; "index write" is a get and one such write, done at most once per ${250} ms in the app; "bare index write" is a bare get and the store's setItem of the same text)`,
+    `  (a cache batch includes one write of the pending index; "index write" is a get and one such write, done at most once per ${250} ms in the app; "bare index write" is a bare get and the store's setItem of a fresh copy of the same text; each ratio is the median of ratios of samples taken in turn)`,
   );
 }
 

@@ -16,6 +16,10 @@ export type CacheFigures = {
   indexWrite: number;
   /** Milliseconds of the store's own setItem of the same index text over a stored key. */
   bareIndexWrite: number;
+  /** Medians of the ratios of samples taken side by side. */
+  setOverBareWrite: number;
+  getOverBareRead: number;
+  indexOverBareIndexWrite: number;
   /** Bytes of the index text. */
   indexBytes: number;
 };
@@ -29,32 +33,55 @@ const MIN_BATCH_MS = 250;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Per-operation time of `batch(count)`, with `count` grown until a batch lasts long enough to time. */
-async function perOperation(batch: (count: number) => Promise<void>): Promise<number> {
+/**
+ * Runs `count` operations; resolves to the milliseconds they took when it times them itself
+ * (to leave out work done between them), or to nothing when the whole call is the figure.
+ */
+type Batch = (count: number) => Promise<number | void>;
+
+async function timeBatch(batch: Batch, count: number): Promise<{ timed: number; wall: number }> {
+  const started = performance.now();
+  const own = await batch(count);
+  const wall = performance.now() - started;
+  return { timed: typeof own === "number" ? own : wall, wall };
+}
+
+/** How many operations make a batch last long enough to time (work left out of the timing included). */
+async function calibrate(batch: Batch): Promise<number> {
   let count = 64;
-  for (;;) {
-    const started = performance.now();
-    await batch(count);
-    if (performance.now() - started >= MIN_BATCH_MS) break;
-    count *= 2;
-  }
-  const samples: number[] = [];
+  while ((await timeBatch(batch, count)).wall < MIN_BATCH_MS) count *= 2;
+  return count;
+}
+
+/**
+ * Per-operation times of `ours` and of its `baseline`, sampled in turn so that both meet the same
+ * load of a busy machine: medians of each, and the median of the ratios of samples taken side by side.
+ */
+async function paired(ours: Batch, baseline: Batch): Promise<{ ours: number; baseline: number; ratio: number }> {
+  const [oursCount, baselineCount] = [await calibrate(ours), await calibrate(baseline)];
+  const oursSamples: number[] = [];
+  const baselineSamples: number[] = [];
+  const ratios: number[] = [];
   for (let sample = 0; sample < SAMPLES; sample += 1) {
-    const started = performance.now();
-    await batch(count);
-    samples.push((performance.now() - started) / count);
+    const b = (await timeBatch(baseline, baselineCount)).timed / baselineCount;
+    const o = (await timeBatch(ours, oursCount)).timed / oursCount;
+    baselineSamples.push(b);
+    oursSamples.push(o);
+    ratios.push(o / b);
   }
-  return median(samples);
+  return { ours: median(oursSamples), baseline: median(baselineSamples), ratio: median(ratios) };
 }
 
 const keyOf = (i: number) => `CHAT_MESSAGE_HISTORY_${i}`;
 
 /**
  * `entries` cached values that fill a budget of that many values, as that many sets leave the store,
- * then: the bare store's write (over a stored key, same size, so the store keeps
- * its size) and read; the cache's set of a new key (each one evicts the oldest, so
- * the cache keeps its size) and get of a cached key. A cache batch ends with a
- * write of the pending index, so its cost is in the figure.
+ * then, each side by side with its baseline: the cache's set of a new key (each one evicts the
+ * oldest, so the cache keeps its size) against the bare store's write over a stored key (same
+ * size, so the store keeps its size); the cache's get of a cached key against the bare read of
+ * one; and a get with the index write it leaves pending against a bare read and a bare write of
+ * the same index text. A cache batch ends with a write of the pending index, so its cost is in
+ * the figure.
  */
 export async function measureCacheAt(store: KeyValueStore, entries: number): Promise<CacheFigures> {
   await store.clear();
@@ -68,15 +95,6 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
   }
   await store.setItem(CACHE_INFO_KEY, serializeCacheIndex(index));
 
-  let spread = 0;
-  const storedKey = () => keyOf((spread = (spread + 7919) % entries));
-  const bareWrite = await perOperation(async (count) => {
-    for (let i = 0; i < count; i += 1) await store.setItem(storedKey(), value);
-  });
-  const bareRead = await perOperation(async (count) => {
-    for (let i = 0; i < count; i += 1) await store.getItem(storedKey());
-  });
-
   const cache = createCache(store, { budget });
   let nextKey = entries;
   // Loads the index, then takes up the few bytes of slack the rounded value size leaves.
@@ -88,43 +106,86 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
     storedKeys = now;
   }
   await cache.flush();
-  const set = await perOperation(async (count) => {
+
+  // The measured sets evict keys: every bare batch first asks the store which keys it holds.
+  // Equal access times walk in key order, so the entries left are not one run of keys.
+  let spread = 0;
+  let live: string[] = [];
+  const refreshLive = async () => {
+    live = (await store.getAllKeys()).filter((key) => key !== CACHE_INFO_KEY && key !== INDEX_COPY_KEY);
+  };
+  const liveKey = () => live[(spread = (spread + 7919) % live.length)]!;
+  // The bare write puts the value a cached key already holds, so the cache's index stays true.
+  const bareWriteBatch: Batch = async (count) => {
+    await refreshLive();
+    const started = performance.now();
+    for (let i = 0; i < count; i += 1) await store.setItem(liveKey(), value);
+    return performance.now() - started;
+  };
+  const bareReadBatch: Batch = async (count) => {
+    await refreshLive();
+    const started = performance.now();
+    for (let i = 0; i < count; i += 1) await store.getItem(liveKey());
+    return performance.now() - started;
+  };
+
+  const set = await paired(async (count) => {
     for (let i = 0; i < count; i += 1) await cache.set(keyOf(nextKey++), value);
     await cache.flush();
-  });
+  }, bareWriteBatch);
   if ((await store.getAllKeys()).length !== storedKeys) throw new Error("the measured sets did not each evict one entry");
-  // Equal access times walk in key order, so the entries left are not one run of keys: ask the store.
-  const live = (await store.getAllKeys()).filter((key) => key !== CACHE_INFO_KEY);
-  const liveKey = () => live[(spread = (spread + 7919) % live.length)]!;
-  const get = await perOperation(async (count) => {
+
+  await refreshLive();
+  const get = await paired(async (count) => {
     for (let i = 0; i < count; i += 1) if ((await cache.get(liveKey())) === null) throw new Error("a cached key was missing");
     await cache.flush();
-  });
-  const indexWrite = await perOperation(async (count) => {
-    for (let i = 0; i < count; i += 1) {
-      await cache.get(liveKey());
-      await cache.flush();
-    }
-  });
-  // The same text, written by the store alone over a stored key, and a get to match the one above.
+  }, bareReadBatch);
+
+  // The same text, written by the store alone over a stored key, with a read to match the get.
+  // Each write is of a copy of the text made just before it, out of the timing: the app writes
+  // new text every time, and a store in a browser writes again a text it handed out more cheaply.
   const indexText = (await store.getItem(CACHE_INFO_KEY))!;
-  await store.setItem("BENCH_INDEX_COPY", indexText);
-  const bareIndexWrite = await perOperation(async (count) => {
-    for (let i = 0; i < count; i += 1) {
-      await store.getItem(liveKey());
-      await store.setItem("BENCH_INDEX_COPY", indexText);
-    }
-  });
+  await store.setItem(INDEX_COPY_KEY, indexText);
+  const indexWrite = await paired(
+    async (count) => {
+      for (let i = 0; i < count; i += 1) {
+        await cache.get(liveKey());
+        await cache.flush();
+      }
+    },
+    async (count) => {
+      let elapsed = 0;
+      for (let i = 0; i < count; i += 1) {
+        const copy = freshCopy(indexText);
+        const started = performance.now();
+        await store.getItem(liveKey());
+        await store.setItem(INDEX_COPY_KEY, copy);
+        elapsed += performance.now() - started;
+      }
+      return elapsed;
+    },
+  );
   await store.clear();
   return {
     entries,
     valueBytes: value.length,
-    bareWrite,
-    bareRead,
-    set,
-    get,
-    indexWrite,
-    bareIndexWrite,
+    bareWrite: set.baseline,
+    bareRead: get.baseline,
+    set: set.ours,
+    get: get.ours,
+    setOverBareWrite: set.ratio,
+    getOverBareRead: get.ratio,
+    indexWrite: indexWrite.ours,
+    bareIndexWrite: indexWrite.baseline,
+    indexOverBareIndexWrite: indexWrite.ratio,
     indexBytes: indexText.length,
   };
+}
+
+const INDEX_COPY_KEY = "BENCH_INDEX_COPY";
+
+/** A new string of the same characters, flat, that no store has seen. */
+function freshCopy(text: string): string {
+  // A round through JSON builds the string anew in one piece, as a join does.
+  return JSON.parse(JSON.stringify(text)) as string;
 }

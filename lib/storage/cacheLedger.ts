@@ -128,12 +128,16 @@ export class CacheLedger {
    * changes, so a write after a few sets and gets serializes only those entries anew.
    */
   serialized(): string {
-    const parts: string[] = [];
+    // One join of every piece, braces and commas included, so the text is copied once: a
+    // brace added around a joined text is a second copy, made when the store flattens it.
+    const parts: string[] = ["{"];
     for (const block of this.blocks.values()) {
       block.text ??= Array.from(block.nodes, (node) => indexMember(node.key, node)).join(",");
-      parts.push(block.text);
+      parts.push(block.text, ",");
     }
-    return `{${parts.join(",")}}`;
+    if (parts.length === 1) return "{}";
+    parts[parts.length - 1] = "}";
+    return parts.join("");
   }
 
   private blockOf(node: Node): Block | undefined {

@@ -172,7 +172,8 @@ export function createCache(
         try {
           const accessTime = now();
           const size = getByteSize(value);
-          const current = await load();
+          // Once loaded, no extra turn of the promise queue per call.
+          const current = state ?? (await load());
           if (!current.stored) {
             await wipeKeepingPreserved();
             current.stored = true;
@@ -199,7 +200,8 @@ export function createCache(
     get(key) {
       return serially(async () => {
         try {
-          const current = await load();
+          // Once loaded, no extra turn of the promise queue per call.
+          const current = state ?? (await load());
           if (current.ledger.touch(key, now())) markDirty();
           return await store.getItem(key);
         } catch (error) {

@@ -122,6 +122,15 @@ describe("CacheLedger", () => {
     expect([...ledger.keys()]).toEqual(["B"]);
   });
 
+  it("writes an empty object for no entries, at first and once every entry is gone", () => {
+    const ledger = new CacheLedger(50);
+    expect(ledger.serialized()).toBe("{}");
+    ledger.put("A", 1, 5);
+    expect(ledger.serialized()).toBe('{"A":{"accessTime":1,"size":5}}');
+    ledger.delete("A");
+    expect(ledger.serialized()).toBe("{}");
+  });
+
   it("writes the same index text as a fresh serialization, after any mix of puts, touches and deletes", () => {
     const ledger = new CacheLedger(50);
     const next = random(7);
