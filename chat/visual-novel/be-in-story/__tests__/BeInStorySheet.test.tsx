@@ -62,15 +62,30 @@ function setUp({ persona = null, user, handlers = {}, updateSetting = async () =
   return { ...chat, activate, updateShowPersonaAvatarInStory };
 }
 
-const settle = () => act(async () => undefined);
+let fakeTimers = false;
+/** Lets the work under way finish: on fake timers, also what waits on a timer due now (the query cache tells its subscribers so). */
+const settle = () =>
+  act(async () => {
+    if (fakeTimers) await jest.advanceTimersByTimeAsync(0);
+  });
 const openFromPill = async () => {
   fireEvent.press(screen.getByTestId("be-in-story-pill"));
   await settle();
   await screen.findByTestId("be-in-story-sheet");
   await settle();
 };
-/** The sheet slides out for 250 ms before it goes. */
-const sheetClosed = () => waitFor(() => expect(screen.queryByTestId("be-in-story-sheet")).toBeNull(), { timeout: 3000 });
+/**
+ * The sheet slides out for 250 ms before it goes. Tests that close it run on fake timers and check once the
+ * 250 ms have passed: polling with a failing `toBeNull` would print the whole sheet on every miss, seconds of work.
+ */
+const onFakeTimers = () => {
+  jest.useFakeTimers();
+  fakeTimers = true;
+};
+const sheetClosed = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(250));
+  expect(screen.queryByTestId("be-in-story-sheet")).toBeNull();
+};
 const save = async () => {
   fireEvent.press(screen.getByTestId("be-in-story-save"));
   await settle();
@@ -84,6 +99,10 @@ describe("be in the story", () => {
     fakeImagePicker.reset();
     fakeImageEncoder.reset();
     resetSystemAlerts();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fakeTimers = false;
   });
 
   it("the hook says so outside its provider", () => {
@@ -112,6 +131,7 @@ describe("be in the story", () => {
   });
 
   it("without a persona, saves a new one under the account's name, with the switch, then tells of it and hides the pill", async () => {
+    onFakeTimers();
     const chat = setUp();
     await openFromPill();
     expect(screen.queryByTestId("be-in-story-name-badge")).toBeNull();
@@ -128,6 +148,7 @@ describe("be in the story", () => {
   });
 
   it("with a persona, keeps its photo when unchanged and sends its default status; two fast taps save once", async () => {
+    onFakeTimers();
     const chat = setUp({ persona: ada });
     await openFromPill();
     fireEvent.press(screen.getByTestId("be-in-story-save"));
@@ -141,6 +162,7 @@ describe("be in the story", () => {
   });
 
   it("while saving the close button is disabled, yet the backdrop closes the sheet and the save's success still arrives", async () => {
+    onFakeTimers();
     const answer = deferred<unknown>();
     const chat = setUp({ persona: ada, handlers: { "persona.update_persona": () => answer.promise } });
     await openFromPill();
@@ -185,6 +207,7 @@ describe("be in the story", () => {
   });
 
   it("a persona saved while the switch failed takes the saved path, shows the switch as the backend holds it and says what failed", async () => {
+    onFakeTimers();
     const failure = new Error("settings down");
     const chat = setUp({ updateSetting: () => Promise.reject(failure) });
     await openFromPill();
