@@ -65,6 +65,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
       "state-*",
       "create-*",
       "edit-character*",
+      "persona-card",
     ],
     why: "light theme: body text on the page",
   },
@@ -78,8 +79,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
   {
     fg: "#ffffff",
     bg: "#ff4d8d",
-    on: ["story-speech", "chat-box-*", "mutual-top-menu", "be-in-story-pill"],
-    why: "white on the accent: the user's bubble, the relationship bar, the be-in-story pill",
+    on: ["story-speech", "chat-box-*", "mutual-top-menu", "be-in-story-pill", "visual-novel-shortcut-button"],
+    why: "white on the accent: the user's bubble, the relationship bar, the be-in-story pill, the visual-novel tab",
   },
   {
     fg: "#ffdbe8",

@@ -334,6 +334,8 @@ for (const theme of ["light", "dark"] as const) {
     const room = app.backend.store.rooms.get("room-reviewer-mia")!;
     const mode = room.messagingMode;
     room.messagingMode = "VISUAL";
+    // A video test may have opened a newer room with Mia; the chat opens the one marked last.
+    app.backend.store.markRoomLastUsed(room);
     try {
       const page = await app.newPage({ colorScheme: theme });
       await page.goto(app.url);

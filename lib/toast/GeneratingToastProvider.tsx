@@ -15,7 +15,7 @@ export function GeneratingToastProvider({ children }: { children?: ReactNode }) 
     <GeneratingToastContext.Provider value={value}>
       {children}
       {text !== null ? (
-        <SpringIn from={24} pointerEvents="none" style={styles.pill} testID="generating-toast">
+        <SpringIn from={24} pointerEvents="none" style={styles.pill} testID="generating-toast" role="status" aria-live="polite">
           <Text style={styles.text}>{text}</Text>
           <Spinner />
         </SpringIn>
