@@ -10,6 +10,7 @@ import { useKeyboardHeight } from "@/lib/hooks/useKeyboardHeight";
 import type { LocalFile } from "@/lib/platform/fileBytes";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import { makeStyles } from "@/lib/theme/makeStyles";
+import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
 import { QUICK_CREATE_TEXT } from "./quickCreate";
 
@@ -126,7 +127,7 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
               onPress={() => void pickImage()}
               disabled={isGenerating}
               accessibilityRole="button"
-              accessibilityLabel={photo ? "Change photo" : "Add photo"}
+              accessibilityLabel={photo ? "Change photo" : "Tap to add photo"}
               style={[styles.photo, !photo && styles.photoEmpty]}
               testID="quick-create-photo"
             >
@@ -186,7 +187,7 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
         </View>
         {isGenerating ? (
           <View style={styles.overlay} testID="quick-create-generating" role="status">
-            <ActivityIndicator size="large" color={BLUE} />
+            <ActivityIndicator size="large" color={BLUE} {...DECORATIVE} />
             <Text style={styles.overlayTitle}>{QUICK_CREATE_TEXT.preparing}</Text>
             <Text style={styles.overlayDetail}>{QUICK_CREATE_TEXT.preparingDetail}</Text>
           </View>
@@ -201,7 +202,7 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
           testID="quick-create-submit"
         >
           {isGenerating ? (
-            <ActivityIndicator size="small" color="#000000" />
+            <ActivityIndicator size="small" color="#000000" {...DECORATIVE} />
           ) : (
             <>
               <Icon family={MaterialCommunityIcons} name="emoticon-plus-outline" size={24} color="#000000" />
