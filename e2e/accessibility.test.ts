@@ -1,4 +1,5 @@
 // Every screen the suite reaches passes axe and names all its controls, light and dark.
+import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { auditScreen } from "./a11y";
@@ -17,6 +18,7 @@ import {
   waitForApp,
   type AppUnderTest,
   setRoomAffection,
+  TINY_PNG,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -394,6 +396,45 @@ for (const theme of ["light", "dark"] as const) {
       return content !== null && getComputedStyle(content).opacity === "1";
     });
     await auditScreen(page, "sequel generating overlay");
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the video page's sheets, ${theme}: the creator sheet and Be in Story, empty and generating`, async () => {
+    const page = await openVideoFeedAs(app, "admin@quorvel.test", { colorScheme: theme });
+    const first = page.getByTestId("video-feed-page-0");
+    if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
+    await first.getByTestId("video-footer").waitFor();
+    await first.getByRole("button", { name: "Creator" }).click();
+    await page.getByTestId("creator-sheet").waitFor();
+    await auditScreen(page, "creator sheet");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("creator-sheet").waitFor({ state: "detached" });
+
+    if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
+    await first.getByRole("button", { name: "Be in Story" }).click();
+    const sheet = page.getByTestId("quick-create-sheet");
+    await sheet.waitFor();
+    await auditScreen(page, "quick-create sheet");
+    // The upload is held so the sheet can be read while it works.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/upload/signed/**", async (route) => {
+      await held;
+      await route.abort();
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByTestId("quick-create-photo").click();
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+    await sheet.getByTestId("quick-create-photo-image").waitFor();
+    await sheet.getByTestId("quick-create-submit").click();
+    await sheet.getByTestId("quick-create-generating").waitFor();
+    await auditScreen(page, "quick-create sheet, generating");
+    await page.keyboard.press("Escape");
+    assert.equal(await sheet.count(), 1);
+    release();
+    await page.getByText("Something went wrong").waitFor();
     await page.close();
   });
 }

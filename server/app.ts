@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
+import { CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
 import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
 import { BACKGROUND_UPLOAD_PATH, handleBackgroundUpload } from "./backgroundUpload";
 import { drawCataloguePictures } from "./catalogueSeed";
+import { handleCreatorPlaceholder } from "./drawnPicture";
 import { HttpError, refuseDeclaredOversize, sendJson } from "./http";
 import { handleImageUpload, IMAGE_UPLOAD_PATHS } from "./imageUpload";
 import { handleMedia, handleResizedImage, MEDIA_PATH, RESIZE_PATH } from "./media";
@@ -122,6 +124,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith(VIDEO_CLIP_PATH)) return handleVideoClip(req, res);
+    if (pathname === CREATOR_PLACEHOLDER_PATH) return handleCreatorPlaceholder(req, res);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
     throw new HttpError(404, "Not found");

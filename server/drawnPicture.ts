@@ -1,4 +1,6 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { crc32, deflateSync } from "node:zlib";
+import { HttpError } from "./http";
 
 export type Rgb = readonly [number, number, number];
 
@@ -57,4 +59,24 @@ export function drawPortrait({ top, bottom, accent, figure }: Portrait, size = S
     }
   }
   return encodePng(size, size, rgb);
+}
+
+let creatorPlaceholder: Buffer | null = null;
+
+/** GET the creator placeholder: one portrait, drawn once and the same for everyone. */
+export function handleCreatorPlaceholder(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== "GET" && req.method !== "HEAD") throw new HttpError(405, "Method not allowed");
+  creatorPlaceholder ??= drawPortrait({
+    top: [40, 44, 90],
+    bottom: [120, 70, 160],
+    accent: [255, 200, 90],
+    figure: [20, 20, 30],
+  });
+  res.writeHead(200, {
+    "content-type": "image/png",
+    "content-length": creatorPlaceholder.length,
+    "x-content-type-options": "nosniff",
+    "cache-control": "public, max-age=3600",
+  });
+  res.end(req.method === "HEAD" ? undefined : creatorPlaceholder);
 }

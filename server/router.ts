@@ -11,6 +11,7 @@ import { userRouter } from "./routers/user";
 import { userActivityRouter } from "./routers/user_activity";
 import { utilRouter } from "./routers/util";
 import { videoFeedRouter } from "./routers/video_feed";
+import { videoModelAddingRouter } from "./routers/video_model_adding";
 import { videoVisualGeneratorRouter } from "./routers/videoVisualGenerator";
 import { router } from "./trpc";
 
@@ -25,6 +26,7 @@ export const appRouter = router({
   chat_engineV2: chatEngineV2Router,
   chat_settings: chatSettingsRouter,
   video_feed: videoFeedRouter,
+  video_model_adding: videoModelAddingRouter,
   videoVisualGenerator: videoVisualGeneratorRouter,
   persona: personaRouter,
   global_persona: globalPersonaRouter,

@@ -194,3 +194,8 @@ export function failVideoGenerations({ videos }: WithVideos, fail = true): void 
 export function answerSignedUploadsWith({ store }: { store: Store }, status: SimulatedUploadStatus | null): void {
   store.signedUploads.controls.answerStatus = status;
 }
+
+/** Creating a video room from a persona answers this error envelope, until called with null. */
+export function answerRoomCreationWithError({ videos }: WithVideos, envelope: { code: string; message: string } | null): void {
+  videos.controls.roomCreationError = envelope;
+}

@@ -5,7 +5,7 @@
 import { endActivity, startActivity } from "./activities";
 import { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./simulate";
 import type { SocketHub } from "./socketHub";
-import type { RoomRecord, Store } from "./store";
+import type { ActivityType, RoomRecord, Store } from "./store";
 import { videoClipUrl } from "./videoClips";
 
 /** How tests steer the video work. */
@@ -16,9 +16,19 @@ export type VideoGenerationControls = {
   uploadMs: number;
   /** The next generations fail: the activity ends "FAILED" and the task leaves without parts. */
   fail: boolean;
+  /** Creating a video room from a persona answers this error envelope; null creates it. */
+  roomCreationError: { code: string; message: string } | null;
 };
 
-export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = { generateMs: 1500, uploadMs: 1000, fail: false };
+export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = {
+  generateMs: 1500,
+  uploadMs: 1000,
+  fail: false,
+  roomCreationError: null,
+};
+
+/** The activities a message's video runs under: one message's, or a whole new room's. */
+type VideoActivityType = Extract<ActivityType, "VIDEO_VISUAL_GENERATING" | "VIDEO_ROOM_CREATION_GENERATING">;
 
 /** The clips a reply plays: three parts, apart from the greeting's. */
 const REPLY_PARTS = [4, 5, 6];
@@ -27,8 +37,8 @@ export type VideoGenerations = {
   controls: VideoGenerationControls;
   /** Makes the video of `messageId` in `room`, then ends `activityId`. */
   run(room: RoomRecord, messageId: string, activityId: string): void;
-  /** Starts a "VIDEO_VISUAL_GENERATING" activity for the message and makes its video. */
-  generateFor(room: RoomRecord, messageId: string): void;
+  /** Starts an activity (by default "VIDEO_VISUAL_GENERATING") for the message and makes its video. */
+  generateFor(room: RoomRecord, messageId: string, type?: VideoActivityType): void;
   /** Resolves once no video is being made (tests). */
   idle(): Promise<void>;
   close(): void;
@@ -79,10 +89,10 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
       running.add(job);
       void job.finally(() => running.delete(job));
     },
-    generateFor(room, messageId) {
+    generateFor(room, messageId, type = "VIDEO_VISUAL_GENERATING") {
       const activity = startActivity(backend, {
         userId: room.userId,
-        type: "VIDEO_VISUAL_GENERATING",
+        type,
         roomId: room.id,
         messageId,
         estimatedDuration: controls.generateMs + controls.uploadMs,

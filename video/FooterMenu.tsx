@@ -1,9 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { Image } from "expo-image";
 import { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from "react-native-svg";
+import type { SlideUpSheetHandle } from "@/account/SlideUpSheet";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useTranslation } from "@/i18n";
@@ -15,8 +18,11 @@ import { useTheme } from "@/lib/theme";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
+import { CreatorSheet, creatorPlaceholderUrl } from "./CreatorSheet";
 import { affectionValue, likeCountText, shareContent, TEASER_LIMIT } from "./footerState";
 import { ProfileWithProgress } from "./ProfileWithProgress";
+import { QuickCreateSheet } from "./QuickCreateSheet";
+import { useQuickCreate } from "./useQuickCreate";
 
 /** The forward-and-share arrow, outlined. */
 export function ShareIcon({
@@ -61,6 +67,31 @@ export function FooterMenu({ onInterrupt, onStopInterrupt }: FooterMenuProps) {
   const [expanded, setExpanded] = useState(false);
   const [plusOne, setPlusOne] = useState(false);
   const affection = affectionValue(roomState);
+  const quick = useQuickCreate(character.shortModelID);
+  const [creatorOpen, setCreatorOpen] = useState(false);
+  const creatorSheet = useRef<SlideUpSheetHandle>(null);
+  // From leaving for quick create until that sheet closes: the creator sheet's close must not resume play.
+  const handingOver = useRef(false);
+
+  const openCreator = () => {
+    onInterrupt?.();
+    setCreatorOpen(true);
+  };
+  const creatorClosed = () => {
+    setCreatorOpen(false);
+    if (!handingOver.current) onStopInterrupt?.();
+  };
+  const beInStory = () => {
+    handingOver.current = true;
+    creatorSheet.current?.close();
+    onInterrupt?.();
+    quick.open();
+  };
+  const quickCreateClosed = () => {
+    handingOver.current = false;
+    quick.closed();
+    onStopInterrupt?.();
+  };
 
   const handleLikePress = async () => {
     if (busy || liked.isLoading) return;
@@ -91,81 +122,109 @@ export function FooterMenu({ onInterrupt, onStopInterrupt }: FooterMenuProps) {
 
   const long = character.description.length > TEASER_LIMIT;
   const gradientEnd = currentTheme.dark ? "#000000" : "#FFFFFF";
+  // The sheets sit beside the footer, so they cover the whole page rather than the footer's strip.
   return (
-    <View style={styles.footer} pointerEvents="box-none" testID="video-footer">
-      <Svg style={styles.gradient} pointerEvents="none" {...DECORATIVE}>
-        <Defs>
-          <LinearGradient id="footer-fade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={gradientEnd} stopOpacity={0} />
-            <Stop offset="1" stopColor={gradientEnd} stopOpacity={0.8} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#footer-fade)" />
-      </Svg>
-      <View style={styles.left}>
-        <Text style={styles.name}>{character.name}</Text>
-        <Text style={styles.teaser} numberOfLines={expanded ? undefined : 2} testID="video-footer-teaser">
-          {character.description}
-        </Text>
-        {long ? (
+    <>
+      <View style={styles.footer} pointerEvents="box-none" testID="video-footer">
+        <Svg style={styles.gradient} pointerEvents="none" {...DECORATIVE}>
+          <Defs>
+            <LinearGradient id="footer-fade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={gradientEnd} stopOpacity={0} />
+              <Stop offset="1" stopColor={gradientEnd} stopOpacity={0.8} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#footer-fade)" />
+        </Svg>
+        <View style={styles.left}>
+          <Text style={styles.name}>{character.name}</Text>
+          <Text style={styles.teaser} numberOfLines={expanded ? undefined : 2} testID="video-footer-teaser">
+            {character.description}
+          </Text>
+          {long ? (
+            <Pressable
+              onPress={() => setExpanded((open) => !open)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              testID="video-footer-more"
+            >
+              <Text style={styles.toggle}>{t(expanded ? "videoFeed.less" : "videoFeed.more")}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.right} pointerEvents="box-none">
           <Pressable
-            onPress={() => setExpanded((open) => !open)}
+            onPress={() => void handleLikePress()}
+            disabled={busy}
             accessibilityRole="button"
-            accessibilityState={{ expanded }}
-            testID="video-footer-more"
+            accessibilityLabel="Like"
+            accessibilityState={{ selected: likedNow, busy, disabled: busy }}
+            aria-pressed={likedNow}
+            style={styles.button}
+            testID="video-footer-like"
           >
-            <Text style={styles.toggle}>{t(expanded ? "videoFeed.less" : "videoFeed.more")}</Text>
+            {busy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Icon
+                family={Ionicons}
+                name={likedNow ? "heart" : "heart-outline"}
+                size={34}
+                color={likedNow ? "#FF4D67" : "#FFFFFF"}
+              />
+            )}
           </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.right} pointerEvents="box-none">
-        <Pressable
-          onPress={() => void handleLikePress()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Like"
-          accessibilityState={{ selected: likedNow, busy, disabled: busy }}
-          aria-pressed={likedNow}
-          style={styles.button}
-          testID="video-footer-like"
-        >
-          {busy ? (
-            <ActivityIndicator color="#FFFFFF" />
-          ) : (
-            <Icon
-              family={Ionicons}
-              name={likedNow ? "heart" : "heart-outline"}
-              size={34}
-              color={likedNow ? "#FF4D67" : "#FFFFFF"}
+          <Text style={styles.count} testID="video-footer-like-count">
+            {likeCountText(character.favoriteCount, likedNow, likedAtLoad.current === true)}
+          </Text>
+          <Pressable
+            onPress={beInStory}
+            accessibilityRole="button"
+            accessibilityLabel="Be in Story"
+            style={styles.button}
+            testID="video-footer-be-in-story"
+          >
+            <Icon family={MaterialCommunityIcons} name="emoticon-plus-outline" size={34} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            onPress={handleSharePress}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            style={styles.button}
+            testID="video-footer-share"
+          >
+            <ShareIcon width={42} height={38} />
+          </Pressable>
+          <Pressable
+            onPress={openCreator}
+            accessibilityRole="button"
+            accessibilityLabel="Creator"
+            style={styles.creator}
+            testID="video-footer-creator"
+          >
+            <Image source={{ uri: creatorPlaceholderUrl() }} style={styles.creatorPicture} accessibilityLabel="" />
+          </Pressable>
+          <View style={styles.ring}>
+            <ProfileWithProgress
+              value={affection ?? 0}
+              imageUrl={character.thumbnail}
+              size={50}
+              strokeWidth={3}
+              profileLabel={`${character.name}'s profile`}
+              onProfileClick={() => navigation.navigate("CharacterProfile", { shortModelID: character.shortModelID })}
+              showPlusOne={plusOne}
+              onPlusOneComplete={() => setPlusOne(false)}
             />
-          )}
-        </Pressable>
-        <Text style={styles.count} testID="video-footer-like-count">
-          {likeCountText(character.favoriteCount, likedNow, likedAtLoad.current === true)}
-        </Text>
-        <Pressable
-          onPress={handleSharePress}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          style={styles.button}
-          testID="video-footer-share"
-        >
-          <ShareIcon width={42} height={38} />
-        </Pressable>
-        <View style={styles.ring}>
-          <ProfileWithProgress
-            value={affection ?? 0}
-            imageUrl={character.thumbnail}
-            size={50}
-            strokeWidth={3}
-            profileLabel={`${character.name}'s profile`}
-            onProfileClick={() => navigation.navigate("CharacterProfile", { shortModelID: character.shortModelID })}
-            showPlusOne={plusOne}
-            onPlusOneComplete={() => setPlusOne(false)}
-          />
+          </View>
         </View>
       </View>
-    </View>
+      {creatorOpen ? <CreatorSheet ref={creatorSheet} onClosed={creatorClosed} onBeInStory={beInStory} /> : null}
+      <QuickCreateSheet
+        isOpen={quick.isOpen}
+        onClose={quickCreateClosed}
+        onSubmit={(name, photo, description) => void quick.handleQuickCreateSubmit(name, photo, description)}
+        isGenerating={quick.isGenerating}
+      />
+    </>
   );
 }
 
@@ -181,5 +240,7 @@ const useStyles = makeStyles(({ color }) => ({
   right: { alignItems: "center", gap: 8 },
   button: { width: 48, height: 48, alignItems: "center", justifyContent: "center", ...shadow },
   count: { color: "#FFFFFF", fontSize: 13, fontWeight: "600", textShadowColor: "rgba(0,0,0,0.5)", textShadowRadius: 3 },
+  creator: { width: 44, height: 44, borderRadius: 22, overflow: "hidden", marginTop: 4 },
+  creatorPicture: { width: 44, height: 44 },
   ring: { marginTop: 4, marginBottom: 10 },
 }));

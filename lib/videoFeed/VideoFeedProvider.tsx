@@ -43,7 +43,7 @@ export type VideoFeedValue = {
   setDefaultReference: (reference: ChatFeedReference) => Promise<void>;
 };
 
-const VideoFeedContext = createContext<VideoFeedValue | null>(null);
+export const VideoFeedContext = createContext<VideoFeedValue | null>(null);
 
 const IDLE: FeedLoadState = { type: "IDLE" };
 

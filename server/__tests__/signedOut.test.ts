@@ -25,6 +25,11 @@ const SIGNED_OUT: Record<string, Case> = {
   "user_activity.acknowledgeActivity": { kind: "mutation", input: { id: "activity-admin-mia-reply" }, answer: NOT_SIGNED_IN },
   "room.createSession": { kind: "mutation", input: { shortModelId: "2" }, answer: NOT_SIGNED_IN },
   "videoVisualGenerator.generateVideoVisualForMessage": { kind: "mutation", input: { messageId: "m-1" }, answer: NOT_SIGNED_IN },
+  "video_model_adding.createVideoRoomFromPersona": {
+    kind: "mutation",
+    input: { shortModelId: "00001", personaImage: "temp-key", personaName: "", personaDescription: "" },
+    answer: NOT_SIGNED_IN,
+  },
   "room.getUnacknowledgedRoomCount": { kind: "query", answer: 0 },
   "room.acknowledgeRoom": { kind: "mutation", input: { roomId: ROOM }, answer: NOT_SIGNED_IN },
   "async_resource.getVideoVisualGenerationTaskInfosByUserId": { kind: "query", answer: [] },

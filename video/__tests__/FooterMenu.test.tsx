@@ -6,9 +6,10 @@ import { FooterMenu } from "../FooterMenu";
 import { chatStateOf, renderVideoPage } from "./videoPageHarness";
 
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
 }));
 
 const IS_FAVORITE = "model.is_model_favorite";

@@ -21,6 +21,8 @@ import { GeneratingToastProvider } from "@/lib/toast/GeneratingToastProvider";
 import { ToastContext, type ToastOptions } from "@/lib/toast/toastContext";
 import { ActiveUserActivitiesContext } from "@/lib/trackers/ActiveUserActivitiesProvider";
 import type { ActivityRecord } from "@/lib/trackers/activities";
+import type { ChatFeedReference } from "@/lib/videoFeed/videoFeed";
+import { VideoFeedContext, type VideoFeedValue } from "@/lib/videoFeed/VideoFeedProvider";
 import { VideoChatReferenceContext, type VideoChatReference } from "../VideoChatProvider";
 
 export function chatStateOf(change: Partial<ChatStateValue> = {}): ChatStateValue {
@@ -67,6 +69,11 @@ export function renderVideoPage(
   const toasts: ToastOptions[] = [];
   const references: VideoChatReference[] = [];
   const signIns: boolean[] = [];
+  const feedReferences: ChatFeedReference[] = [];
+  // Only what a page reaches of the feed: making a room its first page.
+  const feed = {
+    setDefaultReference: async (reference: ChatFeedReference) => void feedReferences.push(reference),
+  } as unknown as VideoFeedValue;
   const setters: { update?: (change: Partial<PageWorld>) => void } = {};
   const character = buildChatModelRecord({ ...MIA_META, thumbnail: "https://assets.test/mia.png" }, "00001")!;
 
@@ -118,7 +125,9 @@ export function renderVideoPage(
 
   const view = render(
     <backend.Procedures>
-      <World />
+      <VideoFeedContext.Provider value={feed}>
+        <World />
+      </VideoFeedContext.Provider>
     </backend.Procedures>,
   );
   return {
@@ -127,6 +136,7 @@ export function renderVideoPage(
     debug,
     toasts,
     references,
+    feedReferences,
     signIns,
     update: (change: Partial<PageWorld>) => act(() => setters.update!(change)),
   };

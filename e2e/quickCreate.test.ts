@@ -1,0 +1,59 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import { openVideoFeedAs, startApp, TINY_PNG, videoPageAt, waitUntil, type AppUnderTest } from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+/** The footer shows while the video plays: a video at rest is played again from the start. */
+async function footerOf(page: Page) {
+  const first = page.getByTestId("video-feed-page-0");
+  if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
+  await first.getByTestId("video-footer").waitFor();
+  return first;
+}
+
+for (const [device, options] of [
+  ["a mouse", {}],
+  ["a touch screen", { hasTouch: true, isMobile: true }],
+] as Array<[string, BrowserContextOptions]>) {
+  test(`Be in Story with a photo, a name and a role opens the new story first in the feed (${device})`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", options);
+    const press = (target: Locator) => (options.hasTouch ? target.tap() : target.click());
+    const roomsBefore = new Set(app.backend.store.rooms.keys());
+
+    await press((await footerOf(page)).getByRole("button", { name: "Be in Story" }));
+    const sheet = page.getByTestId("quick-create-sheet");
+    await sheet.waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await press(sheet.getByTestId("quick-create-photo"));
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+    await sheet.getByTestId("quick-create-photo-image").waitFor();
+    await sheet.getByTestId("quick-create-name").fill(`Ari ${device}`);
+    await sheet.getByTestId("quick-create-description").fill("The new barista");
+    const uploaded = page.waitForResponse((response) => response.request().method() === "PUT");
+    await press(sheet.getByTestId("quick-create-submit"));
+    assert.equal((await uploaded).status(), 200);
+
+    await page.getByTestId("generating-toast").filter({ hasText: "Generating" }).waitFor();
+    await sheet.waitFor({ state: "detached" });
+    const created = [...app.backend.store.rooms.values()].filter((room) => !roomsBefore.has(room.id));
+    assert.equal(created.length, 1);
+    const room = created[0]!;
+    assert.equal(app.backend.store.personas.chatPersonaOf(room.userId, room.id)?.name, `Ari ${device}`);
+
+    // The new room is the feed's first page: it waits under the overlay, then plays its opening video.
+    const first = page.getByTestId("video-feed-page-0");
+    await first.getByTestId("sequel-generating-overlay").waitFor();
+    await videoPageAt(page, 0, "PLAYING").waitFor({ timeout: 20_000 });
+    // It plays the temporary parts; the lasting ones reach the opening message once uploaded.
+    const lasting = () => app.backend.store.messagesOfRoom(room.id)[0]?.content.videoVisual?.videoFiles?.length === 3;
+    await waitUntil(lasting, "the opening message's lasting video");
+    assert.equal(app.backend.store.messagesOfRoom(room.id).length, 1);
+    await page.close();
+  });
+}
