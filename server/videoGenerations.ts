@@ -3,10 +3,10 @@
 // activity ends there), then "UPLOAD_DONE" with the lasting parts, which the message
 // keeps; "end_task" closes it. The parts are the committed clips.
 import { endActivity, startActivity } from "./activities";
-import { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./simulate";
 import type { SocketHub } from "./socketHub";
 import type { ActivityType, RoomRecord, Store } from "./store";
 import { videoClipUrl } from "./videoClips";
+import { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./videoVisualTasks";
 
 /** How tests steer the video work. */
 export type VideoGenerationControls = {
