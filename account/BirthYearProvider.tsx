@@ -16,7 +16,7 @@ import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
 import { BirthYearContext } from "./birthYearContext";
-import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 export { useBirthYear, type BirthYearValue } from "./birthYearContext";
 

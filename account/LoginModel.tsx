@@ -15,7 +15,7 @@ import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
 import { Link } from "../lib/widgets/Link";
 import { useAuthentication } from "./AuthenticationProvider";
-import { SlideUpSheet, type SlideUpSheetHandle } from "./SlideUpSheet";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 export type LoginScreen = "main" | "email" | "bypass" | "confirm";
 

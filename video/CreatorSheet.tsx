@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { forwardRef, useRef } from "react";
 import { Dimensions, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/account/SlideUpSheet";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { CREATOR_PLACEHOLDER_HANDLE, CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
 import { settings } from "@/lib/settings";
 import { makeStyles } from "@/lib/theme/makeStyles";

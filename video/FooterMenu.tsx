@@ -6,7 +6,7 @@ import { Image } from "expo-image";
 import { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from "react-native-svg";
-import type { SlideUpSheetHandle } from "@/account/SlideUpSheet";
+import type { SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useTranslation } from "@/i18n";

@@ -4,7 +4,7 @@ import { Image } from "expo-image";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/account/SlideUpSheet";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { captureException } from "@/lib/errorReporting";
 import { useKeyboardHeight } from "@/lib/hooks/useKeyboardHeight";
 import type { LocalFile } from "@/lib/platform/fileBytes";

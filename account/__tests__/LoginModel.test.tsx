@@ -7,7 +7,7 @@ import { fakeGoogle } from "@/lib/platform/googleSignIn.fake";
 import { fakeUrlOpener } from "@/lib/platform/urlOpener.fake";
 import { useAuthentication } from "../AuthenticationProvider";
 import { isValidEmail, LoginModel, reviewerAddresses } from "../LoginModel";
-import { dragCloses } from "../SlideUpSheet";
+import { dragCloses } from "@/lib/widgets/SlideUpSheet";
 import { fakeSignInBackend, renderWithAuthentication, resetSignInFakes, SESSION_HEADER, settle } from "./authHarness";
 
 let backend: ReturnType<typeof fakeSignInBackend>;

@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { useEffect, useReducer, useRef } from "react";
 import { ActivityIndicator, Dimensions, Keyboard, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/account/SlideUpSheet";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import { useChatPersona } from "@/chat/screen/persona/useChatPersona";

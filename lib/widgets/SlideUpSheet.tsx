@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { useModalFocus } from "../lib/platform/modalFocus";
-import { USE_NATIVE_DRIVER } from "../lib/platform/nativeDriver";
-import { useTheme } from "../lib/theme/ThemeProvider";
+import { useModalFocus } from "../platform/modalFocus";
+import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
+import { useTheme } from "../theme/ThemeProvider";
 
 /** A drag released beyond this many points down closes the sheet; exactly this far springs back. */
 export const DRAG_CLOSE_DISTANCE = 100;
