@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { MINIMUM_AGE } from "@/contract/ageGate";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { useTranslation } from "../i18n";
 import { api } from "../lib/api/procedureClient";
 import { useDebugger } from "../lib/debugger/debuggerContext";
@@ -16,7 +17,6 @@ import { useToast } from "../lib/toast/toastContext";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
 import { BirthYearContext } from "./birthYearContext";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 export { useBirthYear, type BirthYearValue } from "./birthYearContext";
 

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from "react";
 import { ActivityIndicator, AppState, Dimensions, Pressable, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { useTranslation } from "../i18n";
 import { modeConfig } from "../lib/helpers/modeConfig";
 import { useKeyboardVisible } from "../lib/KeyboardProvider";
@@ -15,7 +16,6 @@ import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
 import { Link } from "../lib/widgets/Link";
 import { useAuthentication } from "./AuthenticationProvider";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 export type LoginScreen = "main" | "email" | "bypass" | "confirm";
 

@@ -3,11 +3,11 @@ import { Image } from "expo-image";
 import { forwardRef, useRef } from "react";
 import { Dimensions, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { CREATOR_PLACEHOLDER_HANDLE, CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
 import { settings } from "@/lib/settings";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { Icon } from "@/lib/widgets/Icon";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 const TITLE_ID = "creator-sheet-title";
 

@@ -5,9 +5,9 @@ import { modeConfig } from "@/lib/helpers/modeConfig";
 import { setAppleOffered, fakeApple } from "@/lib/platform/appleSignIn.fake";
 import { fakeGoogle } from "@/lib/platform/googleSignIn.fake";
 import { fakeUrlOpener } from "@/lib/platform/urlOpener.fake";
+import { dragCloses } from "@/lib/widgets/SlideUpSheet";
 import { useAuthentication } from "../AuthenticationProvider";
 import { isValidEmail, LoginModel, reviewerAddresses } from "../LoginModel";
-import { dragCloses } from "@/lib/widgets/SlideUpSheet";
 import { fakeSignInBackend, renderWithAuthentication, resetSignInFakes, SESSION_HEADER, settle } from "./authHarness";
 
 let backend: ReturnType<typeof fakeSignInBackend>;

@@ -3,7 +3,6 @@ import { Image } from "expo-image";
 import { useEffect, useReducer, useRef } from "react";
 import { ActivityIndicator, Dimensions, Keyboard, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import { useChatPersona } from "@/chat/screen/persona/useChatPersona";
@@ -18,6 +17,7 @@ import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useToast } from "@/lib/toast/toastContext";
 import { Icon } from "@/lib/widgets/Icon";
+import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { latestCharacterVisual } from "../sceneNavigation";
 import { useBeInStorySlideUpMenu } from "./beInStoryContext";
 import {
