@@ -153,3 +153,11 @@ export function answerSignedUploadsWith({ store }: { store: Store }, status: Sim
 export function answerRoomCreationWithError({ videos }: WithVideos, envelope: { code: string; message: string } | null): void {
   videos.controls.roomCreationError = envelope;
 }
+
+/** Creating a video character answers this error envelope, until called with null. */
+export function answerVideoModelCreationWithError(
+  { videos }: WithVideos,
+  envelope: { code: string; message: string } | null,
+): void {
+  videos.controls.modelCreationError = envelope;
+}

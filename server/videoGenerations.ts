@@ -18,6 +18,8 @@ export type VideoGenerationControls = {
   fail: boolean;
   /** Creating a video room from a persona answers this error envelope; null creates it. */
   roomCreationError: { code: string; message: string } | null;
+  /** Creating a video character answers this error envelope; null creates it. */
+  modelCreationError: { code: string; message: string } | null;
 };
 
 export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = {
@@ -25,10 +27,21 @@ export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = {
   uploadMs: 1000,
   fail: false,
   roomCreationError: null,
+  modelCreationError: null,
 };
 
 /** The activities a message's video runs under: one message's, or a whole new room's. */
-type VideoActivityType = Extract<ActivityType, "VIDEO_VISUAL_GENERATING" | "VIDEO_ROOM_CREATION_GENERATING">;
+type VideoActivityType = Extract<
+  ActivityType,
+  "VIDEO_VISUAL_GENERATING" | "VIDEO_ROOM_CREATION_GENERATING" | "VIDEO_CHARACTER_CREATION_GENERATING"
+>;
+
+/** What a finished video adds beside its parts: a story's opening learns its choices with its video. */
+export type VideoFinish = {
+  choices?: string[];
+  /** Told the clip numbers once the lasting parts are in. */
+  onDone?: (parts: number[]) => void;
+};
 
 /** The clips a reply plays: three parts, apart from the greeting's. */
 const REPLY_PARTS = [4, 5, 6];
@@ -36,9 +49,14 @@ const REPLY_PARTS = [4, 5, 6];
 export type VideoGenerations = {
   controls: VideoGenerationControls;
   /** Makes the video of `messageId` in `room`, then ends `activityId`. */
-  run(room: RoomRecord, messageId: string, activityId: string): void;
+  run(room: RoomRecord, messageId: string, activityId: string, finish?: VideoFinish): void;
   /** Starts an activity (by default "VIDEO_VISUAL_GENERATING") for the message and makes its video. */
-  generateFor(room: RoomRecord, messageId: string, type?: VideoActivityType): void;
+  generateFor(
+    room: RoomRecord,
+    messageId: string,
+    type?: VideoActivityType,
+    finish?: VideoFinish & { data?: Record<string, unknown> },
+  ): void;
   /** Resolves once no video is being made (tests). */
   idle(): Promise<void>;
   close(): void;
@@ -60,7 +78,7 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
       timers.add(timer);
     });
 
-  async function make(room: RoomRecord, messageId: string, activityId: string): Promise<void> {
+  async function make(room: RoomRecord, messageId: string, activityId: string, finish: VideoFinish = {}): Promise<void> {
     const userId = room.userId;
     startVideoVisualTask(backend, userId, messageId);
     await pause(controls.generateMs);
@@ -78,26 +96,33 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
     const lasting = REPLY_PARTS.map((part) => videoClipUrl(origin(), part));
     progressVideoVisualTask(backend, userId, messageId, { status: "UPLOAD_DONE", videoTempURLs: temporary, videoURLs: lasting });
     const message = store.messagesOfRoom(room.id).find((candidate) => candidate.id === messageId);
-    if (message) message.content = { ...message.content, videoVisual: { videoFiles: lasting } };
+    if (message)
+      message.content = {
+        ...message.content,
+        ...(finish.choices ? { choices: [...finish.choices] } : {}),
+        videoVisual: { videoFiles: lasting },
+      };
+    finish.onDone?.(REPLY_PARTS);
     endVideoVisualTask(backend, userId, messageId);
   }
 
   const videos: VideoGenerations = {
     controls,
-    run(room, messageId, activityId) {
-      const job = make(room, messageId, activityId).catch((error: unknown) => console.error("[video generation]", error));
+    run(room, messageId, activityId, finish) {
+      const job = make(room, messageId, activityId, finish).catch((error: unknown) => console.error("[video generation]", error));
       running.add(job);
       void job.finally(() => running.delete(job));
     },
-    generateFor(room, messageId, type = "VIDEO_VISUAL_GENERATING") {
+    generateFor(room, messageId, type = "VIDEO_VISUAL_GENERATING", { data, ...finish } = {}) {
       const activity = startActivity(backend, {
         userId: room.userId,
         type,
         roomId: room.id,
         messageId,
         estimatedDuration: controls.generateMs + controls.uploadMs,
+        ...(data ? { data } : {}),
       });
-      videos.run(room, messageId, activity.id);
+      videos.run(room, messageId, activity.id, finish);
     },
     async idle() {
       while (running.size > 0) await Promise.all([...running]);

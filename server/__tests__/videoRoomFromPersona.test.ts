@@ -1,61 +1,33 @@
-import type { Socket } from "socket.io-client";
 import type { UploadTarget as Target } from "@/contract/signedUpload";
-import { answerRoomCreationWithError, setVideoGenerationDelays } from "../simulate";
-import { clientWith, signIn, startBackend, type Running, type TestClient } from "./helpers";
+import { answerRoomCreationWithError } from "../simulate";
 import { connectSocket, nextEvent } from "./sockets";
-
-const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
-const WEBP = Buffer.from([...ascii("RIFF"), 36, 0, 0, 0, ...ascii("WEBPVP8 "), 24, 0, 0, 0, 0x30, 0x01, 0x00, 0x9d, 1, 42]);
+import { uploadedPicture } from "./uploadedPictures";
+import { videoCreationBackend } from "./videoCreationBackend";
 
 describe("a video room made from the user's own persona", () => {
-  let running: Running;
-  let reviewer: TestClient;
-  let admin: TestClient;
-  let cookie: string;
-  const open: Socket[] = [];
+  const env = videoCreationBackend();
 
-  beforeEach(async () => {
-    running = await startBackend();
-    setVideoGenerationDelays(running.backend, 5, 5);
-    cookie = await signIn(running.url, "reviewer@quorvel.test");
-    reviewer = clientWith(running.url, { value: cookie });
-    admin = clientWith(running.url, { value: await signIn(running.url, "admin@quorvel.test") });
-  });
-  afterEach(async () => {
-    for (const socket of open.splice(0)) socket.close();
-    answerRoomCreationWithError(running.backend, null);
-    await running.backend.videos.idle();
-    await running.stop();
-  });
-
-  async function uploadedPhoto(client = reviewer): Promise<Target> {
-    const answer = await client.global_persona.get_avatar_upload_url.query();
-    if (answer.status !== "SUCCESS") throw new Error("no upload address");
-    const target = answer.data;
-    const res = await fetch(target.uploadUrl, {
-      method: "PUT",
-      body: new Uint8Array(WEBP),
-      headers: { "content-type": "image/webp" },
-    });
-    expect(res.status).toBe(200);
-    return target;
-  }
-  const create = (personaImage: string, client = reviewer, texts = { personaName: "Ari", personaDescription: "A new barista" }) =>
-    client.video_model_adding.createVideoRoomFromPersona.mutate({ shortModelId: "00001", personaImage, ...texts });
+  const uploadedPhoto = (client = env.reviewer): Promise<Target> =>
+    uploadedPicture(() => client.global_persona.get_avatar_upload_url.query());
+  const create = (
+    personaImage: string,
+    client = env.reviewer,
+    texts = { personaName: "Ari", personaDescription: "A new barista" },
+  ) => client.video_model_adding.createVideoRoomFromPersona.mutate({ shortModelId: "00001", personaImage, ...texts });
   const activitiesOf = (roomId: string) =>
-    [...running.backend.store.activities.values()].filter((activity) => activity.info.associativeIds.roomId === roomId);
+    [...env.running.backend.store.activities.values()].filter((activity) => activity.info.associativeIds.roomId === roomId);
 
   it("opens a video room with one character message at once, which gets its video when the room's activity ends", async () => {
     const photo = await uploadedPhoto();
-    const { socket } = await connectSocket(running.url, { auth: { cookie } });
-    open.push(socket);
+    const { socket } = await connectSocket(env.running.url, { auth: { cookie: env.cookie } });
+    env.open.push(socket);
     const ended = nextEvent(socket, "video_visual_generation:user:end_task:user-reviewer");
 
     const answer = await create(photo.resultKey);
     expect(answer).toEqual({ status: "SUCCESS", data: { shortModelId: "00001", roomId: expect.any(String) } });
     if (answer.status !== "SUCCESS") return;
     const { roomId } = answer.data as { roomId: string };
-    const { store } = running.backend;
+    const { store } = env.running.backend;
 
     const room = store.rooms.get(roomId)!;
     expect(room).toMatchObject({ userId: "user-reviewer", messagingMode: "VIDEO_VISUAL" });
@@ -78,11 +50,11 @@ describe("a video room made from the user's own persona", () => {
       avatarURL: photo.resultUrl,
     });
 
-    await running.backend.videos.idle();
+    await env.running.backend.videos.idle();
     expect(activitiesOf(roomId)[0]!.info.state.type).toBe("DONE");
     const [played] = store.messagesOfRoom(roomId);
     expect(played!.content.videoVisual?.videoFiles).toEqual([
-      expect.stringContaining(running.url),
+      expect.stringContaining(env.running.url),
       expect.anything(),
       expect.anything(),
     ]);
@@ -92,29 +64,29 @@ describe("a video room made from the user's own persona", () => {
 
   it("keeps empty texts as they came", async () => {
     const photo = await uploadedPhoto();
-    const answer = await create(photo.resultKey, reviewer, { personaName: "", personaDescription: "" });
+    const answer = await create(photo.resultKey, env.reviewer, { personaName: "", personaDescription: "" });
     expect(answer.status).toBe("SUCCESS");
     if (answer.status !== "SUCCESS") return;
     const { roomId } = answer.data as { roomId: string };
-    expect(running.backend.store.personas.chatPersonaOf("user-reviewer", roomId)).toMatchObject({ name: "", background: "" });
+    expect(env.running.backend.store.personas.chatPersonaOf("user-reviewer", roomId)).toMatchObject({ name: "", background: "" });
   });
 
   it.each([
     ["a key nobody was given", async () => "temp-made-up-key"],
-    ["another user's upload", async () => (await uploadedPhoto(admin)).resultKey],
+    ["another user's upload", async () => (await uploadedPhoto(env.admin)).resultKey],
     [
       "an address asked for but never filled",
       async () => {
-        const answer = await reviewer.global_persona.get_avatar_upload_url.query();
+        const answer = await env.reviewer.global_persona.get_avatar_upload_url.query();
         if (answer.status !== "SUCCESS") throw new Error("no upload address");
         return answer.data.resultKey;
       },
     ],
   ])("refuses %s and makes no room", async (_case, keyOf) => {
-    const roomsBefore = running.backend.store.rooms.size;
+    const roomsBefore = env.running.backend.store.rooms.size;
     const answer = await create(await keyOf());
     expect(answer).toMatchObject({ status: "ERROR", code: "INVALID_IMAGE" });
-    expect(running.backend.store.rooms.size).toBe(roomsBefore);
+    expect(env.running.backend.store.rooms.size).toBe(roomsBefore);
   });
 
   it("uses a photo once: the same key does not make a second room", async () => {
@@ -125,15 +97,15 @@ describe("a video room made from the user's own persona", () => {
 
   it("answers the error envelope a test asks for, leaving the photo for another try", async () => {
     const photo = await uploadedPhoto();
-    answerRoomCreationWithError(running.backend, { code: "GENERATION_FAILED", message: "No room today" });
+    answerRoomCreationWithError(env.running.backend, { code: "GENERATION_FAILED", message: "No room today" });
     expect(await create(photo.resultKey)).toEqual({ status: "ERROR", code: "GENERATION_FAILED", message: "No room today" });
-    answerRoomCreationWithError(running.backend, null);
+    answerRoomCreationWithError(env.running.backend, null);
     expect((await create(photo.resultKey)).status).toBe("SUCCESS");
   });
 
   it("refuses an unknown character without using up the photo", async () => {
     const photo = await uploadedPhoto();
-    const answer = await reviewer.video_model_adding.createVideoRoomFromPersona.mutate({
+    const answer = await env.reviewer.video_model_adding.createVideoRoomFromPersona.mutate({
       shortModelId: "99999",
       personaImage: photo.resultKey,
       personaName: "Ari",

@@ -128,6 +128,37 @@ const STATUS_OF_VISIBILITY: Record<Visibility, ModelStatus> = {
   unlisted: "UNLISTED",
 };
 
+export type AuthoredCharacterFields = {
+  name: string;
+  description: string;
+  thumbnail: string;
+  visibility: Visibility;
+  greeting: string;
+  personality: string;
+  /** Kept out of the video feed. */
+  textOnly: boolean;
+};
+
+/** A new character of the signed-in user, with no likes or messages yet. */
+export function addAuthoredCharacter(ctx: SignedInContext, fields: AuthoredCharacterFields): CharacterRecord {
+  return ctx.store.addCharacter({
+    WaifuName: fields.name,
+    originalWaifuName: fields.name,
+    description: fields.description,
+    originalDescription: fields.description,
+    thumbnail: fields.thumbnail,
+    messageCount: 0,
+    favoriteCount: 0,
+    status: STATUS_OF_VISIBILITY[fields.visibility],
+    authorID: ctx.user.id,
+    nsfw: false,
+    categories: [],
+    greeting: fields.greeting,
+    personality: fields.personality,
+    textOnly: fields.textOnly,
+  });
+}
+
 /** A new character's texts: the same bounds the editor keeps, its Action's extra pair included. */
 export const subtitleText = z.string().max(MAX_SHORT_DESCRIPTION_LENGTH + ACTION_MARK.length);
 export const personalityText = z.string().max(MAX_PERSONA_LENGTH + ACTION_MARK.length);
@@ -168,18 +199,11 @@ export const modelRouter = router({
   add_model: protectedProcedure(addModelInput, signedOutEnvelope).mutation(({ ctx, input }): Envelope<AddedModel> => {
     const thumbnail = claimOwnThumbnail(ctx, input.thumbnailImage);
     if (thumbnail === null) return errorResponse("INVALID_THUMBNAIL", "Unknown upload key");
-    const character = ctx.store.addCharacter({
-      WaifuName: input.name,
-      originalWaifuName: input.name,
+    const character = addAuthoredCharacter(ctx, {
+      name: input.name,
       description: input.shortIntroduction,
-      originalDescription: input.shortIntroduction,
       thumbnail,
-      messageCount: 0,
-      favoriteCount: 0,
-      status: STATUS_OF_VISIBILITY[input.visibility],
-      authorID: ctx.user.id,
-      nsfw: false,
-      categories: [],
+      visibility: input.visibility,
       greeting: input.greeting,
       personality: input.persona,
       textOnly: true,
