@@ -45,6 +45,27 @@ type Props = {
   /** The step a multi-step sheet shows; each change puts the focus at the new step's start. */
   step?: string;
   children?: ReactNode;
+} & SheetOptions;
+
+/** What a sheet may ask of its motion beyond the defaults. */
+export type SheetOptions = {
+  /**
+   * Heights the sheet rests at, as shares of the window height (0 to 1], lowest first. The panel is as tall
+   * as the highest; a lower point shows only that much of it. Unset: the panel's own height, one point.
+   */
+  snapPoints?: readonly number[];
+  /** The point the sheet opens at; 0 unless given. */
+  initialSnapIndex?: number;
+  /** Told the point the sheet rests at after opening or a drag, and -1 once it has closed. */
+  onSnapChange?: (index: number) => void;
+  /** How dark the backdrop gets (black at this opacity) while the sheet is open; unset: the theme's overlay. */
+  backdropOpacity?: number;
+  /** Whether an upward drag may lift the panel above its point (with resistance); off unless set. */
+  overDrag?: boolean;
+  /** The panel rides up with the on-screen keyboard and returns to its point when the keyboard hides. */
+  followKeyboard?: boolean;
+  /** Whether a release `distance` points down at `speed` (points per millisecond) closes the sheet. */
+  releaseCloses?: (distance: number, speed: number) => boolean;
 };
 
 /** A bottom sheet over every screen, as a modal dialog: the app's own overlay, so toasts still show above it. */
