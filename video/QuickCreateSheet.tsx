@@ -1,22 +1,21 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { Image } from "expo-image";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { captureException } from "@/lib/errorReporting";
 import { useKeyboardHeight } from "@/lib/hooks/useKeyboardHeight";
 import type { LocalFile } from "@/lib/platform/fileBytes";
-import { imagePicker } from "@/lib/platform/imagePicker";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
 import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import { pickPortrait, PhotoCard } from "./PhotoCard";
 import { QUICK_CREATE_TEXT } from "./quickCreate";
 
 const TITLE_ID = "quick-create-sheet-title";
 const BLUE = "#3D7BFF";
 const GREY = "#8A8A8E";
+const PHOTO_COLORS = { muted: GREY, circle: "#2A2A2A" };
 
 export type QuickCreateSheetProps = {
   isOpen: boolean;
@@ -92,13 +91,8 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
   }, [initialName, initialImage]);
 
   const pickImage = async () => {
-    try {
-      const picked = await imagePicker.pickImage({ aspect: [3, 4], quality: 0.8 });
-      if (picked?.uri) setPhoto(picked);
-    } catch (error) {
-      captureException(error);
-      console.error("Error picking image:", error);
-    }
+    const picked = await pickPortrait();
+    if (picked) setPhoto(picked);
   };
 
   const lift = Math.max(0, keyboard - insets.bottom);
@@ -121,44 +115,15 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
           {QUICK_CREATE_TEXT.title}
         </Text>
         <View style={isGenerating ? styles.hidden : undefined} aria-hidden={isGenerating}>
-          <View style={styles.card}>
-            <Pressable
-              ref={photoCard}
-              onPress={() => void pickImage()}
-              disabled={isGenerating}
-              accessibilityRole="button"
-              accessibilityLabel={photo ? "Change photo" : "Tap to add photo"}
-              style={[styles.photo, !photo && styles.photoEmpty]}
-              testID="quick-create-photo"
-            >
-              {photo ? (
-                <Image
-                  source={{ uri: photo.uri }}
-                  contentFit="cover"
-                  style={styles.photoImage}
-                  accessibilityLabel=""
-                  testID="quick-create-photo-image"
-                />
-              ) : (
-                <>
-                  <View style={styles.camera}>
-                    <Icon family={Ionicons} name="camera" size={28} color={GREY} />
-                  </View>
-                  <Text style={styles.addText}>TAP TO ADD PHOTO</Text>
-                </>
-              )}
-            </Pressable>
-            <Pressable
-              onPress={photo ? () => setPhoto(null) : () => void pickImage()}
-              disabled={isGenerating}
-              accessibilityRole="button"
-              accessibilityLabel={photo ? "Remove photo" : "Pick a photo"}
-              style={[styles.corner, photo ? styles.cornerFilled : styles.cornerEmpty]}
-              testID="quick-create-photo-corner"
-            >
-              <Icon family={Ionicons} name={photo ? "close" : "add"} size={26} color={photo ? GREY : "#FFFFFF"} />
-            </Pressable>
-          </View>
+          <PhotoCard
+            photo={photo}
+            onPick={() => void pickImage()}
+            onRemove={() => setPhoto(null)}
+            disabled={isGenerating}
+            testID="quick-create-photo"
+            colors={PHOTO_COLORS}
+            cardRef={photoCard}
+          />
           <View style={styles.form}>
             <TextInput
               value={name}
@@ -225,24 +190,6 @@ const useStyles = makeStyles(() => ({
   content: { alignItems: "center", paddingHorizontal: 20, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: "600", color: "#FFFFFF", marginVertical: 12 },
   hidden: { opacity: 0 },
-  card: { width: 192, height: 256, alignSelf: "center", marginTop: 8, marginBottom: 28 },
-  photo: { width: 192, height: 256, borderRadius: 32, overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  photoEmpty: { borderWidth: 2, borderStyle: "dashed", borderColor: GREY, gap: 12 },
-  photoImage: { width: "100%", height: "100%" },
-  camera: { width: 64, height: 64, borderRadius: 32, backgroundColor: "#2A2A2A", alignItems: "center", justifyContent: "center" },
-  addText: { color: GREY, fontSize: 12, fontWeight: "600", letterSpacing: 1 },
-  corner: {
-    position: "absolute",
-    right: -12,
-    bottom: -12,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  cornerEmpty: { backgroundColor: BLUE },
-  cornerFilled: { backgroundColor: "#FFFFFF" },
   form: { alignSelf: "stretch", backgroundColor: "#262626", borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   name: { fontSize: 20, fontWeight: "700", color: "#FFFFFF", textAlign: "center", paddingVertical: 10 },
   divider: { height: 1, backgroundColor: "#3A3A3A" },
