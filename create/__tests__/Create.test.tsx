@@ -14,6 +14,12 @@ jest.mock("@/lib/api/putSignedUpload", () => ({
   putSignedUpload: jest.fn(),
 }));
 
+// The Video tab has its own tests; here it only shows which visibility it was given.
+jest.mock("../VideoCreate", () => {
+  const { View } = jest.requireActual("react-native");
+  return { VideoCreate: () => <View testID="video-create" /> };
+});
+
 const put = jest.mocked(putSignedUpload);
 const TARGET = { uploadUrl: "https://up.test/put/1?signature=s", resultKey: "temp-key-1", resultUrl: "https://media.test/1" };
 const CANDIDATES = ["https://media.test/c0", "https://media.test/c1"];
