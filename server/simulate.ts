@@ -159,3 +159,12 @@ export function answerRoomCreationWithError({ videos }: WithVideos, envelope: { 
 export function answerVoiceTranscriptionWith({ voice }: { voice: VoiceTranscriber }, fault: VoiceTranscribeFault | null): void {
   voice.controls.fault = fault;
 }
+
+/** Transcriptions are taken but not answered until `releaseVoiceTranscriptions`, so a test sees the wait. */
+export function holdVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.controls.held = true;
+}
+
+export function releaseVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.release();
+}

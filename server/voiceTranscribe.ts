@@ -30,9 +30,23 @@ export type ReceivedRecording = {
 export type VoiceTranscriber = ReturnType<typeof createVoiceTranscriber>;
 
 export function createVoiceTranscriber() {
-  const controls: { fault: VoiceTranscribeFault | null } = { fault: null };
+  const controls: { fault: VoiceTranscribeFault | null; held: boolean } = { fault: null, held: false };
   const received: ReceivedRecording[] = [];
-  return { controls, received };
+  let waiting: Array<() => void> = [];
+  return {
+    controls,
+    received,
+    /** Settles at once, or, while answers are held, once they are let go. */
+    turn(): Promise<void> {
+      return controls.held ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve();
+    },
+    release(): void {
+      controls.held = false;
+      const released = waiting;
+      waiting = [];
+      for (const resolve of released) resolve();
+    },
+  };
 }
 
 const SESSION_HEADERS = ["cookie", "x-session-cookie"];
@@ -72,6 +86,7 @@ export async function handleVoiceTranscribe(
     size: bytes.length,
     carriedSession: SESSION_HEADERS.some((name) => req.headers[name] !== undefined),
   });
+  await transcriber.turn();
   const fault = transcriber.controls.fault;
   if (!fault) return sendJson(res, 200, { status: "SUCCESS", data: { text: CANNED_TRANSCRIPT } });
   switch (fault.kind) {

@@ -1,4 +1,4 @@
-import { answerVoiceTranscriptionWith } from "../simulate";
+import { answerVoiceTranscriptionWith, holdVoiceTranscriptions, releaseVoiceTranscriptions } from "../simulate";
 import { CANNED_TRANSCRIPT, type VoiceTranscribeFault } from "../voiceTranscribe";
 import { clientWith, signIn, startBackend, type Running } from "./helpers";
 
@@ -29,6 +29,7 @@ describe("the transcription stand-in", () => {
   });
   afterEach(() => {
     answerVoiceTranscriptionWith(running.backend, null);
+    releaseVoiceTranscriptions(running.backend);
     running.backend.voice.received.length = 0;
   });
   afterAll(() => running.stop());
@@ -118,6 +119,19 @@ describe("the transcription stand-in", () => {
       status: "SUCCESS",
       data: { text: CANNED_TRANSCRIPT },
     });
+  });
+
+  it("holds its answers while a test asks, then answers each", async () => {
+    holdVoiceTranscriptions(running.backend);
+    const settled = jest.fn();
+    const pending = post(running.url, bearer()).then((answer) => {
+      settled();
+      return answer;
+    });
+    await waitForReceived(running, 1);
+    expect(settled).not.toHaveBeenCalled();
+    releaseVoiceTranscriptions(running.backend);
+    expect(JSON.parse((await pending).text)).toEqual({ status: "SUCCESS", data: { text: CANNED_TRANSCRIPT } });
   });
 
   it("gives no answer at all when a test asks, while the request was taken", async () => {
