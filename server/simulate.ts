@@ -9,6 +9,7 @@ import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store } from "./store";
 import type { VideoGenerations } from "./videoGenerations";
+import type { VoiceTranscribeFault, VoiceTranscriber } from "./voiceTranscribe";
 
 export type { Simulated } from "./videoVisualTasks";
 export { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./videoVisualTasks";
@@ -160,4 +161,18 @@ export function answerVideoModelCreationWithError(
   envelope: { code: string; message: string } | null,
 ): void {
   videos.controls.modelCreationError = envelope;
+}
+
+/** The transcription stand-in answers with this fault until called with null. */
+export function answerVoiceTranscriptionWith({ voice }: { voice: VoiceTranscriber }, fault: VoiceTranscribeFault | null): void {
+  voice.controls.fault = fault;
+}
+
+/** Transcriptions are taken but not answered until `releaseVoiceTranscriptions`, so a test sees the wait. */
+export function holdVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.controls.held = true;
+}
+
+export function releaseVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.release();
 }

@@ -6,13 +6,7 @@ import type {
   RecorderStatus,
 } from "./audioRecorderTypes";
 
-export type {
-  AudioModeOptions,
-  AudioRecorderService,
-  PlatformAudioRecorder,
-  RecorderOptions,
-  RecorderStatus,
-} from "./audioRecorderTypes";
+export type * from "./audioRecorderTypes";
 
 /** Where the fake says its recordings lie unless a test gives another address. */
 export const FIXTURE_RECORDING_URI = "file:///fixtures/recording.wav";

@@ -10,13 +10,7 @@ import {
 import { Platform } from "react-native";
 import type { AudioRecorderService, PlatformAudioRecorder, RecorderOptions } from "./audioRecorderTypes";
 
-export type {
-  AudioModeOptions,
-  AudioRecorderService,
-  PlatformAudioRecorder,
-  RecorderOptions,
-  RecorderStatus,
-} from "./audioRecorderTypes";
+export type * from "./audioRecorderTypes";
 
 type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
 
