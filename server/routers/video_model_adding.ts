@@ -106,7 +106,9 @@ export const videoModelAddingRouter = router({
   // A new character from the user's cast and set-up, with its first chat; its opening video and
   // choices come when the creation activity ends.
   createVideoModel: protectedProcedure(createVideoModelInput, signedOutEnvelope).mutation(
-    ({ ctx, input }): Envelope<CreateVideoModelData> => {
+    async ({ ctx, input }): Promise<Envelope<CreateVideoModelData>> => {
+      const gate = ctx.videos?.controls.modelCreationGate;
+      if (gate) await gate;
       const fault = ctx.videos?.controls.modelCreationError;
       if (fault) return errorResponse(fault.code, fault.message);
       if (!ctx.videos) return errorResponse("UNAVAILABLE", "Video generation is not available");
