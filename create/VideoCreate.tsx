@@ -1,4 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useNavigation } from "@react-navigation/native";
 import { useEffect, useRef } from "react";
 import { ActivityIndicator, Animated, Pressable, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -44,9 +45,7 @@ export function VideoCreate({ visibility }: VideoCreateProps) {
   });
   const { recording, transcribing } = voice;
 
-  useEffect(() => {
-    setUpField.current?.focus();
-  }, []);
+  useFocusSetUpOnArrival(setUpField);
 
   const composer = { storySetUp: fields.storySetUp, recording, transcribing, generating };
   const canSend = sendEnabled(composer);
@@ -139,6 +138,30 @@ export function VideoCreate({ visibility }: VideoCreateProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * The set-up field takes the focus when the tab opens. The screen hands the focus to its own heading
+ * as it comes to the front, in effects that run after this one: the field's turn comes just after.
+ */
+function useFocusSetUpOnArrival(field: React.RefObject<TextInput | null>) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const focusSoon = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        field.current?.focus();
+      }, 0);
+      timers.add(timer);
+    };
+    focusSoon();
+    const stop = navigation.addListener?.("focus", focusSoon);
+    return () => {
+      stop?.();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [field, navigation]);
 }
 
 /** The microphone zooms in as it appears. */

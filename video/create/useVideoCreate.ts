@@ -96,6 +96,9 @@ export function useVideoCreate(visibility: Visibility) {
       personaBackground: entered.personaBackground,
       storySetUp: entered.storySetUp,
     };
+    // Set once both addresses are used up; fresh ones are fetched only after the create call has
+    // claimed the pictures, since each new address frees the owner's oldest upload key.
+    let uploaded = false;
     try {
       const persona = uploadTargetOf(latest.current.personaAddress.data);
       if (!persona) {
@@ -131,9 +134,7 @@ export function useVideoCreate(visibility: Visibility) {
         fail(VIDEO_CREATE_TEXT.userUploadFailed);
         return;
       }
-      // Both addresses are used up: the next creation gets fresh ones.
-      void latest.current.personaAddress.refetch();
-      void latest.current.thumbnailAddress.refetch();
+      uploaded = true;
       const input: CreateVideoModelInput = {
         visibility: texts.visibility,
         characterName: texts.characterName,
@@ -161,6 +162,10 @@ export function useVideoCreate(visibility: Visibility) {
       logError("create video model error", { error: String(error), stack: causeStack(error), data: texts });
       fail(VIDEO_CREATE_TEXT.failed);
     } finally {
+      if (uploaded) {
+        void latest.current.personaAddress.refetch();
+        void latest.current.thumbnailAddress.refetch();
+      }
       running.current = false;
       setGenerating(false);
     }

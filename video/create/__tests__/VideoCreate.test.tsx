@@ -193,8 +193,12 @@ describe("creating", () => {
     const { backend } = renderVideoCreate({ handlers: { [CREATE]: () => answer.promise } });
     await advance();
     await fillEverything();
+    const addressCalls = () => backend.callsOf(AVATAR_ADDRESS).length + backend.callsOf(THUMBNAIL_ADDRESS).length;
+    const asked = addressCalls();
     send();
     await advance();
+    // A fresh address frees the owner's oldest key: none is asked for before the pictures are claimed.
+    expect(addressCalls()).toBe(asked);
     expect(screen.getByTestId("cast-stage-generating")).toHaveTextContent(
       "Preparing your request...This may take a few seconds...",
     );
@@ -210,6 +214,8 @@ describe("creating", () => {
     answer.resolve({ status: "ERROR", code: "BUSY", message: "later" });
     await advance();
     expect(screen.queryByTestId("cast-stage-generating")).toBeNull();
+    // Refused or not, the used addresses are replaced for the next try.
+    expect(addressCalls()).toBe(asked + 2);
   });
 
   it("sent before the avatar address arrived: says so, uploads nothing and keeps every field", async () => {

@@ -1,0 +1,123 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import {
+  focusedTestId,
+  openVideoFeedAs,
+  speakSetUp,
+  startApp,
+  tabTo,
+  TINY_PNG,
+  videoPageAt,
+  waitForFocusOn,
+  waitUntil,
+  type AppUnderTest,
+} from "./harness";
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.stop());
+
+const DEVICES: Array<[string, BrowserContextOptions]> = [
+  ["a mouse", {}],
+  ["a touch screen", { hasTouch: true, isMobile: true }],
+];
+
+/** Signed in with video on, on the Create screen's Video tab. */
+async function openVideoTab(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await openVideoFeedAs(app, "reviewer@quorvel.test", options);
+  await page.getByTestId("tab-CreateAI").click();
+  await page.getByTestId("video-create").waitFor();
+  return page;
+}
+
+/** Opens a member's sheet, picks a photo through the file chooser, types the texts and closes it by "Done". */
+async function setMember(page: Page, role: string, name: string, description: string, press: (target: Locator) => Promise<void>) {
+  await press(page.getByTestId(`cast-${role}`));
+  const sheet = page.getByTestId(`cast-sheet-${role}`);
+  await sheet.waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await press(sheet.getByTestId(`cast-sheet-${role}-photo`));
+  await (await chooser).setFiles({ name: `${role}.png`, mimeType: "image/png", buffer: TINY_PNG });
+  await sheet.getByTestId(`cast-sheet-${role}-photo-image`).waitFor();
+  await sheet.getByTestId(`cast-sheet-${role}-name`).fill(name);
+  await sheet.getByTestId(`cast-sheet-${role}-description`).fill(description);
+  await press(sheet.getByTestId(`cast-sheet-${role}-done`));
+  await sheet.waitFor({ state: "detached" });
+}
+
+for (const [device, options] of DEVICES) {
+  test(`a cast of two and a typed set-up make a video story that leads the Home feed (${device})`, async () => {
+    const page = await openVideoTab(options);
+    const press = (target: Locator) => (options.hasTouch ? target.tap() : target.click());
+    const charactersBefore = new Set(app.backend.store.characters.keys());
+
+    await setMember(page, "mainCharacter", `Nova ${device}`, "A pilot in a red jacket", press);
+    await setMember(page, "protagonist", "Ari", "Her co-pilot", press);
+    assert.equal(await page.getByTestId("cast-mainCharacter-label").textContent(), `Nova ${device}`);
+    assert.equal(await page.getByTestId("cast-stage").locator("img").count(), 2);
+    await page.getByTestId("video-create-setup").fill("We crash-land on a frozen moon.");
+
+    const uploads: number[] = [];
+    page.on("response", (response) => {
+      if (response.request().method() === "PUT") uploads.push(response.status());
+    });
+    await press(page.getByRole("button", { name: "Send", exact: true }));
+    await page.getByTestId("generating-toast").filter({ hasText: "Generating" }).waitFor();
+    assert.deepEqual(uploads, [200, 200]);
+
+    const made = [...app.backend.store.characters.values()].filter((character) => !charactersBefore.has(character.id));
+    assert.equal(made.length, 1);
+    const character = made[0]!;
+    assert.equal(character.WaifuName, `Nova ${device}`);
+    const [room] = app.backend.store.roomsWith("user-reviewer", character.id);
+    assert.ok(room, "the new character's chat");
+    assert.equal(app.backend.store.personas.chatPersonaOf("user-reviewer", room.id)?.name, "Ari");
+
+    // Home, with the new chat as the feed's first page: it waits for its opening video, then plays it.
+    await page.getByTestId("video-feed-page-0").waitFor();
+    await videoPageAt(page, 0, "PLAYING").waitFor({ timeout: 20_000 });
+    const playing = () => app.backend.store.messagesOfRoom(room.id)[0]?.content.choices?.length === 2;
+    await waitUntil(playing, "the opening's choices");
+    assert.equal(app.backend.store.messagesOfRoom(room.id).length, 1);
+    await page.close();
+  });
+}
+
+test("the set-up spoken through the fake microphone: bars grow, it stops, transcribes and lands in the field", async () => {
+  const page = await openVideoTab();
+  const field = page.getByTestId("video-create-setup");
+  await speakSetUp(app, page, field);
+  // Words in the field: send is on and the microphone is gone.
+  assert.equal(await page.getByRole("button", { name: "Record", exact: true }).count(), 0);
+  assert.equal(await page.getByRole("button", { name: "Send", exact: true }).isEnabled(), true);
+  await page.close();
+});
+
+test("by keys alone: the field has the focus, Tab reaches the cast, Record and Send, and a sheet opens and closes", async () => {
+  const page = await openVideoTab();
+  await waitForFocusOn(page, "video-create-setup");
+  // Send is off on an empty field, so Tab goes from it to Record; with words, Record goes and Send comes.
+  assert.equal(await tabTo(page, "video-create-record"), 1);
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.type("A storm at sea");
+  assert.equal(await tabTo(page, "video-create-send"), 1);
+  await page.keyboard.press("Shift+Tab");
+  await tabTo(page, "cast-mainCharacter", true);
+  await page.keyboard.press("ArrowRight");
+  assert.equal(await focusedTestId(page), "cast-protagonist");
+  await page.keyboard.press("Enter");
+  const sheet = page.getByTestId("cast-sheet-protagonist");
+  await sheet.waitFor();
+  await waitForFocusOn(page, "cast-sheet-protagonist-photo");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+  await waitForFocusOn(page, "cast-protagonist");
+  await page.keyboard.press(" ");
+  await sheet.waitFor();
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+  await page.close();
+});
