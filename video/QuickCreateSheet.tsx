@@ -1,9 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useKeyboardHeight } from "@/lib/hooks/useKeyboardHeight";
 import type { LocalFile } from "@/lib/platform/fileBytes";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
@@ -13,6 +12,7 @@ import { pickPortrait, PhotoCard } from "./PhotoCard";
 import { QUICK_CREATE_TEXT } from "./quickCreate";
 
 const TITLE_ID = "quick-create-sheet-title";
+const QUICK_CREATE_SNAP_POINTS = [0.9];
 const BLUE = "#3D7BFF";
 const GREY = "#8A8A8E";
 const PHOTO_COLORS = { muted: GREY, circle: "#2A2A2A" };
@@ -73,7 +73,6 @@ type ContentProps = {
 function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, isGenerating }: ContentProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight(true);
   const [name, setName] = useState(initialName);
   const [photo, setPhoto] = useState<LocalFile | null>(initialImage);
   const [description, setDescription] = useState("");
@@ -95,7 +94,6 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
     if (picked) setPhoto(picked);
   };
 
-  const lift = Math.max(0, keyboard - insets.bottom);
   return (
     <SlideUpSheet
       ref={sheet}
@@ -106,7 +104,11 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
       spring={{ tension: 65, friction: 11 }}
       dragFrom="panel"
       locked={isGenerating}
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 + lift }]}
+      snapPoints={QUICK_CREATE_SNAP_POINTS}
+      backdropOpacity={0.8}
+      overDrag={false}
+      followKeyboard
+      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
       handleSize={{ width: 40, height: 4 }}
       initialFocus={photoCard}
     >
@@ -182,7 +184,6 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
 
 const useStyles = makeStyles(() => ({
   panel: {
-    height: Dimensions.get("window").height * 0.9,
     backgroundColor: "#1A1A1A",
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

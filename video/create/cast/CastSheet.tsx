@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Dimensions, Keyboard, Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
@@ -84,6 +84,7 @@ function SheetContent({
       locked={false}
       snapPoints={SNAP_POINTS}
       backdropOpacity={0.5}
+      overDrag={false}
       followKeyboard
       panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
       handleSize={{ width: 40, height: 4 }}
@@ -138,7 +139,6 @@ const useStyles = makeStyles((theme) => {
   const shades = castColors(theme);
   return {
     panel: {
-      height: Dimensions.get("window").height * SNAP_POINTS[0],
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
     },
