@@ -199,7 +199,7 @@ const useStyles = makeStyles((theme) => {
       maxHeight: 120,
       paddingVertical: 8,
       fontSize: 16,
-      color: theme.color.text,
+      color: theme.color.boldText,
     },
     microphone: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
     send: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },

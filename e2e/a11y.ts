@@ -153,6 +153,12 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastExcuse[] = [
     why: "light theme: what is typed in a text field, body text on the field's ground",
   },
   {
+    fg: "#79777a",
+    bg: "#f2f0f2",
+    on: ["transcribing"],
+    why: "light theme: the Video tab's Transcribing... over its set-up field, body text on the field's ground as the typed text is",
+  },
+  {
     fg: "#386dff",
     bg: "#fdf6fa",
     on: ["login-terms", "login-privacy", "login-resend"],

@@ -2,6 +2,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
+import { holdVoiceTranscriptions, releaseVoiceTranscriptions } from "../server/simulate";
 import { auditScreen } from "./a11y";
 import {
   loginSheet,
@@ -435,6 +436,64 @@ for (const theme of ["light", "dark"] as const) {
     assert.equal(await sheet.count(), 1);
     release();
     await page.getByText("Something went wrong").waitFor();
+    await page.close();
+  });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the Create screen's Video tab, ${theme}: empty, a cast sheet, recording, transcribing and creating`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { colorScheme: theme });
+    await page.getByTestId("tab-CreateAI").click();
+    await page.getByTestId("video-create").waitFor();
+    await auditScreen(page, "Video tab");
+
+    await page.getByTestId("cast-mainCharacter").click();
+    const sheet = page.getByTestId("cast-sheet-mainCharacter");
+    await sheet.waitFor();
+    await auditScreen(page, "cast sheet");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.getByTestId("cast-sheet-mainCharacter-photo").click();
+    await (await chooser).setFiles({ name: "nova.png", mimeType: "image/png", buffer: TINY_PNG });
+    await sheet.getByTestId("cast-sheet-mainCharacter-photo-image").waitFor();
+    await auditScreen(page, "cast sheet with a photo");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Record", exact: true }).click();
+    await page.getByRole("status", { name: "Recording" }).waitFor();
+    await auditScreen(page, "Video tab, recording");
+    holdVoiceTranscriptions(app.backend);
+    try {
+      await page.getByRole("button", { name: "Stop recording", exact: true }).click();
+      await page.getByText("Transcribing...").waitFor();
+      await auditScreen(page, "Video tab, transcribing");
+    } finally {
+      releaseVoiceTranscriptions(app.backend);
+    }
+    await page.getByText("Transcribing...").waitFor({ state: "detached" });
+
+    await page.getByTestId("cast-protagonist").click();
+    const own = page.getByTestId("cast-sheet-protagonist");
+    await own.waitFor();
+    const ownChooser = page.waitForEvent("filechooser");
+    await own.getByTestId("cast-sheet-protagonist-photo").click();
+    await (await ownChooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+    await own.getByTestId("cast-sheet-protagonist-photo-image").waitFor();
+    await own.getByTestId("cast-sheet-protagonist-done").click();
+    await own.waitFor({ state: "detached" });
+    await auditScreen(page, "Video tab, both photos on the stage");
+    // The uploads are held, then refused, so the tab can be read while it creates and nothing is made.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/upload/signed/**", async (route) => {
+      await held;
+      await route.abort();
+    });
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByTestId("cast-stage-generating").waitFor();
+    await auditScreen(page, "Video tab, creating");
+    release();
+    await page.getByText("something went wrong").waitFor();
     await page.close();
   });
 }

@@ -163,16 +163,6 @@ export function answerVideoModelCreationWithError(
   videos.controls.modelCreationError = envelope;
 }
 
-/** Requests to create a video character wait, so a test sees the tab creating; the result lets them go. */
-export function holdVideoModelCreation({ videos }: WithVideos): () => void {
-  let release!: () => void;
-  videos.controls.modelCreationGate = new Promise<void>((resolve) => (release = resolve));
-  return () => {
-    videos.controls.modelCreationGate = null;
-    release();
-  };
-}
-
 /** The transcription stand-in answers with this fault until called with null. */
 export function answerVoiceTranscriptionWith({ voice }: { voice: VoiceTranscriber }, fault: VoiceTranscribeFault | null): void {
   voice.controls.fault = fault;

@@ -20,8 +20,6 @@ export type VideoGenerationControls = {
   roomCreationError: { code: string; message: string } | null;
   /** Creating a video character answers this error envelope; null creates it. */
   modelCreationError: { code: string; message: string } | null;
-  /** While set, creating a video character waits for it before it answers. */
-  modelCreationGate: Promise<void> | null;
 };
 
 export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = {
@@ -30,7 +28,6 @@ export const DEFAULT_VIDEO_GENERATION: VideoGenerationControls = {
   fail: false,
   roomCreationError: null,
   modelCreationError: null,
-  modelCreationGate: null,
 };
 
 /** The activities a message's video runs under: one message's, or a whole new room's. */

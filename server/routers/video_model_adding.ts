@@ -106,9 +106,7 @@ export const videoModelAddingRouter = router({
   // A new character from the user's cast and set-up, with its first chat; its opening video and
   // choices come when the creation activity ends.
   createVideoModel: protectedProcedure(createVideoModelInput, signedOutEnvelope).mutation(
-    async ({ ctx, input }): Promise<Envelope<CreateVideoModelData>> => {
-      const gate = ctx.videos?.controls.modelCreationGate;
-      if (gate) await gate;
+    ({ ctx, input }): Envelope<CreateVideoModelData> => {
       const fault = ctx.videos?.controls.modelCreationError;
       if (fault) return errorResponse(fault.code, fault.message);
       if (!ctx.videos) return errorResponse("UNAVAILABLE", "Video generation is not available");

@@ -94,6 +94,6 @@ const useStyles = makeStyles((theme) => {
       alignItems: "center",
       justifyContent: "center",
     },
-    label: { maxWidth: 72, fontSize: 13, fontWeight: "600", color: theme.color.text },
+    label: { maxWidth: 72, fontSize: 13, fontWeight: "600", color: theme.color.boldText },
   };
 });

@@ -143,7 +143,7 @@ const useStyles = makeStyles((theme) => {
       borderTopRightRadius: 20,
     },
     content: { alignItems: "center", paddingHorizontal: 20, paddingBottom: 24 },
-    title: { fontSize: 18, fontWeight: "600", color: theme.color.text, marginVertical: 12 },
+    title: { fontSize: 18, fontWeight: "600", color: theme.color.boldText, marginVertical: 12 },
     form: {
       alignSelf: "stretch",
       backgroundColor: theme.color.areaBg,
@@ -151,11 +151,11 @@ const useStyles = makeStyles((theme) => {
       paddingHorizontal: 16,
       paddingVertical: 8,
     },
-    name: { fontSize: 20, fontWeight: "700", color: theme.color.text, textAlign: "center", paddingVertical: 10 },
+    name: { fontSize: 20, fontWeight: "700", color: theme.color.boldText, textAlign: "center", paddingVertical: 10 },
     divider: { height: 1, backgroundColor: theme.color.stroke },
     description: {
       fontSize: 15,
-      color: theme.color.text,
+      color: theme.color.boldText,
       minHeight: 100,
       paddingVertical: 10,
       textAlignVertical: "top",

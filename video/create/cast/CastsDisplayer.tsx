@@ -87,8 +87,8 @@ const useStyles = makeStyles((theme) => {
       borderRadius: 24,
       backgroundColor: theme.color.cardBg,
     },
-    cardTitle: { fontSize: 16, fontWeight: "600", color: theme.color.text },
-    title: { fontSize: 24, fontWeight: "700", color: theme.color.text, textAlign: "center" },
+    cardTitle: { fontSize: 16, fontWeight: "600", color: theme.color.boldText },
+    title: { fontSize: 24, fontWeight: "700", color: theme.color.boldText, textAlign: "center" },
     detail: { fontSize: 14, color: shades.muted, textAlign: "center" },
   };
 });
