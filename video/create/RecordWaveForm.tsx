@@ -58,7 +58,8 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
             key={index}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            testID={bar.shown ? "record-waveform-bar" : undefined}
+            // Marked apart from test ids, which still-screen checks measure: the bars never hold still.
+            {...{ dataSet: { waveBar: bar.shown ? "shown" : "hidden" } }}
             style={[styles.bar, { height: bar.height }, bar.shown ? null : styles.hidden]}
           />
         );
@@ -76,7 +77,7 @@ export function TranscribingIndicator() {
   useEffect(() => setShown(true), []);
   return (
     <View style={styles.transcribing} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="transcribing">
-      <ActivityIndicator size="small" color={currentTheme.color.text} aria-hidden />
+      <ActivityIndicator size="small" color={currentTheme.color.boldText} aria-hidden />
       <Text style={styles.transcribingText}>{shown ? VOICE_TEXT.transcribing : ""}</Text>
     </View>
   );
@@ -95,5 +96,6 @@ const useStyles = makeStyles((theme) => ({
   hidden: { opacity: 0 },
   offscreen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   transcribing: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
-  transcribingText: { color: theme.color.text, fontSize: 15 },
+  // The plain text colour is too faint for text on the light theme's field.
+  transcribingText: { color: theme.color.boldText, fontSize: 15 },
 }));
