@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { VOICE_RECORDING_NAME, VOICE_RECORDING_TYPE } from "@/contract/voiceTranscription";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException, captureMessage } from "@/lib/errorReporting";
 import { audioRecorder, type PlatformAudioRecorder, type RecorderOptions } from "@/lib/platform/audioRecorder";
@@ -35,7 +36,7 @@ const AUDIO_MODE = {
   shouldRouteThroughEarpiece: false,
 } as const;
 
-const RECORDING_FILE = { type: "audio/wav", name: "audio.wav" } as const;
+const RECORDING_FILE = { type: VOICE_RECORDING_TYPE, name: VOICE_RECORDING_NAME } as const;
 
 export type VoiceInputOptions = {
   /** Called with the service's text; the caller decides how it joins what the field holds. */
