@@ -20,6 +20,13 @@ function meteringOf(recorder: PlatformAudioRecorder): number | undefined {
   }
 }
 
+/** True from the first effect on: a live region filled after it appears is heard; one born full may not be. */
+function useFilledAfterMount(): boolean {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => setFilled(true), []);
+  return filled;
+}
+
 export type RecordWaveFormProps = {
   recorder: PlatformAudioRecorder;
   /** Uniform in [0, 1); the quiet bars flicker by it. */
@@ -29,6 +36,7 @@ export type RecordWaveFormProps = {
 /** The live input level of a running recording, newest bar at the right. Announced as "Recording". */
 export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFormProps) {
   const styles = useStyles();
+  const announced = useFilledAfterMount();
   const [bars, setBars] = useState<WaveBars>(() => addBar(initialWaveBars(), INITIAL_LEVEL_DB, random));
   const level = useRef(INITIAL_LEVEL_DB);
   const latestRandom = useRef(random);
@@ -50,7 +58,7 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
       aria-label={VOICE_TEXT.recording}
       testID="record-waveform"
     >
-      <Text style={styles.offscreen}>{VOICE_TEXT.recording}</Text>
+      <Text style={styles.offscreen}>{announced ? VOICE_TEXT.recording : ""}</Text>
       {BAR_INDEXES.map((index) => {
         const bar = drawnBar(bars, index);
         return (
@@ -72,9 +80,7 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
 export function TranscribingIndicator() {
   const styles = useStyles();
   const { currentTheme } = useTheme();
-  const [shown, setShown] = useState(false);
-  // Filled after mounting, so that screen readers hear the change in the live region.
-  useEffect(() => setShown(true), []);
+  const shown = useFilledAfterMount();
   return (
     <View style={styles.transcribing} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="transcribing">
       <ActivityIndicator size="small" color={currentTheme.color.boldText} aria-hidden />

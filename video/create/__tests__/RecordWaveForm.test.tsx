@@ -45,6 +45,7 @@ describe("RecordWaveForm", () => {
     expect(region.props.role).toBe("status");
     expect(region.props["aria-live"]).toBe("polite");
     expect(region.props["aria-label"]).toBe("Recording");
+    expect(screen.getByText("Recording")).toBeTruthy();
   });
 
   it("adds a bar every time the metered level changes, none while it stays the same", async () => {
