@@ -287,10 +287,7 @@ export async function speakSetUp(
   const before = await setUpField.inputValue();
   await press(page.getByRole("button", { name: "Record", exact: true }));
   await page.getByRole("status", { name: "Recording" }).waitFor();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="record-waveform-bar"]').length >= count,
-    HEARD_BARS,
-  );
+  await page.waitForFunction((count) => document.querySelectorAll('[data-wave-bar="shown"]').length >= count, HEARD_BARS);
   holdVoiceTranscriptions(app.backend);
   try {
     await press(page.getByRole("button", { name: "Stop recording", exact: true }));

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
+import { VOICE_TRANSCRIBE_PATH } from "@/contract/voiceTranscription";
 import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
@@ -24,7 +25,7 @@ import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
 import { handleVideoClip, VIDEO_CLIP_PATH } from "./videoClips";
 import { createVideoGenerations, type VideoGenerations } from "./videoGenerations";
-import { createVoiceTranscriber, handleVoiceTranscribe, VOICE_TRANSCRIBE_PATH, type VoiceTranscriber } from "./voiceTranscribe";
+import { createVoiceTranscriber, handleVoiceTranscribe, type VoiceTranscriber } from "./voiceTranscribe";
 
 export type Backend = {
   store: Store;

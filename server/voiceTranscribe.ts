@@ -1,11 +1,10 @@
 // A stand-in for the worker service's transcription: the app's recording goes in, a canned text comes
 // out. Tests make it fail in the ways a real service can, through `simulate`.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { VOICE_RECORDING_FIELD } from "@/contract/voiceTranscription";
 import { isFilePart, readForm } from "./backgroundUpload";
 import { HttpError, sendJson } from "./http";
 import type { Store } from "./store";
-
-export const VOICE_TRANSCRIBE_PATH = "/voice-transcribe";
 
 /** What every recording is heard as. */
 export const CANNED_TRANSCRIPT = "We meet on the last train out of a rainy neon city.";
@@ -75,7 +74,7 @@ export async function handleVoiceTranscribe(
     throw new HttpError(401, "A valid worker token is required.");
   }
   const form = await readForm(req, maxBytes);
-  const file = form.get("file");
+  const file = form.get(VOICE_RECORDING_FIELD);
   if (!isFilePart(file)) throw new HttpError(400, "The file field is required.");
   const bytes = Buffer.from(await file.arrayBuffer());
   const part = file as NamedPart;

@@ -20,6 +20,13 @@ function meteringOf(recorder: PlatformAudioRecorder): number | undefined {
   }
 }
 
+/** True from the first effect on: a live region filled after it appears is heard; one born full may not be. */
+function useFilledAfterMount(): boolean {
+  const [filled, setFilled] = useState(false);
+  useEffect(() => setFilled(true), []);
+  return filled;
+}
+
 export type RecordWaveFormProps = {
   recorder: PlatformAudioRecorder;
   /** Uniform in [0, 1); the quiet bars flicker by it. */
@@ -29,6 +36,7 @@ export type RecordWaveFormProps = {
 /** The live input level of a running recording, newest bar at the right. Announced as "Recording". */
 export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFormProps) {
   const styles = useStyles();
+  const announced = useFilledAfterMount();
   const [bars, setBars] = useState<WaveBars>(() => addBar(initialWaveBars(), INITIAL_LEVEL_DB, random));
   const level = useRef(INITIAL_LEVEL_DB);
   const latestRandom = useRef(random);
@@ -50,7 +58,7 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
       aria-label={VOICE_TEXT.recording}
       testID="record-waveform"
     >
-      <Text style={styles.offscreen}>{VOICE_TEXT.recording}</Text>
+      <Text style={styles.offscreen}>{announced ? VOICE_TEXT.recording : ""}</Text>
       {BAR_INDEXES.map((index) => {
         const bar = drawnBar(bars, index);
         return (
@@ -58,7 +66,8 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
             key={index}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            testID={bar.shown ? "record-waveform-bar" : undefined}
+            // Marked apart from test ids, which still-screen checks measure: the bars never hold still.
+            {...{ dataSet: { waveBar: bar.shown ? "shown" : "hidden" } }}
             style={[styles.bar, { height: bar.height }, bar.shown ? null : styles.hidden]}
           />
         );
@@ -71,12 +80,10 @@ export function RecordWaveForm({ recorder, random = Math.random }: RecordWaveFor
 export function TranscribingIndicator() {
   const styles = useStyles();
   const { currentTheme } = useTheme();
-  const [shown, setShown] = useState(false);
-  // Filled after mounting, so that screen readers hear the change in the live region.
-  useEffect(() => setShown(true), []);
+  const shown = useFilledAfterMount();
   return (
     <View style={styles.transcribing} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="transcribing">
-      <ActivityIndicator size="small" color={currentTheme.color.text} aria-hidden />
+      <ActivityIndicator size="small" color={currentTheme.color.boldText} aria-hidden />
       <Text style={styles.transcribingText}>{shown ? VOICE_TEXT.transcribing : ""}</Text>
     </View>
   );
@@ -95,5 +102,6 @@ const useStyles = makeStyles((theme) => ({
   hidden: { opacity: 0 },
   offscreen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   transcribing: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
-  transcribingText: { color: theme.color.text, fontSize: 15 },
+  // The plain text colour is too faint for text on the light theme's field.
+  transcribingText: { color: theme.color.boldText, fontSize: 15 },
 }));

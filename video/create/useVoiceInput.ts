@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { VOICE_RECORDING_NAME, VOICE_RECORDING_TYPE } from "@/contract/voiceTranscription";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
 import { captureException, captureMessage } from "@/lib/errorReporting";
 import { audioRecorder, type PlatformAudioRecorder, type RecorderOptions } from "@/lib/platform/audioRecorder";
@@ -35,7 +36,7 @@ const AUDIO_MODE = {
   shouldRouteThroughEarpiece: false,
 } as const;
 
-const RECORDING_FILE = { type: "audio/wav", name: "audio.wav" } as const;
+const RECORDING_FILE = { type: VOICE_RECORDING_TYPE, name: VOICE_RECORDING_NAME } as const;
 
 export type VoiceInputOptions = {
   /** Called with the service's text; the caller decides how it joins what the field holds. */
@@ -81,6 +82,40 @@ function discard(recorder: PlatformAudioRecorder, running: boolean): void {
 }
 
 /**
+ * A stable recorder for the owner to hand around, over a platform recorder that exists only between
+ * mount and unmount: made in an effect, never during a render, so no render (development renders
+ * twice) leaves one behind unreleased.
+ */
+function mountedRecorder() {
+  let current: PlatformAudioRecorder | null = null;
+  const live = () => {
+    if (!current) throw new Error("The recorder is not ready");
+    return current;
+  };
+  const handle: PlatformAudioRecorder = {
+    prepare: (options) => live().prepare(options),
+    record: () => live().record(),
+    stop: () => live().stop(),
+    get uri() {
+      return current?.uri ?? null;
+    },
+    getStatus: () => current?.getStatus() ?? { isRecording: false },
+    release: () => close(false),
+  };
+  function close(running: boolean): void {
+    if (current) discard(current, running);
+    current = null;
+  }
+  return {
+    handle,
+    open: () => {
+      current ??= audioRecorder.createRecorder(RECORDER_OPTIONS);
+    },
+    close,
+  };
+}
+
+/**
  * The voice input of the set-up field: one recorder per mount, recording and transcription. A recording
  * still running when the owner unmounts is stopped and thrown away.
  */
@@ -88,7 +123,8 @@ export function useVoiceInput({ onTranscript, focusSetUp }: VoiceInputOptions): 
   const toast = useToast();
   const { logError } = useDebugger();
   const workerToken = useWorkerToken();
-  const [recorder, setRecorder] = useState(() => audioRecorder.createRecorder(RECORDER_OPTIONS));
+  const [owned] = useState(mountedRecorder);
+  const recorder = owned.handle;
   const [recording, setRecording] = useState(false);
   const [transcribing, setTranscribing] = useState(false);
 
@@ -96,24 +132,18 @@ export function useVoiceInput({ onTranscript, focusSetUp }: VoiceInputOptions): 
   const recordingRef = useRef(false);
   const busyRef = useRef(false);
   const mountedRef = useRef(true);
-  const [released] = useState(() => new WeakSet<PlatformAudioRecorder>());
   const latest = useRef({ workerToken, onTranscript, focusSetUp, toast, logError });
   latest.current = { workerToken, onTranscript, focusSetUp, toast, logError };
 
   useEffect(() => {
     mountedRef.current = true;
-    // A remount (development's double effects) gets a fresh recorder in place of the released one.
-    if (released.has(recorder)) {
-      setRecorder(audioRecorder.createRecorder(RECORDER_OPTIONS));
-      return;
-    }
+    owned.open();
     return () => {
       mountedRef.current = false;
-      released.add(recorder);
-      discard(recorder, recordingRef.current);
+      owned.close(recordingRef.current);
       recordingRef.current = false;
     };
-  }, [recorder, released]);
+  }, [owned]);
 
   const fail = (message: string) => latest.current.toast.show({ type: "error", title: VOICE_TEXT.errorTitle, message });
 

@@ -1,4 +1,5 @@
 import { errorResponse } from "@/contract/envelope";
+import { VOICE_RECORDING_FIELD, VOICE_TRANSCRIBE_PATH } from "@/contract/voiceTranscription";
 import { appendFilePart, type UploadFile } from "@/lib/api/uploadFilePart";
 import { captureException, captureMessage } from "@/lib/errorReporting";
 import { settings } from "@/lib/settings";
@@ -13,7 +14,7 @@ export type VoiceTranscriptionOptions = {
 };
 
 function transcribeAddress(baseUrl: string): string {
-  return `${baseUrl.replace(/\/+$/, "")}/voice-transcribe`;
+  return `${baseUrl.replace(/\/+$/, "")}${VOICE_TRANSCRIBE_PATH}`;
 }
 
 /**
@@ -33,7 +34,7 @@ export async function voiceTranscription(
   );
   try {
     const form = new FormData();
-    await appendFilePart(form, "file", file);
+    await appendFilePart(form, VOICE_RECORDING_FIELD, file);
     // The form sets its own Content-Type with the boundary; a hand-set one would lose it. The worker
     // call carries the worker token only, never the session.
     const response = await send(transcribeAddress(options.baseUrl ?? settings.workersBaseUrl), {

@@ -4,7 +4,10 @@ import { ThemeProvider } from "@/lib/theme";
 import { METERING_POLL_MS, RecordWaveForm, TranscribingIndicator } from "../RecordWaveForm";
 
 const tick = (times = 1) => act(() => jest.advanceTimersByTimeAsync(METERING_POLL_MS * times));
-const bars = () => screen.queryAllByTestId("record-waveform-bar", { includeHiddenElements: true });
+const bars = () =>
+  screen
+    .getByTestId("record-waveform")
+    .findAll((node) => typeof node.type === "string" && node.props.dataSet?.waveBar === "shown");
 const heightOf = (bar: { props: { style?: unknown } }) =>
   ([bar.props.style].flat(Infinity) as Array<{ height?: number } | null>).reduce<number | undefined>(
     (found, style) => style?.height ?? found,
@@ -42,6 +45,7 @@ describe("RecordWaveForm", () => {
     expect(region.props.role).toBe("status");
     expect(region.props["aria-live"]).toBe("polite");
     expect(region.props["aria-label"]).toBe("Recording");
+    expect(screen.getByText("Recording")).toBeTruthy();
   });
 
   it("adds a bar every time the metered level changes, none while it stays the same", async () => {

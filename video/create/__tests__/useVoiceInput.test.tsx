@@ -301,6 +301,16 @@ describe("leaving", () => {
     expect(audioRecorder.recorders[0]!.released).toBe(true);
   });
 
+  it("mounted twice over in development, records with the one recorder left unreleased", async () => {
+    renderVoiceSetUp(undefined, { strict: true });
+    await advance();
+    const live = audioRecorder.recorders.filter((recorder) => !recorder.released);
+    expect(live).toHaveLength(1);
+    await record();
+    expect(state()).toBe("recording");
+    expect(live[0]!.prepared).toHaveLength(1);
+  });
+
   it("while the microphone is still being asked for starts no recording", async () => {
     const { unmount } = renderVoiceSetUp();
     fireEvent.press(screen.getByTestId("record"));

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react-native";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
 import { recordingDebugger } from "@/jest/support";
 import { DebuggerContext } from "@/lib/debugger/debuggerContext";
@@ -30,7 +30,10 @@ function VoiceSetUp({ onFocus }: { onFocus: () => void }) {
   );
 }
 
-export function renderVoiceSetUp(token: WorkerTokenState = { status: "READY", token: "worker-token" }) {
+export function renderVoiceSetUp(
+  token: WorkerTokenState = { status: "READY", token: "worker-token" },
+  options: { strict?: boolean } = {},
+) {
   const toasts: ToastOptions[] = [];
   const debug = recordingDebugger();
   const focus = jest.fn();
@@ -45,6 +48,6 @@ export function renderVoiceSetUp(token: WorkerTokenState = { status: "READY", to
       </DebuggerContext.Provider>
     </WorkerTokenContext.Provider>
   );
-  const rendered = render(tree(token));
+  const rendered = render(tree(token), options.strict ? { wrapper: StrictMode } : undefined);
   return { ...rendered, toasts, debug, focus, setToken: (next: WorkerTokenState) => rendered.rerender(tree(next)) };
 }
