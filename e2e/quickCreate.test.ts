@@ -110,3 +110,40 @@ for (const [device, options] of [
     await page.close();
   });
 }
+
+test("the quick-create sheet rides above the on-screen keyboard and goes back to its place when the field lets go", async () => {
+  const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { hasTouch: true, isMobile: true });
+  // Headless browsers draw no keyboard: a stand-in visual viewport shrinks as one would.
+  await page.evaluate(() => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
+  });
+  const keyboard = (height: number) =>
+    page.evaluate((covered) => {
+      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
+      viewport.height = window.innerHeight - covered;
+      viewport.dispatchEvent(new Event("resize"));
+    }, height);
+  const bottom = async () => {
+    await panelAtRest(page);
+    const box = (await page.getByTestId("quick-create-sheet-panel").boundingBox())!;
+    return { bottom: box.y + box.height, height: box.height };
+  };
+
+  await (await footerOf(page)).getByRole("button", { name: "Be in Story" }).tap();
+  const sheet = page.getByTestId("quick-create-sheet");
+  await sheet.waitFor();
+  const resting = await bottom();
+  await sheet.getByTestId("quick-create-name").focus();
+  await keyboard(300);
+  const lifted = await bottom();
+  assert.ok(Math.abs(resting.bottom - lifted.bottom - 300) < 1.5, `the panel rose ${resting.bottom - lifted.bottom}`);
+  assert.ok(lifted.height <= (await page.evaluate(() => window.innerHeight)) - 300, "the panel fits above the keyboard");
+
+  await sheet.getByTestId("quick-create-name").blur();
+  const back = await bottom();
+  assert.ok(Math.abs(back.bottom - resting.bottom) < 1, `the panel is back at ${back.bottom}, not ${resting.bottom}`);
+  assert.ok(Math.abs(back.height - resting.height) < 1);
+  await page.close();
+});
