@@ -2,24 +2,14 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
 import { useState } from "react";
 import { Keyboard, Pressable, Text, View } from "react-native";
-import type { LocalFile } from "@/lib/platform/fileBytes";
 import { hapticImpact } from "@/lib/platform/haptics";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
 import { castColors } from "./castColors";
-import { castLabel, CAST_ROLE_TEXTS, type CastRole } from "./castRules";
+import type { CastMemberProps } from "./castMember";
+import { castLabel, CAST_ROLE_TEXTS } from "./castRules";
 import { CastSheet } from "./CastSheet";
-
-export type CastMemberProps = {
-  name: string;
-  onNameChange: (name: string) => void;
-  description: string;
-  onDescriptionChange: (description: string) => void;
-  image: LocalFile | null;
-  onImageChange: (image: LocalFile | null) => void;
-  role: CastRole;
-};
 
 export type CastDisplayProps = CastMemberProps & { disabled: boolean };
 

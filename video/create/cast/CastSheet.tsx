@@ -5,7 +5,7 @@ import { makeStyles, useTheme } from "@/lib/theme";
 import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { PhotoCard, pickPortrait } from "@/video/PhotoCard";
 import { castColors } from "./castColors";
-import type { CastMemberProps } from "./CastDisplay";
+import type { CastMemberProps } from "./castMember";
 import { CAST_ROLE_TEXTS } from "./castRules";
 
 const SNAP_POINTS = [0.9] as const;
