@@ -79,6 +79,12 @@ for (const [device, options] of DEVICES) {
     // Home, with the new chat as the feed's first page: it waits for its opening video, then plays it.
     await page.getByTestId("video-feed-page-0").waitFor();
     await videoPageAt(page, 0, "PLAYING").waitFor({ timeout: 20_000 });
+    // The first page is the new character's: its footer carries the name given in the cast.
+    await page
+      .getByTestId("video-feed-page-0")
+      .getByTestId("video-footer")
+      .getByText(`Nova ${device}`, { exact: true })
+      .waitFor();
     const playing = () => app.backend.store.messagesOfRoom(room.id)[0]?.content.choices?.length === 2;
     await waitUntil(playing, "the opening's choices");
     assert.equal(app.backend.store.messagesOfRoom(room.id).length, 1);
