@@ -13,6 +13,7 @@ import {
   waitUntil,
   type AppUnderTest,
 } from "./harness";
+import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -88,6 +89,29 @@ for (const [device, options] of DEVICES) {
     const playing = () => app.backend.store.messagesOfRoom(room.id)[0]?.content.choices?.length === 2;
     await waitUntil(playing, "the opening's choices");
     assert.equal(app.backend.store.messagesOfRoom(room.id).length, 1);
+    await page.close();
+  });
+}
+
+for (const [device, options] of DEVICES) {
+  test(`a cast sheet covers 90 % of the window, and dragged down it closes keeping what was entered (${device})`, async () => {
+    const page = await openVideoTab(options);
+    const press = (target: Locator) => (options.hasTouch ? target.tap() : target.click());
+    await press(page.getByTestId("cast-protagonist"));
+    const sheet = page.getByTestId("cast-sheet-protagonist");
+    await sheet.waitFor();
+    const top = await restingTop(page, "cast-sheet-protagonist-panel");
+    const height = page.viewportSize()!.height;
+    assert.ok(Math.abs(height - top - height * 0.9) < 2, `the panel rests at ${top} of ${height}`);
+    await sheet.getByTestId("cast-sheet-protagonist-name").fill("Ari");
+    await sheet.getByTestId("cast-sheet-protagonist-description").fill("The new barista");
+    await dragDown(page, "cast-sheet-protagonist-handle", 260, options.hasTouch === true);
+    await sheet.waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("cast-protagonist-label").textContent(), "Ari");
+    await press(page.getByTestId("cast-protagonist"));
+    await sheet.waitFor();
+    assert.equal(await sheet.getByTestId("cast-sheet-protagonist-name").inputValue(), "Ari");
+    assert.equal(await sheet.getByTestId("cast-sheet-protagonist-description").inputValue(), "The new barista");
     await page.close();
   });
 }

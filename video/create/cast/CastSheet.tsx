@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
@@ -29,15 +29,18 @@ export function CastSheet({ isOpen, onClose, ...member }: CastSheetProps) {
     else sheet.current?.close();
   }, [isOpen]);
   if (!shown) return null;
+  // The bubble sits in a row of the tab: the platform's modal lifts the sheet over the whole window.
   return (
-    <SheetContent
-      sheet={sheet}
-      onClosed={() => {
-        setShown(false);
-        onClose();
-      }}
-      {...member}
-    />
+    <Modal transparent visible animationType="none" onRequestClose={() => sheet.current?.close()}>
+      <SheetContent
+        sheet={sheet}
+        onClosed={() => {
+          setShown(false);
+          onClose();
+        }}
+        {...member}
+      />
+    </Modal>
   );
 }
 
