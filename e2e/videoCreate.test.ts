@@ -116,6 +116,69 @@ for (const [device, options] of DEVICES) {
   });
 }
 
+test("a cast sheet rides above the on-screen keyboard with its content scrolling, and goes back when the field lets go", async () => {
+  const page = await openVideoTab({ hasTouch: true, isMobile: true });
+  // Headless browsers draw no keyboard: a stand-in visual viewport shrinks as one would.
+  await page.evaluate(() => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
+  });
+  const keyboard = (height: number) =>
+    page.evaluate((covered) => {
+      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
+      viewport.height = window.innerHeight - covered;
+      viewport.dispatchEvent(new Event("resize"));
+    }, height);
+  // The panel's bottom once it has stopped moving (a top edge of 0 counts, unlike a bare number would).
+  const bottom = async () => {
+    const panel = await page.getByTestId("cast-sheet-mainCharacter-panel").elementHandle();
+    const settled = await page.waitForFunction(
+      (node) => {
+        const store = window as unknown as { lastPanelBottom?: number };
+        const { bottom: edge } = (node as HTMLElement).getBoundingClientRect();
+        const still = store.lastPanelBottom !== undefined && Math.abs(store.lastPanelBottom - edge) < 0.5;
+        store.lastPanelBottom = edge;
+        return still ? { edge } : null;
+      },
+      panel,
+      { polling: 100 },
+    );
+    return ((await settled.jsonValue()) as { edge: number }).edge;
+  };
+
+  await page.getByTestId("cast-mainCharacter").tap();
+  const sheet = page.getByTestId("cast-sheet-mainCharacter");
+  await sheet.waitFor();
+  const resting = await bottom();
+  const name = sheet.getByTestId("cast-sheet-mainCharacter-name");
+  await name.focus();
+  await name.fill("Nova");
+  await keyboard(300);
+  const panel = page.getByTestId("cast-sheet-mainCharacter-panel");
+  const node = await panel.elementHandle();
+  await page.waitForFunction(({ element, was }) => element!.getBoundingClientRect().bottom < was - 1, {
+    element: node,
+    was: resting,
+  });
+  const lifted = await bottom();
+  assert.ok(Math.abs(resting - lifted - 300) < 1.5, `the panel rose ${resting - lifted}`);
+  // Its content scrolls in what is left above the keyboard.
+  assert.ok((await panel.boundingBox())!.height <= 844 - 300 + 0.5);
+
+  await name.blur();
+  await keyboard(0);
+  await page.waitForFunction(({ element, was }) => element!.getBoundingClientRect().bottom > was + 1, {
+    element: node,
+    was: lifted,
+  });
+  assert.ok(Math.abs((await bottom()) - resting) < 1, "the panel is back in its place");
+  await sheet.getByTestId("cast-sheet-mainCharacter-done").tap();
+  await sheet.waitFor({ state: "detached" });
+  assert.equal(await page.getByTestId("cast-mainCharacter-label").textContent(), "Nova");
+  await page.close();
+});
+
 test("the set-up spoken through the fake microphone: bars grow, it stops, transcribes and lands in the field", async () => {
   const page = await openVideoTab();
   const field = page.getByTestId("video-create-setup");

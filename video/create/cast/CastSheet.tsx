@@ -93,7 +93,12 @@ function SheetContent({
       handleSize={{ width: 40, height: 4 }}
       initialFocus={photoCard}
     >
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text nativeID={titleId} id={titleId} role="heading" style={styles.title}>
           {texts.fallbackName}
         </Text>
@@ -145,6 +150,8 @@ const useStyles = makeStyles((theme) => {
       borderTopLeftRadius: 20,
       borderTopRightRadius: 20,
     },
+    // The content scrolls inside the panel, which shrinks above the keyboard.
+    scroll: { flex: 1 },
     content: { alignItems: "center", paddingHorizontal: 20, paddingBottom: 24 },
     title: { fontSize: 18, fontWeight: "600", color: theme.color.boldText, marginVertical: 12 },
     form: {
