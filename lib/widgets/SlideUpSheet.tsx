@@ -80,6 +80,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
     releaseCloses,
     locked,
     dragFrom,
+    container,
   });
 
   useEffect(() => {
@@ -100,6 +101,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
   return (
     <View
       ref={container}
+      onLayout={sheet.onContainerLayout}
       testID={testID}
       role="dialog"
       aria-modal

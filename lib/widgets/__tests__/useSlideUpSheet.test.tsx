@@ -212,6 +212,22 @@ describe("useSlideUpSheet's options", () => {
     expect(valueOf(view.result.current.translateY)).toBeCloseTo(0, 0);
   });
 
+  it.each([
+    ["a view down to the window's bottom", 0, 320],
+    ["a view above a tab bar", 60, 260],
+    ["a view already shrunk above the keyboard", 320, 0],
+  ])("lifts %s by the part the keyboard covers", async (_case, gapBelow, lifted) => {
+    const container = {
+      current: { measureInWindow: (found: (...box: number[]) => void) => found(0, 0, 390, windowHeight() - gapBelow) },
+    };
+    const { view } = withOptions({ snapPoints: [0.9], followKeyboard: true, container });
+    await settle();
+    act(() => fakeKeyboard.show(320));
+    await settle();
+    expect(view.result.current.keyboardLift).toBe(lifted);
+    expect(valueOf(view.result.current.translateY)).toBeCloseTo(-lifted, 0);
+  });
+
   it("leaves the keyboard alone unless it follows it", async () => {
     const { view } = withOptions({ snapPoints: [0.9] });
     expect(fakeKeyboard.listenerCount()).toBe(0);
