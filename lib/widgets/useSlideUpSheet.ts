@@ -208,7 +208,7 @@ export function useSlideUpSheet({
       const { shifts: points, overDrag: over } = latest.current;
       const from = points[Math.max(0, index.current)] ?? 0;
       const shift = draggedShift(from, distance, over);
-      if (distance > 0) latest.current.onDragDistance?.(distance);
+      latest.current.onDragDistance?.(Math.max(0, distance));
       offset.setValue(shift);
       const lowest = points[0] ?? 0;
       const shown = (sheetHeight.current > 0 ? sheetHeight.current : latest.current.windowHeight) - lowest;

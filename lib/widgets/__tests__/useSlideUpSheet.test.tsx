@@ -197,6 +197,21 @@ describe("useSlideUpSheet's options", () => {
     expect(valueOf(view.result.current.offset)).toBeCloseTo(0, 0);
   });
 
+  it("follows a drag that comes back above where it began down to its point, telling the distance as it goes", async () => {
+    const distances: number[] = [];
+    const { view } = withOptions({ onDragDistance: (distance) => distances.push(distance) });
+    await settle();
+    const panel = view.result.current.panelResponder as GestureResponderHandlers;
+    act(() => {
+      panel.onResponderGrant?.(touch(300));
+      panel.onResponderMove?.(touch(380));
+    });
+    expect(valueOf(view.result.current.offset)).toBe(80);
+    act(() => panel.onResponderMove?.(touch(250)));
+    expect(valueOf(view.result.current.offset)).toBe(0);
+    expect(distances).toEqual([80, 0]);
+  });
+
   it("rides up with the keyboard and snaps back to its point when it hides", async () => {
     const { view } = withOptions({ snapPoints: [0.9], followKeyboard: true });
     await settle();
