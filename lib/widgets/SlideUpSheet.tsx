@@ -40,7 +40,10 @@ type Props = {
   children?: ReactNode;
 } & SheetOptions;
 
-/** What a sheet may ask of its motion beyond the defaults; `releaseCloses` is `dragCloses` unless given. */
+/**
+ * What a sheet may ask of its motion beyond the defaults (see `SlideUpSheetOptions`). Here the backdrop is
+ * black at `backdropOpacity` (unset: the theme's overlay colour), and `releaseCloses` is `dragCloses` unless given.
+ */
 export type SheetOptions = Pick<
   SlideUpSheetOptions,
   "snapPoints" | "initialSnapIndex" | "onSnapChange" | "backdropOpacity" | "overDrag" | "followKeyboard" | "releaseCloses"
