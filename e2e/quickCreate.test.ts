@@ -138,8 +138,12 @@ test("the quick-create sheet rides above the on-screen keyboard and goes back to
   await sheet.getByTestId("quick-create-name").focus();
   await keyboard(300);
   const lifted = await bottom();
-  assert.ok(Math.abs(resting.bottom - lifted.bottom - 300) < 1.5, `the panel rose ${resting.bottom - lifted.bottom}`);
-  assert.ok(lifted.height <= (await page.evaluate(() => window.innerHeight)) - 300, "the panel fits above the keyboard");
+  const keyboardTop = (await page.evaluate(() => window.innerHeight)) - 300;
+  assert.ok(
+    Math.abs(lifted.bottom - keyboardTop) < 1.5,
+    `the panel ends at ${lifted.bottom}, the keyboard starts at ${keyboardTop}`,
+  );
+  assert.ok(lifted.height <= keyboardTop, "the panel fits above the keyboard");
 
   await sheet.getByTestId("quick-create-name").blur();
   const back = await bottom();

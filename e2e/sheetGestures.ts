@@ -10,12 +10,13 @@ export async function restingTop(page: Page, testId: string): Promise<number> {
       const y = (node as HTMLElement).getBoundingClientRect().y;
       const still = store.lastSheetY !== undefined && Math.abs(store.lastSheetY - y) < 0.5;
       store.lastSheetY = y;
-      return still ? y : false;
+      // Wrapped, so a top edge at 0 counts as an answer.
+      return still ? { y } : false;
     },
     element,
     { polling: 100 },
   );
-  return (await at.jsonValue()) as number;
+  return ((await at.jsonValue()) as { y: number }).y;
 }
 
 /** Drags from the middle of `testId` straight down by `dy`, in eight moves; `beforeRelease` runs before letting go. */

@@ -40,7 +40,10 @@ type Props = {
   children?: ReactNode;
 } & SheetOptions;
 
-/** What a sheet may ask of its motion beyond the defaults; `releaseCloses` is `dragCloses` unless given. */
+/**
+ * What a sheet may ask of its motion beyond the defaults (see `SlideUpSheetOptions`). Here the backdrop is
+ * black at `backdropOpacity` (unset: the theme's overlay colour), and `releaseCloses` is `dragCloses` unless given.
+ */
 export type SheetOptions = Pick<
   SlideUpSheetOptions,
   "snapPoints" | "initialSnapIndex" | "onSnapChange" | "backdropOpacity" | "overDrag" | "followKeyboard" | "releaseCloses"
@@ -80,6 +83,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
     releaseCloses,
     locked,
     dragFrom,
+    container,
   });
 
   useEffect(() => {
@@ -100,6 +104,7 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
   return (
     <View
       ref={container}
+      onLayout={sheet.onContainerLayout}
       testID={testID}
       role="dialog"
       aria-modal

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import {
   Animated,
   Keyboard,
@@ -55,6 +55,11 @@ export type SlideUpSheetOptions = {
   overDrag?: boolean;
   /** The panel rides up with the on-screen keyboard and returns to its point when the keyboard hides. */
   followKeyboard?: boolean;
+  /**
+   * The view the sheet is drawn in, for keyboard following: only the part of it the keyboard covers lifts
+   * the panel. Unset: the keyboard's whole height.
+   */
+  container?: RefObject<unknown>;
   /** While set, neither drag moves the sheet and `userClose` does nothing; `close` still works. */
   locked?: boolean;
   /** For the touch-responder drag: "panel", a touch anywhere on the panel drags it; "handle", only the handle. */
@@ -87,6 +92,7 @@ export function useSlideUpSheet({
   followKeyboard = false,
   locked = false,
   dragFrom = "panel",
+  container,
 }: SlideUpSheetOptions) {
   const windowHeight = useWindowDimensions().height;
   const [mounted, setMounted] = useState(visible);
@@ -202,7 +208,7 @@ export function useSlideUpSheet({
       const { shifts: points, overDrag: over } = latest.current;
       const from = points[Math.max(0, index.current)] ?? 0;
       const shift = draggedShift(from, distance, over);
-      if (distance > 0) latest.current.onDragDistance?.(distance);
+      latest.current.onDragDistance?.(Math.max(0, distance));
       offset.setValue(shift);
       const lowest = points[0] ?? 0;
       const shown = (sheetHeight.current > 0 ? sheetHeight.current : latest.current.windowHeight) - lowest;
@@ -292,17 +298,37 @@ export function useSlideUpSheet({
   }, [shifts, springTo]);
 
   const keyboardHeight = useKeyboardHeight(followKeyboard && mounted);
+  // Where the sheet's view ends in the window: a view that already shrinks above the keyboard needs no lift.
+  const [containerBottom, setContainerBottom] = useState<number | null>(null);
+  const measureContainer = useCallback(() => {
+    const node = container?.current as { measureInWindow?: (found: (...box: number[]) => void) => void } | null;
+    node?.measureInWindow?.((_x, y, _width, height) => {
+      if (alive.current && Number.isFinite(y! + height!)) setContainerBottom(y! + height!);
+    });
+  }, [container]);
+  useEffect(() => {
+    if (keyboardHeight > 0) measureContainer();
+  }, [keyboardHeight, measureContainer]);
+  const liftBy =
+    keyboardHeight <= 0
+      ? 0
+      : containerBottom === null
+        ? keyboardHeight
+        : Math.min(keyboardHeight, Math.max(0, containerBottom - (windowHeight - keyboardHeight)));
+  useEffect(() => {
+    Animated.timing(lift, { toValue: liftBy, duration: KEYBOARD_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  }, [liftBy, lift]);
+
   const shownKeyboard = useRef(0);
   useEffect(() => {
     if (shownKeyboard.current === keyboardHeight) return;
     const hidden = keyboardHeight === 0;
     shownKeyboard.current = keyboardHeight;
-    Animated.timing(lift, { toValue: keyboardHeight, duration: KEYBOARD_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
     // Back at its point once the keyboard has gone, wherever a drag meanwhile left it.
     if (hidden && index.current >= 0 && !closing.current) {
       springTo(latest.current.shifts[index.current] ?? 0);
     }
-  }, [keyboardHeight, lift, springTo]);
+  }, [keyboardHeight, springTo]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
@@ -328,5 +354,9 @@ export function useSlideUpSheet({
     panelHeight,
     /** The on-screen keyboard's height while the sheet follows it, else 0. */
     keyboardHeight,
+    /** How far the keyboard lifts the panel: the part of `container` it covers. */
+    keyboardLift: liftBy,
+    /** For `container`'s layout: a change of it (a screen shrinking above the keyboard) is measured again. */
+    onContainerLayout: measureContainer,
   };
 }

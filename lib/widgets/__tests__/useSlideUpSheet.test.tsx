@@ -197,6 +197,21 @@ describe("useSlideUpSheet's options", () => {
     expect(valueOf(view.result.current.offset)).toBeCloseTo(0, 0);
   });
 
+  it("follows a drag that comes back above where it began down to its point, telling the distance as it goes", async () => {
+    const distances: number[] = [];
+    const { view } = withOptions({ onDragDistance: (distance) => distances.push(distance) });
+    await settle();
+    const panel = view.result.current.panelResponder as GestureResponderHandlers;
+    act(() => {
+      panel.onResponderGrant?.(touch(300));
+      panel.onResponderMove?.(touch(380));
+    });
+    expect(valueOf(view.result.current.offset)).toBe(80);
+    act(() => panel.onResponderMove?.(touch(250)));
+    expect(valueOf(view.result.current.offset)).toBe(0);
+    expect(distances).toEqual([80, 0]);
+  });
+
   it("rides up with the keyboard and snaps back to its point when it hides", async () => {
     const { view } = withOptions({ snapPoints: [0.9], followKeyboard: true });
     await settle();
@@ -210,6 +225,22 @@ describe("useSlideUpSheet's options", () => {
     await settle();
     expect(view.result.current.keyboardHeight).toBe(0);
     expect(valueOf(view.result.current.translateY)).toBeCloseTo(0, 0);
+  });
+
+  it.each([
+    ["a view down to the window's bottom", 0, 320],
+    ["a view above a tab bar", 60, 260],
+    ["a view already shrunk above the keyboard", 320, 0],
+  ])("lifts %s by the part the keyboard covers", async (_case, gapBelow, lifted) => {
+    const container = {
+      current: { measureInWindow: (found: (...box: number[]) => void) => found(0, 0, 390, windowHeight() - gapBelow) },
+    };
+    const { view } = withOptions({ snapPoints: [0.9], followKeyboard: true, container });
+    await settle();
+    act(() => fakeKeyboard.show(320));
+    await settle();
+    expect(view.result.current.keyboardLift).toBe(lifted);
+    expect(valueOf(view.result.current.translateY)).toBeCloseTo(-lifted, 0);
   });
 
   it("leaves the keyboard alone unless it follows it", async () => {
