@@ -10,6 +10,8 @@ import {
 } from "playwright-core";
 import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
 import { createBackend, type Backend } from "../server/app";
+import { holdVoiceTranscriptions, releaseVoiceTranscriptions } from "../server/simulate";
+import { CANNED_TRANSCRIPT } from "../server/voiceTranscribe";
 
 export const REVIEWER_PASSWORD = "e2e-review-password";
 
@@ -44,6 +46,9 @@ export async function startApp(): Promise<AppUnderTest> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // A microphone that plays a tone, granted without asking.
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
     ],
   });
   const contexts: BrowserContext[] = [];
@@ -262,4 +267,37 @@ export async function openVideoFeedAs(app: AppUnderTest, email: string, options?
 export function videoPageAt(page: Page, index: number, state?: string, part?: number): Locator {
   const filters = `${state ? `[data-video-state="${state}"]` : ""}${part === undefined ? "" : `[data-video-part="${part}"]`}`;
   return page.locator(`[data-testid="video-feed-page-${index}"] [data-testid="video-page"]${filters}`);
+}
+
+/** Bars the waveform shows once it has heard the fake microphone for a moment. */
+const HEARD_BARS = 5;
+
+/**
+ * Speaks the story set-up through the fake microphone: "Record", the waveform growing, "Stop
+ * recording", "Transcribing..." while the stand-in holds its answer, then its text in `setUpField`.
+ * With `touch` the buttons are tapped rather than clicked.
+ */
+export async function speakSetUp(
+  app: AppUnderTest,
+  page: Page,
+  setUpField: Locator,
+  options: { touch?: boolean } = {},
+): Promise<string> {
+  const press = (target: Locator) => (options.touch ? target.tap() : target.click());
+  const before = await setUpField.inputValue();
+  await press(page.getByRole("button", { name: "Record", exact: true }));
+  await page.getByRole("status", { name: "Recording" }).waitFor();
+  await page.waitForFunction((count) => document.querySelectorAll('[data-wave-bar="shown"]').length >= count, HEARD_BARS);
+  holdVoiceTranscriptions(app.backend);
+  try {
+    await press(page.getByRole("button", { name: "Stop recording", exact: true }));
+    await page.getByText("Transcribing...").waitFor();
+  } finally {
+    releaseVoiceTranscriptions(app.backend);
+  }
+  await page.getByText("Transcribing...").waitFor({ state: "detached" });
+  const after = await setUpField.inputValue();
+  assert.ok(after.endsWith(CANNED_TRANSCRIPT), `the set-up should end with the transcript, got "${after}"`);
+  assert.ok(after.startsWith(before), "what was typed before stays");
+  return after;
 }

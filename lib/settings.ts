@@ -7,9 +7,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+const backendHost = setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultBackendHost());
+
 export const settings = {
   /** Scheme and host of the backend; procedures live under "/api/trpc". */
-  backendHost: setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultBackendHost()),
+  backendHost,
+  /** Scheme and host of the worker service (voice transcription); by default the backend, which stands in for it. */
+  workersBaseUrl: setting(process.env.EXPO_PUBLIC_WORKERS_BASE_URL, backendHost),
   /** The app's public web host: legal pages and the image resizer. */
   webHost: setting(process.env.EXPO_PUBLIC_WEB_HOST, "https://quorvel.app"),
   /** Addresses on the asset host begin with this text. */

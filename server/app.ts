@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { createHTTPHandler } from "@trpc/server/adapters/standalone";
 import { CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
+import { VOICE_TRANSCRIBE_PATH } from "@/contract/voiceTranscription";
 import { createAttemptThrottle, type AttemptThrottle } from "./attemptThrottle";
 import { handleLaunchClick, LAUNCH_CLICK_PATH, type LaunchClick } from "./attributionClick";
 import { handleBypass } from "./authExternal";
@@ -24,6 +25,7 @@ import { createStore, type Store } from "./store";
 import type { Context } from "./trpc";
 import { handleVideoClip, VIDEO_CLIP_PATH } from "./videoClips";
 import { createVideoGenerations, type VideoGenerations } from "./videoGenerations";
+import { createVoiceTranscriber, handleVoiceTranscribe, type VoiceTranscriber } from "./voiceTranscribe";
 
 export type Backend = {
   store: Store;
@@ -36,6 +38,8 @@ export type Backend = {
   sceneTasks: SceneTasks;
   /** The videos of messages being made; tests steer their delays and failures. */
   videos: VideoGenerations;
+  /** The worker service's transcription stand-in; tests steer it through `simulate`. */
+  voice: VoiceTranscriber;
   /** Launch clicks received by the attribution stub, oldest first. */
   launchClicks: LaunchClick[];
   /** Failed sign-in attempts, shared by every sign-in endpoint. */
@@ -82,6 +86,9 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
   let sceneTasks: SceneTasks | null = null;
   let videoGenerations: VideoGenerations | null = null;
   const launchClicks: LaunchClick[] = [];
+  const voice = createVoiceTranscriber();
+  // A recording is far larger than a procedure call, yet never taken under the procedures' own limit.
+  const maxVoiceUploadBytes = Math.max(settings.maxVoiceUploadBytes, settings.maxProcedureBodyBytes + 1);
   // Where this backend answers, as its own listen address says; uploads are addressed under it.
   let origin = settings.publicOrigin ?? `http://${settings.host}:${settings.port}`;
   // The loopback names the web build may be opened under, once the port is known.
@@ -124,6 +131,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     if (pathname.startsWith(MEDIA_PATH)) return handleMedia(req, res, store.media);
     if (pathname.startsWith(RESIZE_PATH)) return handleResizedImage(req, res, store.media);
     if (pathname.startsWith(VIDEO_CLIP_PATH)) return handleVideoClip(req, res);
+    if (pathname === VOICE_TRANSCRIBE_PATH) return handleVoiceTranscribe(req, res, store, voice, maxVoiceUploadBytes);
     if (pathname === CREATOR_PLACEHOLDER_PATH) return handleCreatorPlaceholder(req, res);
     if (pathname.startsWith("/api/")) throw new HttpError(404, "Not found");
     if (settings.webRoot) return serveStatic(req, res, settings.webRoot);
@@ -160,6 +168,7 @@ export function createBackend(options: { settings?: Partial<ServerSettings>; sto
     replies: replyStreams,
     sceneTasks: tasks,
     videos,
+    voice,
     launchClicks,
     signInThrottle,
     outbox: signIn.outbox,

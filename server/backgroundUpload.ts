@@ -13,19 +13,20 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const PARTS = ["desktopBackground", "mobileBackground"] as const;
 
-type FilePart = { arrayBuffer(): Promise<ArrayBuffer> };
+export type FilePart = { arrayBuffer(): Promise<ArrayBuffer> };
 
-function isFilePart(value: unknown): value is FilePart {
+export function isFilePart(value: unknown): value is FilePart {
   return typeof value === "object" && value !== null && typeof (value as FilePart).arrayBuffer === "function";
 }
 
 type Form = { get(name: string): unknown };
 
-async function readForm(req: IncomingMessage): Promise<Form> {
+/** A multipart body of at most `limit` bytes; refused with 400 when it is none, 413 when it is larger. */
+export async function readForm(req: IncomingMessage, limit = MAX_UPLOAD_BYTES): Promise<Form> {
   const contentType = req.headers["content-type"] ?? "";
   if (!/^multipart\/form-data;\s*boundary=/i.test(contentType)) throw new HttpError(400, "The body must be a multipart form.");
-  refuseDeclaredOversize(req, MAX_UPLOAD_BYTES);
-  const body = await readBodyBytes(req, MAX_UPLOAD_BYTES);
+  refuseDeclaredOversize(req, limit);
+  const body = await readBodyBytes(req, limit);
   try {
     // The app's type library describes React Native's FormData; Node's has `get`.
     const form: unknown = await new Request("http://upload.local/", {

@@ -62,6 +62,8 @@ export type ServerSettings = {
   linkMailsPerClient: number;
   /** The largest procedure call body taken; uploads have their own limit. */
   maxProcedureBodyBytes: number;
+  /** The largest recording the transcription stand-in takes; always above the procedure body limit. */
+  maxVoiceUploadBytes: number;
   /** The app's URL scheme: e-mailed links may lead back to it. */
   appScheme: string;
   /** Accept "dev-google:<email>" and "dev-apple:<email>" in place of the providers' tokens; never in production. */
@@ -92,6 +94,7 @@ export function readServerSettings(env: Record<string, string | undefined> = pro
     linkMailsPerAddress: Math.floor(positive(env.QUORVEL_LINK_MAILS_PER_ADDRESS, 5)),
     linkMailsPerClient: Math.floor(positive(env.QUORVEL_LINK_MAILS_PER_CLIENT, 20)),
     maxProcedureBodyBytes: Math.floor(positive(env.QUORVEL_MAX_BODY_BYTES, 1024 * 1024)),
+    maxVoiceUploadBytes: Math.floor(positive(env.QUORVEL_MAX_VOICE_UPLOAD_BYTES, 25 * 1024 * 1024)),
     appScheme: env.QUORVEL_APP_SCHEME ?? "quorvel",
     devProviderTokens: env.QUORVEL_DEV_PROVIDER_TOKENS === "1",
     printSignInLinks: env.QUORVEL_PRINT_SIGNIN_LINKS === "1",

@@ -9,6 +9,7 @@ import type { SimulatedUploadStatus } from "./signedUpload";
 import type { SocketHub } from "./socketHub";
 import type { Store } from "./store";
 import type { VideoGenerations } from "./videoGenerations";
+import type { VoiceTranscribeFault, VoiceTranscriber } from "./voiceTranscribe";
 
 export type { Simulated } from "./videoVisualTasks";
 export { endVideoVisualTask, progressVideoVisualTask, startVideoVisualTask } from "./videoVisualTasks";
@@ -152,4 +153,18 @@ export function answerSignedUploadsWith({ store }: { store: Store }, status: Sim
 /** Creating a video room from a persona answers this error envelope, until called with null. */
 export function answerRoomCreationWithError({ videos }: WithVideos, envelope: { code: string; message: string } | null): void {
   videos.controls.roomCreationError = envelope;
+}
+
+/** The transcription stand-in answers with this fault until called with null. */
+export function answerVoiceTranscriptionWith({ voice }: { voice: VoiceTranscriber }, fault: VoiceTranscribeFault | null): void {
+  voice.controls.fault = fault;
+}
+
+/** Transcriptions are taken but not answered until `releaseVoiceTranscriptions`, so a test sees the wait. */
+export function holdVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.controls.held = true;
+}
+
+export function releaseVoiceTranscriptions({ voice }: { voice: VoiceTranscriber }): void {
+  voice.release();
 }
