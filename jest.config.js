@@ -5,7 +5,7 @@
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/$1" };
 
 const ESM_PACKAGES =
-  "@trpc|@gorhom|superjson|copy-anything|is-what|@tanstack|i18next|react-i18next|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|fuse\\.js";
+  "@trpc|superjson|copy-anything|is-what|@tanstack|i18next|react-i18next|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|fuse\\.js";
 
 module.exports = {
   projects: [

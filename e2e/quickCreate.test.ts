@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page } from "playwright-core";
 import { openVideoFeedAs, startApp, TINY_PNG, videoPageAt, waitUntil, type AppUnderTest } from "./harness";
+import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -57,3 +58,96 @@ for (const [device, options] of [
     await page.close();
   });
 }
+
+const panelAtRest = (page: Page) => restingTop(page, "quick-create-sheet-panel");
+
+for (const [device, options] of [
+  ["a mouse", {}],
+  ["a touch screen", { hasTouch: true, isMobile: true }],
+] as Array<[string, BrowserContextOptions]>) {
+  test(`the quick-create sheet covers 90 % of the window and, while generating, stays put on backdrop, drag and Escape (${device})`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", options);
+    const press = (target: Locator) => (options.hasTouch ? target.tap() : target.click());
+    // The upload waits until the test lets it go, so the sheet stays generating meanwhile.
+    let letUploadGo!: () => void;
+    const uploadHeld = new Promise<void>((resolve) => (letUploadGo = resolve));
+    await page.route("**/*", async (route) => {
+      if (route.request().method() !== "PUT") return route.fallback();
+      await uploadHeld;
+      return route.fallback();
+    });
+
+    await press((await footerOf(page)).getByRole("button", { name: "Be in Story" }));
+    const sheet = page.getByTestId("quick-create-sheet");
+    await sheet.waitFor();
+    const resting = await panelAtRest(page);
+    const viewport = await page.evaluate(() => window.innerHeight);
+    const panel = (await page.getByTestId("quick-create-sheet-panel").boundingBox())!;
+    assert.ok(Math.abs(panel.height - viewport * 0.9) < 1.5, `the panel is ${panel.height} of ${viewport}`);
+    const area = (await sheet.boundingBox())!;
+    assert.ok(Math.abs(panel.y + panel.height - (area.y + area.height)) < 1.5, "the panel rests on the sheet's bottom");
+
+    const chooser = page.waitForEvent("filechooser");
+    await press(sheet.getByTestId("quick-create-photo"));
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: TINY_PNG });
+    await sheet.getByTestId("quick-create-photo-image").waitFor();
+    await press(sheet.getByTestId("quick-create-submit"));
+    await sheet.getByTestId("quick-create-generating").waitFor();
+
+    const width = await page.evaluate(() => window.innerWidth);
+    if (options.hasTouch) await page.touchscreen.tap(width / 2, resting / 2);
+    else await page.mouse.click(width / 2, resting / 2);
+    await dragDown(page, "quick-create-sheet-handle", 220, options.hasTouch === true);
+    await page.keyboard.press("Escape");
+    const after = await panelAtRest(page);
+    assert.ok(Math.abs(after - resting) < 1, `the panel moved from ${resting} to ${after}`);
+    assert.equal(await sheet.count(), 1);
+    await sheet.getByTestId("quick-create-generating").waitFor();
+
+    letUploadGo();
+    await page.getByTestId("generating-toast").filter({ hasText: "Generating" }).waitFor();
+    await sheet.waitFor({ state: "detached" });
+    await page.close();
+  });
+}
+
+test("the quick-create sheet rides above the on-screen keyboard and goes back to its place when the field lets go", async () => {
+  const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { hasTouch: true, isMobile: true });
+  // Headless browsers draw no keyboard: a stand-in visual viewport shrinks as one would.
+  await page.evaluate(() => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
+  });
+  const keyboard = (height: number) =>
+    page.evaluate((covered) => {
+      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
+      viewport.height = window.innerHeight - covered;
+      viewport.dispatchEvent(new Event("resize"));
+    }, height);
+  const bottom = async () => {
+    await panelAtRest(page);
+    const box = (await page.getByTestId("quick-create-sheet-panel").boundingBox())!;
+    return { bottom: box.y + box.height, height: box.height };
+  };
+
+  await (await footerOf(page)).getByRole("button", { name: "Be in Story" }).tap();
+  const sheet = page.getByTestId("quick-create-sheet");
+  await sheet.waitFor();
+  const resting = await bottom();
+  await sheet.getByTestId("quick-create-name").focus();
+  await keyboard(300);
+  const lifted = await bottom();
+  const keyboardTop = (await page.evaluate(() => window.innerHeight)) - 300;
+  assert.ok(
+    Math.abs(lifted.bottom - keyboardTop) < 1.5,
+    `the panel ends at ${lifted.bottom}, the keyboard starts at ${keyboardTop}`,
+  );
+  assert.ok(lifted.height <= keyboardTop, "the panel fits above the keyboard");
+
+  await sheet.getByTestId("quick-create-name").blur();
+  const back = await bottom();
+  assert.ok(Math.abs(back.bottom - resting.bottom) < 1, `the panel is back at ${back.bottom}, not ${resting.bottom}`);
+  assert.ok(Math.abs(back.height - resting.height) < 1);
+  await page.close();
+});

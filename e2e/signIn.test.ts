@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { REVIEWER_PASSWORD, startApp, type AppUnderTest } from "./harness";
+import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -130,49 +131,18 @@ test("a sign-in link that this browser never asked for signs nobody in", async (
   await page.close();
 });
 
-/** Waits until the sheet's panel has stopped moving (its spring has come to rest). */
-async function sheetAtRest(page: Page): Promise<number> {
-  const handle = await page.getByTestId("login-sheet-handle").elementHandle();
-  const at = await page.waitForFunction(
-    (element) => {
-      const store = window as unknown as { lastSheetY?: number };
-      const y = (element as HTMLElement).getBoundingClientRect().y;
-      const still = store.lastSheetY !== undefined && Math.abs(store.lastSheetY - y) < 0.5;
-      store.lastSheetY = y;
-      return still ? y : false;
-    },
-    handle,
-    { polling: 100 },
-  );
-  return (await at.jsonValue()) as number;
-}
+const sheetAtRest = (page: Page) => restingTop(page, "login-sheet-handle");
 
 /** Drags from the sheet's handle straight down by `dy`, with the mouse or a finger. */
 async function dragSheet(page: Page, dy: number, withTouch: boolean): Promise<void> {
   const handle = page.getByTestId("login-sheet-handle");
   await sheetAtRest(page);
-  const box = await handle.boundingBox();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + box!.height / 2;
+  const start = (await handle.boundingBox())!.y;
   // Before the release the panel has come down with the pointer.
-  const followsFinger = async () => {
-    const moved = (await handle.boundingBox())!.y - box!.y;
+  await dragDown(page, "login-sheet-handle", dy, withTouch, async () => {
+    const moved = (await handle.boundingBox())!.y - start;
     assert.ok(moved > dy / 2, `the sheet moved ${moved} of ${dy}`);
-  };
-  if (!withTouch) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + dy, { steps: 8 });
-    await followsFinger();
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * step) / 8 }] });
-  await followsFinger();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  });
 }
 
 for (const withTouch of [false, true]) {

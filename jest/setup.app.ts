@@ -8,7 +8,6 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
-jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
 jest.mock("@sentry/react-native", () => require("./mocks/sentry"));
 jest.mock("socket.io-client", () => require("./mocks/socketIoClient"));
 jest.mock("expo-linking", () => ({

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Image } from "expo-image";
 import { forwardRef, useRef } from "react";
-import { Dimensions, Pressable, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { CREATOR_PLACEHOLDER_HANDLE, CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
 import { settings } from "@/lib/settings";
@@ -10,6 +10,7 @@ import { Icon } from "@/lib/widgets/Icon";
 import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 
 const TITLE_ID = "creator-sheet-title";
+const CREATOR_SNAP_POINTS = [0.45];
 
 /** Until creators have pictures of their own, every page shows this one, drawn by the backend. */
 export const creatorPlaceholderUrl = () => `${settings.backendHost}${CREATOR_PLACEHOLDER_PATH}`;
@@ -35,6 +36,8 @@ export const CreatorSheet = forwardRef<SlideUpSheetHandle, Props>(function Creat
       spring={{ tension: 65, friction: 11 }}
       dragFrom="panel"
       locked={false}
+      snapPoints={CREATOR_SNAP_POINTS}
+      backdropOpacity={0.7}
       panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
       handleSize={{ width: 40, height: 4 }}
       initialFocus={button}
@@ -68,7 +71,6 @@ export const CreatorSheet = forwardRef<SlideUpSheetHandle, Props>(function Creat
 
 const useStyles = makeStyles(() => ({
   panel: {
-    height: Dimensions.get("window").height * 0.45,
     backgroundColor: "#1A1A1A",
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

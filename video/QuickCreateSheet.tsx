@@ -2,10 +2,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Image } from "expo-image";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { captureException } from "@/lib/errorReporting";
-import { useKeyboardHeight } from "@/lib/hooks/useKeyboardHeight";
 import type { LocalFile } from "@/lib/platform/fileBytes";
 import { imagePicker } from "@/lib/platform/imagePicker";
 import { makeStyles } from "@/lib/theme/makeStyles";
@@ -15,6 +14,7 @@ import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpShee
 import { QUICK_CREATE_TEXT } from "./quickCreate";
 
 const TITLE_ID = "quick-create-sheet-title";
+const QUICK_CREATE_SNAP_POINTS = [0.9];
 const BLUE = "#3D7BFF";
 const GREY = "#8A8A8E";
 
@@ -74,7 +74,6 @@ type ContentProps = {
 function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, isGenerating }: ContentProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight(true);
   const [name, setName] = useState(initialName);
   const [photo, setPhoto] = useState<LocalFile | null>(initialImage);
   const [description, setDescription] = useState("");
@@ -101,7 +100,6 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
     }
   };
 
-  const lift = Math.max(0, keyboard - insets.bottom);
   return (
     <SlideUpSheet
       ref={sheet}
@@ -112,7 +110,11 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
       spring={{ tension: 65, friction: 11 }}
       dragFrom="panel"
       locked={isGenerating}
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 + lift }]}
+      snapPoints={QUICK_CREATE_SNAP_POINTS}
+      backdropOpacity={0.8}
+      overDrag={false}
+      followKeyboard
+      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
       handleSize={{ width: 40, height: 4 }}
       initialFocus={photoCard}
     >
@@ -217,7 +219,6 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
 
 const useStyles = makeStyles(() => ({
   panel: {
-    height: Dimensions.get("window").height * 0.9,
     backgroundColor: "#1A1A1A",
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -144,11 +144,11 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={() => close()}>
       {/* A modal is a root of its own: its gestures need their own handler root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
-          <Backdrop testID="mode-sheet-backdrop" style={styles.fill} onPress={close} />
+          <Backdrop testID="mode-sheet-backdrop" style={styles.fill} onPress={() => close()} />
         </Animated.View>
         <GestureDetector gesture={drag}>
           <Animated.View
@@ -178,7 +178,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
                 testID="mode-sheet-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                onPress={close}
+                onPress={() => close()}
                 hitSlop={8}
                 style={webTarget(8)}
               >

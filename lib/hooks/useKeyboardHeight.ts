@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Keyboard } from "react-native";
+import { subscribeKeyboardHeight } from "../platform/keyboardHeight";
 
 /** The height of the shown keyboard, 0 while none shows; listened to only while `active`. */
 export function useKeyboardHeight(active = true): number {
@@ -9,12 +9,7 @@ export function useKeyboardHeight(active = true): number {
       setHeight(0);
       return;
     }
-    const shown = Keyboard.addListener("keyboardDidShow", (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener("keyboardDidHide", () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+    return subscribeKeyboardHeight(setHeight);
   }, [active]);
   return height;
 }

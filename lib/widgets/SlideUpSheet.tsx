@@ -1,26 +1,16 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
-import {
-  Animated,
-  Dimensions,
-  Keyboard,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
+import { Animated, Keyboard, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useModalFocus } from "../platform/modalFocus";
-import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
 import { useTheme } from "../theme/ThemeProvider";
+import { DRAG_CLOSE_DISTANCE } from "./sheetDrag";
+import { useSlideUpSheet, type SheetSpring, type SlideUpSheetOptions } from "./useSlideUpSheet";
 
-/** A drag released beyond this many points down closes the sheet; exactly this far springs back. */
-export const DRAG_CLOSE_DISTANCE = 100;
-/** A touch that starts on a control becomes a drag only once it has moved this far down. */
-export const DRAG_STEAL_DISTANCE = 20;
+export { DRAG_CLOSE_DISTANCE } from "./sheetDrag";
+export { DRAG_STEAL_DISTANCE, type SheetSpring } from "./useSlideUpSheet";
 
+/** The sheet's own release rule: only the distance counts, and exactly the limit springs back. */
 export const dragCloses = (dy: number) => dy > DRAG_CLOSE_DISTANCE;
-
-export type SheetSpring = { damping: number; mass: number; stiffness: number } | { tension: number; friction: number };
 
 export type SlideUpSheetHandle = {
   /** Slides the sheet out, then runs `onClosed` and the optional follow-up. */
@@ -35,9 +25,12 @@ type Props = {
   onClosed: () => void;
   closeDurationMs: number;
   spring: SheetSpring;
-  /** "panel": a touch anywhere on the panel drags it; "handle": only the drag handle does. */
+  /**
+   * "panel": a touch anywhere on the panel drags it (one held by a control once it has moved far enough
+   * down); "handle": only the drag handle does.
+   */
   dragFrom: "panel" | "handle";
-  /** While set, the backdrop, the drag and the back action do nothing. */
+  /** While set, the backdrop, the drag and the back action (Escape) do nothing. */
   locked: boolean;
   panelStyle: StyleProp<ViewStyle>;
   handleSize: { width: number; height: number };
@@ -45,7 +38,16 @@ type Props = {
   /** The step a multi-step sheet shows; each change puts the focus at the new step's start. */
   step?: string;
   children?: ReactNode;
-};
+} & SheetOptions;
+
+/**
+ * What a sheet may ask of its motion beyond the defaults (see `SlideUpSheetOptions`). Here the backdrop is
+ * black at `backdropOpacity` (unset: the theme's overlay colour), and `releaseCloses` is `dragCloses` unless given.
+ */
+export type SheetOptions = Pick<
+  SlideUpSheetOptions,
+  "snapPoints" | "initialSnapIndex" | "onSnapChange" | "backdropOpacity" | "overDrag" | "followKeyboard" | "releaseCloses"
+>;
 
 /** A bottom sheet over every screen, as a modal dialog: the app's own overlay, so toasts still show above it. */
 export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function SlideUpSheet(
@@ -62,96 +64,47 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
     initialFocus,
     step,
     children,
+    releaseCloses = dragCloses,
+    ...options
   },
   ref,
 ) {
   const { color, zIndex } = useTheme().currentTheme;
-  const height = Dimensions.get("window").height;
-  const offset = useRef(new Animated.Value(height)).current;
-  const closing = useRef(false);
-  const mounted = useRef(true);
-  const dragStart = useRef<number | null>(null);
+  const windowHeight = useWindowDimensions().height;
+  const insets = useSafeAreaInsets();
   const container = useRef<View>(null);
-  const latest = useRef({ onClosed, locked });
-  latest.current = { onClosed, locked };
-
-  const springBack = useCallback(() => {
-    Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, ...spring }).start();
-    // The spring's own record: identical for every opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offset]);
+  const sheet = useSlideUpSheet({
+    ...options,
+    visible: true,
+    onClosed,
+    dragTestId: `${testID}-drag`,
+    spring,
+    closeDurationMs,
+    releaseCloses,
+    locked,
+    dragFrom,
+    container,
+  });
 
   useEffect(() => {
     Keyboard.dismiss();
-    springBack();
-    return () => {
-      mounted.current = false;
-    };
-  }, [springBack]);
+  }, []);
 
-  const close = useCallback(
-    (after?: () => void) => {
-      if (closing.current) return;
-      closing.current = true;
-      Animated.timing(offset, { toValue: height, duration: closeDurationMs, useNativeDriver: USE_NATIVE_DRIVER }).start();
-      // The end is timed on its own, so it comes even where animations are skipped.
-      setTimeout(() => {
-        if (!mounted.current) return;
-        latest.current.onClosed();
-        after?.();
-      }, closeDurationMs);
-    },
-    [closeDurationMs, height, offset],
-  );
-
+  const { close, userClose } = sheet;
   useImperativeHandle(ref, () => ({ close }), [close]);
-
-  const userClose = useCallback(() => {
-    if (!latest.current.locked) close();
-  }, [close]);
-
   useModalFocus({ container, initialFocus, onBack: userClose, step });
 
-  const grant = (event: GestureResponderEvent) => {
-    Keyboard.dismiss();
-    dragStart.current = event.nativeEvent.pageY;
-  };
-  const move = (event: GestureResponderEvent) => {
-    if (dragStart.current === null) return;
-    offset.setValue(Math.max(0, event.nativeEvent.pageY - dragStart.current));
-  };
-  const release = (event: GestureResponderEvent) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    if (start === null) return;
-    if (dragCloses(event.nativeEvent.pageY - start)) close();
-    else springBack();
-  };
-  const dragHandlers = {
-    onStartShouldSetResponder: () => !latest.current.locked && !closing.current,
-    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
-      !latest.current.locked &&
-      !closing.current &&
-      dragFrom === "panel" &&
-      dragStart.current === null &&
-      movedDown(event) > DRAG_STEAL_DISTANCE,
-    onResponderGrant: grant,
-    onResponderMove: move,
-    onResponderRelease: release,
-    onResponderTerminate: release,
-  };
-  // How far a touch that a control holds has moved down since it began.
-  const touchStart = useRef<number | null>(null);
-  const movedDown = (event: GestureResponderEvent) =>
-    touchStart.current === null ? 0 : event.nativeEvent.pageY - touchStart.current;
-  const trackTouch = {
-    onTouchStart: (event: GestureResponderEvent) => void (touchStart.current = event.nativeEvent.pageY),
-    onTouchEnd: () => void (touchStart.current = null),
+  // Above the keyboard the panel keeps clear of the top edge; its content scrolls in what is left.
+  const room = windowHeight - sheet.keyboardHeight - insets.top;
+  const size: ViewStyle = {
+    ...(sheet.panelHeight !== undefined ? { height: sheet.panelHeight } : {}),
+    ...(sheet.keyboardHeight > 0 ? { maxHeight: Math.max(0, room) } : {}),
   };
 
   return (
     <View
       ref={container}
+      onLayout={sheet.onContainerLayout}
       testID={testID}
       role="dialog"
       aria-modal
@@ -159,21 +112,34 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function Slide
       style={[StyleSheet.absoluteFill, { zIndex: zIndex.authenModal }]}
     >
       {/* Pointer only, out of the tab order and the accessibility tree: the keyboard closes with Escape. */}
-      <View
+      <Animated.View
         testID={`${testID}-backdrop`}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         onStartShouldSetResponder={() => true}
         onResponderRelease={userClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]}
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            backgroundColor: options.backdropOpacity === undefined ? color.bgOverlay : "#000000",
+            opacity: sheet.backdropOpacity,
+          },
+        ]}
       />
       <Animated.View
         testID={`${testID}-panel`}
-        {...(dragFrom === "panel" ? { ...dragHandlers, ...trackTouch } : {})}
-        style={[styles.panel, { backgroundColor: color.modalBg }, panelStyle, { transform: [{ translateY: offset }] }]}
+        {...sheet.panelResponder}
+        onLayout={sheet.onLayout}
+        style={[
+          styles.panel,
+          { backgroundColor: color.modalBg },
+          panelStyle,
+          size,
+          { transform: [{ translateY: sheet.translateY }] },
+        ]}
       >
-        <View testID={`${testID}-handle`} style={styles.handleArea} {...(dragFrom === "handle" ? dragHandlers : {})}>
+        <View testID={`${testID}-handle`} style={styles.handleArea} {...sheet.handleResponder}>
           <View style={[styles.handle, handleSize, { backgroundColor: color.stroke }]} />
         </View>
         {children}

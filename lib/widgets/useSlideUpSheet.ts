@@ -1,14 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Animated, type LayoutChangeEvent } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import {
+  Animated,
+  Keyboard,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+} from "react-native";
 import { Gesture } from "react-native-gesture-handler";
-import { DEVICE_HEIGHT } from "../dialogs";
+import { useKeyboardHeight } from "../hooks/useKeyboardHeight";
 import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
-import { backdropLevelWhileDragged, dragClosesSheet, MAX_BACKDROP } from "./sheetDrag";
+import { backdropLevelWhileDragged, draggedShift, dragClosesSheet, MAX_BACKDROP, releaseTarget, snapShifts } from "./sheetDrag";
 
 const SPRING = { tension: 80, friction: 12 };
 const OPEN_BACKDROP_MS = 300;
 const CLOSE_MS = 250;
 const SETTLE_BACKDROP_MS = 200;
+const KEYBOARD_MS = 250;
+/** A touch that starts on a control becomes a drag only once it has moved this far down. */
+export const DRAG_STEAL_DISTANCE = 20;
+
+export type SheetSpring = { damping: number; mass: number; stiffness: number } | { tension: number; friction: number };
 
 export type SlideUpSheetOptions = {
   /** The caller's wish; the sheet slides in each time this turns true. */
@@ -20,17 +32,48 @@ export type SlideUpSheetOptions = {
   /** The drag gesture's test id. */
   dragTestId: string;
   /** The spring the sheet opens and settles back with. */
-  spring?: { tension: number; friction: number };
+  spring?: SheetSpring;
+  /** How long the slide out after `close` takes; `onClosed` comes when it ends. */
+  closeDurationMs?: number;
   /** Whether a release `distance` points down at `speed` (points per millisecond) closes the sheet. */
   releaseCloses?: (distance: number, speed: number) => boolean;
   /** Told each downward distance while dragged, and 0 when a release springs the sheet back. */
   onDragDistance?: (distance: number) => void;
+  /**
+   * Heights the sheet rests at, as shares of the window height (0 to 1], lowest first. The panel is then
+   * as tall as the highest (`panelHeight`); a lower point shows only that much of it. Unset: one point,
+   * the panel's own height.
+   */
+  snapPoints?: readonly number[];
+  /** The point the sheet opens at; 0 unless given. */
+  initialSnapIndex?: number;
+  /** Told the point the sheet rests at as it opens and after each drag, and -1 once it has closed. */
+  onSnapChange?: (index: number) => void;
+  /** How dark the backdrop gets while open: the returned `backdropOpacity` rises to this (1 unless given). */
+  backdropOpacity?: number;
+  /** Whether an upward drag may lift the panel above its highest point (with resistance); off unless set. */
+  overDrag?: boolean;
+  /** The panel rides up with the on-screen keyboard and returns to its point when the keyboard hides. */
+  followKeyboard?: boolean;
+  /**
+   * The view the sheet is drawn in, for keyboard following: only the part of it the keyboard covers lifts
+   * the panel. Unset: the keyboard's whole height.
+   */
+  container?: RefObject<unknown>;
+  /** While set, neither drag moves the sheet and `userClose` does nothing; `close` still works. */
+  locked?: boolean;
+  /** For the touch-responder drag: "panel", a touch anywhere on the panel drags it; "handle", only the handle. */
+  dragFrom?: "panel" | "handle";
 };
 
+type Drag = { start: number; lastY: number; lastTime: number; speed: number };
+
 /**
- * A bottom sheet's motion: it springs in from below while the backdrop fades in, follows a downward drag
- * (the backdrop fading with it), closes on a long or fast release and springs back otherwise, and slides
- * out on `close`. A hide by the caller unmounts at once, with nothing to animate out.
+ * A bottom sheet's motion: it springs in from below to its point while the backdrop fades in, follows a
+ * downward drag (the backdrop fading with it), closes on a long or fast release and otherwise settles at a
+ * snap point, and slides out on `close`. A hide by the caller unmounts at once, with nothing to animate out.
+ * The drag comes either from the `drag` gesture or from the touch-responder handlers (`panelResponder`,
+ * `handleResponder`); both move the same panel by the same rules.
  */
 export function useSlideUpSheet({
   visible,
@@ -38,79 +81,282 @@ export function useSlideUpSheet({
   onClosed,
   dragTestId,
   spring = SPRING,
+  closeDurationMs = CLOSE_MS,
   releaseCloses = dragClosesSheet,
   onDragDistance,
+  snapPoints,
+  initialSnapIndex = 0,
+  onSnapChange,
+  backdropOpacity: backdropLevel = 1,
+  overDrag = false,
+  followKeyboard = false,
+  locked = false,
+  dragFrom = "panel",
+  container,
 }: SlideUpSheetOptions) {
-  const [mounted, setMounted] = useState(false);
+  const windowHeight = useWindowDimensions().height;
+  const [mounted, setMounted] = useState(visible);
   const sheetHeight = useRef(0);
-  const offset = useRef(new Animated.Value(DEVICE_HEIGHT)).current;
+  const offset = useRef(new Animated.Value(windowHeight)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
+  const lift = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
-  const latest = useRef({ onOpen, onClosed, spring, releaseCloses, onDragDistance });
-  latest.current = { onOpen, onClosed, spring, releaseCloses, onDragDistance };
+  const alive = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The point the sheet rests at; -1 while closed.
+  const index = useRef(-1);
+
+  const shareKey = snapPoints?.join(",") ?? "";
+  const heights = useMemo(
+    () => (shareKey === "" ? [] : shareKey.split(",").map((share) => Number(share) * windowHeight)),
+    [shareKey, windowHeight],
+  );
+  const shifts = useMemo(() => (heights.length > 0 ? snapShifts(heights) : [0]), [heights]);
+  const panelHeight = heights.length > 0 ? Math.max(...heights) : undefined;
+
+  const now = {
+    onOpen,
+    onClosed,
+    spring,
+    closeDurationMs,
+    releaseCloses,
+    onDragDistance,
+    onSnapChange,
+    shifts,
+    overDrag,
+    locked,
+    windowHeight,
+  };
+  const latest = useRef(now);
+  latest.current = now;
+
+  const restAt = useCallback((next: number) => {
+    if (index.current === next) return;
+    index.current = next;
+    latest.current.onSnapChange?.(next);
+  }, []);
+
+  const springTo = useCallback(
+    (shift: number) => {
+      Animated.parallel([
+        Animated.spring(offset, { toValue: shift, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: SETTLE_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+    },
+    [offset, backdrop],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    };
+  }, []);
 
   useEffect(() => {
     if (!visible) {
       setMounted(false);
+      restAt(-1);
       return;
     }
     closing.current = false;
     latest.current.onOpen?.();
     setMounted(true);
-    offset.setValue(DEVICE_HEIGHT);
+    const { shifts: points, windowHeight: height } = latest.current;
+    const start = Math.min(points.length - 1, Math.max(0, Math.trunc(initialSnapIndex)));
+    offset.setValue(height);
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(offset, { toValue: points[start]!, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: OPEN_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
-  }, [visible, offset, backdrop]);
+    restAt(start);
+    // The opening point is read as the sheet opens, not followed afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, offset, backdrop, restAt]);
 
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.parallel([
-      Animated.timing(offset, { toValue: DEVICE_HEIGHT, duration: CLOSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(backdrop, { toValue: 0, duration: CLOSE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]).start(() => latest.current.onClosed());
-  }, [offset, backdrop]);
+  const close = useCallback(
+    (after?: () => void) => {
+      if (closing.current) return;
+      closing.current = true;
+      const duration = latest.current.closeDurationMs;
+      Animated.parallel([
+        Animated.timing(offset, { toValue: latest.current.windowHeight, duration, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(backdrop, { toValue: 0, duration, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+      // The end is timed on its own, so it comes even where animations are skipped.
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        if (!alive.current) return;
+        restAt(-1);
+        latest.current.onClosed();
+        // Handed straight to a press handler, `close` gets an event, not a follow-up.
+        if (typeof after === "function") after();
+      }, duration);
+    },
+    [offset, backdrop, restAt],
+  );
+
+  /** A close the user asked for (backdrop, back, Escape): ignored while locked. */
+  const userClose = useCallback(() => {
+    if (!latest.current.locked) close();
+  }, [close]);
 
   const onDrag = useCallback(
     (distance: number) => {
-      if (distance <= 0) return;
-      latest.current.onDragDistance?.(distance);
-      offset.setValue(distance);
-      backdrop.setValue(backdropLevelWhileDragged(distance, sheetHeight.current));
+      if (closing.current || latest.current.locked) return;
+      const { shifts: points, overDrag: over } = latest.current;
+      const from = points[Math.max(0, index.current)] ?? 0;
+      const shift = draggedShift(from, distance, over);
+      latest.current.onDragDistance?.(Math.max(0, distance));
+      offset.setValue(shift);
+      const lowest = points[0] ?? 0;
+      const shown = (sheetHeight.current > 0 ? sheetHeight.current : latest.current.windowHeight) - lowest;
+      backdrop.setValue(backdropLevelWhileDragged(shift - lowest, shown));
     },
     [offset, backdrop],
   );
 
   const onRelease = useCallback(
-    (distance: number, speedPerSecond: number) => {
-      if (latest.current.releaseCloses(distance, speedPerSecond / 1000)) return close();
+    (distance: number, speedPerMs: number) => {
+      if (closing.current || latest.current.locked) return;
+      const { shifts: points, releaseCloses: closes } = latest.current;
+      const target = releaseTarget(points, Math.max(0, index.current), distance, speedPerMs, closes);
+      if (target < 0) return close();
       latest.current.onDragDistance?.(0);
-      Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...latest.current.spring, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(backdrop, { toValue: MAX_BACKDROP, duration: SETTLE_BACKDROP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-      ]).start();
+      springTo(points[target]!);
+      restAt(target);
     },
-    [offset, backdrop, close],
+    [close, springTo, restAt],
   );
 
   const drag = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
+        .enabled(!locked)
         .activeOffsetY([-5, 5])
         .onUpdate((event) => onDrag(event.translationY))
-        .onEnd((event) => onRelease(event.translationY, event.velocityY))
+        .onEnd((event) => onRelease(event.translationY, event.velocityY / 1000))
         .withTestId(dragTestId),
-    [onDrag, onRelease, dragTestId],
+    [onDrag, onRelease, dragTestId, locked],
   );
+
+  // The same drag through the touch-responder system, for sheets drawn without a gesture root.
+  const responderDrag = useRef<Drag | null>(null);
+  const touchStart = useRef<number | null>(null);
+  const responders = useMemo(() => {
+    const free = () => !latest.current.locked && !closing.current;
+    const grant = (event: GestureResponderEvent) => {
+      Keyboard.dismiss();
+      const { pageY, timestamp } = event.nativeEvent;
+      responderDrag.current = { start: pageY, lastY: pageY, lastTime: timestamp, speed: 0 };
+    };
+    const move = (event: GestureResponderEvent) => {
+      const current = responderDrag.current;
+      if (!current) return;
+      const { pageY, timestamp } = event.nativeEvent;
+      const elapsed = timestamp - current.lastTime;
+      if (elapsed > 0) current.speed = (pageY - current.lastY) / elapsed;
+      current.lastY = pageY;
+      current.lastTime = timestamp;
+      onDrag(pageY - current.start);
+    };
+    const release = (event: GestureResponderEvent) => {
+      const current = responderDrag.current;
+      responderDrag.current = null;
+      if (!current) return;
+      onRelease(event.nativeEvent.pageY - current.start, Number.isFinite(current.speed) ? current.speed : 0);
+    };
+    const movedDown = (event: GestureResponderEvent) =>
+      touchStart.current === null ? 0 : event.nativeEvent.pageY - touchStart.current;
+    const handlers: GestureResponderHandlers = {
+      onStartShouldSetResponder: free,
+      onMoveShouldSetResponderCapture: () => false,
+      onResponderGrant: grant,
+      onResponderMove: move,
+      onResponderRelease: release,
+      onResponderTerminate: release,
+    };
+    const panel = {
+      ...handlers,
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
+        free() && responderDrag.current === null && movedDown(event) > DRAG_STEAL_DISTANCE,
+      // Where a touch held by a control began, so a long enough pull still drags the sheet.
+      onTouchStart: (event: GestureResponderEvent) => void (touchStart.current = event.nativeEvent.pageY),
+      onTouchEnd: () => void (touchStart.current = null),
+    };
+    return dragFrom === "panel" ? { panel, handle: {} } : { panel: {}, handle: handlers };
+  }, [dragFrom, onDrag, onRelease]);
+
+  // A new window size moves the points: the resting sheet goes with them.
+  const firstShifts = useRef(shifts);
+  useEffect(() => {
+    if (firstShifts.current === shifts) return;
+    firstShifts.current = shifts;
+    if (index.current >= 0 && !closing.current && responderDrag.current === null) springTo(shifts[index.current] ?? 0);
+  }, [shifts, springTo]);
+
+  const keyboardHeight = useKeyboardHeight(followKeyboard && mounted);
+  // Where the sheet's view ends in the window: a view that already shrinks above the keyboard needs no lift.
+  const [containerBottom, setContainerBottom] = useState<number | null>(null);
+  const measureContainer = useCallback(() => {
+    const node = container?.current as { measureInWindow?: (found: (...box: number[]) => void) => void } | null;
+    node?.measureInWindow?.((_x, y, _width, height) => {
+      if (alive.current && Number.isFinite(y! + height!)) setContainerBottom(y! + height!);
+    });
+  }, [container]);
+  useEffect(() => {
+    if (keyboardHeight > 0) measureContainer();
+  }, [keyboardHeight, measureContainer]);
+  const liftBy =
+    keyboardHeight <= 0
+      ? 0
+      : containerBottom === null
+        ? keyboardHeight
+        : Math.min(keyboardHeight, Math.max(0, containerBottom - (windowHeight - keyboardHeight)));
+  useEffect(() => {
+    Animated.timing(lift, { toValue: liftBy, duration: KEYBOARD_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  }, [liftBy, lift]);
+
+  const shownKeyboard = useRef(0);
+  useEffect(() => {
+    if (shownKeyboard.current === keyboardHeight) return;
+    const hidden = keyboardHeight === 0;
+    shownKeyboard.current = keyboardHeight;
+    // Back at its point once the keyboard has gone, wherever a drag meanwhile left it.
+    if (hidden && index.current >= 0 && !closing.current) {
+      springTo(latest.current.shifts[index.current] ?? 0);
+    }
+  }, [keyboardHeight, springTo]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
   }, []);
 
-  const backdropOpacity = useMemo(() => Animated.divide(backdrop, MAX_BACKDROP), [backdrop]);
+  const backdropOpacity = useMemo(() => Animated.multiply(backdrop, backdropLevel / MAX_BACKDROP), [backdrop, backdropLevel]);
+  const translateY = useMemo(() => Animated.subtract(offset, lift), [offset, lift]);
 
-  return { mounted, close, drag, onLayout, offset, backdropOpacity };
+  return {
+    mounted,
+    close,
+    userClose,
+    drag,
+    panelResponder: responders.panel,
+    handleResponder: responders.handle,
+    onLayout,
+    /** The panel's shift below its resting place, leaving the keyboard out. */
+    offset,
+    /** Where to draw the panel: its shift, less the keyboard's lift when it follows the keyboard. */
+    translateY,
+    backdropOpacity,
+    /** The panel's height when snap points set it. */
+    panelHeight,
+    /** The on-screen keyboard's height while the sheet follows it, else 0. */
+    keyboardHeight,
+    /** How far the keyboard lifts the panel: the part of `container` it covers. */
+    keyboardLift: liftBy,
+    /** For `container`'s layout: a change of it (a screen shrinking above the keyboard) is measured again. */
+    onContainerLayout: measureContainer,
+  };
 }

@@ -59,6 +59,7 @@ function setUp({ persona = null, user, handlers = {}, updateSetting = async () =
       },
     },
   );
+  shownChat = chat;
   return { ...chat, activate, updateShowPersonaAvatarInStory };
 }
 
@@ -68,10 +69,13 @@ const settle = () =>
   act(async () => {
     if (fakeTimers) await jest.advanceTimersByTimeAsync(0);
   });
+let shownChat: ReturnType<typeof renderWithChat> | null = null;
+/** Opens the sheet and waits for what it loads (the persona, the upload address), so a test never races them. */
 const openFromPill = async () => {
   fireEvent.press(screen.getByTestId("be-in-story-pill"));
   await settle();
   await screen.findByTestId("be-in-story-sheet");
+  await waitFor(() => expect(shownChat?.backend.queryClient.isFetching()).toBe(0));
   await settle();
 };
 /**
