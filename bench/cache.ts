@@ -115,6 +115,9 @@ function report(title: string, figures: CacheFigures[]) {
   );
   console.log(`  set ÷ bare write at ${large.entries}: ${verdict(large.setOverBareWrite, GOAL_SET_OVER_BARE)}`);
   console.log(
+    `  (for information: a bare write of a new key and a bare removal of another, what an evicting set cannot do without, ${micros(large.bareWriteAndRemove)} = ${times(large.writeAndRemoveOverBareWrite)} the bare write; set ÷ that ${times(large.set / large.bareWriteAndRemove)})`,
+  );
+  console.log(
     `  index write ÷ bare setItem of the same text at ${large.entries}: ${verdict(large.indexOverBareIndexWrite, GOAL_INDEX_OVER_BARE)}`,
   );
   console.log(

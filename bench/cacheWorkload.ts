@@ -16,8 +16,12 @@ export type CacheFigures = {
   indexWrite: number;
   /** Milliseconds of the store's own setItem of the same index text over a stored key. */
   bareIndexWrite: number;
+  /** A bare write of a new key and a bare removal of another, the least an evicting set does. */
+  bareWriteAndRemove: number;
   /** Medians of the ratios of samples taken side by side. */
   setOverBareWrite: number;
+  /** The bare write and removal ÷ the bare write alone: the floor of `setOverBareWrite`. */
+  writeAndRemoveOverBareWrite: number;
   getOverBareRead: number;
   indexOverBareIndexWrite: number;
   /** Bytes of the index text. */
@@ -112,7 +116,9 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
   let spread = 0;
   let live: string[] = [];
   const refreshLive = async () => {
-    live = (await store.getAllKeys()).filter((key) => key !== CACHE_INFO_KEY && key !== INDEX_COPY_KEY);
+    live = (await store.getAllKeys()).filter(
+      (key) => key !== CACHE_INFO_KEY && key !== INDEX_COPY_KEY && !key.startsWith(PAIR_KEY_PREFIX),
+    );
   };
   const liveKey = () => live[(spread = (spread + 7919) % live.length)]!;
   // The bare write puts the value a cached key already holds, so the cache's index stays true.
@@ -134,6 +140,20 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
     await cache.flush();
   }, bareWriteBatch);
   if ((await store.getAllKeys()).length !== storedKeys) throw new Error("the measured sets did not each evict one entry");
+
+  // What an evicting set cannot do without: one new key written and one other removed, on keys of
+  // the bench's own so the cache's index stays true (one of them is stored between batches).
+  let pairKey = 0;
+  const writeAndRemove = await paired(async (count) => {
+    const started = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      await store.setItem(`${PAIR_KEY_PREFIX}${pairKey + 1}`, value);
+      await store.removeItem(`${PAIR_KEY_PREFIX}${pairKey}`);
+      pairKey += 1;
+    }
+    return performance.now() - started;
+  }, bareWriteBatch);
+  await store.removeItem(`${PAIR_KEY_PREFIX}${pairKey}`);
 
   await refreshLive();
   const get = await paired(async (count) => {
@@ -173,7 +193,9 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
     bareRead: get.baseline,
     set: set.ours,
     get: get.ours,
+    bareWriteAndRemove: writeAndRemove.ours,
     setOverBareWrite: set.ratio,
+    writeAndRemoveOverBareWrite: writeAndRemove.ratio,
     getOverBareRead: get.ratio,
     indexWrite: indexWrite.ours,
     bareIndexWrite: indexWrite.baseline,
@@ -183,6 +205,7 @@ export async function measureCacheAt(store: KeyValueStore, entries: number): Pro
 }
 
 const INDEX_COPY_KEY = "BENCH_INDEX_COPY";
+const PAIR_KEY_PREFIX = "BENCH_PAIR_";
 
 /** A new string of the same characters, flat, that no store has seen. */
 function freshCopy(text: string): string {

@@ -8,10 +8,10 @@
 //
 //   npm run bench:reply-parse
 import { marked } from "marked";
-import { ImageParserConfig, matchAll } from "../chat/engine/formats/looseStoryReader";
-import { writeChoiceSection, writeSection } from "../chat/engine/formats/replyWriter";
-import { parseStoryChunksFromChatResponse } from "../chat/engine/formats/sectionFormat";
-import { convertStoryChunkListToText, type StoryChunk } from "../chat/engine/formats/storyPrompt";
+import { ImageParserConfig, matchAll } from "@/contract/replyFormat/looseStoryReader";
+import { writeChoiceSection, writeSection } from "@/contract/replyFormat/replyWriter";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
+import { convertStoryChunkListToText, type StoryChunk } from "@/contract/replyFormat/storyPrompt";
 
 const TARGET_BYTES = 4096;
 const PREFIXES = 400;

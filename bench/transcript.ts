@@ -14,7 +14,7 @@
 //
 //   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
-import { writeReply } from "../chat/engine/formats/replyWriter";
+import { writeReply } from "@/contract/replyFormat/replyWriter";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
 import { resetScriptedModel, stallReplies } from "../server/simulate";
 import type { MessageRecord } from "../server/store";

@@ -4,9 +4,9 @@ import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } fr
 import { useCallback, useEffect, useState, type ComponentProps, type ComponentType } from "react";
 import { Keyboard, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from "react-native";
 import { useAuthentication } from "../account/authContext";
-import { Create } from "../create/Create";
 import { useTranslation, type TranslationKey } from "../i18n";
 import { useFeatureFlagOrDefault } from "../lib/featureFlags/useFeatureFlagOrDefault";
+import { lazyScreen } from "../lib/navigation/lazyScreen";
 import { Tab } from "../lib/navigation/navigators";
 import { menuTabs, type MenuTabName } from "../lib/navigation/routes";
 import { useSession } from "../lib/session/sessionContext";
@@ -18,9 +18,7 @@ import { CircularProgress } from "../lib/widgets/CircularProgress";
 import { Icon } from "../lib/widgets/Icon";
 import { Chats } from "./chats/Chats";
 import { leastAdvancedProgress, PROGRESS_TICK_MS } from "./generationProgress";
-import { Home } from "./Home";
 import { badgeText, tabPressOutcome } from "./menuTabs";
-import { Account } from "./profile/Account";
 import { defaultParams, Discover } from "./search/Discover";
 
 const TAB_TITLE_KEYS: Record<MenuTabName, TranslationKey> = {
@@ -41,12 +39,13 @@ const TAB_GLYPHS: Record<MenuTabName, [focused: Glyph, unfocused: Glyph]> = {
   Account: ["person", "person-outline"],
 };
 
+// Tabs a chat opened from a link never shows are fetched when first chosen.
 const TAB_SCREENS: Record<MenuTabName, ComponentType> = {
-  Home,
+  Home: lazyScreen(() => import("./Home").then((module) => module.Home), "Home"),
   Discover: Discover as ComponentType,
-  CreateAI: Create,
+  CreateAI: lazyScreen(() => import("../create/Create").then((module) => module.Create), "Create"),
   Chats: Chats as ComponentType,
-  Account,
+  Account: lazyScreen(() => import("./profile/Account").then((module) => module.Account), "Account"),
 };
 
 /** The shell listens to the keyboard itself, "will" events included, so the bar goes before the keyboard is up. */

@@ -1,5 +1,5 @@
 // What the local backend keeps: one record type per kind of thing it stores.
-import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "@/chat/engine/messageRecord";
+import type { MessageRecord as AppMessageRecord, StateUpdateInfo } from "@/contract/messageRecord";
 import type { MessagingMode } from "@/contract/messagingMode";
 import type { ReportReason } from "@/contract/reportReasons";
 import type { RoomStateInfo } from "@/contract/roomStateTypes";

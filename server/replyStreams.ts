@@ -1,8 +1,8 @@
 // Writes the character's reply to a sent message the way the real backend does:
 // accepted at once, streamed over "chat_stream:" + room id while it grows, stored
 // under the id the app chose, then announced as a change of the room.
-import { CHOICE_SYMBOL, extractSectionInfoFromChatResponse } from "../chat/engine/formats/sectionFormat";
-import { DEFAULT_ROOM_STATE_SETTINGS } from "../chat/engine/roomState";
+import { CHOICE_SYMBOL, extractSectionInfoFromChatResponse } from "@/contract/replyFormat/sectionFormat";
+import { DEFAULT_ROOM_STATE_SETTINGS } from "../contract/roomStateDefaults";
 import { endActivity, startActivity } from "./activities";
 import type { SceneTasks } from "./sceneTasks";
 import { isBlockedMessage, scriptedChoices, scriptedReply } from "./scriptedModel";

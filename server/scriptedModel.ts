@@ -1,5 +1,5 @@
-import { writeChoiceSection, writeSection } from "../chat/engine/formats/replyWriter";
-import { convertStoryChunkListToText } from "../chat/engine/formats/storyPrompt";
+import { writeChoiceSection, writeSection } from "@/contract/replyFormat/replyWriter";
+import { convertStoryChunkListToText } from "@/contract/replyFormat/storyPrompt";
 
 /**
  * The local backend's stand-in for a language model: a deterministic reply in the app's

@@ -4,10 +4,10 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, View } from "react-
 import { useAuthentication } from "@/account/authContext";
 import { useChatActions, useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
-import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
 import { readEnvelope } from "@/contract/envelope";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
 import { useDebugger } from "@/lib/debugger/debuggerContext";

@@ -1,8 +1,8 @@
 // How a video page decides what to show: where its video comes from, its display state,
 // the generation progress and the text under the overlay. Plain data, no React.
 import type { ChatStateName } from "@/chat/engine/chatTransitions";
-import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import type { VideoVisualGenerationTask } from "@/lib/generationTasks/videoVisualTasks";
 import type { ActivityRecord } from "@/lib/trackers/activities";
 import type { VideoPlayerState } from "./player/videoPlayerState";

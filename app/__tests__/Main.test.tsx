@@ -13,6 +13,8 @@ import { darkTheme, theme, ThemeProvider } from "@/lib/theme";
 import { Main } from "../Main";
 
 const receivedRoutes: string[] = [];
+// A screen fetched on first use is compiled on its first require here, which takes a while on a busy machine.
+const FIRST_FETCH = { timeout: 10_000 };
 
 jest.mock("@/account/AuthenticationProvider", () => {
   const actual = jest.requireActual("@/account/AuthenticationProvider");
@@ -128,7 +130,7 @@ describe("Main", () => {
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-CreateAI"));
     await waitFor(() => expect(screen.getByTestId("probe-navigation")).toHaveTextContent("Menu Menu/CreateAI"));
-    expect(within(screen.getByTestId("route-CreateAI")).getByTestId("create-name-step")).toBeTruthy();
+    expect(await within(screen.getByTestId("route-CreateAI")).findByTestId("create-name-step", {}, FIRST_FETCH)).toBeTruthy();
     expect(receivedRoutes.at(-1)).toBe("Menu");
   });
 
@@ -136,11 +138,11 @@ describe("Main", () => {
     renderApp({ session: sessionValue({ ...testUser("user-1"), name: "Ada Admin", email: "ada@quorvel.test" }) });
     await screen.findByTestId("route-Discover");
     fireEvent.press(screen.getByTestId("tab-Account"));
-    expect(await screen.findByTestId("account-username")).toHaveTextContent("user-1");
+    expect(await screen.findByTestId("account-username", {}, FIRST_FETCH)).toHaveTextContent("user-1");
     expect(screen.getByTestId("profile-display-name")).toHaveTextContent("Ada Admin");
     fireEvent.press(screen.getByTestId("profile-settings"));
     // The settings' account row names the signed-in user by e-mail.
-    expect(await screen.findByTestId("setting-account")).toHaveTextContent(/ada@quorvel\.test/);
+    expect(await screen.findByTestId("setting-account", {}, FIRST_FETCH)).toHaveTextContent(/ada@quorvel\.test/);
   });
 
   it("recolours the navigator chrome when the theme changes, without a restart", async () => {
@@ -149,8 +151,8 @@ describe("Main", () => {
     const { color } = theme;
     expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`light ${color.bg} ${color.bg} ${color.text} ${color.n1}`);
     fireEvent.press(screen.getByTestId("tab-Account"));
-    fireEvent.press(await screen.findByTestId("profile-settings"));
-    fireEvent.press(await screen.findByTestId("setting-theme-dark"));
+    fireEvent.press(await screen.findByTestId("profile-settings", {}, FIRST_FETCH));
+    fireEvent.press(await screen.findByTestId("setting-theme-dark", {}, FIRST_FETCH));
     const dark = darkTheme.color;
     await waitFor(() =>
       expect(screen.getByTestId("probe-chrome")).toHaveTextContent(`dark ${dark.bg} ${dark.bg} ${dark.text} ${dark.n1}`),

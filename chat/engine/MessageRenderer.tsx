@@ -1,10 +1,10 @@
 import { Image, type ImageLoadEventData } from "expo-image";
 import { memo, useCallback, useMemo, useState, type ReactNode, type Ref } from "react";
 import { Platform, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import type { NarrativeImageChunk, StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { useTheme } from "@/lib/theme";
-import type { NarrativeImageChunk, StoryChunk, StoryResult } from "./formats/storyChunk";
 import { drawableStory, narrativeImageLayout, sameChunk, type NaturalSize } from "./storyRendering";
 
 export type MessageRendererProps = {

@@ -20,7 +20,7 @@ export type ChatStateName = (typeof CHAT_STATES)[number];
  */
 export type ChatReference = { type: "model"; modelShortID: string; chatID?: string } | { type: "chat"; chatID: string };
 
-export type InitialOption = { mode: "SEND_MESSAGE"; initialMessages: MessageRecord[]; initialSendingMessage: string };
+export type { InitialOption } from "@/lib/videoFeed/videoFeed";
 
 /** The reply id (`newMessageId`) and the sent id (`sendMessageId`) of one send. */
 export type MessageIds = { newMessageId: string; sendMessageId: string };

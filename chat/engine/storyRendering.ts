@@ -1,6 +1,6 @@
 import type { DimensionValue } from "react-native";
+import type { NarrativeImageChunk, StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { settings } from "@/lib/settings";
-import type { NarrativeImageChunk, StoryChunk, StoryResult } from "./formats/storyChunk";
 
 const SPEAKER_TYPES = new Set(["PROTAGONIST", "MAIN_CHARACTER", "EXTRA_CHARACTER"]);
 

@@ -1,11 +1,11 @@
 import { memo, useMemo } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import { usePosthog } from "@/lib/analytics/PosthogProvider";
 import { useTenjin } from "@/lib/attribution/TenjinProvider";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useChatActions } from "../engine/ChatContextProvider";
 import { useChatModel } from "../engine/ChatModelProvider";
-import { parseStoryChunksFromChatResponse } from "../engine/formats/sectionFormat";
 import type { MessageRecord } from "../engine/messageRecord";
 import { MessageRenderer } from "../engine/MessageRenderer";
 import { choiceTiles } from "./textPages";

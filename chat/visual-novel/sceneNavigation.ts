@@ -1,12 +1,12 @@
 // The visual novel's reading order: the engine's messages plus what is being sent and
 // written, walked one scene (a character message and the answer after it) at a time.
-import type { ChatStateName } from "../engine/chatTransitions";
 import {
   CHOICE_SYMBOL,
   extractSectionInfoFromChatResponse,
   parseStoryChunksFromChatResponse,
-} from "../engine/formats/sectionFormat";
-import type { StoryResult } from "../engine/formats/storyChunk";
+} from "@/contract/replyFormat/sectionFormat";
+import type { StoryResult } from "@/contract/replyFormat/storyChunk";
+import type { ChatStateName } from "../engine/chatTransitions";
 import type { MessageRecord, TemporaryMessage } from "../engine/messageRecord";
 
 /** A page index past every page: the page of a scene's choices. */

@@ -1,6 +1,6 @@
 // How a scene's text is cut into pages of about a hundred characters, how the back and
 // forward buttons move through them, and which choice tiles the END page shows.
-import type { StoryChunk, StoryResult } from "../engine/formats/storyChunk";
+import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import type { MessageRecord } from "../engine/messageRecord";
 import { END_PAGE } from "./sceneNavigation";
 

@@ -1,8 +1,8 @@
 import { Image } from "expo-image";
 import { useMemo } from "react";
 import { View } from "react-native";
-import { parseStoryPrompt, type StoryResult } from "@/chat/engine/formats/storyPrompt";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
+import { parseStoryPrompt, type StoryResult } from "@/contract/replyFormat/storyPrompt";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { APP_LOGO } from "@/lib/widgets/appLogo";

@@ -1,5 +1,5 @@
 // How one activity of the history reads and what a tap on it opens. Plain data, no React.
-import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import type { ActivityRecord } from "@/lib/trackers/activities";
 
 export type ActivityIcon = { name: "close-circle" | "sparkles" | "alert-circle"; colour: string; disc: string | "cardBg" };

@@ -1,4 +1,4 @@
-import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import type { ChatModelHistoryEntry } from "@/lib/chatModelHistory/chatModelHistory";
 
 export const PREVIEW_LENGTH = 35;

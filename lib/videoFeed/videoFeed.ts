@@ -1,7 +1,6 @@
 // The video feed's data rules: what a backend entry becomes, where the next page
 // starts, and which page is in view. Nothing here touches React or the backend.
-import type { InitialOption } from "@/chat/engine/chatTransitions";
-import type { MessageContent, MessageRecord } from "@/chat/engine/messageRecord";
+import type { MessageContent, MessageRecord } from "@/contract/messageRecord";
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -23,6 +22,8 @@ export type CacheFeedReference = {
  * showing a first turn and sending the user's pick at once.
  */
 export type ChatFeedReference = { type: "CHAT"; targetId: string; shortModelId: string; initialOption?: InitialOption };
+/** Opens a chat by showing a first turn and sending the user's pick at once. */
+export type InitialOption = { mode: "SEND_MESSAGE"; initialMessages: MessageRecord[]; initialSendingMessage: string };
 export type FeedReference = CacheFeedReference | ChatFeedReference;
 
 export type FeedEntry = { id: string; shortModelID: string; greetingMessageContent: Record<string, unknown> };

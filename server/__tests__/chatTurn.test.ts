@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Socket } from "socket.io-client";
-import { parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import { replyPieces } from "../replyStreams";
 import {
   answerChatWithError,

@@ -1,4 +1,4 @@
-import { extractSectionInfoFromChatResponse, parseStoryChunksFromChatResponse } from "@/chat/engine/formats/sectionFormat";
+import { extractSectionInfoFromChatResponse, parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import { BLOCKED_REASON, scriptedReply } from "../scriptedModel";
 
 const read = (text: string) =>

@@ -1,5 +1,5 @@
-import { convertRawSectionInfoToStoryChunk, labelChecker } from "@/chat/engine/formats/labelledStoryReader";
-import { extractSeparatedRawSection } from "@/chat/engine/formats/separatedRawSection";
+import { convertRawSectionInfoToStoryChunk, labelChecker } from "@/contract/replyFormat/labelledStoryReader";
+import { extractSeparatedRawSection } from "@/contract/replyFormat/separatedRawSection";
 import { createStore } from "../store";
 
 // A seeded text's labelled lines, as the app's story reader splits them.

@@ -2,12 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within, type RenderResult } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { StyleSheet, type TextStyle } from "react-native";
+import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
+import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { settings } from "@/lib/settings";
 import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { darkTheme, theme, type ThemeRecord } from "@/lib/theme/themes";
-import { parseStoryChunksFromChatResponse } from "../formats/sectionFormat";
-import type { StoryChunk, StoryResult } from "../formats/storyChunk";
 import { MessageRenderer, type MessageRendererProps } from "../MessageRenderer";
 
 type ThemeName = "light" | "dark";

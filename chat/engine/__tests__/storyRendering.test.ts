@@ -1,4 +1,4 @@
-import type { StoryResult } from "../formats/storyChunk";
+import type { StoryResult } from "@/contract/replyFormat/storyChunk";
 import { drawableStory, imageLength, isLoadableImageAddress, narrativeImageLayout } from "../storyRendering";
 
 describe("imageLength", () => {

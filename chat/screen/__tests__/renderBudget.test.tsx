@@ -6,7 +6,7 @@ import { Profiler } from "react";
 /* eslint-enable import-x/order */
 import { advance, renderEngine } from "@/chat/engine/__tests__/engineHarness";
 import { ChatSettingsContext } from "@/chat/engine/ChatSettingsContextProvider";
-import { writeReply } from "@/chat/engine/formats/replyWriter";
+import { writeReply } from "@/contract/replyFormat/replyWriter";
 import { KeyboardProvider } from "@/lib/KeyboardProvider";
 import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ChatPanel } from "../ChatPanel";

@@ -14,10 +14,10 @@ import {
 import { useChatSelector, useChatSubscription, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
-import type { StoryResult } from "@/chat/engine/formats/storyChunk";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
 import { VisualNovelShortcutButton } from "@/chat/visual-novel/VisualNovelShortcutButton";
+import type { StoryResult } from "@/contract/replyFormat/storyChunk";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { useSession } from "@/lib/session/sessionContext";

@@ -1,5 +1,5 @@
-import type { StoryChunk, StoryResult } from "@/chat/engine/formats/storyChunk";
 import { drawableStory as drawableStoryOf, sameChunk, type DrawableStory } from "@/chat/engine/storyRendering";
+import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 
 // A streamed reply only ever grows at its end: between two tokens the drawing usually differs in
 // the text of its last paragraph alone. Such a token can rewrite that paragraph's text in place

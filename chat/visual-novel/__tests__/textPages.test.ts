@@ -1,5 +1,5 @@
 import { record } from "@/chat/engine/__tests__/fixtures";
-import type { StoryChunk, StoryResult } from "@/chat/engine/formats/storyChunk";
+import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { END_PAGE } from "../sceneNavigation";
 import { breakdownBlockSentence, choiceTiles, footerFlags, pageBack, pageForward, paginate, type PageState } from "../textPages";
 

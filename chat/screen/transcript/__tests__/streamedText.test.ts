@@ -1,4 +1,4 @@
-import type { StoryResult } from "@/chat/engine/formats/storyChunk";
+import type { StoryResult } from "@/contract/replyFormat/storyChunk";
 import { bubbleReading } from "../ChatBox";
 import { differsOnlyInGrowingText, growingText } from "../streamedText";
 
