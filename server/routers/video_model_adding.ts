@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { writeSection } from "@/chat/engine/formats/replyWriter";
-import { convertStoryChunkListToText } from "@/chat/engine/formats/storyPrompt";
 import { CHARACTER_NAME_MAX_LENGTH, MAX_PERSONA_LENGTH, VISIBILITIES } from "@/contract/characterCreation";
 import { errorResponse, successResponse, type Envelope } from "@/contract/envelope";
+import { writeSection } from "@/contract/replyFormat/replyWriter";
+import { convertStoryChunkListToText } from "@/contract/replyFormat/storyPrompt";
 import { STORY_SET_UP_MAX, type CreateVideoModelData } from "@/contract/videoModel";
 import { PERSONA_DESCRIPTION_MAX, PERSONA_NAME_MAX, type CreateVideoRoomFromPersonaData } from "@/contract/videoRoomFromPersona";
 import { recordId } from "../inputs";
