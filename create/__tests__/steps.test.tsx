@@ -9,6 +9,12 @@ import { GreetingPreview } from "../steps/GreetingPreview";
 import { OverviewStep, type MoreOption } from "../steps/OverviewStep";
 import { renderWithNavigation } from "./createHarness";
 
+// The Video tab focuses its own set-up field; these tests are about the Text tab's fields.
+jest.mock("../VideoCreate", () => {
+  const { View } = jest.requireActual("react-native");
+  return { VideoCreate: () => <View testID="video-create" /> };
+});
+
 const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
 
 function Greeting({ initial = "" }: { initial?: string }) {
