@@ -269,6 +269,14 @@ export function videoPageAt(page: Page, index: number, state?: string, part?: nu
   return page.locator(`[data-testid="video-feed-page-${index}"] [data-testid="video-page"]${filters}`);
 }
 
+/** The feed's first page with its footer shown: the footer shows while the video plays, so a video at rest is played again. */
+export async function firstVideoPageWithFooter(page: Page): Promise<Locator> {
+  const first = page.getByTestId("video-feed-page-0");
+  if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
+  await first.getByTestId("video-footer").waitFor();
+  return first;
+}
+
 /** Bars the waveform shows once it has heard the fake microphone for a moment. */
 const HEARD_BARS = 5;
 

@@ -1,7 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page } from "playwright-core";
-import { openVideoFeedAs, startApp, TINY_PNG, videoPageAt, waitUntil, type AppUnderTest } from "./harness";
+import {
+  firstVideoPageWithFooter,
+  openVideoFeedAs,
+  startApp,
+  TINY_PNG,
+  videoPageAt,
+  waitUntil,
+  type AppUnderTest,
+} from "./harness";
 import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
@@ -9,14 +17,6 @@ before(async () => {
   app = await startApp();
 });
 after(() => app.stop());
-
-/** The footer shows while the video plays: a video at rest is played again from the start. */
-async function footerOf(page: Page) {
-  const first = page.getByTestId("video-feed-page-0");
-  if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
-  await first.getByTestId("video-footer").waitFor();
-  return first;
-}
 
 for (const [device, options] of [
   ["a mouse", {}],
@@ -27,7 +27,7 @@ for (const [device, options] of [
     const press = (target: Locator) => (options.hasTouch ? target.tap() : target.click());
     const roomsBefore = new Set(app.backend.store.rooms.keys());
 
-    await press((await footerOf(page)).getByRole("button", { name: "Be in Story" }));
+    await press((await firstVideoPageWithFooter(page)).getByRole("button", { name: "Be in Story" }));
     const sheet = page.getByTestId("quick-create-sheet");
     await sheet.waitFor();
     const chooser = page.waitForEvent("filechooser");
@@ -77,7 +77,7 @@ for (const [device, options] of [
       return route.fallback();
     });
 
-    await press((await footerOf(page)).getByRole("button", { name: "Be in Story" }));
+    await press((await firstVideoPageWithFooter(page)).getByRole("button", { name: "Be in Story" }));
     const sheet = page.getByTestId("quick-create-sheet");
     await sheet.waitFor();
     const resting = await panelAtRest(page);
@@ -131,7 +131,7 @@ test("the quick-create sheet rides above the on-screen keyboard and goes back to
     return { bottom: box.y + box.height, height: box.height };
   };
 
-  await (await footerOf(page)).getByRole("button", { name: "Be in Story" }).tap();
+  await (await firstVideoPageWithFooter(page)).getByRole("button", { name: "Be in Story" }).tap();
   const sheet = page.getByTestId("quick-create-sheet");
   await sheet.waitFor();
   const resting = await bottom();

@@ -1,21 +1,13 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import type { BrowserContextOptions, Page } from "playwright-core";
-import { openVideoFeedAs, startApp, videoPageAt, type AppUnderTest } from "./harness";
+import type { BrowserContextOptions } from "playwright-core";
+import { firstVideoPageWithFooter, openVideoFeedAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
 after(() => app.stop());
-
-/** The footer shows while the video plays: a video at rest is played again from the start. */
-async function footerOf(page: Page) {
-  const first = page.getByTestId("video-feed-page-0");
-  if ((await videoPageAt(page, 0, "PLAYING").count()) === 0) await first.getByTestId("video-replay").click();
-  await first.getByTestId("video-footer").waitFor();
-  return first;
-}
 
 for (const [device, options] of [
   ["a mouse", {}],
@@ -24,12 +16,12 @@ for (const [device, options] of [
   test(`like and unlike on a video page: the heart and the count follow (${device})`, async () => {
     const page = await openVideoFeedAs(app, "admin@quorvel.test", options);
     const press = async () => {
-      const like = (await footerOf(page)).getByRole("button", { name: "Like" });
+      const like = (await firstVideoPageWithFooter(page)).getByRole("button", { name: "Like" });
       if (options.hasTouch) await like.tap();
       else await like.click();
     };
     const state = async () => {
-      const first = await footerOf(page);
+      const first = await firstVideoPageWithFooter(page);
       return [
         await first.getByRole("button", { name: "Like" }).getAttribute("aria-pressed"),
         await first.getByTestId("video-footer-like-count").textContent(),

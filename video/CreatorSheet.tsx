@@ -2,12 +2,12 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Image } from "expo-image";
 import { forwardRef, useRef } from "react";
 import { Pressable, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { CREATOR_PLACEHOLDER_HANDLE, CREATOR_PLACEHOLDER_PATH } from "@/contract/placeholders";
 import { settings } from "@/lib/settings";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { Icon } from "@/lib/widgets/Icon";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import type { SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import { VideoSheet } from "@/video/VideoSheet";
 
 const TITLE_ID = "creator-sheet-title";
 const CREATOR_SNAP_POINTS = [0.45];
@@ -24,22 +24,17 @@ type Props = {
 /** Who made the page's story, with a way into it; mounted while shown. */
 export const CreatorSheet = forwardRef<SlideUpSheetHandle, Props>(function CreatorSheet({ onClosed, onBeInStory }, ref) {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const button = useRef<View>(null);
   return (
-    <SlideUpSheet
+    <VideoSheet
       ref={ref}
       testID="creator-sheet"
       labelledBy={TITLE_ID}
       onClosed={onClosed}
-      closeDurationMs={250}
-      spring={{ tension: 65, friction: 11 }}
       dragFrom="panel"
       locked={false}
       snapPoints={CREATOR_SNAP_POINTS}
       backdropOpacity={0.7}
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
-      handleSize={{ width: 40, height: 4 }}
       initialFocus={button}
     >
       <View style={styles.content}>
@@ -65,16 +60,11 @@ export const CreatorSheet = forwardRef<SlideUpSheetHandle, Props>(function Creat
           <Text style={styles.buttonText}>Be in Story</Text>
         </Pressable>
       </View>
-    </SlideUpSheet>
+    </VideoSheet>
   );
 });
 
 const useStyles = makeStyles(() => ({
-  panel: {
-    backgroundColor: "#1A1A1A",
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
   content: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20, gap: 14 },
   label: { fontSize: 12, fontWeight: "700", color: "#8A8A8E", letterSpacing: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: "#000000" },

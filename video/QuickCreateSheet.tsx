@@ -2,12 +2,12 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { LocalFile } from "@/lib/platform/fileBytes";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import type { SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import { VideoSheet } from "@/video/VideoSheet";
 import { pickPortrait, PhotoCard } from "./PhotoCard";
 import { QUICK_CREATE_TEXT } from "./quickCreate";
 
@@ -72,7 +72,6 @@ type ContentProps = {
 // Mounted afresh on every opening, so each one starts from the given form.
 function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, isGenerating }: ContentProps) {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState(initialName);
   const [photo, setPhoto] = useState<LocalFile | null>(initialImage);
   const [description, setDescription] = useState("");
@@ -95,24 +94,25 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
   };
 
   return (
-    <SlideUpSheet
+    <VideoSheet
       ref={sheet}
       testID="quick-create-sheet"
       labelledBy={TITLE_ID}
       onClosed={onClosed}
-      closeDurationMs={250}
-      spring={{ tension: 65, friction: 11 }}
       dragFrom="panel"
       locked={isGenerating}
       snapPoints={QUICK_CREATE_SNAP_POINTS}
       backdropOpacity={0.8}
       overDrag={false}
       followKeyboard
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
-      handleSize={{ width: 40, height: 4 }}
       initialFocus={photoCard}
     >
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text nativeID={TITLE_ID} id={TITLE_ID} role="heading" style={styles.title}>
           {QUICK_CREATE_TEXT.title}
         </Text>
@@ -178,16 +178,13 @@ function SheetContent({ sheet, onClosed, onSubmit, initialName, initialImage, is
           )}
         </Pressable>
       </ScrollView>
-    </SlideUpSheet>
+    </VideoSheet>
   );
 }
 
 const useStyles = makeStyles(() => ({
-  panel: {
-    backgroundColor: "#1A1A1A",
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
+  // The form scrolls inside the panel, which shrinks above the keyboard.
+  scroll: { flex: 1 },
   content: { alignItems: "center", paddingHorizontal: 20, paddingBottom: 24 },
   title: { fontSize: 18, fontWeight: "600", color: "#FFFFFF", marginVertical: 12 },
   hidden: { opacity: 0 },

@@ -17,7 +17,7 @@ export type SlideUpSheetHandle = {
   close: (after?: () => void) => void;
 };
 
-type Props = {
+export type SlideUpSheetProps = {
   testID: string;
   /** The id of the text that names the dialog. */
   labelledBy: string;
@@ -50,7 +50,7 @@ export type SheetOptions = Pick<
 >;
 
 /** A bottom sheet over every screen, as a modal dialog: the app's own overlay, so toasts still show above it. */
-export const SlideUpSheet = forwardRef<SlideUpSheetHandle, Props>(function SlideUpSheet(
+export const SlideUpSheet = forwardRef<SlideUpSheetHandle, SlideUpSheetProps>(function SlideUpSheet(
   {
     testID,
     labelledBy,

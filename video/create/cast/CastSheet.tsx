@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { makeStyles, useTheme } from "@/lib/theme";
-import { SlideUpSheet, type SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
+import type { SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { PhotoCard, pickPortrait } from "@/video/PhotoCard";
+import { VideoSheet } from "@/video/VideoSheet";
 import { castColors } from "./castColors";
 import type { CastMemberProps } from "./castMember";
 import { CAST_ROLE_TEXTS } from "./castRules";
@@ -60,7 +60,6 @@ function SheetContent({
   const styles = useStyles();
   const { currentTheme } = useTheme();
   const shades = castColors(currentTheme);
-  const insets = useSafeAreaInsets();
   const photoCard = useRef<View>(null);
   const texts = CAST_ROLE_TEXTS[role];
   const titleId = `cast-sheet-title-${role}`;
@@ -76,21 +75,18 @@ function SheetContent({
   };
 
   return (
-    <SlideUpSheet
+    <VideoSheet
       ref={sheet}
       testID={`cast-sheet-${role}`}
       labelledBy={titleId}
       onClosed={onClosed}
-      closeDurationMs={250}
-      spring={{ tension: 65, friction: 11 }}
       dragFrom="handle"
       locked={false}
       snapPoints={SNAP_POINTS}
       backdropOpacity={0.5}
       overDrag={false}
       followKeyboard
-      panelStyle={[styles.panel, { paddingBottom: insets.bottom + 20 }]}
-      handleSize={{ width: 40, height: 4 }}
+      themed
       initialFocus={photoCard}
     >
       <ScrollView
@@ -139,17 +135,13 @@ function SheetContent({
           <Text style={styles.doneText}>Done</Text>
         </Pressable>
       </ScrollView>
-    </SlideUpSheet>
+    </VideoSheet>
   );
 }
 
 const useStyles = makeStyles((theme) => {
   const shades = castColors(theme);
   return {
-    panel: {
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-    },
     // The content scrolls inside the panel, which shrinks above the keyboard.
     scroll: { flex: 1 },
     content: { alignItems: "center", paddingHorizontal: 20, paddingBottom: 24 },
