@@ -44,6 +44,9 @@ const GOAL_MAX_ROWS = 14;
  */
 const PHONE = { hasTouch: true, isMobile: true } as const;
 
+/** The synthetic mouse a tap leaves behind goes off the page, as a finger lifts off a phone. */
+const liftPointer = (page: Page) => page.mouse.move(-1, -1);
+
 /** A stored reply of about 1.5 KB, as long answers are. */
 function storedReply(index: number): string {
   const lines: string[] = [];
@@ -138,6 +141,7 @@ async function startStalledTurn(page: Page, app: AppUnderTest, text: string): Pr
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill(text);
   await page.getByTestId("chat-send").tap();
+  await liftPointer(page);
   await page.getByTestId("chat-typing").waitFor();
 }
 
@@ -215,6 +219,7 @@ async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> 
       list.appendChild(row);
     }
   }, texts);
+  await liftPointer(page);
   const clock = await taskClock(page);
   const pieces = streamedReply();
   const start = await clock.seconds();
