@@ -21,8 +21,9 @@ import { Avatar, LoadingIcon } from "../lib/widgets";
 import { accessibleState } from "../lib/widgets/accessibleState";
 import { Icon } from "../lib/widgets/Icon";
 import { useBirthYear } from "./birthYearContext";
-import { limitTyping, profileSchema, textParam, TYPING_LIMITS } from "./profileCheck";
+import { profileSchema } from "./profileCheck";
 import { ScreenHeader } from "./ScreenHeader";
+import { limitTyping, textParam, TYPING_LIMITS } from "./typingLimit";
 
 export type EditProfileProps = NativeStackScreenProps<RootStackParamList, "EditProfile">;
 

@@ -93,10 +93,11 @@ function startScripts(): Set<string> {
   );
 }
 
-// Code that must not load at start: error reporting without an address, zod's
-// other languages, the procedure server.
+// Code that must not load at start: error reporting without an address, zod (only the
+// profile editor validates with it) and its other languages, the procedure server.
 const SWITCHED_OFF: Array<[string, RegExp]> = [
   ["error reporting SDK", /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/],
+  ["zod (the profile editor's schema library)", /[\\/]node_modules[\\/]zod[\\/]/],
   ["zod locales other than English", /[\\/]zod[\\/]v4[\\/]locales[\\/](?!en\.js$)[^/\\]+$/],
   [
     "@trpc/server's server (all of it but the helpers and observables the client imports)",

@@ -6,7 +6,8 @@
 // the frame that draws it, so the idle frame is included) while a 4 KB reply streams in 200
 // events, as a fraction of a 60 fps frame, next to an idle frame and next to a plain page of the
 // same rows that sets the same text per event; and a 16 KB reply in 800 events, its last 100
-// events against its first 100.
+// events against its first 100. Both pages run in a touch context, as on a phone, and Send is
+// tapped, not clicked.
 //
 // Goals: per streamed event ≤ 0.25 of a frame at 10 and at 2,000 messages (0.2 the stretch); the
 // 16 KB reply's last 100 events ÷ its first 100 ≤ 1.15, and its last 100 within 0.25 of a frame;
@@ -37,6 +38,14 @@ const GOAL_FRAME_FRACTION = 0.25;
 const STRETCH_FRAME_FRACTION = 0.2;
 const GOAL_FLATNESS = 1.15;
 const GOAL_MAX_ROWS = 14;
+/**
+ * Both pages run as on a phone: touch, no hover. A mouse left over the page makes Chromium
+ * look again for what lies under it after every layout, work a phone never does.
+ */
+const PHONE = { hasTouch: true, isMobile: true } as const;
+
+/** The synthetic mouse a tap leaves behind goes off the page, as a finger lifts off a phone. */
+const liftPointer = (page: Page) => page.mouse.move(-1, -1);
 
 /** A stored reply of about 1.5 KB, as long answers are. */
 function storedReply(index: number): string {
@@ -131,7 +140,8 @@ async function taskClock(page: Page) {
 async function startStalledTurn(page: Page, app: AppUnderTest, text: string): Promise<void> {
   stallReplies(app.backend);
   await page.getByTestId("chat-input").fill(text);
-  await page.getByTestId("chat-send").click();
+  await page.getByTestId("chat-send").tap();
+  await liftPointer(page);
   await page.getByTestId("chat-typing").waitFor();
 }
 
@@ -195,7 +205,7 @@ async function domCount(page: Page): Promise<DomCount> {
 
 /** The same rows as plain elements, the same text set on the last one per event, each event followed by a frame. */
 async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> {
-  const page = await app.newPage();
+  const page = await app.newPage(PHONE);
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:15px sans-serif">
     <div id="list" style="height:100vh;overflow:auto;display:flex;flex-direction:column-reverse;padding:8px">
       <div id="live" style="white-space:pre-wrap;margin:6px 0;padding:10px;border-radius:20px;background:#eee"></div>
@@ -209,6 +219,7 @@ async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> 
       list.appendChild(row);
     }
   }, texts);
+  await liftPointer(page);
   const clock = await taskClock(page);
   const pieces = streamedReply();
   const start = await clock.seconds();
@@ -244,7 +255,7 @@ async function main() {
         plain: [],
       };
       for (let sample = 0; sample < SAMPLES; sample += 1) {
-        const page = await app.newPage();
+        const page = await app.newPage(PHONE);
         await page.goto(app.url);
         await signInAsReviewer(page, "reviewer@quorvel.test");
         samples.open.push(await openChat(app, page, count));
@@ -254,7 +265,7 @@ async function main() {
         const timing = await mainThreadMs(app, page);
         await page.context().close();
         app.backend.store.messages.set(ROOM, storedMessages(count));
-        const longPage = await app.newPage();
+        const longPage = await app.newPage(PHONE);
         await longPage.goto(app.url);
         await signInAsReviewer(longPage, "reviewer@quorvel.test");
         await openChat(app, longPage, count);

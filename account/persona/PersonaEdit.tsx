@@ -22,8 +22,8 @@ import { makeStyles, useTheme } from "@/lib/theme";
 import { useToast } from "@/lib/toast";
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Icon } from "@/lib/widgets/Icon";
-import { limitTyping } from "../profileCheck";
 import { ScreenHeader } from "../ScreenHeader";
+import { limitTyping } from "../typingLimit";
 import {
   EMPTY_PERSONA_FORM,
   formOfRecord,

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { DEFAULT_ROOM_STATE_SETTINGS, DEFAULT_ROOM_STATE_VALUES } from "@/contract/roomStateDefaults";
 import type {
   CustomDisplay,
@@ -9,7 +8,7 @@ import type {
   StateDefinition,
   TypeDefinition,
 } from "@/contract/roomStateTypes";
-import { isPlainObject } from "./plainObject";
+import { isPlainObject, ownValue } from "./plainObject";
 import {
   formatPanel,
   getPanelInfo,
@@ -26,84 +25,113 @@ export type * from "@/contract/roomStateTypes";
 export { DEFAULT_ROOM_STATE_SETTINGS, DEFAULT_ROOM_STATE_VALUES };
 
 // Answers from the backend are read leniently: a broken entry is dropped, a broken list is
-// empty, and only settings without a list of states count as no settings at all.
-function listOf<T>(schema: z.ZodType<T>) {
-  return z
-    .unknown()
-    .optional()
-    .transform((items): T[] =>
-      Array.isArray(items)
-        ? items.flatMap((item) => {
-            const parsed = schema.safeParse(item);
-            return parsed.success ? [parsed.data] : [];
-          })
-        : [],
-    );
+// empty, and only settings without a list of states count as no settings at all. Read by hand
+// rather than through a schema library, which would otherwise load with every chat.
+
+type Field = Record<string, unknown>;
+
+const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+const finite = (value: unknown): number | undefined => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const textList = (value: unknown): string[] | undefined =>
+  Array.isArray(value) && value.every((item) => typeof item === "string") ? (value as string[]) : undefined;
+
+/** The entries a reader accepts; anything but a list reads as none. */
+function listOf<T>(items: unknown, read: (item: unknown) => T | undefined): T[] {
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item) => {
+    const parsed = read(item);
+    return parsed === undefined ? [] : [parsed];
+  });
 }
 
-const optionalNumber = z.number().finite().optional().catch(undefined);
-const optionalText = z.string().optional().catch(undefined);
+/** The record's own fields; undefined for anything that is not a record. */
+function fieldsOf(value: unknown): ((key: string) => unknown) | undefined {
+  return isPlainObject(value) ? (key) => ownValue(value as Field, key) : undefined;
+}
 
-const stateDefinitionSchema = z
-  .object({
-    id: z.string().min(1),
-    name: optionalText,
-    type_ref: z.string().catch(""),
-    description: z.string().catch(""),
-    initial_value: z.unknown().optional(),
-  })
-  .transform((state): StateDefinition => ({
-    ...state,
-    name: state.name ?? state.id,
-    initial_value: state.initial_value ?? null,
-  }));
+function readState(item: unknown): StateDefinition | undefined {
+  const field = fieldsOf(item);
+  const id = field && text(field("id"));
+  if (!field || !id) return undefined;
+  return {
+    id,
+    name: text(field("name")) ?? id,
+    type_ref: text(field("type_ref")) ?? "",
+    description: text(field("description")) ?? "",
+    initial_value: field("initial_value") ?? null,
+  } as StateDefinition;
+}
 
-const typePropertySchema = z
-  .object({ id: z.string().min(1), name: optionalText, type_ref: z.string().catch("") })
-  .transform((property) => ({ ...property, name: property.name ?? property.id }));
-
-const typeDefinitionSchema = z.object({
-  ref: z.string(),
-  type: z.string(),
-  min: optionalNumber,
-  max: optionalNumber,
-  step: optionalNumber,
-  description: optionalText,
-  max_decreasement: optionalNumber,
-  max_increasement: optionalNumber,
-  properties: z
-    .unknown()
-    .optional()
-    .transform((value) => (Array.isArray(value) ? listOf(typePropertySchema).parse(value) : undefined)),
-  item_type_ref: optionalText,
-  options: z.array(z.string()).optional().catch(undefined),
-});
-
-const customDisplaySchema = z.object({
-  display_path: z.array(z.string()).catch([]),
-  expression: z.string(),
-  type: z.string(),
-  name: z.string().catch(""),
-  min: optionalNumber,
-  max: optionalNumber,
-});
-
-const settingsSchema = z.object({
-  type: z.string().catch("NARRATIVE_ORIENTED"),
-  states: z.array(z.unknown()).transform((items) => listOf(stateDefinitionSchema).parse(items)),
-  extra_prompt: z.string().catch(""),
-  type_definitions: listOf(typeDefinitionSchema),
-  hidden_state_path: z.object({ paths: listOf(z.array(z.string())) }).catch({ paths: [] }),
-  panel_display_mode: z.object({ type: z.string() }).catch({ type: "DEFAULT" }),
-  custom_state_displays: listOf(customDisplaySchema),
-  state_initial_value_sentences: z.array(z.unknown()).catch([]),
-  state_show_condition_sentences: z
-    .object({ show_condition: z.array(z.unknown()).catch([]), show_structure: z.array(z.unknown()).catch([]) })
-    .catch({ show_condition: [], show_structure: [] }),
-});
+function readTypeProperty(item: unknown) {
+  const field = fieldsOf(item);
+  const id = field && text(field("id"));
+  if (!field || !id) return undefined;
+  return { id, name: text(field("name")) ?? id, type_ref: text(field("type_ref")) ?? "" };
+}
 
 function withoutUndefined<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+function readTypeDefinition(item: unknown): TypeDefinition | undefined {
+  const field = fieldsOf(item);
+  const ref = field && text(field("ref"));
+  const type = field && text(field("type"));
+  if (!field || ref === undefined || type === undefined) return undefined;
+  const properties = field("properties");
+  return withoutUndefined({
+    ref,
+    type,
+    min: finite(field("min")),
+    max: finite(field("max")),
+    step: finite(field("step")),
+    description: text(field("description")),
+    max_decreasement: finite(field("max_decreasement")),
+    max_increasement: finite(field("max_increasement")),
+    properties: Array.isArray(properties) ? listOf(properties, readTypeProperty) : undefined,
+    item_type_ref: text(field("item_type_ref")),
+    options: textList(field("options")),
+  }) as TypeDefinition;
+}
+
+function readCustomDisplay(item: unknown): CustomDisplay | undefined {
+  const field = fieldsOf(item);
+  const expression = field && text(field("expression"));
+  const type = field && text(field("type"));
+  if (!field || expression === undefined || type === undefined) return undefined;
+  return withoutUndefined({
+    display_path: textList(field("display_path")) ?? [],
+    expression,
+    type,
+    name: text(field("name")) ?? "",
+    min: finite(field("min")),
+    max: finite(field("max")),
+  }) as CustomDisplay;
+}
+
+function readSettings(value: unknown): RoomStateSettings | null {
+  const field = fieldsOf(value);
+  const states = field?.("states");
+  if (!field || !Array.isArray(states)) return null;
+  const hidden = fieldsOf(field("hidden_state_path"));
+  const mode = fieldsOf(field("panel_display_mode"));
+  const modeType = mode && text(mode("type"));
+  const sentences = fieldsOf(field("state_show_condition_sentences"));
+  const listOrEmpty = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
+  return {
+    type: text(field("type")) ?? "NARRATIVE_ORIENTED",
+    states: listOf(states, readState),
+    extra_prompt: text(field("extra_prompt")) ?? "",
+    type_definitions: listOf(field("type_definitions"), readTypeDefinition),
+    hidden_state_path: { paths: hidden ? listOf(hidden("paths"), textList) : [] },
+    panel_display_mode: { type: modeType ?? "DEFAULT" } as PanelDisplayMode,
+    custom_state_displays: listOf(field("custom_state_displays"), readCustomDisplay),
+    state_initial_value_sentences: listOrEmpty(field("state_initial_value_sentences")),
+    state_show_condition_sentences: {
+      show_condition: listOrEmpty(sentences?.("show_condition")),
+      show_structure: listOrEmpty(sentences?.("show_structure")),
+    },
+  } as RoomStateSettings;
 }
 
 /** The room's own settings and values where they are usable, each null where they are not. */
@@ -112,14 +140,7 @@ export function parseRoomStateInfo(roomStateInfo: unknown): {
   values: RoomStateValues | null;
 } {
   const info = isPlainObject(roomStateInfo) ? roomStateInfo : {};
-  const parsed = settingsSchema.safeParse(info.settings);
-  const settings: RoomStateSettings | null = parsed.success
-    ? {
-        ...parsed.data,
-        type_definitions: parsed.data.type_definitions.map((definition) => withoutUndefined(definition) as TypeDefinition),
-        custom_state_displays: parsed.data.custom_state_displays.map((display) => withoutUndefined(display) as CustomDisplay),
-      }
-    : null;
+  const settings = readSettings(info.settings);
   const values = isPlainObject(info.values) ? info.values : null;
   return { settings, values };
 }
