@@ -4,8 +4,8 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { Image } from "expo-image";
 import { useRef, useState } from "react";
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from "react-native-svg";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { useChatSelector } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useTranslation } from "@/i18n";
@@ -17,6 +17,7 @@ import { useTheme } from "@/lib/theme";
 import { makeStyles } from "@/lib/theme/makeStyles";
 import { DECORATIVE } from "@/lib/widgets/accessibility";
 import { Icon } from "@/lib/widgets/Icon";
+import { pathGlyph } from "@/lib/widgets/pathGlyph";
 import type { SlideUpSheetHandle } from "@/lib/widgets/SlideUpSheet";
 import { CreatorSheet, creatorPlaceholderUrl } from "./CreatorSheet";
 import { affectionValue, likeCountText, shareContent, TEASER_LIMIT } from "./footerState";
@@ -25,27 +26,13 @@ import { QuickCreateSheet } from "./QuickCreateSheet";
 import { useQuickCreate } from "./useQuickCreate";
 
 /** The forward-and-share arrow, outlined. */
-export function ShareIcon({
-  width = 49,
-  height = 44,
-  color = "#FFFFFF",
-  style,
-}: {
-  width?: number;
-  height?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 49 44" style={style} testID="share-icon" {...DECORATIVE}>
-      <Path
-        fill={color}
-        fillRule="evenodd"
-        d="M28 2.5c0-2 2.3-3.1 3.9-1.8l15.6 13.2c1.2 1 1.2 2.8 0 3.8L31.9 30.9c-1.6 1.3-3.9.2-3.9-1.8v-6.3c-9.8.2-17 3.4-22.6 10.8-1.3 1.7-4 .6-3.7-1.5C3.5 17.3 12.6 8.9 28 7.4V2.5Zm3 3.3v3.9c0 .8-.6 1.5-1.4 1.5C17.8 12 10 17.4 6.7 26.9c5.6-5.3 12.6-7.4 22.8-7.2.8 0 1.5.7 1.5 1.5v4.5l12.6-10.5L31 5.8Z"
-      />
-    </Svg>
-  );
-}
+export const ShareIcon = pathGlyph({
+  viewBox: "0 0 49 44",
+  d: "M28 2.5c0-2 2.3-3.1 3.9-1.8l15.6 13.2c1.2 1 1.2 2.8 0 3.8L31.9 30.9c-1.6 1.3-3.9.2-3.9-1.8v-6.3c-9.8.2-17 3.4-22.6 10.8-1.3 1.7-4 .6-3.7-1.5C3.5 17.3 12.6 8.9 28 7.4V2.5Zm3 3.3v3.9c0 .8-.6 1.5-1.4 1.5C17.8 12 10 17.4 6.7 26.9c5.6-5.3 12.6-7.4 22.8-7.2.8 0 1.5.7 1.5 1.5v4.5l12.6-10.5L31 5.8Z",
+  testID: "share-icon",
+  width: 49,
+  height: 44,
+});
 
 export type FooterMenuProps = { onInterrupt?: () => void; onStopInterrupt?: () => void };
 
