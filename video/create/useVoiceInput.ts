@@ -145,7 +145,10 @@ export function useVoiceInput({ onTranscript, focusSetUp }: VoiceInputOptions): 
     };
   }, [owned]);
 
-  const fail = (message: string) => latest.current.toast.show({ type: "error", title: VOICE_TEXT.errorTitle, message });
+  // A failure that ends after the tab was left is still reported and logged, but not shown on another screen.
+  const fail = (message: string) => {
+    if (mountedRef.current) latest.current.toast.show({ type: "error", title: VOICE_TEXT.errorTitle, message });
+  };
 
   const setRecordingFlag = (value: boolean) => {
     recordingRef.current = value;

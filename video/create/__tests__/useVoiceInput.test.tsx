@@ -311,6 +311,18 @@ describe("leaving", () => {
     expect(live[0]!.prepared).toHaveLength(1);
   });
 
+  it("while transcribing shows no toast when the answer fails afterwards, though it is still logged", async () => {
+    answer = "never";
+    const { toasts, debug, unmount } = renderVoiceSetUp();
+    await record();
+    await stop();
+    expect(state()).toBe("transcribing");
+    unmount();
+    await advance(60_000);
+    expect(toasts).toEqual([]);
+    expect(errorsOf(debug.records)).toEqual([expect.objectContaining({ message: "Transcription failed" })]);
+  });
+
   it("while the microphone is still being asked for starts no recording", async () => {
     const { unmount } = renderVoiceSetUp();
     fireEvent.press(screen.getByTestId("record"));
