@@ -140,6 +140,15 @@ export function setVideoGenerationDelays({ videos }: WithVideos, generateMs: num
   Object.assign(videos.controls, { generateMs, uploadMs });
 }
 
+/** Videos started from now on wait, their activities "CREATING", until `releaseVideoGenerations`. */
+export function holdVideoGenerations({ videos }: WithVideos): void {
+  videos.hold();
+}
+
+export function releaseVideoGenerations({ videos }: WithVideos): void {
+  videos.release();
+}
+
 /** The next videos fail (their activity ends "FAILED"), until called again with false. */
 export function failVideoGenerations({ videos }: WithVideos, fail = true): void {
   videos.controls.fail = fail;

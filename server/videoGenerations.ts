@@ -59,6 +59,9 @@ export type VideoGenerations = {
   ): void;
   /** Resolves once no video is being made (tests). */
   idle(): Promise<void>;
+  /** Videos started from now on wait before they are made, until `release` (tests). */
+  hold(): void;
+  release(): void;
   close(): void;
 };
 
@@ -68,6 +71,13 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const running = new Set<Promise<void>>();
   let closed = false;
+  let held = false;
+  let waiting: Array<() => void> = [];
+  const released = () => (held ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve());
+  const release = () => {
+    held = false;
+    for (const resolve of waiting.splice(0)) resolve();
+  };
 
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -81,6 +91,8 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
   async function make(room: RoomRecord, messageId: string, activityId: string, finish: VideoFinish = {}): Promise<void> {
     const userId = room.userId;
     startVideoVisualTask(backend, userId, messageId);
+    await released();
+    if (closed) return;
     await pause(controls.generateMs);
     if (closed) return;
     if (controls.fail) {
@@ -127,8 +139,13 @@ export function createVideoGenerations(backend: { store: Store; hub: SocketHub }
     async idle() {
       while (running.size > 0) await Promise.all([...running]);
     },
+    hold() {
+      held = true;
+    },
+    release,
     close() {
       closed = true;
+      release();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },

@@ -1,5 +1,5 @@
 import type { Socket } from "socket.io-client";
-import { setVideoGenerationDelays } from "../simulate";
+import { releaseVideoGenerations, setVideoGenerationDelays } from "../simulate";
 import { clientWith, signIn, startBackend, type Running, type TestClient } from "./helpers";
 
 export type VideoCreationBackend = {
@@ -24,6 +24,7 @@ export function videoCreationBackend(): VideoCreationBackend {
   });
   afterEach(async () => {
     for (const socket of env.open.splice(0)) socket.close();
+    releaseVideoGenerations(env.running.backend);
     await env.running.backend.videos.idle();
     await env.running.stop();
   });

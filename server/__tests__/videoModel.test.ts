@@ -1,6 +1,6 @@
 import type { UploadTarget } from "@/contract/signedUpload";
 import type { CreateVideoModelInput } from "@/contract/videoModel";
-import { answerVideoModelCreationWithError } from "../simulate";
+import { answerVideoModelCreationWithError, holdVideoGenerations, releaseVideoGenerations } from "../simulate";
 import { connectSocket, nextEvent } from "./sockets";
 import { uploadedPicture } from "./uploadedPictures";
 import { videoCreationBackend } from "./videoCreationBackend";
@@ -32,6 +32,8 @@ describe("a video character made from a cast of two and a story set-up", () => {
     env.open.push(socket);
     const ended = nextEvent(socket, "video_visual_generation:user:end_task:user-reviewer");
 
+    // Held, so the activity is seen running whatever the machine's load.
+    holdVideoGenerations(env.running.backend);
     const answer = await create(inputWith(character, persona));
     expect(answer).toEqual({ status: "SUCCESS", data: { shortModelId: expect.any(String), roomId: expect.any(String) } });
     if (answer.status !== "SUCCESS") return;
@@ -70,6 +72,7 @@ describe("a video character made from a cast of two and a story set-up", () => {
       data: { estimatedDuration: 10, characterName: "Nova", characterThumbnail: character.resultUrl },
     });
 
+    releaseVideoGenerations(env.running.backend);
     await env.running.backend.videos.idle();
     expect(activitiesOf(roomId)[0]!.info.state.type).toBe("DONE");
     const [played, ...still] = store.messagesOfRoom(roomId);
@@ -84,6 +87,7 @@ describe("a video character made from a cast of two and a story set-up", () => {
   });
 
   it("keeps empty texts as they came and shows a public character in the feed only once its opening video exists", async () => {
+    holdVideoGenerations(env.running.backend);
     const answer = await create(
       inputWith(await thumbnail(), await avatar(), {
         visibility: "public",
@@ -103,6 +107,7 @@ describe("a video character made from a cast of two and a story set-up", () => {
     const feedIds = async () =>
       (await env.admin.video_feed.getVideoFeed.query({ limit: 50, offset: 0, ignoredRowIDList: [] })).result.map((row) => row.id);
     expect(await feedIds()).not.toContain(made.id);
+    releaseVideoGenerations(env.running.backend);
     await env.running.backend.videos.idle();
     expect(await feedIds()).toContain(made.id);
   });

@@ -1,5 +1,5 @@
 import type { UploadTarget as Target } from "@/contract/signedUpload";
-import { answerRoomCreationWithError } from "../simulate";
+import { answerRoomCreationWithError, holdVideoGenerations, releaseVideoGenerations } from "../simulate";
 import { connectSocket, nextEvent } from "./sockets";
 import { uploadedPicture } from "./uploadedPictures";
 import { videoCreationBackend } from "./videoCreationBackend";
@@ -23,6 +23,8 @@ describe("a video room made from the user's own persona", () => {
     env.open.push(socket);
     const ended = nextEvent(socket, "video_visual_generation:user:end_task:user-reviewer");
 
+    // Held, so the activity is seen running whatever the machine's load.
+    holdVideoGenerations(env.running.backend);
     const answer = await create(photo.resultKey);
     expect(answer).toEqual({ status: "SUCCESS", data: { shortModelId: "00001", roomId: expect.any(String) } });
     if (answer.status !== "SUCCESS") return;
@@ -50,6 +52,7 @@ describe("a video room made from the user's own persona", () => {
       avatarURL: photo.resultUrl,
     });
 
+    releaseVideoGenerations(env.running.backend);
     await env.running.backend.videos.idle();
     expect(activitiesOf(roomId)[0]!.info.state.type).toBe("DONE");
     const [played] = store.messagesOfRoom(roomId);
