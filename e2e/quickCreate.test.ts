@@ -10,7 +10,7 @@ import {
   waitUntil,
   type AppUnderTest,
 } from "./harness";
-import { dragDown, restingTop } from "./sheetGestures";
+import { dragDown, restingTop, standInKeyboard } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -113,18 +113,7 @@ for (const [device, options] of [
 
 test("the quick-create sheet rides above the on-screen keyboard and goes back to its place when the field lets go", async () => {
   const page = await openVideoFeedAs(app, "reviewer@quorvel.test", { hasTouch: true, isMobile: true });
-  // Headless browsers draw no keyboard: a stand-in visual viewport shrinks as one would.
-  await page.evaluate(() => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
-    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
-    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
-  });
-  const keyboard = (height: number) =>
-    page.evaluate((covered) => {
-      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
-      viewport.height = window.innerHeight - covered;
-      viewport.dispatchEvent(new Event("resize"));
-    }, height);
+  const keyboard = await standInKeyboard(page);
   const bottom = async () => {
     await panelAtRest(page);
     const box = (await page.getByTestId("quick-create-sheet-panel").boundingBox())!;

@@ -45,3 +45,21 @@ export async function dragDown(
   await beforeRelease();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/**
+ * Headless browsers draw no keyboard: puts in a stand-in visual viewport and returns a function that
+ * shrinks it as a keyboard `height` points tall would (0 hides it).
+ */
+export async function standInKeyboard(page: Page): Promise<(height: number) => Promise<void>> {
+  await page.evaluate(() => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
+  });
+  return (height) =>
+    page.evaluate((covered) => {
+      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
+      viewport.height = window.innerHeight - covered;
+      viewport.dispatchEvent(new Event("resize"));
+    }, height);
+}

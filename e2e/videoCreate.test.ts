@@ -13,7 +13,7 @@ import {
   waitUntil,
   type AppUnderTest,
 } from "./harness";
-import { dragDown, restingTop } from "./sheetGestures";
+import { dragDown, restingTop, standInKeyboard } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -118,18 +118,7 @@ for (const [device, options] of DEVICES) {
 
 test("a cast sheet rides above the on-screen keyboard with its content scrolling, and goes back when the field lets go", async () => {
   const page = await openVideoTab({ hasTouch: true, isMobile: true });
-  // Headless browsers draw no keyboard: a stand-in visual viewport shrinks as one would.
-  await page.evaluate(() => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
-    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
-    (window as unknown as { fakeViewport: typeof viewport }).fakeViewport = viewport;
-  });
-  const keyboard = (height: number) =>
-    page.evaluate((covered) => {
-      const viewport = (window as unknown as { fakeViewport: EventTarget & { height: number } }).fakeViewport;
-      viewport.height = window.innerHeight - covered;
-      viewport.dispatchEvent(new Event("resize"));
-    }, height);
+  const keyboard = await standInKeyboard(page);
   // The panel's bottom once it has stopped moving (a top edge of 0 counts, unlike a bare number would).
   const bottom = async () => {
     const panel = await page.getByTestId("cast-sheet-mainCharacter-panel").elementHandle();
