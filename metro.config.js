@@ -8,10 +8,6 @@ const config = getDefaultConfig(__dirname);
 const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const ZOD_ENGLISH_ONLY = path.join(__dirname, "lib", "platform", "zodLocales.ts");
 
-// The gesture library probes for the worklet animation library; the web build animates without it.
-const GESTURE_REANIMATED_PROBE = `${path.sep}react-native-gesture-handler${path.sep}lib${path.sep}module${path.sep}handlers${path.sep}gestures${path.sep}reanimatedWrapper.js`;
-const ABSENT_MODULE = path.join(__dirname, "lib", "platform", "absentModule.ts");
-
 // The web renderer's layout events walk every positioned ancestor of a view that changed size;
 // the web build measures them with its own, cheaper form (see that file).
 const WEB_RENDERER_DIR = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
@@ -31,13 +27,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod re-exports every language's messages from its entry points; the app never reads them.
   if (moduleName === "../locales/index.js" && context.originModulePath.includes(ZOD_DIR)) {
     return { type: "sourceFile", filePath: ZOD_ENGLISH_ONLY };
-  }
-  if (
-    platform === "web" &&
-    moduleName === "react-native-reanimated" &&
-    context.originModulePath.endsWith(GESTURE_REANIMATED_PROBE)
-  ) {
-    return { type: "sourceFile", filePath: ABSENT_MODULE };
   }
   if (
     platform === "web" &&

@@ -1,5 +1,4 @@
-import { Platform, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Platform, StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { useTextsReady } from "../i18n";
 import { configureErrorReporting, wrapRoot } from "../lib/errorReporting";
@@ -24,13 +23,13 @@ function Root() {
   if (!useTextsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <Providers>
           <KeyboardProvider>
             <Main />
           </KeyboardProvider>
         </Providers>
-      </GestureHandlerRootView>
+      </View>
     </SafeAreaProvider>
   );
 }

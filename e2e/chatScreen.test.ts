@@ -3,6 +3,7 @@ import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { answerChatWithError, resetScriptedModel, setReplyStepDelay, stallReplies } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
+import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -128,6 +129,25 @@ test("the mode sheet switches the chat to the visual novel, and the room keeps t
   await page.getByTestId("chat-panel-ORIGINAL").waitFor();
   await page.close();
 });
+
+for (const withTouch of [false, true]) {
+  test(`a long drag down the mode sheet closes it unsaved, even from a row (${withTouch ? "touch" : "mouse"})`, async () => {
+    const options = withTouch ? { hasTouch: true, isMobile: true } : {};
+    const page = await openChatAs(app, "reviewer@quorvel.test", "/app/chat/00001", options);
+    await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+    await modeButton(page).click();
+    const start = await restingTop(page, "mode-sheet");
+    // A row holds the press at first; past 20 points the sheet takes it and comes down with the pointer.
+    await dragDown(page, "mode-row-visual", 300, withTouch, async () => {
+      const moved = (await page.getByTestId("mode-sheet").boundingBox())!.y - start;
+      assert.ok(moved > 150, `the sheet moved ${moved} of 300`);
+    });
+    await page.getByTestId("mode-sheet").waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByTestId("chat-panel-ORIGINAL").waitFor();
+    await page.close();
+  });
+}
 
 test("the settings control opens the chat's settings on the same room, and back returns to the chat", async () => {
   const page = await openChatSignedIn("reviewer@quorvel.test");

@@ -38,7 +38,6 @@ export function MangaSlideupMenu({ isVisible, onClose, shortModelID, currentStyl
   const { mounted, offset, backdropOpacity, onLayout } = useSlideUpSheet({
     visible: isVisible,
     onClosed: onClose,
-    dragTestId: "manga-sheet-drag",
   });
 
   useEffect(() => {

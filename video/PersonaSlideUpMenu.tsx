@@ -5,7 +5,6 @@ import { BlurView } from "expo-blur";
 import { Image } from "expo-image";
 import { useState } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useChatPersona } from "@/chat/screen/persona/useChatPersona";
 import { DEVICE_HEIGHT } from "@/lib/dialogs";
@@ -16,6 +15,7 @@ import { makeStyles } from "@/lib/theme/makeStyles";
 import { modalDialog, webTarget } from "@/lib/widgets/accessibility";
 import { Backdrop } from "@/lib/widgets/Backdrop";
 import { Icon } from "@/lib/widgets/Icon";
+import { dragSurface } from "@/lib/widgets/responderDrag";
 import { useSlideUpSheet } from "@/lib/widgets/useSlideUpSheet";
 
 export const UI_SPACING = {
@@ -85,11 +85,10 @@ export function PersonaSlideUpMenu({ visible, onClose, chatID }: { visible: bool
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { currentChatPersona } = useChatPersona(chatID);
   const [blur, setBlur] = useState(0);
-  const { mounted, close, drag, onLayout, offset } = useSlideUpSheet({
+  const { mounted, close, panelResponder, onLayout, offset } = useSlideUpSheet({
     visible,
     onOpen: () => setBlur(OPEN_BLUR),
     onClosed: onClose,
-    dragTestId: "persona-card-drag",
     spring: CARD_SPRING,
     releaseCloses: (distance) => {
       // A drag that closes takes the blur away at once, as every other way of closing does.
@@ -110,73 +109,72 @@ export function PersonaSlideUpMenu({ visible, onClose, chatID }: { visible: bool
   const avatar = currentChatPersona?.avatarURL;
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={closeCard}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay }]}>
           <BlurView intensity={blur} tint={currentTheme.dark ? "dark" : "light"} style={styles.fill} testID="persona-card-blur" />
           <Backdrop testID="persona-card-backdrop" style={StyleSheet.absoluteFill} onPress={closeCard} />
         </View>
-        <GestureDetector gesture={drag}>
-          <Animated.View
-            testID="persona-card"
-            {...modalDialog("Persona")}
-            onLayout={onLayout}
-            style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] }]}
-          >
-            <View style={styles.handleRow}>
-              <View style={styles.handle} />
+        <Animated.View
+          testID="persona-card"
+          {...modalDialog("Persona")}
+          {...panelResponder}
+          onLayout={onLayout}
+          style={[styles.sheet, dragSurface, { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] }]}
+        >
+          <View style={styles.handleRow}>
+            <View style={styles.handle} />
+          </View>
+          <View style={styles.header}>
+            <Text style={styles.title} role="heading">
+              Persona
+            </Text>
+            <Pressable
+              onPress={closeCard}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="persona-card-close"
+              hitSlop={8}
+              style={[styles.close, webTarget(8)]}
+            >
+              <Icon family={Ionicons} name="close" size={20} color={color.n11} />
+            </Pressable>
+          </View>
+          <View style={styles.personaRow}>
+            {avatar ? (
+              <Image
+                source={{ uri: resizeUrl(100, avatar) }}
+                style={styles.avatar}
+                accessibilityLabel={name}
+                testID="persona-card-avatar"
+              />
+            ) : (
+              <Icon family={Ionicons} name="person-circle-outline" size={60} color={color.text} />
+            )}
+            <View style={styles.personaText}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.background}>{background}</Text>
             </View>
-            <View style={styles.header}>
-              <Text style={styles.title} role="heading">
-                Persona
-              </Text>
-              <Pressable
-                onPress={closeCard}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                testID="persona-card-close"
-                hitSlop={8}
-                style={[styles.close, webTarget(8)]}
-              >
-                <Icon family={Ionicons} name="close" size={20} color={color.n11} />
-              </Pressable>
-            </View>
-            <View style={styles.personaRow}>
-              {avatar ? (
-                <Image
-                  source={{ uri: resizeUrl(100, avatar) }}
-                  style={styles.avatar}
-                  accessibilityLabel={name}
-                  testID="persona-card-avatar"
-                />
-              ) : (
-                <Icon family={Ionicons} name="person-circle-outline" size={60} color={color.text} />
-              )}
-              <View style={styles.personaText}>
-                <Text style={styles.name}>{name}</Text>
-                <Text style={styles.background}>{background}</Text>
-              </View>
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={() => {
-                  closeCard();
-                  navigation.navigate("PersonaSelection", { chatId: chatID });
-                }}
-                accessibilityRole="button"
-                testID="persona-card-change"
-                style={styles.change}
-              >
-                <Text style={styles.changeText}>Change Persona</Text>
-              </Pressable>
-              {/* Kept as it is drawn: what using the original persona does is not decided yet. */}
-              <Pressable accessibilityRole="button" testID="persona-card-original" style={styles.original}>
-                <Text style={styles.originalText}>Use Original Persona</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.note}>{NOTE}</Text>
-          </Animated.View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => {
+                closeCard();
+                navigation.navigate("PersonaSelection", { chatId: chatID });
+              }}
+              accessibilityRole="button"
+              testID="persona-card-change"
+              style={styles.change}
+            >
+              <Text style={styles.changeText}>Change Persona</Text>
+            </Pressable>
+            {/* Kept as it is drawn: what using the original persona does is not decided yet. */}
+            <Pressable accessibilityRole="button" testID="persona-card-original" style={styles.original}>
+              <Text style={styles.originalText}>Use Original Persona</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.note}>{NOTE}</Text>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }

@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Animated, Platform, View, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
+import {
+  Animated,
+  Platform,
+  View,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+} from "react-native";
 import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 import { makeStyles } from "@/lib/theme/makeStyles";
+import { dragSurface } from "@/lib/widgets/responderDrag";
 
 export const SHOW_MS = 150;
 export const HIDE_THUMB_MS = 300;
@@ -107,17 +114,33 @@ export function VideoProgressBar({
   const handlers = useRef({ begin, move, finish });
   handlers.current = { begin, move, finish };
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .minDistance(0)
-        .onBegin((event) => handlers.current.begin(event.x))
-        .onUpdate((event) => handlers.current.move(event.x))
-        .onFinalize(() => handlers.current.finish())
-        .withTestId("video-progress-drag"),
-    [],
-  );
+  // Where along the strip the touch began, and the page x it began at: later moves are read from the page,
+  // since the view under a finger or mouse may be another than the strip.
+  const pressed = useRef<{ x: number; pageX: number } | null>(null);
+  const pan = useMemo<GestureResponderHandlers>(() => {
+    const alongStrip = (event: GestureResponderEvent) => {
+      const start = pressed.current;
+      return start ? start.x + (event.nativeEvent.pageX - start.pageX) : event.nativeEvent.locationX;
+    };
+    const end = () => {
+      if (pressed.current === null) return;
+      pressed.current = null;
+      handlers.current.finish();
+    };
+    return {
+      onStartShouldSetResponder: () => true,
+      onResponderGrant: (event) => {
+        const { locationX, pageX } = event.nativeEvent;
+        pressed.current = { x: locationX, pageX };
+        handlers.current.begin(locationX);
+      },
+      onResponderMove: (event) => handlers.current.move(alongStrip(event)),
+      // A scrub in progress keeps the touch; the page does not scroll away with it.
+      onResponderTerminationRequest: () => false,
+      onResponderRelease: end,
+      onResponderTerminate: end,
+    };
+  }, []);
 
   const seekTo = (value: number) => {
     cancelFade();
@@ -147,37 +170,38 @@ export function VideoProgressBar({
   const percent = Math.round(shown * 100);
 
   return (
-    <GestureHandlerRootView style={styles.container}>
-      <GestureDetector gesture={pan}>
-        <View
-          style={styles.strip}
-          onLayout={onLayout}
-          testID="video-progress-bar"
-          accessible
-          focusable
-          accessibilityRole="adjustable"
-          accessibilityLabel={SEEK_LABEL}
-          accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-valuetext={`${percent}%`}
-          accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
-          onAccessibilityAction={(event) =>
-            seekTo(clamp01(live.current.fraction + (event.nativeEvent.actionName === "increment" ? KEY_STEP : -KEY_STEP)))
-          }
-          {...keys}
-        >
-          <Animated.View style={[styles.track, { opacity: barOpacity }]} testID="video-progress-track">
-            <View style={[styles.fill, { width: `${shown * 100}%` }]} testID="video-progress-fill" />
-          </Animated.View>
-          <Animated.View
-            style={[styles.thumb, { opacity: thumbOpacity, transform: [{ translateX: thumbLeft }] }]}
-            testID="video-progress-thumb"
-          />
-        </View>
-      </GestureDetector>
-    </GestureHandlerRootView>
+    <View style={styles.container}>
+      <View
+        style={[styles.strip, dragSurface]}
+        {...pan}
+        onLayout={onLayout}
+        testID="video-progress-bar"
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={SEEK_LABEL}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
+        accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
+        onAccessibilityAction={(event) =>
+          seekTo(clamp01(live.current.fraction + (event.nativeEvent.actionName === "increment" ? KEY_STEP : -KEY_STEP)))
+        }
+        {...keys}
+      >
+        {/* Untouchable, so a touch's spot along the strip is read against the strip itself. */}
+        <Animated.View style={[styles.track, { opacity: barOpacity }]} testID="video-progress-track" pointerEvents="none">
+          <View style={[styles.fill, { width: `${shown * 100}%` }]} testID="video-progress-fill" />
+        </Animated.View>
+        <Animated.View
+          style={[styles.thumb, { opacity: thumbOpacity, transform: [{ translateX: thumbLeft }] }]}
+          testID="video-progress-thumb"
+          pointerEvents="none"
+        />
+      </View>
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { MessagingMode } from "@/contract/messagingMode";
 import { useTranslation } from "@/i18n";
@@ -13,6 +12,7 @@ import { arrowKeyFocus, modalDialog, webTarget } from "@/lib/widgets/accessibili
 import { accessibleState } from "@/lib/widgets/accessibleState";
 import { Backdrop } from "@/lib/widgets/Backdrop";
 import { Icon } from "@/lib/widgets/Icon";
+import { dragSurface } from "@/lib/widgets/responderDrag";
 import { useSlideUpSheet } from "@/lib/widgets/useSlideUpSheet";
 import {
   isMainRowHighlighted,
@@ -56,7 +56,7 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
   const [saving, setSaving] = useState(false);
   const latest = useRef({ onClose, onSave });
   latest.current = { onClose, onSave };
-  const { mounted, close, drag, onLayout, offset, backdropOpacity } = useSlideUpSheet({
+  const { mounted, close, panelResponder, onLayout, offset, backdropOpacity } = useSlideUpSheet({
     visible,
     onOpen: () => {
       setSubList(false);
@@ -67,7 +67,6 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
       setSubList(false);
       latest.current.onClose();
     },
-    dragTestId: "mode-sheet-drag",
   });
 
   useEffect(() => {
@@ -145,87 +144,83 @@ export function ChatModeSlideUpMenu({ visible, onClose, onSave, defaultMessaging
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => close()}>
-      {/* A modal is a root of its own: its gestures need their own handler root. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
           <Backdrop testID="mode-sheet-backdrop" style={styles.fill} onPress={() => close()} />
         </Animated.View>
-        <GestureDetector gesture={drag}>
-          <Animated.View
-            testID="mode-sheet"
-            {...modalDialog(t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode"))}
-            onLayout={onLayout}
-            style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
-          >
-            <View style={styles.grabBar} />
-            <View style={styles.header}>
-              {subList ? (
-                <Pressable
-                  testID="mode-sheet-back"
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  onPress={() => setSubList(false)}
-                  hitSlop={8}
-                  style={webTarget(8)}
-                >
-                  <Icon family={Ionicons} name="chevron-back" size={22} color={color.text} />
-                </Pressable>
-              ) : null}
-              <Text style={styles.headerTitle}>
-                {t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}
-              </Text>
+        <Animated.View
+          testID="mode-sheet"
+          {...modalDialog(t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode"))}
+          {...panelResponder}
+          onLayout={onLayout}
+          style={[styles.sheet, dragSurface, { paddingBottom: Math.max(20, insets.bottom), transform: [{ translateY: offset }] }]}
+        >
+          <View style={styles.grabBar} />
+          <View style={styles.header}>
+            {subList ? (
               <Pressable
-                testID="mode-sheet-close"
+                testID="mode-sheet-back"
                 accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={() => close()}
+                accessibilityLabel="Back"
+                onPress={() => setSubList(false)}
                 hitSlop={8}
                 style={webTarget(8)}
               >
-                <Icon family={Ionicons} name="close" size={22} color={color.text} />
+                <Icon family={Ionicons} name="chevron-back" size={22} color={color.text} />
               </Pressable>
-            </View>
-            <View ref={rows} role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
-              {subList
-                ? TEXT_MODES.map((entry) =>
-                    row(
-                      entry.mode,
-                      selected === entry.mode,
-                      () => choose(entry.mode),
-                      <>
-                        <View style={styles.rowText}>
-                          <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
-                          <Text style={[styles.rowSubtitle, selected === entry.mode && styles.highlightedSubtitle]}>
-                            {t(entry.descriptionKey)}
-                          </Text>
-                        </View>
-                        {selected === entry.mode ? (
-                          <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" />
-                        ) : null}
-                      </>,
-                    ),
-                  )
-                : mainRows(videoVisualEnabled).map(mainRow)}
-            </View>
-            {subList ? null : (
-              <Pressable
-                testID="mode-sheet-save"
-                accessibilityRole="button"
-                {...accessibleState({ busy: saving, disabled: saving })}
-                disabled={saving}
-                onPress={() => void save()}
-                style={[styles.save, saving && styles.dimmed]}
-              >
-                {saving ? (
-                  <ActivityIndicator size="small" color={color.primaryText} />
-                ) : (
-                  <Text style={styles.saveLabel}>{t("chat.chatMode.save")}</Text>
-                )}
-              </Pressable>
-            )}
-          </Animated.View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+            ) : null}
+            <Text style={styles.headerTitle}>{t(subList ? "chat.chatMode.textGroupModes" : "chat.chatMode.selectChatMode")}</Text>
+            <Pressable
+              testID="mode-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => close()}
+              hitSlop={8}
+              style={webTarget(8)}
+            >
+              <Icon family={Ionicons} name="close" size={22} color={color.text} />
+            </Pressable>
+          </View>
+          <View ref={rows} role="radiogroup" accessibilityRole="radiogroup" style={styles.rows} {...arrowKeyFocus("radio")}>
+            {subList
+              ? TEXT_MODES.map((entry) =>
+                  row(
+                    entry.mode,
+                    selected === entry.mode,
+                    () => choose(entry.mode),
+                    <>
+                      <View style={styles.rowText}>
+                        <Text style={styles.rowTitle}>{t(entry.titleKey)}</Text>
+                        <Text style={[styles.rowSubtitle, selected === entry.mode && styles.highlightedSubtitle]}>
+                          {t(entry.descriptionKey)}
+                        </Text>
+                      </View>
+                      {selected === entry.mode ? (
+                        <Icon family={Ionicons} name="checkmark" size={20} color={color.link} testID="mode-checkmark" />
+                      ) : null}
+                    </>,
+                  ),
+                )
+              : mainRows(videoVisualEnabled).map(mainRow)}
+          </View>
+          {subList ? null : (
+            <Pressable
+              testID="mode-sheet-save"
+              accessibilityRole="button"
+              {...accessibleState({ busy: saving, disabled: saving })}
+              disabled={saving}
+              onPress={() => void save()}
+              style={[styles.save, saving && styles.dimmed]}
+            >
+              {saving ? (
+                <ActivityIndicator size="small" color={color.primaryText} />
+              ) : (
+                <Text style={styles.saveLabel}>{t("chat.chatMode.save")}</Text>
+              )}
+            </Pressable>
+          )}
+        </Animated.View>
+      </View>
     </Modal>
   );
 }

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "@/i18n";
 import { api } from "@/lib/api/procedureClient";
@@ -8,6 +7,7 @@ import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { Backdrop } from "@/lib/widgets/Backdrop";
+import { dragSurface, verticalDrag } from "@/lib/widgets/responderDrag";
 import { ShareLinkButton } from "@/lib/widgets/ShareLinkButton";
 import { Glyph, type GlyphName } from "../Glyph";
 import { useRootNavigation } from "../useRootNavigation";
@@ -98,11 +98,16 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
     [drag, close],
   );
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .onUpdate((event) => drag.setValue(Math.max(0, event.translationY)))
-    .onEnd((event) => onRelease(event.translationY, event.velocityY))
-    .withTestId("character-menu-drag");
+  const pan = useMemo(
+    () =>
+      verticalDrag({
+        free: () => true,
+        onDrag: (distance) => drag.setValue(Math.max(0, distance)),
+        // The close rule counts points per second.
+        onRelease: (distance, speedPerMs) => onRelease(distance, speedPerMs * 1000),
+      }).panel,
+    [drag, onRelease],
+  );
 
   if (!character || !shown) return null;
 
@@ -138,66 +143,66 @@ export function CharacterActionMenu({ visible, onClose, character }: CharacterAc
   return (
     // The modal is the dialog (and closes on Escape on the web); it carries the character's name.
     <Modal transparent visible animationType="none" onRequestClose={close} aria-label={character.WaifuName}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color.bgOverlay, opacity }]}>
           <Backdrop testID="character-menu-overlay" style={styles.fill} onPress={close} />
         </Animated.View>
-        <GestureDetector gesture={pan}>
-          <Animated.View
-            testID="character-menu"
-            accessibilityViewIsModal
-            style={[
-              styles.sheet,
-              { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] },
-            ]}
-          >
-            <View style={styles.panel}>
-              <View style={styles.grabber} />
-              <View style={styles.heading}>
-                <Text style={styles.name} role="heading">
-                  {character.WaifuName}
-                </Text>
-                <Text style={styles.description} numberOfLines={2}>
-                  {character.description}
-                </Text>
-                {statusKey ? (
-                  <View style={styles.status} testID="character-menu-status">
-                    <Glyph name="earth" size={14} color={color.n9} />
-                    <Text style={styles.statusText}>{t(statusKey)}</Text>
-                  </View>
-                ) : null}
-              </View>
-              {action(
-                "person-outline",
-                t("characterActionMenu.view"),
-                "character-menu-view",
-                pressable("character-menu-view", t("characterActionMenu.view"), view),
-              )}
-              {action("arrow-redo-outline", t("characterActionMenu.share"), "character-menu-share", (children) => (
-                <ShareLinkButton
-                  testID="character-menu-share"
-                  modelName={character.WaifuName}
-                  link={shareUrl}
-                  disabled={shareUrl === ""}
-                >
-                  {children}
-                </ShareLinkButton>
-              ))}
-              {canEdit
-                ? action(
-                    "create-outline",
-                    t("characterActionMenu.edit"),
-                    "character-menu-edit",
-                    pressable("character-menu-edit", t("characterActionMenu.edit"), edit),
-                  )
-                : null}
+        <Animated.View
+          testID="character-menu"
+          accessibilityViewIsModal
+          {...pan}
+          style={[
+            styles.sheet,
+            dragSurface,
+            { paddingBottom: insets.bottom > 0 ? insets.bottom : 8, transform: [{ translateY: Animated.add(slide, drag) }] },
+          ]}
+        >
+          <View style={styles.panel}>
+            <View style={styles.grabber} />
+            <View style={styles.heading}>
+              <Text style={styles.name} role="heading">
+                {character.WaifuName}
+              </Text>
+              <Text style={styles.description} numberOfLines={2}>
+                {character.description}
+              </Text>
+              {statusKey ? (
+                <View style={styles.status} testID="character-menu-status">
+                  <Glyph name="earth" size={14} color={color.n9} />
+                  <Text style={styles.statusText}>{t(statusKey)}</Text>
+                </View>
+              ) : null}
             </View>
-            <Pressable testID="character-menu-cancel" accessibilityRole="button" onPress={close} style={styles.cancel}>
-              <Text style={styles.cancelLabel}>{t("common.cancel")}</Text>
-            </Pressable>
-          </Animated.View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+            {action(
+              "person-outline",
+              t("characterActionMenu.view"),
+              "character-menu-view",
+              pressable("character-menu-view", t("characterActionMenu.view"), view),
+            )}
+            {action("arrow-redo-outline", t("characterActionMenu.share"), "character-menu-share", (children) => (
+              <ShareLinkButton
+                testID="character-menu-share"
+                modelName={character.WaifuName}
+                link={shareUrl}
+                disabled={shareUrl === ""}
+              >
+                {children}
+              </ShareLinkButton>
+            ))}
+            {canEdit
+              ? action(
+                  "create-outline",
+                  t("characterActionMenu.edit"),
+                  "character-menu-edit",
+                  pressable("character-menu-edit", t("characterActionMenu.edit"), edit),
+                )
+              : null}
+          </View>
+          <Pressable testID="character-menu-cancel" accessibilityRole="button" onPress={close} style={styles.cancel}>
+            <Text style={styles.cancelLabel}>{t("common.cancel")}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }

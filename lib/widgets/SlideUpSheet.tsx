@@ -77,7 +77,6 @@ export const SlideUpSheet = forwardRef<SlideUpSheetHandle, SlideUpSheetProps>(fu
     ...options,
     visible: true,
     onClosed,
-    dragTestId: `${testID}-drag`,
     spring,
     closeDurationMs,
     releaseCloses,

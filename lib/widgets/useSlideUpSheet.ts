@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
-import {
-  Animated,
-  Keyboard,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-} from "react-native";
-import { Gesture } from "react-native-gesture-handler";
+import { Animated, useWindowDimensions, type LayoutChangeEvent } from "react-native";
 import { useKeyboardHeight } from "../hooks/useKeyboardHeight";
 import { USE_NATIVE_DRIVER } from "../platform/nativeDriver";
+import { verticalDrag } from "./responderDrag";
 import { backdropLevelWhileDragged, draggedShift, dragClosesSheet, MAX_BACKDROP, releaseTarget, snapShifts } from "./sheetDrag";
 
 const SPRING = { tension: 80, friction: 12 };
@@ -17,8 +10,7 @@ const OPEN_BACKDROP_MS = 300;
 const CLOSE_MS = 250;
 const SETTLE_BACKDROP_MS = 200;
 const KEYBOARD_MS = 250;
-/** A touch that starts on a control becomes a drag only once it has moved this far down. */
-export const DRAG_STEAL_DISTANCE = 20;
+export { DRAG_STEAL_DISTANCE } from "./responderDrag";
 
 export type SheetSpring = { damping: number; mass: number; stiffness: number } | { tension: number; friction: number };
 
@@ -29,8 +21,6 @@ export type SlideUpSheetOptions = {
   onOpen?: () => void;
   /** Runs once the sheet has slid out after `close`. */
   onClosed: () => void;
-  /** The drag gesture's test id. */
-  dragTestId: string;
   /** The spring the sheet opens and settles back with. */
   spring?: SheetSpring;
   /** How long the slide out after `close` takes; `onClosed` comes when it ends. */
@@ -60,26 +50,23 @@ export type SlideUpSheetOptions = {
    * the panel. Unset: the keyboard's whole height.
    */
   container?: RefObject<unknown>;
-  /** While set, neither drag moves the sheet and `userClose` does nothing; `close` still works. */
+  /** While set, a drag does not move the sheet and `userClose` does nothing; `close` still works. */
   locked?: boolean;
-  /** For the touch-responder drag: "panel", a touch anywhere on the panel drags it; "handle", only the handle. */
+  /** "panel", a touch anywhere on the panel drags it; "handle", only the handle. */
   dragFrom?: "panel" | "handle";
 };
-
-type Drag = { start: number; lastY: number; lastTime: number; speed: number };
 
 /**
  * A bottom sheet's motion: it springs in from below to its point while the backdrop fades in, follows a
  * downward drag (the backdrop fading with it), closes on a long or fast release and otherwise settles at a
  * snap point, and slides out on `close`. A hide by the caller unmounts at once, with nothing to animate out.
- * The drag comes either from the `drag` gesture or from the touch-responder handlers (`panelResponder`,
- * `handleResponder`); both move the same panel by the same rules.
+ * The drag comes from the touch-responder handlers: `panelResponder` for a sheet dragged by its whole panel,
+ * `handleResponder` for one dragged by its handle only (`dragFrom`).
  */
 export function useSlideUpSheet({
   visible,
   onOpen,
   onClosed,
-  dragTestId,
   spring = SPRING,
   closeDurationMs = CLOSE_MS,
   releaseCloses = dragClosesSheet,
@@ -230,63 +217,13 @@ export function useSlideUpSheet({
     [close, springTo, restAt],
   );
 
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .enabled(!locked)
-        .activeOffsetY([-5, 5])
-        .onUpdate((event) => onDrag(event.translationY))
-        .onEnd((event) => onRelease(event.translationY, event.velocityY / 1000))
-        .withTestId(dragTestId),
-    [onDrag, onRelease, dragTestId, locked],
-  );
-
-  // The same drag through the touch-responder system, for sheets drawn without a gesture root.
-  const responderDrag = useRef<Drag | null>(null);
-  const touchStart = useRef<number | null>(null);
   const responders = useMemo(() => {
-    const free = () => !latest.current.locked && !closing.current;
-    const grant = (event: GestureResponderEvent) => {
-      Keyboard.dismiss();
-      const { pageY, timestamp } = event.nativeEvent;
-      responderDrag.current = { start: pageY, lastY: pageY, lastTime: timestamp, speed: 0 };
-    };
-    const move = (event: GestureResponderEvent) => {
-      const current = responderDrag.current;
-      if (!current) return;
-      const { pageY, timestamp } = event.nativeEvent;
-      const elapsed = timestamp - current.lastTime;
-      if (elapsed > 0) current.speed = (pageY - current.lastY) / elapsed;
-      current.lastY = pageY;
-      current.lastTime = timestamp;
-      onDrag(pageY - current.start);
-    };
-    const release = (event: GestureResponderEvent) => {
-      const current = responderDrag.current;
-      responderDrag.current = null;
-      if (!current) return;
-      onRelease(event.nativeEvent.pageY - current.start, Number.isFinite(current.speed) ? current.speed : 0);
-    };
-    const movedDown = (event: GestureResponderEvent) =>
-      touchStart.current === null ? 0 : event.nativeEvent.pageY - touchStart.current;
-    const handlers: GestureResponderHandlers = {
-      onStartShouldSetResponder: free,
-      onMoveShouldSetResponderCapture: () => false,
-      onResponderGrant: grant,
-      onResponderMove: move,
-      onResponderRelease: release,
-      onResponderTerminate: release,
-    };
-    const panel = {
-      ...handlers,
-      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
-        free() && responderDrag.current === null && movedDown(event) > DRAG_STEAL_DISTANCE,
-      // Where a touch held by a control began, so a long enough pull still drags the sheet.
-      onTouchStart: (event: GestureResponderEvent) => void (touchStart.current = event.nativeEvent.pageY),
-      onTouchEnd: () => void (touchStart.current = null),
-    };
-    return dragFrom === "panel" ? { panel, handle: {} } : { panel: {}, handle: handlers };
+    const { handlers, panel, dragging } = verticalDrag({
+      free: () => !latest.current.locked && !closing.current,
+      onDrag,
+      onRelease,
+    });
+    return dragFrom === "panel" ? { panel, handle: {}, dragging } : { panel: {}, handle: handlers, dragging };
   }, [dragFrom, onDrag, onRelease]);
 
   // A new window size moves the points: the resting sheet goes with them.
@@ -294,8 +231,8 @@ export function useSlideUpSheet({
   useEffect(() => {
     if (firstShifts.current === shifts) return;
     firstShifts.current = shifts;
-    if (index.current >= 0 && !closing.current && responderDrag.current === null) springTo(shifts[index.current] ?? 0);
-  }, [shifts, springTo]);
+    if (index.current >= 0 && !closing.current && !responders.dragging()) springTo(shifts[index.current] ?? 0);
+  }, [shifts, springTo, responders]);
 
   const keyboardHeight = useKeyboardHeight(followKeyboard && mounted);
   // Where the sheet's view ends in the window: a view that already shrinks above the keyboard needs no lift.
@@ -341,7 +278,6 @@ export function useSlideUpSheet({
     mounted,
     close,
     userClose,
-    drag,
     panelResponder: responders.panel,
     handleResponder: responders.handle,
     onLayout,

@@ -1,8 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { BlurView } from "expo-blur";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+import { touchAndMove } from "@/jest/responderTouches";
 import { fakeProcedures, sessionValue, testUser } from "@/jest/support";
 import { SessionContext } from "@/lib/session/sessionContext";
 import { ThemeProvider } from "@/lib/theme";
@@ -82,32 +81,15 @@ describe("PersonaSlideUpMenu", () => {
     renderCard();
     const blur = () => screen.UNSAFE_getByType(BlurView).props.intensity as number;
     expect(blur()).toBe(50);
-    act(() =>
-      fireGestureHandler(getByGestureTestId("persona-card-drag"), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: -40 },
-        { state: State.ACTIVE, translationY: -80 },
-      ]),
-    );
+    const card = () => screen.getByTestId("persona-card");
+    const along = (...ys: number[]) => ys.map((y, step) => ({ pageY: 300 + y, timestamp: step * 1000 }));
+    const drag = (...args: Parameters<typeof touchAndMove>) => act(() => void expect(touchAndMove(...args)).toBe(true));
+    drag(card(), along(0, -40, -80), { release: false });
     expect(blur()).toBe(50);
-    act(() =>
-      fireGestureHandler(getByGestureTestId("persona-card-drag"), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 40 },
-        { state: State.ACTIVE, translationY: 90 },
-        { state: State.END, translationY: 90, velocityY: 0 },
-      ]),
-    );
+    drag(card(), along(0, 40, 90, 90));
     // A release short of 100 springs it back to full blur; a drag of 300 clears it and closes.
     expect(blur()).toBe(50);
-    act(() =>
-      fireGestureHandler(getByGestureTestId("persona-card-drag"), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 200 },
-        { state: State.ACTIVE, translationY: 300 },
-        { state: State.END, translationY: 300, velocityY: 0 },
-      ]),
-    );
+    drag(card(), along(0, 200, 300, 300));
     expect(blur()).toBe(0);
   });
 });

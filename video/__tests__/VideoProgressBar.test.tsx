@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Animated } from "react-native";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+import { responderEvent, touchAndMove } from "@/jest/responderTouches";
 import { ThemeProvider } from "@/lib/theme";
 import { fractionAfterKey, fractionAt, VideoProgressBar } from "../VideoProgressBar";
 
@@ -18,14 +17,10 @@ function renderBar(progress: number, width = 200) {
   return { reported, view };
 }
 
-const touch = (...xs: number[]) =>
-  act(() =>
-    fireGestureHandler(getByGestureTestId("video-progress-drag"), [
-      { state: State.BEGAN, x: xs[0] },
-      ...xs.slice(1).map((x) => ({ state: State.ACTIVE, x })),
-      { state: State.END, x: xs.at(-1) },
-    ]),
-  );
+const strip = () => screen.getByTestId("video-progress-bar");
+// The strip starts 16 points into the page: a move is read from the page, the first touch from the strip.
+const onStrip = (x: number) => ({ locationX: x, pageX: x + 16 });
+const touch = (...xs: number[]) => act(() => void expect(touchAndMove(strip(), xs.map(onStrip))).toBe(true));
 const fillWidth = () => screen.getByTestId("video-progress-fill");
 const opacityOf = (testID: string) => {
   const style = screen.getByTestId(testID).props.style as Array<{ opacity?: number }> | { opacity?: number };
@@ -92,14 +87,26 @@ describe("VideoProgressBar", () => {
     expect(fillWidth()).toHaveStyle({ width: "40%" });
   });
 
-  it.each([State.CANCELLED, State.FAILED])("a gesture ending in state %i still reports", (end) => {
+  it("reads a move from the page, whatever view is under the finger", () => {
     const { reported } = renderBar(0.1);
-    act(() =>
-      fireGestureHandler(getByGestureTestId("video-progress-drag"), [
-        { state: State.BEGAN, x: 50 },
-        { state: end, x: 50 },
-      ]),
-    );
+    act(() => {
+      fireEvent(strip(), "responderGrant", responderEvent(onStrip(20)));
+      // Over the thumb, which reports its own spot; the page says the finger is at 120 along the strip.
+      fireEvent(strip(), "responderMove", responderEvent({ pageX: 136, locationX: 4 }));
+    });
+    expect(fillWidth()).toHaveStyle({ width: "60%" });
+    act(() => void fireEvent(strip(), "responderRelease", responderEvent({ pageX: 136, locationX: 4 })));
+    expect(reported).toEqual([0.6]);
+  });
+
+  it("keeps the touch while scrubbing, and a touch taken away all the same still reports", () => {
+    const { reported } = renderBar(0.1);
+    act(() => void fireEvent(strip(), "responderGrant", responderEvent(onStrip(50))));
+    expect(strip().props.onResponderTerminationRequest()).toBe(false);
+    act(() => void fireEvent(strip(), "responderTerminate", responderEvent(onStrip(50))));
+    expect(reported).toEqual([0.25]);
+    // Ended once: a late release reports nothing more.
+    act(() => void fireEvent(strip(), "responderRelease", responderEvent(onStrip(50))));
     expect(reported).toEqual([0.25]);
   });
 

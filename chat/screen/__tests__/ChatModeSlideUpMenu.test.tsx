@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import type { MessagingMode } from "@/contract/messagingMode";
+import { dragDownBy, lastMoveMsAt } from "@/jest/responderTouches";
 import { FeatureFlagContext } from "@/lib/featureFlags/featureFlagContext";
 import { ThemeProvider } from "@/lib/theme/ThemeProvider";
 import { ChatModeSlideUpMenu } from "../ChatModeSlideUpMenu";
@@ -156,17 +155,22 @@ describe("ChatModeSlideUpMenu", () => {
     ["a drag beyond 100 points closes it", 120, 100, 1],
     ["a quick downward flick closes it", 40, 900, 1],
   ])("%s", async (_label, distance, speed, closes) => {
+    jest.useFakeTimers();
     const { closed, saved } = renderSheet();
-    fireGestureHandler(getByGestureTestId("mode-sheet-drag"), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: distance / 2 },
-      { state: State.ACTIVE, translationY: distance },
-      { state: State.END, translationY: distance, velocityY: speed },
-    ]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(dragDownBy(screen.getByTestId("mode-sheet"), distance, lastMoveMsAt(distance, speed))).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(400));
     expect(closed.count).toBe(closes);
     expect(saved).toEqual([]);
     expect(screen.queryByTestId("mode-sheet") === null).toBe(closes === 1);
+    jest.useRealTimers();
+  });
+
+  it("a pull that starts on a row drags the sheet only past 20 points", () => {
+    renderSheet();
+    const sheet = screen.getByTestId("mode-sheet");
+    fireEvent(sheet, "touchStart", { nativeEvent: { pageY: 100 } });
+    expect(sheet.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageY: 120 } })).toBe(false);
+    expect(sheet.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageY: 121 } })).toBe(true);
   });
 
   it("closes from the close control and opens afresh from the caller's default", async () => {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
-import { State } from "react-native-gesture-handler";
-import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { listedCharacter, navigation, renderWithBackend, resetNavigation } from "@/discover/__tests__/profileFakes";
 import { deferred } from "@/jest/fakeProcedureClient";
+import { dragDownBy, lastMoveMsAt } from "@/jest/responderTouches";
 import { testUser } from "@/jest/support";
 import { shareService as shareSheet } from "@/lib/platform/share.fake";
 import type { UserRecord } from "@/lib/session/sessionContext";
@@ -113,12 +112,8 @@ describe("CharacterActionMenu", () => {
   ])("%s", async (_label, distance, velocityY, closes) => {
     jest.useFakeTimers();
     const { closed } = renderMenu();
-    await screen.findByTestId("character-menu");
-    fireGestureHandler(getByGestureTestId("character-menu-drag"), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: distance },
-      { state: State.END, translationY: distance, velocityY },
-    ]);
+    const menu = await screen.findByTestId("character-menu");
+    expect(dragDownBy(menu, distance, lastMoveMsAt(distance, velocityY))).toBe(true);
     // Long enough for the closing animation or the spring back to settle.
     await act(async () => jest.advanceTimersByTime(2000));
     expect(closed.count).toBe(closes);

@@ -14,7 +14,6 @@ function setUp(visible: boolean) {
     visible: shown,
     onOpen: () => calls.push("open"),
     onClosed: () => calls.push("closed"),
-    dragTestId: "sheet-drag",
   });
   const view = renderHook((props: SlideUpSheetOptions) => useSlideUpSheet(props), { initialProps: options(visible) });
   return { calls, view, show: (shown: boolean) => view.rerender(options(shown)) };
@@ -46,11 +45,11 @@ describe("useSlideUpSheet", () => {
     expect(calls).toEqual(["open", "closed"]);
   });
 
-  it("keeps its gesture and callbacks across renders", () => {
+  it("keeps its drag handlers and callbacks across renders", () => {
     const { view, show } = setUp(true);
-    const { drag, close, onLayout, backdropOpacity } = view.result.current;
+    const { panelResponder, close, onLayout, backdropOpacity } = view.result.current;
     show(true);
-    expect(view.result.current.drag).toBe(drag);
+    expect(view.result.current.panelResponder).toBe(panelResponder);
     expect(view.result.current.close).toBe(close);
     expect(view.result.current.onLayout).toBe(onLayout);
     expect(view.result.current.backdropOpacity).toBe(backdropOpacity);
@@ -77,7 +76,6 @@ function withOptions(extra: Partial<SlideUpSheetOptions>) {
   const options = (visible: boolean): SlideUpSheetOptions => ({
     visible,
     onClosed: closed,
-    dragTestId: "sheet-drag",
     onSnapChange: (index) => snaps.push(index),
     ...extra,
   });
