@@ -65,6 +65,12 @@ export function verticalDrag({ free, onDrag, onRelease }: VerticalDragCallbacks)
   // A mouse sends no touch start, so the responder's record of the press stands in for it.
   const movedDown = (event: GestureResponderEvent) =>
     touchStart !== null ? event.nativeEvent.pageY - touchStart : (historyMovedDown(event) ?? 0);
+  // A browser's touch event carries its point on the touch only, not on the event.
+  const startY = (event: GestureResponderEvent): number | null => {
+    const { pageY, touches } = event.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+    const y = Number.isFinite(pageY) ? pageY : touches?.[0]?.pageY;
+    return typeof y === "number" && Number.isFinite(y) ? y : null;
+  };
 
   const handlers: GestureResponderHandlers = {
     onStartShouldSetResponder: free,
@@ -78,7 +84,7 @@ export function verticalDrag({ free, onDrag, onRelease }: VerticalDragCallbacks)
     ...handlers,
     onMoveShouldSetResponderCapture: (event) => free() && drag === null && movedDown(event) > DRAG_STEAL_DISTANCE,
     // Where a touch held by a control began, so a long enough pull still drags the sheet.
-    onTouchStart: (event) => void (touchStart = event.nativeEvent.pageY),
+    onTouchStart: (event) => void (touchStart = startY(event)),
     onTouchEnd: () => void (touchStart = null),
   };
   return { handlers, panel, dragging: () => drag !== null };

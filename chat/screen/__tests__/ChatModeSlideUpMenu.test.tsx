@@ -165,12 +165,26 @@ describe("ChatModeSlideUpMenu", () => {
     jest.useRealTimers();
   });
 
-  it("a pull that starts on a row drags the sheet only past 20 points", () => {
+  it.each([
+    ["on the phone", { pageY: 100 }],
+    ["in a browser, which puts the point on the touch", { touches: [{ pageY: 100 }] }],
+  ])("a pull that starts on a row drags the sheet only past 20 points (%s)", (_label, start) => {
     renderSheet();
     const sheet = screen.getByTestId("mode-sheet");
-    fireEvent(sheet, "touchStart", { nativeEvent: { pageY: 100 } });
+    fireEvent(sheet, "touchStart", { nativeEvent: start });
     expect(sheet.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageY: 120 } })).toBe(false);
     expect(sheet.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageY: 121 } })).toBe(true);
+  });
+
+  it("a mouse pull, which sends no touch start, is measured from the responder's record of the press", () => {
+    renderSheet();
+    const sheet = screen.getByTestId("mode-sheet");
+    const pressAt = (currentPageY: number) => ({
+      nativeEvent: { pageY: currentPageY },
+      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, touchBank: [{ startPageY: 100, currentPageY }] },
+    });
+    expect(sheet.props.onMoveShouldSetResponderCapture(pressAt(120))).toBe(false);
+    expect(sheet.props.onMoveShouldSetResponderCapture(pressAt(121))).toBe(true);
   });
 
   it("closes from the close control and opens afresh from the caller's default", async () => {
