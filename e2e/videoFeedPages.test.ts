@@ -1,6 +1,8 @@
+import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { enableFeatureFlag, signInAsReviewer, startApp, videoPageAt, waitForApp, type AppUnderTest } from "./harness";
+import { dragDown, restingTop } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -69,3 +71,17 @@ test("Text in the mode menu over a chat of the feed opens the chat screen for th
   await page.getByTestId("chat-bubble").first().waitFor();
   await page.close();
 });
+
+for (const withTouch of [false, true]) {
+  test(`the persona card comes down with a drag and a long one closes it (${withTouch ? "touch" : "mouse"})`, async () => {
+    const page = await openVideoChatLink(withTouch ? { hasTouch: true, isMobile: true } : {}, "/app/chat/00002");
+    await page.getByRole("button", { name: "Persona" }).click();
+    const start = await restingTop(page, "persona-card");
+    await dragDown(page, "persona-card", 300, withTouch, async () => {
+      const moved = (await page.getByTestId("persona-card").boundingBox())!.y - start;
+      assert.ok(moved > 150, `the card moved ${moved} of 300`);
+    });
+    await page.getByTestId("persona-card").waitFor({ state: "detached" });
+    await page.close();
+  });
+}

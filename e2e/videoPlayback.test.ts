@@ -58,6 +58,46 @@ for (const [device, options] of [
   });
 }
 
+for (const [device, options] of [
+  ["a mouse", {}],
+  ["a touch screen", { hasTouch: true, isMobile: true }],
+] as Array<[string, BrowserContextOptions]>) {
+  test(`a drag along the seek bar follows the pointer and seeks only where it is let go (${device})`, async () => {
+    const page = await openVideoFeedAs(app, "reviewer@quorvel.test", options);
+    await waitForState(page, "ENDED");
+    const bar = firstPage(page).getByTestId("video-progress-bar");
+    const box = await bar.boundingBox();
+    assert.ok(box, "the seek bar is not on screen");
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.9;
+    const to = box.x + box.width * 0.05;
+    const held = async () => {
+      await firstPage(page).locator('[role="slider"][aria-valuenow="5"]').waitFor();
+      assert.equal(await videoPageAt(page, 0, "ENDED").count(), 1, "the video moved before the release");
+    };
+    if (options.hasTouch) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+      for (let step = 1; step <= 8; step++)
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: from + ((to - from) * step) / 8, y }],
+        });
+      await held();
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    } else {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps: 8 });
+      await held();
+      await page.mouse.up();
+    }
+    // Let go at 5%: the first part, paused, since the video had ended.
+    await videoPageAt(page, 0, "PAUSED", 0).waitFor();
+    await page.close();
+  });
+}
+
 test("the seek bar is an adjustable control named Seek that the keys move", async () => {
   const page = await openVideoFeedAs(app, "reviewer@quorvel.test");
   await waitForState(page, "ENDED");
