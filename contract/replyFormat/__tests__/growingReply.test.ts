@@ -11,12 +11,12 @@ const OPTIONS = {
 
 const read = (text: string, previous: GrowingReply | null = null) => readGrowingReply(text, OPTIONS, previous);
 
-/** Whether `next` was built on `previous`: every chunk but the last the very same object. */
+/** Whether `next` was built on `previous`: every chunk before the previous reading's last the very same object. */
 function builtOn(previous: GrowingReply, next: GrowingReply): boolean {
   const before = previous.result.data;
   const after = next.result.data;
   return (
-    after.length === before.length && after.length > 1 && after.slice(0, -1).every((chunk, index) => chunk === before[index])
+    before.length > 1 && after.length >= before.length && before.slice(0, -1).every((chunk, index) => chunk === after[index])
   );
 }
 
@@ -26,6 +26,13 @@ describe("reading a reply that grows at its end", () => {
     ["a word lengthens narration", "[MC / Mia]: Hi.\n[NA]: Mia looks", " up, (smiling) and waves!"],
     ["speech of the loose form grows", "*Mia waves.* Hello", ", how are you?"],
     ["a narration span still open grows", "Hi. *Mia waves", " and smiles"],
+    ["a labelled line starts", "[NA]: One.\n[NA]: Two", "\n[MC / Mia]: Three\n[NA]: Four"],
+    ["a label opens mid-line and a partial one is held back", "[NA]: One.\n[NA]: Two", " [MC / Mia]: Hi [M"],
+    ["a label's body goes on over lines", "[NA]: One.\n[NA]: Two", "  \n\n  and three"],
+    ["a line of the loose form starts", "*Mia waves.* Hello", "\n  How are you?"],
+    ["a label's body starts", "[NA]: a\n[MC / Mia]:", " Hi"],
+    ["text follows a bracket that never closed", "[NA]: a\n[NA]: b [b", "c"],
+    ["a label still arriving closes", "[NA]: a\n[NA]: b\n[MC / Mi", "a]: Hi"],
     ["unicode quotes and a colon", "[NA]: Mia waves.\n[MC / Mia]: “Come in", ": the tea is ready.”"],
   ])("built on the previous reading when %s", (_, before, added) => {
     const previous = read(before);
@@ -35,8 +42,6 @@ describe("reading a reply that grows at its end", () => {
   });
 
   test.each([
-    ["a line starts", "[NA]: One.\n[NA]: Two", "\n[NA]: Three"],
-    ["a label opens", "[NA]: One.\n[NA]: Two", " [MC / Mia]: Hi"],
     ["a section may be opening", "[NA]: One.\n[NA]: Two", " <TEX"],
     [
       "the last chunk is the story's only by chance: the reply ends in another section",
@@ -45,7 +50,6 @@ describe("reading a reply that grows at its end", () => {
     ],
     ["a second story section is ignored", "<TEXT>\n[NA]: a\n[NA]: b\n<TEXT>\n[NA]: b", "c"],
     ["the reply is blocked", "<MESSAGES_BLOCKED>\n[NA]: a\n[NA]: b", "c"],
-    ["a bracket after the last label never closed", "[NA]: a\n[NA]: b [b", "c"],
     ["a label still arriving is held back", "[NA]: a\n[NA]: b [M", "C"],
     ["a dropped word may be arriving", "[NA]: a\n[NA]: b C", "HARA"],
     ["the old text ended in a letter of a dropped word", "[NA]: a\n[NA]: b CHA", "t"],
@@ -53,7 +57,6 @@ describe("reading a reply that grows at its end", () => {
     ["a dropped character", "[NA]: a\n[NA]: b", ' "quoted'],
     ["a picture may be closing in the loose form", "Look ![a cat](https://images.example/cat.png", ")"],
     ["a narration span closes in the loose form", "Hi. *Mia waves", "* back"],
-    ["the last paragraph was empty", "[NA]: a\n[MC / Mia]:", " Hi"],
     ["another carriage return", "[NA]: a\n[NA]: b", "\r c"],
   ])("read afresh when %s", (_, before, added) => {
     const previous = read(before);
