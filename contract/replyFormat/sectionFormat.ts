@@ -247,7 +247,8 @@ export type ChatResponseReadingOptions = {
 
 type ChatResponseSections = { info: SectionInfo; endsInStory: boolean };
 
-function readChatResponseSections(text: string, options: ChatResponseReadingOptions): ChatResponseSections {
+/** `endsInStory` is only worked out when `wanted`: a reading from scratch has no use for it. */
+function readChatResponseSections(text: string, options: ChatResponseReadingOptions, wanted = false): ChatResponseSections {
   const hide = options.hideIncompleteWords ?? false;
   const nested = options.extractRawSectionInfoFromRawSectionInfoValues ?? false;
   const { raw, info } = readSectionInfo(text, {
@@ -257,7 +258,7 @@ function readChatResponseSections(text: string, options: ChatResponseReadingOpti
   });
   const story = info.section[TEXT_SYMBOL];
   const section = story ? { ...info.section, [TEXT_SYMBOL]: { ...story, text: cleanText(story.text, hide) } } : info.section;
-  return { info: { section, text: cleanText(info.text, hide) }, endsInStory: !nested && endsInStory(text, raw, info) };
+  return { info: { section, text: cleanText(info.text, hide) }, endsInStory: wanted && !nested && endsInStory(text, raw, info) };
 }
 
 /**
@@ -281,11 +282,12 @@ export function extractSectionInfoFromChatResponse(text: string, options: ChatRe
 /** A reply's reading, and its story's when the reply ends inside its story (else null). */
 export type ChatResponseReading = { result: StoryResult; story: (StoryPromptReading & { text: string }) | null };
 
-export function readChatResponse(
+function readChatResponseWith(
   text: string,
   options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
+  wantsStory: boolean,
 ): ChatResponseReading {
-  const { info, endsInStory: atEnd } = readChatResponseSections(text, options);
+  const { info, endsInStory: atEnd } = readChatResponseSections(text, options, wantsStory);
   const blocked = info.section[BLOCKED_MESSAGE_SYMBOL];
   if (blocked) return { result: { mode: "BLOCKED", data: [{ type: "NARRATIVE_TEXT", text: blocked.text }] }, story: null };
   const storyText = info.section[TEXT_SYMBOL]?.text ?? info.text;
@@ -293,9 +295,16 @@ export function readChatResponse(
   return { result: { mode: "NORMAL", data: story.chunks }, story: atEnd ? { ...story, text: storyText } : null };
 }
 
+export function readChatResponse(
+  text: string,
+  options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
+): ChatResponseReading {
+  return readChatResponseWith(text, options, true);
+}
+
 export function parseStoryChunksFromChatResponse(
   text: string,
   options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
 ): StoryResult {
-  return readChatResponse(text, options).result;
+  return readChatResponseWith(text, options, false).result;
 }
