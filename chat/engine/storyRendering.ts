@@ -96,8 +96,4 @@ export function narrativeImageLayout(
   return { width: natural && natural.width > 0 ? natural.width : "100%", aspectRatio };
 }
 
-/** Whether two chunks draw alike: the same kind and the same fields. */
-export function sameChunk(a: StoryChunk, b: StoryChunk): boolean {
-  const keys = Object.keys(a) as (keyof StoryChunk)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
+export { sameChunk } from "@/contract/replyFormat/storyChunk";

@@ -1,6 +1,6 @@
 import { createFuzzyMatcher, type FuzzyMatcher } from "./fuzzyMatcher";
 import type { SpeakerInfo, StoryResult } from "./storyChunk";
-import { parseStoryPrompt } from "./storyPrompt";
+import { readStoryPrompt, type StoryPromptReading } from "./storyPrompt";
 
 export const BLOCKED_MESSAGE_SYMBOL = "MESSAGES_BLOCKED";
 export const ACTION_SYMBOL = "ACTION";
@@ -202,12 +202,17 @@ export function convertRawSectionInfoToSectionInfo(raw: RawSectionInfo): Section
   return { section, text: raw.text.join("") };
 }
 
+/** The sections as the text cuts them (`raw`) and as they are read (`info`). */
+function readSectionInfo(text: string, options: SectionReadingOptions): { raw: RawSectionInfo; info: SectionInfo } {
+  const raw = extractRawSection(text, options);
+  const lifted = options.extractRawSectionInfoFromRawSectionInfoValues
+    ? extractRawSectionInfoFromRawSectionInfoValues(raw, options.sectionNameChecker, options.sectionNames)
+    : raw;
+  return { raw, info: convertRawSectionInfoToSectionInfo(correctRawSectionInfoName(options.sectionNameChecker, lifted)) };
+}
+
 export function parseSectionInfo(text: string, options: SectionReadingOptions): SectionInfo {
-  let raw = extractRawSection(text, options);
-  if (options.extractRawSectionInfoFromRawSectionInfoValues) {
-    raw = extractRawSectionInfoFromRawSectionInfoValues(raw, options.sectionNameChecker, options.sectionNames);
-  }
-  return convertRawSectionInfoToSectionInfo(correctRawSectionInfoName(options.sectionNameChecker, raw));
+  return readSectionInfo(text, options).info;
 }
 
 const CLEANED_TOKENS = ["CHARACTER:", "CHARACTER", '"', "`"];
@@ -240,26 +245,66 @@ export type ChatResponseReadingOptions = {
   extractRawSectionInfoFromRawSectionInfoValues?: boolean;
 };
 
-/** Sections of a reply; the story text and the free text cleaned, every other body as read. */
-export function extractSectionInfoFromChatResponse(text: string, options: ChatResponseReadingOptions = {}): SectionInfo {
+type ChatResponseSections = { info: SectionInfo; endsInStory: boolean };
+
+/** `endsInStory` is only worked out when `wanted`: a reading from scratch has no use for it. */
+function readChatResponseSections(text: string, options: ChatResponseReadingOptions, wanted = false): ChatResponseSections {
   const hide = options.hideIncompleteWords ?? false;
-  const info = parseSectionInfo(text, {
+  const nested = options.extractRawSectionInfoFromRawSectionInfoValues ?? false;
+  const { raw, info } = readSectionInfo(text, {
     sectionNameChecker,
     sectionNames,
-    extractRawSectionInfoFromRawSectionInfoValues: options.extractRawSectionInfoFromRawSectionInfoValues ?? false,
+    extractRawSectionInfoFromRawSectionInfoValues: nested,
   });
   const story = info.section[TEXT_SYMBOL];
   const section = story ? { ...info.section, [TEXT_SYMBOL]: { ...story, text: cleanText(story.text, hide) } } : info.section;
-  return { section, text: cleanText(info.text, hide) };
+  return { info: { section, text: cleanText(info.text, hide) }, endsInStory: wanted && !nested && endsInStory(text, raw, info) };
+}
+
+/**
+ * Whether the reply's last character is the story's last: nothing held back, and either no
+ * section at all or a last section that is the reply's one story section.
+ */
+function endsInStory(text: string, raw: RawSectionInfo, info: SectionInfo): boolean {
+  if (info.section[BLOCKED_MESSAGE_SYMBOL]) return false;
+  const lastOpening = text.lastIndexOf("<");
+  if (lastOpening !== -1 && readOpening(text, lastOpening, defaultReading).kind === "pending") return false;
+  if (!info.section[TEXT_SYMBOL]) return raw.section.length === 0;
+  const names = raw.section.map((section) => sectionNameChecker.search(section.name.trim())[0]?.item);
+  return names.at(-1) === TEXT_SYMBOL && names.indexOf(TEXT_SYMBOL) === names.length - 1;
+}
+
+/** Sections of a reply; the story text and the free text cleaned, every other body as read. */
+export function extractSectionInfoFromChatResponse(text: string, options: ChatResponseReadingOptions = {}): SectionInfo {
+  return readChatResponseSections(text, options).info;
+}
+
+/** A reply's reading, and its story's when the reply ends inside its story (else null). */
+export type ChatResponseReading = { result: StoryResult; story: (StoryPromptReading & { text: string }) | null };
+
+function readChatResponseWith(
+  text: string,
+  options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
+  wantsStory: boolean,
+): ChatResponseReading {
+  const { info, endsInStory: atEnd } = readChatResponseSections(text, options, wantsStory);
+  const blocked = info.section[BLOCKED_MESSAGE_SYMBOL];
+  if (blocked) return { result: { mode: "BLOCKED", data: [{ type: "NARRATIVE_TEXT", text: blocked.text }] }, story: null };
+  const storyText = info.section[TEXT_SYMBOL]?.text ?? info.text;
+  const story = readStoryPrompt(storyText, options.speakerInfo);
+  return { result: { mode: "NORMAL", data: story.chunks }, story: atEnd ? { ...story, text: storyText } : null };
+}
+
+export function readChatResponse(
+  text: string,
+  options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
+): ChatResponseReading {
+  return readChatResponseWith(text, options, true);
 }
 
 export function parseStoryChunksFromChatResponse(
   text: string,
   options: ChatResponseReadingOptions & { speakerInfo: SpeakerInfo },
 ): StoryResult {
-  const info = extractSectionInfoFromChatResponse(text, options);
-  const blocked = info.section[BLOCKED_MESSAGE_SYMBOL];
-  if (blocked) return { mode: "BLOCKED", data: [{ type: "NARRATIVE_TEXT", text: blocked.text }] };
-  const storyText = info.section[TEXT_SYMBOL]?.text ?? info.text;
-  return { mode: "NORMAL", data: parseStoryPrompt(storyText, options.speakerInfo) };
+  return readChatResponseWith(text, options, false).result;
 }

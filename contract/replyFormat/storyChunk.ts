@@ -40,3 +40,10 @@ export type ChunkLabel = (typeof labelList)[number];
 export function isSpeakerChunk(chunk: StoryChunk): chunk is SpeakerChunk {
   return chunk.type === "PROTAGONIST" || chunk.type === "MAIN_CHARACTER" || chunk.type === "EXTRA_CHARACTER";
 }
+
+/** Whether two chunks draw alike: the same kind and the same fields. A reading grown from another shares its chunks, so identity comes first. */
+export function sameChunk(a: StoryChunk, b: StoryChunk): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof StoryChunk)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}

@@ -26,10 +26,19 @@ export function withoutPendingLabel(text: string): string {
   return couldBeLabel ? text.slice(0, opening) : text;
 }
 
+/** A story text's chunks, the part of it they were read from, and in which form. */
+export type StoryPromptReading = { chunks: StoryChunk[]; visible: string; labelled: boolean };
+
 /** Labelled form when the text yields any labelled piece, the loose form otherwise. */
-export function parseStoryPrompt(text: string, speakerInfo: SpeakerInfo): StoryChunk[] {
+export function readStoryPrompt(text: string, speakerInfo: SpeakerInfo): StoryPromptReading {
   const visible = withoutPendingLabel(text);
-  return labelledStoryReader.parse(visible) ?? looseStoryReader.parse(visible, speakerInfo);
+  const labelled = labelledStoryReader.parse(visible);
+  if (labelled) return { chunks: labelled, visible, labelled: true };
+  return { chunks: looseStoryReader.parse(visible, speakerInfo), visible, labelled: false };
+}
+
+export function parseStoryPrompt(text: string, speakerInfo: SpeakerInfo): StoryChunk[] {
+  return readStoryPrompt(text, speakerInfo).chunks;
 }
 
 export function convertStoryChunkToText(chunk: StoryChunk): string {

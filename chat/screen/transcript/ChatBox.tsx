@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type ColorValue, type ViewStyle } fr
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import type { StateUpdateInfo } from "@/chat/engine/messageRecord";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
+import { readGrowingReply, type GrowingReply } from "@/contract/replyFormat/growingReply";
 import { parseStoryChunksFromChatResponse } from "@/contract/replyFormat/sectionFormat";
 import type { StoryResult } from "@/contract/replyFormat/storyChunk";
 import { parseUserMessage } from "@/contract/replyFormat/userMessage";
@@ -43,6 +44,11 @@ const REPLY_READING = {
 /** How a bubble's text reads: a user's message as typed, a reply by its sections. */
 export function bubbleReading(content: string, type: BubbleType): StoryResult {
   return type === "USER" ? parseUserMessage(content.trim()) : parseStoryChunksFromChatResponse(content.trim(), REPLY_READING);
+}
+
+/** A streamed reply's reading, built on the reading of its previous, shorter text when it can be. */
+export function growingReplyReading(content: string, previous: GrowingReply | null): GrowingReply {
+  return readGrowingReply(content.trim(), REPLY_READING, previous);
 }
 
 /** One message bubble with its avatar; drawn again only when its own message changes. */

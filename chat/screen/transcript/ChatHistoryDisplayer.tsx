@@ -17,6 +17,7 @@ import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { MessageRenderer } from "@/chat/engine/MessageRenderer";
 import { VisualNovelShortcutButton } from "@/chat/visual-novel/VisualNovelShortcutButton";
+import type { GrowingReply } from "@/contract/replyFormat/growingReply";
 import type { StoryResult } from "@/contract/replyFormat/storyChunk";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
@@ -25,7 +26,7 @@ import { useTheme } from "@/lib/theme";
 import { Icon } from "@/lib/widgets/Icon";
 import { ChatPopupMenu, type MenuInfo } from "../menu/ChatPopupMenu";
 import { useChatPersona } from "../persona/useChatPersona";
-import { BubbleFrame, bubbleReading, CharacterAvatar, ChatBox, type BubbleBody } from "./ChatBox";
+import { BubbleFrame, CharacterAvatar, ChatBox, growingReplyReading, type BubbleBody } from "./ChatBox";
 import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import {
@@ -87,11 +88,14 @@ const TranscriptRow = memo(function TranscriptRow({
 
 type StreamingReplyProps = Omit<RowProps, "type" | "isLast" | "isFirst">;
 
-/** The reading of the newest streamed text, kept so that the frame and the body of one token parse it once. */
-let lastStreamed: { text: string; reading: StoryResult } | null = null;
+/**
+ * The reading of the newest streamed text, kept so that the frame and the body of one token parse it
+ * once, and so that the next token, which usually only adds to it, builds on it.
+ */
+let lastStreamed: { text: string; reading: GrowingReply } | null = null;
 function streamedReading(text: string): StoryResult {
-  if (lastStreamed?.text !== text) lastStreamed = { text, reading: bubbleReading(text, "WAIFU") };
-  return lastStreamed.reading;
+  if (lastStreamed?.text !== text) lastStreamed = { text, reading: growingReplyReading(text, lastStreamed?.reading ?? null) };
+  return lastStreamed.reading.result;
 }
 
 // In a browser, a token that only lengthens the last paragraph is written into that paragraph's

@@ -34,6 +34,7 @@ export function differsOnlyInGrowingText(a: StoryResult, b: StoryResult): boolea
   const lastAfter = after.chunks[count - 1]!;
   if (!isTextChunk(lastBefore) || !isTextChunk(lastAfter) || lastBefore.type !== lastAfter.type) return false;
   if ("name" in lastBefore && "name" in lastAfter && lastBefore.name !== lastAfter.name) return false;
+  // A reading grown from the previous one shares its earlier chunks: `sameChunk` settles each by identity.
   for (let index = 0; index < count - 1; index += 1) if (!sameChunk(before.chunks[index]!, after.chunks[index]!)) return false;
   return true;
 }

@@ -1,5 +1,5 @@
 import type { StoryResult } from "@/contract/replyFormat/storyChunk";
-import { bubbleReading } from "../ChatBox";
+import { bubbleReading, growingReplyReading } from "../ChatBox";
 import { differsOnlyInGrowingText, growingText } from "../streamedText";
 
 const read = (text: string) => bubbleReading(text, "WAIFU");
@@ -33,5 +33,26 @@ describe("a streamed reply between two tokens", () => {
 
   test("the growing text is the last paragraph's as it is drawn, without its surrounding blanks", () => {
     expect(growingText(read("<TEXT>\n[NA]: Mia looks up.\n[MC / Mia]:   Hello there  "))).toBe("Hello there");
+  });
+
+  test("a reply read token by token on its previous reading is rewritten in place exactly when one read afresh is", () => {
+    const body = Array.from({ length: 30 }, (_, index) =>
+      index % 2 ? `[MC / Mia]: “Line ${index}, said with a smile.”` : `[NA]: Mia pauses (${index}).`,
+    ).join("\n");
+    const reply = `<TEXT>\n${body}`;
+    let grown = growingReplyReading("", null);
+    let fresh = read("");
+    let inPlace = 0;
+    for (let end = 1; end <= reply.length; end += 7) {
+      const text = reply.slice(0, end);
+      const nextGrown = growingReplyReading(text, grown);
+      const nextFresh = read(text);
+      const expected = differsOnlyInGrowingText(fresh, nextFresh);
+      expect(differsOnlyInGrowingText(grown.result, nextGrown.result)).toBe(expected);
+      if (expected) inPlace += 1;
+      grown = nextGrown;
+      fresh = nextFresh;
+    }
+    expect(inPlace).toBeGreaterThan(0);
   });
 });
