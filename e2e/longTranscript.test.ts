@@ -1,0 +1,147 @@
+// A chat with a long stored history: the list keeps its end in view as a reply streams in, and
+// scrolling far back mounts older bubbles and lets go of those scrolled past.
+import assert from "node:assert/strict";
+import { after, afterEach, before, test } from "node:test";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { resetScriptedModel, stallReplies } from "../server/simulate";
+import type { MessageRecord } from "../server/store";
+import { signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
+
+const ROOM = "room-reviewer-mia";
+const STORED = 200;
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+});
+afterEach(() => resetScriptedModel(app.backend));
+after(() => app.stop());
+
+function storedMessages(): MessageRecord[] {
+  return Array.from({ length: STORED }, (_, index) => {
+    const mine = index % 2 === 1;
+    return {
+      id: `long-${index}`,
+      kind: "messages",
+      roomId: ROOM,
+      userId: mine ? "user-reviewer" : "model-1",
+      agentId: "model-1",
+      content: { text: `${mine ? "I say" : "[NA]: She says"} message ${index}. `.repeat(1 + (index % 5) * 4) },
+      createdAt: new Date(Date.now() - (STORED - index) * 60_000),
+      characterVisualShareImageURL: null,
+      alreadySharedInstagram: false,
+      alreadySharedTiktok: false,
+      choiceCacheTreeId: null,
+      choiceCacheLeafId: null,
+    };
+  });
+}
+
+const LIST = '[data-testid="chat-history-list"]';
+const ROWS = `${LIST} [data-testid^="message-"]`;
+
+/** The list's scroll offset: 0 is its end, as the list is inverted. */
+const offset = (page: Page) => page.evaluate((css) => document.querySelector(css)!.scrollTop, LIST);
+const scrollBy = (page: Page, pixels: number) =>
+  page.evaluate(([css, by]) => document.querySelector(css)!.scrollBy(0, by), [LIST, pixels] as const);
+const frame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+/** How far the newest row's bottom sits above the list's bottom edge. */
+async function newestRowGap(page: Page): Promise<number> {
+  return page.evaluate((css) => {
+    const list = document.querySelector(css)!;
+    const rows = Array.from(list.querySelectorAll('[data-testid^="message-"]')).filter(
+      (row) => !row.parentElement!.closest('[data-testid^="message-"]'),
+    );
+    const newest = rows.reduce((low, row) =>
+      row.getBoundingClientRect().bottom > low.getBoundingClientRect().bottom ? row : low,
+    );
+    return list.getBoundingClientRect().bottom - newest.getBoundingClientRect().bottom;
+  }, LIST);
+}
+
+/** Whether the row `testId` is mounted and shows inside the list. */
+const inView = (page: Page, testId: string) =>
+  page.evaluate(
+    ([css, id]) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      if (!row) return false;
+      const shown = row.getBoundingClientRect();
+      const list = document.querySelector(css)!.getBoundingClientRect();
+      return shown.height > 0 && shown.bottom > list.top && shown.top < list.bottom;
+    },
+    [LIST, testId] as const,
+  );
+
+async function openLongChat(options: BrowserContextOptions): Promise<Page> {
+  app.backend.store.messages.set(ROOM, storedMessages());
+  const page = await app.newPage(options);
+  await page.goto(app.url);
+  await waitForApp(page);
+  await signInAsReviewer(page, "reviewer@quorvel.test");
+  await page.goto(`${app.url}/app/chat/00001`);
+  await page.getByTestId(`message-long-${STORED - 1}`).waitFor();
+  return page;
+}
+
+const stream = (accum: string) => app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
+
+const DEVICES: [string, BrowserContextOptions][] = [
+  ["a desktop browser", {}],
+  ["a touch phone", { hasTouch: true, isMobile: true }],
+];
+
+for (const [kind, options] of DEVICES) {
+  test(`in ${kind}, a reply streamed into a long chat is drawn at the bottom, and the list comes back to it`, async () => {
+    const page = await openLongChat(options);
+    const newestStored = page.getByTestId(`message-long-${STORED - 1}`);
+    await newestStored.waitFor({ state: "visible" });
+    const openedGap = await newestRowGap(page);
+    assert.ok(openedGap >= 0 && openedGap < 24, `the newest stored bubble sits at the bottom (gap ${openedGap})`);
+
+    stallReplies(app.backend);
+    await page.getByTestId("chat-input").fill("Tell me more.");
+    if (options.hasTouch) await page.getByTestId("chat-send").tap();
+    else await page.getByTestId("chat-send").click();
+    await page.getByTestId("chat-typing").waitFor();
+    stream("[NA]: Mia smiles.");
+    await page.getByText("Mia smiles.").waitFor();
+    await page.waitForFunction((css) => document.querySelector(css)!.scrollTop === 0, LIST);
+
+    // Read back a little; the next tokens grow the list's content, which brings its end back.
+    await scrollBy(page, 300);
+    await frame(page);
+    assert.ok((await offset(page)) > 0, "the list was scrolled back");
+    let text = "[NA]: Mia smiles.";
+    for (let token = 0; token < 20; token += 1) {
+      text += ` And then the rain came down, word ${token}.`;
+      stream(text);
+      await frame(page);
+    }
+    await page.getByText("word 19.").waitFor();
+    await page.waitForFunction((css) => document.querySelector(css)!.scrollTop === 0, LIST);
+    const gap = await newestRowGap(page);
+    assert.ok(gap >= 0 && gap < 24, `the streamed reply sits at the bottom (gap ${gap})`);
+    assert.ok(await page.getByText("word 19.").isVisible());
+  });
+
+  test(`in ${kind}, scrolling far back in a long chat mounts older bubbles and lets go of those scrolled past`, async () => {
+    const page = await openLongChat(options);
+    const older = page.getByTestId("message-long-100");
+    assert.equal(await older.count(), 0, "an old bubble is not drawn while the end is shown");
+    for (let step = 0; step < 300 && !(await inView(page, "message-long-100")); step += 1) {
+      await scrollBy(page, 400);
+      await frame(page);
+      await frame(page);
+    }
+    assert.ok(await inView(page, "message-long-100"), "the old bubble is drawn where the list was scrolled to");
+    // The list keeps its first window (the newest bubbles) mounted; those scrolled past in between go.
+    // The list lets go of rows in its own batches, so this waits for them rather than reading at once.
+    await page.getByTestId("message-long-160").waitFor({ state: "detached" });
+    const mounted = await page.evaluate(
+      (css) => new Set(Array.from(document.querySelectorAll(css), (row) => row.getAttribute("data-testid"))).size,
+      ROWS,
+    );
+    assert.ok(mounted < STORED / 4, `only the bubbles near the view are mounted (${mounted})`);
+  });
+}
