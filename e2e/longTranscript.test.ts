@@ -60,18 +60,41 @@ async function newestRowGap(page: Page): Promise<number> {
   }, LIST);
 }
 
-/** Whether the row `testId` is mounted and shows inside the list. */
-const inView = (page: Page, testId: string) =>
-  page.evaluate(
-    ([css, id]) => {
-      const row = document.querySelector(`[data-testid="${id}"]`);
-      if (!row) return false;
+/** The stored indices of the bubbles drawn inside the list's view. */
+const indicesInView = (page: Page) =>
+  page.evaluate((css) => {
+    const list = document.querySelector(css)!;
+    const bounds = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('[data-testid^="message-long-"]')).flatMap((row) => {
       const shown = row.getBoundingClientRect();
-      const list = document.querySelector(css)!.getBoundingClientRect();
-      return shown.height > 0 && shown.bottom > list.top && shown.top < list.bottom;
-    },
-    [LIST, testId] as const,
-  );
+      const inside = shown.height > 0 && shown.bottom > bounds.top && shown.top < bounds.bottom;
+      return inside ? [Number(row.getAttribute("data-testid")!.slice("message-long-".length))] : [];
+    });
+  }, LIST);
+
+/**
+ * Scrolls back until the bubble `target` shows. Under load the list may draw a region only after
+ * the next step has moved past it, so each step waits for bubbles in view and steers by what shows.
+ */
+async function scrollUntilShown(page: Page, target: number): Promise<boolean> {
+  let step = 400;
+  let direction = 1;
+  for (let tries = 0; tries < 200; tries += 1) {
+    let shown = await indicesInView(page);
+    for (let wait = 0; shown.length === 0 && wait < 600; wait += 1) {
+      await frame(page);
+      shown = await indicesInView(page);
+    }
+    if (shown.includes(target)) return true;
+    // Older bubbles lie further back, i.e. at larger offsets of the inverted list.
+    const wanted = Math.min(...shown) > target ? 1 : -1;
+    if (wanted !== direction) step = Math.max(40, Math.round(step / 2));
+    direction = wanted;
+    await scrollBy(page, direction * step);
+    await frame(page);
+  }
+  return false;
+}
 
 async function openLongChat(options: BrowserContextOptions): Promise<Page> {
   app.backend.store.messages.set(ROOM, storedMessages());
@@ -129,12 +152,7 @@ for (const [kind, options] of DEVICES) {
     const page = await openLongChat(options);
     const older = page.getByTestId("message-long-100");
     assert.equal(await older.count(), 0, "an old bubble is not drawn while the end is shown");
-    for (let step = 0; step < 300 && !(await inView(page, "message-long-100")); step += 1) {
-      await scrollBy(page, 400);
-      await frame(page);
-      await frame(page);
-    }
-    assert.ok(await inView(page, "message-long-100"), "the old bubble is drawn where the list was scrolled to");
+    assert.ok(await scrollUntilShown(page, 100), "the old bubble is drawn where the list was scrolled to");
     // The list keeps its first window (the newest bubbles) mounted; those scrolled past in between go.
     // The list lets go of rows in its own batches, so this waits for them rather than reading at once.
     await page.getByTestId("message-long-160").waitFor({ state: "detached" });
