@@ -91,17 +91,33 @@ function readOpening(text: string, at: number, options: SectionReadingOptions): 
   return isBeginningOfSectionName(pending, options.sectionNames) ? { kind: "pending" } : { kind: "none" };
 }
 
-const LIST_MARKER = /^\s*(?:[-*•]|\d+[.)](?=\s|$))?\s*/;
+const NUMBERED_MARKER = /^\d+[.)](?=\s|$)/;
+
+/** A line without its blanks and its list marker ("-", "*", "•", "1." or "1)"). */
+function withoutListMarker(line: string): string {
+  const trimmed = line.trim();
+  const first = trimmed.charCodeAt(0);
+  // "-", "*", "•"
+  if (first === 45 || first === 42 || first === 0x2022) return trimmed.slice(1).trim();
+  // Most lines start with a letter: only a digit can open a numbered marker.
+  if (first >= 48 && first <= 57) {
+    const marker = NUMBERED_MARKER.exec(trimmed);
+    if (marker) return trimmed.slice(marker[0].length).trim();
+  }
+  return trimmed;
+}
 
 /** The non-empty lines of a body without their list markers. */
 export function extractSubSections(body: string, open = false): SubSectionInfo[] {
   const lines = body.split("\n");
-  return lines.flatMap((line, index) => {
+  const values: SubSectionInfo[] = [];
+  lines.forEach((line, index) => {
     // "1" may be the start of "1." still arriving: showing it would take it back later.
-    if (open && index === lines.length - 1 && /^\s*\d+\s*$/.test(line)) return [];
-    const value = line.replace(LIST_MARKER, "").trim();
-    return value === "" ? [] : [{ value }];
+    if (open && index === lines.length - 1 && /^\s*\d+\s*$/.test(line)) return;
+    const value = withoutListMarker(line);
+    if (value !== "") values.push({ value });
   });
+  return values;
 }
 
 /**
@@ -220,7 +236,8 @@ const LONGEST_TOKEN = Math.max(...CLEANED_TOKENS.map((token) => token.length));
 
 export function cleanText(text: string, hideIncompleteWords = false): string {
   let cleaned = text;
-  for (const token of CLEANED_TOKENS) cleaned = cleaned.split(token).join("");
+  // Most texts hold none of them: looking is cheaper than cutting.
+  for (const token of CLEANED_TOKENS) if (cleaned.includes(token)) cleaned = cleaned.split(token).join("");
   cleaned = cleaned
     .split("\n")
     .filter((line) => line !== "")

@@ -121,6 +121,18 @@ describe("extractSubSections", () => {
   ])("reads %p (still growing: %p) as %p", (body, open, values) => {
     expect(extractSubSections(body, open).map((s) => s.value)).toEqual(values);
   });
+
+  it("strips markers and blanks as the marker pattern does, over seeded lines", () => {
+    const pattern = /^\s*(?:[-*•]|\d+[.)](?=\s|$))?\s*/;
+    const pieces = [" ", "\t", "\u00a0", "\r", "-", "*", "•", "1", "42", ".", ")", "a", "x y", "1.5"];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % pieces.length;
+    for (let round = 0; round < 2000; round += 1) {
+      const line = Array.from({ length: 1 + (round % 6) }, () => pieces[next()]).join("");
+      const expected = line.replace(pattern, "").trim();
+      expect([line, extractSubSections(`${line}\nend`)[0]?.value ?? ""]).toEqual([line, expected === "" ? "end" : expected]);
+    }
+  });
 });
 
 describe("parseSectionInfo", () => {
