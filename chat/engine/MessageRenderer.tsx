@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from "expo-image";
 import { memo, useCallback, useMemo, useState, type ReactNode, type Ref } from "react";
-import { Platform, StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
 import type { NarrativeImageChunk, StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
@@ -97,14 +97,10 @@ type StoryBlockProps = ChunkStyles & {
   growingTextRef?: Ref<Text>;
 };
 
-// In a browser a block is laid out and painted on its own, so the growing paragraph after it does
-// not make the page lay out or paint the finished ones again.
-const BLOCK_CONTAINMENT = (Platform.OS === "web" ? { contain: "layout paint style" } : null) as ViewStyle | null;
-
 const StoryBlock = memo(
   function StoryBlock({ chunks, first, growingTextRef, ...chunkStyles }: StoryBlockProps) {
     return (
-      <View style={[styles.column, BLOCK_CONTAINMENT]}>
+      <View style={styles.column}>
         {chunks.map((chunk, index) =>
           renderChunk(chunk, first + index, chunkStyles, index === chunks.length - 1 ? growingTextRef : undefined),
         )}
