@@ -17,6 +17,7 @@
 import type { Page } from "playwright-core";
 import { writeReply } from "@/contract/replyFormat/replyWriter";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
+import { seededMessage } from "../server/seededMessage";
 import { resetScriptedModel, stallReplies } from "../server/simulate";
 import type { MessageRecord } from "../server/store";
 
@@ -75,20 +76,9 @@ function storedUserMessage(index: number): string {
 function storedMessages(count: number): MessageRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const mine = index % 2 === 1;
-    return {
-      id: `bench-${index}`,
-      kind: "messages",
-      roomId: ROOM,
-      userId: mine ? "user-reviewer" : "model-1",
-      agentId: "model-1",
-      content: { text: mine ? storedUserMessage(index) : storedReply(index) },
-      createdAt: new Date(Date.now() - (count - index) * 60_000),
-      characterVisualShareImageURL: null,
-      alreadySharedInstagram: false,
-      alreadySharedTiktok: false,
-      choiceCacheTreeId: null,
-      choiceCacheLeafId: null,
-    };
+    const text = mine ? storedUserMessage(index) : storedReply(index);
+    const createdAt = new Date(Date.now() - (count - index) * 60_000);
+    return seededMessage(ROOM, `bench-${index}`, mine ? "user-reviewer" : "model-1", "model-1", text, createdAt);
   });
 }
 

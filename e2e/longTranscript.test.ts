@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
+import { seededMessage } from "../server/seededMessage";
 import { resetScriptedModel, stallReplies } from "../server/simulate";
 import type { MessageRecord } from "../server/store";
 import { signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
@@ -20,20 +21,9 @@ after(() => app.stop());
 function storedMessages(): MessageRecord[] {
   return Array.from({ length: STORED }, (_, index) => {
     const mine = index % 2 === 1;
-    return {
-      id: `long-${index}`,
-      kind: "messages",
-      roomId: ROOM,
-      userId: mine ? "user-reviewer" : "model-1",
-      agentId: "model-1",
-      content: { text: `${mine ? "I say" : "[NA]: She says"} message ${index}. `.repeat(1 + (index % 5) * 4) },
-      createdAt: new Date(Date.now() - (STORED - index) * 60_000),
-      characterVisualShareImageURL: null,
-      alreadySharedInstagram: false,
-      alreadySharedTiktok: false,
-      choiceCacheTreeId: null,
-      choiceCacheLeafId: null,
-    };
+    const text = `${mine ? "I say" : "[NA]: She says"} message ${index}. `.repeat(1 + (index % 5) * 4);
+    const createdAt = new Date(Date.now() - (STORED - index) * 60_000);
+    return seededMessage(ROOM, `long-${index}`, mine ? "user-reviewer" : "model-1", "model-1", text, createdAt);
   });
 }
 

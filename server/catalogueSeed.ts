@@ -5,6 +5,7 @@ import { drawPortrait, type Portrait, type Rgb } from "./drawnPicture";
 import { MEDIA_PATH } from "./media";
 import type { MediaStore } from "./mediaStore";
 import type { CharacterRecord, MessageRecord, ModelStatus, RoomRecord, UserRecord } from "./records";
+import { seededMessage } from "./seededMessage";
 
 type Seeded = {
   users: Map<string, UserRecord>;
@@ -189,30 +190,6 @@ export const REVIEWER_UNREAD_CHATS = REVIEWER_CHATS.filter((chat) => !chat.ackno
 
 const greetingOf = (name: string, description: string) =>
   `<TEXT>\n[NA]: ${description}\n[MC / ${name}]: Oh, hello. I wasn't expecting anyone.`;
-
-function seededMessage(
-  roomId: string,
-  id: string,
-  userId: string,
-  agentId: string,
-  text: string,
-  createdAt: Date,
-): MessageRecord {
-  return {
-    id,
-    roomId,
-    userId,
-    agentId,
-    kind: "messages",
-    content: { text },
-    createdAt,
-    characterVisualShareImageURL: null,
-    alreadySharedInstagram: false,
-    alreadySharedTiktok: false,
-    choiceCacheTreeId: null,
-    choiceCacheLeafId: null,
-  } as MessageRecord;
-}
 
 /** Adds the creators, the catalogue and the reviewer's chats; retags the oldest seeds. */
 export function seedCatalogue({ users, characters, rooms, messages, now }: Seeded): void {

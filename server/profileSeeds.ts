@@ -1,6 +1,7 @@
 // Seeded creators, followers, likes and a user whose background jobs cover every kind and outcome.
 import { encodeBase58Number } from "../lib/shortModelId";
 import type { ActivityRecord, CharacterRecord, MessageRecord, RoomRecord, UserRecord } from "./records";
+import { seededMessage } from "./seededMessage";
 import type { Social } from "./social";
 
 type Tables = {
@@ -248,20 +249,7 @@ export function seedProfiles(tables: Tables, now: () => Date): void {
     tables.rooms.set(seed.id, { ...seed, createdAt: hoursAgo(12) });
     const character = tables.characters.get(seed.modelId)!;
     tables.messages.set(seed.id, [
-      {
-        id: `message-${seed.id}-greeting`,
-        kind: "messages",
-        roomId: seed.id,
-        userId: character.id,
-        agentId: character.id,
-        content: { text: greeting },
-        createdAt: hoursAgo(12),
-        characterVisualShareImageURL: null,
-        alreadySharedInstagram: false,
-        alreadySharedTiktok: false,
-        choiceCacheTreeId: null,
-        choiceCacheLeafId: null,
-      },
+      seededMessage(seed.id, `message-${seed.id}-greeting`, character.id, character.id, greeting, hoursAgo(12)),
     ]);
   }
   for (const { hoursAgo: hours, ...seed } of IVY_ACTIVITIES)
