@@ -40,7 +40,7 @@ import {
   type DisplayEntry,
 } from "./displayList";
 import { READ_FIRST, READING_FLOW, rowReadingOrder } from "./readingOrder";
-import { differsOnlyInGrowingText, growingText } from "./streamedText";
+import { differsOnlyInGrowingText, growingText, rewriteText } from "./streamedText";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
@@ -119,7 +119,7 @@ function StreamedStory({ speech, narration }: { speech: ColorValue; narration: C
           const text = growingText(next);
           const node = growing.current as unknown as HTMLElement | null;
           if (text === null || !node || !differsOnlyInGrowingText(drawn.current, next)) return;
-          if (node.textContent !== text) node.textContent = text;
+          rewriteText(node, text);
         }
       : null,
   );

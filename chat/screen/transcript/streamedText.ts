@@ -38,3 +38,22 @@ export function differsOnlyInGrowingText(a: StoryResult, b: StoryResult): boolea
   for (let index = 0; index < count - 1; index += 1) if (!sameChunk(before.chunks[index]!, after.chunks[index]!)) return false;
   return true;
 }
+
+const TEXT_NODE = 3;
+
+/**
+ * Writes `text` into a paragraph's element. The text node React drew is kept, and a text that only
+ * grew is appended to it: the page updates the node's end instead of taking a new node per token.
+ */
+export function rewriteText(element: HTMLElement, text: string): void {
+  const only = element.firstChild;
+  if (only !== null && only === element.lastChild && only.nodeType === TEXT_NODE) {
+    const node = only as Text;
+    const before = node.data;
+    if (before === text) return;
+    if (text.startsWith(before)) node.appendData(text.slice(before.length));
+    else node.data = text;
+    return;
+  }
+  if (element.textContent !== text) element.textContent = text;
+}
