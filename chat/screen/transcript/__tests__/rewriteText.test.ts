@@ -5,7 +5,8 @@ import { rewriteText } from "../streamedText";
 
 function paragraph(...children: (string | "element")[]): HTMLElement {
   const element = document.createElement("div");
-  for (const child of children) element.append(child === "element" ? document.createElement("span") : document.createTextNode(child));
+  for (const child of children)
+    element.append(child === "element" ? document.createElement("span") : document.createTextNode(child));
   return element;
 }
 
