@@ -15,92 +15,37 @@
 //
 //   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
-import { writeReply } from "@/contract/replyFormat/replyWriter";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
-import { seededMessage } from "../server/seededMessage";
-import { resetScriptedModel, stallReplies } from "../server/simulate";
-import type { MessageRecord } from "../server/store";
+import { resetScriptedModel } from "../server/simulate";
+import {
+  EVENTS,
+  PHONE,
+  REPLY_BYTES,
+  ROOM,
+  liftPointer,
+  median,
+  nextFrame,
+  openChat,
+  startStalledTurn,
+  storedMessages,
+  storedReply,
+  streamedReply,
+  taskClock,
+} from "./transcriptWorkload";
 
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 
-const ROOM = "room-reviewer-mia";
-const SHORT_MODEL_ID = "00001";
 const SIZES = [10, 2000] as const;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
-const EVENTS = 200;
-const REPLY_BYTES = 4096;
 const LONG_EVENTS = 800;
 const LONG_REPLY_BYTES = 16 * 1024;
 /** Events at each end of the long reply that are compared. */
 const LONG_WINDOW = 100;
-const STORED_REPLY_BYTES = 1500;
 const FRAME_MS = 1000 / 60;
 const GOAL_FRAME_FRACTION = 0.25;
 const STRETCH_FRAME_FRACTION = 0.2;
 const GOAL_FLATNESS = 1.15;
 const GOAL_MAX_ROWS = 14;
-/**
- * Both pages run as on a phone: touch, no hover. A mouse left over the page makes Chromium
- * look again for what lies under it after every layout, work a phone never does.
- */
-const PHONE = { hasTouch: true, isMobile: true } as const;
-
-/** The synthetic mouse a tap leaves behind goes off the page, as a finger lifts off a phone. */
-const liftPointer = (page: Page) => page.mouse.move(-1, -1);
-
-/** A stored reply of about 1.5 KB, as long answers are. */
-function storedReply(index: number): string {
-  const lines: string[] = [];
-  for (
-    let line = 0;
-    Buffer.byteLength(writeReply([{ name: "TEXT", body: lines.join("\n") }])) < STORED_REPLY_BYTES - 100;
-    line += 1
-  ) {
-    lines.push(
-      line % 2
-        ? `[MC / Mia]: “Reply ${index}, line ${line}: here is a sentence or two of what she says, warm and unhurried.”`
-        : `[NA]: Mia looks up from the counter as the rain keeps on (${index}.${line}).`,
-    );
-  }
-  return writeReply([{ name: "TEXT", body: lines.join("\n") }]);
-}
-
-/** A stored user message of about 1.5 KB: people write long turns in stories too. */
-function storedUserMessage(index: number): string {
-  const sentences: string[] = [];
-  for (let part = 0; sentences.join(" ").length < STORED_REPLY_BYTES; part += 1)
-    sentences.push(`Message ${index}, part ${part}: I tell her about the harbour, the boats and the long night behind me.`);
-  return sentences.join(" ");
-}
-
-function storedMessages(count: number): MessageRecord[] {
-  return Array.from({ length: count }, (_, index) => {
-    const mine = index % 2 === 1;
-    const text = mine ? storedUserMessage(index) : storedReply(index);
-    const createdAt = new Date(Date.now() - (count - index) * 60_000);
-    return seededMessage(ROOM, `bench-${index}`, mine ? "user-reviewer" : "model-1", "model-1", text, createdAt);
-  });
-}
-
-/** The reply as the backend streams it: every event carries the whole text so far. */
-function streamedReply(bytes = REPLY_BYTES, events = EVENTS): string[] {
-  const body = Array.from({ length: Math.ceil(bytes / 40) }, (_, index) =>
-    index % 2 ? `[MC / Mia]: “Line ${index} of a long answer, said with a smile.”` : `[NA]: Mia pauses, then goes on (${index}).`,
-  ).join("\n");
-  const text = writeReply([{ name: "TEXT", body }]).slice(0, bytes);
-  const step = Math.ceil(text.length / events);
-  return Array.from({ length: events }, (_, index) => text.slice(0, Math.min(text.length, (index + 1) * step)));
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function openChat(app: AppUnderTest, page: Page, count: number): Promise<number> {
-  app.backend.store.messages.set(ROOM, storedMessages(count));
-  const started = Date.now();
-  await page.goto(`${app.url}/app/chat/${SHORT_MODEL_ID}`);
-  await page.getByTestId(`message-bench-${count - 1}`).waitFor({ state: "visible", timeout: 60_000 });
-  return Date.now() - started;
-}
 
 /** JavaScript heap in use after a full garbage collection, in MB. */
 async function heapAfterGcMb(page: Page): Promise<number> {
@@ -112,28 +57,7 @@ async function heapAfterGcMb(page: Page): Promise<number> {
   return usedSize / 1e6;
 }
 
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-
 type Timing = { idle: number; perEvent: number; longFirst: number; longLast: number };
-
-/** Seconds of main-thread work so far, from the page's own performance counters. */
-async function taskClock(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  return {
-    seconds: async () =>
-      (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration")!.value,
-    detach: () => cdp.detach(),
-  };
-}
-
-async function startStalledTurn(page: Page, app: AppUnderTest, text: string): Promise<void> {
-  stallReplies(app.backend);
-  await page.getByTestId("chat-input").fill(text);
-  await page.getByTestId("chat-send").tap();
-  await liftPointer(page);
-  await page.getByTestId("chat-typing").waitFor();
-}
 
 /** Main-thread ms per frame while idle, then per streamed event (each followed by a frame), in the same page. */
 async function mainThreadMs(app: AppUnderTest, page: Page): Promise<Pick<Timing, "idle" | "perEvent">> {

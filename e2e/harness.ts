@@ -24,11 +24,11 @@ export type AppUnderTest = {
   stop: () => Promise<void>;
 };
 
-/** The backend that `npm start` runs, serving the web build, on a free port. */
-export async function startApp(): Promise<AppUnderTest> {
+/** The backend that `npm start` runs, serving the web build (`webRoot`, else dist/), on a free port. */
+export async function startApp({ webRoot }: { webRoot?: string } = {}): Promise<AppUnderTest> {
   const backend = createBackend({
     settings: {
-      webRoot: process.env.QUORVEL_WEB_ROOT ?? path.resolve(__dirname, "..", "dist"),
+      webRoot: webRoot ?? process.env.QUORVEL_WEB_ROOT ?? path.resolve(__dirname, "..", "dist"),
       reviewerEmails: ["admin@quorvel.test", "reviewer@quorvel.test"],
       reviewerPassword: REVIEWER_PASSWORD,
     },
