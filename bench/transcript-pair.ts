@@ -10,7 +10,7 @@
 //   PAIR_BUILDS=/tmp/a,/tmp/b npm run bench:transcript-pair     (PAIR_ROUNDS, PAIR_MESSAGES)
 import type { Page } from "playwright-core";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
-import { median, nextFrame, openChat, PHONE, ROOM, startStalledTurn, streamedReply, taskClock } from "./transcriptWorkload";
+import { median, openChat, PHONE, startStalledTurn, streamedReply, streamEvent, taskClock } from "./transcriptWorkload";
 
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 
@@ -34,10 +34,7 @@ async function openLane(webRoot: string): Promise<Lane> {
 /** Main-thread ms per event while the reply streams into one lane, each event followed by a frame. */
 async function streamInto({ app, page, clock }: Lane, pieces: string[]): Promise<number> {
   const start = await clock.seconds();
-  for (const accum of pieces) {
-    app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
-    await nextFrame(page);
-  }
+  for (const accum of pieces) await streamEvent(app, page, accum);
   return (((await clock.seconds()) - start) * 1000) / pieces.length;
 }
 
@@ -50,25 +47,23 @@ async function main() {
   try {
     for (const root of order) lanes.push(await openLane(root));
     const pieces = streamedReply();
-    const perEvent = new Map<string, number[]>([
-      [a, []],
-      [b, []],
-    ]);
+    const perEventA: number[] = [];
+    const perEventB: number[] = [];
     const ratios: number[] = [];
     for (let round = -WARM_ROUNDS; round < ROUNDS; round += 1) {
       const turn = round % 2 === 0 ? [0, 1, 2, 3] : [3, 2, 1, 0];
       const ms = [0, 0, 0, 0];
       for (const lane of turn) ms[lane] = await streamInto(lanes[lane]!, pieces);
       if (round < 0) continue;
-      perEvent.get(a)!.push((ms[0]! + ms[3]!) / 2);
-      perEvent.get(b)!.push((ms[1]! + ms[2]!) / 2);
+      perEventA.push((ms[0]! + ms[3]!) / 2);
+      perEventB.push((ms[1]! + ms[2]!) / 2);
       ratios.push((ms[1]! + ms[2]!) / (ms[0]! + ms[3]!));
     }
     console.log(
       `${MESSAGES} stored messages; ${pieces.length} events of a ${pieces.at(-1)!.length} B reply per lane and round; ${ROUNDS} rounds`,
     );
-    console.log(`A ${a}: ${median(perEvent.get(a)!).toFixed(2)} ms per event`);
-    console.log(`B ${b}: ${median(perEvent.get(b)!).toFixed(2)} ms per event`);
+    console.log(`A ${a}: ${median(perEventA).toFixed(2)} ms per event`);
+    console.log(`B ${b}: ${median(perEventB).toFixed(2)} ms per event`);
     const cheaper = ratios.filter((ratio) => ratio < 1).length;
     console.log(`B ÷ A per round: median ${median(ratios).toFixed(3)}; B cost less in ${cheaper} of ${ROUNDS} rounds`);
   } finally {

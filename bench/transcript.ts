@@ -28,6 +28,7 @@ import {
   openChat,
   startStalledTurn,
   storedMessages,
+  streamEvent,
   storedReply,
   streamedReply,
   taskClock,
@@ -68,8 +69,7 @@ async function mainThreadMs(app: AppUnderTest, page: Page): Promise<Pick<Timing,
   for (let frame = 0; frame < pieces.length; frame += 1) await nextFrame(page);
   const idleEnd = await clock.seconds();
   for (const accum of pieces) {
-    app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
-    await nextFrame(page);
+    await streamEvent(app, page, accum);
   }
   const streamEnd = await clock.seconds();
   await clock.detach();
@@ -85,8 +85,7 @@ async function longReplyMs(app: AppUnderTest, page: Page): Promise<Pick<Timing, 
   const marks: number[] = [];
   for (let index = 0; index < long.length; index += 1) {
     if (index === 0 || index === LONG_WINDOW || index === long.length - LONG_WINDOW) marks.push(await clock.seconds());
-    app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum: long[index]! });
-    await nextFrame(page);
+    await streamEvent(app, page, long[index]!);
   }
   marks.push(await clock.seconds());
   await clock.detach();

@@ -80,6 +80,12 @@ export async function openChat(app: AppUnderTest, page: Page, count: number): Pr
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
+/** One streamed event, as the backend sends it, followed by the frame that draws it. */
+export async function streamEvent(app: AppUnderTest, page: Page, accum: string): Promise<void> {
+  app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, { type: "ACTIVE", accum });
+  await nextFrame(page);
+}
+
 /** Seconds of main-thread work so far, from the page's own performance counters. */
 export async function taskClock(page: Page) {
   const cdp = await page.context().newCDPSession(page);
