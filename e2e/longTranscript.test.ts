@@ -86,14 +86,14 @@ async function scrollUntilShown(page: Page, target: number): Promise<boolean> {
   return false;
 }
 
-async function openLongChat(options: BrowserContextOptions): Promise<Page> {
-  app.backend.store.messages.set(ROOM, storedMessages());
+async function openLongChat(options: BrowserContextOptions, messages = storedMessages()): Promise<Page> {
+  app.backend.store.messages.set(ROOM, messages);
   const page = await app.newPage(options);
   await page.goto(app.url);
   await waitForApp(page);
   await signInAsReviewer(page, "reviewer@quorvel.test");
   await page.goto(`${app.url}/app/chat/00001`);
-  await page.getByTestId(`message-long-${STORED - 1}`).waitFor();
+  await page.getByTestId(`message-long-${messages.length - 1}`).waitFor();
   return page;
 }
 
@@ -153,3 +153,38 @@ for (const [kind, options] of DEVICES) {
     assert.ok(mounted < STORED / 4, `only the bubbles near the view are mounted (${mounted})`);
   });
 }
+
+test("a chat of long messages keeps mounted the rows that cover its screen and one more, and few besides", async () => {
+  // Messages of about 1.5 KB: a few of them fill a phone screen.
+  const long = storedMessages().map((record) => ({
+    ...record,
+    content: { ...record.content, text: `[NA]: She tells the whole story of the harbour, message ${record.id}. `.repeat(22) },
+  }));
+  const page = await openLongChat({ hasTouch: true, isMobile: true }, long);
+  await page.getByTestId(`message-long-${STORED - 1}`).waitFor({ state: "visible" });
+  // The list fills its window in batches of its own: read once a few frames have passed unchanged.
+  const rows = () =>
+    page.evaluate((css) => {
+      const list = document.querySelector(css)!;
+      const mounted = Array.from(list.querySelectorAll('[data-testid^="message-long-"]')).filter(
+        (row) => !row.parentElement!.closest('[data-testid^="message-long-"]'),
+      );
+      return {
+        count: mounted.length,
+        covered: mounted.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0),
+        screen: list.clientHeight,
+      };
+    }, LIST);
+  let shown = await rows();
+  for (let settled = 0; settled < 10;) {
+    await frame(page);
+    const next = await rows();
+    settled = next.count === shown.count ? settled + 1 : 0;
+    shown = next;
+  }
+  assert.ok(
+    shown.covered >= 2 * shown.screen,
+    `the rows cover the screen and one more (${shown.covered} of ${2 * shown.screen} px)`,
+  );
+  assert.ok(shown.count <= 8, `few rows stay mounted (${shown.count})`);
+});

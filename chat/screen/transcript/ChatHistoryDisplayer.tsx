@@ -10,6 +10,7 @@ import {
   type ColorValue,
   type FlatListProps,
   type ListRenderItem,
+  useWindowDimensions,
 } from "react-native";
 import { useChatSelector, useChatSubscription, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
@@ -31,6 +32,7 @@ import { ChatTopProfile } from "./ChatTopProfile";
 import { Confetti } from "./Confetti";
 import {
   crossesConfettiStep,
+  firstWindow,
   sendingRecord,
   showsTypingBubble,
   storedEntries,
@@ -198,9 +200,6 @@ function TranscriptCell({ index, style, children, cellKey: _cellKey, item: _item
   );
 }
 
-/** Bubbles drawn before the list is measured: more than fit on a phone screen. */
-const FIRST_WINDOW = 12;
-
 /**
  * The conversation: the character's card, every stored message, and the turn under way.
  * The list is inverted (newest first in its data and its tree, drawn at the bottom), so it
@@ -231,6 +230,8 @@ export function ChatHistoryDisplayer() {
 
   // Newest first, built once per history rather than once per streamed event.
   const stored = useMemo(() => storedEntries(messages, userId).reverse(), [messages, userId]);
+  const { width, height } = useWindowDimensions();
+  const firstRows = useMemo(() => firstWindow(stored, { width, height }), [stored, width, height]);
   // Kept by id and text, so a bubble that did not change keeps its record and is not redrawn.
   const { id: sendingId, content: sendingText } = sendingMessage;
   const sending = useMemo(
@@ -342,7 +343,7 @@ export function ChatHistoryDisplayer() {
           ListFooterComponent={<ChatTopProfile />}
           ListFooterComponentStyle={READ_FIRST}
           CellRendererComponent={TranscriptCell}
-          initialNumToRender={FIRST_WINDOW}
+          initialNumToRender={firstRows}
           maxToRenderPerBatch={10}
           windowSize={7}
           bounces

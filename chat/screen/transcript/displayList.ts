@@ -93,6 +93,35 @@ export function storedEntries(messages: readonly MessageRecord[], userId: string
   }));
 }
 
+// The first window is sized by a height per character that errs low (wide lines, short line
+// height), so it counts more bubbles than the screen needs, never fewer.
+const CHARACTER_WIDTH = 6;
+const LINE_HEIGHT = 18;
+const BUBBLE_MARGIN = 24;
+/** Rows the turn under way adds below the stored messages: the bubble sent and the reply. */
+const TURN_ROWS = 2;
+const FIRST_WINDOW_MIN = 4;
+const FIRST_WINDOW_MAX = 12;
+
+/** A low guess at a bubble's height on a screen `width` wide. */
+function heightAtLeast(text: string, width: number): number {
+  const perLine = Math.max(1, Math.floor(width / CHARACTER_WIDTH));
+  const lines = text.split("\n").reduce((count, line) => count + Math.max(1, Math.ceil(line.length / perLine)), 0);
+  return BUBBLE_MARGIN + lines * LINE_HEIGHT;
+}
+
+/**
+ * How many of the newest rows the list draws before it has measured any, and keeps drawn: those
+ * that cover the screen and one more, and the turn under way. Every row kept is laid out again
+ * for each streamed token, so a history of long messages keeps few.
+ */
+export function firstWindow(newestFirst: readonly DisplayEntry[], screen: { width: number; height: number }): number {
+  let rows = 0;
+  for (let covered = 0; covered < 2 * screen.height && rows < newestFirst.length; rows += 1)
+    covered += heightAtLeast(newestFirst[rows]!.record.content.text, screen.width);
+  return Math.min(FIRST_WINDOW_MAX, Math.max(FIRST_WINDOW_MIN, rows + TURN_ROWS));
+}
+
 /** The message being sent and the reply so far, each left out once the stored history holds it. */
 export function temporaryEntries({ messages, state, sending, thinking, userId }: DisplayListInput): DisplayEntry[] {
   const turn = turnEntries({

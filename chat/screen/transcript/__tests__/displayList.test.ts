@@ -2,9 +2,11 @@ import { IDLE_SENDING_MESSAGE, IDLE_THINKING_MESSAGE } from "@/chat/engine/messa
 import {
   buildDisplayList,
   crossesConfettiStep,
+  firstWindow,
   longPressFlags,
   relationshipLevelChange,
   sendingRecord,
+  storedEntries,
   thinkingRecord,
   userAvatar,
 } from "../displayList";
@@ -64,6 +66,29 @@ describe("buildDisplayList", () => {
       userId: "model-temp-temp-temp-temp-temp",
       agentId: "model-temp-temp-temp-temp-temp",
     });
+  });
+});
+
+describe("firstWindow", () => {
+  const PHONE = { width: 390, height: 844 };
+  const TABLET = { width: 1024, height: 1366 };
+  const history = (count: number, text: string) =>
+    storedEntries(
+      Array.from({ length: count }, (_, index) => message(`m${index}`, index % 2 ? "user-1" : "model-1", text)),
+      "user-1",
+    ).reverse();
+  const long = "She tells the whole story of the harbour. ".repeat(36);
+
+  it.each([
+    ["short messages keep the twelve rows a phone screen of them needs", history(100, "How was your day?"), PHONE, 12],
+    ["1.5 KB messages keep four of them and the turn", history(100, long), PHONE, 6],
+    ["the same messages on a wider, taller screen keep more", history(100, long), TABLET, 12],
+    ["a message's every line counts, however short", history(100, "ok\n".repeat(40)), PHONE, 5],
+    ["the same letters on one line count as one line's height", history(100, "ok ".repeat(40)), PHONE, 12],
+    ["a history of two still keeps room for a turn", history(2, long), PHONE, 4],
+    ["an empty history keeps room for a turn", history(0, ""), PHONE, 4],
+  ] as const)("%s", (_label, entries, screen, rows) => {
+    expect(firstWindow(entries, screen)).toBe(rows);
   });
 });
 
