@@ -10,6 +10,7 @@ import {
   type ColorValue,
   type FlatListProps,
   type ListRenderItem,
+  type ViewStyle,
   useWindowDimensions,
 } from "react-native";
 import { useChatSelector, useChatSubscription, useLatestChatSnapshot } from "@/chat/engine/ChatContextProvider";
@@ -191,10 +192,15 @@ function atEndInPage(list: FlatList<DisplayEntry> | null): boolean {
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<DisplayEntry>["CellRendererComponent"]>>;
 
+// The list wraps each row in a cell of its own, a flex column of that one row. In a browser, a flex
+// column lays its row out again whenever the row grows, so a growing reply paid twice per token; a
+// block holds the one row alike.
+const CELL_BOX = Platform.OS === "web" ? ({ display: "block" } as unknown as ViewStyle) : null;
+
 /** A row of the list as the list would draw it, read in the order it is seen. */
 function TranscriptCell({ index, style, children, cellKey: _cellKey, item: _item, ...handlers }: CellProps) {
   return (
-    <View style={[style, rowReadingOrder(index)]} {...handlers}>
+    <View style={[style, CELL_BOX, rowReadingOrder(index)]} {...handlers}>
       {children}
     </View>
   );
