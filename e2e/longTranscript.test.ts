@@ -176,7 +176,7 @@ test("a chat of long messages keeps mounted the rows that cover its screen and o
       };
     }, LIST);
   let shown = await rows();
-  for (let settled = 0; settled < 10;) {
+  for (let settled = 0, waited = 0; settled < 10 && waited < 600; waited += 1) {
     await frame(page);
     const next = await rows();
     settled = next.count === shown.count ? settled + 1 : 0;

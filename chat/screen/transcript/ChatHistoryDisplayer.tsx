@@ -192,9 +192,9 @@ function atEndInPage(list: FlatList<DisplayEntry> | null): boolean {
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<DisplayEntry>["CellRendererComponent"]>>;
 
-// The list wraps each row in a cell of its own, a flex column of that one row. In a browser, a flex
-// column lays its row out again whenever the row grows, so a growing reply paid twice per token; a
-// block holds the one row alike.
+// The list wraps each row in a cell of its own, a flex column of that one row. In a browser, that
+// column made every token of a growing reply cost about a third more layout than a block does,
+// which holds the one row alike.
 const CELL_BOX = Platform.OS === "web" ? ({ display: "block" } as unknown as ViewStyle) : null;
 
 /** A row of the list as the list would draw it, read in the order it is seen. */

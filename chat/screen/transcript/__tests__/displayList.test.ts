@@ -80,7 +80,7 @@ describe("firstWindow", () => {
   const long = "She tells the whole story of the harbour. ".repeat(36);
 
   it.each([
-    ["short messages keep the twelve rows a phone screen of them needs", history(100, "How was your day?"), PHONE, 12],
+    ["short messages keep the most rows, twelve", history(100, "How was your day?"), PHONE, 12],
     ["1.5 KB messages keep four of them and the turn", history(100, long), PHONE, 6],
     ["the same messages on a wider, taller screen keep more", history(100, long), TABLET, 12],
     ["a message's every line counts, however short", history(100, "ok\n".repeat(40)), PHONE, 5],
