@@ -93,6 +93,64 @@ test("each streamed token shows in the reply as it comes: growing paragraphs, ne
   await page.close();
 });
 
+test("a long reply streamed in uneven tokens shows each of its paragraphs once, in order and drawn alike", async () => {
+  stallReplies(app.backend);
+  const page = await openChatSignedIn("reviewer@quorvel.test");
+  await typeWhenIdle(page, "Tell me a long one");
+  await page.getByTestId("chat-send").click();
+  await page.getByTestId("chat-typing").waitFor();
+  const room = "room-reviewer-mia";
+  const reply = page.getByTestId("chat-bubble").first();
+  // More paragraphs than one block of them holds, of both kinds, one kind twice in a row.
+  const lines = Array.from({ length: 23 }, (_, index) =>
+    index % 3 === 2 ? `[MC / Mia]: “Line ${index}, she says.”` : `[NA]: Mia pauses, then goes on (${index}).`,
+  );
+  const want = lines.map((line) => `${line.startsWith("[NA]") ? "narration" : "speech"}: ${line.replace(/^\[[^\]]*\]: /, "")}`);
+  const text = `<TEXT>\n${lines.join("\n")}`;
+  // Tokens of 1 to 23 characters: some end inside a label, some carry a whole paragraph and more.
+  const first = "<TEXT>\n[NA]: Mia".length;
+  const ends: number[] = [];
+  for (let end = first, step = 0; end < text.length; step += 1)
+    ends.push((end = Math.min(text.length, end + 1 + ((step * 7) % 23))));
+
+  const shown = () =>
+    reply.locator('[data-testid="story-narration"], [data-testid="story-speech"]').evaluateAll((elements) =>
+      elements.map((element) => ({
+        line: `${element.getAttribute("data-testid")!.slice("story-".length)}: ${(element.textContent ?? "").trim()}`,
+        look: `${element.getAttribute("data-testid")} ${element.className} ${element.getAttribute("style") ?? ""}`,
+      })),
+    );
+  // The reply's row comes with its first text; until then the newest bubble is the message sent.
+  app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: text.slice(0, first) });
+  await reply.getByText("Mia", { exact: true }).waitFor();
+  for (const end of ends) {
+    app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: text.slice(0, end) });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const paragraphs = await shown();
+    const seen = paragraphs.map(({ line }) => line);
+    // Every paragraph but the one still coming is whole; that one shows the start of its text.
+    assert.ok(seen.length > 0, `after ${end} characters`);
+    assert.deepEqual(seen.slice(0, -1), want.slice(0, seen.length - 1), `after ${end} characters`);
+    assert.ok(want[seen.length - 1]!.startsWith(seen.at(-1)!), `after ${end}: ${seen.at(-1)}`);
+    // A paragraph of a kind looks like every other of its kind, however it came onto the page.
+    const looks = new Map(paragraphs.map(({ line, look }) => [line.split(":")[0], look]));
+    for (const { line, look } of paragraphs) assert.equal(look, looks.get(line.split(":")[0]), `after ${end}: ${line}`);
+  }
+  assert.deepEqual(
+    (await shown()).map(({ line }) => line),
+    want,
+  );
+
+  // Turning blocked draws the reply anew: the notice and the raw text, nothing left of the paragraphs.
+  app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: `<MESSAGES_BLOCKED>\n${lines[0]}` });
+  await reply.getByTestId("story-blocked-notice").waitFor();
+  assert.deepEqual(
+    (await shown()).map(({ line }) => line.slice(line.indexOf(": ") + 2)),
+    [lines[0]],
+  );
+  await page.close();
+});
+
 test("a send the backend refuses puts the text back into the bar and shows the error", async () => {
   const page = await openChatSignedIn("admin@quorvel.test");
   const before = await bubbleTexts(page);

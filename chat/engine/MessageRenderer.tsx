@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from "expo-image";
 import { memo, useCallback, useMemo, useState, type ReactNode, type Ref } from "react";
 import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle } from "react-native";
-import type { NarrativeImageChunk, StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
+import type { NarrativeImageChunk, PartDividerChunk, StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 import { useTranslation } from "@/i18n";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import { useTheme } from "@/lib/theme";
@@ -70,17 +70,25 @@ function BlockedNotice() {
 
 type ChunkStyles = { speechStyle: StyleProp<TextStyle>; narrationStyle: StyleProp<TextStyle> };
 
+type TextChunk = Exclude<StoryChunk, NarrativeImageChunk | PartDividerChunk>;
+
+/**
+ * The id a text paragraph is drawn with. Every paragraph of one kind in one story is drawn alike,
+ * in the style of its kind and with the text as its only content.
+ */
+export const paragraphTestID = (chunk: TextChunk) => (chunk.type === "NARRATIVE_TEXT" ? "story-narration" : "story-speech");
+
 function renderChunk(chunk: StoryChunk, key: number, { speechStyle, narrationStyle }: ChunkStyles, ref?: Ref<Text>) {
   switch (chunk.type) {
     case "NARRATIVE_IMAGE":
       // A new address at the same place must not keep the old picture's proportions.
       return <NarrativeImage key={`${key}:${chunk.url}`} chunk={chunk} />;
-    case "NARRATIVE_TEXT":
-      return <StoryText key={key} ref={ref} text={chunk.text.trim()} style={narrationStyle} testID="story-narration" />;
     case "PART_DIVIDER":
       return null;
-    default:
-      return <StoryText key={key} ref={ref} text={chunk.text.trim()} style={speechStyle} testID="story-speech" />;
+    default: {
+      const style = chunk.type === "NARRATIVE_TEXT" ? narrationStyle : speechStyle;
+      return <StoryText key={key} ref={ref} text={chunk.text.trim()} style={style} testID={paragraphTestID(chunk)} />;
+    }
   }
 }
 

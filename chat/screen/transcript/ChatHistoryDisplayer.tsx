@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Image } from "expo-image";
-import { memo, useCallback, type ComponentProps, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, type ComponentProps, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   FlatList,
   Platform,
@@ -17,7 +17,7 @@ import { useChatSelector, useChatSubscription, useLatestChatSnapshot } from "@/c
 import { useChatModel } from "@/chat/engine/ChatModelProvider";
 import { useChatSettings } from "@/chat/engine/ChatSettingsContextProvider";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
-import { MessageRenderer } from "@/chat/engine/MessageRenderer";
+import { MessageRenderer, STORY_BLOCK_SIZE } from "@/chat/engine/MessageRenderer";
 import { VisualNovelShortcutButton } from "@/chat/visual-novel/VisualNovelShortcutButton";
 import type { GrowingReply } from "@/contract/replyFormat/growingReply";
 import type { StoryResult } from "@/contract/replyFormat/storyChunk";
@@ -43,7 +43,7 @@ import {
   type DisplayEntry,
 } from "./displayList";
 import { READ_FIRST, READING_FLOW, rowReadingOrder } from "./readingOrder";
-import { differsOnlyInGrowingText, growingText, rewriteText } from "./streamedText";
+import { continuation, rewriteText } from "./streamedText";
 import { useReplyAnnouncement } from "./useReplyAnnouncement";
 
 type MenuRequest = (record: MessageRecord, type: BubbleType, regenerate: boolean, edit: boolean, remove: boolean) => void;
@@ -101,30 +101,81 @@ function streamedReading(text: string): StoryResult {
   return lastStreamed.reading.result;
 }
 
-// In a browser, a token that only lengthens the last paragraph is written into that paragraph's
-// text in the page, and the reply is drawn again only when its shape changes (a paragraph starts,
-// it turns blocked). Elsewhere every token draws the reply's text again.
+// In a browser, a token that only carries the reply on (its last paragraph grows, new text
+// paragraphs follow it in the last block) is written into the page: the growing paragraph's text
+// in place, each new paragraph as a copy of one of its kind that React drew, with its own text.
+// React draws the reply again only when its shape changes otherwise (a new block, a picture, it
+// turns blocked); once it has, the copies leave the page and what it drew is carried on to the
+// newest text. Elsewhere every token draws the reply again.
 const rewritesInPlace = Platform.OS === "web";
+
+/** What React drew of the reply under way, and the paragraphs written into the page after it. */
+type DrawnReply = { reading: StoryResult; growing: HTMLElement | null; written: HTMLElement[] };
+
+/** How `next` is written over `drawn` in the page, or null when React must draw it. */
+function pagePlan(drawn: DrawnReply, next: StoryResult) {
+  const { growing } = drawn;
+  const parent = growing?.parentElement;
+  const story = growing?.closest('[data-testid="message-renderer"]');
+  const plan = growing && parent && story ? continuation(drawn.reading, next, STORY_BLOCK_SIZE) : null;
+  if (!plan || !growing || !parent || !story) return null;
+  // A new paragraph copies one of its kind that React drew: the same element, style and id.
+  const models = new Map<string, Element>();
+  for (const { testID } of plan.after) {
+    if (models.has(testID)) continue;
+    const model = story.querySelector(`[data-testid="${testID}"]`);
+    if (!model) return null;
+    models.set(testID, model);
+  }
+  return { ...plan, growingElement: growing, parent, models };
+}
+
+/** Takes the paragraphs written after what React drew out of the page, from the `from`th on. */
+function dropWritten(drawn: DrawnReply, from = 0) {
+  for (const paragraph of drawn.written.splice(from)) paragraph.remove();
+}
+
+/** Writes `next` into the page over what React drew; when it cannot be, React draws it. */
+function writeInPage(drawn: DrawnReply, next: StoryResult): void {
+  const plan = pagePlan(drawn, next);
+  if (!plan) return;
+  rewriteText(plan.growingElement, plan.growing);
+  plan.after.forEach((paragraph, index) => {
+    let element = drawn.written[index];
+    if (element?.dataset.testid !== paragraph.testID) {
+      dropWritten(drawn, index);
+      element = plan.models.get(paragraph.testID)!.cloneNode(false) as HTMLElement;
+      plan.parent.appendChild(element);
+      drawn.written.push(element);
+    }
+    rewriteText(element, paragraph.text);
+  });
+  dropWritten(drawn, plan.after.length);
+}
 
 /** The reply's text so far: the one view that redraws for a streamed token. */
 function StreamedStory({ speech, narration }: { speech: ColorValue; narration: ColorValue }) {
+  const growing = useRef<Text>(null);
+  const drawn = useRef<DrawnReply>({ reading: { mode: "NORMAL", data: [] }, growing: null, written: [] });
+  const carriesOn = useCallback(
+    (before: StoryResult, after: StoryResult) =>
+      before === after || pagePlan({ ...drawn.current, reading: before }, after) !== null,
+    [],
+  );
   const reading = useChatSelector(
     (snapshot) => streamedReading(snapshot.thinkingMessage.content),
-    rewritesInPlace ? differsOnlyInGrowingText : Object.is,
+    rewritesInPlace ? carriesOn : Object.is,
   );
-  const growing = useRef<Text>(null);
-  const drawn = useRef(reading);
-  drawn.current = reading;
+  drawn.current.reading = reading;
+  const latest = useLatestChatSnapshot();
+  useLayoutEffect(() => {
+    if (!rewritesInPlace) return;
+    drawn.current.growing = growing.current as unknown as HTMLElement | null;
+    dropWritten(drawn.current);
+    writeInPage(drawn.current, streamedReading(latest().thinkingMessage.content));
+  });
   useChatSubscription(
-    rewritesInPlace
-      ? (snapshot) => {
-          const next = streamedReading(snapshot.thinkingMessage.content);
-          const text = growingText(next);
-          const node = growing.current as unknown as HTMLElement | null;
-          if (text === null || !node || !differsOnlyInGrowingText(drawn.current, next)) return;
-          rewriteText(node, text);
-        }
-      : null,
+    rewritesInPlace ? (snapshot) => writeInPage(drawn.current, streamedReading(snapshot.thinkingMessage.content)) : null,
   );
   return <MessageRenderer parsedPromt={reading} textColor={speech} narrativeTextColor={narration} growingTextRef={growing} />;
 }

@@ -1,10 +1,11 @@
+import { paragraphTestID } from "@/chat/engine/MessageRenderer";
 import { drawableStory as drawableStoryOf, sameChunk, type DrawableStory } from "@/chat/engine/storyRendering";
 import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 
 // A streamed reply only ever grows at its end: between two tokens the drawing usually differs in
-// the text of its last paragraph alone. Such a token can rewrite that paragraph's text in place
-// instead of drawing the reply again; a token that starts a paragraph, turns the reply blocked or
-// changes anything before the last paragraph is drawn as usual.
+// the text of its last paragraph, and at most by text paragraphs that follow it. Such a token can be
+// written into the page instead of drawing the reply again; a token that changes anything before
+// the last paragraph, brings a picture or turns the reply blocked is drawn as usual.
 
 // A reading is compared with the next token's and the one after: each is sorted out once.
 const drawn = new WeakMap<StoryResult, DrawableStory>();
@@ -17,26 +18,37 @@ function drawableStory(reading: StoryResult): DrawableStory {
 const isTextChunk = (chunk: StoryChunk): chunk is Extract<StoryChunk, { text: string }> =>
   chunk.type !== "NARRATIVE_IMAGE" && chunk.type !== "PART_DIVIDER";
 
-/** The text the last paragraph of `reading` is drawn with, or null when the reading does not end in text. */
-export function growingText(reading: StoryResult): string | null {
-  const last = drawableStory(reading).chunks.at(-1);
-  return last && isTextChunk(last) ? last.text.trim() : null;
-}
+/** A text paragraph as the page draws it: the id of its kind and its text. */
+export type Paragraph = { testID: string; text: string };
 
-/** Whether `a` and `b` are drawn alike but for the text of a last paragraph that is text in both. */
-export function differsOnlyInGrowingText(a: StoryResult, b: StoryResult): boolean {
-  if (a === b) return true;
-  const before = drawableStory(a);
-  const after = drawableStory(b);
+/**
+ * How `next` reads as the drawing of `drawn` carried on: the new text of the paragraph that was
+ * growing, then the text paragraphs that follow it within the same block of `blockSize`. Null
+ * when `next` must be drawn anew: anything before the growing paragraph changed, the reply turned
+ * blocked, a picture came, or a paragraph would open a new block.
+ */
+export function continuation(
+  drawn: StoryResult,
+  next: StoryResult,
+  blockSize: number,
+): { growing: string; after: Paragraph[] } | null {
+  const before = drawableStory(drawn);
+  const after = drawableStory(next);
   const count = before.chunks.length;
-  if (before.blocked !== after.blocked || count === 0 || count !== after.chunks.length) return false;
-  const lastBefore = before.chunks[count - 1]!;
-  const lastAfter = after.chunks[count - 1]!;
-  if (!isTextChunk(lastBefore) || !isTextChunk(lastAfter) || lastBefore.type !== lastAfter.type) return false;
-  if ("name" in lastBefore && "name" in lastAfter && lastBefore.name !== lastAfter.name) return false;
-  // A reading grown from the previous one shares its earlier chunks: `sameChunk` settles each by identity.
-  for (let index = 0; index < count - 1; index += 1) if (!sameChunk(before.chunks[index]!, after.chunks[index]!)) return false;
-  return true;
+  const last = count - 1;
+  if (before.blocked !== after.blocked || count === 0 || after.chunks.length < count) return null;
+  if (Math.floor((after.chunks.length - 1) / blockSize) !== Math.floor(last / blockSize)) return null;
+  const lastBefore = before.chunks[last]!;
+  const lastAfter = after.chunks[last]!;
+  if (!isTextChunk(lastBefore) || !isTextChunk(lastAfter) || lastBefore.type !== lastAfter.type) return null;
+  if ("name" in lastBefore && "name" in lastAfter && lastBefore.name !== lastAfter.name) return null;
+  for (let index = 0; index < last; index += 1) if (!sameChunk(before.chunks[index]!, after.chunks[index]!)) return null;
+  const following: Paragraph[] = [];
+  for (const chunk of after.chunks.slice(count)) {
+    if (!isTextChunk(chunk)) return null;
+    following.push({ testID: paragraphTestID(chunk), text: chunk.text.trim() });
+  }
+  return { growing: lastAfter.text.trim(), after: following };
 }
 
 const TEXT_NODE = 3;
