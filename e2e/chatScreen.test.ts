@@ -59,15 +59,24 @@ test("a sent message shows at once, the typing bubble gives way to the streamed 
   await page.close();
 });
 
-test("each streamed token shows in the reply as it comes: growing paragraphs, new ones, and a turn to blocked", async () => {
-  stallReplies(app.backend);
+const ROOM = "room-reviewer-mia";
+const streamToReply = (event: { type: "ACTIVE"; accum: string }) =>
+  app.backend.hub.emitToRoomOwner(ROOM, `chat_stream:${ROOM}`, event);
+
+/** Sends `text` with the scripted model held, so that the test streams the reply itself. */
+async function sendWithReplyHeld(text: string) {
   const page = await openChatSignedIn("reviewer@quorvel.test");
-  await typeWhenIdle(page, "Tell me");
+  await typeWhenIdle(page, text);
+  // Only now: a reply an earlier test let go would otherwise hold too, and keep the room busy.
+  stallReplies(app.backend);
   await page.getByTestId("chat-send").click();
   await page.getByTestId("chat-typing").waitFor();
-  const room = "room-reviewer-mia";
   // The reply under way is the newest bubble, first in the page.
-  const reply = page.getByTestId("chat-bubble").first();
+  return { page, reply: page.getByTestId("chat-bubble").first() };
+}
+
+test("each streamed token shows in the reply as it comes: growing paragraphs, new ones, and a turn to blocked", async () => {
+  const { page, reply } = await sendWithReplyHeld("Tell me");
   const paragraphs = () =>
     reply.locator('[data-testid="story-narration"], [data-testid="story-speech"], [data-testid="story-blocked-notice"]');
   const steps: [string, string[]][] = [
@@ -80,7 +89,7 @@ test("each streamed token shows in the reply as it comes: growing paragraphs, ne
     ["<MESSAGES_BLOCKED>\n[NA]: Mia looks up.", ["Can't respond to this message:", "[NA]: Mia looks up."]],
   ];
   for (const [accum, want] of steps) {
-    app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum });
+    streamToReply({ type: "ACTIVE", accum });
     const deadline = Date.now() + 10_000;
     let shown: string[] = [];
     while (Date.now() < deadline) {
@@ -94,13 +103,7 @@ test("each streamed token shows in the reply as it comes: growing paragraphs, ne
 });
 
 test("a long reply streamed in uneven tokens shows each of its paragraphs once, in order and drawn alike", async () => {
-  stallReplies(app.backend);
-  const page = await openChatSignedIn("reviewer@quorvel.test");
-  await typeWhenIdle(page, "Tell me a long one");
-  await page.getByTestId("chat-send").click();
-  await page.getByTestId("chat-typing").waitFor();
-  const room = "room-reviewer-mia";
-  const reply = page.getByTestId("chat-bubble").first();
+  const { page, reply } = await sendWithReplyHeld("Tell me a long one");
   // More paragraphs than one block of them holds, of both kinds, one kind twice in a row.
   const lines = Array.from({ length: 23 }, (_, index) =>
     index % 3 === 2 ? `[MC / Mia]: “Line ${index}, she says.”` : `[NA]: Mia pauses, then goes on (${index}).`,
@@ -121,10 +124,10 @@ test("a long reply streamed in uneven tokens shows each of its paragraphs once, 
       })),
     );
   // The reply's row comes with its first text; until then the newest bubble is the message sent.
-  app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: text.slice(0, first) });
+  streamToReply({ type: "ACTIVE", accum: text.slice(0, first) });
   await reply.getByText("Mia", { exact: true }).waitFor();
   for (const end of ends) {
-    app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: text.slice(0, end) });
+    streamToReply({ type: "ACTIVE", accum: text.slice(0, end) });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const paragraphs = await shown();
     const seen = paragraphs.map(({ line }) => line);
@@ -142,7 +145,7 @@ test("a long reply streamed in uneven tokens shows each of its paragraphs once, 
   );
 
   // Turning blocked draws the reply anew: the notice and the raw text, nothing left of the paragraphs.
-  app.backend.hub.emitToRoomOwner(room, `chat_stream:${room}`, { type: "ACTIVE", accum: `<MESSAGES_BLOCKED>\n${lines[0]}` });
+  streamToReply({ type: "ACTIVE", accum: `<MESSAGES_BLOCKED>\n${lines[0]}` });
   await reply.getByTestId("story-blocked-notice").waitFor();
   assert.deepEqual(
     (await shown()).map(({ line }) => line.slice(line.indexOf(": ") + 2)),
