@@ -70,7 +70,8 @@ function BlockedNotice() {
 
 type ChunkStyles = { speechStyle: StyleProp<TextStyle>; narrationStyle: StyleProp<TextStyle> };
 
-type TextChunk = Exclude<StoryChunk, NarrativeImageChunk | PartDividerChunk>;
+/** A paragraph of text: narration or speech. */
+export type TextChunk = Exclude<StoryChunk, NarrativeImageChunk | PartDividerChunk>;
 
 /**
  * The id a text paragraph is drawn with. Every paragraph of one kind in one story is drawn alike,

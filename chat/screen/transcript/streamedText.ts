@@ -1,4 +1,4 @@
-import { paragraphTestID } from "@/chat/engine/MessageRenderer";
+import { paragraphTestID, type TextChunk } from "@/chat/engine/MessageRenderer";
 import { drawableStory as drawableStoryOf, sameChunk, type DrawableStory } from "@/chat/engine/storyRendering";
 import type { StoryChunk, StoryResult } from "@/contract/replyFormat/storyChunk";
 
@@ -15,7 +15,7 @@ function drawableStory(reading: StoryResult): DrawableStory {
   return story;
 }
 
-const isTextChunk = (chunk: StoryChunk): chunk is Extract<StoryChunk, { text: string }> =>
+const isTextChunk = (chunk: StoryChunk): chunk is TextChunk =>
   chunk.type !== "NARRATIVE_IMAGE" && chunk.type !== "PART_DIVIDER";
 
 /** A text paragraph as the page draws it: the id of its kind and its text. */
