@@ -15,8 +15,7 @@ function drawableStory(reading: StoryResult): DrawableStory {
   return story;
 }
 
-const isTextChunk = (chunk: StoryChunk): chunk is TextChunk =>
-  chunk.type !== "NARRATIVE_IMAGE" && chunk.type !== "PART_DIVIDER";
+const isTextChunk = (chunk: StoryChunk): chunk is TextChunk => chunk.type !== "NARRATIVE_IMAGE" && chunk.type !== "PART_DIVIDER";
 
 /** A text paragraph as the page draws it: the id of its kind and its text. */
 export type Paragraph = { testID: string; text: string };
