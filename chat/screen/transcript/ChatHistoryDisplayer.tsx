@@ -117,8 +117,9 @@ function pagePlan(drawn: DrawnReply, next: StoryResult) {
   const { growing } = drawn;
   const parent = growing?.parentElement;
   const story = growing?.closest('[data-testid="message-renderer"]');
-  const plan = growing && parent && story ? continuation(drawn.reading, next, STORY_BLOCK_SIZE) : null;
-  if (!plan || !growing || !parent || !story) return null;
+  if (!growing || !parent || !story) return null;
+  const plan = continuation(drawn.reading, next, STORY_BLOCK_SIZE);
+  if (!plan) return null;
   // A new paragraph copies one of its kind that React drew: the same element, style and id.
   const models = new Map<string, Element>();
   for (const { testID } of plan.after) {

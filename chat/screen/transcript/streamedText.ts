@@ -41,6 +41,7 @@ export function continuation(
   const lastAfter = after.chunks[last]!;
   if (!isTextChunk(lastBefore) || !isTextChunk(lastAfter) || lastBefore.type !== lastAfter.type) return null;
   if ("name" in lastBefore && "name" in lastAfter && lastBefore.name !== lastAfter.name) return null;
+  // A reading grown from the previous one shares its earlier chunks: `sameChunk` settles each by identity.
   for (let index = 0; index < last; index += 1) if (!sameChunk(before.chunks[index]!, after.chunks[index]!)) return null;
   const following: Paragraph[] = [];
   for (const chunk of after.chunks.slice(count)) {
