@@ -3,6 +3,8 @@
 // place read relative to its parent from two offsets, its place on the page only when asked for.
 // A growing reply resizes its row and the list's content on every streamed token, and walking
 // every positioned ancestor of each (as a page position needs) cost more than the rest of the event.
+// Measuring them and running the list's handlers on every token still cost a tenth of its script:
+// a view that keeps resizing is measured at most every 100 ms, always at its latest size.
 import { useLayoutEffect, type RefObject } from "react";
 
 /** The parts of a page element the measuring reads. */
@@ -67,38 +69,91 @@ export function layoutOf(box: Box, windowScroll: () => { x: number; y: number })
 
 type LayoutHandler = (event: { nativeEvent: { layout: Layout; target: Element }; timeStamp: number }) => void;
 
+/** A view that keeps changing size, as a reply growing token by token does, is reported at most this often. */
+export const RESIZE_REPORT_INTERVAL_MS = 100;
+
+type Timers<Handle> = {
+  now: () => number;
+  schedule: (run: () => void, delayMs: number) => Handle;
+  cancel: (handle: Handle) => void;
+};
+
+/**
+ * When the views that changed size are measured: a view's first layout in a task of its own right
+ * after the frame, as the renderer does; a view that changed size again within the interval of the
+ * last measuring waits for the interval's end, and is then measured once, at its latest size.
+ */
+export function layoutReports<Handle>(
+  measure: (element: Element) => void,
+  timers: Timers<Handle>,
+  intervalMs = RESIZE_REPORT_INTERVAL_MS,
+) {
+  const pending = new Set<Element>();
+  const reported = new WeakSet<Element>();
+  let timer: { handle: Handle; due: number } | null = null;
+  let lastMeasured = -Infinity;
+
+  function flush() {
+    timer = null;
+    lastMeasured = timers.now();
+    const elements = [...pending];
+    pending.clear();
+    for (const element of elements) {
+      reported.add(element);
+      measure(element);
+    }
+  }
+
+  return {
+    resized(elements: Iterable<Element>) {
+      let first = false;
+      for (const element of elements) {
+        pending.add(element);
+        if (!reported.has(element)) first = true;
+      }
+      const now = timers.now();
+      const due = first ? now : Math.max(now, lastMeasured + intervalMs);
+      if (timer && timer.due <= due) return;
+      if (timer) timers.cancel(timer.handle);
+      timer = { handle: timers.schedule(flush, due - now), due };
+    },
+    /** Forgets a view no longer observed: if it is observed again, its layout is a first one. */
+    forget(element: Element) {
+      pending.delete(element);
+      reported.delete(element);
+    },
+  };
+}
+
 const handlers = new WeakMap<Element, LayoutHandler>();
 const observed = new WeakSet<Element>();
-const resized = new Set<Element>();
-let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let observer: ResizeObserver | null = null;
 
 const windowScroll = () => ({ x: window.scrollX, y: window.scrollY });
 
-function flush() {
-  flushTimer = null;
-  const elements = [...resized];
-  resized.clear();
-  for (const element of elements) {
+const reports = layoutReports(
+  (element) => {
     const handler = handlers.get(element);
     const layout = handler ? layoutOf(element as unknown as Box, windowScroll) : null;
     if (handler && layout) handler({ nativeEvent: { layout, target: element }, timeStamp: Date.now() });
-  }
-}
+  },
+  {
+    now: () => performance.now(),
+    // Read after the frame's layout, in a task of its own.
+    schedule: (run, delayMs) => setTimeout(run, delayMs),
+    cancel: (handle) => clearTimeout(handle),
+  },
+);
 
 function sharedObserver(): ResizeObserver | null {
   if (observer || typeof window === "undefined" || typeof window.ResizeObserver === "undefined") return observer;
-  observer = new window.ResizeObserver((entries) => {
-    for (const entry of entries) resized.add(entry.target);
-    // Read after the frame's layout, in a task of its own, as the renderer does.
-    flushTimer ??= setTimeout(flush, 0);
-  });
+  observer = new window.ResizeObserver((entries) => reports.resized(entries.map((entry) => entry.target)));
   return observer;
 }
 
 function stopObserving(element: Element) {
   handlers.delete(element);
-  resized.delete(element);
+  reports.forget(element);
   if (observed.delete(element)) observer?.unobserve(element);
 }
 
