@@ -3,7 +3,7 @@
 // place read relative to its parent from two offsets, its place on the page only when asked for.
 // A growing reply resizes its row and the list's content on every streamed token, and walking
 // every positioned ancestor of each (as a page position needs) cost more than the rest of the event.
-// Measuring them and running the list's handlers on every token still cost a tenth of its script:
+// Measuring them and running the list's handlers on every token still cost a sixth of its script:
 // a view that keeps resizing is measured at most every 100 ms, always at its latest size.
 import { useLayoutEffect, type RefObject } from "react";
 
