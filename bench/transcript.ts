@@ -5,9 +5,10 @@
 // and outside them, and the rows mounted; the main-thread time per socket event (each followed by
 // the frame that draws it, so the idle frame is included) while a 4 KB reply streams in 200
 // events, as a fraction of a 60 fps frame, next to an idle frame and next to a plain page of the
-// same rows that sets the same text per event; and a 16 KB reply in 800 events, its last 100
-// events against its first 100. Both pages run in a touch context, as on a phone, and Send is
-// tapped, not clicked.
+// same rows that sets the same text per event, once from a script and once as each event comes
+// over a WebSocket (the least any page fed by a socket spends); and a 16 KB reply in 800 events,
+// its last 100 events against its first 100. The pages run in a touch context, as on a phone, and
+// Send is tapped, not clicked.
 //
 // Goals: per streamed event ≤ 0.25 of a frame at 10 and at 2,000 messages (0.2 the stretch); the
 // 16 KB reply's last 100 events ÷ its first 100 ≤ 1.15, and its last 100 within 0.25 of a frame;
@@ -15,6 +16,7 @@
 //
 //   npm run build:web && npm run bench:transcript      (BENCH_SAMPLES=n for fewer or more runs)
 import type { Page } from "playwright-core";
+import { WebSocketServer, type WebSocket as FeedClient } from "ws";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
 import { resetScriptedModel } from "../server/simulate";
 import {
@@ -116,8 +118,8 @@ async function domCount(page: Page): Promise<DomCount> {
   })()`);
 }
 
-/** The same rows as plain elements, the same text set on the last one per event, each event followed by a frame. */
-async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> {
+/** The same rows as plain elements, the last one left empty for the streamed text. */
+async function plainPage(app: AppUnderTest, texts: string[]): Promise<Page> {
   const page = await app.newPage(PHONE);
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:15px sans-serif">
     <div id="list" style="height:100vh;overflow:auto;display:flex;flex-direction:column-reverse;padding:8px">
@@ -133,25 +135,76 @@ async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> 
     }
   }, texts);
   await liftPointer(page);
+  return page;
+}
+
+/** Main-thread ms per streamed event of `page`, each event sent by `send` and followed by a frame. */
+async function plainEventsMs(page: Page, send: (accum: string) => Promise<unknown>): Promise<number> {
   const clock = await taskClock(page);
   const pieces = streamedReply();
   const start = await clock.seconds();
-  for (const accum of pieces) {
-    await page.evaluate((text) => {
-      document.getElementById("live")!.textContent = text;
-      return new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    }, accum);
-  }
+  for (const accum of pieces) await send(accum);
   const end = await clock.seconds();
   await clock.detach();
-  await page.close();
   return ((end - start) * 1000) / pieces.length;
+}
+
+/** The plain page, the same text set on its last row per event from a script. */
+async function plainPageMs(app: AppUnderTest, texts: string[]): Promise<number> {
+  const page = await plainPage(app, texts);
+  const ms = await plainEventsMs(page, (accum) =>
+    page.evaluate((text) => {
+      document.getElementById("live")!.textContent = text;
+      return new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    }, accum),
+  );
+  await page.close();
+  return ms;
+}
+
+/** A WebSocket server on loopback, for the plain page to be fed through. */
+async function socketFeed() {
+  const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise((resolve) => server.once("listening", resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    nextClient: () => new Promise<FeedClient>((resolve) => server.once("connection", resolve)),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The plain page, each event's whole reply sent over a WebSocket as the backend's events are, and its text set as it comes. */
+async function plainSocketPageMs(app: AppUnderTest, texts: string[], feed: Awaited<ReturnType<typeof socketFeed>>) {
+  const page = await plainPage(app, texts);
+  const connected = feed.nextClient();
+  await page.evaluate(
+    (url) =>
+      new Promise((resolve, reject) => {
+        const socket = new WebSocket(url);
+        socket.onmessage = (message) => {
+          document.getElementById("live")!.textContent = (JSON.parse(message.data as string) as { accum: string }).accum;
+        };
+        socket.onopen = () => resolve(null);
+        socket.onerror = () => reject(new Error("the plain page's socket did not open"));
+      }),
+    feed.url,
+  );
+  const client = await connected;
+  const ms = await plainEventsMs(page, async (accum) => {
+    client.send(JSON.stringify({ type: "ACTIVE", accum }));
+    await nextFrame(page);
+  });
+  client.close();
+  await page.close();
+  return ms;
 }
 
 async function main() {
   const app = await startApp();
+  const feed = await socketFeed();
   try {
-    type Figures = Timing & DomCount & { open: number; heap: number; plain: number };
+    type Figures = Timing & DomCount & { open: number; heap: number; plain: number; plainSocket: number };
     const results = new Map<number, Figures>();
     for (const count of SIZES) {
       const samples: { [K in keyof Figures]: number[] } = {
@@ -166,6 +219,7 @@ async function main() {
         rows: [],
         rowsToFill: [],
         plain: [],
+        plainSocket: [],
       };
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         const page = await app.newPage(PHONE);
@@ -187,6 +241,7 @@ async function main() {
         for (const [name, value] of Object.entries({ ...dom, ...timing, ...long })) samples[name as keyof Figures].push(value);
         // The plain page alternates with ours, so both meet the machine in the same state.
         samples.plain.push(await plainPageMs(app, rowTexts));
+        samples.plainSocket.push(await plainSocketPageMs(app, rowTexts, feed));
         // Each sample streams against the same stored history.
         app.backend.store.messages.set(ROOM, storedMessages(count));
       }
@@ -209,7 +264,7 @@ async function main() {
       [SIZES[1], long],
     ] as const) {
       console.log(
-        `${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply, gross) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; plain page of the same rows ${figures.plain.toFixed(2)} ms, ours ÷ plain ${(figures.perEvent / figures.plain).toFixed(2)}`,
+        `${count} messages: per streamed event (${EVENTS} events, ${REPLY_BYTES} B reply, gross) ${figures.perEvent.toFixed(2)} ms = ${frames(figures.perEvent)}; idle frame ${figures.idle.toFixed(2)} ms = ${frames(figures.idle)}; plain page of the same rows ${figures.plain.toFixed(2)} ms, ours ÷ plain ${(figures.perEvent / figures.plain).toFixed(2)}; the plain page fed over a WebSocket ${figures.plainSocket.toFixed(2)} ms = ${frames(figures.plainSocket)}, ours ÷ it ${(figures.perEvent / figures.plainSocket).toFixed(2)}`,
       );
       console.log(
         `${count} messages: ${LONG_REPLY_BYTES} B reply in ${LONG_EVENTS} events, first ${LONG_WINDOW} ${figures.longFirst.toFixed(2)} ms, last ${LONG_WINDOW} ${figures.longLast.toFixed(2)} ms per event, last ÷ first ${(figures.longLast / figures.longFirst).toFixed(2)}`,
@@ -235,6 +290,7 @@ async function main() {
       );
     }
   } finally {
+    await feed.close();
     await app.stop();
   }
 }
