@@ -69,9 +69,10 @@ async function inChromium(): Promise<CacheFigures[]> {
 
 const micros = (ms: number) => `${(ms * 1000).toFixed(2)} µs`;
 const times = (value: number) => `${value.toFixed(2)}×`;
-const verdict = (value: number, goal: number) => `${times(value)} (goal ≤ ${goal}: ${value <= goal ? "met" : "not met"})`;
-
-function report(title: string, figures: CacheFigures[]) {
+function report(title: string, figures: CacheFigures[], judged: boolean) {
+  // The goals are the real store's; the double's figures only show the cache's own share.
+  const verdict = (value: number, goal: number) =>
+    judged ? `${times(value)} (goal ≤ ${goal}: ${value <= goal ? "met" : "not met"})` : `${times(value)} (for information)`;
   console.log(`\n${title}`);
   const rows = [
     [
@@ -134,9 +135,9 @@ async function main() {
   );
   const memory: CacheFigures[] = [];
   for (const entries of ENTRY_COUNTS) memory.push(await measureCacheAt(createMemoryKeyValueStore(), entries));
-  report("in-memory store double (Node)", memory);
+  report("in-memory store double (Node), for information", memory, false);
   if (process.env.BENCH_NO_BROWSER) return;
-  report("localStorage through the async-storage web module (headless Chromium)", await inChromium());
+  report("localStorage through the async-storage web module (headless Chromium)", await inChromium(), true);
 }
 
 main().catch((error: unknown) => {
