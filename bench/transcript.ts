@@ -18,9 +18,9 @@
 import type { Page } from "playwright-core";
 import { WebSocketServer, type WebSocket as FeedClient } from "ws";
 import { signInAsReviewer, startApp, type AppUnderTest } from "../e2e/harness";
+import { settleScriptedModel } from "../server/simulate";
 import {
   EVENTS,
-  finishStalledTurn,
   PHONE,
   REPLY_BYTES,
   ROOM,
@@ -75,7 +75,8 @@ async function mainThreadMs(app: AppUnderTest, page: Page): Promise<Pick<Timing,
   }
   const streamEnd = await clock.seconds();
   await clock.detach();
-  await finishStalledTurn(app);
+  // The next page must not open onto this turn still being written.
+  await settleScriptedModel(app.backend);
   return { idle: ((idleEnd - idleStart) * 1000) / pieces.length, perEvent: ((streamEnd - idleEnd) * 1000) / pieces.length };
 }
 
@@ -91,7 +92,7 @@ async function longReplyMs(app: AppUnderTest, page: Page): Promise<Pick<Timing, 
   }
   marks.push(await clock.seconds());
   await clock.detach();
-  await finishStalledTurn(app);
+  await settleScriptedModel(app.backend);
   const perEventMs = (from: number, to: number) => ((to - from) * 1000) / LONG_WINDOW;
   return { longFirst: perEventMs(marks[0]!, marks[1]!), longLast: perEventMs(marks[2]!, marks[3]!) };
 }

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { writeReply } from "@/contract/replyFormat/replyWriter";
 import type { AppUnderTest } from "../e2e/harness";
 import { seededMessage } from "../server/seededMessage";
-import { resetScriptedModel, stallReplies } from "../server/simulate";
+import { stallReplies } from "../server/simulate";
 import type { MessageRecord } from "../server/store";
 
 export const ROOM = "room-reviewer-mia";
@@ -103,10 +103,4 @@ export async function startStalledTurn(page: Page, app: AppUnderTest, text: stri
   await page.getByTestId("chat-send").tap();
   await liftPointer(page);
   await page.getByTestId("chat-typing").waitFor();
-}
-
-/** Lets the stalled reply run to its end, so the next page does not open onto a turn still in progress. */
-export async function finishStalledTurn(app: AppUnderTest): Promise<void> {
-  resetScriptedModel(app.backend);
-  await app.backend.replies.idle();
 }

@@ -2,14 +2,14 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
-import { failChatRequests, resetScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../server/simulate";
+import { failChatRequests, settleScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../server/simulate";
 import { centre, holdForMenu as holdMouseForMenu, openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 const CLIPBOARD: BrowserContextOptions = { permissions: ["clipboard-read", "clipboard-write"] };

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { answerChatWithError, resetScriptedModel, setReplyStepDelay, stallReplies } from "../server/simulate";
+import { answerChatWithError, settleScriptedModel, setReplyStepDelay, stallReplies } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
 import { dragDown, restingTop } from "./sheetGestures";
 
@@ -9,7 +9,7 @@ let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 /** The mode button, once the room's settings are in. */

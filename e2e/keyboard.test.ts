@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
-import { resetScriptedModel } from "../server/simulate";
+import { settleScriptedModel } from "../server/simulate";
 import {
   focusedTestId,
   waitForFocusIn,
@@ -22,7 +22,7 @@ let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 const CLIPBOARD: BrowserContextOptions = { permissions: ["clipboard-read", "clipboard-write"] };

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { seededMessage } from "../server/seededMessage";
-import { resetScriptedModel, stallReplies } from "../server/simulate";
+import { settleScriptedModel, stallReplies } from "../server/simulate";
 import type { MessageRecord } from "../server/store";
 import { signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
@@ -15,7 +15,7 @@ let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 function storedMessages(): MessageRecord[] {

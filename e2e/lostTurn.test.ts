@@ -3,14 +3,14 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { dropReplyStream, resetScriptedModel, setReplyStepDelay } from "../server/simulate";
+import { dropReplyStream, settleScriptedModel, setReplyStepDelay } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 const ROOM = "room-reviewer-mia";

@@ -2,14 +2,15 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { resetScriptedModel } from "../server/simulate";
+import { settleScriptedModel } from "../server/simulate";
 import { centre, holdForMenu, openAccountTab, signInAsReviewer, startApp, type AppUnderTest, waitForApp } from "./harness";
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
-afterEach(() => resetScriptedModel(app.backend));
+// A reply still being written when a test ends would land in the next test's chat.
+afterEach(() => settleScriptedModel(app.backend));
 after(() => app.stop());
 
 async function openChat(email: string, shortModelID = "00001"): Promise<Page> {

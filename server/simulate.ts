@@ -70,6 +70,12 @@ export function resetScriptedModel(backend: WithReplies): void {
   backend.replies.resume();
 }
 
+/** As `resetScriptedModel`, then waits for every reply under way to be written, so the next test or page starts on a settled chat. */
+export async function settleScriptedModel(backend: WithReplies): Promise<void> {
+  resetScriptedModel(backend);
+  await backend.replies.idle();
+}
+
 /**
  * The named generator (a character's pictures, greeting, subtitle or description) answers this
  * error envelope until called again with null.
