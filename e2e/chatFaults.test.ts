@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { BrowserContextOptions, Locator, Page, Route } from "playwright-core";
-import { failChatRequests, settleScriptedModel, resumeReplies, setReplyStepDelay, stallReplies } from "../server/simulate";
+import { failChatRequests, resumeReplies, setReplyStepDelay, settleScriptedModel, stallReplies } from "../server/simulate";
 import { centre, holdForMenu as holdMouseForMenu, openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;

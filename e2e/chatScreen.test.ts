@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { answerChatWithError, settleScriptedModel, setReplyStepDelay, stallReplies } from "../server/simulate";
+import { answerChatWithError, setReplyStepDelay, settleScriptedModel, stallReplies } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
 import { dragDown, restingTop } from "./sheetGestures";
 

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { dropReplyStream, settleScriptedModel, setReplyStepDelay } from "../server/simulate";
+import { dropReplyStream, setReplyStepDelay, settleScriptedModel } from "../server/simulate";
 import { openChatAs, startApp, type AppUnderTest } from "./harness";
 
 let app: AppUnderTest;
