@@ -2,8 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState } from "react";
 import { Animated, Easing, Pressable, Text, View } from "react-native";
 import { useTranslation } from "@/i18n";
-import { USE_NATIVE_DRIVER } from "@/lib/platform/nativeDriver";
 import { makeStyles } from "@/lib/theme";
+import { endlessLoop } from "@/lib/widgets/endlessLoop";
 import { Icon } from "@/lib/widgets/Icon";
 import { useBeInStorySlideUpMenu } from "./beInStoryContext";
 import { useEntryPress } from "./useEntryPress";
@@ -22,13 +22,9 @@ export function BeInStoryCTAPill() {
 
   useEffect(() => {
     if (hasSaved) return;
-    const loop = Animated.loop(
-      Animated.timing(shine, {
-        toValue: 220,
-        duration: 2500,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
+    const loop = endlessLoop(
+      shine,
+      { toValue: 220, duration: 2500, easing: Easing.inOut(Easing.quad) },
       { resetBeforeIteration: true },
     );
     loop.start();
