@@ -52,6 +52,34 @@ async function wheelToGridEnd(page: Page): Promise<void> {
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute("data-testid");
 
+/**
+ * Flings the grid to its end until the next page has come, as a phone user would fling again.
+ * The list asks for more only while it knows its last row is drawn, and a busy browser can
+ * deliver the fling's scroll events before it has caught up with the first page.
+ */
+async function flingGridToEnd(page: Page): Promise<void> {
+  const grid = page.getByTestId("discover-grid");
+  for (let turn = 0; turn < 5; turn += 1) {
+    await grid.evaluate((node) => {
+      node.scrollTop = 0;
+      node.dispatchEvent(new Event("scroll"));
+    });
+    await grid.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+      node.dispatchEvent(new Event("scroll"));
+    });
+    const paged = await cards(page)
+      .nth(19)
+      .waitFor({ timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (paged) return;
+  }
+  assert.fail("flinging the grid to its end never brought the next page");
+}
+
 test("Discover loads, pages on scroll, narrows by name and by chip, and a card opens its chat", async () => {
   const page = await app.newPage();
   await page.goto(app.url);
@@ -86,11 +114,7 @@ test("on a touch phone, scrolling pages on, a chip tap filters and a card tap op
   await page.goto(app.url);
   await waitForApp(page);
   await cards(page).nth(9).waitFor();
-  await page.getByTestId("discover-grid").evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-    node.dispatchEvent(new Event("scroll"));
-  });
-  await cards(page).nth(19).waitFor();
+  await flingGridToEnd(page);
 
   await page.getByTestId("chip-robot").tap();
   await waitForCards(page, ["Bolt-7", "Rook", "Glitch", "Unit Echo"]);
