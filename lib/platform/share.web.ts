@@ -13,7 +13,9 @@ export const shareService: ShareService = {
       await browser.share({ title: content.title, text: content.message, url: content.url });
       return { action: "sharedAction" };
     }
-    await Clipboard.setStringAsync(content.url ?? content.message ?? "");
+    // A refused clipboard answers false; say so, rather than report a copy that did not happen.
+    const copied = await Clipboard.setStringAsync(content.url ?? content.message ?? "");
+    if (!copied) throw new Error("the clipboard refused the link");
     return { action: "copied" };
   },
 };

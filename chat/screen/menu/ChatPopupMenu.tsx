@@ -47,7 +47,9 @@ export function ChatPopupMenu({ menuInfo, onClose }: Props) {
   const copy = async () => {
     try {
       if (id) {
-        await Clipboard.setStringAsync(message.content.text);
+        // The web's clipboard answers a refusal with false rather than throwing.
+        const copied = await Clipboard.setStringAsync(message.content.text);
+        if (!copied) throw new Error("the clipboard refused the text");
         showSystemAlert(t("chat.textCopied"), "", []);
       }
     } catch (error) {

@@ -62,7 +62,9 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
 
   const copyIds = async () => {
     try {
-      await Clipboard.setStringAsync(JSON.stringify({ chatID, modelID: model.id }, null, 2));
+      // The web's clipboard answers a refusal with false rather than throwing.
+      const copied = await Clipboard.setStringAsync(JSON.stringify({ chatID, modelID: model.id }, null, 2));
+      if (!copied) throw new Error("the clipboard refused the ids");
       toast.show({
         type: "success",
         title: t("common.copied", "Copied"),

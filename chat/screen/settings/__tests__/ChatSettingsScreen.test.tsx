@@ -169,8 +169,11 @@ describe("the administrator's copy icon", () => {
     expect(show).toHaveBeenCalledWith({ type: "success", title: "Copied", message: "Information copied to clipboard" });
   });
 
-  it("says nothing when the clipboard refuses", async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"));
+  it.each([
+    ["throws", () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"))],
+    ["answers false, as the web's does", () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])("says nothing when the clipboard refuses: it %s", async (_how, refuse) => {
+    refuse();
     const { show } = renderScreen({ user: admin() });
     await act(async () => fireEvent.press(screen.getByTestId("chat-settings-copy")));
     expect(show).not.toHaveBeenCalled();

@@ -181,8 +181,11 @@ describe("ChatHistoryDisplayer: the message menu", () => {
     expect(shownAlerts.map((alert) => alert.title)).toEqual(["Message copied to clipboard"]);
   });
 
-  it("shows no notice when the clipboard refuses", async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"));
+  it.each([
+    ["throws", () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error("denied"))],
+    ["answers false, as the web's does", () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])("shows no notice when the clipboard refuses: it %s", async (_how, refuse) => {
+    refuse();
     const chat = renderWithChat(<ChatHistoryDisplayer />);
     longPress("r2");
     await act(async () => tap(screen.getByTestId("menu-copy")));
