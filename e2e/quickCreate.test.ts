@@ -10,7 +10,7 @@ import {
   waitUntil,
   type AppUnderTest,
 } from "./harness";
-import { dragDown, restingTop, standInKeyboard } from "./sheetGestures";
+import { dragDown, fingerDown, restingTop, standInKeyboard } from "./sheetGestures";
 
 let app: AppUnderTest;
 before(async () => {
@@ -138,5 +138,43 @@ test("the quick-create sheet rides above the on-screen keyboard and goes back to
   const back = await bottom();
   assert.ok(Math.abs(back.bottom - resting.bottom) < 1, `the panel is back at ${back.bottom}, not ${resting.bottom}`);
   assert.ok(Math.abs(back.height - resting.height) < 1);
+  await page.close();
+});
+
+test("a finger pulling down the scrolled quick-create form scrolls it back and leaves the sheet; at its top the pull closes the sheet", async () => {
+  // A short window, so the form is taller than the panel and scrolls.
+  const page = await openVideoFeedAs(app, "reviewer@quorvel.test", {
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 390, height: 400 },
+  });
+  await (await firstVideoPageWithFooter(page)).getByRole("button", { name: "Be in Story" }).tap();
+  const sheet = page.getByTestId("quick-create-sheet");
+  await sheet.waitFor();
+  const resting = await panelAtRest(page);
+  const form = await page.waitForFunction(
+    (panel) =>
+      Array.from(panel!.querySelectorAll("div")).find(
+        (node) => node.scrollHeight > node.clientHeight + 200 && getComputedStyle(node).overflowY !== "visible",
+      ) ?? false,
+    await page.getByTestId("quick-create-sheet-panel").elementHandle(),
+  );
+  const scrollTo = (top: number) => form.evaluate((node, to) => void ((node as HTMLElement).scrollTop = to), top);
+  const scrolled = () => form.evaluate((node) => (node as HTMLElement).scrollTop);
+  const box = (await form.asElement()!.boundingBox())!;
+  const pullDown = (dy: number) => fingerDown(page, box.x + box.width / 2, box.y + box.height / 4, dy);
+
+  // Pulled less far than the form is scrolled, so the whole pull is the form's.
+  await scrollTo(200);
+  await pullDown(120);
+  const after = await panelAtRest(page);
+  assert.equal(await sheet.count(), 1, "the pull closed the sheet");
+  assert.ok(Math.abs(after - resting) < 1, `the panel moved from ${resting} to ${after}`);
+  const left = await scrolled();
+  assert.ok(left > 50 && left < 110, `the form is scrolled ${left} down after a pull of 120 from 200`);
+
+  await scrollTo(0);
+  await pullDown(160);
+  await sheet.waitFor({ state: "detached" });
   await page.close();
 });

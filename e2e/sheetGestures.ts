@@ -38,6 +38,17 @@ export async function dragDown(
     await page.mouse.up();
     return;
   }
+  await fingerDown(page, x, y, dy, beforeRelease);
+}
+
+/** A finger put down at (`x`, `y`) and moved straight down by `dy`, in eight moves. */
+export async function fingerDown(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  beforeRelease: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   for (let step = 1; step <= 8; step++)

@@ -33,9 +33,26 @@ function historyMovedDown(event: GestureResponderEvent): number | null {
 }
 
 /**
+ * Whether the touch began inside content scrolled down from its top (in the browser, where the event
+ * carries its element): a pull down there scrolls that content back first, as on a phone's own sheets.
+ */
+function inScrolledContent(event: GestureResponderEvent): boolean {
+  type Box = { scrollTop?: number; scrollHeight?: number; clientHeight?: number; parentElement?: Box | null };
+  // Up to the dragged view only: a scrolled page around it is not its content.
+  const dragged = (event as { currentTarget?: unknown }).currentTarget;
+  let node = (event.nativeEvent as { target?: unknown }).target as Box | null | undefined;
+  for (; node && typeof node === "object" && node !== dragged; node = node.parentElement) {
+    const { scrollTop = 0, scrollHeight = 0, clientHeight = 0 } = node;
+    if (scrollTop > 0 && scrollHeight > clientHeight) return true;
+  }
+  return false;
+}
+
+/**
  * A vertical drag through the touch-responder system. `handlers` drag from wherever they are spread and
  * leave touches on controls to the controls; `panel` also takes over a touch held by a control inside it
- * once that touch has moved `DRAG_STEAL_DISTANCE` down, so a sheet full of buttons still drags.
+ * once that touch has moved `DRAG_STEAL_DISTANCE` down, so a sheet full of buttons still drags, but
+ * leaves a touch in content scrolled down from its top to that content.
  */
 export function verticalDrag({ free, onDrag, onRelease }: VerticalDragCallbacks) {
   let drag: Drag | null = null;
@@ -82,7 +99,9 @@ export function verticalDrag({ free, onDrag, onRelease }: VerticalDragCallbacks)
   };
   const panel: PanelDragHandlers = {
     ...handlers,
-    onMoveShouldSetResponderCapture: (event) => free() && drag === null && movedDown(event) > DRAG_STEAL_DISTANCE,
+    onStartShouldSetResponder: (event) => free() && !inScrolledContent(event),
+    onMoveShouldSetResponderCapture: (event) =>
+      free() && drag === null && movedDown(event) > DRAG_STEAL_DISTANCE && !inScrolledContent(event),
     // Where a touch held by a control began, so a long enough pull still drags the sheet.
     onTouchStart: (event) => void (touchStart = startY(event)),
     onTouchEnd: () => void (touchStart = null),
