@@ -1,4 +1,4 @@
-import * as Clipboard from "expo-clipboard";
+import { copyText } from "./clipboard";
 import type { ShareService } from "./share";
 
 export type { ShareContent, ShareOptions, ShareResult, ShareService } from "./share";
@@ -13,9 +13,7 @@ export const shareService: ShareService = {
       await browser.share({ title: content.title, text: content.message, url: content.url });
       return { action: "sharedAction" };
     }
-    // A refused clipboard answers false; say so, rather than report a copy that did not happen.
-    const copied = await Clipboard.setStringAsync(content.url ?? content.message ?? "");
-    if (!copied) throw new Error("the clipboard refused the link");
+    await copyText(content.url ?? content.message ?? "");
     return { action: "copied" };
   },
 };

@@ -1,5 +1,4 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import * as Clipboard from "expo-clipboard";
 import { useRef, type ComponentProps } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { useChatActions } from "@/chat/engine/ChatContextProvider";
@@ -7,6 +6,7 @@ import { useRecordChatMessageEvent } from "@/chat/engine/chatMessageEvents";
 import type { MessageRecord } from "@/chat/engine/messageRecord";
 import { useTranslation, type TranslationKey } from "@/i18n";
 import { useDebugger } from "@/lib/debugger/debuggerContext";
+import { copyText } from "@/lib/platform/clipboard";
 import { showSystemAlert } from "@/lib/platform/systemAlert";
 import { useTheme } from "@/lib/theme";
 import { modalDialog } from "@/lib/widgets/accessibility";
@@ -47,9 +47,7 @@ export function ChatPopupMenu({ menuInfo, onClose }: Props) {
   const copy = async () => {
     try {
       if (id) {
-        // The web's clipboard answers a refusal with false rather than throwing.
-        const copied = await Clipboard.setStringAsync(message.content.text);
-        if (!copied) throw new Error("the clipboard refused the text");
+        await copyText(message.content.text);
         showSystemAlert(t("chat.textCopied"), "", []);
       }
     } catch (error) {

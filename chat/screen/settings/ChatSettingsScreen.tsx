@@ -1,7 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { CompositeScreenProps } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import * as Clipboard from "expo-clipboard";
 import { Image } from "expo-image";
 import { Fragment, useCallback } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -15,6 +14,7 @@ import { formatCompactNumber } from "@/lib/helpers/formatCompactNumber";
 import { resizeUrl } from "@/lib/helpers/resizeUrl";
 import type { RootStackParamList } from "@/lib/navigation/routes";
 import { SCREEN_HEADING, useScreenTitle } from "@/lib/navigation/useScreenTitle";
+import { copyText } from "@/lib/platform/clipboard";
 import { useSession } from "@/lib/session/sessionContext";
 import { makeStyles, useTheme } from "@/lib/theme";
 import { useToast } from "@/lib/toast/toastContext";
@@ -62,9 +62,7 @@ export function ChatSettingsScreen({ navigation }: ChatSettingsScreenProps) {
 
   const copyIds = async () => {
     try {
-      // The web's clipboard answers a refusal with false rather than throwing.
-      const copied = await Clipboard.setStringAsync(JSON.stringify({ chatID, modelID: model.id }, null, 2));
-      if (!copied) throw new Error("the clipboard refused the ids");
+      await copyText(JSON.stringify({ chatID, modelID: model.id }, null, 2));
       toast.show({
         type: "success",
         title: t("common.copied", "Copied"),
