@@ -36,11 +36,11 @@ function historyMovedDown(event: GestureResponderEvent): number | null {
  * Whether the touch began inside content scrolled down from its top (in the browser, where the event
  * carries its element): a pull down there scrolls that content back first, as on a phone's own sheets.
  */
-function inScrolledContent(event: GestureResponderEvent): boolean {
+function inScrolledContent(event: GestureResponderEvent | undefined): boolean {
   type Box = { scrollTop?: number; scrollHeight?: number; clientHeight?: number; parentElement?: Box | null };
   // Up to the dragged view only: a scrolled page around it is not its content.
-  const dragged = (event as { currentTarget?: unknown }).currentTarget;
-  let node = (event.nativeEvent as { target?: unknown }).target as Box | null | undefined;
+  const dragged = (event as { currentTarget?: unknown } | undefined)?.currentTarget;
+  let node = (event?.nativeEvent as { target?: unknown } | undefined)?.target as Box | null | undefined;
   for (; node && typeof node === "object" && node !== dragged; node = node.parentElement) {
     const { scrollTop = 0, scrollHeight = 0, clientHeight = 0 } = node;
     if (scrollTop > 0 && scrollHeight > clientHeight) return true;
