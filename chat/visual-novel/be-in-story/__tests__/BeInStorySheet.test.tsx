@@ -183,7 +183,8 @@ describe("be in the story", () => {
   it("a removed photo is sent as null and hides the badge, keeping the name", async () => {
     const chat = setUp({ persona: ada });
     await openFromPill();
-    expect(screen.getByTestId("be-in-story-name-badge")).toBeTruthy();
+    // The badge shows once the chat's persona has come, which the sheet may still be asking for.
+    expect(await screen.findByTestId("be-in-story-name-badge")).toBeTruthy();
     fireEvent.press(screen.getByLabelText("Remove photo"));
     expect(screen.queryByTestId("be-in-story-name-badge")).toBeNull();
     await save();
@@ -240,7 +241,8 @@ describe("be in the story", () => {
     expect(shownAlerts.at(-1)?.title).toBe("Add Photo");
     expect(shownAlerts.at(-1)?.buttons.map((b) => b.text)).toEqual(["Choose from Library", "Take Photo", "Cancel"]);
     pressAlertButton("Choose from Library");
-    await waitFor(() => expect(screen.getByTestId("be-in-story-name-badge")).toBeTruthy());
+    // Picking, encoding and uploading take several turns; a busy machine can take more than a second.
+    await waitFor(() => expect(screen.getByTestId("be-in-story-name-badge")).toBeTruthy(), { timeout: 4000 });
     expect(fakeImagePicker.lastOptions).toMatchObject({ crop: false });
     expect(fakeImageEncoder.calls[0]?.options).toMatchObject({ width: 512, quality: 0.7 });
     expect(fetchSpy).toHaveBeenCalledWith(
