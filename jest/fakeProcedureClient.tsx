@@ -58,3 +58,12 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * The query cache tells its subscribers of an answer on a 0 ms timer of its own, so a query can be done
+ * while the components reading it still show the state before. A timer set now runs after that one:
+ * once this resolves, they have what was loaded. On real timers; fake ones flush it when advanced.
+ */
+export function queryNotificationsDelivered(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -4,6 +4,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { TRPCLink } from "@trpc/client";
 import { observable } from "@trpc/server/observable";
 import type { ReactNode } from "react";
+import { queryNotificationsDelivered } from "@/jest/fakeProcedureClient";
 import { api } from "@/lib/api/procedureClient";
 import { SessionContext, type SessionStatus } from "@/lib/session/sessionContext";
 import type { AppRouter } from "@/server/router";
@@ -83,6 +84,7 @@ describe("useRoomStateRecord", () => {
     const { result } = renderHook(() => useRoomStateRecord("room-1"), { wrapper });
     await waitFor(() => expect(calls).toHaveLength(1));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await queryNotificationsDelivered();
     expect(result.current.record?.panelDisplayMode).toEqual({ type: "MUTUAL" });
   });
 

@@ -6,7 +6,7 @@ import { AuthenticationContext, INERT_AUTHENTICATION } from "@/account/authConte
 import { ChatSettingsContext } from "@/chat/engine/ChatSettingsContextProvider";
 import type { PersonaRecord } from "@/chat/screen/persona/personaRecord";
 import { chatSettings, renderWithChat } from "@/chat/screen/transcript/__tests__/transcriptHarness";
-import { deferred, type ProcedureHandler } from "@/jest/fakeProcedureClient";
+import { deferred, queryNotificationsDelivered, type ProcedureHandler } from "@/jest/fakeProcedureClient";
 import { fakeImageEncoder } from "@/lib/platform/imageEncoder.fake";
 import { fakeImagePicker } from "@/lib/platform/imagePicker.fake";
 import { pressAlertButton, resetSystemAlerts, shownAlerts } from "@/lib/platform/systemAlert.fake";
@@ -76,6 +76,7 @@ const openFromPill = async () => {
   await settle();
   await screen.findByTestId("be-in-story-sheet");
   await waitFor(() => expect(shownChat?.backend.queryClient.isFetching()).toBe(0));
+  if (!fakeTimers) await queryNotificationsDelivered();
   await settle();
 };
 /**
