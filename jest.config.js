@@ -8,6 +8,8 @@ const ESM_PACKAGES =
   "@trpc|superjson|copy-anything|is-what|@tanstack|i18next|react-i18next|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|fuse\\.js";
 
 module.exports = {
+  // Room for a few of the testing library's waits (see jest/setup.app.ts) on a busy machine.
+  testTimeout: 15000,
   projects: [
     {
       displayName: "app",

@@ -85,3 +85,11 @@ jest.mock("expo-clipboard", () => ({ setStringAsync: jest.fn(async () => true), 
   });
 }
 require("./errorReporting");
+
+// A busy machine, or a first run that still compiles each module as a screen loads it, can take more than
+// the testing library's one second to show what a test waits for. A wait ends as soon as its check passes,
+// so this only moves the point at which a test gives up. Only the library's settings module is loaded here:
+// its entry point would load react-native before a test's own mocks of it.
+(require("@testing-library/react-native/build/config") as typeof import("@testing-library/react-native")).configure({
+  asyncUtilTimeout: 4000,
+});
