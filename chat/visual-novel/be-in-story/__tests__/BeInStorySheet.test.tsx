@@ -242,8 +242,7 @@ describe("be in the story", () => {
     expect(shownAlerts.at(-1)?.title).toBe("Add Photo");
     expect(shownAlerts.at(-1)?.buttons.map((b) => b.text)).toEqual(["Choose from Library", "Take Photo", "Cancel"]);
     pressAlertButton("Choose from Library");
-    // Picking, encoding and uploading take several turns; a busy machine can take more than a second.
-    await waitFor(() => expect(screen.getByTestId("be-in-story-name-badge")).toBeTruthy(), { timeout: 4000 });
+    expect(await screen.findByTestId("be-in-story-name-badge")).toBeTruthy();
     expect(fakeImagePicker.lastOptions).toMatchObject({ crop: false });
     expect(fakeImageEncoder.calls[0]?.options).toMatchObject({ width: 512, quality: 0.7 });
     expect(fetchSpy).toHaveBeenCalledWith(
