@@ -20,6 +20,8 @@ export type ChatPersona = {
   personaList: PersonaRecord[];
   defaultPersona: PersonaRecord | null;
   currentChatPersona: PersonaRecord | null;
+  /** Whether `currentChatPersona` is the backend's answer (or its failure), not the null it reads before one. */
+  currentChatPersonaLoaded: boolean;
   chatGlobalPersona: GlobalPersonaRecord | null;
   defaultChatGlobalPersona: GlobalPersonaRecord | null;
   createPersona: (
@@ -196,6 +198,7 @@ export function useChatPersona(chatId: string | null): ChatPersona {
     personaList: (signedIn ? personaList.data : undefined) ?? [],
     defaultPersona: (signedIn ? defaultPersona.data : null) ?? null,
     currentChatPersona: (forChat ? currentChatPersona.data : null) ?? null,
+    currentChatPersonaLoaded: !forChat || currentChatPersona.isFetched,
     chatGlobalPersona: (forChat ? chatGlobalPersona.data : null) ?? null,
     defaultChatGlobalPersona: (forChat ? defaultChatGlobalPersona.data : null) ?? null,
     createPersona,

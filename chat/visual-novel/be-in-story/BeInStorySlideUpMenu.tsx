@@ -53,13 +53,15 @@ export function BeInStorySlideUpMenu({ visible, onClose, onSavingSuccess }: BeIn
   const persona = useChatPersona(chatID || null);
   const userName = useSession().session?.user.name;
   const [form, dispatch] = useReducer(beInStoryFormReducer, LOADING);
-  const { currentChatPersona } = persona;
+  const { currentChatPersona, currentChatPersonaLoaded } = persona;
   const showInStory = settings.showPersonaAvatarInStory;
 
   // Replaced whole whenever the persona or the setting changes; a save under way keeps its form.
+  // Not before the chat's persona has come: until then it reads null, and a Save would make a second persona.
   useEffect(() => {
+    if (!currentChatPersonaLoaded) return;
     dispatch({ type: "FILL", persona: currentChatPersona, userName, showPersonaAvatarInStory: showInStory });
-  }, [currentChatPersona, showInStory, userName]);
+  }, [currentChatPersona, currentChatPersonaLoaded, showInStory, userName]);
 
   if (!visible) return null;
   return (
@@ -215,7 +217,9 @@ function SheetContent({
           <Icon family={Ionicons} name="close" size={18} color={color.text} />
         </Pressable>
       </View>
-      {loading ? null : (
+      {loading ? (
+        <ActivityIndicator style={styles.loading} color={color.primary} testID="be-in-story-loading" />
+      ) : (
         <>
           <View style={styles.visualRow}>
             <View>
@@ -309,6 +313,8 @@ const useStyles = makeStyles(() => ({
   close: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
   dimmed: { opacity: 0.6 },
   visualRow: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 14, marginTop: 12 },
+  // Holds the card's height while the persona loads, so the sheet does not jump when the form comes.
+  loading: { height: CARD_WIDTH * 1.3, marginTop: 12 },
   badge: { position: "absolute", left: 8, right: 8, bottom: 8, alignItems: "center" },
   plusArea: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
   plusBar: { position: "absolute", borderRadius: 1 },

@@ -70,14 +70,21 @@ const settle = () =>
     if (fakeTimers) await jest.advanceTimersByTimeAsync(0);
   });
 let shownChat: ReturnType<typeof renderWithChat> | null = null;
-/** Opens the sheet and waits for what it loads (the persona, the upload address), so a test never races them. */
+/** Opens the sheet and waits for what it loads (the persona, then the upload address), so a test never races them. */
 const openFromPill = async () => {
   fireEvent.press(screen.getByTestId("be-in-story-pill"));
   await settle();
   await screen.findByTestId("be-in-story-sheet");
-  await waitFor(() => expect(shownChat?.backend.queryClient.isFetching()).toBe(0));
-  if (!fakeTimers) await queryNotificationsDelivered();
-  await settle();
+  const backend = shownChat?.backend;
+  // What an answer shows can ask for more: the form comes with the persona, and its photo card asks for an
+  // upload address. Done once a round of answers shown asks for nothing new.
+  let asked: number;
+  do {
+    asked = backend?.calls.length ?? 0;
+    await waitFor(() => expect(backend?.queryClient.isFetching()).toBe(0));
+    if (!fakeTimers) await queryNotificationsDelivered();
+    await settle();
+  } while ((backend?.calls.length ?? 0) > asked);
 };
 /**
  * The sheet slides out for 250 ms before it goes. Tests that close it run on fake timers and check once the
@@ -150,6 +157,22 @@ describe("be in the story", () => {
     expect(screen.getByText("Persona updated")).toBeTruthy();
     expect(screen.queryByTestId("be-in-story-pill")).toBeNull();
     expect(await AsyncStorage.getItem("has_saved_be_in_story")).not.toBeNull();
+  });
+
+  it.each<[string, (answer: ReturnType<typeof deferred<PersonaRecord | null>>) => void, string]>([
+    ["the chat's persona comes: Save updates it", (answer) => answer.resolve(ada), "persona.update_persona"],
+    ["it cannot be read: the form is as without one", (answer) => answer.reject(new Error("offline")), "persona.create_persona"],
+  ])("shows no form until the chat's persona is known; %s", async (_label, answerWith, sent) => {
+    const answer = deferred<PersonaRecord | null>();
+    const chat = setUp({ handlers: { "persona.get_chat_persona": () => answer.promise } });
+    fireEvent.press(screen.getByTestId("be-in-story-pill"));
+    expect(await screen.findByTestId("be-in-story-loading")).toBeTruthy();
+    expect(screen.queryByTestId("be-in-story-photo-card")).toBeNull();
+    expect(screen.queryByTestId("be-in-story-save")).toBeNull();
+    await act(async () => answerWith(answer));
+    fireEvent.press(await screen.findByTestId("be-in-story-save"));
+    await waitFor(() => expect(chat.backend.callsOf(sent)).toHaveLength(1));
+    expect(chat.backend.calls.filter((call) => /^persona\.(create|update)_persona$/.test(call.path))).toHaveLength(1);
   });
 
   it("with a persona, keeps its photo when unchanged and sends its default status; two fast taps save once", async () => {
