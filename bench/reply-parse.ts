@@ -49,23 +49,48 @@ const baseline = (text: string) => marked.lexer(text);
 
 let sink = 0;
 
-/** Median time in ms of one call of `run` over `texts`, repeated until a sample lasts long enough. */
-function measure(run: (text: string) => unknown, texts: readonly string[]): number {
+/** How many times `texts` are read in one sample of `run`, so that a sample lasts long enough to time. */
+function repeatsFor(run: (text: string) => unknown, texts: readonly string[]): number {
   let repeats = 1;
   for (;;) {
     const start = performance.now();
     for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
-    if (performance.now() - start > 40) break;
+    if (performance.now() - start > 40) return repeats;
     repeats *= 2;
   }
-  const samples: number[] = [];
+}
+
+/** One sample: ms per reading of `texts`, over `repeats` readings. */
+function sampleMs(run: (text: string) => unknown, texts: readonly string[], repeats: number): number {
+  const start = performance.now();
+  for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
+  return (performance.now() - start) / repeats;
+}
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Median time in ms of one call of `run` over `texts`, repeated until a sample lasts long enough. */
+function measure(run: (text: string) => unknown, texts: readonly string[]): number {
+  const repeats = repeatsFor(run, texts);
+  return medianOf(Array.from({ length: SAMPLES }, () => sampleMs(run, texts, repeats)));
+}
+
+/**
+ * Ours and the lexer on the same texts, their samples taken in turn: each one's median time, and
+ * the median of the ratios of samples taken together, which a drift of the machine meets on both
+ * sides alike (timed one after the other, a slower minute for one side flipped the verdict).
+ */
+function measurePair(texts: readonly string[], markdownTexts: readonly string[]) {
+  const repeats = { ours: repeatsFor(ours, texts), marked: repeatsFor(baseline, markdownTexts) };
+  const oursMs: number[] = [];
+  const markedMs: number[] = [];
+  const ratios: number[] = [];
   for (let s = 0; s < SAMPLES; s += 1) {
-    const start = performance.now();
-    for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
-    samples.push((performance.now() - start) / repeats);
+    oursMs.push(sampleMs(ours, texts, repeats.ours));
+    markedMs.push(sampleMs(baseline, markdownTexts, repeats.marked));
+    ratios.push(oursMs.at(-1)! / markedMs.at(-1)!);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  return { ours: medianOf(oursMs), marked: medianOf(markedMs), ratio: medianOf(ratios) };
 }
 
 const prefixesOf = (text: string) =>
@@ -85,8 +110,8 @@ for (let i = 0; i < PREFIXES; i += 1) {
   baseline(markdownPrefixes[i]!);
 }
 
-const whole = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
-const stream = { ours: measure(ours, prefixes), marked: measure(baseline, markdownPrefixes) };
+const whole = measurePair([reply], [markdown]);
+const stream = measurePair(prefixes, markdownPrefixes);
 
 /** One reading of every prefix, in ms. */
 function readingMs(run: (text: string) => unknown, texts: readonly string[]): number {
@@ -108,7 +133,7 @@ const streamRuns = Array.from({ length: STREAM_RUNS }, () => {
     const oursMs = readingMs(ours, prefixes);
     ratios.push(oursMs / readingMs(baseline, markdownPrefixes));
   }
-  return ratios.sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+  return medianOf(ratios);
 });
 const firstPrefix = { ours: measure(ours, [prefixes[0]!]), marked: measure(baseline, [markdownPrefixes[0]!]) };
 const lastPrefix = { ours: measure(ours, [reply]), marked: measure(baseline, [markdown]) };
@@ -118,11 +143,9 @@ const tokens = baseline(markdown);
 console.log(
   `reply: ${Buffer.byteLength(reply)} bytes, ${ours(reply).data.length} story chunks; as markdown ${Buffer.byteLength(markdown)} bytes, ${tokens.length} block tokens (${tokens.filter((token) => token.type === "heading").length} headings); streamed in ${PREFIXES} growing prefixes`,
 );
+console.log(`whole reply once:   ours / marked = ${verdict(whole.ratio)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`);
 console.log(
-  `whole reply once:   ours / marked = ${verdict(whole.ours / whole.marked)}   (ours ${ms(whole.ours)}, marked ${ms(whole.marked)})`,
-);
-console.log(
-  `all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ours / stream.marked)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`,
+  `all ${PREFIXES} prefixes:   ours / marked = ${verdict(stream.ratio)}   (ours ${ms(stream.ours)}, marked ${ms(stream.marked)})`,
 );
 console.log(
   `all ${PREFIXES} prefixes, ${STREAM_RUNS} runs of ${INNER_REPETITIONS} alternating readings: ours / marked = ${streamRuns.map(ratio).join(", ")} → ${streamRuns.filter((value) => value <= GOAL).length} of ${STREAM_RUNS} within ${GOAL}: ${streamRuns.every((value) => value <= GOAL) ? "met" : "not met"}`,
