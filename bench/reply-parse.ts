@@ -49,22 +49,18 @@ const baseline = (text: string) => marked.lexer(text);
 
 let sink = 0;
 
-/** How many times `texts` are read in one sample of `run`, so that a sample lasts long enough to time. */
-function repeatsFor(run: (text: string) => unknown, texts: readonly string[]): number {
-  let repeats = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
-    if (performance.now() - start > 40) return repeats;
-    repeats *= 2;
-  }
-}
-
 /** One sample: ms per reading of `texts`, over `repeats` readings. */
 function sampleMs(run: (text: string) => unknown, texts: readonly string[], repeats: number): number {
   const start = performance.now();
   for (let r = 0; r < repeats; r += 1) for (const text of texts) sink += (run(text) as unknown[] | object) ? 1 : 0;
   return (performance.now() - start) / repeats;
+}
+
+/** How many times `texts` are read in one sample of `run`, so that a sample lasts long enough to time. */
+function repeatsFor(run: (text: string) => unknown, texts: readonly string[]): number {
+  let repeats = 1;
+  while (sampleMs(run, texts, repeats) * repeats <= 40) repeats *= 2;
+  return repeats;
 }
 
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
