@@ -48,6 +48,21 @@ export default tseslint.config(
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
+    // A failed poll prints what it got, and a found element prints its whole React tree: slow enough to
+    // run a wait out on a busy machine. Ask whether the element is on the screen instead.
+    files: ["**/__tests__/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy)$/] > MemberExpression.callee > CallExpression.object[callee.name='expect'] > CallExpression[callee.property.name=/^query/]",
+          message: "Inside waitFor, assert a query's absence with .not.toBeOnTheScreen().",
+        },
+      ],
+    },
+  },
+  {
     // Metro and Jest read their settings as CommonJS.
     files: ["*.config.js"],
     languageOptions: { sourceType: "commonjs" },

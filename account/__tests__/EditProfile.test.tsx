@@ -36,7 +36,7 @@ async function save() {
   await act(async () => {
     fireEvent.press(screen.getByTestId("edit-profile-save"));
   });
-  await waitFor(() => expect(screen.queryByTestId("edit-profile-saving")).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId("edit-profile-saving")).not.toBeOnTheScreen());
 }
 
 async function pick(picture = PICTURE) {
@@ -213,7 +213,7 @@ describe("EditProfile", () => {
     fireEvent.press(screen.getByTestId("edit-profile-avatar"));
     expect(fakeImagePicker.opened).toBe(0);
     await act(async () => pending.resolve({ status: "SUCCESS", data: null }));
-    await waitFor(() => expect(screen.queryByTestId("edit-profile-saving")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("edit-profile-saving")).not.toBeOnTheScreen());
     expect(sent(harness)).toHaveLength(1);
     expect(screen.getByTestId("edit-profile-username").props.editable).toBe(true);
   });

@@ -49,6 +49,10 @@ const highlighted = () =>
     .map((row) => String(row.props.testID).replace("mode-row-", ""));
 
 describe("ChatModeSlideUpMenu", () => {
+  // The sheet closes on a timer: the test's clock runs it, however busy the machine is.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it("offers visual novel and text while video visuals are off", () => {
     renderSheet();
     expect(rows()).toEqual(["visual", "text"]);
@@ -102,8 +106,8 @@ describe("ChatModeSlideUpMenu", () => {
     expect(highlighted()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId("mode-sheet-save")));
     expect(saved).toEqual(["ADULT"]);
-    await waitFor(() => expect(closed.count).toBe(1));
-    expect(screen.queryByTestId("mode-sheet")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("mode-sheet")).not.toBeOnTheScreen());
+    expect(closed.count).toBe(1);
   });
 
   it("keeps a sub-list choice after going back, saves it, and hides Save inside the sub-list", async () => {
@@ -155,14 +159,12 @@ describe("ChatModeSlideUpMenu", () => {
     ["a drag beyond 100 points closes it", 120, 100, 1],
     ["a quick downward flick closes it", 40, 900, 1],
   ])("%s", async (_label, distance, speed, closes) => {
-    jest.useFakeTimers();
     const { closed, saved } = renderSheet();
     expect(dragDownBy(screen.getByTestId("mode-sheet"), distance, lastMoveMsAt(distance, speed))).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(closed.count).toBe(closes);
     expect(saved).toEqual([]);
     expect(screen.queryByTestId("mode-sheet") === null).toBe(closes === 1);
-    jest.useRealTimers();
   });
 
   it.each([

@@ -46,6 +46,10 @@ beforeEach(() => {
 });
 
 describe("CharacterActionMenu", () => {
+  // The menu closes on a timer: the test's clock runs it, however busy the machine is.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ["the author", testUser("user-author"), "user-author", true],
     ["someone else", testUser("user-reader"), "user-author", false],
@@ -73,8 +77,8 @@ describe("CharacterActionMenu", () => {
     const { closed } = renderMenu();
     fireEvent.press(await screen.findByTestId("character-menu-view"));
     expect(navigation.navigate).toHaveBeenCalledWith("CharacterProfile", { shortModelID: "00001" });
-    await waitFor(() => expect(closed.count).toBe(1));
-    expect(screen.queryByTestId("character-menu")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("character-menu")).not.toBeOnTheScreen());
+    expect(closed.count).toBe(1);
   });
 
   it("Edit opens the character editor with the model id", async () => {
@@ -110,7 +114,6 @@ describe("CharacterActionMenu", () => {
     ["a drag of 101 points closes", 101, 200, 1],
     ["a flick faster than 1000 pt/s closes", 30, 1001, 1],
   ])("%s", async (_label, distance, velocityY, closes) => {
-    jest.useFakeTimers();
     const { closed } = renderMenu();
     const menu = await screen.findByTestId("character-menu");
     expect(dragDownBy(menu, distance, lastMoveMsAt(distance, velocityY))).toBe(true);
@@ -118,7 +121,6 @@ describe("CharacterActionMenu", () => {
     await act(async () => jest.advanceTimersByTime(2000));
     expect(closed.count).toBe(closes);
     expect(screen.queryByTestId("character-menu") === null).toBe(closes === 1);
-    jest.useRealTimers();
   });
 
   it.each([

@@ -112,7 +112,7 @@ describe("ModelsList", () => {
     act(() => void screen.getByTestId("list").props.onRefresh());
     expect(await screen.findByTestId("loading-icon")).toBeTruthy();
     await act(async () => held.resolve(page(5, 1)));
-    await waitFor(() => expect(screen.queryByTestId("loading-icon")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-icon")).not.toBeOnTheScreen());
     expect(screen.getByText("Character 6")).toBeTruthy();
   });
 

@@ -133,11 +133,13 @@ describe("CharacterProfile", () => {
     await waitFor(() =>
       expect(log.records).toContainEqual({ type: "error", message: "Error toggling favorite", data: { error: "not signed in" } }),
     );
-    expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({
-      checked: false,
-      busy: false,
-      disabled: false,
-    });
+    await waitFor(() =>
+      expect(screen.getByTestId("character-profile-favorite").props.accessibilityState).toMatchObject({
+        checked: false,
+        busy: false,
+        disabled: false,
+      }),
+    );
     expect(screen.getByTestId("character-profile-likes")).toHaveTextContent("88");
   });
 });

@@ -146,8 +146,8 @@ describe("Creator", () => {
     );
     fireEvent.press(await screen.findByText("Follow"));
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith("Error toggling follow status:", expect.anything()));
+    await waitFor(() => expect(screen.getByTestId("follow-button").props.accessibilityState).toMatchObject({ disabled: false }));
     expect(screen.getByText("Follow")).toBeTruthy();
-    expect(screen.getByTestId("follow-button").props.accessibilityState).toMatchObject({ disabled: false });
     consoleError.mockRestore();
   });
 

@@ -149,7 +149,7 @@ describe("BackgroundTab", () => {
     fireEvent.press(screen.getByTestId("background-tile-1"));
     fireEvent.press(screen.getByTestId("background-default"));
     await act(async () => saving.resolve(null));
-    await waitFor(() => expect(screen.queryByTestId("background-selecting")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("background-selecting")).not.toBeOnTheScreen());
     expect(sentBackgrounds(backend)).toEqual([2]);
     expect(selected("background-tile-2")).toBe(true);
     expect(selected("background-default")).toBe(false);
@@ -166,7 +166,7 @@ describe("BackgroundTab", () => {
     if (active !== null) await waitFor(() => expect(selected(`background-tile-${active}`)).toBe(true));
     fireEvent.press(screen.getByTestId(pressed));
     await waitFor(() => expect(sentBackgrounds(backend)).toEqual([sent]));
-    await waitFor(() => expect(screen.queryByTestId("background-selecting")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("background-selecting")).not.toBeOnTheScreen());
     expect(selected("background-default")).toBe(!sent);
   });
 
@@ -179,7 +179,8 @@ describe("BackgroundTab", () => {
     await waitFor(() => expect(selected("background-tile-1")).toBe(true));
     fireEvent.press(screen.getByTestId("background-tile-2"));
     await waitFor(() => expect(Sentry.captureException).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId("background-selecting")).toBeNull();
+    // The overlay clears in the render after the report, not with it.
+    await waitFor(() => expect(screen.queryByTestId("background-selecting")).not.toBeOnTheScreen());
     expect(selected("background-tile-1")).toBe(true);
   });
 
@@ -221,7 +222,7 @@ describe("BackgroundTab", () => {
     fireEvent.press(screen.getByTestId("background-add"));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to upload background:", expect.any(Error)));
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId("loading-icon")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("loading-icon")).not.toBeOnTheScreen());
     expect(tileIds()).toEqual([]);
     fireEvent.press(screen.getByTestId("background-add"));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));

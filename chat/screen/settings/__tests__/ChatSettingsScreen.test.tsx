@@ -254,7 +254,7 @@ describe("new chat", () => {
     });
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
     await waitFor(() => expect(procedures.callsOf("room.createSession")).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId("loading-icon")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-icon")).not.toBeOnTheScreen());
     if (label === "an error envelope") {
       expect(Sentry.captureMessage).toHaveBeenCalledWith("Create Session Error: SESSION_LIMIT", {
         level: "error",
@@ -269,7 +269,7 @@ describe("new chat", () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId("chat-new-chat-tab"));
     await waitFor(() => expect(procedures.callsOf("room.createSession")).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId("loading-icon")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("loading-icon")).not.toBeOnTheScreen());
   });
 });
 
@@ -316,6 +316,6 @@ describe("the chat mode row", () => {
     await act(async () => fireEvent.press(screen.getByTestId("mode-sheet-save")));
     expect(settings.updateMessagingMode).toHaveBeenCalledWith("VISUAL" satisfies MessagingMode);
     expect(chat.state.updateMessages).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByTestId("mode-sheet")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("mode-sheet")).not.toBeOnTheScreen());
   });
 });
