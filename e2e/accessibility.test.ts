@@ -20,6 +20,7 @@ import {
   type AppUnderTest,
   setRoomAffection,
   TINY_PNG,
+  waitForFollowerCount,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -146,6 +147,7 @@ for (const theme of ["light", "dark"] as const) {
     const creator = page.getByTestId("route-Creator");
     await creator.getByTestId("creator-username").waitFor();
     await auditScreen(page, "creator page");
+    await waitForFollowerCount(creator);
     await creator.getByTestId("profile-followers").click();
     await page.getByTestId("route-FollowingFollowers").getByTestId("follow-tab-followers").waitFor();
     await auditScreen(page, "follow lists");

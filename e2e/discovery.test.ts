@@ -32,22 +32,39 @@ async function waitForCards(page: Page, names: string[]): Promise<void> {
   );
 }
 
-/** Turns the mouse wheel over the grid until it has shown its end; a busy browser can drop a turn. */
-async function wheelToGridEnd(page: Page): Promise<void> {
+/**
+ * Turns the mouse wheel over the grid until it has shown its end and the next page has come, as a
+ * user would turn it back and down again. A busy browser can drop a turn, or end the scroll before
+ * the list has caught up with the first page, and the list asks for more only on a scroll.
+ */
+async function wheelGridToNextPage(page: Page): Promise<void> {
   const grid = await page.getByTestId("discover-grid").elementHandle();
   assert.ok(grid);
   const reachedEnd = (node: Element) =>
     node.scrollHeight > node.clientHeight && node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+  let reachedOnce = false;
   for (let turn = 0; turn < 5; turn += 1) {
     await grid.hover();
+    if (reachedOnce) await page.mouse.wheel(0, -3000);
     await page.mouse.wheel(0, 3000);
     const reached = await page.waitForFunction(reachedEnd, grid, { timeout: 5_000 }).then(
       () => true,
       () => false,
     );
-    if (reached) return;
+    if (!reached) continue;
+    reachedOnce = true;
+    const paged = await cards(page)
+      .nth(19)
+      .waitFor({ timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (paged) return;
   }
-  assert.fail("the wheel never scrolled the grid to its end");
+  assert.fail(
+    reachedOnce ? "wheeling the grid to its end never brought the next page" : "the wheel never scrolled the grid to its end",
+  );
 }
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute("data-testid");
@@ -91,8 +108,7 @@ test("Discover loads, pages on scroll, narrows by name and by chip, and a card o
   const picture = await page.getByTestId("character-card").first().locator("img").first().getAttribute("src");
   assert.match(picture ?? "", /\/cdn-cgi\/image\/width=200\/http:\/\/127\.0\.0\.1:\d+\/media\//);
 
-  await wheelToGridEnd(page);
-  await cards(page).nth(19).waitFor();
+  await wheelGridToNextPage(page);
 
   const search = page.getByTestId("discover-search");
   await search.fill("orla");

@@ -241,6 +241,11 @@ export async function tabTo(page: Page, testId: string, backwards = false): Prom
   assert.fail(`Tab never reached ${testId}; the focus is on ${await focusedTestId(page)}`);
 }
 
+/** Waits for a profile's follower count: the count opens the follow lists only once the profile's record has come. */
+export async function waitForFollowerCount(profile: Locator): Promise<void> {
+  await profile.getByTestId("profile-followers-number").filter({ hasText: /\d/ }).waitFor();
+}
+
 /** Turns a feature flag on for the page's origin, as the debugger's switch would; takes effect at the next load. */
 export async function enableFeatureFlag(page: Page, feature: string): Promise<void> {
   await page.evaluate((name) => {

@@ -16,6 +16,7 @@ import {
   waitForApp,
   type AppUnderTest,
   setRoomAffection,
+  waitForFollowerCount,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -260,7 +261,14 @@ test("each tab, profile, follow list, chat and chat settings takes the focus on 
       },
     ],
     ["mia_writes", click("character-profile-author")],
-    ["mia_writes", async () => page.getByTestId("route-Creator").getByTestId("profile-followers").click()],
+    [
+      "mia_writes",
+      async () => {
+        const creator = page.getByTestId("route-Creator");
+        await waitForFollowerCount(creator);
+        await creator.getByTestId("profile-followers").click();
+      },
+    ],
     // Coming back to a screen moves the focus to its heading again.
     ["mia_writes", click("follow-lists-back")],
     ["Mia", async () => page.getByTestId("route-Creator").getByTestId("creator-back").click()],

@@ -17,6 +17,7 @@ import {
   waitForFocusIn,
   waitForFocusOn,
   type AppUnderTest,
+  waitForFollowerCount,
 } from "./harness";
 
 let app: AppUnderTest;
@@ -110,6 +111,7 @@ test("in-app links by Enter: the chat's author, a character's author and a follo
   await profiles.keyboard.press("Enter");
   const page2 = profiles.getByTestId("route-Creator");
   await page2.getByTestId("creator-username").waitFor();
+  await waitForFollowerCount(page2);
   await page2.getByTestId("profile-followers").focus();
   await profiles.keyboard.press("Enter");
   const follows = profiles.getByTestId("route-FollowingFollowers");
