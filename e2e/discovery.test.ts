@@ -32,6 +32,16 @@ async function waitForCards(page: Page, names: string[]): Promise<void> {
   );
 }
 
+/** Whether the grid's second page (its 20th card) shows within five seconds. */
+const nextPageShown = (page: Page) =>
+  cards(page)
+    .nth(19)
+    .waitFor({ timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+
 /**
  * Turns the mouse wheel over the grid until it has shown its end and the next page has come, as a
  * user would turn it back and down again. A busy browser can drop a turn, or end the scroll before
@@ -53,14 +63,7 @@ async function wheelGridToNextPage(page: Page): Promise<void> {
     );
     if (!reached) continue;
     reachedOnce = true;
-    const paged = await cards(page)
-      .nth(19)
-      .waitFor({ timeout: 5_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (paged) return;
+    if (await nextPageShown(page)) return;
   }
   assert.fail(
     reachedOnce ? "wheeling the grid to its end never brought the next page" : "the wheel never scrolled the grid to its end",
@@ -85,14 +88,7 @@ async function flingGridToEnd(page: Page): Promise<void> {
       node.scrollTop = node.scrollHeight;
       node.dispatchEvent(new Event("scroll"));
     });
-    const paged = await cards(page)
-      .nth(19)
-      .waitFor({ timeout: 5_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (paged) return;
+    if (await nextPageShown(page)) return;
   }
   assert.fail("flinging the grid to its end never brought the next page");
 }
